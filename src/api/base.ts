@@ -1,0 +1,109 @@
+import { API_BASE_URL } from '@/config/settings';
+import { readStoredToken } from '@/api/session';
+
+export { API_BASE_URL };
+
+export type RequestOptions = {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string | FormData;
+};
+
+// Characters of the URL Standard's form serializer that stay as they are: ASCII letters, digits and *-._
+const FORM_SAFE = /[A-Za-z0-9*\-._]/;
+
+function utf8Escape(codePoint: number): string {
+  const bytes: number[] = [];
+  if (codePoint < 0x80) bytes.push(codePoint);
+  else if (codePoint < 0x800) bytes.push(0xc0 | (codePoint >> 6), 0x80 | (codePoint & 0x3f));
+  else if (codePoint < 0x10000)
+    bytes.push(0xe0 | (codePoint >> 12), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f));
+  else
+    bytes.push(
+      0xf0 | (codePoint >> 18),
+      0x80 | ((codePoint >> 12) & 0x3f),
+      0x80 | ((codePoint >> 6) & 0x3f),
+      0x80 | (codePoint & 0x3f),
+    );
+  return bytes.map((b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join('');
+}
+
+/** application/x-www-form-urlencoded serialisation of one name or value (lone surrogates become U+FFFD). */
+export function formEncode(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0x20) {
+      out += '+';
+      continue;
+    }
+    if (unit < 0x80 && FORM_SAFE.test(text[i])) {
+      out += text[i];
+      continue;
+    }
+    let codePoint = unit;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        codePoint = 0x10000 + ((unit - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else codePoint = 0xfffd;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) codePoint = 0xfffd;
+    out += utf8Escape(codePoint);
+  }
+  return out;
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return String(value);
+}
+
+/** Name=value pairs joined by "&", skipping null and absent values; no leading "?". */
+export function encodeForm(record: Record<string, unknown> | null | undefined): string {
+  if (!record) return '';
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(record)) {
+    if (value === null || value === undefined) continue;
+    pairs.push(`${formEncode(name)}=${formEncode(textForm(value))}`);
+  }
+  return pairs.join('&');
+}
+
+/** "" or "?" followed by the form-encoded pairs. */
+export function buildQuery(record?: Record<string, unknown> | null): string {
+  const encoded = encodeForm(record);
+  return encoded ? `?${encoded}` : '';
+}
+
+function mergeHeaders(callerHeaders: Record<string, string> | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const callerNames = Object.keys(callerHeaders ?? {}).map((name) => name.toLowerCase());
+  if (!callerNames.includes('accept')) headers.Accept = 'application/json';
+  return { ...headers, ...callerHeaders };
+}
+
+/**
+ * The one way to the backend: joins the path to API_BASE_URL, adds the stored token and
+ * returns the parsed JSON answer whatever the HTTP status.
+ */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const token = await readStoredToken();
+  let address = API_BASE_URL + path;
+  if (token) {
+    // Encoded so that a token holding "&", "+", "#" or "%" reaches the backend whole.
+    address += (path.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token);
+  }
+  const response = await fetch(address, {
+    method: options.method ?? 'GET',
+    headers: mergeHeaders(options.headers),
+    body: options.body,
+  });
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`API Error: ${response.status}`);
+  }
+}

@@ -1,0 +1,93 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { APP_LANG } from '@/api/session';
+import { translations, type LanguageCode, type TranslationKey } from '@/config/translations';
+import { showAlert } from '@/platform/dialogs';
+import { direction } from '@/platform/direction';
+import { keyValue } from '@/platform/keyValue';
+
+export type { LanguageCode, TranslationKey };
+
+export const LANGUAGES: Record<LanguageCode, { name: string; nativeName: string; flag: string; rtl: boolean }> = {
+  en: { name: 'English', nativeName: 'English', flag: '🇺🇸', rtl: false },
+  es: { name: 'Spanish', nativeName: 'Español', flag: '🇪🇸', rtl: false },
+  fr: { name: 'French', nativeName: 'Français', flag: '🇫🇷', rtl: false },
+  ar: { name: 'Arabic', nativeName: 'العربية', flag: '🇸🇦', rtl: true },
+};
+
+const DEFAULT_LANGUAGE: LanguageCode = 'en';
+
+export function isLanguageCode(value: unknown): value is LanguageCode {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(LANGUAGES, value);
+}
+
+/** The text of `key` in `lang`, else the English text, else nothing. */
+export function translate(lang: LanguageCode, key: TranslationKey): string | undefined {
+  const own = (translations[lang] as Partial<Record<string, string>>)[key];
+  if (own !== undefined) return own;
+  return (translations.en as Partial<Record<string, string>>)[key];
+}
+
+export type LanguageContextValue = {
+  lang: LanguageCode;
+  isRTL: boolean;
+  t: (key: TranslationKey) => string | undefined;
+  setLanguage: (code: LanguageCode) => Promise<void>;
+};
+
+const DEFAULT_VALUE: LanguageContextValue = {
+  lang: DEFAULT_LANGUAGE,
+  isRTL: false,
+  t: (key) => translate(DEFAULT_LANGUAGE, key),
+  setLanguage: async () => undefined,
+};
+
+const LanguageContext = createContext<LanguageContextValue>(DEFAULT_VALUE);
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [lang, setLang] = useState<LanguageCode>(DEFAULT_LANGUAGE);
+
+  useEffect(() => {
+    let active = true;
+    keyValue
+      .read(APP_LANG)
+      .then((stored) => {
+        if (!active) return;
+        // Only the four codes are ever written; anything else counts as English.
+        const code = isLanguageCode(stored) ? stored : DEFAULT_LANGUAGE;
+        setLang(code);
+        if (direction.isRTL() !== LANGUAGES[code].rtl) direction.forceRTL(LANGUAGES[code].rtl);
+      })
+      .catch(() => {
+        // Unreadable choice: stay in English and leave the direction alone.
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const setLanguage = useCallback(
+    async (code: LanguageCode) => {
+      const wasRTL = LANGUAGES[lang].rtl;
+      const willBeRTL = LANGUAGES[code].rtl;
+      await keyValue.write(APP_LANG, code);
+      setLang(code);
+      if (wasRTL !== willBeRTL) {
+        direction.forceRTL(willBeRTL);
+        showAlert('Restart Required', 'Please restart the app to apply the RTL layout change.', [{ text: 'OK' }]);
+      }
+    },
+    [lang],
+  );
+
+  const value = useMemo<LanguageContextValue>(
+    () => ({ lang, isRTL: LANGUAGES[lang].rtl, t: (key) => translate(lang, key), setLanguage }),
+    [lang, setLanguage],
+  );
+
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useLanguage(): LanguageContextValue {
+  return useContext(LanguageContext);
+}

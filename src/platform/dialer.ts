@@ -1,0 +1,5 @@
+import { Linking } from 'react-native';
+
+export const dialer = {
+  call: (phone: string): Promise<void> => Linking.openURL(`tel:${phone}`),
+};

@@ -1,0 +1,41 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '@/config/Colors';
+import { tabBarMetrics } from '@/shell/tabBarMetrics';
+
+/** The raised centre button: opens the point of sale over the tabs and never selects its own place. */
+export default function CreateButton() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View testID="create-button-area" style={[styles.area, { marginTop: tabBarMetrics(bottom).createLift }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Create Order"
+        onPress={() => router.push('/order/Create')}
+        style={styles.button}
+      >
+        <MaterialIcons name="add" size={30} color={COLORS.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: COLORS.primary,
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+});

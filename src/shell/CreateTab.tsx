@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/ui/theme';
+
+/** Stands behind the centre place, which the centre button never selects. */
+export default function CreateTab() {
+  const palette = usePalette();
+  return (
+    <View style={[styles.center, { backgroundColor: palette.background }]}>
+      <Text style={[styles.title, { color: palette.text }]}>Create Order</Text>
+      <Text style={[styles.sub, { color: palette.textMuted }]}>Coming soon</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '700' },
+  sub: { fontSize: 14, marginTop: 6 },
+});

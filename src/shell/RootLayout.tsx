@@ -1,0 +1,59 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import { PUSH_APP_ID } from '@/config/settings';
+import { LanguageProvider } from '@/context/LanguageContext';
+import { DialogHost } from '@/platform/dialogs';
+import { push, type PushClickListener } from '@/platform/push';
+import { splash } from '@/platform/splash';
+
+// Keep the splash up until the root has been laid out once.
+splash.hold().catch(() => undefined);
+
+const onNotificationClick: PushClickListener = (event) => {
+  console.log('OneSignal: notification clicked:', event);
+};
+
+function hideSplash() {
+  splash.hide().catch(() => undefined);
+}
+
+export default function RootLayout() {
+  const scheme = useColorScheme();
+  const dark = scheme === 'dark';
+
+  useEffect(() => {
+    // Fire and forget: start-up never waits for the push client or the permission answer.
+    push.setVerboseLogging();
+    push.initialize(PUSH_APP_ID);
+    void push.requestPermission(false);
+    push.addClickListener(onNotificationClick);
+    return () => push.removeClickListener(onNotificationClick);
+  }, []);
+
+  return (
+    <View style={styles.root} onLayout={hideSplash}>
+      <LanguageProvider>
+        <ThemeProvider value={dark ? DarkTheme : DefaultTheme}>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="auth/Login" />
+            <Stack.Screen name="auth/Signup" />
+            <Stack.Screen name="auth/Forgot" />
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="home/Home" />
+            <Stack.Screen name="order/Create" />
+            <Stack.Screen name="order/Detail" />
+            <Stack.Screen name="product/Product" />
+          </Stack>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <DialogHost />
+        </ThemeProvider>
+      </LanguageProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

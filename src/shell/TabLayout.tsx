@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Tabs } from 'expo-router/js-tabs';
+import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
+import CreateButton from '@/shell/CreateButton';
+import { tabBarMetrics } from '@/shell/tabBarMetrics';
+import { usePalette } from '@/ui/theme';
+
+type GlyphName = keyof typeof MaterialIcons.glyphMap;
+
+function glyph(name: GlyphName) {
+  function TabGlyph({ color, size }: { color: ColorValue; size: number }) {
+    return <MaterialIcons name={name} color={color} size={size} />;
+  }
+  return TabGlyph;
+}
+
+export default function TabLayout() {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  const { bottom } = useSafeAreaInsets();
+  const metrics = tabBarMetrics(bottom);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: COLORS.primary,
+        tabBarInactiveTintColor: COLORS.gray,
+        tabBarStyle: {
+          height: metrics.height,
+          paddingBottom: metrics.paddingBottom,
+          paddingTop: metrics.paddingTop,
+          backgroundColor: palette.card,
+          borderTopColor: palette.border,
+          borderTopWidth: 1,
+        },
+      }}
+    >
+      <Tabs.Screen name="index" options={{ title: t('tab_home'), tabBarIcon: glyph('home') }} />
+      <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: glyph('restaurant-menu') }} />
+      <Tabs.Screen
+        name="create"
+        options={{ title: '', tabBarButton: () => <CreateButton />, tabBarAccessibilityLabel: 'Create Order' }}
+      />
+      <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: glyph('history') }} />
+      <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: glyph('settings') }} />
+    </Tabs>
+  );
+}

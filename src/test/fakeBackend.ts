@@ -1,0 +1,133 @@
+// The network, faked at the fetch boundary: every request is recorded, and answers come from
+// per-path handlers. A path with no handler fails the call like a dropped connection.
+import { API_BASE_URL } from '@/config/settings';
+import { multipartParts, type MultipartPart } from '@/api/multipart';
+
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  /** The address after API_BASE_URL, without the query: "store/homepage". */
+  path: string;
+  /** The raw query text after "?", token included. */
+  queryString: string;
+  /** Query pairs in order, token left out. */
+  query: [string, string][];
+  token: string | null;
+  headers: Record<string, string>;
+  /** A text body as sent. */
+  body?: string;
+  /** A multipart body as the app built it. */
+  parts?: MultipartPart[];
+};
+
+/** What a handler may answer: any JSON value, or one of the special answers below. */
+export type Answer = unknown;
+
+const RAW = Symbol('raw');
+const FAIL = Symbol('fail');
+type RawAnswer = { [RAW]: true; status: number; text: string };
+type FailAnswer = { [FAIL]: true; error: Error };
+
+/** An answer with this status and body text, taken as it is (not JSON-encoded). */
+export function raw(status: number, text: string): RawAnswer {
+  return { [RAW]: true, status, text };
+}
+
+/** A call that cannot be made: fetch rejects with this error. */
+export function networkError(message = 'Network request failed'): FailAnswer {
+  return { [FAIL]: true, error: new TypeError(message) };
+}
+
+/** An answer that never arrives. */
+export function never(): Promise<never> {
+  return new Promise(() => undefined);
+}
+
+export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+export function deferred<T = Answer>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Handler = (req: RecordedRequest) => Answer | Promise<Answer>;
+
+const handlers = new Map<string, Handler>();
+export const requests: RecordedRequest[] = [];
+
+function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!headers) return out;
+  if (headers instanceof Headers) headers.forEach((value, name) => (out[name] = value));
+  else if (Array.isArray(headers)) for (const [name, value] of headers) out[name] = value;
+  else Object.assign(out, headers);
+  return out;
+}
+
+async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const url = String(input);
+  const rest = url.startsWith(API_BASE_URL) ? url.slice(API_BASE_URL.length) : url;
+  const [path, queryString = ''] = rest.split(/\?(.*)/s, 2);
+  const params = new URLSearchParams(queryString);
+  const query = [...params.entries()].filter(([name]) => name !== 'token');
+  const req: RecordedRequest = {
+    method: init.method ?? 'GET',
+    url,
+    path,
+    queryString,
+    query,
+    token: params.get('token'),
+    headers: headerRecord(init.headers),
+  };
+  if (typeof init.body === 'string') req.body = init.body;
+  else if (init.body instanceof FormData) req.parts = multipartParts(init.body);
+  requests.push(req);
+
+  const handler = handlers.get(path);
+  if (!handler) throw new TypeError(`fake backend: no answer for ${req.method} ${path}`);
+  const answer = await handler(req);
+  if (answer && typeof answer === 'object' && FAIL in answer) throw (answer as FailAnswer).error;
+  if (answer && typeof answer === 'object' && RAW in answer) {
+    const { status, text } = answer as RawAnswer;
+    return new Response(status === 204 ? null : text, { status });
+  }
+  return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+}
+
+export const fakeBackend = {
+  /** Answer every call to `path` ("store/homepage") with a value or a handler of the request. */
+  on(path: string, answer: Answer | Handler): void {
+    handlers.set(path, typeof answer === 'function' ? (answer as Handler) : () => answer);
+  },
+  /** Answer the next calls to `path` one by one, then keep giving the last. */
+  sequence(path: string, answers: (Answer | Handler)[]): void {
+    let index = 0;
+    handlers.set(path, (req) => {
+      const answer = answers[Math.min(index++, answers.length - 1)];
+      return typeof answer === 'function' ? (answer as Handler)(req) : answer;
+    });
+  },
+  requestsTo(path: string): RecordedRequest[] {
+    return requests.filter((req) => req.path === path);
+  },
+  reset(): void {
+    handlers.clear();
+    requests.length = 0;
+  },
+  fetch: fakeFetch,
+};
+
+/** The JSON body of a recorded request. */
+export function jsonBody(req: RecordedRequest): unknown {
+  return req.body === undefined ? undefined : JSON.parse(req.body);
+}
+
+/** The text fields of a multipart request, in order. */
+export function formFields(req: RecordedRequest): [string, string][] {
+  return (req.parts ?? []).flatMap((part) => ('value' in part ? [[part.name, part.value] as [string, string]] : []));
+}

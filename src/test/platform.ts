@@ -1,0 +1,85 @@
+// In-memory stand-ins for the phone facilities, installed for every test by setup.ts.
+// Each method is a jest.fn so a test can make one call fail (`mockRejectedValueOnce`) or inspect calls.
+import type { DialogButton } from '@/platform/dialogs';
+import type { PickedImage } from '@/platform/imagePicker';
+
+export const credentialStore = new Map<string, string>();
+export const keyValueStore = new Map<string, string>();
+
+export const credentials = {
+  read: jest.fn(),
+  write: jest.fn(),
+  remove: jest.fn(),
+};
+
+export const keyValue = {
+  read: jest.fn(),
+  write: jest.fn(),
+  remove: jest.fn(),
+  removeMany: jest.fn(),
+};
+
+export const push = {
+  setVerboseLogging: jest.fn(),
+  initialize: jest.fn(),
+  requestPermission: jest.fn(),
+  addClickListener: jest.fn(),
+  removeClickListener: jest.fn(),
+  login: jest.fn(),
+  addTag: jest.fn(),
+};
+
+export type ShownAlert = { title: string; message?: string; buttons?: DialogButton[] };
+export const alerts: ShownAlert[] = [];
+export const dialogs = { showAlert: jest.fn() };
+
+export const imagePicker = {
+  requestPermission: jest.fn(),
+  pick: jest.fn<Promise<PickedImage | null>, [unknown]>(),
+};
+
+export const dialer = { call: jest.fn() };
+
+/** The direction the app started in; `forceRTL` only records what the next start would use. */
+export const directionState = { isRTL: false, forced: undefined as boolean | undefined };
+export const direction = { isRTL: jest.fn(), forceRTL: jest.fn() };
+
+export const splash = { hold: jest.fn(), hide: jest.fn() };
+
+/** Back to empty stores and default behaviour; run before every test. */
+export function resetPlatform(): void {
+  credentialStore.clear();
+  keyValueStore.clear();
+  alerts.length = 0;
+  directionState.isRTL = false;
+  directionState.forced = undefined;
+
+  const all = [credentials, keyValue, push, dialogs, imagePicker, dialer, direction, splash];
+  for (const group of all) for (const fn of Object.values(group)) (fn as jest.Mock).mockReset();
+
+  credentials.read.mockImplementation(async (name: string) => credentialStore.get(name) ?? null);
+  credentials.write.mockImplementation(async (name: string, value: string) => void credentialStore.set(name, value));
+  credentials.remove.mockImplementation(async (name: string) => void credentialStore.delete(name));
+
+  keyValue.read.mockImplementation(async (key: string) => keyValueStore.get(key) ?? null);
+  keyValue.write.mockImplementation(async (key: string, value: string) => void keyValueStore.set(key, value));
+  keyValue.remove.mockImplementation(async (key: string) => void keyValueStore.delete(key));
+  keyValue.removeMany.mockImplementation(async (keys: string[]) => keys.forEach((key) => keyValueStore.delete(key)));
+
+  push.requestPermission.mockResolvedValue(true);
+  dialogs.showAlert.mockImplementation((title: string, message?: string, buttons?: DialogButton[]) => {
+    alerts.push({ title, message, buttons });
+  });
+  imagePicker.requestPermission.mockResolvedValue(true);
+  imagePicker.pick.mockResolvedValue(null);
+  dialer.call.mockResolvedValue(undefined);
+  direction.isRTL.mockImplementation(() => directionState.isRTL);
+  direction.forceRTL.mockImplementation((rtl: boolean) => {
+    directionState.forced = rtl;
+  });
+  splash.hold.mockResolvedValue(undefined);
+  splash.hide.mockResolvedValue(undefined);
+}
+
+// Modules that call a facility while they load (the root holds the splash) need the defaults at once.
+resetPlatform();

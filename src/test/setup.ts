@@ -1,0 +1,23 @@
+import { fakeBackend } from '@/test/fakeBackend';
+import { resetPlatform } from '@/test/platform';
+
+jest.mock('@/platform/credentials', () => ({ credentials: jest.requireActual('@/test/platform').credentials }));
+jest.mock('@/platform/keyValue', () => ({ keyValue: jest.requireActual('@/test/platform').keyValue }));
+jest.mock('@/platform/push', () => ({ push: jest.requireActual('@/test/platform').push }));
+jest.mock('@/platform/dialogs', () => ({
+  showAlert: jest.requireActual('@/test/platform').dialogs.showAlert,
+  DialogHost: () => null,
+}));
+jest.mock('@/platform/imagePicker', () => ({ imagePicker: jest.requireActual('@/test/platform').imagePicker }));
+jest.mock('@/platform/dialer', () => ({ dialer: jest.requireActual('@/test/platform').dialer }));
+jest.mock('@/platform/direction', () => ({ direction: jest.requireActual('@/test/platform').direction }));
+jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/test/platform').splash }));
+
+// The devserver's own tests talk to a real server over HTTP and keep the real fetch.
+const usesRealNetwork = expect.getState().testPath?.includes('/devserver/') ?? false;
+
+beforeEach(() => {
+  resetPlatform();
+  fakeBackend.reset();
+  if (!usesRealNetwork) global.fetch = jest.fn(fakeBackend.fetch) as typeof fetch;
+});
