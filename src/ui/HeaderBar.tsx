@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '@/config/Colors';
+
+type Props = {
+  title?: ReactNode;
+  /** Shows the back arrow ("arrow-back") when given. */
+  onBack?: () => void;
+  /** Centre the title between the back arrow and the end slot. */
+  centerTitle?: boolean;
+  /** Drawn at the end of the band (the right, or the left in a right-to-left layout). */
+  end?: ReactNode;
+  /** Replaces the title row's middle entirely (the dashboard draws its own). */
+  children?: ReactNode;
+};
+
+/** The band in the primary colour at the top of a screen, under the status bar. */
+export default function HeaderBar({ title, onBack, centerTitle, end, children }: Props) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: top + 10 }]}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10} style={styles.back}>
+          {/* The arrow points to where "back" is: mirrored in a right-to-left layout. */}
+          <MaterialIcons
+            name="arrow-back"
+            size={24}
+            color={COLORS.white}
+            style={I18nManager.isRTL ? styles.mirrored : undefined}
+          />
+        </Pressable>
+      ) : null}
+      <View style={[styles.middle, centerTitle && styles.centered]}>
+        {children ??
+          (typeof title === 'string' ? (
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          ) : (
+            title
+          ))}
+      </View>
+      {end ? <View style={styles.end}>{end}</View> : centerTitle && onBack ? <View style={styles.spacer} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: COLORS.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 14,
+    gap: 12,
+  },
+  back: { paddingVertical: 4 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  middle: { flex: 1, minWidth: 0 },
+  centered: { alignItems: 'center' },
+  title: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
+  end: { flexShrink: 0 },
+  spacer: { width: 24 },
+});

@@ -1,0 +1,44 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Shows a small white spinner instead of the label and takes no taps. */
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** The spoken label when it differs from the text (defaults to the text). */
+  accessibilityLabel?: string;
+};
+
+/** The main action of a screen, in the primary colour. */
+export default function PrimaryButton({ label, onPress, busy, disabled, style, accessibilityLabel }: Props) {
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!inactive, busy: !!busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.button, inactive && styles.dimmed, style]}
+    >
+      {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 12,
+    minHeight: 50,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+});
