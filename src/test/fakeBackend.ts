@@ -100,6 +100,8 @@ async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Prom
 }
 
 export const fakeBackend = {
+  /** Every request so far, in order. */
+  requests,
   /** Answer every call to `path` ("store/homepage") with a value or a handler of the request. */
   on(path: string, answer: Answer | Handler): void {
     handlers.set(path, typeof answer === 'function' ? (answer as Handler) : () => answer);

@@ -1,0 +1,97 @@
+import { act, waitFor } from 'expo-router/testing-library';
+
+import {
+  APP_LANG,
+  CATE,
+  CURRENCY,
+  FULL_SESSION_KEYS,
+  IDATA,
+  isRefusal,
+  ODATA,
+  readStoredToken,
+  SHORT_SESSION_KEYS,
+  signOutToLogin,
+  STORE_DATA,
+  STORE_ID,
+  STORE_INFO,
+  STORE_NAME,
+  STORE_TOKEN,
+  UNIT,
+} from '@/api/session';
+import { credentials, credentialStore, keyValue, keyValueStore } from '@/test/platform';
+import { renderApp } from '@/test/render';
+
+describe('readStoredToken', () => {
+  test('moves a token left in the plain store into the protected one', async () => {
+    keyValueStore.set(STORE_TOKEN, 'old-install');
+    await expect(readStoredToken()).resolves.toBe('old-install');
+    expect(credentialStore.get(STORE_TOKEN)).toBe('old-install');
+    expect(keyValueStore.has(STORE_TOKEN)).toBe(false);
+
+    keyValue.read.mockClear();
+    await expect(readStoredToken()).resolves.toBe('old-install');
+    expect(keyValue.read).not.toHaveBeenCalled();
+  });
+
+  test('a protected token wins and nothing is moved', async () => {
+    credentialStore.set(STORE_TOKEN, 'new');
+    keyValueStore.set(STORE_TOKEN, 'stale');
+    await expect(readStoredToken()).resolves.toBe('new');
+    expect(keyValueStore.get(STORE_TOKEN)).toBe('stale');
+  });
+
+  test('no token anywhere gives null', async () => {
+    await expect(readStoredToken()).resolves.toBeNull();
+  });
+
+  test('a failed move fails the read and leaves the old token where it was', async () => {
+    keyValueStore.set(STORE_TOKEN, 'old-install');
+    credentials.write.mockRejectedValueOnce(new Error('keystore full'));
+    await expect(readStoredToken()).rejects.toThrow('keystore full');
+    expect(keyValueStore.get(STORE_TOKEN)).toBe('old-install');
+  });
+});
+
+describe('signOutToLogin', () => {
+  const everything = () => {
+    credentialStore.set(STORE_TOKEN, 'tok');
+    for (const key of [STORE_TOKEN, STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG, ODATA, STORE_DATA, IDATA]) {
+      keyValueStore.set(key, 'x');
+    }
+  };
+
+  test.each([
+    ['short', SHORT_SESSION_KEYS, [CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG, ODATA, STORE_DATA, IDATA]],
+    ['full', FULL_SESSION_KEYS, [APP_LANG, ODATA, STORE_DATA, IDATA]],
+  ])('the %s set removes its keys, keeps the rest and shows Login', async (_name, keys, kept) => {
+    everything();
+    const app = renderApp('/modal');
+    await act(() => signOutToLogin(keys));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+    expect([...keyValueStore.keys()].sort()).toEqual([...kept].sort());
+    expect(keyValue.removeMany).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed removal leaves the route alone', async () => {
+    everything();
+    keyValue.removeMany.mockRejectedValueOnce(new Error('disk'));
+    const app = renderApp('/modal');
+    await act(async () => {
+      await expect(signOutToLogin(FULL_SESSION_KEYS)).rejects.toThrow('disk');
+    });
+    expect(app.getPathname()).toBe('/modal');
+  });
+});
+
+test.each([
+  [{ error: 'Unauthorized' }, true],
+  [{ error: 'unauthorized' }, false],
+  [{ error: 'Unauthorized ' }, false],
+  [{ msg: 'Unauthorized' }, false],
+  [null, false],
+  ['Unauthorized', false],
+  [[{ error: 'Unauthorized' }], false],
+])('isRefusal(%p) is %p', (answer, expected) => {
+  expect(isRefusal(answer)).toBe(expected);
+});

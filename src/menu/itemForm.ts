@@ -1,0 +1,114 @@
+import { asRecord, readId, readText } from '@/api/read';
+import type { UploadFile } from '@/api/multipart';
+
+export type Sizes = [string, string, string];
+
+/** What the product editor holds; the item form is made from it on save. */
+export type ItemDraft = {
+  /** The edited item's id; null in add mode. */
+  editId: unknown;
+  /** The chosen category id as it arrived; null when none is chosen. */
+  category: unknown;
+  name: string;
+  description: string;
+  foodType: number;
+  units: Sizes;
+  prices: Sizes;
+};
+
+export const EMPTY_DRAFT: ItemDraft = {
+  editId: null,
+  category: null,
+  name: '',
+  description: '',
+  foodType: 0,
+  units: ['', '', ''],
+  prices: ['', '', ''],
+};
+
+/** An identifier worth keeping: a text or a finite number, not empty. */
+function presentId(value: unknown): unknown {
+  return readId(value) === '' ? null : value;
+}
+
+function readFoodType(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/**
+ * The editor's starting state from the `idata` hand-over (a management item as JSON text).
+ * Missing, null or mistyped fields keep their empty value; unreadable text gives add mode.
+ */
+export function draftFromStoredItem(json: string | null): ItemDraft {
+  if (json == null) return EMPTY_DRAFT;
+  let item: Record<string, unknown> | null;
+  try {
+    item = asRecord(JSON.parse(json));
+  } catch {
+    item = null;
+  }
+  if (!item) return EMPTY_DRAFT;
+  return {
+    editId: presentId(item.id),
+    category: presentId(item.cate_id),
+    name: readText(item.name),
+    description: readText(item.desc),
+    foodType: readFoodType(item.food_type),
+    units: [readText(item.unit1), readText(item.unit2), readText(item.unit3)],
+    prices: [readText(item.s_price), readText(item.m_price), readText(item.l_price)],
+  };
+}
+
+export type DraftProblem = 'Item name is required.' | 'Please select a category.';
+
+/** The first reason the draft cannot be saved, checked in this order; null when it can. */
+export function draftProblem(draft: ItemDraft): DraftProblem | null {
+  if (draft.name.trim() === '') return 'Item name is required.';
+  if (draft.category == null) return 'Please select a category.';
+  return null;
+}
+
+/**
+ * The `addProduct` form, fields in the order the backend reads them. An empty price is null so
+ * that the multipart builder leaves it out; an empty unit stays as empty text.
+ */
+export function itemFormPayload(draft: ItemDraft): Record<string, string | null> {
+  const price = (text: string) => (text === '' ? null : text);
+  return {
+    category_id: readId(draft.category),
+    name: draft.name.trim(),
+    description: draft.description.trim(),
+    food_type: String(draft.foodType),
+    unit1: draft.units[0],
+    unit2: draft.units[1],
+    unit3: draft.units[2],
+    small_price: price(draft.prices[0]),
+    medium_price: price(draft.prices[1]),
+    large_price: price(draft.prices[2]),
+  };
+}
+
+/** `type` of `addProduct`: the edited item's id, or "add" for a new item. */
+export function saveType(draft: ItemDraft): unknown {
+  return draft.editId == null ? 'add' : draft.editId;
+}
+
+/**
+ * The extension of a picked image: the text after the last "." of the address's last path
+ * segment, case kept; "jpg" when there is none (web pickers give blob: addresses without one).
+ */
+export function imageExtension(uri: string): string {
+  const path = uri.split(/[?#]/, 1)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  const extension = dot < 0 ? '' : segment.slice(dot + 1);
+  return extension === '' ? 'jpg' : extension;
+}
+
+/** The picked image as it goes up: "item_<milliseconds>.<extension>", "image/<extension>". */
+export function pickedImageFile(uri: string, nowMs: number): UploadFile {
+  const extension = imageExtension(uri);
+  return { uri, name: `item_${nowMs}.${extension}`, type: `image/${extension}` };
+}

@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+
+type Props = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  /** Shows a small spinner instead, dimmed, and takes no taps. */
+  busy?: boolean;
+  color?: string;
+};
+
+/** A full-width button with an icon before its label. */
+export default function ActionButton({ icon, label, onPress, busy = false, color = COLORS.primary }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }, busy && styles.dimmed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={COLORS.white} />
+      ) : (
+        <>
+          <MaterialIcons name={icon} size={20} color={COLORS.white} />
+          <Text style={styles.label}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 50,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+  },
+  dimmed: { opacity: 0.6 },
+  label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+});

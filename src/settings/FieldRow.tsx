@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  /** Every row but the last of its card has a separator below it. */
+  last?: boolean;
+};
+
+/** One labelled field of a settings card. */
+export default function FieldRow({ icon, label, value, onChangeText, placeholder, keyboardType, secure, last }: Props) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border }]}>
+      <View style={styles.iconBox}>
+        <MaterialIcons name={icon} size={20} color={COLORS.primary} />
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
+        <TextInput
+          accessibilityRole="text"
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={palette.textMuted}
+          keyboardType={keyboardType ?? 'default'}
+          secureTextEntry={secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          numberOfLines={1}
+          style={[styles.input, { color: palette.text }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  // The primary colour at about 10% opacity.
+  iconBox: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: `${COLORS.primary}1A`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, minWidth: 0 },
+  label: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
+  input: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0 },
+});

@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  flag: string;
+  nativeName: string;
+  /** The English name. */
+  name: string;
+  rtl: boolean;
+  selected: boolean;
+  onPress: () => void;
+};
+
+/** One choice of the language list, with a radio mark for the current language. */
+export default function LanguageRow({ flag, nativeName, name, rtl, selected, onPress }: Props) {
+  const palette = usePalette();
+  const detail = rtl ? `${name} · RTL` : name;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={nativeName === name ? name : `${nativeName}, ${name}`}
+      accessibilityState={{ checked: selected, selected }}
+      onPress={onPress}
+      style={[
+        styles.row,
+        { backgroundColor: palette.card, borderColor: selected ? COLORS.primary : palette.border },
+      ]}
+    >
+      <Text style={styles.flag}>{flag}</Text>
+      <View style={styles.names}>
+        <Text style={[styles.nativeName, { color: palette.text }]}>{nativeName}</Text>
+        <Text style={[styles.detail, { color: palette.textMuted }]}>{detail}</Text>
+      </View>
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={selected ? COLORS.primary : palette.textMuted}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  flag: { fontSize: 26 },
+  names: { flex: 1, minWidth: 0 },
+  nativeName: { fontSize: 16, fontWeight: '600' },
+  detail: { fontSize: 13, marginTop: 2 },
+});

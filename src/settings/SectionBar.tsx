@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import type { TranslationKey } from '@/context/LanguageContext';
+import { usePalette } from '@/ui/theme';
+
+export type SettingsSection = 'info' | 'password' | 'language' | 'logout';
+
+/** The sign-out entry is always drawn in this red, current or not. */
+export const SIGN_OUT_RED = '#ef4444';
+
+export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: keyof typeof MaterialIcons.glyphMap }[] = [
+  { key: 'info', label: 'personal_info', icon: 'person' },
+  { key: 'password', label: 'password', icon: 'lock' },
+  { key: 'language', label: 'language', icon: 'language' },
+  { key: 'logout', label: 'logout', icon: 'logout' },
+];
+
+type Props = {
+  current: SettingsSection;
+  onSelect: (section: SettingsSection) => void;
+  t: (key: TranslationKey) => string | undefined;
+};
+
+/** The row of settings sections under the header; the current one is underlined. */
+export default function SectionBar({ current, onSelect, t }: Props) {
+  const palette = usePalette();
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { backgroundColor: palette.card, borderBottomColor: palette.border }]}>
+      {SECTIONS.map((section) => {
+        const selected = section.key === current;
+        const color = section.key === 'logout' ? SIGN_OUT_RED : selected ? COLORS.primary : palette.textMuted;
+        const label = t(section.label) ?? '';
+        return (
+          <Pressable
+            key={section.key}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(section.key)}
+            style={[styles.entry, selected && { borderBottomColor: color }]}
+          >
+            <MaterialIcons name={section.icon} size={20} color={color} />
+            <Text numberOfLines={1} style={[styles.label, { color }, selected && styles.bold]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  entry: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 10,
+    paddingBottom: 8,
+    gap: 3,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  label: { fontSize: 12 },
+  bold: { fontWeight: '700' },
+});

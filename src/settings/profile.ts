@@ -1,0 +1,128 @@
+import { asRecord, readText, type UnknownRecord } from '@/api/read';
+
+/** The four profile fields of the settings screen, as typed. */
+export type ProfileFields = { name: string; phone: string; email: string; address: string };
+
+export const EMPTY_PROFILE: ProfileFields = { name: '', phone: '', email: '', address: '' };
+
+/** The store id sent as `user_id`; null leaves it out of the query. */
+export type StoreId = string | number | null;
+
+/** The JSON object sent as the `data` of `updateInfo`, members in this order. */
+export type ProfilePayload = {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  fix_km: unknown;
+  fix_amount: unknown;
+  per_km: unknown;
+  max_km: unknown;
+  password?: string;
+};
+
+const PROFILE_KEYS = ['name', 'phone', 'email', 'address'] as const;
+
+/** What the screen takes from the stored record: the record, its id and the four fields. */
+export type StoredProfile = { record: UnknownRecord; storeId: StoreId; fields: ProfileFields };
+
+/** The cached store record, or null when the text is not a JSON object (the screen then keeps what it has). */
+export function readStoredProfile(text: string): StoredProfile | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const record = asRecord(parsed);
+  if (!record) return null;
+  const id = record.id;
+  const storeId = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null;
+  return {
+    record,
+    storeId,
+    fields: {
+      name: readText(record.name),
+      phone: readText(record.phone),
+      email: readText(record.email),
+      address: readText(record.address),
+    },
+  };
+}
+
+// The four delivery settings are not edited here, but the backend expects them back with every update.
+function storedSettings(record: UnknownRecord | null) {
+  const setting = (key: string) => record?.[key] ?? 0;
+  return {
+    fix_km: setting('fix_km'),
+    fix_amount: setting('fix_amount'),
+    per_km: setting('per_km'),
+    max_km: setting('max_km'),
+  };
+}
+
+/** The payload of a profile save: the four fields trimmed, then the stored settings. */
+export function profileSavePayload(fields: ProfileFields, record: UnknownRecord | null): ProfilePayload {
+  return {
+    name: fields.name.trim(),
+    phone: fields.phone.trim(),
+    email: fields.email.trim(),
+    address: fields.address.trim(),
+    ...storedSettings(record),
+  };
+}
+
+/**
+ * The payload of a password change: the fields as they stand on the screen, saved or not,
+ * with the stored value for a field left empty, then the stored settings and the trimmed password.
+ */
+export function passwordChangePayload(
+  fields: ProfileFields,
+  record: UnknownRecord | null,
+  newPassword: string,
+): ProfilePayload {
+  const pick = (key: (typeof PROFILE_KEYS)[number]) => (fields[key] !== '' ? fields[key] : readText(record?.[key]));
+  return {
+    name: pick('name'),
+    phone: pick('phone'),
+    email: pick('email'),
+    address: pick('address'),
+    ...storedSettings(record),
+    password: newPassword.trim(),
+  };
+}
+
+/** The old record with the payload written over it; new members go after the old ones. */
+export function mergeStoreRecord(record: UnknownRecord | null, payload: ProfilePayload): UnknownRecord {
+  return { ...(record ?? {}), ...payload };
+}
+
+/** The first failing check of a profile save, as its alert message; the e-mail is checked before the phone. */
+export function profileProblem(fields: ProfileFields): string | null {
+  if (fields.name.trim() === '') return 'Store name is required.';
+  if (fields.email.trim() === '') return 'Email is required.';
+  if (fields.phone.trim() === '') return 'Phone is required.';
+  return null;
+}
+
+export type PasswordProblem = { kind: 'required' | 'weak' | 'mismatch'; message: string };
+
+/** The first failing check of a password change; the length counts UTF-16 units as typed, blanks included. */
+export function passwordProblem(newPassword: string, confirmation: string): PasswordProblem | null {
+  if (newPassword.trim() === '') return { kind: 'required', message: 'Please enter a new password.' };
+  if (newPassword.length < 6) return { kind: 'weak', message: 'Password must be at least 6 characters.' };
+  if (newPassword !== confirmation) return { kind: 'mismatch', message: 'Passwords do not match.' };
+  return null;
+}
+
+/** The text shown for an update that the backend turned down. */
+export function refusalText(answer: unknown): string {
+  const text = readText(asRecord(answer)?.error);
+  return text !== '' ? text : 'Failed to update.';
+}
+
+/** The text shown for a call or storage that failed. */
+export function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message !== '' ? message : 'Something went wrong.';
+}

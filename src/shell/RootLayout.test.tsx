@@ -1,0 +1,51 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { PUSH_APP_ID } from '@/config/settings';
+import { push, splash } from '@/test/platform';
+import { renderApp } from '@/test/render';
+
+test('push starts once in order, a click only logs, and teardown removes the listener', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = renderApp('/modal');
+  await screen.findByText('This is a modal');
+
+  const order = [push.setVerboseLogging, push.initialize, push.requestPermission, push.addClickListener].map(
+    (fn) => fn.mock.invocationCallOrder[0],
+  );
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  expect(push.initialize).toHaveBeenCalledWith(PUSH_APP_ID);
+  expect(push.requestPermission).toHaveBeenCalledWith(false);
+  expect(push.addClickListener).toHaveBeenCalledTimes(1);
+
+  const listener = push.addClickListener.mock.calls[0][0];
+  listener({ notification: { title: 'New order' } });
+  expect(log).toHaveBeenCalledWith('OneSignal: notification clicked:', { notification: { title: 'New order' } });
+  expect(app.getPathname()).toBe('/modal');
+
+  app.unmount();
+  expect(push.removeClickListener).toHaveBeenCalledWith(listener);
+  log.mockRestore();
+});
+
+test('every layout of the root asks the splash to hide, and a failure is ignored', async () => {
+  splash.hide.mockRejectedValueOnce(new Error('no splash'));
+  renderApp('/modal');
+  await screen.findByText('This is a modal');
+  const rootView = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
+  fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } } });
+  fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 2, height: 1, x: 0, y: 0 } } });
+  expect(splash.hide).toHaveBeenCalledTimes(2);
+});
+
+test('after the gate decides, going back does not return to it', async () => {
+  const app = renderApp('/');
+  await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+  expect(router.canGoBack()).toBe(false);
+});
+
+test('the sample screen leads back to the start', async () => {
+  const app = renderApp('/modal');
+  fireEvent.press(await screen.findByRole('link', { name: 'Go to home screen' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+});
