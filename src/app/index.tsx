@@ -1,1 +1,2 @@
 export { default } from '@/shell/Index';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/shell/ModalScreen';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/shell/CreateTab';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

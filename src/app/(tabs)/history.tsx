@@ -1,1 +1,2 @@
 export { default } from '@/orders/History';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

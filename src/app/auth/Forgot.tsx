@@ -1,1 +1,2 @@
 export { default } from '@/auth/Forgot';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/auth/Login';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/auth/Signup';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/orders/Home';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

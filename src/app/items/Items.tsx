@@ -1,1 +1,2 @@
 export { default } from '@/menu/Items';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

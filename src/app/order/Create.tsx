@@ -1,1 +1,2 @@
 export { default } from '@/pos/Create';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/orders/Detail';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/menu/Product';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/settings/Settings';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';
