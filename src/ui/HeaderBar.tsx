@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
+import { direction } from '@/platform/direction';
 
 type Props = {
   title?: ReactNode;
@@ -29,7 +30,7 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children }:
             name="arrow-back"
             size={24}
             color={COLORS.white}
-            style={I18nManager.isRTL ? styles.mirrored : undefined}
+            style={direction.isRTL() ? styles.mirrored : undefined}
           />
         </Pressable>
       ) : null}
