@@ -32,7 +32,7 @@ test('every layout of the root asks the splash to hide, and a failure is ignored
   splash.hide.mockRejectedValueOnce(new Error('no splash'));
   renderApp('/modal');
   await screen.findByText('This is a modal');
-  const rootView = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
+  const rootView = screen.UNSAFE_root.findAll((node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function')[0];
   fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } } });
   fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 2, height: 1, x: 0, y: 0 } } });
   expect(splash.hide).toHaveBeenCalledTimes(2);
