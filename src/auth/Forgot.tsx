@@ -1,5 +1,409 @@
-import Placeholder from '@/ui/Placeholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { Fragment, useRef, useState, type ComponentProps } from 'react';
+import {
+  I18nManager,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController } from '@/api/AuthController';
+import { readForgotAnswer, readUpdatePasswordAnswer } from '@/auth/answers';
+import { applyOtpChange, emptyOtp, isOtpComplete, joinOtp, otpBackspaceFocus } from '@/auth/otp';
+import { passwordStrength, STRENGTH_BAR_COLORS } from '@/auth/strength';
+import { COLORS, type Palette } from '@/config/Colors';
+import { en, type TranslationKey } from '@/config/translations';
+import { useLanguage } from '@/context/LanguageContext';
+import { showAlert } from '@/platform/dialogs';
+import PrimaryButton from '@/ui/PrimaryButton';
+import Toast, { useToast } from '@/ui/Toast';
+import { usePalette } from '@/ui/theme';
+
+type Step = 'email' | 'otp' | 'password';
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const STEPS: readonly Step[] = ['email', 'otp', 'password'];
+
+const STEP_HEAD: Record<Step, { icon: IconName; title: TranslationKey; subtitle: TranslationKey }> = {
+  email: { icon: 'email', title: 'forgot_title', subtitle: 'forgot_sub' },
+  otp: { icon: 'sms', title: 'verify_otp', subtitle: 'otp_sub' },
+  password: { icon: 'lock-reset', title: 'new_password', subtitle: 'new_pass_sub' },
+};
+
+function leaveScreen() {
+  // Opened straight from an address there is nothing to go back to: Login is where this screen comes from.
+  if (router.canGoBack()) router.back();
+  else router.replace('/auth/Login');
+}
+
+function Progress({ current, palette }: { current: number; palette: Palette }) {
+  return (
+    <View accessible accessibilityLabel={`Step ${current + 1} of ${STEPS.length}`} style={styles.progress}>
+      {STEPS.map((step, index) => {
+        const finished = index < current;
+        const reached = index <= current;
+        return (
+          <Fragment key={step}>
+            {index > 0 ? (
+              <View style={[styles.line, { backgroundColor: index - 1 < current ? COLORS.primary : palette.border }]} />
+            ) : null}
+            <View style={[styles.dot, { backgroundColor: reached ? COLORS.primary : palette.border }]}>
+              {finished ? (
+                <MaterialIcons name="check" size={16} color={COLORS.white} />
+              ) : (
+                <Text style={[styles.dotNumber, { color: reached ? COLORS.white : palette.textMuted }]}>{index + 1}</Text>
+              )}
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+function StrengthMeter({ password, label, palette }: { password: string; label: string; palette: Palette }) {
+  const { lit } = passwordStrength(password);
+  return (
+    <View style={styles.meter}>
+      <View style={styles.bars}>
+        {STRENGTH_BAR_COLORS.map((color, index) => (
+          <View
+            key={color}
+            testID={`strength-bar-${index + 1}`}
+            style={[styles.bar, { backgroundColor: index < lit ? color : palette.border }]}
+          />
+        ))}
+      </View>
+      <Text style={[styles.meterLabel, { color: palette.textMuted }]}>{label}</Text>
+    </View>
+  );
+}
 
 export default function Forgot() {
-  return <Placeholder name="Forgot" />;
+  const { t } = useLanguage();
+  const text = (key: TranslationKey) => t(key) ?? en[key];
+  const palette = usePalette();
+  const { top, bottom } = useSafeAreaInsets();
+
+  const [step, setStep] = useState<Step>('email');
+  const [email, setEmail] = useState('');
+  const [userId, setUserId] = useState<string | number | null>(0);
+  const [digits, setDigits] = useState<string[]>(emptyOtp);
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [showNew, setShowNew] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [sending, setSending] = useState(false);
+  const { toast, showToast } = useToast();
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  const handleSendOtp = async () => {
+    if (!email.trim()) {
+      showToast(text('enter_email'), 'error');
+      return;
+    }
+    setSending(true);
+    try {
+      const outcome = readForgotAnswer(await AuthController.forgot(email));
+      if (outcome.sent) {
+        setUserId(outcome.userId);
+        setStep('otp');
+        showToast(outcome.message, 'info');
+      } else {
+        showToast(outcome.message, 'error');
+      }
+    } catch {
+      showAlert(text('error'), 'Failed to connect to server');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const handleOtpChange = (index: number, value: string) => {
+    const change = applyOtpChange(digits, index, value);
+    setDigits(change.digits);
+    if (change.focus !== null) boxes.current[change.focus]?.focus();
+  };
+
+  const handleOtpKeyPress = (index: number, key: string) => {
+    const target = otpBackspaceFocus(digits, index, key);
+    if (target !== null) boxes.current[target]?.focus();
+  };
+
+  const handleVerifyOtp = () => {
+    if (!isOtpComplete(digits)) {
+      showToast('Please enter the 4-digit OTP', 'error');
+      return;
+    }
+    // No request here: the code travels with the new password.
+    setStep('password');
+  };
+
+  const handleReset = async () => {
+    if (!newPassword.trim()) {
+      showToast('Please enter a new password', 'error');
+      return;
+    }
+    if (newPassword.length < 6) {
+      showToast('Password must be at least 6 characters', 'error');
+      return;
+    }
+    if (newPassword !== confirmation) {
+      showToast('Passwords do not match', 'error');
+      return;
+    }
+    setSending(true);
+    try {
+      const outcome = readUpdatePasswordAnswer(
+        await AuthController.updatePassword(userId, { password: newPassword, otp: joinOtp(digits) }),
+      );
+      if (outcome.updated) {
+        showAlert(text('success'), text('password_updated'), [
+          { text: text('login_btn'), onPress: () => router.replace('/auth/Login') },
+        ]);
+      } else {
+        showToast(outcome.message, 'error');
+      }
+    } catch {
+      showAlert(text('error'), 'Failed to connect to server');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const handleBack = () => {
+    if (step === 'otp') {
+      setStep('email');
+      setDigits(emptyOtp());
+    } else if (step === 'password') {
+      setStep('otp');
+    } else {
+      leaveScreen();
+    }
+  };
+
+  const head = STEP_HEAD[step];
+  const fieldStyle = [styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.border }];
+  const strengthLabel = text(passwordStrength(newPassword).label);
+
+  const eye = (shown: boolean, toggle: () => void, what: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${what}`}
+      onPress={toggle}
+      hitSlop={10}
+    >
+      <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={20} color={palette.textMuted} />
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingTop: top + 8, paddingBottom: bottom + 96 }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={handleBack}
+            hitSlop={10}
+            style={styles.back}
+          >
+            <MaterialIcons
+              name="arrow-back"
+              size={26}
+              color={palette.text}
+              style={I18nManager.isRTL ? styles.mirrored : undefined}
+            />
+          </Pressable>
+
+          <View style={styles.head}>
+            <View style={styles.emblem}>
+              <MaterialIcons name={head.icon} size={38} color={COLORS.white} />
+            </View>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              {text(head.title)}
+            </Text>
+            <Text style={[styles.subtitle, { color: palette.textMuted }]}>{text(head.subtitle)}</Text>
+          </View>
+
+          <Progress current={STEPS.indexOf(step)} palette={palette} />
+
+          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            {step === 'email' ? (
+              <>
+                <Text style={[styles.label, { color: palette.text }]}>{text('email_address')}</Text>
+                <View style={fieldStyle}>
+                  <TextInput
+                    accessibilityLabel={text('email_address')}
+                    value={email}
+                    onChangeText={setEmail}
+                    placeholder={text('enter_reg_email')}
+                    placeholderTextColor={palette.textMuted}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    style={[styles.input, { color: palette.text }]}
+                  />
+                </View>
+                <PrimaryButton label={text('send_otp')} onPress={handleSendOtp} busy={sending} />
+              </>
+            ) : null}
+
+            {step === 'otp' ? (
+              <>
+                <Text style={[styles.sentTo, { color: palette.textMuted }]}>
+                  {text('otp_sent_to')} <Text style={styles.sentEmail}>{email}</Text>
+                </Text>
+                <View style={styles.boxes}>
+                  {digits.map((digit, index) => (
+                    <TextInput
+                      key={index}
+                      ref={(box) => {
+                        boxes.current[index] = box;
+                      }}
+                      accessibilityLabel={`OTP digit ${index + 1}`}
+                      value={digit}
+                      onChangeText={(value) => handleOtpChange(index, value)}
+                      onKeyPress={(event) => handleOtpKeyPress(index, event.nativeEvent.key)}
+                      maxLength={1}
+                      keyboardType="number-pad"
+                      selectTextOnFocus
+                      autoComplete="one-time-code"
+                      textContentType="oneTimeCode"
+                      style={[
+                        styles.box,
+                        {
+                          color: palette.text,
+                          backgroundColor: palette.inputBackground,
+                          borderColor: digit ? COLORS.primary : palette.border,
+                        },
+                      ]}
+                    />
+                  ))}
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={text('resend_otp')}
+                  accessibilityState={{ disabled: sending }}
+                  disabled={sending}
+                  onPress={handleSendOtp}
+                  hitSlop={6}
+                  style={[styles.resend, sending && styles.dimmed]}
+                >
+                  <Text style={styles.link}>{text('resend_otp')}</Text>
+                </Pressable>
+                <PrimaryButton label={text('verify_otp')} onPress={handleVerifyOtp} />
+              </>
+            ) : null}
+
+            {step === 'password' ? (
+              <>
+                <Text style={[styles.label, { color: palette.text }]}>{text('new_password')}</Text>
+                <View style={fieldStyle}>
+                  <TextInput
+                    accessibilityLabel={text('new_password')}
+                    value={newPassword}
+                    onChangeText={setNewPassword}
+                    placeholder={text('min_6_chars')}
+                    placeholderTextColor={palette.textMuted}
+                    secureTextEntry={!showNew}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="new-password"
+                    textContentType="newPassword"
+                    style={[styles.input, { color: palette.text }]}
+                  />
+                  {eye(showNew, () => setShowNew((shown) => !shown), text('new_password'))}
+                </View>
+
+                <Text style={[styles.label, { color: palette.text }]}>{text('confirm_password')}</Text>
+                <View style={fieldStyle}>
+                  <TextInput
+                    accessibilityLabel={text('confirm_password')}
+                    value={confirmation}
+                    onChangeText={setConfirmation}
+                    placeholder={text('re_enter_password')}
+                    placeholderTextColor={palette.textMuted}
+                    secureTextEntry={!showConfirmation}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="new-password"
+                    textContentType="newPassword"
+                    style={[styles.input, { color: palette.text }]}
+                  />
+                  {eye(showConfirmation, () => setShowConfirmation((shown) => !shown), text('confirm_password'))}
+                </View>
+
+                {newPassword !== '' ? (
+                  <StrengthMeter password={newPassword} label={strengthLabel} palette={palette} />
+                ) : null}
+
+                <PrimaryButton label={text('update_password')} onPress={handleReset} busy={sending} />
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Toast toast={toast} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  head: { alignItems: 'center', marginBottom: 20 },
+  emblem: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  subtitle: { fontSize: 14, marginTop: 4, textAlign: 'center' },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  dot: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  dotNumber: { fontSize: 13, fontWeight: '700' },
+  line: { width: 44, height: 3, borderRadius: 2, marginHorizontal: 6 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
+  sentTo: { fontSize: 14, textAlign: 'center', marginBottom: 18 },
+  sentEmail: { color: COLORS.primary, fontWeight: '700' },
+  // A code reads left to right in every language, so box 1 stays on the left in Arabic too.
+  boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 12, marginBottom: 16 },
+  box: { width: 56, height: 56, borderWidth: 2, borderRadius: 12, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  resend: { alignSelf: 'center', marginBottom: 18 },
+  dimmed: { opacity: 0.6 },
+  link: { color: COLORS.primary, fontWeight: '700' },
+  meter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -4, marginBottom: 18 },
+  bars: { flex: 1, flexDirection: 'row', gap: 6 },
+  bar: { flex: 1, height: 6, borderRadius: 3 },
+  meterLabel: { fontSize: 13, fontWeight: '600', minWidth: 52, textAlign: 'auto' },
+});

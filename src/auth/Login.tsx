@@ -1,5 +1,196 @@
-import Placeholder from '@/ui/Placeholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController } from '@/api/AuthController';
+import { saveStoredToken, STORE_ID, STORE_NAME } from '@/api/session';
+import { readLoginAnswer } from '@/auth/answers';
+import { COLORS } from '@/config/Colors';
+import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
+import { en, type TranslationKey } from '@/config/translations';
+import { useLanguage } from '@/context/LanguageContext';
+import { showAlert } from '@/platform/dialogs';
+import { keyValue } from '@/platform/keyValue';
+import { push } from '@/platform/push';
+import PrimaryButton from '@/ui/PrimaryButton';
+import Toast, { useToast } from '@/ui/Toast';
+import { usePalette } from '@/ui/theme';
 
 export default function Login() {
-  return <Placeholder name="Login" />;
+  const { t } = useLanguage();
+  const text = (key: TranslationKey) => t(key) ?? en[key];
+  const palette = usePalette();
+  const { top, bottom } = useSafeAreaInsets();
+
+  const [email, setEmail] = useState(DEV_LOGIN_EMAIL);
+  const [password, setPassword] = useState(DEV_LOGIN_PASSWORD);
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const { toast, showToast } = useToast();
+
+  const handleLogin = async () => {
+    if (!email.trim()) {
+      showAlert(text('error'), 'Please enter your email');
+      return;
+    }
+    if (!password.trim()) {
+      showAlert(text('error'), 'Please enter your password');
+      return;
+    }
+    setBusy(true);
+    try {
+      // The controller trims the e-mail; the password goes as typed.
+      const outcome = readLoginAnswer(await AuthController.login(email, password));
+      if (outcome.kind === 'empty') throw new Error('empty sign-in answer');
+      if (outcome.kind === 'refused') {
+        showToast(outcome.message, 'error');
+        return;
+      }
+      await saveStoredToken(outcome.token);
+      await keyValue.write(STORE_ID, outcome.id);
+      await keyValue.write(STORE_NAME, outcome.name);
+      push.login('user_' + outcome.id);
+      push.addTag('user_id', outcome.id);
+      router.replace('/(tabs)');
+    } catch {
+      showAlert('Error', 'Failed to connect to server');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const fieldStyle = [styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.border }];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingTop: top + 48, paddingBottom: bottom + 96 }]}
+        >
+          <View style={styles.brand}>
+            <View style={styles.badge}>
+              <MaterialIcons name="store" size={44} color={COLORS.white} />
+            </View>
+            <Text style={styles.brandTitle}>{text('store_partner')}</Text>
+            <Text style={[styles.brandSub, { color: palette.textMuted }]}>{text('manage_orders_menu')}</Text>
+          </View>
+
+          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+              {text('sign_in')}
+            </Text>
+
+            <Text style={[styles.label, { color: palette.text }]}>{text('email_address')}</Text>
+            <View style={fieldStyle}>
+              <MaterialIcons name="email" size={20} color={palette.textMuted} />
+              <TextInput
+                accessibilityLabel={text('email_address')}
+                value={email}
+                onChangeText={setEmail}
+                placeholder={text('enter_email')}
+                placeholderTextColor={palette.textMuted}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                style={[styles.input, { color: palette.text }]}
+              />
+            </View>
+
+            <Text style={[styles.label, { color: palette.text }]}>{text('password')}</Text>
+            <View style={fieldStyle}>
+              <MaterialIcons name="lock" size={20} color={palette.textMuted} />
+              <TextInput
+                accessibilityLabel={text('password')}
+                value={password}
+                onChangeText={setPassword}
+                placeholder={text('enter_password')}
+                placeholderTextColor={palette.textMuted}
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                style={[styles.input, { color: palette.text }]}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                onPress={() => setShowPassword((shown) => !shown)}
+                hitSlop={10}
+              >
+                <MaterialIcons
+                  name={showPassword ? 'visibility' : 'visibility-off'}
+                  size={20}
+                  color={palette.textMuted}
+                />
+              </Pressable>
+            </View>
+
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={text('forgot_password')}
+              onPress={() => router.push('/auth/Forgot')}
+              hitSlop={6}
+              style={styles.forgot}
+            >
+              <Text style={styles.link}>{text('forgot_password')}</Text>
+            </Pressable>
+
+            <PrimaryButton label={text('sign_in')} onPress={handleLogin} busy={busy} />
+          </View>
+
+          <View style={styles.footer}>
+            <Text style={{ color: palette.textMuted }}>{text('dont_have_account')} </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={text('register_store')}
+              onPress={() => router.push('/auth/Signup')}
+              hitSlop={6}
+            >
+              <Text style={styles.link}>{text('register_store')}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Toast toast={toast} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  brand: { alignItems: 'center', marginBottom: 28 },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  brandTitle: { color: COLORS.primary, fontSize: 26, fontWeight: '800' },
+  brandSub: { fontSize: 14, marginTop: 4 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
+  cardTitle: { fontSize: 20, fontWeight: '700', marginBottom: 18 },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
+  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
+  link: { color: COLORS.primary, fontWeight: '700' },
+  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },
+});

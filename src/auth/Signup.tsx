@@ -1,5 +1,238 @@
-import Placeholder from '@/ui/Placeholder';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  I18nManager,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AuthController } from '@/api/AuthController';
+import { readSignupAnswer } from '@/auth/answers';
+import { COLORS } from '@/config/Colors';
+import { showAlert } from '@/platform/dialogs';
+import PrimaryButton from '@/ui/PrimaryButton';
+import { usePalette } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function toLogin() {
+  router.replace('/auth/Login');
+}
+
+function goBack() {
+  // Opened straight from an address there is nothing to go back to: Login is where this screen comes from.
+  if (router.canGoBack()) router.back();
+  else toLogin();
+}
+
+/** One input row: a small icon, then the text field. */
+function Field({ icon, end, ...input }: { icon: IconName; end?: ReactNode } & TextInputProps) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
+      <MaterialIcons name={icon} size={20} color={palette.textMuted} />
+      <TextInput
+        accessibilityLabel={input.placeholder}
+        placeholderTextColor={palette.textMuted}
+        autoCapitalize="none"
+        style={[styles.input, { color: palette.text }]}
+        {...input}
+      />
+      {end}
+    </View>
+  );
+}
 
 export default function Signup() {
-  return <Placeholder name="Signup" />;
+  const palette = usePalette();
+  const { top, bottom } = useSafeAreaInsets();
+
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+
+  const handleSignup = async () => {
+    const problem = !name.trim()
+      ? 'Please enter store name'
+      : !phone.trim()
+        ? 'Please enter phone number'
+        : !address.trim()
+          ? 'Please enter address'
+          : password.length < 6
+            ? 'Password must be at least 6 characters'
+            : null;
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    setSending(true);
+    try {
+      const outcome = readSignupAnswer(
+        await AuthController.signup({
+          data: { name: name.trim(), phone: phone.trim(), address: address.trim(), password },
+          plan_id: 0,
+        }),
+      );
+      if (outcome.accepted) setSubmitted(true);
+      else showAlert('Error', outcome.message);
+    } catch {
+      showAlert('Error', 'Failed to connect to server. Please check your connection.');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const backArrow = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={10} style={styles.back}>
+      <MaterialIcons
+        name="arrow-back"
+        size={26}
+        color={palette.text}
+        style={I18nManager.isRTL ? styles.mirrored : undefined}
+      />
+    </Pressable>
+  );
+
+  if (submitted) {
+    return (
+      <View style={[styles.screen, { backgroundColor: palette.background, paddingTop: top + 8 }]}>
+        {backArrow}
+        <View style={styles.done}>
+          <MaterialIcons name="check-circle" size={88} color={COLORS.primary} />
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            Request Submitted!
+          </Text>
+          <Text style={[styles.doneMessage, { color: palette.textMuted }]}>
+            Once your store is approved by the admin, you will be able to login. We will inform you.
+          </Text>
+          <PrimaryButton label="Back to Sign In" onPress={toLogin} style={styles.doneButton} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingTop: top + 8, paddingBottom: bottom + 32 }]}
+        >
+          {backArrow}
+          <View style={styles.brand}>
+            <View style={styles.emblem}>
+              <MaterialIcons name="storefront" size={40} color={COLORS.white} />
+            </View>
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              Register Your Store
+            </Text>
+            <Text style={[styles.subtitle, { color: palette.textMuted }]}>Join as a store partner</Text>
+          </View>
+
+          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            <Field icon="store" placeholder="Store name" value={name} onChangeText={setName} />
+            <Field
+              icon="phone"
+              placeholder="Phone number"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            <Field
+              icon="location-on"
+              placeholder="Store address"
+              value={address}
+              onChangeText={setAddress}
+              autoComplete="street-address"
+              textContentType="fullStreetAddress"
+            />
+            <Field
+              icon="lock"
+              placeholder="Password (min 6 chars)"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!showPassword}
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              end={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                  onPress={() => setShowPassword((shown) => !shown)}
+                  hitSlop={10}
+                >
+                  <MaterialIcons
+                    name={showPassword ? 'visibility' : 'visibility-off'}
+                    size={20}
+                    color={palette.textMuted}
+                  />
+                </Pressable>
+              }
+            />
+
+            <PrimaryButton label="Submit Application" onPress={handleSignup} busy={sending} style={styles.submit} />
+          </View>
+
+          <View style={styles.footer}>
+            <Text style={{ color: palette.textMuted }}>Already have an account? </Text>
+            <Pressable accessibilityRole="link" accessibilityLabel="Sign In" onPress={toLogin} hitSlop={6}>
+              <Text style={styles.link}>Sign In</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  brand: { alignItems: 'center', marginBottom: 24 },
+  emblem: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  subtitle: { fontSize: 14, marginTop: 4 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 14,
+  },
+  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
+  submit: { marginTop: 8 },
+  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },
+  link: { color: COLORS.primary, fontWeight: '700' },
+  done: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
+  doneMessage: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  doneButton: { alignSelf: 'stretch', marginTop: 12 },
+});

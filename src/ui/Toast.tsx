@@ -51,6 +51,7 @@ export default function Toast({ toast }: { toast: ToastMessage | null }) {
   return (
     <View
       key={toast.key}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={toast.message}
