@@ -25,6 +25,8 @@ const e2e = read('e2e.json');
 if (e2e && e2e.stats) {
   passed += e2e.stats.expected + (e2e.stats.flaky || 0);
   failed += e2e.stats.unexpected;
+  // a run that broke before its tests (no browser, a failed build) reports errors, not tests
+  failed += (e2e.errors || []).length;
 }
 
 console.log(`tests: ${passed} passed, ${failed} failed`);

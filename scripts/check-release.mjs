@@ -1,5 +1,6 @@
 // Builds the web app as a release and fails on anything that must not ship: the development
-// sign-in values, source maps, or a plain-HTTP backend address.
+// sign-in values, source maps, or a plain-HTTP backend address. The bundler's cache is cleared
+// first: it does not notice a changed EXPO_PUBLIC_* value.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -13,7 +14,7 @@ const DEV_PASSWORD = 'Release-Check-Dev-Password-7f3a';
 const BACKEND = 'https://api.release-check.invalid/api/';
 
 rmSync(out, { recursive: true, force: true });
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {

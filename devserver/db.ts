@@ -1,0 +1,130 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY,
+  email TEXT UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  approved INTEGER NOT NULL DEFAULT 0,
+  open INTEGER NOT NULL DEFAULT 1,
+  delivery_by INTEGER NOT NULL DEFAULT 0,
+  fix_km REAL NOT NULL DEFAULT 0,
+  fix_amount REAL NOT NULL DEFAULT 0,
+  per_km REAL NOT NULL DEFAULT 0,
+  max_km REAL NOT NULL DEFAULT 0,
+  currency TEXT NOT NULL DEFAULT '$',
+  plan_id INTEGER NOT NULL DEFAULT 0,
+  img TEXT NOT NULL DEFAULT '',
+  lat REAL,
+  lng REAL,
+  units TEXT NOT NULL DEFAULT '[]',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reset_codes (
+  store_id INTEGER PRIMARY KEY REFERENCES stores(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS items (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  cate_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  descr TEXT NOT NULL DEFAULT '',
+  food_type INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,
+  img TEXT NOT NULL DEFAULT '',
+  unit1 TEXT NOT NULL DEFAULT '',
+  unit2 TEXT NOT NULL DEFAULT '',
+  unit3 TEXT NOT NULL DEFAULT '',
+  s_price REAL,
+  m_price REAL,
+  l_price REAL
+);
+CREATE INDEX IF NOT EXISTS items_by_store ON items(store_id, cate_id);
+CREATE TABLE IF NOT EXISTS addons (
+  id INTEGER PRIMARY KEY,
+  item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  price REAL NOT NULL DEFAULT 0,
+  cate TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS riders (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  status INTEGER NOT NULL DEFAULT 0,
+  otp INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  notes TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  order_date TEXT NOT NULL DEFAULT '',
+  currency TEXT NOT NULL DEFAULT '$',
+  discount REAL NOT NULL DEFAULT 0,
+  d_charges REAL NOT NULL DEFAULT 0,
+  total REAL NOT NULL DEFAULT 0,
+  ecash REAL NOT NULL DEFAULT 0,
+  payable REAL NOT NULL DEFAULT 0,
+  pay INTEGER NOT NULL DEFAULT 1,
+  dboy INTEGER REFERENCES riders(id) ON DELETE SET NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_store ON orders(store_id, status);
+CREATE TABLE IF NOT EXISTS order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  item_id INTEGER,
+  item TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT '',
+  qty INTEGER NOT NULL,
+  price REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS order_addons (
+  id INTEGER PRIMARY KEY,
+  line_id INTEGER NOT NULL REFERENCES order_lines(id) ON DELETE CASCADE,
+  addon TEXT NOT NULL,
+  qty INTEGER NOT NULL,
+  price REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS images (
+  name TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  data BLOB NOT NULL
+);
+`;
+
+/** Opens (and creates) the store; `:memory:` gives a fresh database that dies with the process. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,72 @@
+// The devserver on its own: `npm run devserver -- [options]`.
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { approveApplication, listApplications } from './admin';
+import { openDatabase } from './db';
+import { DEFAULT_DATA_DIR, describeSignIn, startDevserver } from './start';
+
+const HELP = `Usage: npm run devserver -- [options]
+  --port N             port to listen on (default: $PORT or 8080; 0 picks a free one)
+  --host H             address to listen on (default: $HOST or 127.0.0.1)
+  --data DIR           folder of the database (default: devserver/data)
+  --memory             keep the data in memory only, fresh on each start
+  --static DIR         also serve this web build (a single-page app)
+  --applications       list the store applications awaiting approval, then exit
+  --approve PHONE=EMAIL  approve the application of PHONE, signing in with EMAIL, then exit`;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      memory: { type: 'boolean', default: false },
+      static: { type: 'string' },
+      applications: { type: 'boolean', default: false },
+      approve: { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) return void console.log(HELP);
+  const dataDir = values.memory ? null : resolve(values.data ?? DEFAULT_DATA_DIR);
+
+  if (values.applications || values.approve) {
+    if (!dataDir) throw new Error('--applications and --approve work on a database folder, not with --memory');
+    const db = openDatabase(resolve(dataDir, 'devserver.sqlite'));
+    try {
+      if (values.approve) {
+        const cut = values.approve.lastIndexOf('=');
+        if (cut < 1) throw new Error('--approve takes PHONE=EMAIL');
+        const app = approveApplication(db, values.approve.slice(0, cut), values.approve.slice(cut + 1));
+        console.log(`approved "${app.name}": it signs in with ${values.approve.slice(cut + 1).trim()} and the password it applied with`);
+      } else {
+        const apps = listApplications(db);
+        if (apps.length === 0) console.log('no application awaits approval');
+        for (const a of apps) console.log(`${a.phone}\t${a.name}\t${a.address}`);
+      }
+    } finally {
+      db.close();
+    }
+    return;
+  }
+
+  const port = Number(values.port ?? process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port ?? process.env.PORT}`);
+  const started = await startDevserver({
+    port,
+    host: values.host ?? process.env.HOST ?? '127.0.0.1',
+    dataDir,
+    staticDir: values.static ? resolve(values.static) : undefined,
+  });
+  console.log(`devserver: API at ${started.origin}/api/ (${dataDir ? `data in ${dataDir}` : 'data in memory'})`);
+  console.log(`devserver: ${describeSignIn(started)}`);
+  const stop = () => void started.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`devserver: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

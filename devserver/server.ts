@@ -1,0 +1,199 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+import { findOperation, runOperation } from './api';
+import type { Db } from './db';
+import { ApiError, fail, sendJson } from './http';
+import { DEMO_ACCOUNT, seedStore } from './seed';
+
+export interface DevServerOptions {
+  db: Db;
+  /** A web build to serve beside the API (single-page: unknown paths get its index.html). */
+  staticDir?: string | (() => string | undefined);
+  log?: (line: string) => void;
+  now?: () => number;
+  /** Lets the browser tests ask for a fresh copy of the demo store; never on for the demo. */
+  testControl?: boolean;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function cors(res: ServerResponse): void {
+  // The web app runs on another origin while developing (expo start --web); the token travels in
+  // the query, not in a cookie, so any origin may call.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function serveImage(db: Db, name: string, req: IncomingMessage, res: ServerResponse): void {
+  const row = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/.test(name)
+    ? (db.prepare('SELECT type, data FROM images WHERE name = ?').get(name) as { type: string; data: Buffer } | undefined)
+    : undefined;
+  if (!row) return sendJson(res, 404, { error: 'Image not found' });
+  res.writeHead(200, {
+    'Content-Type': row.type,
+    'Content-Length': row.data.length,
+    'X-Content-Type-Options': 'nosniff',
+    // names are never reused, so a picture never changes under its name
+    'Cache-Control': 'public, max-age=86400, immutable',
+  });
+  res.end(req.method === 'HEAD' ? undefined : row.data);
+}
+
+function serveStatic(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
+  let rel: string;
+  try {
+    rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+  } catch {
+    return sendJson(res, 400, { error: 'The address is not well formed' });
+  }
+  const file = join(root, rel);
+  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return sendJson(res, 404, { error: 'Not found' });
+  let target = file;
+  let stat = safeStat(target);
+  if (!stat?.isFile()) {
+    // a route of the app (/auth/Login) gets the app; a missing asset (/x.js) is a 404
+    if (extname(rel) !== '') return sendJson(res, 404, { error: 'Not found' });
+    target = join(root, 'index.html');
+    stat = safeStat(target);
+    if (!stat?.isFile()) return sendJson(res, 404, { error: 'The web app is not built' });
+  }
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stat.size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') return void res.end();
+  createReadStream(target).pipe(res);
+}
+
+function safeStat(path: string) {
+  try {
+    return statSync(path);
+  } catch {
+    return null;
+  }
+}
+
+export function createDevServer(opts: DevServerOptions): Server {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const now = opts.now ?? Date.now;
+  let storeCopies = 0;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
+    const url = new URL(req.url ?? '/', 'http://devserver.invalid');
+    const path = url.pathname;
+
+    if (path.startsWith('/api/') || path.startsWith('/upload/')) {
+      cors(res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return 204;
+      }
+    }
+
+    if (path.startsWith('/api/')) {
+      const found = findOperation(path.slice('/api/'.length));
+      if (!found) throw fail(404, 'No such operation');
+      if (req.method !== found.op.method) {
+        res.setHeader('Allow', found.op.method);
+        throw fail(405, `Use ${found.op.method} for this operation`);
+      }
+      const answer = await runOperation(found.op, { db: opts.db, req, query: url.searchParams, pathValue: found.value, now, log });
+      sendJson(res, answer.status ?? 200, answer.body);
+      return answer.status ?? 200;
+    }
+
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !(opts.testControl && path.startsWith('/__e2e/'))) {
+      throw fail(405, 'Only GET and HEAD are served here');
+    }
+
+    if (path.startsWith('/upload/item/')) {
+      serveImage(opts.db, path.slice('/upload/item/'.length), req, res);
+      return res.statusCode;
+    }
+
+    if (opts.testControl && path === '/__e2e/store' && req.method === 'POST') {
+      storeCopies += 1;
+      const email = `store${storeCopies}.${process.pid}@e2e.test`;
+      const id = await seedStore(opts.db, { email, password: DEMO_ACCOUNT.password, name: `Test Kitchen ${storeCopies}`, now: now() });
+      sendJson(res, 200, { id, email, password: DEMO_ACCOUNT.password });
+      return 200;
+    }
+
+    const root = typeof opts.staticDir === 'function' ? opts.staticDir() : opts.staticDir;
+    if (!root) throw fail(404, 'Not found: this devserver serves the API under /api/');
+    serveStatic(normalize(root), path, req, res);
+    return res.statusCode;
+  }
+
+  return createServer((req, res) => {
+    const started = Date.now();
+    // only the path is logged: the query carries the token
+    const where = `${req.method} ${(req.url ?? '/').split('?')[0]}`;
+    handle(req, res)
+      .then((status) => {
+        if ((req.url ?? '').startsWith('/api/')) log(`[http] ${where} ${status} ${Date.now() - started}ms`);
+      })
+      .catch((err: unknown) => {
+        const known = err instanceof ApiError;
+        if (!known) log(`[error] ${where}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+        const status = known ? err.status : 500;
+        if (!res.headersSent) {
+          if (status === 413) res.setHeader('Connection', 'close');
+          sendJson(res, status, known ? err.body : { error: 'The devserver failed on this request', msg: 'Something went wrong' });
+        } else res.destroy();
+        log(`[http] ${where} ${status} ${Date.now() - started}ms`);
+      });
+  });
+}
+
+export interface RunningServer {
+  server: Server;
+  port: number;
+  origin: string;
+  close: () => Promise<void>;
+}
+
+/** Starts listening; 127.0.0.1 unless a host is given, port 0 for any free port. */
+export function listen(server: Server, port: number, host = '127.0.0.1'): Promise<RunningServer> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const actual = (server.address() as AddressInfo).port;
+      const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+      resolve({
+        server,
+        port: actual,
+        origin: `http://${shown}:${actual}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,118 @@
+import { type Page } from '@playwright/test';
+
+import { backgroundBehind, devserverLog, expect, freshStore, signIn, test, TEXTS, waitForResetCode } from './harness';
+
+const RED = 'rgb(229, 57, 53)';
+const BLUE = 'rgb(30, 136, 229)';
+
+async function openReset(page: Page, email: string): Promise<number> {
+  await page.goto('/auth/Login');
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await expect(page).toHaveURL(/\/auth\/Forgot$/);
+  // The Login screen stays in the page under the pushed one: take the field that shows.
+  await page.getByLabel('Email Address', { exact: true }).filter({ visible: true }).fill(email);
+  const since = devserverLog().length;
+  await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
+  await expect(page.getByText('Enter the 4-digit OTP sent to your email')).toBeVisible();
+  return since;
+}
+
+/** Types the code from the first box on; the focus moves from box to box by itself. */
+async function typeCode(page: Page, code: string) {
+  await page.getByLabel('OTP digit 1').click();
+  await page.keyboard.type(code, { delay: 30 });
+  for (const [index, digit] of [...code].entries()) {
+    await expect(page.getByLabel(`OTP digit ${index + 1}`)).toHaveValue(digit);
+  }
+}
+
+async function setNewPassword(page: Page, password: string) {
+  await page.getByRole('button', { name: 'Verify OTP', exact: true }).click();
+  await expect(page.getByText('Choose a strong new password')).toBeVisible();
+  await page.getByLabel('New Password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Update Password', exact: true }).click();
+}
+
+async function expectPasswordUpdated(page: Page) {
+  const dialog = page.getByRole('alert', { name: 'Success' });
+  await expect(dialog).toContainText('Password updated successfully');
+  await dialog.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+}
+
+test('signing in with an e-mail typed with spaces around it lands on the tabs', async ({ page, request }) => {
+  const account = await freshStore(request);
+  await page.goto('/auth/Login');
+  await page.getByLabel('Email Address', { exact: true }).fill(`  ${account.email} `);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('registering a store shows "Request Submitted!" and leads back to Sign In', async ({ page }) => {
+  await page.goto('/auth/Login');
+  await page.getByRole('link', { name: 'Register Store' }).click();
+  await expect(page).toHaveURL(/\/auth\/Signup$/);
+
+  // The first failing check alone is told.
+  await page.getByRole('button', { name: 'Submit Application', exact: true }).click();
+  const dialog = page.getByRole('alert', { name: 'Error' });
+  await expect(dialog).toContainText('Please enter store name');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByLabel('Store name', { exact: true }).fill('  Browser Bistro ');
+  await page.getByLabel('Phone number', { exact: true }).fill(`+1 555 ${Date.now() % 10_000_000}`);
+  await page.getByLabel('Store address', { exact: true }).fill('12 Test Road');
+  await page.getByLabel('Password (min 6 chars)', { exact: true }).fill('bistro-pass');
+  await page.getByRole('button', { name: 'Submit Application', exact: true }).click();
+  await expect(page.getByText('Request Submitted!', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back to Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+});
+
+test('a password reset with the mailed code lets the store sign in with the new password', async ({ page, request }) => {
+  const account = await freshStore(request);
+  const since = await openReset(page, account.email);
+  const info = `We sent a 4-digit code to ${account.email}`;
+  await expect(page.getByText(info, { exact: true })).toBeVisible();
+  expect(await backgroundBehind(page, info)).toBe(BLUE);
+
+  const code = await waitForResetCode(account.email, since);
+  await typeCode(page, code);
+  await setNewPassword(page, 'brand-new-pass');
+  await expectPasswordUpdated(page);
+
+  await signIn(page, { email: account.email, password: 'brand-new-pass' });
+});
+
+test("a wrong code shows the backend's text in the red toast and keeps the step; the corrected code goes through", async ({
+  page,
+  request,
+}) => {
+  const account = await freshStore(request);
+  const since = await openReset(page, account.email);
+  const code = await waitForResetCode(account.email, since);
+  // Wrong in the last digit only, the one the user goes back to correct.
+  const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
+
+  await typeCode(page, wrong);
+  await setNewPassword(page, 'another-pass');
+  await expect(page.getByText(TEXTS.wrongCode, { exact: true })).toBeVisible();
+  expect(await backgroundBehind(page, TEXTS.wrongCode)).toBe(RED);
+  await expect(page.getByText('Choose a strong new password')).toBeVisible();
+
+  // Back to the code step, where the digits are still there to be corrected.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  for (const [index, digit] of [...wrong].entries()) {
+    await expect(page.getByLabel(`OTP digit ${index + 1}`)).toHaveValue(digit);
+  }
+  await page.getByLabel('OTP digit 4').click();
+  await page.keyboard.type(code[3], { delay: 30 });
+  await expect(page.getByLabel('OTP digit 4')).toHaveValue(code[3]);
+  await setNewPassword(page, 'another-pass');
+  await expectPasswordUpdated(page);
+  await signIn(page, { email: account.email, password: 'another-pass' });
+});

@@ -1,0 +1,55 @@
+import { backgroundBehind, DEMO, expect, signIn, test, TEXTS, tokenLeaks } from './harness';
+
+test('the app opens on the Login screen when no one is signed in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+});
+
+test('signing in with the demo account lands on the tabs', async ({ page }) => {
+  await signIn(page, DEMO);
+  for (const tab of ['Home', 'Items', 'History', 'Settings']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  await expect(page.getByText('Spice Route Kitchen').first()).toBeVisible();
+});
+
+test("a wrong password shows the backend's text in the red toast", async ({ page }) => {
+  await page.goto('/auth/Login');
+  await page.getByLabel('Email Address', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByText(TEXTS.loginRefused, { exact: true })).toBeVisible();
+  expect(await backgroundBehind(page, TEXTS.loginRefused)).toBe('rgb(229, 57, 53)');
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+});
+
+test('signing out lands on the Login screen, and a reload stays there', async ({ page }) => {
+  await signIn(page, DEMO);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  const dialog = page.getByRole('alert', { name: 'Logout' });
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+});
+
+test('the console spy catches a session token written to the console', async ({ page, consoleSpy }) => {
+  await page.goto('/auth/Login');
+  const token = await page.evaluate(async (account) => {
+    const res = await fetch('/api/store/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account) });
+    const body = (await res.json()) as { user: { api_auth: string } };
+    console.log(`signed in with ${body.user.api_auth}`);
+    return body.user.api_auth;
+  }, DEMO);
+  await expect.poll(() => tokenLeaks(consoleSpy)).toEqual([`[log] signed in with ${token}`]);
+  // what the page wrote here was the point of the test, not a leak of the app
+  consoleSpy.lines.length = 0;
+});
