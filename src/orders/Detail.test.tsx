@@ -1,0 +1,387 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { APP_LANG, ODATA, STORE_DATA } from '@/api/session';
+import { deferred, fakeBackend, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, dialer, keyValue, keyValueStore } from '@/test/platform';
+import { renderApp, signIn } from '@/test/render';
+
+const PROCESS = 'store/orderProcess';
+const DBOY = 'store/getDboy';
+
+const ORDER = {
+  id: 12,
+  status: 0,
+  otp: 1,
+  name: 'Ana Ruiz',
+  phone: '+1 555 0100',
+  address: '1 Main St',
+  notes: 'Ring twice',
+  date: '12 May 2025',
+  time: '10:30 AM',
+  order_date: '13 May 2025',
+  currency: '$',
+  total: 24.5,
+  ecash: '2.5',
+  payable: '22.00',
+  pay: 1,
+  items: [
+    { item: 'Pizza', type: 'Large', qty: 2, price: 10, addon: [{ addon: 'Cheese', qty: 1, price: 1.5 }] },
+    { item: 'Soda', type: '', qty: '1', price: '3.00' },
+  ],
+};
+const OWN_RIDERS = { id: 7, delivery_by: 1 };
+const RIDERS = { data: [{ id: 31, name: 'Raj', phone: '555 1' }, { id: '32', name: 'Li', phone: '555 2' }] };
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const lastAlert = () => alerts[alerts.length - 1];
+const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
+const sent = (req: RecordedRequest) => req.query;
+
+/** Stands for a key that holds nothing. */
+const NOTHING = Symbol('nothing');
+
+function hand(key: string, value: unknown) {
+  if (value !== NOTHING) keyValueStore.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+/** The detail pushed over the history, as a store reaches it. */
+async function openDetail(order: unknown = ORDER, store: unknown = OWN_RIDERS, stored: Record<string, string> = {}) {
+  signIn('tok', stored);
+  hand(ODATA, order);
+  hand(STORE_DATA, store);
+  fakeBackend.on('store/orders', { data: [] });
+  fakeBackend.on(PROCESS, {});
+  fakeBackend.on(DBOY, RIDERS);
+  const app = renderApp('/history');
+  await waitFor(() => expect(fakeBackend.requestsTo('store/orders')).toHaveLength(1));
+  act(() => router.push('/order/Detail'));
+  await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
+  return app;
+}
+
+async function shown(order: unknown = ORDER, store: unknown = OWN_RIDERS) {
+  const app = await openDetail(order, store);
+  await screen.findByText(/^Order #/);
+  return app;
+}
+
+describe('panels', () => {
+  test('a full order', async () => {
+    await shown();
+    expect(screen.getByText('Order #12')).toBeOnTheScreen();
+    expect(screen.getByText('New')).toHaveStyle({ color: '#ffffff' });
+    expect(screen.getByText('Ana Ruiz')).toBeOnTheScreen();
+    expect(screen.getByText('12 May 2025 · 10:30 AM')).toBeOnTheScreen();
+
+    for (const [label, value] of [
+      ['Order Type', 'Delivery'],
+      ['Scheduled', '13 May 2025'],
+      ['Address', '1 Main St'],
+      ['Phone', '+1 555 0100'],
+      ['Payment Method', 'Cash on Delivery'],
+      ['Order Total', '$24.5'],
+      ['eCash Used', '-$2.5'],
+      ['Amount Payable', '$22.00'],
+    ]) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('$22.00')).toHaveStyle({ color: '#cb202d' });
+    expect(screen.getByText('Ring twice')).toBeOnTheScreen();
+
+    expect(screen.getByText('Large Pizza')).toBeOnTheScreen();
+    expect(screen.getByText('$10')).toBeOnTheScreen();
+    expect(screen.getByText('+ Cheese')).toBeOnTheScreen();
+    expect(screen.getByText('$1.5')).toBeOnTheScreen();
+    expect(screen.getByText('Soda')).toBeOnTheScreen();
+    expect(screen.getByText('$3.00')).toBeOnTheScreen();
+
+    press('Call +1 555 0100');
+    expect(dialer.call).toHaveBeenCalledWith('+1 555 0100');
+    // Reading the hand-over writes nothing back.
+    expect(keyValue.write).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a pickup order with an address', { otp: 2 }, ['Address']],
+    ['no order date and no eCash', { order_date: undefined, ecash: 0 }, ['Scheduled', 'eCash Used']],
+    ['an empty order date and eCash text 0', { order_date: '', ecash: '0' }, ['Scheduled', 'eCash Used']],
+    ['no notes, no items, no pay', { notes: '', items: undefined, pay: undefined }, ['Ring twice', 'Large Pizza']],
+  ])('%s leaves out its rows', async (_name, changes, absent) => {
+    await shown({ ...ORDER, ...changes });
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('Phone')).toBeOnTheScreen();
+  });
+
+  test('an eCash of 5 reads -$5 and an unknown pay is online', async () => {
+    await shown({ ...ORDER, ecash: 5, pay: 3 });
+    expect(screen.getByText('-$5')).toBeOnTheScreen();
+    expect(screen.getByText('Online Payment')).toBeOnTheScreen();
+  });
+
+  test('a record of the wrong shapes still shows', async () => {
+    await shown({ id: 'A-1', status: 'x', name: null, items: [{ item: 4, addon: [null, { addon: 'Dip' }] }], total: {} });
+    expect(screen.getByText('Order #A-1')).toBeOnTheScreen();
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    expect(screen.getByText('+ Dip')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Order|Mark|Assign/ })).toBeNull();
+  });
+
+  test.each([
+    ['nothing handed over', NOTHING],
+    ['a broken hand-over', '{"id": 1'],
+    ['a hand-over that is not a record', 'null'],
+  ])('%s keeps the spinner', async (_name, odata) => {
+    await openDetail(odata);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Order #/)).toBeNull();
+  });
+});
+
+describe('action area', () => {
+  // status, otp, store record, what it shows
+  test.each([
+    [0, 1, OWN_RIDERS, ['Cancel Order', 'Confirm Order']],
+    [0, 2, null, ['Cancel Order', 'Confirm Order']],
+    [1, 1, OWN_RIDERS, ['Assign Delivery Boy']],
+    [1, 1, { delivery_by: '1' }, ['Assign Delivery Boy']],
+    [1, 1, { delivery_by: 0 }, 'Delivery will be assigned by the platform'],
+    [1, 1, { delivery_by: 2 }, 'Delivery will be assigned by the platform'],
+    [1, 1, NOTHING, 'Delivery will be assigned by the platform'],
+    [1, 1, 'not json', 'Delivery will be assigned by the platform'],
+    [1, 2, OWN_RIDERS, ['Mark as Completed (Picked Up)']],
+    [1, 2, null, ['Mark as Completed (Picked Up)']],
+    [3, 1, OWN_RIDERS, ['Mark as On Way']],
+    [3, 2, null, ['Mark as On Way']],
+    [4, 2, null, ['Mark as Completed']],
+    [4, 1, OWN_RIDERS, ['Mark as Completed']],
+    [2, 1, OWN_RIDERS, 'Order Cancelled'],
+    [5, 2, null, 'Order Completed'],
+    [7, 1, OWN_RIDERS, []],
+    [undefined, 1, OWN_RIDERS, []],
+  ])('status %p, otp %p, store %p', async (status, otp, store, expected) => {
+    await shown({ ...ORDER, status, otp }, store);
+    const actions = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const offered = actions.filter((label: string) => /Order$|^Mark|^Assign/.test(label));
+    if (Array.isArray(expected)) {
+      expect(offered).toEqual(expected);
+      for (const text of ['Delivery will be assigned by the platform', 'Order Cancelled', 'Order Completed']) {
+        expect(screen.queryByText(text)).toBeNull();
+      }
+    } else {
+      expect(offered).toEqual([]);
+      expect(screen.getByText(expected)).toBeOnTheScreen();
+    }
+  });
+
+  test.each([
+    [2, 'Order Cancelled', '#dc2626', '#fee2e2'],
+    [5, 'Order Completed', '#16a34a', '#dcfce7'],
+  ])('banner of status %p', async (status, text, colour, ground) => {
+    await shown({ ...ORDER, status });
+    expect(screen.getByText(text)).toHaveStyle({ color: colour });
+    expect(screen.getByText(text).parent?.parent).toHaveStyle({ backgroundColor: ground });
+  });
+});
+
+describe('status changes', () => {
+  test('Cancel in the dialog sends nothing; Yes confirms and the area follows', async () => {
+    const app = await shown();
+    press('Confirm Order');
+    expect(lastAlert().title).toBe('Confirm');
+    expect(lastAlert().message).toBe('Are you sure you want to mark this order as "Confirmed"?');
+    expect(lastAlert().buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', undefined],
+    ]);
+    pressInAlert('Cancel');
+    expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(0);
+
+    press('Confirm Order');
+    pressInAlert('Yes');
+    await screen.findByText('Confirmed');
+    expect(fakeBackend.requestsTo(PROCESS).map(sent)).toEqual([
+      [
+        ['id', '12'],
+        ['status', '1'],
+      ],
+    ]);
+    expect(button('Assign Delivery Boy')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/order/Detail');
+    expect(keyValue.write).not.toHaveBeenCalled();
+  });
+
+  test('the dialog keeps its English sentence in Spanish', async () => {
+    await openDetail(ORDER, OWN_RIDERS, { [APP_LANG]: 'es' });
+    await screen.findByText('Confirmar Pedido');
+    press('Confirmar Pedido');
+    expect(lastAlert().title).toBe('Confirmar');
+    expect(lastAlert().message).toBe('Are you sure you want to mark this order as "Confirmado"?');
+    expect(lastAlert().buttons?.map((b) => b.text)).toEqual(['Cancelar', 'Sí']);
+  });
+
+  test.each([
+    ['cancelling a new order', { status: 0 }, 'Cancel Order', 'Cancelled', 2],
+    ['completing a pickup', { status: 1, otp: 2 }, 'Mark as Completed (Picked Up)', 'Completed', 5],
+    ['completing a delivery on its way', { status: 4 }, 'Mark as Completed', 'Completed', 5],
+  ])('%s sends its status and goes back', async (_name, changes, action, label, target) => {
+    const app = await shown({ ...ORDER, ...changes });
+    press(action);
+    expect(lastAlert().message).toBe(`Are you sure you want to mark this order as "${label}"?`);
+    pressInAlert('Yes');
+    await waitFor(() => expect(app.getPathname()).toBe('/history'));
+    expect(fakeBackend.requestsTo(PROCESS).map(sent)).toEqual([
+      [
+        ['id', '12'],
+        ['status', String(target)],
+      ],
+    ]);
+  });
+
+  test('while a change runs every button is disabled under a spinner', async () => {
+    await shown();
+    const answer = deferred();
+    fakeBackend.on(PROCESS, () => answer.promise);
+    press('Confirm Order');
+    pressInAlert('Yes');
+    await waitFor(() => expect(button('Cancel Order')).toBeDisabled());
+    expect(button('Confirm Order')).toBeDisabled();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => answer.resolve({ error: 'Unauthorized' }));
+    // The answer is not read: even a refusal counts as done, and nobody is signed out.
+    await screen.findByText('Confirmed');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(keyValueStore.has(ODATA)).toBe(true);
+    expect(alerts).toHaveLength(1);
+  });
+
+  test.each([
+    ['no connection', networkError()],
+    ['an answer that is not JSON', raw(502, '<html>')],
+  ])('%s: an alert, and the status stays', async (_name, failure) => {
+    const app = await shown({ ...ORDER, status: 3 });
+    fakeBackend.on(PROCESS, failure);
+    press('Mark as On Way');
+    pressInAlert('Yes');
+    await waitFor(() => expect(lastAlert().title).toBe('Error'));
+    expect(lastAlert().message).toBe('Failed to update status');
+    expect(screen.getByText('Assigned')).toBeOnTheScreen();
+    expect(button('Mark as On Way')).not.toBeDisabled();
+    expect(app.getPathname()).toBe('/order/Detail');
+  });
+
+  test('the back arrow goes back', async () => {
+    const app = await shown();
+    press('Back');
+    await waitFor(() => expect(app.getPathname()).toBe('/history'));
+  });
+});
+
+describe('rider sheet', () => {
+  const rider = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
+
+  async function openSheet() {
+    const app = await shown({ ...ORDER, status: 1 });
+    press('Assign Delivery Boy');
+    await screen.findByText('Raj');
+    return app;
+  }
+
+  test('loads the riders of the order, picks one and assigns it without a dialog', async () => {
+    await shown({ ...ORDER, status: 1 });
+    const riders = deferred();
+    fakeBackend.on(DBOY, () => riders.promise);
+    press('Assign Delivery Boy');
+    expect(screen.getByText('Assign Delivery Rider')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => riders.resolve(RIDERS));
+    expect(fakeBackend.requestsTo(DBOY).map(sent)).toEqual([[['id', '12']]]);
+    expect(screen.getByText('555 1')).toBeOnTheScreen();
+
+    expect(button('Assign Rider')).toBeDisabled();
+    fireEvent.press(rider('Li'));
+    fireEvent.press(rider('Li'));
+    expect(rider('Li')).toBeChecked();
+    expect(rider('Raj')).not.toBeChecked();
+    fireEvent.press(rider('Raj'));
+    expect(rider('Raj')).toHaveStyle({ borderColor: '#cb202d', backgroundColor: '#fff0f0' });
+    expect(rider('Li')).not.toBeChecked();
+
+    const assigned = deferred();
+    fakeBackend.on(PROCESS, () => assigned.promise);
+    press('Assign Rider');
+    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+    expect(button('Assign Rider')).toBeDisabled();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => assigned.resolve({}));
+
+    expect(fakeBackend.requestsTo(PROCESS).map(sent)).toEqual([
+      [
+        ['id', '12'],
+        ['status', '3'],
+        ['dboy', '31'],
+      ],
+    ]);
+    expect(alerts).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
+    expect(screen.getByText('Assigned')).toBeOnTheScreen();
+    expect(button('Mark as On Way')).toBeOnTheScreen();
+  });
+
+  test('a failed assignment keeps the sheet open and the rider chosen', async () => {
+    const app = await openSheet();
+    fireEvent.press(rider('Li'));
+    fakeBackend.on(PROCESS, networkError());
+    press('Assign Rider');
+    await waitFor(() => expect(lastAlert()?.message).toBe('Failed to assign rider'));
+    expect(lastAlert().title).toBe('Error');
+    expect(rider('Li')).toBeChecked();
+    expect(button('Assign Rider')).not.toBeDisabled();
+    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+
+    // A second try sends the same rider, as the text id it came with.
+    fakeBackend.on(PROCESS, {});
+    press('Assign Rider');
+    await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
+    expect(fakeBackend.requestsTo(PROCESS)[1].query).toEqual([
+      ['id', '12'],
+      ['status', '3'],
+      ['dboy', '32'],
+    ]);
+    expect(app.getPathname()).toBe('/order/Detail');
+  });
+
+  test('reopening clears the choice; the close glyph hides the sheet', async () => {
+    await openSheet();
+    fireEvent.press(rider('Raj'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
+    press('Assign Delivery Boy');
+    await screen.findByText('Raj');
+    expect(rider('Raj')).not.toBeChecked();
+    expect(button('Assign Rider')).toBeDisabled();
+    expect(fakeBackend.requestsTo(DBOY)).toHaveLength(2);
+  });
+
+  test('an answer without riders shows the empty text', async () => {
+    await shown({ ...ORDER, status: 1 });
+    fakeBackend.on(DBOY, { error: 'Unauthorized' });
+    press('Assign Delivery Boy');
+    await screen.findByText('No delivery staff available');
+    expect(button('Assign Rider')).toBeDisabled();
+  });
+
+  test('a failed load closes the sheet with an alert', async () => {
+    await shown({ ...ORDER, status: 1 });
+    fakeBackend.on(DBOY, networkError());
+    press('Assign Delivery Boy');
+    await waitFor(() => expect(lastAlert()?.message).toBe('Failed to load delivery staff'));
+    expect(lastAlert().title).toBe('Error');
+    await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
+    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
+import type { ActionArea, ActionButton } from '@/orders/order';
+import { usePalette } from '@/ui/theme';
+
+const BUTTON_COLOURS: Record<ActionButton['colour'], string> = {
+  cancel: '#dc2626',
+  confirm: '#16a34a',
+  complete: '#16a34a',
+  onWay: '#7c3aed',
+  primary: COLORS.primary,
+};
+
+const NOTICE = { text: '#2563eb', light: '#dbeafe', dark: '#1e3a5f' };
+const CANCELLED_BANNER = { text: '#dc2626', light: '#fee2e2', dark: '#3d1515' };
+const COMPLETED_BANNER = { text: '#16a34a', light: '#dcfce7', dark: '#052e16' };
+
+type Props = {
+  area: ActionArea;
+  /** A status change is under way: every button is disabled and a spinner shows under them. */
+  busy: boolean;
+  onAction: (button: ActionButton) => void;
+};
+
+/** What the store can do with the order at its shown status. */
+export default function DetailActions({ area, busy, onAction }: Props) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+
+  if (area.kind === 'none') return null;
+
+  if (area.kind === 'platformNotice' || area.kind === 'banner') {
+    const notice = area.kind === 'platformNotice';
+    const colours = notice ? NOTICE : area.status === 2 ? CANCELLED_BANNER : COMPLETED_BANNER;
+    const glyph = notice ? 'info-outline' : area.status === 2 ? 'cancel' : 'task-alt';
+    const text = t(notice ? 'delivery_by_platform' : area.status === 2 ? 'order_cancelled_msg' : 'order_completed');
+    return (
+      <View style={[styles.banner, { backgroundColor: colours[palette.scheme] }]}>
+        <MaterialIcons name={glyph} size={notice ? 20 : 24} color={colours.text} />
+        <Text style={[notice ? styles.noticeText : styles.bannerText, { color: colours.text }]}>{text}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <View style={styles.buttons}>
+        {area.buttons.map((button) => {
+          const label = t(button.key) ?? '';
+          return (
+            <Pressable
+              key={button.key}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => onAction(button)}
+              style={[styles.button, { backgroundColor: BUTTON_COLOURS[button.colour] }, busy && styles.dimmed]}
+            >
+              <MaterialIcons name={button.glyph} size={20} color={COLORS.white} />
+              <Text style={styles.buttonText}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {busy ? <ActivityIndicator style={styles.spinner} size="small" color={COLORS.primary} accessibilityLabel="Loading" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: COLORS.white, fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  spinner: { marginTop: 12 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 14 },
+  noticeText: { flex: 1, fontSize: 14, fontWeight: '600' },
+  bannerText: { flex: 1, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { usePalette } from '@/ui/theme';
+
+/** A titled panel of the order detail. */
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A label at the start and its value at the end of one row. */
+export function InfoRow({ label, value, strong }: { label?: string; value?: string; strong?: boolean }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, { color: palette.textMuted }, strong && [styles.strong, { color: palette.text }]]}>
+        {label}
+      </Text>
+      <View style={styles.valueBox}>
+        <Text style={[styles.value, { color: strong ? COLORS.primary : palette.text }, strong && styles.strong]}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { borderRadius: 14, borderWidth: 1, padding: 14 },
+  title: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },
+  label: { fontSize: 14 },
+  valueBox: { flex: 1, alignItems: 'flex-end' },
+  value: { fontSize: 14, fontWeight: '600' },
+  strong: { fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readId, readText, type UnknownRecord } from '@/api/read';
+import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
+import { cardName, money, orderTypeGlyph, orderTypeKey, statusColours, statusLabelKey } from '@/orders/order';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  order: UnknownRecord;
+  /** The dashboard's card knows only the active statuses, shows the notes and the time. */
+  variant: 'dashboard' | 'history';
+  onView: (order: UnknownRecord) => void;
+};
+
+export default function OrderCard({ order, variant, onView }: Props) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  const dashboard = variant === 'dashboard';
+  const id = readId(order.id);
+  const notes = readText(order.notes);
+
+  let line = `#${id} · ${t(orderTypeKey(order.otp)) ?? ''}`;
+  if (dashboard && notes !== '') line += ` · ${notes}`;
+
+  const statusVariant = dashboard ? 'dashboard' : 'full';
+  const badge = statusColours(order.status, palette.scheme, statusVariant);
+  const viewLabel = t(dashboard ? 'view_details' : 'view') ?? '';
+
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <View style={styles.top}>
+        <MaterialIcons name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
+        <View style={styles.who}>
+          <Text numberOfLines={1} style={[styles.name, { color: palette.text }]}>
+            {cardName(order)}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.line, { color: palette.textMuted }]}>
+            {line}
+          </Text>
+        </View>
+        <Text style={[styles.total, { color: palette.text }]}>{money(order.currency, order.total)}</Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: palette.border }]} />
+      <View style={styles.bottom}>
+        <View style={[styles.badge, { backgroundColor: badge.background }]}>
+          <Text style={[styles.badgeText, { color: badge.text }]}>{t(statusLabelKey(order.status, statusVariant))}</Text>
+        </View>
+        <View style={styles.clock}>
+          <MaterialIcons name="access-time" size={15} color={palette.textMuted} />
+          <Text numberOfLines={1} style={[styles.clockText, { color: palette.textMuted }]}>
+            {readText(dashboard ? order.time : order.date)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${viewLabel} #${id}`}
+          onPress={() => onView(order)}
+          hitSlop={8}
+          style={styles.view}
+        >
+          <Text style={styles.viewText}>{viewLabel}</Text>
+          <MaterialIcons
+            name="arrow-forward-ios"
+            size={13}
+            color={COLORS.primary}
+            // Points the way the layout reads: mirrored right to left.
+            style={[styles.viewGlyph, I18nManager.isRTL && styles.mirrored]}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, marginHorizontal: 16, marginBottom: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  who: { flex: 1, minWidth: 0 },
+  name: { fontSize: 16, fontWeight: '700' },
+  line: { fontSize: 13, marginTop: 2 },
+  total: { fontSize: 16, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  clock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
+  clockText: { fontSize: 13 },
+  view: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  viewText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  viewGlyph: { marginStart: 2 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,130 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
+import type { Rider } from '@/orders/order';
+import Sheet from '@/ui/Sheet';
+import { usePalette } from '@/ui/theme';
+
+const CHOSEN_GROUND = { light: '#fff0f0', dark: '#3d0a0f' };
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  loading: boolean;
+  riders: Rider[];
+  chosen: Rider['id'] | null;
+  onChoose: (id: Rider['id']) => void;
+  assigning: boolean;
+  onAssign: () => void;
+};
+
+/** The store picks one of its riders for a delivery order. */
+export default function RiderSheet({ visible, onClose, loading, riders, chosen, onChoose, assigning, onAssign }: Props) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  const label = t('assign_rider') ?? '';
+  const inactive = chosen === null || assigning;
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (riders.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialIcons name="delivery-dining" size={52} color={palette.textMuted} />
+        <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_delivery_staff')}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {riders.map((rider, index) => {
+          // Ids are compared exactly: the number 3 and the text "3" are two riders.
+          const isChosen = chosen !== null && rider.id === chosen;
+          return (
+            <Pressable
+              key={`${String(rider.id)}-${index}`}
+              accessibilityRole="radio"
+              accessibilityLabel={rider.phone ? `${rider.name}, ${rider.phone}` : rider.name}
+              aria-checked={isChosen}
+              onPress={() => onChoose(rider.id)}
+              style={[
+                styles.row,
+                { borderColor: palette.border, backgroundColor: palette.card },
+                isChosen && { borderColor: COLORS.primary, backgroundColor: CHOSEN_GROUND[palette.scheme] },
+              ]}
+            >
+              <MaterialIcons name="person" size={26} color={COLORS.primary} />
+              <View style={styles.riderText}>
+                <Text numberOfLines={1} style={[styles.riderName, { color: palette.text }]}>
+                  {rider.name}
+                </Text>
+                <Text numberOfLines={1} style={[styles.riderPhone, { color: palette.textMuted }]}>
+                  {rider.phone}
+                </Text>
+              </View>
+              <View style={[styles.mark, { borderColor: isChosen ? COLORS.primary : palette.border }]}>
+                {isChosen ? <View style={styles.markFill} /> : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title={t('assign_delivery_rider')}>
+      {body}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: inactive, busy: assigning }}
+        disabled={inactive}
+        onPress={onAssign}
+        style={[styles.assign, inactive && styles.halfClear]}
+      >
+        {assigning ? (
+          <ActivityIndicator size="small" color={COLORS.white} accessibilityLabel="Loading" />
+        ) : (
+          <>
+            <MaterialIcons name="check" size={20} color={COLORS.white} />
+            <Text style={styles.assignText}>{label}</Text>
+          </>
+        )}
+      </Pressable>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
+  emptyText: { fontSize: 15, textAlign: 'center' },
+  list: { maxHeight: 360 },
+  listContent: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: 12, padding: 12 },
+  riderText: { flex: 1, minWidth: 0 },
+  riderName: { fontSize: 15, fontWeight: '700' },
+  riderPhone: { fontSize: 13, marginTop: 2 },
+  mark: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  markFill: { width: 12, height: 12, borderRadius: 6, backgroundColor: COLORS.primary },
+  assign: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 12,
+    minHeight: 50,
+    marginHorizontal: 16,
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  halfClear: { opacity: 0.5 },
+  assignText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+});

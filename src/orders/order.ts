@@ -1,0 +1,307 @@
+// The order rules every order screen shares: statuses, order type, payment method, rider mode and amounts.
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { asRecord, readNumber, readRecordList, readText, type UnknownRecord } from '@/api/read';
+import type { TranslationKey } from '@/config/translations';
+
+export type GlyphName = keyof typeof MaterialIcons.glyphMap;
+export type Scheme = 'light' | 'dark';
+export type StatusCode = 0 | 1 | 2 | 3 | 4 | 5;
+export type ColourPair = { text: string; background: string };
+
+export const STATUS_NEW: StatusCode = 0;
+export const STATUS_CONFIRMED: StatusCode = 1;
+export const STATUS_CANCELLED: StatusCode = 2;
+export const STATUS_ASSIGNED: StatusCode = 3;
+export const STATUS_ON_WAY: StatusCode = 4;
+export const STATUS_COMPLETED: StatusCode = 5;
+
+/** Orders still being worked. */
+export const ACTIVE_STATUSES: readonly StatusCode[] = [0, 1, 3, 4];
+/** Orders the store can no longer move. */
+export const FINAL_STATUSES: readonly StatusCode[] = [2, 5];
+
+type StatusEntry = { key: TranslationKey; light: ColourPair; dark: ColourPair; glyph: GlyphName | null };
+
+const STATUS_TABLE: Record<StatusCode, StatusEntry> = {
+  0: {
+    key: 'status_new',
+    light: { text: '#d97706', background: '#fef3c7' },
+    dark: { text: '#fbbf24', background: '#451a03' },
+    glyph: null,
+  },
+  1: {
+    key: 'status_confirmed',
+    light: { text: '#16a34a', background: '#dcfce7' },
+    dark: { text: '#4ade80', background: '#052e16' },
+    glyph: 'check-circle',
+  },
+  2: {
+    key: 'status_cancelled',
+    light: { text: '#dc2626', background: '#fee2e2' },
+    dark: { text: '#f87171', background: '#3d1515' },
+    glyph: 'cancel',
+  },
+  3: {
+    key: 'status_assigned',
+    light: { text: '#2563eb', background: '#dbeafe' },
+    dark: { text: '#60a5fa', background: '#1e3a5f' },
+    glyph: 'delivery-dining',
+  },
+  4: {
+    key: 'status_on_way',
+    light: { text: '#7c3aed', background: '#ede9fe' },
+    dark: { text: '#a78bfa', background: '#2e1065' },
+    glyph: 'two-wheeler',
+  },
+  5: {
+    key: 'status_completed',
+    light: { text: '#15803d', background: '#dcfce7' },
+    dark: { text: '#4ade80', background: '#052e16' },
+    glyph: 'task-alt',
+  },
+};
+
+/** The full table serves the history and the detail; the dashboard's card knows only the active statuses. */
+export type StatusVariant = 'full' | 'dashboard';
+
+/** The code when `value` is a JSON number of the table (for this variant), else null. */
+export function statusCode(value: unknown, variant: StatusVariant = 'full'): StatusCode | null {
+  if (typeof value !== 'number' || !Object.prototype.hasOwnProperty.call(STATUS_TABLE, value)) return null;
+  const code = value as StatusCode;
+  return variant === 'dashboard' && !ACTIVE_STATUSES.includes(code) ? null : code;
+}
+
+export function isActiveStatus(value: unknown): boolean {
+  const code = statusCode(value);
+  return code !== null && ACTIVE_STATUSES.includes(code);
+}
+
+export function isFinalStatus(value: unknown): boolean {
+  const code = statusCode(value);
+  return code !== null && FINAL_STATUSES.includes(code);
+}
+
+/** The translation key of a status label; a code outside the table reads as new. */
+export function statusLabelKey(value: unknown, variant: StatusVariant = 'full'): TranslationKey {
+  return STATUS_TABLE[statusCode(value, variant) ?? 0].key;
+}
+
+/** A badge's colours: the code's pair for the scheme, and status 0's light pair for a code outside the table. */
+export function statusColours(value: unknown, scheme: Scheme, variant: StatusVariant = 'full'): ColourPair {
+  const code = statusCode(value, variant);
+  if (code === null) return STATUS_TABLE[0].light;
+  return scheme === 'dark' ? STATUS_TABLE[code].dark : STATUS_TABLE[code].light;
+}
+
+/** The glyph of the action (or banner) that leads to a status; status 0 and unknown codes have none. */
+export function statusGlyph(value: unknown): GlyphName | null {
+  const code = statusCode(value);
+  return code === null ? null : STATUS_TABLE[code].glyph;
+}
+
+/** The moves the detail screen makes; a delivery order of a platform-assigned store gets none at 1. */
+export const STATUS_GRAPH: readonly { from: StatusCode; to: StatusCode }[] = [
+  { from: 0, to: 1 },
+  { from: 0, to: 2 },
+  { from: 1, to: 3 },
+  { from: 1, to: 5 },
+  { from: 3, to: 4 },
+  { from: 4, to: 5 },
+];
+
+/** Where an order may go from `from`, given its type and the store's rider mode. */
+export function nextStatuses(from: unknown, delivery: boolean, storeAssigns: boolean): StatusCode[] {
+  const code = statusCode(from);
+  if (code === 1) return delivery ? (storeAssigns ? [3] : []) : [5];
+  return STATUS_GRAPH.filter((step) => step.from === code).map((step) => step.to);
+}
+
+// Order type -----------------------------------------------------------------------------------
+
+/** Only the JSON number 1 makes a delivery order; any other value, or none, is a pickup. */
+export function isDelivery(otp: unknown): boolean {
+  return otp === 1;
+}
+
+export function orderTypeKey(otp: unknown): 'delivery' | 'pickup' {
+  return isDelivery(otp) ? 'delivery' : 'pickup';
+}
+
+export function orderTypeGlyph(otp: unknown): GlyphName {
+  return isDelivery(otp) ? 'delivery-dining' : 'storefront';
+}
+
+// Payment method -------------------------------------------------------------------------------
+
+export function paymentKey(pay: unknown): 'cash_on_delivery' | 'wallet_ecash' | 'online_payment' {
+  if (pay === 1) return 'cash_on_delivery';
+  if (pay === 4) return 'wallet_ecash';
+  return 'online_payment';
+}
+
+// Store record ---------------------------------------------------------------------------------
+
+/** 0 is open; any other value, or none, is closed. */
+export function isStoreOpen(store: UnknownRecord | null | undefined): boolean {
+  return store?.open === 0;
+}
+
+/** The value `storeOpen` is sent to switch the store over: closed when it is open, else open. */
+export function toggledOpenValue(store: UnknownRecord | null | undefined): 0 | 1 {
+  return isStoreOpen(store) ? 1 : 0;
+}
+
+/** The store assigns its own riders when `delivery_by` reads as the number 1. */
+export function storeAssignsRiders(store: UnknownRecord | null | undefined): boolean {
+  return readNumber(store?.delivery_by, 0) === 1;
+}
+
+// Numbers and amounts --------------------------------------------------------------------------
+
+/** Expands JavaScript's exponent form ("1e+21", "1.5e-7") into plain digits. */
+function expandExponent(text: string): string {
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponentText] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponentText);
+  let out: string;
+  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
+  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
+  else out = digits.slice(0, point) + '.' + digits.slice(point);
+  out = out.replace(/^0+(?=\d)/, '');
+  return sign + out;
+}
+
+/** The shortest decimal form of a number: 12.5, 12, 0.25; never an exponent. Not finite gives "". */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  if (Object.is(value, -0)) return '0';
+  return expandExponent(String(value));
+}
+
+/** A value as the backend sent it: a number in its shortest decimal form, a text unchanged, anything else "". */
+export function shownValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return decimalText(value);
+  return '';
+}
+
+/** The order's currency immediately followed by the amount as sent: no rounding, no grouping. */
+export function money(currency: unknown, amount: unknown): string {
+  return readText(currency) + shownValue(amount);
+}
+
+/** The eCash applied, when it reads as a number above 0; else null (no line is shown). */
+export function ecashApplied(ecash: unknown): number | null {
+  const value = readNumber(ecash, 0);
+  return value > 0 ? value : null;
+}
+
+// Records --------------------------------------------------------------------------------------
+
+/** The customer's name on a card; a missing name shows the same word in every language. */
+export function cardName(order: UnknownRecord): string {
+  return readText(order.name) || 'Customer';
+}
+
+export type AddonLine = { name: string; qty: string; price: string };
+export type ItemLine = { name: string; qty: string; price: string; addons: AddonLine[] };
+
+/** The item lines of an order with their add-ons, amounts already in the order's currency. */
+export function itemLines(order: UnknownRecord): ItemLine[] {
+  const currency = order.currency;
+  return readRecordList(order.items).map((line) => {
+    const type = readText(line.type);
+    const item = readText(line.item);
+    return {
+      name: type ? `${type} ${item}` : item,
+      qty: shownValue(line.qty),
+      price: money(currency, line.price),
+      addons: readRecordList(line.addon).map((addon) => ({
+        name: readText(addon.addon),
+        qty: shownValue(addon.qty),
+        price: money(currency, addon.price),
+      })),
+    };
+  });
+}
+
+export type Rider = { id: string | number; name: string; phone: string };
+
+/** The riders of a `getDboy` answer; a record without an id could not be assigned and is left out. */
+export function readRiders(answer: unknown): Rider[] {
+  const riders: Rider[] = [];
+  for (const record of readRecordList(asRecord(answer)?.data)) {
+    const id = record.id;
+    if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) continue;
+    riders.push({ id, name: readText(record.name), phone: readText(record.phone) });
+  }
+  return riders;
+}
+
+// Detail action area ---------------------------------------------------------------------------
+
+export type ActionButton = {
+  key: TranslationKey;
+  colour: 'cancel' | 'confirm' | 'primary' | 'onWay' | 'complete';
+  glyph: GlyphName;
+  /** The status the button moves to; the rider sheet handles 3. */
+  target: StatusCode;
+  /** A confirmation dialog precedes the change. */
+  confirm: boolean;
+};
+
+export type ActionArea =
+  | { kind: 'buttons'; buttons: ActionButton[] }
+  | { kind: 'platformNotice' }
+  | { kind: 'banner'; status: 2 | 5 }
+  | { kind: 'none' };
+
+/** What the detail offers for a shown status, order type and rider mode. */
+export function actionArea(shownStatus: unknown, delivery: boolean, storeAssigns: boolean): ActionArea {
+  switch (statusCode(shownStatus)) {
+    case 0:
+      return {
+        kind: 'buttons',
+        buttons: [
+          { key: 'cancel_order', colour: 'cancel', glyph: 'cancel', target: 2, confirm: true },
+          { key: 'confirm_order', colour: 'confirm', glyph: 'check-circle', target: 1, confirm: true },
+        ],
+      };
+    case 1:
+      if (!delivery) {
+        return {
+          kind: 'buttons',
+          buttons: [{ key: 'mark_completed_pickup', colour: 'complete', glyph: 'task-alt', target: 5, confirm: true }],
+        };
+      }
+      if (!storeAssigns) return { kind: 'platformNotice' };
+      return {
+        kind: 'buttons',
+        buttons: [{ key: 'assign_delivery_boy', colour: 'primary', glyph: 'delivery-dining', target: 3, confirm: false }],
+      };
+    case 3:
+      return {
+        kind: 'buttons',
+        buttons: [{ key: 'mark_on_way', colour: 'onWay', glyph: 'two-wheeler', target: 4, confirm: true }],
+      };
+    case 4:
+      return {
+        kind: 'buttons',
+        buttons: [{ key: 'mark_completed', colour: 'complete', glyph: 'task-alt', target: 5, confirm: true }],
+      };
+    case 2:
+      return { kind: 'banner', status: 2 };
+    case 5:
+      return { kind: 'banner', status: 5 };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** The confirmation's message: English in every language, with the target's label in the current one. */
+export function confirmMessage(targetLabel: string): string {
+  return `Are you sure you want to mark this order as "${targetLabel}"?`;
+}
