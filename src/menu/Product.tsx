@@ -1,5 +1,366 @@
-import Placeholder from '@/ui/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ItemController } from '@/api/ItemController';
+import type { UploadFile } from '@/api/multipart';
+import { asRecord, readId } from '@/api/read';
+import { CATE, IDATA, SHORT_SESSION_KEYS, UNIT, isRefusal, signOutToLogin } from '@/api/session';
+import { COLORS } from '@/config/Colors';
+import { FOOD_TYPES, parseCategoryCache, unitOptions, type Category } from '@/menu/item';
+import {
+  EMPTY_DRAFT,
+  draftFromStoredItem,
+  draftProblem,
+  itemFormPayload,
+  pickedImageFile,
+  saveType,
+  type ItemDraft,
+} from '@/menu/itemForm';
+import PickerModal from '@/menu/PickerModal';
+import ToggleGroup from '@/menu/ToggleGroup';
+import { showAlert } from '@/platform/dialogs';
+import { imagePicker } from '@/platform/imagePicker';
+import { keyValue } from '@/platform/keyValue';
+import HeaderBar from '@/ui/HeaderBar';
+import PrimaryButton from '@/ui/PrimaryButton';
+import { usePalette } from '@/ui/theme';
+
+const SIZE_NAMES = ['Small', 'Medium', 'Large'] as const;
+type SizeIndex = 0 | 1 | 2;
+type OpenPicker = 'category' | SizeIndex | null;
+
+const FOOD_TYPE_OPTIONS = FOOD_TYPES.map((type) => ({ value: type.code as number, label: type.label }));
+
+function noteFailure(error: unknown) {
+  console.log('Product error:', error);
+}
 
 export default function Product() {
-  return <Placeholder name="Product" />;
+  const palette = usePalette();
+  const { bottom } = useSafeAreaInsets();
+
+  const [draft, setDraft] = useState<ItemDraft>(EMPTY_DRAFT);
+  const [picked, setPicked] = useState<UploadFile | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [units, setUnits] = useState<string[]>(() => unitOptions(null));
+  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+  const savingRef = useRef(false);
+
+  const editing = draft.editId != null;
+  const update = (change: Partial<ItemDraft>) => setDraft((current) => ({ ...current, ...change }));
+
+  useEffect(() => {
+    // One pass, in this order; each read that fails leaves its part of the form as it was.
+    void (async () => {
+      try {
+        const json = await keyValue.read(CATE);
+        if (json != null) setCategories(parseCategoryCache(json));
+      } catch (error) {
+        noteFailure(error);
+      }
+      try {
+        setUnits(unitOptions(await keyValue.read(UNIT)));
+      } catch (error) {
+        noteFailure(error);
+      }
+      try {
+        const json = await keyValue.read(IDATA);
+        if (json != null) {
+          setDraft(draftFromStoredItem(json));
+          // Read once: the next opening from "Add New" must start empty.
+          await keyValue.remove(IDATA);
+        }
+      } catch (error) {
+        noteFailure(error);
+      }
+    })();
+  }, []);
+
+  const pickImage = async () => {
+    try {
+      if (!(await imagePicker.requestPermission())) {
+        showAlert('Permission needed', 'Allow photo library access to pick an image.', [{ text: 'OK' }]);
+        return;
+      }
+      const image = await imagePicker.pick({ quality: 0.8 });
+      if (!image?.uri) return;
+      setPicked(pickedImageFile(image.uri, Date.now()));
+    } catch (error) {
+      noteFailure(error);
+    }
+  };
+
+  const handleSave = async () => {
+    if (savingRef.current) return;
+    const problem = draftProblem(draft);
+    if (problem) {
+      showAlert('Validation', problem);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    let savedId: unknown = null;
+    try {
+      const answer = await ItemController.addProduct(itemFormPayload(draft), saveType(draft));
+      if (isRefusal(answer)) {
+        await signOutToLogin(SHORT_SESSION_KEYS);
+        return;
+      }
+      const id = asRecord(answer)?.id;
+      if (readId(id) !== '') savedId = id;
+      if (picked && savedId != null) await ItemController.uploadImage(savedId, picked);
+      showAlert('Success', editing ? 'Product updated.' : 'Product added.', [
+        { text: 'OK', onPress: () => router.back() },
+      ]);
+    } catch (error) {
+      // A new item that was saved before its image failed is changed, not added again, on the next save.
+      if (!editing && savedId != null) update({ editId: savedId });
+      showAlert('Error', error instanceof Error && error.message ? error.message : 'Something went wrong.');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const categoryName = categories.find((category) => category.id === draft.category)?.name;
+  const unitLabel = (unit: string) => (unit === '' ? 'None' : unit);
+  const unitChoices = units.map((unit) => ({ value: unit, label: unitLabel(unit) }));
+  const inputStyle = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
+
+  const setUnit = (index: SizeIndex, unit: string) =>
+    setDraft((current) => {
+      const next = [...current.units] as ItemDraft['units'];
+      next[index] = unit;
+      return { ...current, units: next };
+    });
+  const setPrice = (index: SizeIndex, price: string) =>
+    setDraft((current) => {
+      const next = [...current.prices] as ItemDraft['prices'];
+      next[index] = price;
+      return { ...current, prices: next };
+    });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <HeaderBar
+        title={editing ? 'Edit Item' : 'Add Item'}
+        onBack={() => router.back()}
+        end={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            disabled={saving}
+            onPress={() => void handleSave()}
+            style={styles.headerSave}
+          >
+            {saving ? (
+              <ActivityIndicator size="small" color={COLORS.white} />
+            ) : (
+              <Text style={styles.headerSaveText}>Save</Text>
+            )}
+          </Pressable>
+        }
+      />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Field label="Category *">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Category"
+              onPress={() => setOpenPicker('category')}
+              style={[inputStyle, styles.select]}
+            >
+              <Text style={{ color: categoryName !== undefined ? palette.text : palette.textMuted }}>
+                {categoryName ?? 'Select category'}
+              </Text>
+              <MaterialIcons name="keyboard-arrow-down" size={22} color={palette.textMuted} />
+            </Pressable>
+          </Field>
+
+          <Field label="Item Name *">
+            <TextInput
+              accessibilityRole="text"
+              accessibilityLabel="Item Name"
+              value={draft.name}
+              onChangeText={(name) => update({ name })}
+              placeholder="Enter item name"
+              placeholderTextColor={palette.textMuted}
+              style={inputStyle}
+            />
+          </Field>
+
+          <Field label="Description">
+            <TextInput
+              accessibilityRole="text"
+              accessibilityLabel="Description"
+              value={draft.description}
+              onChangeText={(description) => update({ description })}
+              placeholder="Optional"
+              placeholderTextColor={palette.textMuted}
+              multiline
+              style={[inputStyle, styles.multiline]}
+            />
+          </Field>
+
+          <Field label="Food Type">
+            <ToggleGroup
+              accessibilityLabel="Food Type"
+              options={FOOD_TYPE_OPTIONS}
+              value={draft.foodType}
+              onChange={(foodType) => update({ foodType })}
+            />
+          </Field>
+
+          <Field label="Image">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Image"
+              onPress={() => void pickImage()}
+              style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
+            >
+              {picked ? (
+                <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+              ) : (
+                <>
+                  <Ionicons name="camera-outline" size={36} color={palette.textMuted} />
+                  <Text style={[styles.imageHint, { color: palette.textMuted }]}>Tap to select image</Text>
+                </>
+              )}
+            </Pressable>
+            {picked ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remove image"
+                onPress={() => setPicked(null)}
+                hitSlop={8}
+                style={styles.removeLink}
+              >
+                <Text style={styles.removeText}>Remove image</Text>
+              </Pressable>
+            ) : null}
+          </Field>
+
+          <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+            Pricing
+          </Text>
+          {SIZE_NAMES.map((size, i) => {
+            const index = i as SizeIndex;
+            return (
+              <View key={size} style={styles.priceRow}>
+                <View style={styles.half}>
+                  <Field label={`${size} Unit`}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`${size} Unit`}
+                      onPress={() => setOpenPicker(index)}
+                      style={[inputStyle, styles.select]}
+                    >
+                      <Text numberOfLines={1} style={[styles.selectText, { color: palette.text }]}>
+                        {unitLabel(draft.units[index])}
+                      </Text>
+                      <MaterialIcons name="keyboard-arrow-down" size={22} color={palette.textMuted} />
+                    </Pressable>
+                  </Field>
+                </View>
+                <View style={styles.half}>
+                  <Field label={`${size} Price`}>
+                    <TextInput
+                      accessibilityRole="text"
+                      accessibilityLabel={`${size} Price`}
+                      value={draft.prices[index]}
+                      onChangeText={(price) => setPrice(index, price)}
+                      placeholder="0.00"
+                      placeholderTextColor={palette.textMuted}
+                      keyboardType="decimal-pad"
+                      style={inputStyle}
+                    />
+                  </Field>
+                </View>
+              </View>
+            );
+          })}
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: bottom + 12, backgroundColor: palette.card, borderTopColor: palette.border }]}>
+          <PrimaryButton label="Save Item" busy={saving} onPress={() => void handleSave()} />
+        </View>
+      </KeyboardAvoidingView>
+
+      <PickerModal
+        visible={openPicker === 'category'}
+        title="Select Category"
+        options={categories.map((category) => ({ value: category.id, label: category.name }))}
+        value={draft.category}
+        onSelect={(category) => update({ category })}
+        onClose={() => setOpenPicker(null)}
+      />
+      {([0, 1, 2] as const).map((index) => (
+        <PickerModal
+          key={index}
+          visible={openPicker === index}
+          title={`${SIZE_NAMES[index]} Unit`}
+          options={unitChoices}
+          value={draft.units[index]}
+          onSelect={(unit) => setUnit(index, typeof unit === 'string' ? unit : '')}
+          onClose={() => setOpenPicker(null)}
+        />
+      ))}
+    </View>
+  );
 }
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  headerSave: { minWidth: 48, minHeight: 32, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  headerSaveText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  form: { padding: 16, paddingBottom: 32 },
+  field: { marginBottom: 16 },
+  label: { fontSize: 13, fontWeight: '600', marginBottom: 6, textAlign: 'auto' },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 11, fontSize: 15, textAlign: 'auto' },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  selectText: { flexShrink: 1 },
+  imageArea: {
+    height: 170,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  imageHint: { fontSize: 14 },
+  removeLink: { alignSelf: 'flex-start', marginTop: 8 },
+  removeText: { color: COLORS.primary, fontSize: 14, fontWeight: '600' },
+  heading: { fontSize: 17, fontWeight: '700', marginBottom: 12, marginTop: 4 },
+  priceRow: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});

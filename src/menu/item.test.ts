@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { API_BASE_URL } from '@/api/base';
 import { ITEM_IMAGE_BASE_URL, itemImageUrl, priceOptions, priceValue, unitOptions, BUILT_IN_UNITS } from '@/menu/item';

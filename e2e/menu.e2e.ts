@@ -1,0 +1,101 @@
+import { type Page } from '@playwright/test';
+
+import { dishPicture } from '../devserver/png';
+import { expect, freshStore, signIn, test } from './harness';
+
+/** Answers the open dialog with one of its buttons. */
+async function answerDialog(page: Page, title: string, button: string) {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('an item is added with a picked image, switched off, renamed and deleted', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await signIn(page, await freshStore(request));
+  await page.getByRole('tab', { name: 'Items' }).click();
+  await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Beverages', exact: true })).toBeVisible();
+
+  // Add, with an image from the photo library (the browser's file input).
+  await page.getByRole('button', { name: 'Add New', exact: true }).click();
+  await expect(page).toHaveURL(/\/product\/Product$/);
+  await expect(page.getByText('Add Item', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Category', exact: true }).click();
+  await page.getByRole('button', { name: 'Beverages', exact: true }).click();
+  await expect(page.getByText('Select Category', { exact: true })).toHaveCount(0);
+  await page.getByLabel('Item Name', { exact: true }).fill('Rose Sherbet');
+  await page.getByLabel('Small Price', { exact: true }).fill('2.75');
+
+  // Waiting for the chooser keeps it open: unwatched, headless Chromium cancels it at once.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Image', exact: true }).click();
+  await (await chooser).element().setInputFiles({
+    name: 'sherbet.png',
+    mimeType: 'image/png',
+    buffer: dishPicture(64, [220, 60, 120], [250, 240, 230]),
+  });
+  await expect(page.getByRole('button', { name: 'Remove image', exact: true })).toBeVisible();
+
+  const upload = page.waitForResponse((r) => r.url().includes('/api/store/uploadImage'));
+  await page.getByRole('button', { name: 'Save Item', exact: true }).click();
+  expect((await upload).status()).toBe(200);
+  await expect(page.getByRole('alert', { name: 'Success' })).toContainText('Product added.');
+  await answerDialog(page, 'Success', 'OK');
+  await expect(page).not.toHaveURL(/\/product\/Product$/);
+
+  // The new item is listed with the uploaded picture, loaded from the item address.
+  const added = card(page, 'Rose Sherbet');
+  await expect(added).toBeVisible();
+  await expect(added).toContainText('Beverages');
+  const picture = added.locator('img');
+  await expect(picture).toHaveAttribute('src', /\/upload\/item\/[^/]+$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+
+  // Off, and still off after a reload.
+  // The web switch is a checkbox input inside the card.
+  const itemSwitch = added.locator('input[role="switch"]');
+  await expect(itemSwitch).toBeChecked();
+  const switched = page.waitForResponse((r) => r.url().includes('/api/store/changeStatus'));
+  await itemSwitch.click();
+  await switched;
+  await expect(added.getByText('Off', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(added).toBeVisible();
+  await expect(added.getByText('Off', { exact: true })).toBeVisible();
+  await expect(itemSwitch).not.toBeChecked();
+
+  // Rename it in the editor.
+  await added.click();
+  await page.getByRole('button', { name: 'Edit Item', exact: true }).click();
+  await expect(page.getByText('Edit Item', { exact: true })).toBeVisible();
+  const name = page.getByLabel('Item Name', { exact: true });
+  await expect(name).toHaveValue('Rose Sherbet');
+  await expect(page.getByLabel('Small Price', { exact: true })).toHaveValue('2.75');
+  await name.fill('Rose Sherbet Jug');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('alert', { name: 'Success' })).toContainText('Product updated.');
+  await answerDialog(page, 'Success', 'OK');
+  const renamed = card(page, 'Rose Sherbet Jug');
+  await expect(renamed).toBeVisible();
+  await expect(card(page, 'Rose Sherbet')).toHaveCount(0);
+  // The edit kept the picture and the switch.
+  await expect(renamed.locator('img')).toHaveAttribute('src', /\/upload\/item\//);
+  await expect(renamed.getByText('Off', { exact: true })).toBeVisible();
+
+  // Delete it: gone at once, and gone after a reload.
+  await renamed.click();
+  await page.getByRole('button', { name: 'Delete Item', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to delete', { exact: false })).toBeVisible();
+  const deleted = page.waitForResponse((r) => r.url().includes('/api/store/deleteItem'));
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  expect((await deleted).status()).toBe(200);
+  await expect(renamed).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
+  await expect(card(page, 'Rasmalai').or(page.getByText('No products found'))).toBeVisible();
+  await expect(card(page, 'Rose Sherbet Jug')).toHaveCount(0);
+});

@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readText, type UnknownRecord } from '@/api/read';
+import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
+import Sheet from '@/ui/Sheet';
+import { usePalette } from '@/ui/theme';
+
+const DANGER_RED = '#ef4444';
+
+type Props = {
+  item: UnknownRecord | null;
+  deleting: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+/** The centred "are you sure" before an item is deleted. */
+export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: Props) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  return (
+    <Sheet visible={item != null} onClose={onCancel} centered>
+      {item ? (
+        <View style={styles.body}>
+          <View style={styles.iconCircle}>
+            <MaterialIcons name="delete-forever" size={36} color={DANGER_RED} />
+          </View>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {t('delete_confirm_title')}
+          </Text>
+          <Text style={[styles.message, { color: palette.textMuted }]}>
+            {'Are you sure you want to delete\n'}
+            <Text style={[styles.itemName, { color: palette.text }]}>{readText(item.name)}</Text>
+            {'?\n'}
+            {t('cannot_be_undone')}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('cancel')}
+              onPress={onCancel}
+              style={[styles.button, styles.cancel, { borderColor: palette.border }]}
+            >
+              <Text style={[styles.buttonText, { color: palette.text }]}>{t('cancel')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('delete')}
+              accessibilityState={{ disabled: deleting, busy: deleting }}
+              disabled={deleting}
+              onPress={onConfirm}
+              style={[styles.button, { backgroundColor: DANGER_RED }, deleting && styles.dimmed]}
+            >
+              {deleting ? (
+                <ActivityIndicator size="small" color={COLORS.white} />
+              ) : (
+                <Text style={[styles.buttonText, { color: COLORS.white }]}>{t('delete')}</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  iconCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    // The red at about 12% opacity.
+    backgroundColor: `${DANGER_RED}1F`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  title: { fontSize: 19, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  itemName: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  button: { flex: 1, minHeight: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 1 },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+});

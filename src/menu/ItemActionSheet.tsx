@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readText, type UnknownRecord } from '@/api/read';
+import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
+import ItemImage from '@/menu/ItemImage';
+import Sheet from '@/ui/Sheet';
+import { usePalette } from '@/ui/theme';
+
+const DESTRUCTIVE_RED = '#ef4444';
+
+type Props = {
+  item: UnknownRecord | null;
+  onClose: () => void;
+  onEdit: (item: UnknownRecord) => void;
+  onDelete: (item: UnknownRecord) => void;
+};
+
+/** What can be done with one item: edit it or delete it. */
+export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Props) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  return (
+    <Sheet visible={item != null} onClose={onClose}>
+      {item ? (
+        <View style={styles.body}>
+          <View style={styles.summary}>
+            <ItemImage img={item.img} size={56} />
+            <View style={styles.texts}>
+              <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
+                {readText(item.name)}
+              </Text>
+              <Text numberOfLines={1} style={[styles.cate, { color: palette.textMuted }]}>
+                {readText(item.cate)}
+              </Text>
+            </View>
+          </View>
+          <View style={[styles.rule, { backgroundColor: palette.border }]} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('edit_item')}
+            onPress={() => onEdit(item)}
+            style={styles.action}
+          >
+            <MaterialIcons name="edit" size={22} color={COLORS.primary} />
+            <Text style={[styles.actionText, { color: palette.text }]}>{t('edit_item')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('delete_item')}
+            onPress={() => onDelete(item)}
+            style={styles.action}
+          >
+            <MaterialIcons name="delete-outline" size={22} color={DESTRUCTIVE_RED} />
+            <Text style={[styles.actionText, { color: DESTRUCTIVE_RED }]}>{t('delete_item')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+            onPress={onClose}
+            style={[styles.cancel, { borderColor: palette.border }]}
+          >
+            <Text style={[styles.cancelText, { color: palette.textMuted }]}>{t('cancel')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 20 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontSize: 17, fontWeight: '700' },
+  cate: { fontSize: 13, marginTop: 3 },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
+  actionText: { fontSize: 16, fontWeight: '600' },
+  cancel: { marginTop: 10, borderWidth: 1, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
+  cancelText: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { itemImageUrl } from '@/menu/item';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  img: unknown;
+  size: number;
+  /** Covers the picture with a dark veil reading "Off". */
+  off?: boolean;
+};
+
+/** An item's picture filling its square, or the "fastfood" icon when it has none (nothing is loaded). */
+export default function ItemImage({ img, size, off }: Props) {
+  const palette = usePalette();
+  const uri = itemImageUrl(img);
+  return (
+    <View style={[styles.frame, { width: size, height: size, backgroundColor: palette.inputBackground }]}>
+      {uri ? (
+        <Image testID="item-image" source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      ) : (
+        <MaterialIcons testID="item-placeholder" name="fastfood" size={size * 0.45} color={palette.textMuted} />
+      )}
+      {off ? (
+        <View style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: palette.backdrop }]}>
+          <Text style={styles.veilText}>Off</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  veil: { alignItems: 'center', justifyContent: 'center' },
+  veilText: { color: COLORS.white, fontSize: 14, fontWeight: '700' },
+});

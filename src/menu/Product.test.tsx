@@ -1,0 +1,314 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { CATE, CURRENCY, IDATA, STORE_ID, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import { deferred, fakeBackend, formFields, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, credentialStore, imagePicker, keyValueStore } from '@/test/platform';
+import { renderApp, signIn } from '@/test/render';
+
+const CATEGORIES = [
+  { id: 1, name: 'Mains' },
+  { id: 2, name: 'Drinks' },
+];
+
+const STORED_ITEM = {
+  id: 42,
+  name: 'Masala Tea',
+  cate: 'Drinks',
+  cate_id: 2,
+  desc: 'Strong',
+  food_type: 1,
+  status: 0,
+  img: 'tea.jpg',
+  unit1: 'Cup',
+  unit2: '',
+  unit3: null,
+  s_price: 150,
+  m_price: '99.90',
+  l_price: null,
+};
+
+function openEditor(stored: Record<string, unknown> = {}) {
+  signIn('tok', { [CATE]: CATEGORIES, ...stored });
+  return renderApp('/product/Product');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (label: string) => screen.getByLabelText(label);
+const addRequests = () => fakeBackend.requestsTo('store/addProduct');
+const uploads = () => fakeBackend.requestsTo('store/uploadImage');
+const lastAlert = () => alerts[alerts.length - 1];
+
+const picker = () => within(screen.getByTestId('picker-sheet'));
+
+async function choose(fieldLabel: string, option: string) {
+  fireEvent.press(button(fieldLabel));
+  await screen.findByTestId('picker-sheet');
+  fireEvent.press(picker().getByRole('button', { name: option }));
+  await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
+}
+
+async function save(label = 'Save Item') {
+  await act(async () => fireEvent.press(button(label)));
+}
+
+async function fillNewItem() {
+  await choose('Category', 'Drinks');
+  fireEvent.changeText(field('Item Name'), '  Lemon Soda ');
+  fireEvent.changeText(field('Small Price'), '40');
+}
+
+describe('add mode', () => {
+  test('sends the item form in field order and goes back to the list on "OK"', async () => {
+    fakeBackend.on('store/items', { data: [] });
+    fakeBackend.on('store/addProduct', { msg: 'done', id: 77 });
+    signIn('tok', { [CATE]: CATEGORIES, [UNIT]: ['Glass', '', 'Jug'] });
+    const app = renderApp('/items');
+    fireEvent.press(await screen.findByRole('button', { name: 'Add New' }));
+    expect(await screen.findByText('Add Item')).toBeTruthy();
+    expect(screen.getByText('Select category')).toBeTruthy();
+
+    await choose('Category', 'Drinks');
+    expect(screen.getByText('Drinks')).toBeTruthy();
+    fireEvent.changeText(field('Item Name'), '  Lemon Soda ');
+    fireEvent.changeText(field('Description'), ' Fizzy ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Non-Veg' }));
+    expect(screen.getByRole('radio', { name: 'Non-Veg' }).props.accessibilityState).toMatchObject({ checked: true });
+    await choose('Small Unit', 'Glass');
+    await choose('Large Unit', 'Jug');
+    fireEvent.changeText(field('Small Price'), '40');
+    fireEvent.changeText(field('Large Price'), '0');
+    await save();
+
+    expect(addRequests()).toHaveLength(1);
+    const [req] = addRequests();
+    expect([req.method, req.query]).toEqual(['POST', [['type', 'add']]]);
+    expect(req.parts).toEqual([
+      { name: 'category_id', value: '2' },
+      { name: 'name', value: 'Lemon Soda' },
+      { name: 'description', value: 'Fizzy' },
+      { name: 'food_type', value: '2' },
+      { name: 'unit1', value: 'Glass' },
+      { name: 'unit2', value: '' },
+      { name: 'unit3', value: 'Jug' },
+      { name: 'small_price', value: '40' },
+      { name: 'large_price', value: '0' },
+    ]);
+    expect(uploads()).toEqual([]);
+    expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Product added.' });
+    expect(lastAlert().buttons?.map((b) => b.text)).toEqual(['OK']);
+
+    await act(async () => lastAlert().buttons?.[0].onPress?.());
+    await waitFor(() => expect(app.getPathname()).toBe('/items'));
+    await waitFor(() => expect(fakeBackend.requestsTo('store/items')).toHaveLength(2));
+  });
+
+  test.each([
+    ['spaces only and no category: only the name alert', '   ', false, 'Item name is required.'],
+    ['no name', '', true, 'Item name is required.'],
+    ['a name but no category', 'Soda', false, 'Please select a category.'],
+  ])('%s', async (_name, name, withCategory, message) => {
+    openEditor();
+    await screen.findByText('Add Item');
+    if (withCategory) await choose('Category', 'Mains');
+    fireEvent.changeText(field('Item Name'), name);
+    await save('Save');
+    expect(alerts).toEqual([{ title: 'Validation', message, buttons: undefined }]);
+    expect(addRequests()).toEqual([]);
+  });
+
+  test('the unit pickers offer "None" and the built-in units without a usable cache', async () => {
+    openEditor({ [UNIT]: [] });
+    await screen.findByText('Add Item');
+    fireEvent.press(button('Medium Unit'));
+    await screen.findByTestId('picker-sheet');
+    expect(picker().getByRole('header').props.children).toBe('Medium Unit');
+    const rows = picker()
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['Close', 'None', 'Piece', 'Half', 'Full', 'Small', 'Medium', 'Large', 'Kg', '500g', '250g', 'Litre', '500ml']);
+    expect(picker().getByRole('button', { name: 'None' }).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(picker().getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
+    expect(button('Medium Unit')).toBeTruthy();
+  });
+});
+
+describe('edit mode', () => {
+  test('fills the form from the hand-over, removes it, and sends the edited form', async () => {
+    fakeBackend.on('store/addProduct', { msg: 'done', id: 42 });
+    openEditor({ [IDATA]: STORED_ITEM, [UNIT]: ['Cup', 'Mug'] });
+    expect(await screen.findByText('Edit Item')).toBeTruthy();
+    await waitFor(() => expect(field('Item Name').props.value).toBe('Masala Tea'));
+    expect(keyValueStore.has(IDATA)).toBe(false);
+    expect(field('Description').props.value).toBe('Strong');
+    expect(field('Small Price').props.value).toBe('150');
+    expect(field('Medium Price').props.value).toBe('99.90');
+    expect(field('Large Price').props.value).toBe('');
+    expect(screen.getByText('Drinks')).toBeTruthy();
+    expect(screen.getByText('Cup')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Veg' }).props.accessibilityState).toMatchObject({ checked: true });
+    // The stored image is never shown here.
+    expect(screen.getByText('Tap to select image')).toBeTruthy();
+
+    await choose('Small Unit', 'None');
+    fireEvent.changeText(field('Medium Price'), '');
+    await save('Save');
+
+    const [req] = addRequests();
+    expect(req.query).toEqual([['type', '42']]);
+    expect(formFields(req)).toEqual([
+      ['category_id', '2'],
+      ['name', 'Masala Tea'],
+      ['description', 'Strong'],
+      ['food_type', '1'],
+      ['unit1', ''],
+      ['unit2', ''],
+      ['unit3', ''],
+      ['small_price', '150'],
+    ]);
+    expect(req.parts).toHaveLength(8);
+    expect(uploads()).toEqual([]);
+    expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Product updated.' });
+  });
+
+  test('a category that is not cached shows "Select category" yet is sent', async () => {
+    fakeBackend.on('store/addProduct', { msg: 'done' });
+    openEditor({ [IDATA]: { ...STORED_ITEM, cate_id: 99 } });
+    await waitFor(() => expect(field('Item Name').props.value).toBe('Masala Tea'));
+    expect(screen.getByText('Select category')).toBeTruthy();
+    await save();
+    expect(formFields(addRequests()[0])[0]).toEqual(['category_id', '99']);
+    expect(lastAlert().title).toBe('Success');
+  });
+});
+
+describe('image', () => {
+  beforeEach(() => {
+    jest.setSystemTime(new Date(1718000000123));
+  });
+
+  test('goes up after a save that answered an id, with its own name and type', async () => {
+    const order: string[] = [];
+    fakeBackend.on('store/addProduct', () => (order.push('add'), { msg: 'done', id: 501 }));
+    fakeBackend.on('store/uploadImage', () => (order.push('upload'), { msg: 'done' }));
+    imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///cache/ImagePicker/photo.PNG' });
+    openEditor();
+    await screen.findByText('Add Item');
+    await act(async () => fireEvent.press(button('Image')));
+    expect(imagePicker.pick).toHaveBeenCalledWith({ quality: 0.8 });
+    expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///cache/ImagePicker/photo.PNG' });
+    await fillNewItem();
+    await save();
+
+    expect(order).toEqual(['add', 'upload']);
+    expect(addRequests()[0].parts?.some((part) => 'file' in part)).toBe(false);
+    const [upload] = uploads();
+    expect(upload.query).toEqual([['item_id', '501']]);
+    expect(upload.parts).toEqual([
+      {
+        name: 'file',
+        file: { uri: 'file:///cache/ImagePicker/photo.PNG', name: 'item_1718000000123.PNG', type: 'image/PNG' },
+      },
+    ]);
+    expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Product added.' });
+  });
+
+  test.each([
+    ['the save answers no id', { msg: 'done' }, false],
+    ['the image was removed again', { msg: 'done', id: 5 }, true],
+  ])('nothing goes up when %s', async (_name, answer, remove) => {
+    fakeBackend.on('store/addProduct', answer);
+    imagePicker.pick.mockResolvedValueOnce({ uri: 'blob:http://localhost:8081/0c7e' });
+    openEditor();
+    await screen.findByText('Add Item');
+    await act(async () => fireEvent.press(button('Image')));
+    if (remove) {
+      fireEvent.press(button('Remove image'));
+      expect(screen.getByText('Tap to select image')).toBeTruthy();
+    }
+    await fillNewItem();
+    await save();
+    expect(uploads()).toEqual([]);
+    expect(lastAlert().title).toBe('Success');
+  });
+
+  test('a refused permission alerts and keeps the earlier pick; a cancelled pick keeps it too', async () => {
+    imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/first' });
+    openEditor();
+    await screen.findByText('Add Item');
+    await act(async () => fireEvent.press(button('Image')));
+    expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
+
+    imagePicker.requestPermission.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(button('Image')));
+    expect(alerts).toEqual([
+      { title: 'Permission needed', message: 'Allow photo library access to pick an image.', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(imagePicker.pick).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(button('Image')));
+    expect(imagePicker.pick).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    ['no connection', networkError(), 'Network request failed'],
+    ['an answer that is not JSON', raw(502, '<html>'), 'API Error: 502'],
+  ])('%s shows "Error" and keeps the form', async (_name, answer, message) => {
+    fakeBackend.on('store/addProduct', answer);
+    openEditor();
+    await screen.findByText('Add Item');
+    await fillNewItem();
+    await save();
+    expect(lastAlert()).toEqual({ title: 'Error', message, buttons: undefined });
+    expect(field('Item Name').props.value).toBe('  Lemon Soda ');
+    expect(button('Save').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('a failed upload after a saved add shows "Error", and the next save changes that item', async () => {
+    fakeBackend.on('store/addProduct', { msg: 'done', id: 88 });
+    fakeBackend.sequence('store/uploadImage', [networkError(), { msg: 'done' }]);
+    imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/b.jpg' });
+    openEditor();
+    await screen.findByText('Add Item');
+    await act(async () => fireEvent.press(button('Image')));
+    await fillNewItem();
+    await save();
+    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Network request failed' });
+
+    await save();
+    expect(addRequests().map((req) => req.query)).toEqual([[['type', 'add']], [['type', '88']]]);
+    expect(uploads()).toHaveLength(2);
+    expect(lastAlert()).toMatchObject({ title: 'Success' });
+  });
+
+  test('a refusal signs out with the short key set', async () => {
+    fakeBackend.on('store/addProduct', { error: 'Unauthorized' });
+    const app = openEditor({ [STORE_ID]: '3', [STORE_NAME]: 'Cafe', [CURRENCY]: '$' });
+    await screen.findByText('Add Item');
+    await fillNewItem();
+    await save();
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+    expect([STORE_ID, STORE_NAME, CATE, CURRENCY].filter((key) => keyValueStore.has(key))).toEqual([CATE, CURRENCY]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('one save at a time: both buttons are disabled while it runs', async () => {
+    const answer = deferred();
+    fakeBackend.on('store/addProduct', (_req: RecordedRequest) => answer.promise);
+    openEditor();
+    await screen.findByText('Add Item');
+    await fillNewItem();
+    await save();
+    await save('Save');
+    await save();
+    expect(addRequests()).toHaveLength(1);
+    expect(button('Save').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(button('Save Item').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    await act(async () => answer.resolve({ msg: 'done', id: 1 }));
+    expect(button('Save').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

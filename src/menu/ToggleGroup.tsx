@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { usePalette } from '@/ui/theme';
+
+type Props<T> = {
+  options: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+  accessibilityLabel: string;
+};
+
+/** A row of buttons of which exactly one is on, filled with the primary colour. */
+export default function ToggleGroup<T>({ options, value, onChange, accessibilityLabel }: Props<T>) {
+  const palette = usePalette();
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel} style={styles.row}>
+      {options.map((option) => {
+        const on = option.value === value;
+        return (
+          <Pressable
+            key={option.label}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked: on }}
+            onPress={() => onChange(option.value)}
+            style={[
+              styles.button,
+              on
+                ? { backgroundColor: COLORS.primary, borderColor: COLORS.primary }
+                : { backgroundColor: palette.inputBackground, borderColor: palette.border },
+            ]}
+          >
+            <Text style={[styles.label, { color: on ? COLORS.white : palette.text }]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 11, alignItems: 'center' },
+  label: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,138 @@
+import * as fc from 'fast-check';
+
+import {
+  EMPTY_DRAFT,
+  draftFromStoredItem,
+  draftProblem,
+  imageExtension,
+  itemFormPayload,
+  pickedImageFile,
+  saveType,
+  type ItemDraft,
+} from '@/menu/itemForm';
+
+const draft = (change: Partial<ItemDraft>): ItemDraft => ({ ...EMPTY_DRAFT, ...change });
+
+describe('draftFromStoredItem', () => {
+  test('fills every field from a management item, prices written as text', () => {
+    const json = JSON.stringify({
+      id: 42,
+      name: 'Paneer Tikka',
+      cate: 'Starters',
+      cate_id: '7',
+      desc: 'Smoky',
+      food_type: 1,
+      status: 1,
+      img: 'p.jpg',
+      unit1: 'Half',
+      unit2: '',
+      s_price: 150,
+      m_price: '199.50',
+      l_price: null,
+    });
+    expect(draftFromStoredItem(json)).toEqual({
+      editId: 42,
+      category: '7',
+      name: 'Paneer Tikka',
+      description: 'Smoky',
+      foodType: 1,
+      units: ['Half', '', ''],
+      prices: ['150', '199.50', ''],
+    });
+  });
+
+  test.each([
+    ['nothing stored', null],
+    ['unreadable text', '{"id":'],
+    ['a list instead of an item', '[1,2]'],
+    ['the JSON null', 'null'],
+  ])('%s gives add mode', (_name, json) => {
+    expect(draftFromStoredItem(json)).toEqual(EMPTY_DRAFT);
+  });
+
+  test.each([
+    ['absent and null fields keep their initial values', { id: 3, desc: null, food_type: null }, { editId: 3 }],
+    ['a food type given as text', { id: 3, food_type: '2' }, { editId: 3, foodType: 2 }],
+    ['mistyped fields are not trusted', { id: { x: 1 }, cate_id: [], name: 5, unit1: false }, { name: '5' }],
+    ['an empty id is no id', { id: '', cate_id: '' }, {}],
+  ])('%s', (_name, item, expected) => {
+    expect(draftFromStoredItem(JSON.stringify(item))).toEqual(draft(expected));
+  });
+});
+
+describe('draftProblem', () => {
+  test.each([
+    ['spaces only, no category: the name comes first', draft({ name: '   ' }), 'Item name is required.'],
+    ['a name but no category', draft({ name: 'Tea' }), 'Please select a category.'],
+    ['a category that is not cached still counts', draft({ name: 'Tea', category: 99 }), null],
+    ['category 0 is a choice', draft({ name: 'Tea', category: 0 }), null],
+  ])('%s', (_name, value, expected) => {
+    expect(draftProblem(value)).toBe(expected);
+  });
+});
+
+describe('itemFormPayload', () => {
+  test('all fields in order, trimmed texts, empty prices null, empty units kept, "0" kept', () => {
+    const payload = itemFormPayload(
+      draft({
+        category: 7,
+        name: '  Masala Tea ',
+        description: '   ',
+        foodType: 2,
+        units: ['Cup', '', 'Litre'],
+        prices: ['0', '', '12.50'],
+      }),
+    );
+    expect(Object.entries(payload)).toEqual([
+      ['category_id', '7'],
+      ['name', 'Masala Tea'],
+      ['description', ''],
+      ['food_type', '2'],
+      ['unit1', 'Cup'],
+      ['unit2', ''],
+      ['unit3', 'Litre'],
+      ['small_price', '0'],
+      ['medium_price', null],
+      ['large_price', '12.50'],
+    ]);
+  });
+
+  test('prices go as typed, never reformatted', () => {
+    fc.assert(
+      fc.property(fc.string({ minLength: 1 }), (typed) => {
+        expect(itemFormPayload(draft({ prices: [typed, typed, typed] })).small_price).toBe(typed);
+      }),
+    );
+  });
+
+  test.each([
+    [null, 'add'],
+    [42, 42],
+    ['17', '17'],
+  ])('edit id %p is sent as type %p', (editId, type) => {
+    expect(saveType(draft({ editId }))).toBe(type);
+  });
+});
+
+describe('picked image file', () => {
+  test.each([
+    ['file:///data/user/0/cache/ImagePicker/3F2A.jpeg', 'jpeg'],
+    ['file:///var/mobile/Photos/IMG_0001.HEIC', 'HEIC'],
+    ['file:///storage/pics.v2/photo', 'jpg'],
+    ['blob:http://localhost:8081/5b1c9a2e-77d4-4c8e-9b0f-1d2e3f4a5b6c', 'jpg'],
+    ['content://media/external/images/shot.png?size=large', 'png'],
+    ['file:///tmp/archive.tar.gz', 'gz'],
+    ['file:///tmp/trailing.', 'jpg'],
+  ])('%s has the extension %s', (uri, extension) => {
+    expect(imageExtension(uri)).toBe(extension);
+  });
+
+  test('name and media type follow the extension', () => {
+    expect(pickedImageFile('file:///x/y/photo.png', 1718000000123)).toEqual({
+      uri: 'file:///x/y/photo.png',
+      name: 'item_1718000000123.png',
+      type: 'image/png',
+    });
+    expect(pickedImageFile('file:///x/y/photo', 5)).toMatchObject({ name: 'item_5.jpg', type: 'image/jpg' });
+  });
+});

@@ -1,0 +1,35 @@
+import { readId, type UnknownRecord } from '@/api/read';
+
+/** `has_more` of an `items` answer: absent, null, false, 0 and empty text mean the last page. */
+export function hasMorePages(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
+}
+
+/** The list with one item's status changed; every other item is left as it is. */
+export function withStatus(items: UnknownRecord[], id: unknown, status: number): UnknownRecord[] {
+  return items.map((item) => (item.id === id ? { ...item, status } : item));
+}
+
+export function withoutItem(items: UnknownRecord[], id: unknown): UnknownRecord[] {
+  return items.filter((item) => item.id !== id);
+}
+
+/** A failed delete puts the item back first; a reload that already brought it back is not doubled. */
+export function restoredAtTop(items: UnknownRecord[], item: UnknownRecord): UnknownRecord[] {
+  return [item, ...withoutItem(items, item.id)];
+}
+
+/**
+ * Row keys from the ids; a repeated id (offset paging can show an item twice when the menu
+ * changes between pages) gets a suffix, so each row keeps its own identity.
+ */
+export function rowKeys(items: UnknownRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const id = readId(item.id);
+    if (id === '') return `row-${index}`;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
