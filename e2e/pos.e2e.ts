@@ -1,0 +1,89 @@
+import { type Page } from '@playwright/test';
+
+import { expect, freshStore, signIn, test } from './harness';
+
+/** The open dialog with this title: its text, then a tap on one of its buttons. */
+async function answerDialog(page: Page, title: string, text: string | RegExp, button = 'OK'): Promise<string> {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toContainText(text);
+  const shown = (await dialog.textContent()) ?? '';
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  return shown;
+}
+
+test('an order keyed in at the point of sale is placed and shows on the dashboard', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+  await expect(page).toHaveURL(/\/order\/Create$/);
+  await expect(page.getByText('Create Order', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Beverages', exact: true }).click();
+  await expect(page.getByText('Masala Chai', { exact: true })).toBeVisible();
+  // Another category's items are gone from the grid.
+  await expect(page.getByText('Rasmalai', { exact: true })).toHaveCount(0);
+
+  // One size, no add-ons: added twice, on the card's own stepper the second time.
+  await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+  await page.getByRole('button', { name: 'Increase Masala Chai', exact: true }).click();
+
+  // Sizes and add-ons: the configuration sheet.
+  await page.getByRole('button', { name: 'Add Cold Coffee', exact: true }).click();
+  const regular = page.getByRole('radio', { name: 'Regular', exact: true });
+  await expect(regular).toBeChecked();
+  await page.getByRole('radio', { name: 'Large', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Ice cream scoop', exact: true }).click();
+  await expect(page.getByText('+$1', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Add to Cart', exact: true })).toHaveCount(0);
+
+  // 2 × 1.50 + (4.50 + 1.00)
+  const bar = page.getByRole('button', { name: 'View Cart', exact: true });
+  await expect(bar).toContainText('3');
+  await expect(bar).toContainText('$8.50');
+  await bar.click();
+
+  await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
+  await expect(page.getByText('Piece × 1.5', { exact: true })).toBeVisible();
+  await expect(page.getByText('Large × 4.5', { exact: true })).toBeVisible();
+  await expect(page.getByText('+ Ice cream scoop', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Delivery', exact: true }).click();
+  await page.getByLabel('Customer Name', { exact: true }).fill('Ada Lovelace');
+  await page.getByLabel('Phone', { exact: true }).fill('+1 555 0999');
+  await page.getByRole('button', { name: 'Place Order', exact: true }).click();
+  await answerDialog(page, 'Required', 'Delivery address is required.');
+
+  // Nothing typed was lost to the alert.
+  await expect(page.getByLabel('Phone', { exact: true })).toHaveValue('+1 555 0999');
+  await page.getByLabel('Address', { exact: true }).fill('12 Byron Road');
+  await page.getByRole('button', { name: 'Preparation Time', exact: true }).click();
+  await page.getByRole('button', { name: '15 min', exact: true }).click();
+  await page.getByLabel('Delivery Charges', { exact: true }).fill('2');
+  const place = page.getByRole('button', { name: 'Place Order', exact: true });
+  await expect(place).toContainText('Place Order  •  $10.50');
+  await place.click();
+
+  const shown = await answerDialog(page, 'Order Placed', /Order #\d+ created successfully\./);
+  const id = /Order #(\d+) created successfully\./.exec(shown)?.[1];
+  expect(id).toBeTruthy();
+
+  // "OK" replaced the point of sale with the tabs; the new order is among the dashboard's active ones.
+  await expect(page).not.toHaveURL(/\/order\/Create$/);
+  await expect(page.getByText(`#${id} · Delivery · 15 min`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Ada Lovelace', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: `Order #${id}`, exact: true })).toBeVisible();
+  // The dashboard stays in the page under the pushed detail: take what shows.
+  const shows = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  for (const text of ['Ada Lovelace', '12 Byron Road', 'Masala Chai', 'Large Cold Coffee', '+ Ice cream scoop']) {
+    await expect(shows(text).first()).toBeVisible();
+  }
+  await expect(shows('$10.5').first()).toBeVisible();
+
+  // The point of sale opened again starts with an empty cart.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Add Masala Chai', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toHaveCount(0);
+});

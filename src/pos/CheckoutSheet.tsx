@@ -1,0 +1,326 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps, type Dispatch, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
+import { shortestDecimal, twoDecimals } from '@/pos/numbers';
+import { DELIVERY, DINE_IN, PREP_TIMES, WALK_IN, type Charges, type Checkout, type OrderType } from '@/pos/order';
+import PrimaryButton from '@/ui/PrimaryButton';
+import Sheet from '@/ui/Sheet';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  cart: Cart;
+  dispatch: Dispatch<PosAction>;
+  checkout: Checkout;
+  onChange: (patch: Partial<Checkout>) => void;
+  charges: Charges;
+  currency: string;
+  busy: boolean;
+  onPlace: () => void;
+};
+
+const ORDER_TYPES: { code: OrderType; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
+  { code: DINE_IN, label: 'Dine-in', icon: 'restaurant-outline' },
+  { code: DELIVERY, label: 'Delivery', icon: 'bicycle-outline' },
+];
+
+// A faint wash of the primary colour behind the chosen preparation time.
+const PRIMARY_WASH = `${COLORS.primary}1A`;
+
+/** The cart lines, the customer, the charges and the place button. */
+export default function CheckoutSheet(props: Props) {
+  const { visible, onClose, cart, dispatch, checkout, onChange, charges, currency, busy, onPlace } = props;
+  const palette = usePalette();
+  const [prepOpen, setPrepOpen] = useState(false);
+  const input = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title="Checkout" testID="checkout-sheet">
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        <Section title="Order Items">
+          {[...cart.lines].map(([key, line]) => (
+            <LineRow key={key} lineKey={key} line={line} cart={cart} currency={currency} dispatch={dispatch} />
+          ))}
+        </Section>
+
+        <Section title="Customer Info">
+          <Label>Order Type</Label>
+          <View style={styles.types}>
+            {ORDER_TYPES.map((type) => {
+              const current = checkout.orderType === type.code;
+              return (
+                <Pressable
+                  key={type.code}
+                  accessibilityRole="button"
+                  accessibilityLabel={type.label}
+                  aria-selected={current}
+                  onPress={() => onChange({ orderType: type.code })}
+                  style={[
+                    styles.type,
+                    { borderColor: current ? COLORS.primary : palette.border },
+                    current && { backgroundColor: COLORS.primary },
+                  ]}
+                >
+                  <Ionicons name={type.icon} size={18} color={current ? COLORS.white : palette.text} />
+                  <Text style={[styles.typeLabel, { color: current ? COLORS.white : palette.text }]}>{type.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Label>Customer Name</Label>
+          <TextInput
+            accessibilityRole="text"
+            accessibilityLabel="Customer Name"
+            placeholder={WALK_IN}
+            placeholderTextColor={palette.textMuted}
+            value={checkout.customerName}
+            onChangeText={(customerName) => onChange({ customerName })}
+            style={input}
+          />
+
+          <Label required>Phone</Label>
+          <TextInput
+            accessibilityRole="text"
+            accessibilityLabel="Phone"
+            placeholder="Phone number"
+            placeholderTextColor={palette.textMuted}
+            keyboardType="phone-pad"
+            value={checkout.phone}
+            onChangeText={(phone) => onChange({ phone })}
+            style={input}
+          />
+
+          {checkout.orderType === DELIVERY ? (
+            <>
+              <Label required>Address</Label>
+              <TextInput
+                accessibilityRole="text"
+                accessibilityLabel="Address"
+                placeholder="Delivery address"
+                placeholderTextColor={palette.textMuted}
+                multiline
+                numberOfLines={2}
+                value={checkout.address}
+                onChangeText={(address) => onChange({ address })}
+                style={[input, styles.address]}
+              />
+            </>
+          ) : null}
+
+          <Label>Preparation Time</Label>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Preparation Time"
+            accessibilityValue={{ text: checkout.prepTime }}
+            aria-expanded={prepOpen}
+            onPress={() => setPrepOpen((open) => !open)}
+            style={[input, styles.select]}
+          >
+            <Text style={[styles.selectText, { color: palette.text }]}>{checkout.prepTime}</Text>
+            <Ionicons name={prepOpen ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textMuted} />
+          </Pressable>
+          {prepOpen ? (
+            <View style={[styles.choices, { borderColor: palette.border }]}>
+              {PREP_TIMES.map((choice) => {
+                const current = checkout.prepTime === choice;
+                return (
+                  <Pressable
+                    key={choice}
+                    accessibilityRole="button"
+                    accessibilityLabel={choice}
+                    aria-selected={current}
+                    onPress={() => {
+                      onChange({ prepTime: choice });
+                      setPrepOpen(false);
+                    }}
+                    style={[styles.choice, current && { backgroundColor: PRIMARY_WASH }]}
+                  >
+                    <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{choice}</Text>
+                    {current ? <Ionicons name="checkmark" size={18} color={COLORS.primary} /> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
+        </Section>
+
+        <Section title="Charges">
+          <View style={styles.amountRow}>
+            <Text style={[styles.amountLabel, { color: palette.text }]}>Item Total</Text>
+            <Text style={[styles.amount, { color: palette.text }]}>
+              {currency}
+              {twoDecimals(charges.itemTotal)}
+            </Text>
+          </View>
+          <View style={styles.amountRow}>
+            <Text style={[styles.amountLabel, { color: palette.text }]}>Discount</Text>
+            <TextInput
+              accessibilityRole="text"
+              accessibilityLabel="Discount"
+              placeholder="0"
+              placeholderTextColor={palette.textMuted}
+              keyboardType="numeric"
+              value={checkout.discountText}
+              onChangeText={(discountText) => onChange({ discountText })}
+              style={[input, styles.amountInput]}
+            />
+          </View>
+          <View style={styles.amountRow}>
+            <Text style={[styles.amountLabel, { color: palette.text }]}>Delivery Charges</Text>
+            <TextInput
+              accessibilityRole="text"
+              accessibilityLabel="Delivery Charges"
+              placeholder="0"
+              placeholderTextColor={palette.textMuted}
+              keyboardType="numeric"
+              value={checkout.chargesText}
+              onChangeText={(chargesText) => onChange({ chargesText })}
+              style={[input, styles.amountInput]}
+            />
+          </View>
+          <View style={[styles.amountRow, styles.grandRow, { borderColor: palette.border }]}>
+            <Text style={[styles.grandLabel, { color: palette.text }]}>Grand Total</Text>
+            <Text testID="grand-total" style={styles.grand}>
+              {currency}
+              {twoDecimals(charges.grandTotal)}
+            </Text>
+          </View>
+        </Section>
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton
+          label={`Place Order  •  ${currency}${twoDecimals(charges.grandTotal)}`}
+          accessibilityLabel="Place Order"
+          busy={busy}
+          onPress={onPlace}
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.section, { borderColor: palette.border }]}>
+      <Text style={[styles.sectionTitle, { color: palette.text }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Label({ children, required }: { children: string; required?: boolean }) {
+  const palette = usePalette();
+  return (
+    <Text style={[styles.label, { color: palette.textMuted }]}>
+      {required ? `${children} ` : children}
+      {required ? <Text style={styles.required}>*</Text> : null}
+    </Text>
+  );
+}
+
+type LineProps = { lineKey: string; line: CartLine; cart: Cart; currency: string; dispatch: Dispatch<PosAction> };
+
+function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
+  const palette = usePalette();
+  const addons = selectedAddonNames(cart, line.item_id);
+  const name = `${line.name} ${line.unitLabel}`;
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineText}>
+        <Text style={[styles.lineName, { color: palette.text }]}>{line.name}</Text>
+        <Text style={[styles.lineMeta, { color: palette.textMuted }]}>
+          {line.unitLabel} × {shortestDecimal(line.price)}
+        </Text>
+        {addons.length > 0 ? (
+          <Text style={[styles.lineMeta, { color: palette.textMuted }]}>+ {addons.join(', ')}</Text>
+        ) : null}
+      </View>
+      <View style={[styles.stepper, { borderColor: palette.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Decrease ${name}`}
+          hitSlop={6}
+          onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: -1 })}
+        >
+          <Ionicons name="remove" size={18} color={COLORS.primary} />
+        </Pressable>
+        <Text style={[styles.qty, { color: palette.text }]}>{line.qty}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Increase ${name}`}
+          hitSlop={6}
+          onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: 1 })}
+        >
+          <Ionicons name="add" size={18} color={COLORS.primary} />
+        </Pressable>
+      </View>
+      <Text style={[styles.subtotal, { color: palette.text }]}>
+        {currency}
+        {twoDecimals(lineSubtotal(cart, line))}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexShrink: 1 },
+  bodyContent: { padding: 16, gap: 16 },
+  section: { gap: 10, borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 16 },
+  sectionTitle: { fontSize: 16, fontWeight: '700' },
+  label: { fontSize: 13, fontWeight: '600' },
+  required: { color: COLORS.primary },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  address: { minHeight: 64, textAlignVertical: 'top' },
+  types: { flexDirection: 'row', gap: 10 },
+  type: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  typeLabel: { fontSize: 14, fontWeight: '600' },
+  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  selectText: { fontSize: 15 },
+  choices: { borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  choiceText: { fontSize: 15 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  amountLabel: { fontSize: 14 },
+  amount: { fontSize: 14, fontWeight: '600' },
+  amountInput: { width: 120, paddingVertical: 6 },
+  grandRow: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
+  grandLabel: { fontSize: 16, fontWeight: '700' },
+  grand: { fontSize: 18, fontWeight: '700', color: COLORS.primary },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  lineText: { flex: 1, gap: 2 },
+  lineName: { fontSize: 15, fontWeight: '600' },
+  lineMeta: { fontSize: 13 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 8,
+    height: 32,
+  },
+  qty: { fontSize: 14, fontWeight: '700', minWidth: 16, textAlign: 'center' },
+  subtotal: { fontSize: 14, fontWeight: '700' },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});

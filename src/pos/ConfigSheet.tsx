@@ -1,0 +1,131 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Dispatch } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
+import { shortestDecimal } from '@/pos/numbers';
+import PrimaryButton from '@/ui/PrimaryButton';
+import Sheet from '@/ui/Sheet';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  config: Config | null;
+  currency: string;
+  dispatch: Dispatch<PosAction>;
+};
+
+/** Size and add-ons of one item before it goes into the cart. */
+export default function ConfigSheet({ config, currency, dispatch }: Props) {
+  const palette = usePalette();
+  const close = () => dispatch({ type: 'closeConfig' });
+
+  return (
+    <Sheet visible={config !== null} onClose={close} testID="config-sheet">
+      {config ? (
+        <>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {config.item.name}
+          </Text>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {config.item.options.length > 1 ? (
+              <View style={styles.section}>
+                <Text style={[styles.heading, { color: palette.text }]}>Select Size</Text>
+                {config.item.options.map((option) => {
+                  const chosen = config.size?.qty_type === option.qty_type;
+                  return (
+                    <Pressable
+                      key={option.qty_type}
+                      accessibilityRole="radio"
+                      accessibilityLabel={option.label}
+                      aria-checked={chosen}
+                      onPress={() => dispatch({ type: 'chooseSize', size: option })}
+                      style={[styles.row, { borderColor: chosen ? COLORS.primary : palette.border }]}
+                    >
+                      <Ionicons
+                        name={chosen ? 'radio-button-on' : 'radio-button-off'}
+                        size={20}
+                        color={chosen ? COLORS.primary : palette.textMuted}
+                      />
+                      <Text style={[styles.rowLabel, { color: palette.text }]}>{option.label}</Text>
+                      <Text style={[styles.rowPrice, { color: palette.text }]}>
+                        {currency}
+                        {shortestDecimal(option.price)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ) : null}
+            {config.item.addons.length > 0 ? (
+              <View style={styles.section}>
+                <Text style={[styles.heading, { color: palette.text }]}>Add-ons</Text>
+                {groupAddons(config.item.addons).map((group, index) => (
+                  <View key={`${index}:${group.name}`} style={styles.group}>
+                    <Text style={[styles.groupName, { color: palette.textMuted }]}>{group.name}</Text>
+                    {group.addons.map((addon, position) => {
+                      const ticked = config.addonIds.some((id) => idText(id) === idText(addon.id));
+                      return (
+                        <Pressable
+                          key={`${position}:${idText(addon.id)}`}
+                          accessibilityRole="checkbox"
+                          accessibilityLabel={addon.name}
+                          aria-checked={ticked}
+                          onPress={() => dispatch({ type: 'toggleAddon', id: addon.id })}
+                          style={[styles.row, { borderColor: ticked ? COLORS.primary : palette.border }]}
+                        >
+                          <Ionicons
+                            name={ticked ? 'checkbox' : 'square-outline'}
+                            size={20}
+                            color={ticked ? COLORS.primary : palette.textMuted}
+                          />
+                          <Text style={[styles.rowLabel, { color: palette.text }]}>{addon.name}</Text>
+                          {addon.price > 0 ? (
+                            <Text style={[styles.rowPrice, { color: palette.text }]}>
+                              +{currency}
+                              {addon.priceText}
+                            </Text>
+                          ) : null}
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
+          <View style={styles.footer}>
+            {/* With no size on sale there is nothing to add. */}
+            <PrimaryButton
+              label="Add to Cart"
+              disabled={!config.size}
+              onPress={() => dispatch({ type: 'confirmConfig' })}
+            />
+          </View>
+        </>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 8 },
+  body: { flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 16 },
+  section: { gap: 8 },
+  heading: { fontSize: 15, fontWeight: '700' },
+  group: { gap: 8 },
+  groupName: { fontSize: 13, fontWeight: '600', marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  rowLabel: { flex: 1, fontSize: 14 },
+  rowPrice: { fontSize: 14, fontWeight: '600' },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});

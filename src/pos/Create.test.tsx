@@ -1,0 +1,360 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { FlatList, Image, RefreshControl } from 'react-native';
+
+import { CATE, CURRENCY, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import { deferred, fakeBackend, networkError, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, credentialStore, keyValueStore } from '@/test/platform';
+import { renderApp, signIn } from '@/test/render';
+
+// Counts the drawings of each card while keeping the card's own memo comparison.
+const cardRenders: unknown[] = [];
+jest.mock('@/pos/ItemCard', () => {
+  const actual = jest.requireActual('@/pos/ItemCard');
+  const { memo } = jest.requireActual('react');
+  const inner = actual.default.type;
+  const counted = (props: { item: { id: unknown } }) => {
+    cardRenders.push(props.item.id);
+    return inner(props);
+  };
+  return { ...actual, __esModule: true, default: memo(counted), memoized: actual.default };
+});
+
+const POS = 'store/getItemsForPOS';
+const CREATE = 'store/createOrder';
+
+const tea = { id: 7, name: 'Tea', img: 'tea.png', small_price: 15, medium_price: 0, large_price: null, addons: [] };
+const burger = {
+  id: 12,
+  name: 'Burger',
+  img: '',
+  small_price: 120,
+  medium_price: '',
+  large_price: '250',
+  unit3: 'Family',
+  addons: [
+    { id: 3, name: 'Cheese', price: '20', cate: '' },
+    { id: 5, name: 'Bacon', price: 30, cate: 'Extras' },
+  ],
+};
+const juice = { id: 21, name: 'Juice', small_price: 4, addons: [] };
+const pizza = { id: 31, name: 'Pizza', small_price: 9, addons: [] };
+const CATES = [
+  { id: 1, name: 'Food' },
+  { id: 2, name: 'Drinks' },
+];
+
+const queryOf = (req: RecordedRequest) => Object.fromEntries(req.query);
+const asked = () => fakeBackend.requestsTo(POS).map((req) => [queryOf(req).page, queryOf(req).cate_id]);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const endOfGrid = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+async function openPos(answer: unknown = { data: [tea, burger], has_more: false, cates: CATES }) {
+  signIn('tok', { [CURRENCY]: '$', [STORE_ID]: '4', [STORE_NAME]: 'Deli', [CATE]: [], [UNIT]: [], [STORE_INFO]: {} });
+  if (answer !== undefined) fakeBackend.on(POS, answer);
+  const app = renderApp('/order/Create');
+  await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(1));
+  return app;
+}
+
+/** A load that answers only when the test says so. */
+let pending = deferred();
+
+beforeEach(() => {
+  cardRenders.length = 0;
+  pending = deferred();
+});
+
+describe('catalogue', () => {
+  test('opens on page 1 of "All" with the categories, the currency and the cards', async () => {
+    await openPos();
+    await screen.findByText('Tea');
+    expect(asked()).toEqual([['1', '0']]);
+    expect(screen.getByText('Create Order')).toBeOnTheScreen();
+    expect(button('All')).toBeSelected();
+    expect(button('Food')).not.toBeSelected();
+    expect(button('Drinks')).not.toBeSelected();
+    expect(screen.getByText('$15')).toBeOnTheScreen();
+    expect(screen.getByText('from $120')).toBeOnTheScreen();
+    // The burger has no image: the placeholder stands in and nothing is loaded for it.
+    expect(screen.getAllByTestId('item-placeholder')).toHaveLength(1);
+    expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({
+      uri: expect.stringMatching(/\/upload\/item\/tea\.png$/),
+    });
+  });
+
+  test('no categories hide the bar; an empty page shows "No items found"', async () => {
+    await openPos({ data: [], cates: [] });
+    await screen.findByText('No items found');
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+  });
+
+  test.each([
+    ['a further page', async () => {
+      fakeBackend.on(POS, pending.promise);
+      await endOfGrid();
+    }],
+    ["another category's page 1", async () => {
+      fakeBackend.on(POS, pending.promise);
+      fireEvent.press(button('Food'));
+    }],
+  ])('a category tap while %s is loading ends on that category\'s page 1', async (_name, startLoad) => {
+    await openPos({ data: [tea], has_more: true, cates: CATES });
+    await screen.findByText('Tea');
+    await startLoad();
+    await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(2));
+    fakeBackend.on(POS, { data: [juice], has_more: false, cates: [{ id: 9, name: 'Later' }] });
+    fireEvent.press(button('Drinks'));
+    await screen.findByText('Juice');
+    await act(async () => pending.resolve({ data: [pizza], has_more: true, cates: [] }));
+    expect(screen.queryByText('Pizza')).toBeNull();
+    expect(screen.getByText('Juice')).toBeOnTheScreen();
+    expect(asked().at(-1)).toEqual(['1', '2']);
+    // The categories were taken from the first answer only.
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+    expect(button('Drinks')).toBeSelected();
+  });
+
+  test('the selected pill tapped again sends nothing', async () => {
+    await openPos();
+    await screen.findByText('Tea');
+    fireEvent.press(button('All'));
+    fireEvent.press(button('Food'));
+    await settled();
+    fireEvent.press(button('Food'));
+    expect(asked()).toEqual([
+      ['1', '0'],
+      ['1', '1'],
+    ]);
+  });
+
+  test.each([
+    [true, [['1', '0'], ['2', '0']]],
+    [1, [['1', '0']]],
+    ['true', [['1', '0']]],
+    [undefined, [['1', '0']]],
+  ])('has_more %p: paging asks for %j', async (hasMore, pages) => {
+    await openPos({ data: [tea], has_more: hasMore, cates: CATES });
+    await screen.findByText('Tea');
+    fakeBackend.on(POS, { data: [pizza], has_more: false });
+    await endOfGrid();
+    await endOfGrid();
+    expect(asked()).toEqual(pages);
+    if (hasMore === true) expect(await screen.findByText('Pizza')).toBeOnTheScreen();
+  });
+
+  test('a failed further page keeps the grid, and the next end of grid asks for the page after it', async () => {
+    await openPos({ data: [tea], has_more: true });
+    await screen.findByText('Tea');
+    fakeBackend.on(POS, networkError());
+    await endOfGrid();
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    fakeBackend.on(POS, { data: [pizza], has_more: false });
+    await endOfGrid();
+    await screen.findByText('Pizza');
+    expect(screen.getByText('Tea')).toBeOnTheScreen();
+    expect(asked().map(([page]) => page)).toEqual(['1', '2', '3']);
+    expect(alerts).toEqual([]);
+  });
+
+  test('pull to refresh asks for page 1 again and replaces the items', async () => {
+    await openPos({ data: [tea], has_more: true, cates: CATES });
+    await screen.findByText('Tea');
+    fakeBackend.on(POS, { data: [juice], has_more: false, cates: [] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByText('Juice');
+    expect(screen.queryByText('Tea')).toBeNull();
+    expect(asked()).toEqual([
+      ['1', '0'],
+      ['1', '0'],
+    ]);
+    expect(button('Food')).toBeOnTheScreen();
+  });
+
+  test('a refused load signs out with the short key set and keeps the caches', async () => {
+    const app = await openPos({ error: 'Unauthorized' });
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+    expect(keyValueStore.has(STORE_ID)).toBe(false);
+    expect(keyValueStore.has(STORE_NAME)).toBe(false);
+    expect([CATE, UNIT, CURRENCY, STORE_INFO].every((key) => keyValueStore.has(key))).toBe(true);
+  });
+});
+
+describe('cart', () => {
+  test('one size tapped twice: stepper on the card, one line of 2; minus at 1 brings the add button back', async () => {
+    await openPos();
+    await screen.findByText('Tea');
+    fireEvent.press(button('Add Tea'));
+    expect(button('Decrease Tea')).toBeOnTheScreen();
+    fireEvent.press(button('Increase Tea'));
+    expect(within(button('View Cart')).getByText('2')).toBeOnTheScreen();
+    expect(within(button('View Cart')).getByText('$30.00')).toBeOnTheScreen();
+    fireEvent.press(button('Decrease Tea'));
+    fireEvent.press(button('Decrease Tea'));
+    expect(button('Add Tea')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+  });
+
+  test('a card redraws only when its own quantity changes', async () => {
+    const { memoized } = jest.requireMock('@/pos/ItemCard');
+    expect(memoized.$$typeof).toBe(Symbol.for('react.memo'));
+    await openPos();
+    await screen.findByText('Tea');
+    cardRenders.length = 0;
+    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Increase Tea'));
+    expect(cardRenders).toEqual([7, 7]);
+    cardRenders.length = 0;
+    // Opening and using the configuration sheet touches no card until the burger's quantity changes.
+    fireEvent.press(button('Add Burger'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cheese' }));
+    expect(cardRenders).toEqual([]);
+    fireEvent.press(button('Add to Cart'));
+    expect(cardRenders).toEqual([12]);
+  });
+
+  test('the configuration sheet: sizes, grouped add-ons, prices; the item badge sums its sizes', async () => {
+    await openPos();
+    await screen.findByText('Burger');
+    fireEvent.press(button('Add Burger'));
+    const sheet = within(screen.getByTestId('config-sheet'));
+    expect(sheet.getByText('Select Size')).toBeOnTheScreen();
+    expect(sheet.getByRole('radio', { name: 'Small' })).toBeChecked();
+    expect(sheet.getByRole('radio', { name: 'Family' })).not.toBeChecked();
+    expect(sheet.getByText('$250')).toBeOnTheScreen();
+    expect(sheet.getByText('+$20')).toBeOnTheScreen();
+    expect(sheet.getByText('Extras')).toBeOnTheScreen();
+    fireEvent.press(sheet.getByRole('radio', { name: 'Family' }));
+    fireEvent.press(sheet.getByRole('checkbox', { name: 'Bacon' }));
+    fireEvent.press(sheet.getByRole('button', { name: 'Add to Cart' }));
+    expect(screen.queryByTestId('config-sheet')).toBeNull();
+
+    fireEvent.press(button('Add Burger'));
+    // The current selection comes back ticked, on the first size.
+    expect(screen.getByRole('checkbox', { name: 'Bacon' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Cheese' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Small' })).toBeChecked();
+    fireEvent.press(button('Add to Cart'));
+    expect(screen.getByLabelText('2 in cart')).toBeOnTheScreen();
+    expect(within(button('View Cart')).getByText('$430.00')).toBeOnTheScreen();
+  });
+});
+
+describe('checkout', () => {
+  async function cartWithBurger() {
+    const app = await openPos();
+    await screen.findByText('Burger');
+    fireEvent.press(button('Add Burger'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cheese' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bacon' }));
+    fireEvent.press(button('Add to Cart'));
+    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button('Add to Cart'));
+    fireEvent.press(button('View Cart'));
+    return app;
+  }
+
+  const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+  test('the lines, the checks in order, and a placed order that resets and goes to the tabs', async () => {
+    const app = await cartWithBurger();
+    const sheet = within(screen.getByTestId('checkout-sheet'));
+    expect(sheet.getByText('Small × 120')).toBeOnTheScreen();
+    expect(sheet.getByText('+ Cheese, Bacon')).toBeOnTheScreen();
+    // The line subtotal, the item total and the grand total.
+    expect(sheet.getAllByText('$340.00')).toHaveLength(3);
+    expect(screen.getByTestId('grand-total')).toHaveTextContent('$340.00');
+    expect(button('Place Order')).toHaveTextContent('Place Order  •  $340.00');
+
+    fireEvent.press(button('Delivery'));
+    fill('Phone', '   ');
+    fireEvent.press(button('Place Order'));
+    fill('Phone', ' 555 0100 ');
+    fireEvent.press(button('Place Order'));
+    expect(alerts.map((alert) => alert.message)).toEqual(['Phone number is required.', 'Delivery address is required.']);
+    expect(fakeBackend.requestsTo(CREATE)).toHaveLength(0);
+
+    fill('Address', 'Main St 1');
+    fill('Discount', '12,50');
+    fireEvent.press(button('Preparation Time'));
+    fireEvent.press(button('15 min'));
+    expect(screen.getByTestId('grand-total')).toHaveTextContent('$328.00');
+
+    const answer = deferred();
+    fakeBackend.on(CREATE, answer.promise);
+    fireEvent.press(button('Place Order'));
+    await waitFor(() => expect(fakeBackend.requestsTo(CREATE)).toHaveLength(1));
+    expect(button('Place Order')).toBeBusy();
+    // Busy: a second tap sends nothing.
+    fireEvent.press(button('Place Order'));
+    await act(async () => answer.resolve({ data: 1, id: 501 }));
+
+    expect([...new URLSearchParams(fakeBackend.requestsTo(CREATE)[0].body)]).toEqual([
+      ['items', '[{"item_id":12,"qty":2,"qty_type":1,"price":120}]'],
+      ['addons', '{"12":[3,5]}'],
+      ['customer_name', 'Walk-in'],
+      ['phone', '555 0100'],
+      ['address', 'Main St 1'],
+      ['notes', '15 min'],
+      ['discount', '12'],
+      ['d_charges', '0'],
+      ['payment_method', '1'],
+      ['order_type', '2'],
+    ]);
+    const placed = alerts.at(-1);
+    expect(placed).toMatchObject({ title: 'Order Placed', message: 'Order #501 created successfully.' });
+    expect(placed?.buttons?.map((b) => b.text)).toEqual(['OK']);
+    expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+    expect(screen.getByText('from $120')).toBeOnTheScreen();
+
+    // The dashboard behind the tabs loads on its own; its answer is not this test's concern.
+    fakeBackend.on('store/homepage', { data: [] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () => placed?.buttons?.[0].onPress?.());
+    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    log.mockRestore();
+  });
+
+  test.each([
+    ['a refused order', () => ({ msg: 'Store is closed' }), 'Store is closed'],
+    ['an answer without msg or data', () => ({}), 'Failed to place order.'],
+    ['no connection', () => networkError('Network request failed'), 'Network request failed'],
+  ])('%s shows an error and keeps the cart and every field', async (_name, answer, message) => {
+    await cartWithBurger();
+    fill('Customer Name', 'Anna');
+    fill('Phone', '555');
+    fill('Delivery Charges', '5');
+    fakeBackend.on(CREATE, answer());
+    fireEvent.press(button('Place Order'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]).toMatchObject({ title: 'Error', message });
+    await waitFor(() => expect(button('Place Order')).not.toBeBusy());
+    expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Customer Name').props.value).toBe('Anna');
+    expect(screen.getByLabelText('Phone').props.value).toBe('555');
+    expect(screen.getByTestId('grand-total')).toHaveTextContent('$345.00');
+  });
+
+  test('every line lowered to 0 in the sheet gives "Empty Cart"; the sheet stays open', async () => {
+    await cartWithBurger();
+    fireEvent.press(button('Decrease Burger Small'));
+    fireEvent.press(button('Decrease Burger Small'));
+    expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+    fireEvent.press(button('Place Order'));
+    expect(alerts).toEqual([{ title: 'Empty Cart', message: 'Add at least one item.', buttons: undefined }]);
+  });
+
+  test('a refused order signs out with the short key set', async () => {
+    const app = await cartWithBurger();
+    fill('Phone', '555');
+    fakeBackend.on(CREATE, { error: 'Unauthorized' });
+    fireEvent.press(button('Place Order'));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(keyValueStore.has(STORE_ID)).toBe(false);
+    expect(keyValueStore.has(CURRENCY)).toBe(true);
+    expect(alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/config/Colors';
+import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
+import { shortestDecimal } from '@/pos/numbers';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  item: PosItem;
+  /** The item's quantity over all its sizes. */
+  qty: number;
+  currency: string;
+  /** Stable across renders, so that a card redraws only when its own quantity changes. */
+  onAdd: (item: PosItem) => void;
+  onStep: (key: string, step: 1 | -1) => void;
+};
+
+/** The card's price text: "from " when there is a choice of sizes, then the first size's price. */
+export function cardPrice(item: PosItem, currency: string): string {
+  const from = item.options.length > 1 ? 'from ' : '';
+  return `${from}${currency}${shortestDecimal(item.options[0]?.price ?? 0)}`;
+}
+
+function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
+  const palette = usePalette();
+  const first = item.options[0];
+  // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
+  const stepper = first !== undefined && qty > 0 && !needsConfig(item);
+
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={item.name}
+        onPress={() => onAdd(item)}
+        style={[styles.frame, { backgroundColor: palette.inputBackground }]}
+      >
+        {item.image ? (
+          <Image source={{ uri: item.image }} style={styles.image} resizeMode="cover" />
+        ) : (
+          <View testID="item-placeholder" style={styles.placeholder}>
+            <Ionicons name="fast-food-outline" size={34} color={palette.textMuted} />
+          </View>
+        )}
+        {qty > 0 ? (
+          <View style={styles.badge} accessibilityLabel={`${qty} in cart`}>
+            <Text style={styles.badgeText}>{qty}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
+        {item.name}
+      </Text>
+      <View style={styles.priceRow}>
+        <Text numberOfLines={1} style={[styles.price, { color: COLORS.primary }]}>
+          {cardPrice(item, currency)}
+        </Text>
+        {stepper ? (
+          <View style={[styles.stepper, { borderColor: palette.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Decrease ${item.name}`}
+              hitSlop={6}
+              onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
+            >
+              <Ionicons name="remove" size={16} color={COLORS.primary} />
+            </Pressable>
+            <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Increase ${item.name}`}
+              hitSlop={6}
+              onPress={() => onAdd(item)}
+            >
+              <Ionicons name="add" size={16} color={COLORS.primary} />
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Add ${item.name}`}
+            hitSlop={6}
+            onPress={() => onAdd(item)}
+            style={styles.add}
+          >
+            <Ionicons name="add" size={18} color={COLORS.white} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default memo(ItemCard);
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 6, gap: 6 },
+  frame: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    end: 4,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: COLORS.white, fontSize: 12, fontWeight: '700' },
+  name: { fontSize: 13, fontWeight: '600', minHeight: 34 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  price: { flex: 1, fontSize: 12, fontWeight: '700' },
+  add: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 13,
+    paddingHorizontal: 6,
+    height: 26,
+  },
+  qty: { fontSize: 12, fontWeight: '700', minWidth: 12, textAlign: 'center' },
+});

@@ -1,0 +1,141 @@
+// The checkout: its fields, the charges, the create-order request and the reading of its answer.
+import type { CreateOrderFields } from '@/api/OrderController';
+import { asRecord, readText } from '@/api/read';
+import { grandTotal, idText, itemTotal, wholeNumbersFirst, type Cart } from '@/pos/cart';
+import { leadingNumber, shortestDecimal } from '@/pos/numbers';
+
+export const PREP_TIMES = ['Ready', '5 min', '10 min', '15 min', '20 min', '30 min', '45 min'] as const;
+export type PrepTime = (typeof PREP_TIMES)[number];
+
+export type OrderType = 1 | 2;
+export const DINE_IN: OrderType = 1;
+export const DELIVERY: OrderType = 2;
+
+/** Every order the point of sale sends is paid the same way; the sheet offers no choice. */
+export const PAYMENT_METHOD = 1;
+
+export const WALK_IN = 'Walk-in';
+
+export type Checkout = {
+  customerName: string;
+  phone: string;
+  address: string;
+  orderType: OrderType;
+  prepTime: PrepTime;
+  discountText: string;
+  chargesText: string;
+};
+
+export const EMPTY_CHECKOUT: Checkout = {
+  customerName: '',
+  phone: '',
+  address: '',
+  orderType: DINE_IN,
+  prepTime: 'Ready',
+  discountText: '',
+  chargesText: '',
+};
+
+export type Charges = { itemTotal: number; discount: number; deliveryCharges: number; grandTotal: number };
+
+export function charges(cart: Cart, checkout: Pick<Checkout, 'discountText' | 'chargesText'>): Charges {
+  const total = itemTotal(cart);
+  const discount = leadingNumber(checkout.discountText);
+  const deliveryCharges = leadingNumber(checkout.chargesText);
+  return { itemTotal: total, discount, deliveryCharges, grandTotal: grandTotal(total, discount, deliveryCharges) };
+}
+
+type Json = string | number | boolean | null | Json[] | [string, Json][];
+
+/**
+ * JSON without blanks, numbers in shortest decimal form. An object is written as its list of
+ * [name, value] pairs so that the member order is ours (JSON.stringify would move whole-number
+ * names first and write large numbers with an exponent).
+ */
+function jsonText(value: Json, isObject = false): string {
+  if (typeof value === 'number') return shortestDecimal(value);
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return JSON.stringify(value);
+  if (isObject) {
+    const members = value as [string, Json][];
+    return `{${members.map(([name, member]) => `${JSON.stringify(name)}:${jsonText(member)}`).join(',')}}`;
+  }
+  return `[${(value as Json[]).map((element) => jsonText(element)).join(',')}]`;
+}
+
+function object(members: [string, Json][]): string {
+  return jsonText(members, true);
+}
+
+/** One object per line, in cart order: item_id, qty, qty_type and the unit price without add-ons. */
+export function itemsJson(cart: Cart): string {
+  const lines = [...cart.lines.values()].map((line) =>
+    object([
+      ['item_id', line.item_id],
+      ['qty', line.qty],
+      ['qty_type', line.qty_type],
+      ['price', line.price],
+    ]),
+  );
+  return `[${lines.join(',')}]`;
+}
+
+/** Item id → selected add-on ids, for every non-empty selection (also of items no longer in the cart). */
+export function addonsJson(cart: Cart): string {
+  const members = [...cart.selections.values()]
+    .filter((selection) => selection.addonIds.length > 0)
+    .map((selection): [string, Json] => [idText(selection.item_id), selection.addonIds]);
+  return object(wholeNumbersFirst(members, ([name]) => name));
+}
+
+/** The create-order request of this moment's cart and checkout fields. */
+export function orderFields(cart: Cart, checkout: Checkout): CreateOrderFields {
+  const { discount, deliveryCharges } = charges(cart, checkout);
+  return {
+    items: itemsJson(cart),
+    addons: addonsJson(cart),
+    customer_name: checkout.customerName.trim() || WALK_IN,
+    phone: checkout.phone.trim(),
+    address: checkout.address.trim(),
+    notes: checkout.prepTime,
+    discount: shortestDecimal(discount),
+    d_charges: shortestDecimal(deliveryCharges),
+    payment_method: String(PAYMENT_METHOD),
+    order_type: String(checkout.orderType),
+  };
+}
+
+export type CheckoutProblem = { title: string; message: string };
+
+/** The first failing input check, in the order empty cart, phone, address; null when all pass. */
+export function checkoutProblem(cart: Cart, checkout: Checkout): CheckoutProblem | null {
+  if (cart.lines.size === 0) return { title: 'Empty Cart', message: 'Add at least one item.' };
+  if (checkout.phone.trim() === '') return { title: 'Required', message: 'Phone number is required.' };
+  if (checkout.orderType === DELIVERY && checkout.address.trim() === '') {
+    return { title: 'Required', message: 'Delivery address is required.' };
+  }
+  return null;
+}
+
+/** The order was created when `data` is present and neither null, false, 0 nor the empty text. */
+export function isOrderCreated(answer: unknown): boolean {
+  const data = asRecord(answer)?.data;
+  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '';
+}
+
+export function createdOrderNumber(answer: unknown): string {
+  return readText(asRecord(answer)?.id);
+}
+
+export const ORDER_FAILED = 'Failed to place order.';
+export const NETWORK_ERROR = 'Network error';
+
+/** The backend's reason for refusing the order, or the fixed text when it gives none. */
+export function refusalMessage(answer: unknown): string {
+  return readText(asRecord(answer)?.msg) || ORDER_FAILED;
+}
+
+/** The message a failed call carries, or the fixed text when it carries none. */
+export function thrownMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : readText(asRecord(error)?.message);
+  return message || NETWORK_ERROR;
+}
