@@ -18,7 +18,8 @@ export default function ActionButton({ icon, label, onPress, busy = false, color
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, busy && styles.dimmed]}

@@ -37,7 +37,6 @@ export default function FieldRow({ icon, label, value, onChangeText, placeholder
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
-          numberOfLines={1}
           style={[styles.input, { color: palette.text }]}
         />
       </View>

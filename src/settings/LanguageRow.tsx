@@ -22,7 +22,7 @@ export default function LanguageRow({ flag, nativeName, name, rtl, selected, onP
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={nativeName === name ? name : `${nativeName}, ${name}`}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.row,
@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   flag: { fontSize: 26 },
-  names: { flex: 1, minWidth: 0 },
+  // Each name sits at the start of the row whatever its own script's direction.
+  names: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   nativeName: { fontSize: 16, fontWeight: '600' },
   detail: { fontSize: 13, marginTop: 2 },
 });

@@ -37,7 +37,7 @@ export default function SectionBar({ current, onSelect, t }: Props) {
             key={section.key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(section.key)}
             style={[styles.entry, selected && { borderBottomColor: color }]}
           >

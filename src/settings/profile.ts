@@ -21,8 +21,6 @@ export type ProfilePayload = {
   password?: string;
 };
 
-const PROFILE_KEYS = ['name', 'phone', 'email', 'address'] as const;
-
 /** What the screen takes from the stored record: the record, its id and the four fields. */
 export type StoredProfile = { record: UnknownRecord; storeId: StoreId; fields: ProfileFields };
 
@@ -74,21 +72,22 @@ export function profileSavePayload(fields: ProfileFields, record: UnknownRecord 
 
 /**
  * The payload of a password change: the fields as they stand on the screen, saved or not,
- * with the stored value for a field left empty, then the stored settings and the trimmed password.
+ * with the stored value for a field left empty, then the stored settings and the new password as
+ * typed: sign-in sends the password as typed, so a trimmed one would lock out a password with blanks.
  */
 export function passwordChangePayload(
   fields: ProfileFields,
   record: UnknownRecord | null,
   newPassword: string,
 ): ProfilePayload {
-  const pick = (key: (typeof PROFILE_KEYS)[number]) => (fields[key] !== '' ? fields[key] : readText(record?.[key]));
+  const pick = (key: keyof ProfileFields) => (fields[key] !== '' ? fields[key] : readText(record?.[key]));
   return {
     name: pick('name'),
     phone: pick('phone'),
     email: pick('email'),
     address: pick('address'),
     ...storedSettings(record),
-    password: newPassword.trim(),
+    password: newPassword,
   };
 }
 

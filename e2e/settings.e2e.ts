@@ -1,0 +1,115 @@
+import { type Page } from '@playwright/test';
+
+import { expect, freshStore, signIn, test } from './harness';
+
+async function openSettings(page: Page, section?: string) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByRole('tab', { name: 'Personal Info', exact: true })).toBeVisible();
+  if (section) await page.getByRole('tab', { name: section, exact: true }).click();
+}
+
+async function closeDialog(page: Page, title: string, message: string) {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('Spanish renames the tabs at once and survives the sign-out', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await openSettings(page, 'Language');
+  await page.getByRole('radio', { name: 'Español, Spanish' }).click();
+
+  for (const tab of ['Inicio', 'Artículos', 'Historial', 'Ajustes']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: 'Español, Spanish' })).toBeChecked();
+  // A change between left-to-right languages asks for no restart.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Cerrar Sesión', exact: true }).click();
+  await page.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
+  const dialog = page.getByRole('alert', { name: 'Cerrar Sesión' });
+  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await dialog.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  expect(await page.evaluate(() => window.localStorage.getItem('app_lang'))).toBe('es');
+  expect(await page.evaluate(() => window.localStorage.getItem('store_info'))).toBeNull();
+});
+
+test('Arabic asks for a restart and lays the app out right to left after a reload', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await openSettings(page, 'Language');
+  await page.getByRole('radio', { name: 'العربية, Arabic' }).click();
+  await closeDialog(page, 'Restart Required', 'Please restart the app to apply the RTL layout change.');
+  // The texts turn Arabic at once; the direction waits for the restart.
+  await expect(page.getByRole('tab', { name: 'الإعدادات' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  const home = await page.getByRole('tab', { name: 'الرئيسية' }).boundingBox();
+  const settings = await page.getByRole('tab', { name: 'الإعدادات' }).boundingBox();
+  expect(home!.x).toBeGreaterThan(settings!.x);
+
+  // The settings screen mirrors too: its first section stands at the right.
+  await page.getByRole('tab', { name: 'الإعدادات' }).click();
+  const first = await page.getByRole('tab', { name: 'المعلومات الشخصية', exact: true }).boundingBox();
+  const last = await page.getByRole('tab', { name: 'تسجيل الخروج', exact: true }).boundingBox();
+  expect(first!.x).toBeGreaterThan(last!.x);
+});
+
+test('a saved store name shows on the dashboard', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await openSettings(page);
+  const nameField = page.getByLabel('Store Name', { exact: true });
+  await expect(nameField).not.toHaveValue('');
+  const name = `Browser Bistro ${Date.now() % 100_000}`;
+  await nameField.fill(`  ${name} `);
+  await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
+  await closeDialog(page, 'Success', 'Profile updated successfully.');
+  expect(await page.evaluate(() => window.localStorage.getItem('store_name'))).toBe(name);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  // The backend kept it too: a reload reads it back.
+  await page.reload();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+});
+
+test('a changed password signs in and the old one no longer does', async ({ page, request }) => {
+  const account = await freshStore(request);
+  await signIn(page, account);
+  await openSettings(page, 'Password');
+  await page.getByLabel('New Password', { exact: true }).fill('fresh-pass-1');
+  await page.getByLabel('Confirm Password', { exact: true }).fill('fresh-pass-1 ');
+  await page.getByRole('button', { name: 'Update Password', exact: true }).click();
+  await closeDialog(page, 'Mismatch', 'Passwords do not match.');
+
+  await page.getByLabel('Confirm Password', { exact: true }).fill('fresh-pass-1');
+  await page.getByRole('button', { name: 'Update Password', exact: true }).click();
+  await closeDialog(page, 'Success', 'Password changed successfully.');
+  await expect(page.getByLabel('New Password', { exact: true })).toHaveValue('');
+
+  await page.getByRole('tab', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+
+  const old = await request.post('/api/store/login', { data: { email: account.email, password: account.password } });
+  expect((await old.json()).msg).not.toBe('done');
+  await signIn(page, { email: account.email, password: 'fresh-pass-1' });
+});
+
+test('cancelling the sign-out keeps the session', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await openSettings(page, 'Logout');
+  await expect(page.getByText('You will be logged out of your store account.')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});

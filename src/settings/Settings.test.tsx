@@ -1,0 +1,436 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { APP_LANG, CATE, CURRENCY, FULL_SESSION_KEYS, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import { deferred, fakeBackend, formFields, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, credentialStore, keyValue, keyValueStore } from '@/test/platform';
+import { renderApp, signIn } from '@/test/render';
+
+const UPDATE = 'store/updateInfo';
+
+const STORE = {
+  id: 42,
+  name: 'Pizza Place',
+  phone: '555 0100',
+  email: 'shop@example.com',
+  address: '1 Main St',
+  fix_km: 3,
+  fix_amount: '2.50',
+  per_km: null,
+  status: 0,
+};
+
+function signedIn(stored: Record<string, unknown> = {}) {
+  signIn('tok', {
+    [STORE_ID]: '42',
+    [STORE_NAME]: 'Pizza Place',
+    [CATE]: [],
+    [UNIT]: [],
+    [CURRENCY]: '$',
+    [APP_LANG]: 'en',
+    [STORE_INFO]: STORE,
+    ...stored,
+  });
+}
+
+/** The profile payload as the backend receives it: the multipart `data` decoded. */
+function sentProfile(req: RecordedRequest): Record<string, unknown> {
+  const fields = formFields(req);
+  expect(fields.map(([name]) => name)).toEqual(['data']);
+  return JSON.parse(fields[0][1]);
+}
+
+function storedRecord(): unknown {
+  const text = keyValueStore.get(STORE_INFO);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+async function openSettings() {
+  const app = renderApp('/settings');
+  await screen.findByRole('tab', { name: 'Personal Info' });
+  return app;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
+const lastAlert = () => alerts[alerts.length - 1];
+
+function showSection(name: string) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+}
+
+describe('profile', () => {
+  test('fields come from the stored record and come back on every focus', async () => {
+    signedIn();
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    expect(screen.getByLabelText('Phone')).toHaveProp('value', '555 0100');
+    expect(screen.getByLabelText('Email')).toHaveProp('value', 'shop@example.com');
+    expect(screen.getByLabelText('Address')).toHaveProp('value', '1 Main St');
+
+    fakeBackend.on('store/orders', { data: [] });
+    type('Store Name', 'Unsaved edit');
+    keyValueStore.set(STORE_INFO, JSON.stringify({ ...STORE, address: 'Changed elsewhere' }));
+    act(() => router.navigate('/history'));
+    act(() => router.navigate('/settings'));
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    expect(screen.getByLabelText('Address')).toHaveProp('value', 'Changed elsewhere');
+  });
+
+  test.each(['not json', '[]'])('a stored %j leaves the fields empty and shows nothing', async (text) => {
+    signedIn({ [STORE_INFO]: text });
+    await openSettings();
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Store Name')).toHaveProp('value', '');
+    expect(alerts).toEqual([]);
+  });
+
+  test.each([
+    ['name and e-mail empty', { 'Store Name': ' ', Email: '' }, 'Store name is required.'],
+    ['e-mail and phone empty', { Email: '\n', Phone: '' }, 'Email is required.'],
+    ['phone empty', { Phone: '  ' }, 'Phone is required.'],
+  ])('%s: only the first check speaks and nothing is sent', async (_name, edits, message) => {
+    signedIn();
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    for (const [label, value] of Object.entries(edits)) type(label, value);
+    press('Save Changes');
+    expect(alerts).toEqual([{ title: 'Required', message, buttons: undefined }]);
+    expect(fakeBackend.requestsTo(UPDATE)).toEqual([]);
+  });
+
+  test('a save sends the trimmed payload in order and stores the merged record, then the trimmed name', async () => {
+    signedIn();
+    fakeBackend.on(UPDATE, { data: 'done' });
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    type('Store Name', '  Pasta Place \n');
+    type('Email', ' new@example.com ');
+    press('Save Changes');
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Success', message: 'Profile updated successfully.', buttons: undefined }));
+
+    const [req] = fakeBackend.requestsTo(UPDATE);
+    expect(req.method).toBe('POST');
+    expect(req.query).toEqual([['user_id', '42']]);
+    expect(req.token).toBe('tok');
+    const payload = sentProfile(req);
+    expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'address', 'fix_km', 'fix_amount', 'per_km', 'max_km']);
+    expect(payload).toEqual({
+      name: 'Pasta Place',
+      phone: '555 0100',
+      email: 'new@example.com',
+      address: '1 Main St',
+      fix_km: 3,
+      fix_amount: '2.50',
+      per_km: 0,
+      max_km: 0,
+    });
+
+    const saved = storedRecord() as Record<string, unknown>;
+    expect(Object.keys(saved)).toEqual([...Object.keys(STORE), 'max_km']);
+    expect(saved).toEqual({ ...STORE, name: 'Pasta Place', email: 'new@example.com', per_km: 0, max_km: 0 });
+    expect(keyValueStore.get(STORE_NAME)).toBe('Pasta Place');
+    const writes = keyValue.write.mock.calls.map(([key]) => key);
+    expect(writes).toEqual([STORE_INFO, STORE_NAME]);
+    // The field keeps what was typed until the next focus.
+    expect(screen.getByLabelText('Store Name')).toHaveProp('value', '  Pasta Place \n');
+  });
+
+  test('without a stored record the save has no user_id and stores the payload alone', async () => {
+    signedIn({ [STORE_INFO]: undefined });
+    keyValueStore.delete(STORE_INFO);
+    fakeBackend.on(UPDATE, { data: 'done' });
+    await openSettings();
+    type('Store Name', 'Fresh');
+    type('Phone', '1');
+    type('Email', 'f@example.com');
+    press('Save Changes');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Success'));
+
+    const [req] = fakeBackend.requestsTo(UPDATE);
+    expect(req.query).toEqual([]);
+    const expected = { name: 'Fresh', phone: '1', email: 'f@example.com', address: '', fix_km: 0, fix_amount: 0, per_km: 0, max_km: 0 };
+    expect(sentProfile(req)).toEqual(expected);
+    expect(storedRecord()).toEqual(expected);
+  });
+
+  test.each([
+    ['a refusal text of the backend', { data: 'error', error: 'Email taken' }, 'Error', 'Email taken'],
+    ['no refusal text', { data: 'error', error: null }, 'Error', 'Failed to update.'],
+    ['a dropped connection', networkError(), 'Error', 'Network request failed'],
+    ['an answer that is not JSON', raw(502, '<html>'), 'Error', 'API Error: 502'],
+  ])('%s: an alert, the fields keep their texts and nothing is stored', async (_name, answer, title, message) => {
+    signedIn();
+    fakeBackend.on(UPDATE, answer);
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    type('Address', 'New Road');
+    press('Save Changes');
+    await waitFor(() => expect(alerts).toEqual([{ title, message, buttons: undefined }]));
+    expect(screen.getByLabelText('Address')).toHaveProp('value', 'New Road');
+    expect(storedRecord()).toEqual(STORE);
+    expect(keyValue.write).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  test('a failing write is reported', async () => {
+    signedIn();
+    fakeBackend.on(UPDATE, { data: 'done' });
+    keyValue.write.mockRejectedValueOnce(new Error('disk full'));
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    press('Save Changes');
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'disk full', buttons: undefined }]));
+    expect(storedRecord()).toEqual(STORE);
+  });
+
+  test('while saving the button takes no taps; the password change does not wait for it', async () => {
+    signedIn();
+    const answer = deferred();
+    fakeBackend.on(UPDATE, (req: RecordedRequest) => (formFields(req)[0][1].includes('password') ? { data: 'done' } : answer.promise));
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    press('Save Changes');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled());
+    press('Save Changes');
+
+    showSection('Password');
+    type('New Password', 'secret1');
+    type('Confirm Password', 'secret1');
+    press('Update Password');
+    await waitFor(() => expect(lastAlert()?.message).toBe('Password changed successfully.'));
+    expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(2);
+
+    await act(async () => answer.resolve({ data: 'done' }));
+    await waitFor(() => expect(lastAlert()?.message).toBe('Profile updated successfully.'));
+    showSection('Personal Info');
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+});
+
+describe('password', () => {
+  async function openPassword() {
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    showSection('Password');
+  }
+
+  test.each([
+    ['nothing typed', '', '', 'Required', 'Please enter a new password.'],
+    ['blanks only', '       ', '       ', 'Required', 'Please enter a new password.'],
+    ['five characters', 'abcde', 'abcde', 'Weak', 'Password must be at least 6 characters.'],
+    ['a trailing blank in the confirmation', 'secret1', 'secret1 ', 'Mismatch', 'Passwords do not match.'],
+  ])('%s: an alert and nothing sent', async (_name, password, confirmation, title, message) => {
+    signedIn();
+    await openPassword();
+    type('New Password', password);
+    type('Confirm Password', confirmation);
+    press('Update Password');
+    expect(alerts).toEqual([{ title, message, buttons: undefined }]);
+    expect(fakeBackend.requestsTo(UPDATE)).toEqual([]);
+  });
+
+  test('carries the unsaved profile edits, a stored value for an emptied field and the password as typed', async () => {
+    signedIn();
+    fakeBackend.on(UPDATE, { data: 'done' });
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    type('Store Name', ' Unsaved Name ');
+    type('Phone', '');
+    showSection('Password');
+    type('New Password', '   abc');
+    type('Confirm Password', '   abc');
+    press('Update Password');
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Success', message: 'Password changed successfully.', buttons: undefined }));
+
+    const [req] = fakeBackend.requestsTo(UPDATE);
+    expect(req.query).toEqual([['user_id', '42']]);
+    const payload = sentProfile(req);
+    expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'address', 'fix_km', 'fix_amount', 'per_km', 'max_km', 'password']);
+    expect(payload).toEqual({
+      name: ' Unsaved Name ',
+      phone: '555 0100',
+      email: 'shop@example.com',
+      address: '1 Main St',
+      fix_km: 3,
+      fix_amount: '2.50',
+      per_km: 0,
+      max_km: 0,
+      password: '   abc',
+    });
+    expect(screen.getByLabelText('New Password')).toHaveProp('value', '');
+    expect(screen.getByLabelText('Confirm Password')).toHaveProp('value', '');
+    expect(keyValue.write).not.toHaveBeenCalled();
+    expect(storedRecord()).toEqual(STORE);
+  });
+
+  test.each([
+    ['a refusal text', { data: 'error', error: 'Too weak' }, 'Too weak'],
+    ['no refusal text', { data: 'error' }, 'Failed to update.'],
+    ['a dropped connection', networkError(), 'Network request failed'],
+  ])('%s: an alert and the password fields keep their texts', async (_name, answer, message) => {
+    signedIn();
+    fakeBackend.on(UPDATE, answer);
+    await openPassword();
+    type('New Password', 'secret1');
+    type('Confirm Password', 'secret1');
+    press('Update Password');
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message, buttons: undefined }]));
+    expect(screen.getByLabelText('New Password')).toHaveProp('value', 'secret1');
+    expect(screen.getByLabelText('Confirm Password')).toHaveProp('value', 'secret1');
+    expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled();
+  });
+});
+
+describe('signing out', () => {
+  function expectSignedOut(app: ReturnType<typeof renderApp>) {
+    expect(app.getPathname()).toBe('/auth/Login');
+    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+    for (const key of FULL_SESSION_KEYS) expect(keyValueStore.has(key)).toBe(false);
+    expect(keyValueStore.get(APP_LANG)).toBe('en');
+  }
+
+  test.each([
+    ['profile save', () => undefined, 'Save Changes'],
+    [
+      'password change',
+      () => {
+        showSection('Password');
+        type('New Password', 'secret1');
+        type('Confirm Password', 'secret1');
+      },
+      'Update Password',
+    ],
+  ])('a refused %s removes the full key set and shows the Login screen', async (_name, prepare, button) => {
+    signedIn();
+    fakeBackend.on(UPDATE, { error: 'Unauthorized' });
+    const app = await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    prepare();
+    await act(async () => press(button));
+    await waitFor(() => expectSignedOut(app));
+    expect(alerts).toEqual([]);
+  });
+
+  test('an error in another letter case is no refusal', async () => {
+    signedIn();
+    fakeBackend.on(UPDATE, { error: 'unauthorized', data: 'error' });
+    await openSettings();
+    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    press('Save Changes');
+    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'unauthorized', buttons: undefined }]));
+    expect(credentialStore.get(STORE_TOKEN)).toBe('tok');
+  });
+
+  test('logout asks first; cancel keeps the session, confirm ends it', async () => {
+    signedIn();
+    const app = await openSettings();
+    showSection('Logout');
+    expect(screen.getByRole('header', { name: 'Sign Out' })).toBeTruthy();
+    expect(screen.getByText('You will be logged out of your store account.')).toBeTruthy();
+    press('Logout');
+    expect(alerts).toHaveLength(1);
+    const [{ title, message, buttons }] = alerts;
+    expect({ title, message }).toEqual({ title: 'Logout', message: 'Are you sure you want to logout?' });
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Logout', 'destructive'],
+    ]);
+
+    buttons?.[0].onPress?.();
+    await act(async () => undefined);
+    expect(credentialStore.get(STORE_TOKEN)).toBe('tok');
+    expect(app.getPathname()).toBe('/settings');
+
+    await act(async () => buttons?.[1].onPress?.());
+    await waitFor(() => expectSignedOut(app));
+    expect(keyValue.removeMany).toHaveBeenCalledWith(FULL_SESSION_KEYS);
+  });
+
+  test('a failed removal keeps the screen and says so', async () => {
+    signedIn();
+    keyValue.removeMany.mockRejectedValueOnce(new Error('storage locked'));
+    const app = await openSettings();
+    showSection('Logout');
+    press('Logout');
+    await act(async () => alerts[0].buttons?.[1].onPress?.());
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message: 'storage locked', buttons: undefined }));
+    expect(app.getPathname()).toBe('/settings');
+  });
+});
+
+describe('language', () => {
+  test('lists the languages in order and marks the current one', async () => {
+    signedIn({ [APP_LANG]: 'fr' });
+    await openSettingsIn('Infos Personnelles');
+    fireEvent.press(screen.getByRole('tab', { name: 'Langue' }));
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'English',
+      'Español, Spanish',
+      'Français, French',
+      'العربية, Arabic',
+    ]);
+    expect(within(rows[3]).getByText('Arabic · RTL')).toBeTruthy();
+    expect(within(rows[1]).getByText('Spanish')).toBeTruthy();
+    expect(screen.getByRole('radio', { checked: true })).toBe(rows[2]);
+  });
+
+  test('Spanish renames the tabs at once, with no prompt; Arabic asks for a restart', async () => {
+    signedIn();
+    await openSettings();
+    showSection('Language');
+    fireEvent.press(screen.getByRole('radio', { name: 'Español, Spanish' }));
+    await screen.findByRole('tab', { name: 'Datos Personales' });
+    expect(screen.getByText('Inicio')).toBeTruthy();
+    expect(keyValueStore.get(APP_LANG)).toBe('es');
+    expect(alerts).toEqual([]);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية, Arabic' }));
+    await waitFor(() => expect(alerts.map((alert) => alert.title)).toEqual(['Restart Required']));
+    expect(keyValueStore.get(APP_LANG)).toBe('ar');
+    expect(screen.getByRole('radio', { name: 'العربية, Arabic' })).toBeChecked();
+  });
+
+  test('the current language again writes the choice again and brings no prompt', async () => {
+    signedIn();
+    await openSettings();
+    showSection('Language');
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await waitFor(() => expect(keyValue.write).toHaveBeenCalledWith(APP_LANG, 'en'));
+    expect(alerts).toEqual([]);
+  });
+
+  test('a failing switch changes nothing and shows nothing', async () => {
+    signedIn();
+    keyValue.write.mockRejectedValueOnce(new Error('disk full'));
+    await openSettings();
+    showSection('Language');
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية, Arabic' }));
+    await waitFor(() => expect(keyValue.write).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('tab', { name: 'Language' })).toBeTruthy();
+    expect(keyValueStore.get(APP_LANG)).toBe('en');
+    expect(alerts).toEqual([]);
+  });
+});
+
+test('the sign-out entry is red whether or not it is current; the current entry is in the primary colour', async () => {
+  signedIn();
+  await openSettings();
+  const labelColor = (name: string) =>
+    StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style).color;
+  expect(labelColor('Logout')).toBe('#ef4444');
+  expect(labelColor('Personal Info')).toBe('#cb202d');
+  showSection('Logout');
+  expect(labelColor('Logout')).toBe('#ef4444');
+  expect(screen.getByRole('tab', { name: 'Logout' })).toBeSelected();
+  expect(labelColor('Personal Info')).not.toBe('#cb202d');
+});
+
+async function openSettingsIn(infoLabel: string) {
+  renderApp('/settings');
+  await screen.findByRole('tab', { name: infoLabel });
+}
