@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { Fragment, useRef, useState, type ComponentProps } from 'react';
 import {
-  I18nManager,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -25,6 +24,7 @@ import { showAlert } from '@/platform/dialogs';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
 import { usePalette } from '@/ui/theme';
+import { direction } from '@/platform/direction';
 
 type Step = 'email' | 'otp' | 'password';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -222,7 +222,7 @@ export default function Forgot() {
               name="arrow-back"
               size={26}
               color={palette.text}
-              style={I18nManager.isRTL ? styles.mirrored : undefined}
+              style={direction.isRTL() ? styles.mirrored : undefined}
             />
           </Pressable>
 

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
-  I18nManager,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -21,6 +20,7 @@ import { COLORS } from '@/config/Colors';
 import { showAlert } from '@/platform/dialogs';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
+import { direction } from '@/platform/direction';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -101,7 +101,7 @@ export default function Signup() {
         name="arrow-back"
         size={26}
         color={palette.text}
-        style={I18nManager.isRTL ? styles.mirrored : undefined}
+        style={direction.isRTL() ? styles.mirrored : undefined}
       />
     </Pressable>
   );

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { cardName, money, orderTypeGlyph, orderTypeKey, statusColours, statusLabelKey } from '@/orders/order';
 import { usePalette } from '@/ui/theme';
+import { direction } from '@/platform/direction';
 
 type Props = {
   order: UnknownRecord;
@@ -66,7 +67,7 @@ export default function OrderCard({ order, variant, onView }: Props) {
             size={13}
             color={COLORS.primary}
             // Points the way the layout reads: mirrored right to left.
-            style={[styles.viewGlyph, I18nManager.isRTL && styles.mirrored]}
+            style={[styles.viewGlyph, direction.isRTL() && styles.mirrored]}
           />
         </Pressable>
       </View>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { twoDecimals } from '@/pos/numbers';
+import { direction } from '@/platform/direction';
 
 type Props = { count: number; total: number; currency: string; onPress: () => void };
 
@@ -31,7 +32,7 @@ function CartBar({ count, total, currency, onPress }: Props) {
         name="chevron-forward"
         size={20}
         color={COLORS.white}
-        style={I18nManager.isRTL ? styles.mirrored : undefined}
+        style={direction.isRTL() ? styles.mirrored : undefined}
       />
     </Pressable>
   );
