@@ -20,7 +20,9 @@ export default function PrimaryButton({ label, onPress, busy, disabled, style, a
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!inactive, busy: !!busy }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-disabled={!!inactive}
+      aria-busy={!!busy}
       disabled={inactive}
       onPress={onPress}
       style={[styles.button, inactive && styles.dimmed, style]}
