@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { API_BASE_URL, buildQuery, request } from '@/api/base';
 import { STORE_TOKEN } from '@/api/session';

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { APP_LANG } from '@/api/session';
@@ -25,9 +26,7 @@ describe('tab bar', () => {
     await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'history']));
     fireEvent.press(screen.getByRole('button', { name: 'Create Order' }));
     await waitFor(() => expect(app.getPathname()).toBe('/order/Create'));
-    act(() => {
-      require('expo-router').router.back();
-    });
+    act(() => router.back());
     await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'history']));
   });
 
