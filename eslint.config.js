@@ -9,6 +9,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {
-    ignores: ['dist/**', 'dist-release/**', 'node_modules/**', '.expo/**', 'bench/reference/**', 'coverage/**', 'test-results/**'],
+    ignores: ['dist/**', 'dist-release/**', 'bench/out/**', 'node_modules/**', '.expo/**', 'bench/reference/**', 'coverage/**', 'test-results/**'],
   },
 ]);

@@ -1,8 +1,9 @@
 // Builds the web app as a release and fails on anything that must not ship: the development
-// sign-in values, source maps, or a plain-HTTP backend address. The bundler's cache is cleared
-// first: it does not notice a changed EXPO_PUBLIC_* value.
+// sign-in values, source maps, or a plain-HTTP backend address. The bundler's cache does not notice a
+// changed EXPO_PUBLIC_* value, so this build keeps a cache of its own (Metro keeps it under TMPDIR)
+// and starts it clean: the values below must never reach another build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -13,6 +14,9 @@ const DEV_EMAIL = 'dev-login@release-check.invalid';
 const DEV_PASSWORD = 'Release-Check-Dev-Password-7f3a';
 const BACKEND = 'https://api.release-check.invalid/api/';
 
+const cache = path.join(root, 'node_modules', '.cache', 'release-check');
+mkdirSync(cache, { recursive: true });
+
 rmSync(out, { recursive: true, force: true });
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   cwd: root,
@@ -20,6 +24,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out,
   env: {
     ...process.env,
     EXPO_OFFLINE: '1',
+    TMPDIR: cache,
     NODE_ENV: 'production',
     EXPO_PUBLIC_API_BASE_URL: BACKEND,
     EXPO_PUBLIC_DEV_LOGIN_EMAIL: DEV_EMAIL,

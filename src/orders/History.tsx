@@ -76,7 +76,8 @@ export default function History() {
     void loadTab(tab, true);
   };
 
-  const openDetail = async (order: UnknownRecord) => {
+  // Stable, so the memoised cards are not drawn again on every list update.
+  const openDetail = useCallback(async (order: UnknownRecord) => {
     try {
       await keyValue.write(ODATA, JSON.stringify(order));
     } catch (error) {
@@ -85,7 +86,7 @@ export default function History() {
       return;
     }
     router.push('/order/Detail');
-  };
+  }, []);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
@@ -15,7 +16,7 @@ type Props = {
   onView: (order: UnknownRecord) => void;
 };
 
-export default function OrderCard({ order, variant, onView }: Props) {
+function OrderCard({ order, variant, onView }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   const dashboard = variant === 'dashboard';
@@ -93,3 +94,6 @@ const styles = StyleSheet.create({
   viewGlyph: { marginStart: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
+
+// react-native-web's list cells are not pure: without the memo every scroll step draws every card.
+export default memo(OrderCard);

@@ -1,0 +1,477 @@
+// `npm run bench`: builds the app and the reference, measures both in the same run and prints one
+// table (also written to bench/latest.md and to README's Benchmarks section).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { firstScreen, launchBrowser, listRun, type ListRun, type ListTarget } from './browser';
+import { exportHolds, exportWeb, iconUse, measureExport, ROOT, type BundleSize, type IconUse } from './bundle';
+import { CATEGORIES, rowName, SIZES, type ListKind } from './records';
+import { startBenchServer, type BenchServer } from './server';
+import { median, ratio, renderTable, verdictAtMost, type Row } from './table';
+
+const BENCH = join(ROOT, 'bench');
+const OUT = join(BENCH, 'out');
+const REFERENCE = join(BENCH, 'reference');
+
+const FIRST_SCREEN_LOADS = 7;
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? '5') || 5);
+
+function log(line: string): void {
+  process.stderr.write(`bench: ${line}\n`);
+}
+
+type ScreenState = { ready: true } | { ready: false; why: string };
+
+/** Whether a screen the benchmarks drive has landed: a missing file or the foundation's placeholder is not measured. */
+function screenState(file: string): ScreenState {
+  const path = join(ROOT, file);
+  if (!existsSync(path)) return { ready: false, why: `${file} is missing` };
+  if (/<Placeholder\b/.test(readFileSync(path, 'utf8'))) return { ready: false, why: `${file} is still a placeholder` };
+  return { ready: true };
+}
+
+function notMeasured(figure: string, target: string, why: string): Row {
+  return { figure, ours: `not measured: ${why}`, reference: '—', ratio: '—', target, verdict: 'not measured' };
+}
+
+function failed(figure: string, target: string, error: unknown): Row {
+  const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return { figure, ours: `failed: ${message}`, reference: '—', ratio: '—', target, verdict: 'failed' };
+}
+
+/** One run, measured again once when its page crashed: the machines are shared, and a crash is no figure. */
+async function crashRetried<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof Error) || !/crashed/i.test(error.message)) throw error;
+    log(`a page crashed (${error.message.split('\n')[0]}): measuring that run again`);
+    return run();
+  }
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+// ---------------------------------------------------------------------------------------------
+// Web bundle
+
+function bundleRows(app: BundleSize, reference: BundleSize, icons: IconUse): Row[] {
+  const gzipRatio = app.jsGzip / reference.jsGzip;
+  const shipped = app.fonts.map((font) => font.family);
+  const unused = shipped.filter((family) => !icons.families.includes(family));
+  const fontList = (fonts: BundleSize['fonts']) =>
+    fonts.length ? fonts.map((font) => `${font.family} ${kib(font.bytes)}`).join(', ') : 'none';
+  const fontCause = [
+    unused.length ? `not imported by src: ${unused.join(', ')}` : '',
+    icons.barrelImports.length ? `barrel import in ${icons.barrelImports.join(', ')}` : '',
+  ]
+    .filter(Boolean)
+    .join('; ');
+  return [
+    {
+      figure: 'web bundle: JS, gzip -9',
+      ours: kib(app.jsGzip),
+      reference: kib(reference.jsGzip),
+      ratio: ratio(gzipRatio),
+      target: '≤ 1.4×',
+      verdict: verdictAtMost(gzipRatio, 1.4),
+    },
+    {
+      figure: 'web bundle: JS, raw',
+      ours: kib(app.jsRaw),
+      reference: kib(reference.jsRaw),
+      ratio: ratio(app.jsRaw / reference.jsRaw),
+      target: '—',
+      verdict: '—',
+    },
+    {
+      figure: 'web export, fonts included',
+      ours: kib(app.total),
+      reference: kib(reference.total),
+      ratio: ratio(app.total / reference.total),
+      target: '—',
+      verdict: '—',
+    },
+    {
+      figure: 'icon fonts shipped',
+      ours: fontList(app.fonts),
+      reference: fontList(reference.fonts),
+      ratio: '—',
+      target: `only the families src imports (${icons.families.join(', ') || 'none'})`,
+      verdict: fontCause ? `missed (${fontCause})` : 'met',
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser figures
+
+async function firstScreenRows(browser: Browser, app: BenchServer, reference: BenchServer): Promise<Row[]> {
+  const figure = `first screen: navigation start → Login drawn, median of ${FIRST_SCREEN_LOADS} cold loads`;
+  const directFigure = 'first screen, Login opened at its own address (no session gate)';
+  const target = '≤ 1.25×';
+  const login = screenState('src/auth/Login.tsx');
+  if (!login.ready) return [notMeasured(figure, target, login.why), notMeasured(directFigure, '—', login.why)];
+  const ours: number[] = [];
+  const direct: number[] = [];
+  const theirs: number[] = [];
+  const layoutMarks: number[] = [];
+  // One load of each first, not counted: the browser's first page pays for starting its processes.
+  await firstScreen(browser, `${app.origin}/`, 'Sign In', false);
+  await firstScreen(browser, `${reference.origin}/`, 'Sign In', false);
+  for (let i = 0; i < FIRST_SCREEN_LOADS; i++) {
+    // Interleaved, so that a busy moment of the machine falls on all three.
+    ours.push((await crashRetried(() => firstScreen(browser, `${app.origin}/`, 'Sign In', false))).drawn);
+    direct.push((await crashRetried(() => firstScreen(browser, `${app.origin}/auth/Login`, 'Sign In', false))).drawn);
+    const load = await crashRetried(() => firstScreen(browser, `${reference.origin}/`, 'Sign In', true));
+    theirs.push(load.drawn);
+    if (load.layoutMark !== null) layoutMarks.push(load.layoutMark);
+  }
+  log(`first screen: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
+  // The same text-in-page mark is taken on both; the reference's own layout mark shows how close it is.
+  if (layoutMarks.length) log(`reference's first-layout mark: median ${ms(median(layoutMarks))}`);
+  const value = median(ours) / median(theirs);
+  const directValue = median(direct) / median(theirs);
+  return [
+    { figure, ours: ms(median(ours)), reference: ms(median(theirs)), ratio: ratio(value), target, verdict: verdictAtMost(value, 1.25) },
+    {
+      // Not a target: the app's start without the gate's spinner and redirect, to show the gate's share.
+      figure: directFigure,
+      ours: ms(median(direct)),
+      reference: ms(median(theirs)),
+      ratio: ratio(directValue),
+      target: '—',
+      verdict: '—',
+    },
+  ];
+}
+
+type ListSpec = { kind: ListKind; label: string; screen: string; path: string; api: string };
+
+const LISTS: ListSpec[] = [
+  { kind: 'orders', label: 'dashboard, 1,000 orders', screen: 'src/orders/Home.tsx', path: '/', api: 'store/homepage' },
+  { kind: 'items', label: 'menu list, 1,000 items', screen: 'src/menu/Items.tsx', path: '/items', api: 'store/items' },
+  { kind: 'pos', label: 'point-of-sale grid, 300 items', screen: 'src/pos/Create.tsx', path: '/order/Create', api: 'store/getItemsForPOS' },
+];
+
+// A signed-in session and what the dashboard would have cached, under the keys of src/api/session.ts
+// (which cannot be loaded here: it needs the app's router).
+const APP_SESSION = { store_token: 'bench-token' };
+const APP_LOCAL = { currency: '$', cate: JSON.stringify(CATEGORIES) };
+
+function longTaskText(runs: ListRun[]): string {
+  const all = runs.flatMap((run) => run.longTasks);
+  if (all.length === 0) return 'none';
+  return `${all.length} in ${runs.length} runs, longest ${ms(Math.max(...all))}`;
+}
+
+async function listRows(browser: Browser, app: BenchServer, reference: BenchServer, spec: ListSpec): Promise<Row[]> {
+  const firstFigure = `${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS}`;
+  const scrollFigure = `${spec.label}: scroll to the end, median of ${LIST_RUNS}`;
+  const taskFigure = `${spec.label}: long tasks over 50 ms while scrolling`;
+  const elementsFigure = `${spec.label}: page elements added by the first draw (in one row)`;
+  const state = screenState(spec.screen);
+  if (!state.ready) {
+    return [
+      notMeasured(firstFigure, '≤ 1.3×', state.why),
+      notMeasured(scrollFigure, '≤ 1.3×', state.why),
+      notMeasured(taskFigure, 'none', state.why),
+      notMeasured(elementsFigure, '—', state.why),
+    ];
+  }
+  const rows = { first: rowName(spec.kind, 1), last: rowName(spec.kind, SIZES[spec.kind]) };
+  const ours: ListTarget = { url: app.origin + spec.path, api: spec.api, ...rows, session: APP_SESSION, local: APP_LOCAL };
+  const theirs: ListTarget = { url: `${reference.origin}/list?kind=${spec.kind}`, api: spec.api, ...rows };
+  const ourRuns: ListRun[] = [];
+  const theirRuns: ListRun[] = [];
+  try {
+    for (let i = 0; i < LIST_RUNS; i++) {
+      ourRuns.push(await crashRetried(() => listRun(browser, ours)));
+      theirRuns.push(await crashRetried(() => listRun(browser, theirs)));
+    }
+  } catch (error) {
+    return [
+      failed(firstFigure, '≤ 1.3×', error),
+      failed(scrollFigure, '≤ 1.3×', error),
+      failed(taskFigure, 'none', error),
+      failed(elementsFigure, '—', error),
+    ];
+  }
+  const first = [median(ourRuns.map((r) => r.firstDraw)), median(theirRuns.map((r) => r.firstDraw))];
+  const scroll = [median(ourRuns.map((r) => r.scrollToEnd)), median(theirRuns.map((r) => r.scrollToEnd))];
+  const ourTasks = ourRuns.flatMap((run) => run.longTasks);
+  const firstElements = [median(ourRuns.map((r) => r.firstElements)), median(theirRuns.map((r) => r.firstElements))];
+  const rowElements = [median(ourRuns.map((r) => r.rowElements)), median(theirRuns.map((r) => r.rowElements))];
+  log(`${spec.kind}: first draw ours ${ourRuns.map((r) => ms(r.firstDraw)).join(', ')}; reference ${theirRuns.map((r) => ms(r.firstDraw)).join(', ')}`);
+  log(`${spec.kind}: scroll ours ${ourRuns.map((r) => ms(r.scrollToEnd)).join(', ')}; reference ${theirRuns.map((r) => ms(r.scrollToEnd)).join(', ')}`);
+  return [
+    {
+      figure: firstFigure,
+      ours: ms(first[0]),
+      reference: ms(first[1]),
+      ratio: ratio(first[0] / first[1]),
+      target: '≤ 1.3×',
+      verdict: verdictAtMost(first[0] / first[1], 1.3),
+    },
+    {
+      figure: scrollFigure,
+      ours: ms(scroll[0]),
+      reference: ms(scroll[1]),
+      ratio: ratio(scroll[0] / scroll[1]),
+      target: '≤ 1.3×',
+      verdict: verdictAtMost(scroll[0] / scroll[1], 1.3),
+    },
+    {
+      figure: taskFigure,
+      ours: longTaskText(ourRuns),
+      reference: longTaskText(theirRuns),
+      ratio: '—',
+      target: 'none',
+      verdict: ourTasks.length === 0 ? 'met' : 'missed',
+    },
+    {
+      // Not a target: how much each list draws, to read the ratios above by.
+      figure: elementsFigure,
+      ours: `${firstElements[0]} (${rowElements[0]})`,
+      reference: `${firstElements[1]} (${rowElements[1]})`,
+      ratio: ratio(firstElements[0] / firstElements[1]),
+      target: '—',
+      verdict: '—',
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Jest figures: render counts and cart timings
+
+type JestBench = { file: string; result: string; needs: string[]; modules: string[] };
+
+const JEST_BENCHES: JestBench[] = [
+  { file: 'bench/jest/addToCart.bench.tsx', result: 'addToCart', needs: ['src/pos/Create.tsx'], modules: ['src/pos/ItemCard.tsx', 'src/pos/CartBar.tsx'] },
+  { file: 'bench/jest/paging.bench.tsx', result: 'paging', needs: ['src/menu/Items.tsx'], modules: ['src/menu/ProductCard.tsx'] },
+  { file: 'bench/jest/cartGrowth.bench.ts', result: 'cartGrowth', needs: [], modules: ['src/pos/cart.ts'] },
+];
+
+function jestBenchState(bench: JestBench): ScreenState {
+  for (const file of bench.needs) {
+    const state = screenState(file);
+    if (!state.ready) return state;
+  }
+  for (const file of bench.modules) if (!existsSync(join(ROOT, file))) return { ready: false, why: `${file} is missing` };
+  return { ready: true };
+}
+
+const COLOUR = /\u001b\[[0-9;]*m/g;
+
+/** The first line of a jest failure that says what went wrong (not the test's title). */
+function firstLine(message: string): string {
+  const lines = message.replace(COLOUR, '').split('\n').map((line) => line.trim());
+  return lines.find((line) => line !== '' && !line.startsWith('●')) ?? message;
+}
+
+type JestOutcome = { results: Map<string, unknown>; failures: Map<string, string> };
+
+async function runJest(benches: JestBench[], resultsDir: string): Promise<JestOutcome> {
+  const outcome: JestOutcome = { results: new Map(), failures: new Map() };
+  if (benches.length === 0) return outcome;
+  rmSync(resultsDir, { recursive: true, force: true });
+  mkdirSync(resultsDir, { recursive: true });
+  const report = join(resultsDir, 'jest.json');
+  const jest = join(ROOT, 'node_modules', '.bin', 'jest');
+  const args = ['--config', 'bench/jest.config.js', '--ci', '--runInBand', '--json', `--outputFile=${report}`, ...benches.map((b) => b.file)];
+  const code = await new Promise<number | null>((resolve) => {
+    const child = spawn(jest, args, { cwd: ROOT, env: { ...process.env, BENCH_RESULTS: resultsDir }, stdio: ['ignore', 'ignore', 'pipe'] });
+    let err = '';
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('close', (status) => {
+      if (status !== 0) log(`jest exited with ${status}:\n${err.split('\n').slice(-30).join('\n')}`);
+      resolve(status);
+    });
+  });
+  let suites: { name: string; message: string }[] = [];
+  try {
+    suites = (JSON.parse(readFileSync(report, 'utf8')) as { testResults: { name: string; message: string }[] }).testResults;
+  } catch {
+    // No report: every bench below counts as failed.
+  }
+  for (const bench of benches) {
+    const file = join(resultsDir, `${bench.result}.json`);
+    const suite = suites.find((s) => s.name.endsWith(bench.file));
+    if (existsSync(file) && (!suite || !suite.message)) {
+      outcome.results.set(bench.result, JSON.parse(readFileSync(file, 'utf8')));
+    } else {
+      outcome.failures.set(bench.result, firstLine(suite?.message ?? `jest exited with ${code}`));
+    }
+  }
+  return outcome;
+}
+
+type AddToCart = {
+  items: number;
+  cardsDrawn: number;
+  taps: { tapped: string; tappedDraws: number; otherCardsDrawn: number; otherCardDraws: number; barDraws: number }[];
+};
+type Paging = { perPage: number; pageOneDrawn: number; pageOneRedrawn: number; pageOneDraws: number; pageTwoDrawn: number };
+type CartGrowth = { operations: number; smallLines: number; largeLines: number; smallMicros: number; largeMicros: number };
+
+function addToCartRow(result: AddToCart): Row {
+  const others = Math.max(...result.taps.map((tap) => tap.otherCardsDrawn));
+  const tappedOk = result.taps.every((tap) => tap.tappedDraws >= 1);
+  const barOk = result.taps.every((tap) => tap.barDraws >= 1);
+  const detail = result.taps
+    .map((tap) => `${tap.tapped}: itself ${tap.tappedDraws}×, other cards ${tap.otherCardsDrawn}, cart bar ${tap.barDraws}×`)
+    .join('; ');
+  return {
+    figure: `add to cart: cards drawn again by one add (${result.cardsDrawn} of ${result.items} cards on screen)`,
+    ours: `${others} other cards (${detail})`,
+    reference: '—',
+    ratio: '—',
+    target: 'the tapped card and the cart bar only',
+    verdict: others === 0 && tappedOk && barOk ? 'met' : 'missed',
+  };
+}
+
+function pagingRow(result: Paging): Row {
+  return {
+    figure: `paging: page 1's cards drawn again by loading page 2 (${result.perPage} a page)`,
+    ours: `${result.pageOneRedrawn} of ${result.pageOneDrawn} (${result.pageOneDraws} draws; ${result.pageTwoDrawn} of page 2 drawn)`,
+    reference: '—',
+    ratio: '—',
+    target: 'none',
+    verdict: result.pageOneRedrawn === 0 && result.pageTwoDrawn > 0 ? 'met' : 'missed',
+  };
+}
+
+function cartGrowthRow(result: CartGrowth): Row {
+  const growth = result.largeMicros / result.smallMicros;
+  const linear = result.largeLines / result.smallLines;
+  return {
+    figure: `cart growth: time per add or change, ${result.operations} on ${result.largeLines} lines (reference column: ${result.smallLines} lines)`,
+    ours: `${result.largeMicros.toFixed(2)} µs`,
+    reference: `${result.smallMicros.toFixed(2)} µs`,
+    ratio: ratio(growth),
+    target: `≤ ${linear}× (linear in the lines)`,
+    verdict: verdictAtMost(growth, linear),
+  };
+}
+
+function jestRows(outcome: JestOutcome, states: Map<string, ScreenState>): Row[] {
+  const specs: { result: string; figure: string; target: string; row: (value: unknown) => Row }[] = [
+    {
+      result: 'addToCart',
+      figure: 'add to cart: cards drawn again by one add',
+      target: 'the tapped card and the cart bar only',
+      row: (value) => addToCartRow(value as AddToCart),
+    },
+    {
+      result: 'paging',
+      figure: "paging: page 1's cards drawn again by loading page 2",
+      target: 'none',
+      row: (value) => pagingRow(value as Paging),
+    },
+    {
+      result: 'cartGrowth',
+      figure: 'cart growth: time per add or change, 200 lines against 20',
+      target: '≤ 10× (linear in the lines)',
+      row: (value) => cartGrowthRow(value as CartGrowth),
+    },
+  ];
+  return specs.map((spec) => {
+    const state = states.get(spec.result);
+    if (state && !state.ready) return notMeasured(spec.figure, spec.target, state.why);
+    const failure = outcome.failures.get(spec.result);
+    if (failure !== undefined) return failed(spec.figure, spec.target, failure);
+    return spec.row(outcome.results.get(spec.result));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const README_START = '<!-- bench:latest:start -->';
+const README_END = '<!-- bench:latest:end -->';
+
+function writeReports(markdown: string): void {
+  writeFileSync(join(BENCH, 'latest.md'), `${markdown}\n`);
+  const readmePath = join(ROOT, 'README.md');
+  const readme = readFileSync(readmePath, 'utf8');
+  const start = readme.indexOf(README_START);
+  const end = readme.indexOf(README_END);
+  if (start < 0 || end < start) {
+    log(`README.md has no ${README_START} … ${README_END} block: the table is only in bench/latest.md`);
+    return;
+  }
+  const next = `${readme.slice(0, start + README_START.length)}\n${markdown}\n${readme.slice(end)}`;
+  if (next !== readme) writeFileSync(readmePath, next);
+}
+
+async function main(): Promise<void> {
+  const started = new Date();
+  mkdirSync(OUT, { recursive: true });
+  const appOut = join(OUT, 'app');
+  const referenceOut = join(OUT, 'reference');
+
+  const app = await startBenchServer(Number(process.env.BENCH_PORT ?? '8790') || 8790);
+  const reference = await startBenchServer();
+  let browser: Browser | null = null;
+  try {
+    log('exporting the app and the reference for the web ...');
+    const apiBaseUrl = `${app.origin}/api/`;
+    await Promise.all([
+      // The app is built for the bench backend's address: it calls it as it would call its own.
+      exportWeb('app', ROOT, appOut, { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
+      exportWeb('reference', REFERENCE, referenceOut),
+    ]);
+    if (!exportHolds(appOut, apiBaseUrl)) throw new Error(`the app's export does not call ${apiBaseUrl}`);
+    app.serve(appOut);
+    reference.serve(referenceOut);
+
+    const rows: Row[] = bundleRows(measureExport(appOut), measureExport(referenceOut), iconUse(join(ROOT, 'src')));
+
+    log('starting Chromium ...');
+    browser = await launchBrowser(log);
+    log('first screen ...');
+    rows.push(...(await firstScreenRows(browser, app, reference).catch((error: unknown) => [failed('first screen', '≤ 1.25×', error)])));
+    for (const spec of LISTS) {
+      log(`${spec.label} ...`);
+      rows.push(...(await listRows(browser, app, reference, spec)));
+    }
+    await browser.close();
+    browser = null;
+
+    log('render counts and cart timings (jest) ...');
+    const states = new Map(JEST_BENCHES.map((bench) => [bench.result, jestBenchState(bench)]));
+    const runnable = JEST_BENCHES.filter((bench) => states.get(bench.result)?.ready);
+    rows.push(...jestRows(await runJest(runnable, join(OUT, 'results')), states));
+
+    const title = `Taken ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${process.platform}/${process.arch}, Node ${process.version}.`;
+    const markdown = `${title}\n\n${renderTable(rows)}`;
+    process.stdout.write(`\n${markdown}\n`);
+    writeReports(markdown);
+    log(`written to ${relative(ROOT, join(BENCH, 'latest.md'))} and README.md`);
+  } finally {
+    if (browser) await browser.close();
+    await app.close();
+    await reference.close();
+    removeExports();
+  }
+}
+
+// The exports are only needed while the run measures them; left in the tree, the linter would read them.
+function removeExports(): void {
+  if (process.env.BENCH_KEEP === '1') return;
+  for (const dir of [join(OUT, 'app'), join(OUT, 'reference')]) rmSync(dir, { recursive: true, force: true });
+}
+
+process.once('SIGINT', () => {
+  removeExports();
+  process.exit(130);
+});
+
+main().catch((error: unknown) => {
+  log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
