@@ -50,6 +50,12 @@ function noteFailure(error: unknown) {
   console.log('Product error:', error);
 }
 
+// Opened straight from its address (a reload of the web page) there is no list behind the editor to go back to.
+function backToList() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/items');
+}
+
 export default function Product() {
   const palette = usePalette();
   const { bottom } = useSafeAreaInsets();
@@ -126,7 +132,7 @@ export default function Product() {
       if (readId(id) !== '') savedId = id;
       if (picked && savedId != null) await ItemController.uploadImage(savedId, picked);
       showAlert('Success', editing ? 'Product updated.' : 'Product added.', [
-        { text: 'OK', onPress: () => router.back() },
+        { text: 'OK', onPress: backToList },
       ]);
     } catch (error) {
       // A new item that was saved before its image failed is changed, not added again, on the next save.
@@ -160,7 +166,7 @@ export default function Product() {
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HeaderBar
         title={editing ? 'Edit Item' : 'Add Item'}
-        onBack={() => router.back()}
+        onBack={backToList}
         end={
           <Pressable
             accessibilityRole="button"

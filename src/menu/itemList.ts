@@ -5,17 +5,23 @@ export function hasMorePages(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
+// A record without a usable id names no item: editing "the item with no id" would change every such record.
+function hasId(item: UnknownRecord, id: unknown): boolean {
+  return readId(id) !== '' && item.id === id;
+}
+
 /** The list with one item's status changed; every other item is left as it is. */
 export function withStatus(items: UnknownRecord[], id: unknown, status: number): UnknownRecord[] {
-  return items.map((item) => (item.id === id ? { ...item, status } : item));
+  return items.map((item) => (hasId(item, id) ? { ...item, status } : item));
 }
 
 export function withoutItem(items: UnknownRecord[], id: unknown): UnknownRecord[] {
-  return items.filter((item) => item.id !== id);
+  return items.filter((item) => !hasId(item, id));
 }
 
 /** A failed delete puts the item back first; a reload that already brought it back is not doubled. */
 export function restoredAtTop(items: UnknownRecord[], item: UnknownRecord): UnknownRecord[] {
+  if (readId(item.id) === '') return items.includes(item) ? items : [item, ...items];
   return [item, ...withoutItem(items, item.id)];
 }
 
