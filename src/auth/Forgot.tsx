@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/api/AuthController';
 import { readForgotAnswer, readUpdatePasswordAnswer } from '@/auth/answers';
+import Field from '@/auth/Field';
 import { applyOtpChange, emptyOtp, isOtpComplete, joinOtp, otpBackspaceFocus } from '@/auth/otp';
 import { passwordStrength, STRENGTH_BAR_COLORS } from '@/auth/strength';
 import { COLORS, type Palette } from '@/config/Colors';
@@ -190,19 +191,7 @@ export default function Forgot() {
   };
 
   const head = STEP_HEAD[step];
-  const fieldStyle = [styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.border }];
   const strengthLabel = text(passwordStrength(newPassword).label);
-
-  const eye = (shown: boolean, toggle: () => void, what: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${what}`}
-      onPress={toggle}
-      hitSlop={10}
-    >
-      <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={20} color={palette.textMuted} />
-    </Pressable>
-  );
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
@@ -241,22 +230,16 @@ export default function Forgot() {
           <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
             {step === 'email' ? (
               <>
-                <Text style={[styles.label, { color: palette.text }]}>{text('email_address')}</Text>
-                <View style={fieldStyle}>
-                  <TextInput
-                    accessibilityLabel={text('email_address')}
-                    value={email}
-                    onChangeText={setEmail}
-                    placeholder={text('enter_reg_email')}
-                    placeholderTextColor={palette.textMuted}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    style={[styles.input, { color: palette.text }]}
-                  />
-                </View>
+                <Field
+                  label={text('email_address')}
+                  value={email}
+                  onChangeText={setEmail}
+                  placeholder={text('enter_reg_email')}
+                  keyboardType="email-address"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                />
                 <PrimaryButton label={text('send_otp')} onPress={handleSendOtp} busy={sending} />
               </>
             ) : null}
@@ -310,41 +293,31 @@ export default function Forgot() {
 
             {step === 'password' ? (
               <>
-                <Text style={[styles.label, { color: palette.text }]}>{text('new_password')}</Text>
-                <View style={fieldStyle}>
-                  <TextInput
-                    accessibilityLabel={text('new_password')}
-                    value={newPassword}
-                    onChangeText={setNewPassword}
-                    placeholder={text('min_6_chars')}
-                    placeholderTextColor={palette.textMuted}
-                    secureTextEntry={!showNew}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="new-password"
-                    textContentType="newPassword"
-                    style={[styles.input, { color: palette.text }]}
-                  />
-                  {eye(showNew, () => setShowNew((shown) => !shown), text('new_password'))}
-                </View>
+                <Field
+                  label={text('new_password')}
+                  value={newPassword}
+                  onChangeText={setNewPassword}
+                  placeholder={text('min_6_chars')}
+                  secret={{ shown: showNew, onToggle: () => setShowNew((shown) => !shown), name: text('new_password') }}
+                  autoCorrect={false}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                />
 
-                <Text style={[styles.label, { color: palette.text }]}>{text('confirm_password')}</Text>
-                <View style={fieldStyle}>
-                  <TextInput
-                    accessibilityLabel={text('confirm_password')}
-                    value={confirmation}
-                    onChangeText={setConfirmation}
-                    placeholder={text('re_enter_password')}
-                    placeholderTextColor={palette.textMuted}
-                    secureTextEntry={!showConfirmation}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="new-password"
-                    textContentType="newPassword"
-                    style={[styles.input, { color: palette.text }]}
-                  />
-                  {eye(showConfirmation, () => setShowConfirmation((shown) => !shown), text('confirm_password'))}
-                </View>
+                <Field
+                  label={text('confirm_password')}
+                  value={confirmation}
+                  onChangeText={setConfirmation}
+                  placeholder={text('re_enter_password')}
+                  secret={{
+                    shown: showConfirmation,
+                    onToggle: () => setShowConfirmation((shown) => !shown),
+                    name: text('confirm_password'),
+                  }}
+                  autoCorrect={false}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                />
 
                 {newPassword !== '' ? (
                   <StrengthMeter password={newPassword} label={strengthLabel} palette={palette} />
@@ -383,17 +356,6 @@ const styles = StyleSheet.create({
   dotNumber: { fontSize: 13, fontWeight: '700' },
   line: { width: 44, height: 3, borderRadius: 2, marginHorizontal: 6 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    marginBottom: 16,
-  },
-  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
   sentTo: { fontSize: 14, textAlign: 'center', marginBottom: 18 },
   sentEmail: { color: COLORS.primary, fontWeight: '700' },
   // A code reads left to right in every language, so box 1 stays on the left in Arabic too.

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/api/AuthController';
 import { saveStoredToken, STORE_ID, STORE_NAME } from '@/api/session';
 import { readLoginAnswer } from '@/auth/answers';
+import Field from '@/auth/Field';
 import { COLORS } from '@/config/Colors';
 import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
 import { en, type TranslationKey } from '@/config/translations';
@@ -61,8 +62,6 @@ export default function Login() {
     }
   };
 
-  const fieldStyle = [styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.border }];
-
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -83,53 +82,29 @@ export default function Login() {
               {text('sign_in')}
             </Text>
 
-            <Text style={[styles.label, { color: palette.text }]}>{text('email_address')}</Text>
-            <View style={fieldStyle}>
-              <MaterialIcons name="email" size={20} color={palette.textMuted} />
-              <TextInput
-                accessibilityLabel={text('email_address')}
-                value={email}
-                onChangeText={setEmail}
-                placeholder={text('enter_email')}
-                placeholderTextColor={palette.textMuted}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                style={[styles.input, { color: palette.text }]}
-              />
-            </View>
+            <Field
+              label={text('email_address')}
+              icon="email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder={text('enter_email')}
+              keyboardType="email-address"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
 
-            <Text style={[styles.label, { color: palette.text }]}>{text('password')}</Text>
-            <View style={fieldStyle}>
-              <MaterialIcons name="lock" size={20} color={palette.textMuted} />
-              <TextInput
-                accessibilityLabel={text('password')}
-                value={password}
-                onChangeText={setPassword}
-                placeholder={text('enter_password')}
-                placeholderTextColor={palette.textMuted}
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-                style={[styles.input, { color: palette.text }]}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-                onPress={() => setShowPassword((shown) => !shown)}
-                hitSlop={10}
-              >
-                <MaterialIcons
-                  name={showPassword ? 'visibility' : 'visibility-off'}
-                  size={20}
-                  color={palette.textMuted}
-                />
-              </Pressable>
-            </View>
+            <Field
+              label={text('password')}
+              icon="lock"
+              value={password}
+              onChangeText={setPassword}
+              placeholder={text('enter_password')}
+              secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+            />
 
             <Pressable
               accessibilityRole="link"
@@ -179,17 +154,6 @@ const styles = StyleSheet.create({
   brandSub: { fontSize: 14, marginTop: 4 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
   cardTitle: { fontSize: 20, fontWeight: '700', marginBottom: 18 },
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    marginBottom: 16,
-  },
-  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
   link: { color: COLORS.primary, fontWeight: '700' },
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },

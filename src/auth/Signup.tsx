@@ -1,28 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/api/AuthController';
 import { readSignupAnswer } from '@/auth/answers';
+import Field from '@/auth/Field';
 import { COLORS } from '@/config/Colors';
 import { showAlert } from '@/platform/dialogs';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function toLogin() {
   router.replace('/auth/Login');
@@ -32,24 +21,6 @@ function goBack() {
   // Opened straight from an address there is nothing to go back to: Login is where this screen comes from.
   if (router.canGoBack()) router.back();
   else toLogin();
-}
-
-/** One input row: a small icon, then the text field. */
-function Field({ icon, end, ...input }: { icon: IconName; end?: ReactNode } & TextInputProps) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.field, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
-      <MaterialIcons name={icon} size={20} color={palette.textMuted} />
-      <TextInput
-        accessibilityLabel={input.placeholder}
-        placeholderTextColor={palette.textMuted}
-        autoCapitalize="none"
-        style={[styles.input, { color: palette.text }]}
-        {...input}
-      />
-      {end}
-    </View>
-  );
 }
 
 export default function Signup() {
@@ -143,9 +114,10 @@ export default function Signup() {
           </View>
 
           <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            <Field icon="store" placeholder="Store name" value={name} onChangeText={setName} />
+            <Field icon="store" placeholder="Store name" value={name} onChangeText={setName} rowStyle={styles.row} />
             <Field
               icon="phone"
+              rowStyle={styles.row}
               placeholder="Phone number"
               value={phone}
               onChangeText={setPhone}
@@ -155,6 +127,7 @@ export default function Signup() {
             />
             <Field
               icon="location-on"
+              rowStyle={styles.row}
               placeholder="Store address"
               value={address}
               onChangeText={setAddress}
@@ -163,27 +136,14 @@ export default function Signup() {
             />
             <Field
               icon="lock"
+              rowStyle={styles.row}
               placeholder="Password (min 6 chars)"
               value={password}
               onChangeText={setPassword}
-              secureTextEntry={!showPassword}
+              secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
               autoCorrect={false}
               autoComplete="new-password"
               textContentType="newPassword"
-              end={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-                  onPress={() => setShowPassword((shown) => !shown)}
-                  hitSlop={10}
-                >
-                  <MaterialIcons
-                    name={showPassword ? 'visibility' : 'visibility-off'}
-                    size={20}
-                    color={palette.textMuted}
-                  />
-                </Pressable>
-              }
             />
 
             <PrimaryButton label="Submit Application" onPress={handleSignup} busy={sending} style={styles.submit} />
@@ -219,16 +179,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
   subtitle: { fontSize: 14, marginTop: 4 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    marginBottom: 14,
-  },
-  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
+  // a little tighter than the labelled rows of Login and Forgot
+  row: { marginBottom: 14 },
   submit: { marginTop: 8 },
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },
   link: { color: COLORS.primary, fontWeight: '700' },

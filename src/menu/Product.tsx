@@ -202,7 +202,6 @@ export default function Product() {
 
           <Field label="Item Name *">
             <TextInput
-              accessibilityRole="text"
               accessibilityLabel="Item Name"
               value={draft.name}
               onChangeText={(name) => update({ name })}
@@ -214,7 +213,6 @@ export default function Product() {
 
           <Field label="Description">
             <TextInput
-              accessibilityRole="text"
               accessibilityLabel="Description"
               value={draft.description}
               onChangeText={(description) => update({ description })}
@@ -288,7 +286,6 @@ export default function Product() {
                 <View style={styles.half}>
                   <Field label={`${size} Price`}>
                     <TextInput
-                      accessibilityRole="text"
                       accessibilityLabel={`${size} Price`}
                       value={draft.prices[index]}
                       onChangeText={(price) => setPrice(index, price)}

@@ -74,7 +74,6 @@ export default function CheckoutSheet(props: Props) {
 
           <Label>Customer Name</Label>
           <TextInput
-            accessibilityRole="text"
             accessibilityLabel="Customer Name"
             placeholder={WALK_IN}
             placeholderTextColor={palette.textMuted}
@@ -85,7 +84,6 @@ export default function CheckoutSheet(props: Props) {
 
           <Label required>Phone</Label>
           <TextInput
-            accessibilityRole="text"
             accessibilityLabel="Phone"
             placeholder="Phone number"
             placeholderTextColor={palette.textMuted}
@@ -99,7 +97,6 @@ export default function CheckoutSheet(props: Props) {
             <>
               <Label required>Address</Label>
               <TextInput
-                accessibilityRole="text"
                 accessibilityLabel="Address"
                 placeholder="Delivery address"
                 placeholderTextColor={palette.textMuted}
@@ -160,7 +157,6 @@ export default function CheckoutSheet(props: Props) {
           <View style={styles.amountRow}>
             <Text style={[styles.amountLabel, { color: palette.text }]}>Discount</Text>
             <TextInput
-              accessibilityRole="text"
               accessibilityLabel="Discount"
               placeholder="0"
               placeholderTextColor={palette.textMuted}
@@ -173,7 +169,6 @@ export default function CheckoutSheet(props: Props) {
           <View style={styles.amountRow}>
             <Text style={[styles.amountLabel, { color: palette.text }]}>Delivery Charges</Text>
             <TextInput
-              accessibilityRole="text"
               accessibilityLabel="Delivery Charges"
               placeholder="0"
               placeholderTextColor={palette.textMuted}

@@ -27,7 +27,6 @@ export default function FieldRow({ icon, label, value, onChangeText, placeholder
       <View style={styles.body}>
         <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
         <TextInput
-          accessibilityRole="text"
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}

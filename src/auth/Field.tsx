@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { usePalette } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A hidden-text field; the screen keeps `shown` so it outlives the row (Forgot unmounts it between steps). */
+type Secret = { shown: boolean; onToggle: () => void; name: string };
+
+type FieldProps = Omit<TextInputProps, 'placeholder' | 'secureTextEntry' | 'style'> & {
+  placeholder: string;
+  /** Shown over the row and read out as the field's name; without it the placeholder names the field. */
+  label?: string;
+  icon?: IconName;
+  secret?: Secret;
+  rowStyle?: StyleProp<ViewStyle>;
+};
+
+/** One input row of the sign-in screens: an optional label over an icon, the text field and, for secrets, an eye. */
+export default function Field({ label, icon, secret, rowStyle, ...input }: FieldProps) {
+  const palette = usePalette();
+  return (
+    <>
+      {label !== undefined ? <Text style={[styles.label, { color: palette.text }]}>{label}</Text> : null}
+      <View style={[styles.row, { backgroundColor: palette.inputBackground, borderColor: palette.border }, rowStyle]}>
+        {icon !== undefined ? <MaterialIcons name={icon} size={20} color={palette.textMuted} /> : null}
+        <TextInput
+          accessibilityLabel={label ?? input.placeholder}
+          placeholderTextColor={palette.textMuted}
+          autoCapitalize="none"
+          {...(secret ? { secureTextEntry: !secret.shown } : null)}
+          {...input}
+          style={[styles.input, { color: palette.text }]}
+        />
+        {secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${secret.shown ? 'Hide' : 'Show'} ${secret.name}`}
+            onPress={secret.onToggle}
+            hitSlop={10}
+          >
+            <MaterialIcons name={secret.shown ? 'visibility' : 'visibility-off'} size={20} color={palette.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
+});
