@@ -46,6 +46,7 @@ function ProductCard({ item, onOpen, onToggle }: Props) {
         onValueChange={(value) => onToggle(item.id, value ? 0 : 1)}
         trackColor={{ true: ON_GREEN, false: palette.border }}
         thumbColor={COLORS.white}
+        style={styles.switch}
         // The web switch takes the thumb colour of its on state from a prop the phone types lack.
         {...WEB_THUMB}
       />
@@ -57,6 +58,8 @@ function ProductCard({ item, onOpen, onToggle }: Props) {
 export default memo(ProductCard);
 
 const styles = StyleSheet.create({
+  // The web switch places its thumb by left-to-right offsets; in a right-to-left page it slid off the track.
+  switch: { direction: 'ltr' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,6 +27,8 @@ import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
 import type { TranslationKey } from '@/config/translations';
 
+const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
+
 const OPEN_TRACK = '#22c55e';
 const CLOSED_TEXT = '#f87171';
 
@@ -170,6 +172,9 @@ export default function Home() {
               disabled={toggleBusy}
               trackColor={{ true: OPEN_TRACK }}
               thumbColor={COLORS.white}
+              style={styles.switch}
+              // The web switch takes the thumb colour of its on state from a prop the phone types lack.
+              {...WEB_THUMB}
             />
           </View>
         }
@@ -242,6 +247,8 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
+  // The web switch places its thumb by left-to-right offsets; in a right-to-left page it slid off the track.
+  switch: { direction: 'ltr' },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   storeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

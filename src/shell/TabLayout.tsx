@@ -9,6 +9,9 @@ import CreateButton from '@/shell/CreateButton';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import { usePalette } from '@/ui/theme';
 
+// The navigator's tab buttons keep a padding of their own on every side.
+const TAB_BUTTON_PADDING = 5;
+
 type GlyphName = keyof typeof MaterialIcons.glyphMap;
 
 function glyph(name: GlyphName) {
@@ -32,8 +35,9 @@ export default function TabLayout() {
         tabBarInactiveTintColor: COLORS.gray,
         tabBarStyle: {
           height: metrics.height,
-          paddingBottom: metrics.paddingBottom,
-          paddingTop: metrics.paddingTop,
+          // Each tab button pads itself by TAB_BUTTON_PADDING; the bar adds the rest of each measure.
+          paddingBottom: metrics.paddingBottom - TAB_BUTTON_PADDING,
+          paddingTop: metrics.paddingTop - TAB_BUTTON_PADDING,
           backgroundColor: palette.card,
           borderTopColor: palette.border,
           borderTopWidth: 1,
