@@ -178,6 +178,17 @@ describe('action area', () => {
     }
   });
 
+  test('an unreadable store record counts as none and the order can still be worked', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    keyValue.read.mockImplementation(async (key: string) => {
+      if (key === STORE_DATA) throw new Error('disk');
+      return keyValueStore.get(key) ?? null;
+    });
+    await shown({ ...ORDER, status: 1, otp: 1 }, OWN_RIDERS);
+    expect(screen.getByText('Delivery will be assigned by the platform')).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
   test.each([
     [2, 'Order Cancelled', '#dc2626', '#fee2e2'],
     [5, 'Order Completed', '#16a34a', '#dcfce7'],

@@ -64,7 +64,11 @@ export default function Detail() {
     let active = true;
     (async () => {
       const orderText = await keyValue.read(ODATA);
-      const storeText = await keyValue.read(STORE_DATA);
+      // An unreadable store record counts as none (rider assigned by the platform): the order can still be worked.
+      const storeText = await keyValue.read(STORE_DATA).catch((error: unknown) => {
+        console.log('Order detail error:', error);
+        return null;
+      });
       if (!active) return;
       const record = parseRecord(orderText);
       if (record) {
