@@ -18,6 +18,8 @@ describe('priceOptions', () => {
     ['white space around a text price is allowed', { small_price: ' 7.5 ' }, [{ label: 'Small', price: 7.5, qty_type: 1 }]],
     ['text that is no number gives no option', { small_price: '12 kg', medium_price: 'abc' }, []],
     ['no price above 0', { small_price: -3, medium_price: '', large_price: '0' }, []],
+    // Read literally it is Infinity: the card would show 0 and the cart an endless total.
+    ['a text too large to hold gives no option', { small_price: '1e999', medium_price: '-1e999' }, []],
     ['a non-text unit is ignored', { medium_price: 4, unit2: 7 }, [{ label: 'Medium', price: 4, qty_type: 2 }]],
   ])('%s', (_name, item, expected) => {
     expect(priceOptions(item)).toEqual(expected);

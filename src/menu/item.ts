@@ -21,7 +21,10 @@ export function priceValue(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   if (value.trim() === '') return 0;
-  return DECIMAL.test(value) ? Number(value) : null;
+  if (!DECIMAL.test(value)) return null;
+  // A text such as "1e999" reads as Infinity, which is no price.
+  const price = Number(value);
+  return Number.isFinite(price) ? price : null;
 }
 
 const SIZES: { price: string; unit: string; fallback: string; qty_type: QtyType }[] = [
