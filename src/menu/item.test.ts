@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { API_BASE_URL } from '@/api/base';
-import { ITEM_IMAGE_BASE_URL, itemImageUrl, priceOptions, priceValue, unitOptions, BUILT_IN_UNITS } from '@/menu/item';
+import { imageBaseFor, ITEM_IMAGE_BASE_URL, itemImageUrl, priceOptions, priceValue, unitOptions, BUILT_IN_UNITS } from '@/menu/item';
 
 describe('priceOptions', () => {
   test.each([
@@ -49,10 +49,16 @@ describe('priceOptions', () => {
 });
 
 describe('image address', () => {
-  test('replaces the first "/api/" of the base address', () => {
-    expect(API_BASE_URL.endsWith('/api/')).toBe(true);
-    expect(ITEM_IMAGE_BASE_URL).toBe(API_BASE_URL.replace('/api/', '/upload/item/'));
-    expect('https://h/api/v/api/'.replace('/api/', '/upload/item/')).toBe('https://h/upload/item/v/api/');
+  test.each([
+    ['https://shop.example.com/api/', 'https://shop.example.com/upload/item/'],
+    ['https://h/api/v/api/', 'https://h/upload/item/v/api/'],
+  ])('the image base of %s is %s', (apiBase, imageBase) => {
+    expect(imageBaseFor(apiBase)).toBe(imageBase);
+  });
+
+  test('is formed from the build\'s backend address', () => {
+    expect(ITEM_IMAGE_BASE_URL).toBe(imageBaseFor(API_BASE_URL));
+    expect(ITEM_IMAGE_BASE_URL.endsWith('/upload/item/')).toBe(true);
   });
 
   test.each([[''], [undefined], [null]])('no image for %p', (img) => {

@@ -6,7 +6,11 @@ export type QtyType = 1 | 2 | 3;
 export type SizeOption = { label: string; price: number; qty_type: QtyType };
 
 /** Item images live beside the API: the first "/api/" becomes "/upload/item/". */
-export const ITEM_IMAGE_BASE_URL = API_BASE_URL.replace('/api/', '/upload/item/');
+export function imageBaseFor(apiBaseUrl: string): string {
+  return apiBaseUrl.replace('/api/', '/upload/item/');
+}
+
+export const ITEM_IMAGE_BASE_URL = imageBaseFor(API_BASE_URL);
 
 /** The image address of an item, or null when it has none (the screen shows its placeholder). */
 export function itemImageUrl(img: unknown): string | null {
