@@ -49,3 +49,13 @@ test('the sample screen leads back to the start', async () => {
   fireEvent.press(await screen.findByRole('link', { name: 'Go to home screen' }));
   await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
 });
+
+test('a failing push client does not stop start-up', async () => {
+  push.initialize.mockImplementation(() => {
+    throw new Error('no push service');
+  });
+  push.requestPermission.mockRejectedValue(new Error('denied'));
+  renderApp('/modal');
+  expect(await screen.findByText('This is a modal')).toBeOnTheScreen();
+  expect(push.addClickListener).toHaveBeenCalledTimes(1);
+});

@@ -25,12 +25,20 @@ export default function RootLayout() {
   const dark = scheme === 'dark';
 
   useEffect(() => {
-    // Fire and forget: start-up never waits for the push client or the permission answer.
-    push.setVerboseLogging();
-    push.initialize(PUSH_APP_ID);
-    void push.requestPermission(false);
-    push.addClickListener(onNotificationClick);
-    return () => push.removeClickListener(onNotificationClick);
+    // Fire and forget: start-up never waits for the push client or the permission answer, and a
+    // failing push client stops nothing.
+    const attempt = (step: () => unknown) => {
+      try {
+        void Promise.resolve(step()).catch(() => undefined);
+      } catch {
+        // ignored: the app runs without notifications
+      }
+    };
+    attempt(() => push.setVerboseLogging());
+    attempt(() => push.initialize(PUSH_APP_ID));
+    attempt(() => push.requestPermission(false));
+    attempt(() => push.addClickListener(onNotificationClick));
+    return () => attempt(() => push.removeClickListener(onNotificationClick));
   }, []);
 
   return (
