@@ -5,8 +5,14 @@ import type { ItemRow } from './records';
 import { formatDate, formatTime, sizeLabel, sizePrice, sizesOnSale } from './records';
 import { hashPassword } from './secrets';
 
-/** The sign-in of the demo store, printed by `npm run demo` and used by the browser tests. */
-export const DEMO_ACCOUNT = { email: 'demo@store.test', password: 'store1234' } as const;
+/**
+ * The sign-in of the demo store, printed by `npm run demo` and used by the browser tests. A setting,
+ * so a demo that others can reach need not keep the published password.
+ */
+export const DEMO_ACCOUNT = {
+  email: process.env.DEVSERVER_DEMO_EMAIL || 'demo@store.test',
+  password: process.env.DEVSERVER_DEMO_PASSWORD || 'store1234',
+} as const;
 
 type Rgb = [number, number, number];
 
