@@ -1,28 +1,28 @@
-import { buildQuery, request } from '@/api/base';
+import { buildQuery, send } from '@/api/base';
 import { buildMultipart, type UploadFile } from '@/api/multipart';
 
 export const ItemController = {
-  items: (page: number = 1, cateId: unknown = 0) => request(`store/items${buildQuery({ page, cate_id: cateId })}`),
+  items: (page: number = 1, cateId: unknown = 0) => send(`store/items${buildQuery({ page, cate_id: cateId })}`),
 
-  changeStatus: (id: unknown, status: 0 | 1) => request(`store/changeStatus${buildQuery({ id, status })}`),
+  changeStatus: (id: unknown, status: 0 | 1) => send(`store/changeStatus${buildQuery({ id, status })}`),
 
-  deleteItem: (id: unknown) => request(`store/deleteItem${buildQuery({ id })}`),
+  deleteItem: (id: unknown) => send(`store/deleteItem${buildQuery({ id })}`),
 
   /** `type` is the edited item's id, or "add" for a new item. */
   addProduct: async (form: Record<string, unknown>, type: unknown, file?: UploadFile) =>
-    request(`store/addProduct${buildQuery({ type })}`, {
+    send(`store/addProduct${buildQuery({ type })}`, {
       method: 'POST',
       body: await buildMultipart(form, file && { name: 'file', file }),
     }),
 
   uploadImage: async (itemId: unknown, file: UploadFile) =>
-    request(`store/uploadImage${buildQuery({ item_id: itemId })}`, {
+    send(`store/uploadImage${buildQuery({ item_id: itemId })}`, {
       method: 'POST',
       body: await buildMultipart({}, { name: 'file', file }),
     }),
 
   editItem: (body: object) =>
-    request('store/editItem', {
+    send('store/editItem', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

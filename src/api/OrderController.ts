@@ -1,4 +1,4 @@
-import { buildQuery, encodeForm, request } from '@/api/base';
+import { buildQuery, encodeForm, send } from '@/api/base';
 
 /** The create-order form; `items` and `addons` are JSON texts. */
 export type CreateOrderFields = {
@@ -30,18 +30,18 @@ const CREATE_ORDER_FIELDS: (keyof CreateOrderFields)[] = [
 export const OrderController = {
   /** A status change sends `id` and `status`; a rider assignment adds `dboy`. */
   orderProcess: (id: unknown, status: number, dboy?: unknown) =>
-    request(`store/orderProcess${buildQuery({ id, status, dboy })}`),
+    send(`store/orderProcess${buildQuery({ id, status, dboy })}`),
 
-  getDboy: (id: unknown) => request(`store/getDboy${buildQuery({ id })}`),
+  getDboy: (id: unknown) => send(`store/getDboy${buildQuery({ id })}`),
 
   getItemsForPOS: (page: number = 1, cateId: unknown = 0) =>
-    request(`store/getItemsForPOS${buildQuery({ page, cate_id: cateId })}`),
+    send(`store/getItemsForPOS${buildQuery({ page, cate_id: cateId })}`),
 
   createOrder: (order: CreateOrderFields) => {
     // Every field is sent, in this order, whatever order the caller built it in.
     const ordered: Record<string, string> = {};
     for (const name of CREATE_ORDER_FIELDS) ordered[name] = String(order[name] ?? '');
-    return request('store/createOrder', {
+    return send('store/createOrder', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: encodeForm(ordered),

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { API_BASE_URL, buildQuery, request } from '@/api/base';
+import { API_BASE_URL, buildQuery, request, REQUEST_TIMEOUT_MS, send } from '@/api/base';
+import { ApiFailure } from '@/api/failure';
 import { STORE_TOKEN } from '@/api/session';
-import { fakeBackend, networkError, raw } from '@/test/fakeBackend';
+import { fakeBackend, never, networkError, raw } from '@/test/fakeBackend';
 import { credentials, credentialStore } from '@/test/platform';
 
 describe('request', () => {
@@ -49,6 +50,37 @@ describe('request', () => {
   test('a dropped connection fails with the client error', async () => {
     fakeBackend.on('store/x', networkError('offline'));
     await expect(request('store/x')).rejects.toThrow('offline');
+  });
+
+  test.each([
+    ['an answer that never comes', never, 'timeout'],
+    ['a dropped connection', () => networkError(), 'offline'],
+    ['an HTML 502', () => raw(502, '<html>'), 'unreadable'],
+  ] as const)('%s fails as %s', async (_name, answer, kind) => {
+    jest.useFakeTimers();
+    try {
+      fakeBackend.on('store/x', answer);
+      const call = send('store/x');
+      const settled = call.catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      const error = await settled;
+      expect(error).toBeInstanceOf(ApiFailure);
+      expect((error as ApiFailure).kind).toBe(kind);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer just inside the limit is taken', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeBackend.on('store/x', () => new Promise((resolve) => setTimeout(() => resolve({ ok: 1 }), REQUEST_TIMEOUT_MS - 1)));
+      const call = send('store/x');
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      await expect(call).resolves.toEqual({ status: 200, body: { ok: 1 } });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failing token read sends nothing', async () => {

@@ -1,4 +1,6 @@
 import { API_BASE_URL } from '@/config/settings';
+import { ApiFailure } from '@/api/failure';
+import { errorMessage } from '@/api/read';
 import { readStoredToken } from '@/api/session';
 
 export { API_BASE_URL };
@@ -84,26 +86,56 @@ function mergeHeaders(callerHeaders: Record<string, string> | undefined): Record
   return { ...headers, ...callerHeaders };
 }
 
+/** An answer as it came: the HTTP status and the parsed JSON body. */
+export type ApiAnswer = { status: number; body: unknown };
+
+/** How long a call may wait for its answer; a phone's HTTP client has no limit of its own. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /**
  * The one way to the backend: joins the path to API_BASE_URL, adds the stored token and
- * returns the parsed JSON answer whatever the HTTP status.
+ * gives the HTTP status with the parsed JSON answer. A call that cannot be made, that does not
+ * answer within REQUEST_TIMEOUT_MS or whose answer is not JSON fails with an ApiFailure.
  */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+export async function send(path: string, options: RequestOptions = {}): Promise<ApiAnswer> {
   const token = await readStoredToken();
   let address = API_BASE_URL + path;
   if (token) {
     // Encoded so that a token holding "&", "+", "#" or "%" reaches the backend whole.
     address += (path.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(token);
   }
-  const response = await fetch(address, {
-    method: options.method ?? 'GET',
-    headers: mergeHeaders(options.headers),
-    body: options.body,
-  });
-  const text = await response.text();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
-    return JSON.parse(text) as T;
-  } catch {
-    throw new Error(`API Error: ${response.status}`);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(address, {
+        method: options.method ?? 'GET',
+        headers: mergeHeaders(options.headers),
+        body: options.body,
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) throw new ApiFailure('timeout');
+      throw new ApiFailure('offline', errorMessage(error));
+    }
+    try {
+      return { status: response.status, body: JSON.parse(text) };
+    } catch {
+      throw new ApiFailure('unreadable', `API Error: ${response.status}`, response.status);
+    }
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/** The parsed JSON answer whatever the HTTP status. */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return (await send(path, options)).body as T;
 }

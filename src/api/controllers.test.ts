@@ -194,7 +194,11 @@ const cases: Case[] = [
 describe('endpoint catalogue', () => {
   test.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     fakeBackend.on(c.path, { answer: c.name });
-    await expect(c.call()).resolves.toEqual({ answer: c.name });
+    const result = await c.call();
+    // The sign-in group gives the parsed answer; the store groups give it with its HTTP status.
+    expect(c.path.match(/^store\/(login|signup|forgot|updatePassword)$/) ? result : (result as { body: unknown }).body).toEqual({
+      answer: c.name,
+    });
     const req: RecordedRequest = fakeBackend.requests[0];
     expect(fakeBackend.requests).toHaveLength(1);
     expect(req.method).toBe(c.method);

@@ -4,13 +4,11 @@ import {
   APP_LANG,
   CATE,
   CURRENCY,
-  FULL_SESSION_KEYS,
   IDATA,
   isRefusal,
   ODATA,
   readStoredToken,
-  SHORT_SESSION_KEYS,
-  signOutToLogin,
+  signOut,
   STORE_DATA,
   STORE_ID,
   STORE_INFO,
@@ -52,7 +50,7 @@ describe('readStoredToken', () => {
   });
 });
 
-describe('signOutToLogin', () => {
+describe('signOut', () => {
   const everything = () => {
     credentialStore.set(STORE_TOKEN, 'tok');
     for (const key of [STORE_TOKEN, STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG, ODATA, STORE_DATA, IDATA]) {
@@ -60,16 +58,20 @@ describe('signOutToLogin', () => {
     }
   };
 
-  test.each([
-    ['short', SHORT_SESSION_KEYS, [CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG, ODATA, STORE_DATA, IDATA]],
-    ['full', FULL_SESSION_KEYS, [APP_LANG, ODATA, STORE_DATA, IDATA]],
-  ])('the %s set removes its keys, keeps the rest and shows Login', async (_name, keys, kept) => {
+  test('removes the token, the session and the handed-over records, keeps the language and shows Login', async () => {
     everything();
     const app = renderApp('/modal');
-    await act(() => signOutToLogin(keys));
+    await act(() => signOut());
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect([...keyValueStore.keys()].sort()).toEqual([...kept].sort());
+    expect([...keyValueStore.keys()]).toEqual([APP_LANG]);
+    expect(keyValue.removeMany).toHaveBeenCalledTimes(1);
+  });
+
+  test('several refusals at once sign out once', async () => {
+    everything();
+    renderApp('/modal');
+    await act(() => Promise.all([signOut(), signOut(), signOut()]));
     expect(keyValue.removeMany).toHaveBeenCalledTimes(1);
   });
 
@@ -78,7 +80,7 @@ describe('signOutToLogin', () => {
     keyValue.removeMany.mockRejectedValueOnce(new Error('disk'));
     const app = renderApp('/modal');
     await act(async () => {
-      await expect(signOutToLogin(FULL_SESSION_KEYS)).rejects.toThrow('disk');
+      await expect(signOut()).rejects.toThrow('disk');
     });
     expect(app.getPathname()).toBe('/modal');
   });

@@ -30,7 +30,6 @@ export const DIRECTION_KEY = 'app_dir';
 export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
 export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;
 
-export type SessionKeySet = typeof SHORT_SESSION_KEYS | typeof FULL_SESSION_KEYS;
 
 /** The token, or null. A token an earlier install left in the plain store is moved to the protected one. */
 export async function readStoredToken(): Promise<string | null> {
@@ -47,11 +46,73 @@ export function saveStoredToken(token: string): Promise<void> {
   return credentials.write(STORE_TOKEN, token);
 }
 
-/** Removes the key set, then shows the Login screen; a failed removal leaves the route alone. */
-export async function signOutToLogin(keys: SessionKeySet): Promise<void> {
-  await credentials.remove(STORE_TOKEN);
-  await keyValue.removeMany(keys);
-  router.replace('/auth/Login');
+/** What a sign-out removes from the plain store: the session and the records handed between screens. */
+export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA] as const;
+
+export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
+
+// The session as the whole app sees it; 'unknown' until the stored token has been read.
+let status: SessionStatus = 'unknown';
+const listeners = new Set<() => void>();
+const signOutHooks = new Set<() => void>();
+
+function setStatus(next: SessionStatus): void {
+  if (status === next) return;
+  status = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export const sessionStatus = {
+  get: (): SessionStatus => status,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Runs at every sign-out, after the keys are gone (the root clears the query cache with it). */
+export function onSignOut(hook: () => void): () => void {
+  signOutHooks.add(hook);
+  return () => signOutHooks.delete(hook);
+}
+
+/** A sign-in stored its token: the signed-in routes open. */
+export function markSignedIn(): void {
+  setStatus('signedIn');
+}
+
+/** Reads the stored token once at start; an unreadable store counts as no session and is cleared. */
+export async function loadSession(): Promise<SessionStatus> {
+  status = 'unknown';
+  try {
+    const token = await readStoredToken();
+    setStatus(token ? 'signedIn' : 'signedOut');
+  } catch {
+    await signOut().catch(() => setStatus('signedOut'));
+  }
+  return status;
+}
+
+let signingOut: Promise<void> | null = null;
+
+/**
+ * The one sign-out: removes the token, the session keys and the handed-over records, forgets all
+ * server state and shows the Login screen. `app_lang` stays. Several refusals at once sign out once.
+ * A failed removal rejects and leaves the route alone.
+ */
+export function signOut(): Promise<void> {
+  signingOut ??= (async () => {
+    try {
+      await credentials.remove(STORE_TOKEN);
+      await keyValue.removeMany([...SIGN_OUT_KEYS]);
+      setStatus('signedOut');
+      for (const hook of [...signOutHooks]) hook();
+      router.replace('/auth/Login');
+    } finally {
+      signingOut = null;
+    }
+  })();
+  return signingOut;
 }
 
 /** The backend refuses the session with exactly this error text. */

@@ -18,6 +18,16 @@ export type Palette = {
   border: string;
   inputBackground: string;
   backdrop: string;
+  /** Meaning-carrying colours: text or glyphs on `card`/`background`, and their soft fills behind them. */
+  success: string;
+  danger: string;
+  warning: string;
+  info: string;
+  muted: string;
+  successSoft: string;
+  dangerSoft: string;
+  warningSoft: string;
+  infoSoft: string;
 };
 
 export const LIGHT_PALETTE: Palette = {
@@ -29,6 +39,15 @@ export const LIGHT_PALETTE: Palette = {
   border: COLORS.border,
   inputBackground: '#f9fafb',
   backdrop: 'rgba(0,0,0,0.45)',
+  success: '#15803d',
+  danger: '#b91c1c',
+  warning: '#b45309',
+  info: '#1d4ed8',
+  muted: COLORS.gray,
+  successSoft: '#dcfce7',
+  dangerSoft: '#fee2e2',
+  warningSoft: '#fef3c7',
+  infoSoft: '#dbeafe',
 };
 
 export const DARK_PALETTE: Palette = {
@@ -40,4 +59,13 @@ export const DARK_PALETTE: Palette = {
   border: '#2d323b',
   inputBackground: '#23272f',
   backdrop: 'rgba(0,0,0,0.6)',
+  success: '#4ade80',
+  danger: '#f87171',
+  warning: '#fbbf24',
+  info: '#60a5fa',
+  muted: '#9ca3af',
+  successSoft: '#052e16',
+  dangerSoft: '#3d1515',
+  warningSoft: '#451a03',
+  infoSoft: '#1e3a5f',
 };

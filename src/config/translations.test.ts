@@ -1,6 +1,6 @@
 import { en, translations, type LanguageCode, type TranslationKey } from './translations';
 
-// Every key a screen may ask for, in catalogue order.
+// The catalogue's first keys, in order; keys added later follow them.
 const KEYS: TranslationKey[] = [
   'tab_home', 'tab_items', 'tab_history', 'tab_settings',
   'status_new', 'status_confirmed', 'status_cancelled', 'status_assigned', 'status_on_way',
@@ -41,11 +41,12 @@ describe('catalogue shape', () => {
   });
 
   test.each(CODES)('%s holds the same keys in the same order', (code) => {
-    expect(Object.keys(translations[code])).toEqual(KEYS);
+    expect(Object.keys(translations[code]).slice(0, KEYS.length)).toEqual(KEYS);
+    expect(Object.keys(translations[code])).toEqual(Object.keys(en));
   });
 
   test.each(CODES)('%s has no empty or padded text', (code) => {
-    const bad = KEYS.filter((key) => {
+    const bad = (Object.keys(en) as TranslationKey[]).filter((key) => {
       const text = translations[code][key];
       return typeof text !== 'string' || text.trim() === '' || text.trim() !== text;
     });

@@ -140,6 +140,19 @@ export const en = {
   delete_item: 'Delete Item',
   delete_confirm_title: 'Delete Item',
   cannot_be_undone: 'This action cannot be undone.',
+
+  // Connection and failed calls
+  failure_refused: 'Your session has ended. Please sign in again.',
+  failure_offline: 'No connection to the server. Check the internet and try again.',
+  failure_timeout: 'The server took too long to answer. Please try again.',
+  failure_unreadable: 'The server sent an answer the app could not read.',
+  failure_rejected: 'The server did not accept the request.',
+  try_again: 'Try again',
+  offline_banner: 'No internet connection',
+  stale_offline: 'Offline · updated {time}',
+  stale_failed: 'Not updated · last update {time}',
+  updating: 'Updating…',
+  loading: 'Loading',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -281,6 +294,19 @@ const es: Translations = {
   delete_item: 'Eliminar Artículo',
   delete_confirm_title: 'Eliminar Artículo',
   cannot_be_undone: 'Esta acción no se puede deshacer.',
+
+  // Connection and failed calls
+  failure_refused: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
+  failure_offline: 'No hay conexión con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.',
+  failure_timeout: 'El servidor tardó demasiado en responder. Inténtalo de nuevo.',
+  failure_unreadable: 'El servidor envió una respuesta que la aplicación no puede leer.',
+  failure_rejected: 'El servidor no aceptó la solicitud.',
+  try_again: 'Reintentar',
+  offline_banner: 'Sin conexión a internet',
+  stale_offline: 'Sin conexión · actualizado a las {time}',
+  stale_failed: 'Sin actualizar · última actualización a las {time}',
+  updating: 'Actualizando…',
+  loading: 'Cargando',
 };
 
 const fr: Translations = {
@@ -419,6 +445,19 @@ const fr: Translations = {
   delete_item: "Supprimer l'Article",
   delete_confirm_title: "Supprimer l'Article",
   cannot_be_undone: 'Cette action est irréversible.',
+
+  // Connection and failed calls
+  failure_refused: 'Votre session a expiré. Veuillez vous reconnecter.',
+  failure_offline: 'Pas de connexion au serveur. Vérifiez votre connexion Internet et réessayez.',
+  failure_timeout: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.',
+  failure_unreadable: "Le serveur a envoyé une réponse que l'application ne peut pas lire.",
+  failure_rejected: "Le serveur n'a pas accepté la demande.",
+  try_again: 'Réessayer',
+  offline_banner: 'Pas de connexion Internet',
+  stale_offline: 'Hors ligne · mis à jour à {time}',
+  stale_failed: 'Non mis à jour · dernière mise à jour à {time}',
+  updating: 'Mise à jour…',
+  loading: 'Chargement',
 };
 
 const ar: Translations = {
@@ -557,6 +596,19 @@ const ar: Translations = {
   delete_item: 'حذف العنصر',
   delete_confirm_title: 'حذف العنصر',
   cannot_be_undone: 'لا يمكن التراجع عن هذا الإجراء.',
+
+  // Connection and failed calls
+  failure_refused: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  failure_offline: 'لا يوجد اتصال بالخادم. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
+  failure_timeout: 'استغرق الخادم وقتًا طويلاً للرد. يرجى المحاولة مرة أخرى.',
+  failure_unreadable: 'أرسل الخادم ردًا لا يستطيع التطبيق قراءته.',
+  failure_rejected: 'لم يقبل الخادم الطلب.',
+  try_again: 'إعادة المحاولة',
+  offline_banner: 'لا يوجد اتصال بالإنترنت',
+  stale_offline: 'غير متصل · آخر تحديث {time}',
+  stale_failed: 'لم يتم التحديث · آخر تحديث {time}',
+  updating: 'جارٍ التحديث…',
+  loading: 'جارٍ التحميل',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

@@ -21,24 +21,29 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(LANGUAGES, value);
 }
 
-/** The text of `key` in `lang`, else the English text, else nothing. */
-export function translate(lang: LanguageCode, key: TranslationKey): string | undefined {
+export type TextValues = Record<string, string | number>;
+
+/** The text of `key` in `lang` (else English), with each "{name}" filled from `values`. */
+export function translate(lang: LanguageCode, key: TranslationKey, values?: TextValues): string {
   const own = (translations[lang] as Partial<Record<string, string>>)[key];
-  if (own !== undefined) return own;
-  return (translations.en as Partial<Record<string, string>>)[key];
+  const text = own || translations.en[key];
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
 }
 
 export type LanguageContextValue = {
   lang: LanguageCode;
   isRTL: boolean;
-  t: (key: TranslationKey) => string | undefined;
+  t: (key: TranslationKey, values?: TextValues) => string;
   setLanguage: (code: LanguageCode) => Promise<void>;
 };
 
 const DEFAULT_VALUE: LanguageContextValue = {
   lang: DEFAULT_LANGUAGE,
   isRTL: false,
-  t: (key) => translate(DEFAULT_LANGUAGE, key),
+  t: (key, values) => translate(DEFAULT_LANGUAGE, key, values),
   setLanguage: async () => undefined,
 };
 
@@ -81,7 +86,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<LanguageContextValue>(
-    () => ({ lang, isRTL: LANGUAGES[lang].rtl, t: (key) => translate(lang, key), setLanguage }),
+    () => ({ lang, isRTL: LANGUAGES[lang].rtl, t: (key, values) => translate(lang, key, values), setLanguage }),
     [lang, setLanguage],
   );
 

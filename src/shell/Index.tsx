@@ -1,36 +1,25 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { readStoredToken } from '@/api/session';
+import { useSession } from '@/api/useSession';
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { usePalette } from '@/ui/theme';
 
 /** The session gate: tabs with a stored token, else the Login screen. It never asks the backend. */
 export default function Index() {
-  const [loading, setLoading] = useState(true);
-  const [hasToken, setHasToken] = useState(false);
+  const session = useSession();
   const palette = usePalette();
+  const { t } = useLanguage();
 
-  useEffect(() => {
-    let active = true;
-    readStoredToken()
-      .then((token) => active && setHasToken(token != null && token !== ''))
-      .catch(() => active && setHasToken(false))
-      .finally(() => active && setLoading(false));
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  if (loading) {
+  if (session === 'unknown') {
     return (
       <View style={[styles.center, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
-  return <Redirect href={hasToken ? '/(tabs)' : '/auth/Login'} />;
+  return <Redirect href={session === 'signedIn' ? '/(tabs)' : '/auth/Login'} />;
 }
 
 const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

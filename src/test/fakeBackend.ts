@@ -90,7 +90,14 @@ async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Prom
 
   const handler = handlers.get(path);
   if (!handler) throw new TypeError(`fake backend: no answer for ${req.method} ${path}`);
-  const answer = await handler(req);
+  // Like a real fetch, an aborted call rejects at once, even when its answer would never come.
+  const signal = init.signal;
+  const answer = await new Promise<Answer>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) return abort();
+    signal?.addEventListener('abort', abort, { once: true });
+    Promise.resolve(handler(req)).then(resolve, reject);
+  });
   if (answer && typeof answer === 'object' && FAIL in answer) throw (answer as FailAnswer).error;
   if (answer && typeof answer === 'object' && RAW in answer) {
     const { status, text } = answer as RawAnswer;

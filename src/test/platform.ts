@@ -46,6 +46,23 @@ export const direction = { isRTL: jest.fn(), forceRTL: jest.fn() };
 
 export const splash = { hold: jest.fn(), hide: jest.fn() };
 
+/** The phone's connection as the network adapter reports it; `setOnline` tells every listener. */
+export const networkState = {
+  online: true,
+  listeners: new Set<(online: boolean) => void>(),
+  setOnline(online: boolean) {
+    networkState.online = online;
+    for (const listener of [...networkState.listeners]) listener(online);
+  },
+};
+export const network = {
+  subscribe: jest.fn((listener: (online: boolean) => void) => {
+    networkState.listeners.add(listener);
+    listener(networkState.online);
+    return () => networkState.listeners.delete(listener);
+  }),
+};
+
 /** Back to empty stores and default behaviour; run before every test. */
 export function resetPlatform(): void {
   credentialStore.clear();
@@ -79,7 +96,10 @@ export function resetPlatform(): void {
   });
   splash.hold.mockResolvedValue(undefined);
   splash.hide.mockResolvedValue(undefined);
+  networkState.online = true;
+  networkState.listeners.clear();
 }
 
 // Modules that call a facility while they load (the root holds the splash) need the defaults at once.
 resetPlatform();
+

@@ -11,6 +11,7 @@ jest.mock('@/platform/dialogs', () => ({
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: jest.requireActual('@/test/platform').imagePicker }));
 jest.mock('@/platform/dialer', () => ({ dialer: jest.requireActual('@/test/platform').dialer }));
 jest.mock('@/platform/direction', () => ({ direction: jest.requireActual('@/test/platform').direction }));
+jest.mock('@/platform/network', () => ({ network: jest.requireActual('@/test/platform').network }));
 jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/test/platform').splash }));
 
 // The devserver's own tests talk to a real server over HTTP and keep the real fetch.

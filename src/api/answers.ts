@@ -1,0 +1,42 @@
+// What an answer means, decided in one place for every endpoint group: a success with its data,
+// or an ApiFailure with the text to show. Screens and queries never read `error` fields themselves.
+import type { ApiAnswer } from '@/api/base';
+import { ApiFailure } from '@/api/failure';
+import { asRecord, readText, type UnknownRecord } from '@/api/read';
+import { isRefusal } from '@/api/session';
+
+/** The failure an answer carries, or null: the refusal, a non-empty `error` text, or a JSON answer to a 4xx/5xx. */
+export function failureOf(answer: ApiAnswer): ApiFailure | null {
+  if (isRefusal(answer.body)) return new ApiFailure('refused', 'Unauthorized', answer.status);
+  const record = asRecord(answer.body);
+  const error = typeof record?.error === 'string' ? record.error.trim() : '';
+  if (error) return new ApiFailure('rejected', error, answer.status);
+  if (answer.status >= 400) {
+    const said = readText(record?.msg).trim() || readText(record?.message).trim();
+    return new ApiFailure('rejected', said, answer.status);
+  }
+  return null;
+}
+
+/** For the operations whose answer carries nothing the app needs: done unless it failed. */
+export function expectDone(answer: ApiAnswer): void {
+  const failure = failureOf(answer);
+  if (failure) throw failure;
+}
+
+/** An answer that must be a JSON object to be of any use. */
+export function expectRecord(answer: ApiAnswer): UnknownRecord {
+  expectDone(answer);
+  const record = asRecord(answer.body);
+  if (!record) throw new ApiFailure('unreadable', 'answer is not an object', answer.status);
+  return record;
+}
+
+/**
+ * For the answers whose own fields the screens read (the refusal and the 4xx/5xx rule still hold,
+ * but an `error` text on a 200 is left to the screen's own reading).
+ */
+export function expectNotRefused(answer: ApiAnswer): unknown {
+  if (isRefusal(answer.body)) throw new ApiFailure('refused', 'Unauthorized', answer.status);
+  return answer.body;
+}

@@ -1,0 +1,71 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failureMessage } from '@/api/failure';
+import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
+import { usePalette } from '@/ui/theme';
+import { useOnline } from '@/ui/useOnline';
+
+type Props = {
+  /** When the data on screen arrived (ms since 1970), 0 when none has. */
+  updatedAt: number;
+  /** The last refresh failed with this. */
+  error: unknown;
+  /** A refresh is under way. */
+  fetching: boolean;
+  onRetry: () => void;
+};
+
+/** "10:42" on the phone's clock, digits as they are. */
+export function clockTime(ms: number): string {
+  const at = new Date(ms);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * Above data that is already on screen: a small sign while it refreshes, and when the phone is
+ * offline or the last refresh failed, how old the data is with a retry. Nothing when all is well.
+ */
+export default function StaleLine({ updatedAt, error, fetching, onRetry }: Props) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  const online = useOnline();
+  const stale = updatedAt > 0 && (!online || error != null);
+
+  if (fetching && !stale) {
+    return (
+      <View style={styles.row}>
+        <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel={t('updating')} />
+      </View>
+    );
+  }
+  if (!stale) return null;
+  const time = clockTime(updatedAt);
+  const line = online ? t('stale_failed', { time }) : t('stale_offline', { time });
+  const detail = online ? failureMessage(error, t) : '';
+  return (
+    <View style={[styles.row, styles.box, { backgroundColor: palette.warningSoft }]} accessibilityRole="alert">
+      <View style={styles.text}>
+        <Text style={[styles.line, { color: palette.text }]}>{line}</Text>
+        {detail ? <Text style={[styles.detail, { color: palette.textMuted }]}>{detail}</Text> : null}
+      </View>
+      {fetching ? (
+        <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel={t('updating')} />
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel={t('try_again')} onPress={onRetry} style={styles.retry}>
+          <Text style={[styles.retryText, { color: palette.text }]}>{t('try_again')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 10 },
+  box: { marginHorizontal: 16, marginTop: 10, paddingHorizontal: 12, borderRadius: 10, justifyContent: 'space-between' },
+  text: { flex: 1, minWidth: 0 },
+  line: { fontSize: 13, fontWeight: '600' },
+  detail: { fontSize: 12, marginTop: 2 },
+  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  retryText: { fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
+});
