@@ -96,28 +96,21 @@ export function measureExport(outDir: string): BundleSize {
 }
 
 export type IconUse = {
-  /** Icon families imported by their own path, e.g. "MaterialIcons". */
-  families: string[];
-  /** Source files that import the whole icon barrel (every font ships with it). */
-  barrelImports: string[];
+  /** Source files that import an icon font package (each family's whole font ships with it). */
+  fontImports: string[];
 };
 
 const SOURCE = /\.(ts|tsx|js|jsx)$/;
 const TEST = /\.test\.(ts|tsx)$/;
 
-/** The icon families the app's own sources import (tests left out). */
+/** Where the app's own sources (tests left out) still import an icon font. */
 export function iconUse(srcDir: string): IconUse {
-  const families = new Set<string>();
-  const barrelImports: string[] = [];
+  const fontImports: string[] = [];
   for (const file of filesUnder(srcDir)) {
     if (!SOURCE.test(file) || TEST.test(file) || file.includes(`${join(srcDir, 'test')}/`)) continue;
     const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/from\s+['"]@expo\/vector-icons\/(\w+)['"]/g)) {
-      // A type-only import ships nothing.
-      const line = text.slice(text.lastIndexOf('\n', match.index) + 1, match.index);
-      if (!/^\s*import\s+type\b/.test(line)) families.add(match[1]);
-    }
-    if (/from\s+['"]@expo\/vector-icons['"]/.test(text)) barrelImports.push(relative(ROOT, file));
+    // A type-only import ships nothing.
+    if (/^\s*import\s+(?!type\b)[^;]*from\s+['"]@expo\/vector-icons(\/\w+)?['"]/m.test(text)) fontImports.push(relative(ROOT, file));
   }
-  return { families: [...families].sort(), barrelImports };
+  return { fontImports };
 }

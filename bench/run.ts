@@ -61,16 +61,9 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function bundleRows(app: BundleSize, reference: BundleSize, icons: IconUse): Row[] {
   const gzipRatio = app.jsGzip / reference.jsGzip;
-  const shipped = app.fonts.map((font) => font.family);
-  const unused = shipped.filter((family) => !icons.families.includes(family));
   const fontList = (fonts: BundleSize['fonts']) =>
     fonts.length ? fonts.map((font) => `${font.family} ${kib(font.bytes)}`).join(', ') : 'none';
-  const fontCause = [
-    unused.length ? `not imported by src: ${unused.join(', ')}` : '',
-    icons.barrelImports.length ? `barrel import in ${icons.barrelImports.join(', ')}` : '',
-  ]
-    .filter(Boolean)
-    .join('; ');
+  const fontCause = icons.fontImports.length ? ` (imported by ${icons.fontImports.join(', ')})` : '';
   return [
     {
       figure: 'web bundle: JS, gzip -9',
@@ -101,8 +94,9 @@ function bundleRows(app: BundleSize, reference: BundleSize, icons: IconUse): Row
       ours: fontList(app.fonts),
       reference: fontList(reference.fonts),
       ratio: '—',
-      target: `only the families src imports (${icons.families.join(', ') || 'none'})`,
-      verdict: fontCause ? `missed (${fontCause})` : 'met',
+      // The icons are outlines in the JS (src/ui/iconPaths.ts): any font in the export is one too many.
+      target: 'none',
+      verdict: app.fonts.length === 0 ? 'met' : `missed${fontCause}`,
     },
   ];
 }

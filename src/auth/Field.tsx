@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,8 +10,7 @@ import {
 } from 'react-native';
 
 import { usePalette } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import Icon, { type IconName } from '@/ui/Icon';
 
 /** A hidden-text field; the screen keeps `shown` so it outlives the row (Forgot unmounts it between steps). */
 type Secret = { shown: boolean; onToggle: () => void; name: string };
@@ -34,7 +31,7 @@ export default function Field({ label, icon, secret, rowStyle, ...input }: Field
     <>
       {label !== undefined ? <Text style={[styles.label, { color: palette.text }]}>{label}</Text> : null}
       <View style={[styles.row, { backgroundColor: palette.inputBackground, borderColor: palette.border }, rowStyle]}>
-        {icon !== undefined ? <MaterialIcons name={icon} size={20} color={palette.textMuted} /> : null}
+        {icon !== undefined ? <Icon name={icon} size={20} color={palette.textMuted} /> : null}
         <TextInput
           accessibilityLabel={label ?? input.placeholder}
           placeholderTextColor={palette.textMuted}
@@ -50,7 +47,7 @@ export default function Field({ label, icon, secret, rowStyle, ...input }: Field
             onPress={secret.onToggle}
             hitSlop={10}
           >
-            <MaterialIcons name={secret.shown ? 'visibility' : 'visibility-off'} size={20} color={palette.textMuted} />
+            <Icon name={secret.shown ? 'visibility' : 'visibility-off'} size={20} color={palette.textMuted} />
           </Pressable>
         ) : null}
       </View>

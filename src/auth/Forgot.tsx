@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { Fragment, useRef, useState, type ComponentProps } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -26,9 +25,9 @@ import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
 import { usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
+import Icon, { type IconName } from '@/ui/Icon';
 
 type Step = 'email' | 'otp' | 'password';
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const STEPS: readonly Step[] = ['email', 'otp', 'password'];
 
@@ -57,7 +56,7 @@ function Progress({ current, palette }: { current: number; palette: Palette }) {
             ) : null}
             <View style={[styles.dot, { backgroundColor: reached ? COLORS.primary : palette.border }]}>
               {finished ? (
-                <MaterialIcons name="check" size={16} color={COLORS.white} />
+                <Icon name="check" size={16} color={COLORS.white} />
               ) : (
                 <Text style={[styles.dotNumber, { color: reached ? COLORS.white : palette.textMuted }]}>{index + 1}</Text>
               )}
@@ -207,7 +206,7 @@ export default function Forgot() {
             hitSlop={10}
             style={styles.back}
           >
-            <MaterialIcons
+            <Icon
               name="arrow-back"
               size={26}
               color={palette.text}
@@ -217,7 +216,7 @@ export default function Forgot() {
 
           <View style={styles.head}>
             <View style={styles.emblem}>
-              <MaterialIcons name={head.icon} size={38} color={COLORS.white} />
+              <Icon name={head.icon} size={38} color={COLORS.white} />
             </View>
             <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
               {text(head.title)}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import { push } from '@/platform/push';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 export default function Login() {
   const { t } = useLanguage();
@@ -71,7 +71,7 @@ export default function Login() {
         >
           <View style={styles.brand}>
             <View style={styles.badge}>
-              <MaterialIcons name="store" size={44} color={COLORS.white} />
+              <Icon name="store" size={44} color={COLORS.white} />
             </View>
             <Text style={styles.brandTitle}>{text('store_partner')}</Text>
             <Text style={[styles.brandSub, { color: palette.textMuted }]}>{text('manage_orders_menu')}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { showAlert } from '@/platform/dialogs';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
+import Icon from '@/ui/Icon';
 
 function toLogin() {
   router.replace('/auth/Login');
@@ -68,7 +68,7 @@ export default function Signup() {
 
   const backArrow = (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={10} style={styles.back}>
-      <MaterialIcons
+      <Icon
         name="arrow-back"
         size={26}
         color={palette.text}
@@ -82,7 +82,7 @@ export default function Signup() {
       <View style={[styles.screen, { backgroundColor: palette.background, paddingTop: top + 8 }]}>
         {backArrow}
         <View style={styles.done}>
-          <MaterialIcons name="check-circle" size={88} color={COLORS.primary} />
+          <Icon name="check-circle" size={88} color={COLORS.primary} />
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             Request Submitted!
           </Text>
@@ -105,7 +105,7 @@ export default function Signup() {
           {backArrow}
           <View style={styles.brand}>
             <View style={styles.emblem}>
-              <MaterialIcons name="storefront" size={40} color={COLORS.white} />
+              <Icon name="storefront" size={40} color={COLORS.white} />
             </View>
             <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
               Register Your Store

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
@@ -6,6 +5,7 @@ import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const DANGER_RED = '#ef4444';
 
@@ -25,7 +25,7 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
       {item ? (
         <View style={styles.body}>
           <View style={styles.iconCircle}>
-            <MaterialIcons name="delete-forever" size={36} color={DANGER_RED} />
+            <Icon name="delete-forever" size={36} color={DANGER_RED} />
           </View>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             {t('delete_confirm_title')}

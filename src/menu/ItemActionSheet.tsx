@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
@@ -7,6 +6,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import ItemImage from '@/menu/ItemImage';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const DESTRUCTIVE_RED = '#ef4444';
 
@@ -43,7 +43,7 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
             onPress={() => onEdit(item)}
             style={styles.action}
           >
-            <MaterialIcons name="edit" size={22} color={COLORS.primary} />
+            <Icon name="edit" size={22} color={COLORS.primary} />
             <Text style={[styles.actionText, { color: palette.text }]}>{t('edit_item')}</Text>
           </Pressable>
           <Pressable
@@ -52,7 +52,7 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
             onPress={() => onDelete(item)}
             style={styles.action}
           >
-            <MaterialIcons name="delete-outline" size={22} color={DESTRUCTIVE_RED} />
+            <Icon name="delete-outline" size={22} color={DESTRUCTIVE_RED} />
             <Text style={[styles.actionText, { color: DESTRUCTIVE_RED }]}>{t('delete_item')}</Text>
           </Pressable>
           <Pressable

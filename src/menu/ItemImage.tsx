@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { itemImageUrl } from '@/menu/item';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 type Props = {
   img: unknown;
@@ -21,7 +21,7 @@ export default function ItemImage({ img, size, off }: Props) {
       {uri ? (
         <Image testID="item-image" source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       ) : (
-        <MaterialIcons testID="item-placeholder" name="fastfood" size={size * 0.45} color={palette.textMuted} />
+        <Icon testID="item-placeholder" name="fastfood" size={size * 0.45} color={palette.textMuted} />
       )}
       {off ? (
         <View style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: palette.backdrop }]}>

@@ -54,11 +54,11 @@ describe('loading', () => {
     expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(list().props.onEndReachedThreshold).toBe(0.3);
 
-    // One image, loaded from the item address; the item without one shows the placeholder.
+    // One image, loaded from the item address; the item without one shows the placeholder (a glyph screen readers skip).
     expect(screen.getAllByTestId('item-image').map((node) => node.props.source)).toEqual([
       { uri: `${ITEM_IMAGE_BASE_URL}pizza.jpg` },
     ]);
-    expect(screen.getAllByTestId('item-placeholder')).toHaveLength(1);
+    expect(screen.getAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(1);
     // Status 2 counts as off: the veil and the switch say so.
     expect(screen.getAllByText('Off')).toHaveLength(1);
     expect([itemSwitch('Dish 1').props.value, itemSwitch('Dish 2').props.value]).toEqual([true, false]);

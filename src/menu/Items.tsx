@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import ProductCard from '@/menu/ProductCard';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const ALL = 0;
 
@@ -179,7 +179,7 @@ export default function Items() {
             onPress={() => router.push('/product/Product')}
             style={styles.addButton}
           >
-            <MaterialIcons name="add" size={20} color={COLORS.primary} />
+            <Icon name="add" size={20} color={COLORS.primary} />
             <Text style={styles.addText}>{t('add_new')}</Text>
           </Pressable>
         }
@@ -233,7 +233,7 @@ export default function Items() {
           contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.listContent}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <MaterialIcons name="restaurant-menu" size={64} color={palette.textMuted} />
+              <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
               <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
             </View>
           }

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 export type PickerOption = { value: unknown; label: string };
 
@@ -44,7 +44,7 @@ export default function PickerModal({ visible, title, options, value, onSelect, 
               ]}
             >
               <Text style={[styles.label, { color: chosen ? COLORS.primary : palette.text }]}>{option.label}</Text>
-              {chosen ? <Ionicons name="checkmark" size={22} color={COLORS.primary} /> : null}
+              {chosen ? <Icon name="checkmark" size={22} color={COLORS.primary} /> : null}
             </Pressable>
           );
         })}

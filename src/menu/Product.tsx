@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -39,6 +37,7 @@ import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const SIZE_NAMES = ['Small', 'Medium', 'Large'] as const;
 type SizeIndex = 0 | 1 | 2;
@@ -196,7 +195,7 @@ export default function Product() {
               <Text style={{ color: categoryName !== undefined ? palette.text : palette.textMuted }}>
                 {categoryName ?? 'Select category'}
               </Text>
-              <MaterialIcons name="keyboard-arrow-down" size={22} color={palette.textMuted} />
+              <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
             </Pressable>
           </Field>
 
@@ -243,7 +242,7 @@ export default function Product() {
                 <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
               ) : (
                 <>
-                  <Ionicons name="camera-outline" size={36} color={palette.textMuted} />
+                  <Icon name="camera-outline" size={36} color={palette.textMuted} />
                   <Text style={[styles.imageHint, { color: palette.textMuted }]}>Tap to select image</Text>
                 </>
               )}
@@ -279,7 +278,7 @@ export default function Product() {
                       <Text numberOfLines={1} style={[styles.selectText, { color: palette.text }]}>
                         {unitLabel(draft.units[index])}
                       </Text>
-                      <MaterialIcons name="keyboard-arrow-down" size={22} color={palette.textMuted} />
+                      <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
                     </Pressable>
                   </Field>
                 </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -31,6 +30,7 @@ import {
 import RiderSheet from '@/orders/RiderSheet';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const CALL_GREEN = '#16a34a';
 const CALL_GROUND = { light: '#dcfce7', dark: '#052e16' };
@@ -186,7 +186,7 @@ export default function Detail() {
       <ScrollView contentContainerStyle={styles.body}>
         <Section title={t('customer') ?? ''}>
           <View style={styles.customer}>
-            <MaterialIcons name="person" size={28} color={COLORS.primary} />
+            <Icon name="person" size={28} color={COLORS.primary} />
             <View style={styles.customerText}>
               <Text style={[styles.customerName, { color: palette.text }]}>{readText(order.name)}</Text>
               <Text style={[styles.small, muted]}>
@@ -200,7 +200,7 @@ export default function Detail() {
               hitSlop={8}
               style={[styles.call, { backgroundColor: CALL_GROUND[palette.scheme] }]}
             >
-              <MaterialIcons name="call" size={22} color={CALL_GREEN} />
+              <Icon name="call" size={22} color={CALL_GREEN} />
             </Pressable>
           </View>
         </Section>
@@ -212,7 +212,7 @@ export default function Detail() {
           <InfoRow label={t('phone')} value={phone} />
           {notes !== '' ? (
             <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
-              <MaterialIcons name="sticky-note-2" size={18} color={palette.textMuted} />
+              <Icon name="sticky-note-2" size={18} color={palette.textMuted} />
               <Text style={[styles.notesText, { color: palette.text }]}>{notes}</Text>
             </View>
           ) : null}

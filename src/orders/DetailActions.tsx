@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { ActionArea, ActionButton } from '@/orders/order';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const BUTTON_COLOURS: Record<ActionButton['colour'], string> = {
   cancel: '#dc2626',
@@ -39,7 +39,7 @@ export default function DetailActions({ area, busy, onAction }: Props) {
     const text = t(notice ? 'delivery_by_platform' : area.status === 2 ? 'order_cancelled_msg' : 'order_completed');
     return (
       <View style={[styles.banner, { backgroundColor: colours[palette.scheme] }]}>
-        <MaterialIcons name={glyph} size={notice ? 20 : 24} color={colours.text} />
+        <Icon name={glyph} size={notice ? 20 : 24} color={colours.text} />
         <Text style={[notice ? styles.noticeText : styles.bannerText, { color: colours.text }]}>{text}</Text>
       </View>
     );
@@ -60,7 +60,7 @@ export default function DetailActions({ area, busy, onAction }: Props) {
               onPress={() => onAction(button)}
               style={[styles.button, { backgroundColor: BUTTON_COLOURS[button.colour] }, busy && styles.dimmed]}
             >
-              <MaterialIcons name={button.glyph} size={20} color={COLORS.white} />
+              <Icon name={button.glyph} size={20} color={COLORS.white} />
               <Text style={styles.buttonText}>{label}</Text>
             </Pressable>
           );

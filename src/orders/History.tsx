@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import type { GlyphName } from '@/orders/order';
 import OrderCard from '@/orders/OrderCard';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 type Tab = { key: OrderListType; label: TranslationKey; glyph: GlyphName; empty: TranslationKey };
 
@@ -112,7 +112,7 @@ export default function History() {
               onPress={() => selectTab(tab.key)}
               style={[styles.tab, isSelected && styles.tabSelected]}
             >
-              <MaterialIcons name={tab.glyph} size={18} color={colour} />
+              <Icon name={tab.glyph} size={18} color={colour} />
               <Text numberOfLines={1} style={[styles.tabText, { color: colour }]}>
                 {t(tab.label)}
               </Text>
@@ -140,7 +140,7 @@ export default function History() {
           }
           ListEmptyComponent={
             <View style={styles.empty}>
-              <MaterialIcons name="inbox" size={56} color={palette.textMuted} />
+              <Icon name="inbox" size={56} color={palette.textMuted} />
               <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
             </View>
           }

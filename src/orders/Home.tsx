@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
@@ -26,6 +25,7 @@ import StatCard from '@/orders/StatCard';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
 import type { TranslationKey } from '@/config/translations';
+import Icon from '@/ui/Icon';
 
 const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
 
@@ -180,7 +180,7 @@ export default function Home() {
         }
       >
         <View style={styles.storeRow}>
-          <MaterialIcons name="storefront" size={28} color={COLORS.white} />
+          <Icon name="storefront" size={28} color={COLORS.white} />
           <View style={styles.storeText}>
             <Text accessibilityRole="header" numberOfLines={1} style={styles.storeName}>
               {store ? readText(store.name) : '...'}
@@ -236,7 +236,7 @@ export default function Home() {
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <MaterialIcons name="inbox" size={56} color={palette.textMuted} />
+            <Icon name="inbox" size={56} color={palette.textMuted} />
             <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
             <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
           </View>

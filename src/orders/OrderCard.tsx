@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import { cardName, money, orderTypeGlyph, orderTypeKey, statusColours, statusLabelKey } from '@/orders/order';
 import { usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
+import Icon from '@/ui/Icon';
 
 type Props = {
   order: UnknownRecord;
@@ -33,7 +33,7 @@ function OrderCard({ order, variant, onView }: Props) {
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View style={styles.top}>
-        <MaterialIcons name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
+        <Icon name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
         <View style={styles.who}>
           <Text numberOfLines={1} style={[styles.name, { color: palette.text }]}>
             {cardName(order)}
@@ -50,7 +50,7 @@ function OrderCard({ order, variant, onView }: Props) {
           <Text style={[styles.badgeText, { color: badge.text }]}>{t(statusLabelKey(order.status, statusVariant))}</Text>
         </View>
         <View style={styles.clock}>
-          <MaterialIcons name="access-time" size={15} color={palette.textMuted} />
+          <Icon name="access-time" size={15} color={palette.textMuted} />
           <Text numberOfLines={1} style={[styles.clockText, { color: palette.textMuted }]}>
             {readText(dashboard ? order.time : order.date)}
           </Text>
@@ -63,7 +63,7 @@ function OrderCard({ order, variant, onView }: Props) {
           style={styles.view}
         >
           <Text style={styles.viewText}>{viewLabel}</Text>
-          <MaterialIcons
+          <Icon
             name="arrow-forward-ios"
             size={13}
             color={COLORS.primary}

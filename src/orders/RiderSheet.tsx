@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
@@ -6,6 +5,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import type { Rider } from '@/orders/order';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const CHOSEN_GROUND = { light: '#fff0f0', dark: '#3d0a0f' };
 
@@ -37,7 +37,7 @@ export default function RiderSheet({ visible, onClose, loading, riders, chosen, 
   } else if (riders.length === 0) {
     body = (
       <View style={styles.centre}>
-        <MaterialIcons name="delivery-dining" size={52} color={palette.textMuted} />
+        <Icon name="delivery-dining" size={52} color={palette.textMuted} />
         <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_delivery_staff')}</Text>
       </View>
     );
@@ -60,7 +60,7 @@ export default function RiderSheet({ visible, onClose, loading, riders, chosen, 
                 isChosen && { borderColor: COLORS.primary, backgroundColor: CHOSEN_GROUND[palette.scheme] },
               ]}
             >
-              <MaterialIcons name="person" size={26} color={COLORS.primary} />
+              <Icon name="person" size={26} color={COLORS.primary} />
               <View style={styles.riderText}>
                 <Text numberOfLines={1} style={[styles.riderName, { color: palette.text }]}>
                   {rider.name}
@@ -94,7 +94,7 @@ export default function RiderSheet({ visible, onClose, loading, riders, chosen, 
           <ActivityIndicator size="small" color={COLORS.white} accessibilityLabel="Loading" />
         ) : (
           <>
-            <MaterialIcons name="check" size={20} color={COLORS.white} />
+            <Icon name="check" size={20} color={COLORS.white} />
             <Text style={styles.assignText}>{label}</Text>
           </>
         )}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '@/orders/order';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 type Props = {
   glyph: GlyphName;
@@ -22,7 +22,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <View style={[styles.icon, { backgroundColor: iconBackground[palette.scheme] }]}>
-        <MaterialIcons name={glyph} size={22} color={iconColour} />
+        <Icon name={glyph} size={22} color={iconColour} />
       </View>
       <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
       <Text numberOfLines={1} style={[styles.label, { color: palette.textMuted }]}>

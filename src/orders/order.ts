@@ -1,10 +1,10 @@
 // The order rules every order screen shares: statuses, order type, payment method, rider mode and amounts.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { asRecord, readNumber, readRecordList, readText, type UnknownRecord } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
+import type { IconName } from '@/ui/iconPaths';
 
-export type GlyphName = keyof typeof MaterialIcons.glyphMap;
+export type GlyphName = IconName;
 export type Scheme = 'light' | 'dark';
 export type StatusCode = 0 | 1 | 2 | 3 | 4 | 5;
 export type ColourPair = { text: string; background: string };

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS } from '@/config/Colors';
 import { twoDecimals } from '@/pos/numbers';
 import { direction } from '@/platform/direction';
+import Icon from '@/ui/Icon';
 
 type Props = { count: number; total: number; currency: string; onPress: () => void };
 
@@ -28,7 +28,7 @@ function CartBar({ count, total, currency, onPress }: Props) {
         {twoDecimals(total)}
       </Text>
       {/* Points onwards: mirrored in a right-to-left layout. */}
-      <Ionicons
+      <Icon
         name="chevron-forward"
         size={20}
         color={COLORS.white}

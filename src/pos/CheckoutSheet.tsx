@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type Dispatch, type ReactNode } from 'react';
+import { useState, type Dispatch, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
@@ -9,6 +8,7 @@ import { DELIVERY, DINE_IN, PREP_TIMES, WALK_IN, type Charges, type Checkout, ty
 import PrimaryButton from '@/ui/PrimaryButton';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import Icon, { type IconName } from '@/ui/Icon';
 
 type Props = {
   visible: boolean;
@@ -23,7 +23,7 @@ type Props = {
   onPlace: () => void;
 };
 
-const ORDER_TYPES: { code: OrderType; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
+const ORDER_TYPES: { code: OrderType; label: string; icon: IconName }[] = [
   { code: DINE_IN, label: 'Dine-in', icon: 'restaurant-outline' },
   { code: DELIVERY, label: 'Delivery', icon: 'bicycle-outline' },
 ];
@@ -65,7 +65,7 @@ export default function CheckoutSheet(props: Props) {
                     current && { backgroundColor: COLORS.primary },
                   ]}
                 >
-                  <Ionicons name={type.icon} size={18} color={current ? COLORS.white : palette.text} />
+                  <Icon name={type.icon} size={18} color={current ? COLORS.white : palette.text} />
                   <Text style={[styles.typeLabel, { color: current ? COLORS.white : palette.text }]}>{type.label}</Text>
                 </Pressable>
               );
@@ -119,7 +119,7 @@ export default function CheckoutSheet(props: Props) {
             style={[input, styles.select]}
           >
             <Text style={[styles.selectText, { color: palette.text }]}>{checkout.prepTime}</Text>
-            <Ionicons name={prepOpen ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textMuted} />
+            <Icon name={prepOpen ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textMuted} />
           </Pressable>
           {prepOpen ? (
             <View style={[styles.choices, { borderColor: palette.border }]}>
@@ -138,7 +138,7 @@ export default function CheckoutSheet(props: Props) {
                     style={[styles.choice, current && { backgroundColor: PRIMARY_WASH }]}
                   >
                     <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{choice}</Text>
-                    {current ? <Ionicons name="checkmark" size={18} color={COLORS.primary} /> : null}
+                    {current ? <Icon name="checkmark" size={18} color={COLORS.primary} /> : null}
                   </Pressable>
                 );
               })}
@@ -243,7 +243,7 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
           hitSlop={6}
           onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: -1 })}
         >
-          <Ionicons name="remove" size={18} color={COLORS.primary} />
+          <Icon name="remove" size={18} color={COLORS.primary} />
         </Pressable>
         <Text style={[styles.qty, { color: palette.text }]}>{line.qty}</Text>
         <Pressable
@@ -252,7 +252,7 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
           hitSlop={6}
           onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: 1 })}
         >
-          <Ionicons name="add" size={18} color={COLORS.primary} />
+          <Icon name="ion-add" size={18} color={COLORS.primary} />
         </Pressable>
       </View>
       <Text style={[styles.subtotal, { color: palette.text }]}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Dispatch } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { shortestDecimal } from '@/pos/numbers';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 type Props = {
   config: Config | null;
@@ -42,7 +42,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                       onPress={() => dispatch({ type: 'chooseSize', size: option })}
                       style={[styles.row, { borderColor: chosen ? COLORS.primary : palette.border }]}
                     >
-                      <Ionicons
+                      <Icon
                         name={chosen ? 'radio-button-on' : 'radio-button-off'}
                         size={20}
                         color={chosen ? COLORS.primary : palette.textMuted}
@@ -74,7 +74,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                           onPress={() => dispatch({ type: 'toggleAddon', id: addon.id })}
                           style={[styles.row, { borderColor: ticked ? COLORS.primary : palette.border }]}
                         >
-                          <Ionicons
+                          <Icon
                             name={ticked ? 'checkbox' : 'square-outline'}
                             size={20}
                             color={ticked ? COLORS.primary : palette.textMuted}

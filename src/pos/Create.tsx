@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
@@ -37,6 +36,7 @@ import {
 } from '@/pos/order';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const ALL: Category = { id: 0, name: 'All' };
 
@@ -279,7 +279,7 @@ export default function Create() {
           contentContainerStyle={[styles.grid, count > 0 && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons name="cube-outline" size={56} color={palette.textMuted} />
+              <Icon name="cube-outline" size={56} color={palette.textMuted} />
               <Text style={[styles.emptyText, { color: palette.textMuted }]}>No items found</Text>
             </View>
           }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
 import { shortestDecimal } from '@/pos/numbers';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 type Props = {
   item: PosItem;
@@ -41,7 +41,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
           <Image source={{ uri: item.image }} style={styles.image} resizeMode="cover" />
         ) : (
           <View testID="item-placeholder" style={styles.placeholder}>
-            <Ionicons name="fast-food-outline" size={34} color={palette.textMuted} />
+            <Icon name="fast-food-outline" size={34} color={palette.textMuted} />
           </View>
         )}
         {qty > 0 ? (
@@ -65,7 +65,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
               hitSlop={6}
               onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
             >
-              <Ionicons name="remove" size={16} color={COLORS.primary} />
+              <Icon name="remove" size={16} color={COLORS.primary} />
             </Pressable>
             <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text>
             <Pressable
@@ -74,7 +74,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
               hitSlop={6}
               onPress={() => onAdd(item)}
             >
-              <Ionicons name="add" size={16} color={COLORS.primary} />
+              <Icon name="ion-add" size={16} color={COLORS.primary} />
             </Pressable>
           </View>
         ) : (
@@ -85,7 +85,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
             onPress={() => onAdd(item)}
             style={styles.add}
           >
-            <Ionicons name="add" size={18} color={COLORS.white} />
+            <Icon name="ion-add" size={18} color={COLORS.white} />
           </Pressable>
         )}
       </View>

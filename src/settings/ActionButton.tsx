@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
+import Icon, { type IconName } from '@/ui/Icon';
 
 type Props = {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   label: string;
   onPress: () => void;
   /** Shows a small spinner instead, dimmed, and takes no taps. */
@@ -28,7 +28,7 @@ export default function ActionButton({ icon, label, onPress, busy = false, color
         <ActivityIndicator size="small" color={COLORS.white} />
       ) : (
         <>
-          <MaterialIcons name={icon} size={20} color={COLORS.white} />
+          <Icon name={icon} size={20} color={COLORS.white} />
           <Text style={styles.label}>{label}</Text>
         </>
       )}

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { usePalette } from '@/ui/theme';
+import Icon, { type IconName } from '@/ui/Icon';
 
 type Props = {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -22,7 +22,7 @@ export default function FieldRow({ icon, label, value, onChangeText, placeholder
   return (
     <View style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border }]}>
       <View style={styles.iconBox}>
-        <MaterialIcons name={icon} size={20} color={COLORS.primary} />
+        <Icon name={icon} size={20} color={COLORS.primary} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 type Props = {
   flag: string;
@@ -34,7 +34,7 @@ export default function LanguageRow({ flag, nativeName, name, rtl, selected, onP
         <Text style={[styles.nativeName, { color: palette.text }]}>{nativeName}</Text>
         <Text style={[styles.detail, { color: palette.textMuted }]}>{detail}</Text>
       </View>
-      <MaterialIcons
+      <Icon
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}
         color={selected ? COLORS.primary : palette.textMuted}

@@ -1,16 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/context/LanguageContext';
 import { usePalette } from '@/ui/theme';
+import Icon, { type IconName } from '@/ui/Icon';
 
 export type SettingsSection = 'info' | 'password' | 'language' | 'logout';
 
 /** The sign-out entry is always drawn in this red, current or not. */
 export const SIGN_OUT_RED = '#ef4444';
 
-export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: keyof typeof MaterialIcons.glyphMap }[] = [
+export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: IconName }[] = [
   { key: 'info', label: 'personal_info', icon: 'person' },
   { key: 'password', label: 'password', icon: 'lock' },
   { key: 'language', label: 'language', icon: 'language' },
@@ -41,7 +41,7 @@ export default function SectionBar({ current, onSelect, t }: Props) {
             onPress={() => onSelect(section.key)}
             style={[styles.entry, selected && { borderBottomColor: color }]}
           >
-            <MaterialIcons name={section.icon} size={20} color={color} />
+            <Icon name={section.icon} size={20} color={color} />
             <Text numberOfLines={1} style={[styles.label, { color }, selected && styles.bold]}>
               {label}
             </Text>

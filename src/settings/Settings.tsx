@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -28,6 +27,7 @@ import {
 import SectionBar, { SIGN_OUT_RED, type SettingsSection } from '@/settings/SectionBar';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 const LANGUAGE_CODES = Object.keys(LANGUAGES) as LanguageCode[];
 
@@ -248,7 +248,7 @@ export default function Settings() {
         {section === 'logout' ? (
           <View style={[card, styles.signOut]}>
             <View style={styles.signOutIcon}>
-              <MaterialIcons name="logout" size={44} color={SIGN_OUT_RED} />
+              <Icon name="logout" size={44} color={SIGN_OUT_RED} />
             </View>
             <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
               {text('sign_out')}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
+import Icon from '@/ui/Icon';
 
 /** The raised centre button: opens the point of sale over the tabs and never selects its own place. */
 export default function CreateButton() {
@@ -17,7 +17,7 @@ export default function CreateButton() {
         onPress={() => router.push('/order/Create')}
         style={styles.button}
       >
-        <MaterialIcons name="add" size={30} color={COLORS.white} />
+        <Icon name="add" size={30} color={COLORS.white} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,15 +7,14 @@ import { useLanguage } from '@/context/LanguageContext';
 import CreateButton from '@/shell/CreateButton';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import { usePalette } from '@/ui/theme';
+import Icon, { type IconName } from '@/ui/Icon';
 
 // The navigator's tab buttons keep a padding of their own on every side.
 const TAB_BUTTON_PADDING = 5;
 
-type GlyphName = keyof typeof MaterialIcons.glyphMap;
-
-function glyph(name: GlyphName) {
+function glyph(name: IconName) {
   function TabGlyph({ color, size }: { color: ColorValue; size: number }) {
-    return <MaterialIcons name={name} color={color} size={size} />;
+    return <Icon name={name} color={color} size={size} />;
   }
   return TabGlyph;
 }

@@ -1,17 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 /** Shown by a route whose screen threw while drawing, instead of a blank screen. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   const palette = usePalette();
   return (
     <View style={[styles.center, { backgroundColor: palette.background }]}>
-      <MaterialIcons name="error-outline" size={48} color={COLORS.primary} />
+      <Icon name="error-outline" size={48} color={COLORS.primary} />
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
         Sorry, something went wrong.
       </Text>

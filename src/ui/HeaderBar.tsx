@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { direction } from '@/platform/direction';
+import Icon from '@/ui/Icon';
 
 type Props = {
   title?: ReactNode;
@@ -26,7 +26,7 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children }:
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10} style={styles.back}>
           {/* The arrow points to where "back" is: mirrored in a right-to-left layout. */}
-          <MaterialIcons
+          <Icon
             name="arrow-back"
             size={24}
             color={COLORS.white}

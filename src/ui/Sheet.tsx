@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { usePalette } from '@/ui/theme';
+import Icon from '@/ui/Icon';
 
 type Props = {
   visible: boolean;
@@ -53,7 +53,7 @@ export default function Sheet({ visible, onClose, title, centered, children, tes
                 {title}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-                <Ionicons name="close" size={24} color={COLORS.white} />
+                <Icon name="close" size={24} color={COLORS.white} />
               </Pressable>
             </View>
           ) : null}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ICON_PATHS, type IconName } from '@/ui/iconPaths';
 import Toast, { useToast, type ToastKind } from '@/ui/Toast';
 
 function Harness() {
@@ -70,7 +70,7 @@ describe('toast', () => {
     const bar = screen.getByRole('alert');
     expect(bar).toHaveStyle({ backgroundColor: color });
     expect(within(bar).getByText(label)).toBeTruthy();
-    const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap[icon as keyof typeof MaterialIcons.glyphMap]));
-    expect(within(bar).getByText(glyph)).toBeTruthy();
+    // The drawn outline is the icon's own.
+    expect(within(bar).UNSAFE_getByProps({ d: ICON_PATHS[icon as IconName] })).toBeTruthy();
   });
 });

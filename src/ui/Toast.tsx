@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
+import Icon from '@/ui/Icon';
 
 export type ToastKind = 'info' | 'error';
 
@@ -57,7 +57,7 @@ export default function Toast({ toast }: { toast: ToastMessage | null }) {
       accessibilityLabel={toast.message}
       style={[styles.bar, { backgroundColor: color, bottom: bottom + 24 }]}
     >
-      <MaterialIcons name={icon} size={22} color={COLORS.white} />
+      <Icon name={icon} size={22} color={COLORS.white} />
       <Text style={styles.text}>{toast.message}</Text>
     </View>
   );
