@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/api/AuthController';
-import { saveStoredToken, STORE_ID, STORE_NAME } from '@/api/session';
+import { markSignedIn, saveStoredToken, STORE_ID, STORE_NAME } from '@/api/session';
 import { readLoginAnswer } from '@/auth/answers';
 import Field from '@/auth/Field';
 import { COLORS } from '@/config/Colors';
@@ -54,6 +54,7 @@ export default function Login() {
       await keyValue.write(STORE_NAME, outcome.name);
       push.login('user_' + outcome.id);
       push.addTag('user_id', outcome.id);
+      markSignedIn();
       router.replace('/(tabs)');
     } catch {
       showAlert('Error', 'Failed to connect to server');

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import { ItemController } from '@/api/ItemController';
 import { asRecord, readId, readRecordList, type UnknownRecord } from '@/api/read';
-import { CATE, IDATA, SHORT_SESSION_KEYS, isRefusal, signOutToLogin } from '@/api/session';
+import { CATE, IDATA, isRefusal, signOut } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import DeleteConfirm from '@/menu/DeleteConfirm';
@@ -55,10 +55,10 @@ export default function Items() {
       setLoading(true);
     }
     try {
-      const answer = await ItemController.items(page, category);
+      const answer = (await ItemController.items(page, category)).body;
       if (own !== generation.current) return;
       if (isRefusal(answer)) {
-        await signOutToLogin(SHORT_SESSION_KEYS);
+        await signOut();
         return;
       }
       const record = asRecord(answer);

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ItemController } from '@/api/ItemController';
 import type { UploadFile } from '@/api/multipart';
 import { asRecord, readId } from '@/api/read';
-import { CATE, IDATA, SHORT_SESSION_KEYS, UNIT, isRefusal, signOutToLogin } from '@/api/session';
+import { CATE, IDATA, UNIT, isRefusal, signOut } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { FOOD_TYPES, parseCategoryCache, unitOptions, type Category } from '@/menu/item';
 import {
@@ -122,9 +122,9 @@ export default function Product() {
     setSaving(true);
     let savedId: unknown = null;
     try {
-      const answer = await ItemController.addProduct(itemFormPayload(draft), saveType(draft));
+      const answer = (await ItemController.addProduct(itemFormPayload(draft), saveType(draft))).body;
       if (isRefusal(answer)) {
-        await signOutToLogin(SHORT_SESSION_KEYS);
+        await signOut();
         return;
       }
       const id = asRecord(answer)?.id;

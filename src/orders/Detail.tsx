@@ -118,7 +118,7 @@ export default function Detail() {
     setSheetOpen(true);
     setRidersLoading(true);
     try {
-      const answer = await OrderController.getDboy(readId(order.id));
+      const answer = (await OrderController.getDboy(readId(order.id))).body;
       setRiders(readRiders(answer));
     } catch {
       showAlert(t('error') ?? 'Error', 'Failed to load delivery staff');

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { HomeController, type OrderListType } from '@/api/HomeController';
 import { asRecord, readId, readRecordList, type UnknownRecord } from '@/api/read';
-import { isRefusal, ODATA, SHORT_SESSION_KEYS, signOutToLogin } from '@/api/session';
+import { isRefusal, ODATA, signOut } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
@@ -39,9 +39,9 @@ export default function History() {
   const loadTab = useCallback(async (tab: OrderListType, pull: boolean) => {
     if (!pull) setLoading(true);
     try {
-      const answer = await HomeController.orders(tab);
+      const answer = (await HomeController.orders(tab)).body;
       if (isRefusal(answer)) {
-        await signOutToLogin(SHORT_SESSION_KEYS);
+        await signOut();
         return;
       }
       // The answer fills the tab it was asked for, whichever tab is selected now.

@@ -11,7 +11,7 @@ import {
   isRefusal,
   ODATA,
   readStoredToken,
-  signOutToLogin,
+  signOut,
   STORE_DATA,
   STORE_INFO,
   UNIT,
@@ -80,9 +80,9 @@ export default function Home() {
         router.replace('/auth/Login');
         return;
       }
-      const answer = await HomeController.homepage();
+      const answer = (await HomeController.homepage()).body;
       if (isRefusal(answer)) {
-        await signOutToLogin(FULL_SESSION_KEYS);
+        await signOut();
         return;
       }
       const record = asRecord(answer);

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { OrderController } from '@/api/OrderController';
-import { CURRENCY, isRefusal, SHORT_SESSION_KEYS, signOutToLogin } from '@/api/session';
+import { CURRENCY, isRefusal, signOut } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import type { Category } from '@/menu/item';
 import { keyValue } from '@/platform/keyValue';
@@ -93,7 +93,7 @@ export default function Create() {
     };
     let answer: unknown;
     try {
-      answer = await OrderController.getItemsForPOS(page, category);
+      answer = (await OrderController.getItemsForPOS(page, category)).body;
     } catch {
       // A failed load says nothing; what is shown stays.
       if (ticket === state.ticket && state.mounted) settle();
@@ -103,7 +103,7 @@ export default function Create() {
     if (ticket !== state.ticket || !state.mounted) return;
     if (isRefusal(answer)) {
       settle();
-      signOutToLogin(SHORT_SESSION_KEYS).catch(() => undefined);
+      signOut().catch(() => undefined);
       return;
     }
     const result = readCataloguePage(answer);
@@ -204,9 +204,9 @@ export default function Create() {
     setBusy(true);
     try {
       // The values of the moment of the tap.
-      const answer = await OrderController.createOrder(orderFields(cart, checkout));
+      const answer = (await OrderController.createOrder(orderFields(cart, checkout))).body;
       if (isRefusal(answer)) {
-        await signOutToLogin(SHORT_SESSION_KEYS);
+        await signOut();
       } else if (isOrderCreated(answer)) {
         dispatch({ type: 'orderPlaced' });
         setCheckout(EMPTY_CHECKOUT);

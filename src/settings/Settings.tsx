@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '@/api/HomeController';
 import { asRecord, type UnknownRecord } from '@/api/read';
-import { FULL_SESSION_KEYS, isRefusal, signOutToLogin, STORE_INFO, STORE_NAME } from '@/api/session';
+import { isRefusal, signOut, STORE_INFO, STORE_NAME } from '@/api/session';
 import { LANGUAGES, useLanguage, type LanguageCode, type TranslationKey } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { keyValue } from '@/platform/keyValue';
@@ -84,9 +84,9 @@ export default function Settings() {
     setSaving(true);
     try {
       const payload = profileSavePayload(fields, record);
-      const answer = await HomeController.updateInfo(storeId, payload);
+      const answer = (await HomeController.updateInfo(storeId, payload)).body;
       if (isRefusal(answer)) {
-        await signOutToLogin(FULL_SESSION_KEYS);
+        await signOut();
         return;
       }
       if (asRecord(answer)?.data === 'error') {
@@ -117,9 +117,9 @@ export default function Settings() {
     changingNow.current = true;
     setChanging(true);
     try {
-      const answer = await HomeController.updateInfo(storeId, passwordChangePayload(fields, record, newPassword));
+      const answer = (await HomeController.updateInfo(storeId, passwordChangePayload(fields, record, newPassword))).body;
       if (isRefusal(answer)) {
-        await signOutToLogin(FULL_SESSION_KEYS);
+        await signOut();
         return;
       }
       if (asRecord(answer)?.data === 'error') {
@@ -145,7 +145,7 @@ export default function Settings() {
         style: 'destructive',
         onPress: () => {
           // A failed removal keeps the session and the screen; say so rather than do nothing.
-          signOutToLogin(FULL_SESSION_KEYS).catch((error: unknown) => showAlert('Error', failureText(error)));
+          signOut().catch((error: unknown) => showAlert('Error', failureText(error)));
         },
       },
     ]);
