@@ -1,26 +1,34 @@
-import { checkApiBaseUrl } from '@/config/settings';
+// Each case loads the settings afresh: they are read once, when the module loads.
+function loadSettings(env: Record<string, string | undefined>): typeof import('@/config/settings') {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete process.env[name];
+  try {
+    let settings!: typeof import('@/config/settings');
+    jest.isolateModules(() => {
+      settings = jest.requireActual('@/config/settings');
+    });
+    return settings;
+  } finally {
+    process.env = saved;
+  }
+}
 
 describe('backend address', () => {
   test.each([
-    ['https://api.example.com/api/', false],
-    ['http://127.0.0.1:8080/api/', false],
-    ['http://localhost:9000/api/', false],
-    ['http://[::1]:8080/api/', false],
-    ['http://192.168.1.20:8080/api/', true],
-    ['https://api.example.com/v2/api/', false],
-  ])('%s in a release build', (address, throws) => {
-    if (throws) expect(() => checkApiBaseUrl(address, false)).toThrow('HTTPS');
-    else expect(checkApiBaseUrl(address, false)).toBe(address);
+    ['nothing set', undefined, 'http://127.0.0.1:8080/api/'],
+    ['an empty value', '', 'http://127.0.0.1:8080/api/'],
+    ['an HTTPS address', 'https://api.example.com/api/', 'https://api.example.com/api/'],
+    // Checked when the build is made; the app itself starts with whatever the build holds.
+    ['a plain-HTTP address on the network', 'http://192.168.1.20:8080/api/', 'http://192.168.1.20:8080/api/'],
+  ])('%s: the app talks to the address the build holds', (_name, value, expected) => {
+    expect(loadSettings({ EXPO_PUBLIC_API_BASE_URL: value }).API_BASE_URL).toBe(expected);
   });
+});
 
-  test('a development build may use plain HTTP on the network', () => {
-    expect(checkApiBaseUrl('http://192.168.1.20:8080/api/', true)).toBe('http://192.168.1.20:8080/api/');
-  });
-
-  test.each(['https://api.example.com', 'https://api.example.com/api', 'ftp://x/api/', '/api/', 'http://localhost.evil.com/api/'])(
-    '%s is refused',
-    (address) => {
-      expect(() => checkApiBaseUrl(address, false)).toThrow();
-    },
+test('the push app id is empty unless the build gives one', () => {
+  expect(loadSettings({ EXPO_PUBLIC_PUSH_APP_ID: undefined }).PUSH_APP_ID).toBe('');
+  expect(loadSettings({ EXPO_PUBLIC_PUSH_APP_ID: '5eb5a37e-b458-11e3-ac11-000c2940e62c' }).PUSH_APP_ID).toBe(
+    '5eb5a37e-b458-11e3-ac11-000c2940e62c',
   );
 });

@@ -1,30 +1,13 @@
 // Build settings, read once. Expo inlines EXPO_PUBLIC_* at build time, so each
 // must be read as a whole `process.env.EXPO_PUBLIC_…` expression.
+//
+// The address is checked when the build is made (app.config.ts), not here: a check at start would
+// only turn a wrong build into an app that dies on the phone.
 
-const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
+/** The devserver on this computer: what a development build talks to when no address is given. */
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-export function isLoopbackUrl(address: string): boolean {
-  const match = /^https?:\/\/([^/:]+|\[[^\]]+\])(:\d+)?\//i.exec(address);
-  return match != null && LOOPBACK_HOSTS.has(match[1].toLowerCase());
-}
-
-/**
- * A release build must not send the token in the clear: anything but HTTPS is
- * refused, except the loopback address used with the local backend.
- */
-export function checkApiBaseUrl(address: string, isDevBuild: boolean): string {
-  if (!/^https?:\/\/[^/]+\/(.*\/)?api\/$/i.test(address)) {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL must be an absolute address ending in "/api/", got "${address}"`);
-  }
-  if (!isDevBuild && !/^https:\/\//i.test(address) && !isLoopbackUrl(address)) {
-    throw new Error(`A release build needs an HTTPS backend address, got "${address}"`);
-  }
-  return address;
-}
-
-export const API_BASE_URL = checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL, __DEV__);
+export const API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
 
 export const PUSH_APP_ID = process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '';
 
