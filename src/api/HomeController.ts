@@ -16,17 +16,4 @@ export const HomeController = {
       method: 'POST',
       body: await buildMultipart({ data: JSON.stringify(profile) }, file && { name: 'file', file }),
     }),
-
-  startRide: (userId: unknown) => send(`store/startRide${buildQuery({ user_id: userId })}`),
-
-  getCount: (id: unknown) => send(`store/getCount${buildQuery({ id })}`),
-
-  userInfo: (value: string | number) => send(`store/userInfo/${value}`),
-
-  updateLocation: (body: object) =>
-    send('store/updateLocation', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
 };

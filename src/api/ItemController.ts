@@ -20,11 +20,4 @@ export const ItemController = {
       method: 'POST',
       body: await buildMultipart({}, { name: 'file', file }),
     }),
-
-  editItem: (body: object) =>
-    send('store/editItem', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
 };

@@ -64,6 +64,8 @@ function setStatus(next: SessionStatus): void {
 
 export const sessionStatus = {
   get: (): SessionStatus => status,
+  /** Back to 'unknown', as at a fresh start (each test's app starts like one). */
+  reset: (): void => setStatus('unknown'),
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
@@ -83,7 +85,6 @@ export function markSignedIn(): void {
 
 /** Reads the stored token once at start; an unreadable store counts as no session and is cleared. */
 export async function loadSession(): Promise<SessionStatus> {
-  status = 'unknown';
   try {
     const token = await readStoredToken();
     setStatus(token ? 'signedIn' : 'signedOut');

@@ -1,3 +1,4 @@
+import { sessionStatus } from '@/api/session';
 import { fakeBackend } from '@/test/fakeBackend';
 import { resetPlatform } from '@/test/platform';
 
@@ -19,6 +20,7 @@ const usesRealNetwork = expect.getState().testPath?.includes('/devserver/') ?? f
 
 beforeEach(() => {
   resetPlatform();
+  sessionStatus.reset();
   fakeBackend.reset();
   if (!usesRealNetwork) global.fetch = jest.fn(fakeBackend.fetch) as typeof fetch;
 });
