@@ -1,0 +1,34 @@
+// In the browser the ticket goes to the browser's own print of that ticket alone, from a hidden frame.
+type PrintRecord = { html: string; at: number };
+
+function record(html: string): void {
+  // The browser tests read what was printed; release builds keep no record.
+  if (!__DEV__) return;
+  const target = window as unknown as { __printLog?: PrintRecord[] };
+  (target.__printLog ??= []).push({ html, at: Date.now() });
+}
+
+export const printer = {
+  canShare: false,
+  print(html: string): Promise<void> {
+    record(html);
+    return new Promise((resolve) => {
+      const frame = document.createElement('iframe');
+      frame.setAttribute('aria-hidden', 'true');
+      frame.style.cssText = 'position:fixed;width:0;height:0;border:0;inset-inline-start:-9999px';
+      frame.srcdoc = html;
+      frame.onload = () => {
+        try {
+          frame.contentWindow?.focus();
+          frame.contentWindow?.print();
+        } finally {
+          // Printing blocks until the dialog closes in most browsers; the frame can go after it.
+          setTimeout(() => frame.remove(), 1000);
+          resolve();
+        }
+      };
+      document.body.appendChild(frame);
+    });
+  },
+  share: (): Promise<void> => Promise.reject(new Error('sharing a PDF is not offered in the browser')),
+};
