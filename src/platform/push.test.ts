@@ -64,7 +64,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.mockRestore();
-  (globalThis as { __DEV__: boolean }).__DEV__ = true;
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = true;
 });
 
 test('with the push module and an app id every call reaches the push client', async () => {
@@ -101,7 +101,7 @@ test.each([
 });
 
 test('a release build logs nothing and leaves the client at its own log level', async () => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
   const missing = loadPush(APP_ID, null);
   await useEverything(missing.push);
   expect(log).not.toHaveBeenCalled();
