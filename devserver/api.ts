@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import { amount } from './amounts';
 import type { Db } from './db';
-import { ApiError, fail, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
-import { ACTIVE_STATUSES, checkMove, insertOrder, type NewOrderLine } from './orders';
+import { HashQueueFull } from './hashing';
+import { ApiError, BODY_TIMEOUT_MS, fail, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
+import { clientAddress, HOUR_MS, RULES, Throttle, tooManyAttempts } from './limits';
+import { ACTIVE_STATUSES, checkMove, insertOrder, itemsTotal, type NewOrderLine } from './orders';
 import {
   categories,
   managementItem,
@@ -19,11 +22,16 @@ import {
   type OrderRow,
   type StoreRow,
 } from './records';
-import { digest, hashPassword, newResetCode, newToken, sameDigest, verifyPassword } from './secrets';
+import { digest, hashPassword as hashOnPool, newResetCode, newToken, sameDigest, verifyPassword as verifyOnPool } from './secrets';
 
 export const PAGE_SIZE = 10;
 export const RESET_CODE_LIFETIME_MS = 10 * 60_000;
 export const RESET_CODE_TRIES = 5;
+/** A session nobody used for this long has ended. */
+export const SESSION_IDLE_MS = 30 * 24 * HOUR_MS;
+// a session's last use is written at most this often, not on every request
+const SESSION_TOUCH_MS = 60_000;
+const HOUSEKEEPING_MS = HOUR_MS;
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_TEXT_BODY = 1024 * 1024;
 const MAX_MULTIPART_BODY = MAX_IMAGE_BYTES + 256 * 1024;
@@ -35,6 +43,7 @@ export const TEXTS = {
   emailNotFound: 'No store account uses this email',
   wrongCode: 'The code is not correct',
   codeSpent: 'Too many wrong codes. Ask for a new code.',
+  busy: 'The server is busy, try again in a moment',
   noCode: 'This code has expired or was never sent. Ask for a new code.',
 } as const;
 
@@ -46,6 +55,50 @@ export interface Context {
   pathValue: string;
   now: () => number;
   log: (line: string) => void;
+  state: ServerState;
+}
+
+/** What one server keeps between requests. */
+export interface ServerState {
+  throttle: Throttle;
+  sessionIdleMs: number;
+  bodyTimeoutMs: number;
+  housekeptAt: number;
+}
+
+export function newServerState(
+  db: Db,
+  now: () => number,
+  { sessionIdleMs = SESSION_IDLE_MS, bodyTimeoutMs = BODY_TIMEOUT_MS }: { sessionIdleMs?: number; bodyTimeoutMs?: number } = {},
+): ServerState {
+  return { throttle: new Throttle(db, now), sessionIdleMs, bodyTimeoutMs, housekeptAt: Number.NEGATIVE_INFINITY };
+}
+
+/** Removes ended sessions, expired reset codes and counted events no limit looks at any more. */
+export function housekeep(db: Db, state: ServerState, now: number): void {
+  state.housekeptAt = now;
+  db.prepare('DELETE FROM sessions WHERE last_used_at <= ?').run(now - state.sessionIdleMs);
+  db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?').run(now);
+  state.throttle.prune();
+}
+
+// A full queue of password checks is a moment of overload, not a failure of the server.
+async function hashPassword(password: string): Promise<string> {
+  try {
+    return await hashOnPool(password);
+  } catch (err) {
+    if (err instanceof HashQueueFull) throw fail(503, TEXTS.busy);
+    throw err;
+  }
+}
+
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  try {
+    return await verifyOnPool(password, stored);
+  } catch (err) {
+    if (err instanceof HashQueueFull) throw fail(503, TEXTS.busy);
+    throw err;
+  }
 }
 
 interface Session {
@@ -106,15 +159,15 @@ function looksLikeEmail(value: string): boolean {
 }
 
 async function jsonBody(ctx: Context): Promise<Record<string, unknown>> {
-  return parseJsonObject(ctx.req, await readBody(ctx.req, MAX_TEXT_BODY));
+  return parseJsonObject(ctx.req, await readBody(ctx.req, MAX_TEXT_BODY, ctx.state.bodyTimeoutMs));
 }
 
 async function formBody(ctx: Context): Promise<URLSearchParams> {
-  return parseUrlEncoded(ctx.req, await readBody(ctx.req, MAX_TEXT_BODY));
+  return parseUrlEncoded(ctx.req, await readBody(ctx.req, MAX_TEXT_BODY, ctx.state.bodyTimeoutMs));
 }
 
 async function multipartBody(ctx: Context): Promise<Form> {
-  return parseMultipart(ctx.req, await readBody(ctx.req, MAX_MULTIPART_BODY));
+  return parseMultipart(ctx.req, await readBody(ctx.req, MAX_MULTIPART_BODY, ctx.state.bodyTimeoutMs));
 }
 
 function formText(form: Form, name: string): string | null {
@@ -213,13 +266,36 @@ const operations: Record<string, Operation> = {
       const email = text(body.email)?.trim() ?? '';
       const password = text(body.password) ?? '';
       if (!email || !password) throw fail(400, 'Enter your email and password');
-      const store = ctx.db.prepare('SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
-      decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
-      const good = await verifyPassword(password, store?.password_hash ?? (await decoyHash));
-      if (!store || !good) throw fail(401, TEXTS.loginRefused);
+      // counted by the address typed, so an unknown one is held back like a real one
+      const address = clientAddress(ctx.req);
+      const pair = `${email.toLowerCase()} ${address}`;
+      const { throttle } = ctx.state;
+      const wait = Math.max(throttle.waitMs(RULES.wrongSignInPerAccount, pair), throttle.waitMs(RULES.wrongSignInPerAddress, address));
+      if (wait > 0) throw tooManyAttempts(wait);
+      // tries under way count too, or a burst of parallel guesses would all pass the check above
+      const releasePair = throttle.hold(RULES.wrongSignInPerAccount, pair);
+      const releaseAddress = throttle.hold(RULES.wrongSignInPerAddress, address);
+      let good: boolean;
+      let store: StoreRow | undefined;
+      try {
+        store = ctx.db.prepare('SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
+        decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
+        good = await verifyPassword(password, store?.password_hash ?? (await decoyHash));
+      } finally {
+        releasePair();
+        releaseAddress();
+      }
+      if (!store || !good) {
+        throttle.record(RULES.wrongSignInPerAccount, pair);
+        throttle.record(RULES.wrongSignInPerAddress, address);
+        throw fail(401, TEXTS.loginRefused);
+      }
+      throttle.forget(RULES.wrongSignInPerAccount, pair);
       if (!store.approved) throw fail(403, TEXTS.awaitingApproval);
       const token = newToken();
-      ctx.db.prepare('INSERT INTO sessions (token_hash, store_id, created_at) VALUES (?, ?, ?)').run(digest(token), store.id, ctx.now());
+      ctx.db
+        .prepare('INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+        .run(digest(token), store.id, ctx.now(), ctx.now());
       return { body: { msg: 'done', user: { api_auth: token, id: store.id, name: store.name } } };
     },
   },
@@ -260,12 +336,26 @@ const operations: Record<string, Operation> = {
       const body = await jsonBody(ctx);
       const email = text(body.email)?.trim() ?? '';
       if (!email) throw fail(400, 'Enter your email');
+      const { throttle } = ctx.state;
+      const address = clientAddress(ctx.req);
+      const addressWait = throttle.waitMs(RULES.forgotPerAddress, address);
+      if (addressWait > 0) throw tooManyAttempts(addressWait);
+      throttle.record(RULES.forgotPerAddress, address);
       const store = ctx.db.prepare('SELECT * FROM stores WHERE email = ? AND approved = 1').get(email) as StoreRow | undefined;
       if (!store) throw fail(404, TEXTS.emailNotFound);
+      const now = ctx.now();
+      const live = ctx.db.prepare('SELECT tries, expires_at FROM reset_codes WHERE store_id = ? AND expires_at > ?').get(store.id, now) as
+        | { tries: number; expires_at: number }
+        | undefined;
+      // a live code's tries stay spent: asking again must not buy five more guesses
+      if (live && live.tries >= RESET_CODE_TRIES) throw tooManyAttempts(live.expires_at - now);
+      const accountWait = throttle.waitMs(RULES.resetCodesPerAccount, String(store.id));
+      if (accountWait > 0) throw tooManyAttempts(accountWait);
+      throttle.record(RULES.resetCodesPerAccount, String(store.id));
       const code = newResetCode();
       ctx.db
-        .prepare('INSERT OR REPLACE INTO reset_codes (store_id, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)')
-        .run(store.id, digest(`${store.id}:${code}`), ctx.now() + RESET_CODE_LIFETIME_MS);
+        .prepare('INSERT OR REPLACE INTO reset_codes (store_id, code_hash, expires_at, tries) VALUES (?, ?, ?, ?)')
+        .run(store.id, digest(`${store.id}:${code}`), now + RESET_CODE_LIFETIME_MS, live?.tries ?? 0);
       // stands in for the e-mail
       ctx.log(`[mail] reset code for ${store.email}: ${code}`);
       return { body: { msg: 'done', user_id: store.id, message: `We sent a 4-digit code to ${store.email}` } };
@@ -289,14 +379,12 @@ const operations: Record<string, Operation> = {
         ctx.db.prepare('DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
         throw fail(400, TEXTS.noCode);
       }
+      // a spent code stays until it expires, so that a new request cannot reset its tries
+      if (row.tries >= RESET_CODE_TRIES) throw fail(400, TEXTS.codeSpent);
       if (!sameDigest(digest(`${storeId}:${otp}`), row.code_hash)) {
         const tries = row.tries + 1;
-        if (tries >= RESET_CODE_TRIES) {
-          ctx.db.prepare('DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
-          throw fail(400, TEXTS.codeSpent);
-        }
         ctx.db.prepare('UPDATE reset_codes SET tries = ? WHERE store_id = ?').run(tries, storeId);
-        throw fail(400, TEXTS.wrongCode);
+        throw fail(400, tries >= RESET_CODE_TRIES ? TEXTS.codeSpent : TEXTS.wrongCode);
       }
       const hash = await hashPassword(password);
       ctx.db.transaction(() => {
@@ -385,14 +473,12 @@ const operations: Record<string, Operation> = {
       const taken = ctx.db.prepare('SELECT 1 FROM stores WHERE email = ? AND id <> ?').get(email, store.id);
       if (taken) throw refuse(409, 'Another store already uses this email.');
       const setting = (key: 'fix_km' | 'fix_amount' | 'per_km' | 'max_km'): number => {
-        let n: number | null;
         try {
-          n = decimal(p[key], key);
-        } catch {
-          throw refuse(400, `${key} must be a number`);
+          return amount(p[key], key) ?? store[key];
+        } catch (err) {
+          if (err instanceof ApiError) throw refuse(err.status, String(err.body.error));
+          throw err;
         }
-        if (n != null && n < 0) throw refuse(400, `${key} must not be negative`);
-        return n ?? store[key];
       };
       const settings = { fix_km: setting('fix_km'), fix_amount: setting('fix_amount'), per_km: setting('per_km'), max_km: setting('max_km') };
       let passwordHash: string | null = null;
@@ -530,11 +616,7 @@ const operations: Record<string, Operation> = {
       if (foodType > 2) throw fail(400, 'food_type must be 0, 1 or 2');
       const units = [1, 2, 3].map((n) => (formText(form, `unit${n}`) ?? '').trim());
       // a price left out of the form is no price: that is how the editor clears one
-      const prices = ITEM_FIELDS.map((f) => {
-        const n = decimal(formText(form, f), f);
-        if (n != null && n < 0) throw fail(400, `${f} must not be negative`);
-        return n;
-      });
+      const prices = ITEM_FIELDS.map((f) => amount(formText(form, f), f));
       let img = old?.img ?? '';
       const file = form.get('file');
       if (file != null) img = await storeImage(ctx.db, file, 'item');
@@ -598,10 +680,7 @@ const operations: Record<string, Operation> = {
       }
       for (const key of ['unit1', 'unit2', 'unit3'] as const) if (body[key] != null) next[key] = requireText(body[key], key).trim();
       for (const key of ['s_price', 'm_price', 'l_price'] as const) {
-        if (!(key in body)) continue;
-        const n = decimal(body[key], key);
-        if (n != null && n < 0) throw fail(400, `${key} must not be negative`);
-        next[key] = n;
+        if (key in body) next[key] = amount(body[key], key);
       }
       if (!next.name) throw fail(400, 'Item name is required.');
       ctx.db
@@ -724,8 +803,10 @@ const operations: Record<string, Operation> = {
       if (orderType === '2' && !address) throw fail(400, 'Delivery address is required.');
       const pay = wholeNumber(form.get('payment_method'), 'payment_method', { min: 1, fallback: 1 });
       if (pay > 4) throw fail(400, 'payment_method must be 1 to 4');
-      const discount = decimal(form.get('discount'), 'discount') ?? 0;
-      const dCharges = decimal(form.get('d_charges'), 'd_charges') ?? 0;
+      const discount = amount(form.get('discount'), 'discount') ?? 0;
+      const dCharges = amount(form.get('d_charges'), 'd_charges') ?? 0;
+      const items = itemsTotal(orderLines);
+      if (discount > items) throw fail(400, `The discount must not be more than the items' total of ${items}`);
       const id = insertOrder(ctx.db, store.id, {
         status: 0,
         // the record tells a delivery by otp 1; the form's own code for it is 2
@@ -763,15 +844,25 @@ export function findOperation(path: string): { op: Operation; value: string } | 
 }
 
 export async function runOperation(op: Operation, ctx: Context): Promise<Answer> {
+  const now = ctx.now();
+  if (now - ctx.state.housekeptAt >= HOUSEKEEPING_MS) housekeep(ctx.db, ctx.state, now);
   let session: Session | null = null;
   if (op.session) {
     const token = ctx.query.get('token');
     if (!token) throw UNAUTHORIZED;
     const tokenHash = digest(token);
-    const store = ctx.db
-      .prepare('SELECT stores.* FROM sessions JOIN stores ON stores.id = sessions.store_id WHERE token_hash = ? AND approved = 1')
-      .get(tokenHash) as StoreRow | undefined;
-    if (!store) throw UNAUTHORIZED;
+    const row = ctx.db
+      .prepare(
+        'SELECT stores.*, sessions.last_used_at AS session_used_at FROM sessions JOIN stores ON stores.id = sessions.store_id WHERE token_hash = ? AND approved = 1',
+      )
+      .get(tokenHash) as (StoreRow & { session_used_at: number }) | undefined;
+    if (!row) throw UNAUTHORIZED;
+    const { session_used_at: usedAt, ...store } = row;
+    if (now - usedAt >= ctx.state.sessionIdleMs) {
+      ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      throw UNAUTHORIZED;
+    }
+    if (now - usedAt >= SESSION_TOUCH_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
     session = { store, tokenHash };
   }
   return op.handle(ctx, session);

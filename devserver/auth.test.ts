@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { approveApplication } from './admin';
 import { RESET_CODE_LIFETIME_MS, TEXTS } from './api';
+import { HOUR_MS } from './limits';
 import { DEMO_ACCOUNT } from './seed';
 import { jsonPost, startTestServer, type TestServer } from './testing';
 
@@ -119,6 +120,8 @@ describe('password reset', () => {
     await s.call('store/signup', jsonPost({ data: { name: 'Reset Cafe', phone: '+1 555 0777', address: 'a', password: account.password }, plan_id: 0 }));
     userId = approveApplication(s.db, '+1 555 0777', account.email).id;
   });
+  // each test starts past the hourly limits of the one before
+  beforeEach(() => s.advance(HOUR_MS));
 
   async function askCode(): Promise<string> {
     const { body } = await s.call('store/forgot', jsonPost({ email: ` ${account.email} ` }));
@@ -153,13 +156,15 @@ describe('password reset', () => {
     account.password = 'fourth-pass';
   });
 
-  test('five wrong tries spend the code, even for the right code after them', async () => {
+  test('five wrong tries spend the code, even for the right code after them, until it expires', async () => {
     const code = await askCode();
     const wrong = code === '1111' ? '2222' : '1111';
     for (let i = 1; i < 5; i++) expect((await reset('fifth-pass', wrong)).body.error).toBe(TEXTS.wrongCode);
     expect((await reset('fifth-pass', wrong)).body.error).toBe(TEXTS.codeSpent);
-    expect((await reset('fifth-pass', code)).body.error).toBe(TEXTS.noCode);
+    expect((await reset('fifth-pass', code)).body.error).toBe(TEXTS.codeSpent);
     expect(await s.signIn(account)).toBeTruthy();
+    s.advance(RESET_CODE_LIFETIME_MS);
+    expect((await reset('fifth-pass', code)).body.error).toBe(TEXTS.noCode);
   });
 
   test('the code expires after ten minutes', async () => {

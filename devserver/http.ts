@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** A refusal with its status; `body` is the whole JSON answer. */
+/** A refusal with its status; `body` is the whole JSON answer, `headers` go with it. */
 export class ApiError extends Error {
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
@@ -10,6 +12,15 @@ export class ApiError extends Error {
   }
 }
 
+/** The client went away, or stopped sending, before its request was read: there is no one to answer. */
+export class ClientGone extends Error {
+  constructor(readonly why: 'aborted' | 'timed out') {
+    super(`the client ${why === 'aborted' ? 'went away' : 'was too slow'}`);
+  }
+}
+
+export const BODY_TIMEOUT_MS = 30_000;
+
 /** The usual failure answer: the text in both `error` and `msg`, since callers read one or the other. */
 export function fail(status: number, text: string, extra: Record<string, unknown> = {}): ApiError {
   return new ApiError(status, { error: text, msg: text, ...extra });
@@ -17,9 +28,20 @@ export function fail(status: number, text: string, extra: Record<string, unknown
 
 export const UNAUTHORIZED = new ApiError(401, { error: 'Unauthorized' });
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+/**
+ * An answer given before the request's body was all read closes the connection, so that the rest
+ * of a body nobody reads (refused, or sent to an operation that takes none) is not taken in.
+ */
+export function closeIfBodyUnread(res: ServerResponse): void {
+  if (!res.req.complete && !res.headersSent) res.setHeader('Connection', 'close');
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  if (res.destroyed) return;
   const text = JSON.stringify(body);
+  closeIfBodyUnread(res);
   res.writeHead(status, {
+    ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -27,34 +49,44 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-/** Reads the whole body, refusing it as soon as it grows past `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads the whole body, refusing it as soon as it grows past `limit` bytes, declared or streamed
+ * (chunked), and when it has not all come within `timeoutMs`. A refused body is read no further:
+ * the answer closes the connection (see `sendJson`).
+ */
+export function readBody(req: IncomingMessage, limit: number, timeoutMs = BODY_TIMEOUT_MS): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.reject(fail(413, 'The request body is too large'));
-  }
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(fail(413, 'The request body is too large'));
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
-    let refused = false;
-    req.on('data', (part: Buffer) => {
-      if (refused) return;
-      size += part.length;
-      if (size > limit) {
-        refused = true;
+    let settled = false;
+    const settle = (err: Error | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onGone);
+      req.off('close', onGone);
+      if (err) {
         parts.length = 0;
-        reject(fail(413, 'The request body is too large'));
-        return;
-      }
-      parts.push(part);
-    });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(parts));
-    });
-    req.on('error', (err) => {
-      if (!refused) reject(err);
-    });
+        req.pause();
+        reject(err);
+      } else resolve(Buffer.concat(parts));
+    };
+    const onData = (part: Buffer) => {
+      size += part.length;
+      if (size > limit) settle(fail(413, 'The request body is too large'));
+      else parts.push(part);
+    };
+    const onEnd = () => settle(null);
+    const onGone = () => settle(new ClientGone('aborted'));
+    const timer = setTimeout(() => settle(new ClientGone('timed out')), timeoutMs);
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onGone);
+    req.on('close', onGone);
   });
 }
 

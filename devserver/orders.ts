@@ -54,15 +54,24 @@ export interface NewOrder {
   lines: NewOrderLine[];
 }
 
+function linesSum(lines: NewOrderLine[]): number {
+  let items = 0;
+  for (const l of lines) items += (l.unitPrice + l.addons.reduce((s, a) => s + a.price, 0)) * l.qty;
+  return items;
+}
+
+/** What the lines come to: each unit with its add-ons, times the quantity, to the cent. */
+export function itemsTotal(lines: NewOrderLine[]): number {
+  return money(linesSum(lines));
+}
+
 /**
  * Writes an order with its lines. Each line's price is the unit price times the quantity, and
  * every unit carries the item's add-ons; the total is the items less the discount plus the
  * delivery charges (never below 0), and the payable amount is what eCash leaves of it.
  */
 export function insertOrder(db: Db, storeId: number, o: NewOrder, id?: number): number {
-  let items = 0;
-  for (const l of o.lines) items += (l.unitPrice + l.addons.reduce((s, a) => s + a.price, 0)) * l.qty;
-  const total = money(Math.max(0, items - (o.discount ?? 0) + (o.dCharges ?? 0)));
+  const total = money(Math.max(0, linesSum(o.lines) - (o.discount ?? 0) + (o.dCharges ?? 0)));
   const ecash = money(Math.min(o.ecash ?? 0, total));
   const payable = money(total - ecash);
   const write = db.transaction(() => {

@@ -1,4 +1,6 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { scryptOnPool } from './hashing';
 
 // Passwords are kept as salted scrypt hashes; tokens and reset codes only as SHA-256 digests,
 // so a copy of the database gives no way to sign in.
@@ -7,9 +9,7 @@ const KEY_LENGTH = 32;
 const COST = 16384;
 
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: cost, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return scryptOnPool(password, salt, cost, KEY_LENGTH);
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -20,9 +20,11 @@ export async function hashPassword(password: string): Promise<string> {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, cost, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !cost || !salt || !key) return false;
+  // a cost that is not a power of two from 2 to 2^16 is a damaged record, not work to do
+  const n = Number(cost);
+  if (scheme !== 'scrypt' || !salt || !key || !Number.isInteger(n) || n < 2 || n > 2 ** 16 || (n & (n - 1)) !== 0) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(cost));
+  const actual = await derive(password, Buffer.from(salt, 'base64'), n);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

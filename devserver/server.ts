@@ -1,11 +1,12 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { findOperation, runOperation } from './api';
+import { findOperation, housekeep, newServerState, runOperation } from './api';
 import type { Db } from './db';
-import { ApiError, fail, sendJson } from './http';
+import { ApiError, BODY_TIMEOUT_MS, ClientGone, closeIfBodyUnread, fail, sendJson } from './http';
+import { clientAddress, isLoopback } from './limits';
 import { DEMO_ACCOUNT, seedStore } from './seed';
 
 export interface DevServerOptions {
@@ -16,7 +17,17 @@ export interface DevServerOptions {
   now?: () => number;
   /** Lets the browser tests ask for a fresh copy of the demo store; never on for the demo. */
   testControl?: boolean;
+  /** A session unused for this long ends (default 30 days). */
+  sessionIdleMs?: number;
+  /** Connections open at once; more are closed as they arrive (default 1,000). */
+  maxConnections?: number;
+  /** Time for a request's headers, and then for its body (default 30 s each). */
+  headersTimeoutMs?: number;
+  bodyTimeoutMs?: number;
 }
+
+export const MAX_CONNECTIONS = 1000;
+export const HEADERS_TIMEOUT_MS = 30_000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,6 +110,10 @@ function safeStat(path: string) {
 export function createDevServer(opts: DevServerOptions): Server {
   const log = opts.log ?? ((line: string) => console.log(line));
   const now = opts.now ?? Date.now;
+  const bodyTimeoutMs = opts.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  const headersTimeoutMs = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const state = newServerState(opts.db, now, { sessionIdleMs: opts.sessionIdleMs, bodyTimeoutMs });
+  housekeep(opts.db, state, now());
   let storeCopies = 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
@@ -120,7 +135,7 @@ export function createDevServer(opts: DevServerOptions): Server {
         res.setHeader('Allow', found.op.method);
         throw fail(405, `Use ${found.op.method} for this operation`);
       }
-      const answer = await runOperation(found.op, { db: opts.db, req, query: url.searchParams, pathValue: found.value, now, log });
+      const answer = await runOperation(found.op, { db: opts.db, req, query: url.searchParams, pathValue: found.value, now, log, state });
       sendJson(res, answer.status ?? 200, answer.body);
       return answer.status ?? 200;
     }
@@ -135,6 +150,7 @@ export function createDevServer(opts: DevServerOptions): Server {
     }
 
     if (opts.testControl && path === '/__e2e/store' && req.method === 'POST') {
+      if (!isLoopback(clientAddress(req))) throw fail(403, 'Only this machine may ask for a test store');
       storeCopies += 1;
       const email = `store${storeCopies}.${process.pid}@e2e.test`;
       const id = await seedStore(opts.db, { email, password: DEMO_ACCOUNT.password, name: `Test Kitchen ${storeCopies}`, now: now() });
@@ -148,25 +164,57 @@ export function createDevServer(opts: DevServerOptions): Server {
     return res.statusCode;
   }
 
-  return createServer((req, res) => {
-    const started = Date.now();
-    // only the path is logged: the query carries the token
-    const where = `${req.method} ${(req.url ?? '/').split('?')[0]}`;
-    handle(req, res)
-      .then((status) => {
-        if ((req.url ?? '').startsWith('/api/')) log(`[http] ${where} ${status} ${Date.now() - started}ms`);
-      })
-      .catch((err: unknown) => {
-        const known = err instanceof ApiError;
-        if (!known) log(`[error] ${where}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-        const status = known ? err.status : 500;
-        if (!res.headersSent) {
-          if (status === 413) res.setHeader('Connection', 'close');
-          sendJson(res, status, known ? err.body : { error: 'The devserver failed on this request', msg: 'Something went wrong' });
-        } else res.destroy();
-        log(`[http] ${where} ${status} ${Date.now() - started}ms`);
-      });
-  });
+  // Node answers a request whose headers are late with a 408 by itself; this keeps that to one line.
+  const clientError = (err: NodeJS.ErrnoException, socket: Socket) => {
+    const code = err.code ?? '';
+    // a client gone mid-request: the request's own handler, if one ran, tells of it
+    if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'HPE_INVALID_EOF_STATE') return void socket.destroy();
+    if (code === 'ERR_HTTP_REQUEST_TIMEOUT') log('[http] a request timed out before it had come in full');
+    else log(`[http] a request could not be read (${code || err.message})`);
+    if (socket.writable && !socket.writableEnded) {
+      const status = code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    }
+    socket.destroy();
+  };
+
+  const server = createServer(
+    // the request timeout is a backstop: the body has its own clock in readBody
+    { headersTimeout: headersTimeoutMs, requestTimeout: headersTimeoutMs + bodyTimeoutMs, connectionsCheckingInterval: Math.min(1000, headersTimeoutMs) },
+    (req, res) => {
+      const started = Date.now();
+      // only the path is logged: the query carries the token
+      const where = `${req.method} ${(req.url ?? '/').split('?')[0]}`;
+      handle(req, res)
+        .then((status) => {
+          if ((req.url ?? '').startsWith('/api/')) log(`[http] ${where} ${status} ${Date.now() - started}ms`);
+        })
+        .catch((err: unknown) => {
+          const ms = Date.now() - started;
+          if (err instanceof ClientGone || res.destroyed || req.socket.destroyed) {
+            // nobody is left to answer, and nothing failed here
+            const why = err instanceof ClientGone ? err.why : 'aborted';
+            if (why === 'timed out' && !res.headersSent && !res.destroyed) {
+              res.setHeader('Connection', 'close');
+              sendJson(res, 408, { error: 'The request body took too long to arrive', msg: 'The request body took too long to arrive' });
+            } else if (!res.destroyed) res.destroy();
+            log(`[http] ${where} ${why === 'timed out' ? 'timed out waiting for the body' : 'aborted by the client'} after ${ms}ms`);
+            return;
+          }
+          const known = err instanceof ApiError;
+          if (!known) log(`[error] ${where}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+          const status = known ? err.status : 500;
+          if (!res.headersSent) {
+            closeIfBodyUnread(res);
+            sendJson(res, status, known ? err.body : { error: 'The devserver failed on this request', msg: 'Something went wrong' }, known ? err.headers : {});
+          } else res.destroy();
+          log(`[http] ${where} ${status} ${ms}ms`);
+        });
+    },
+  );
+  server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  server.on('clientError', clientError);
+  return server;
 }
 
 export interface RunningServer {

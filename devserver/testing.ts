@@ -3,14 +3,17 @@
 import { request as httpRequest } from 'node:http';
 
 import { openDatabase, type Db } from './db';
+import { stopHashing } from './hashing';
 import { DEMO_ACCOUNT, seedDemo } from './seed';
-import { createDevServer, listen, type RunningServer } from './server';
+import { createDevServer, listen, type DevServerOptions, type RunningServer } from './server';
 
 export interface RawInit {
   method?: string;
   headers?: Record<string, string>;
   body?: string | Buffer | FormData;
   token?: string;
+  /** The loopback address to send from (127.0.0.2 and on), to stand for another client. */
+  from?: string;
 }
 
 export interface RawAnswer {
@@ -32,7 +35,7 @@ export async function send(address: string, init: RawInit = {}): Promise<RawAnsw
   }
   if (body) headers['Content-Length'] = String(body.length);
   return new Promise((resolve, reject) => {
-    const req = httpRequest(address, { method: init.method ?? 'GET', headers }, (res) => {
+    const req = httpRequest(address, { method: init.method ?? 'GET', headers, localAddress: init.from, agent: false }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (p: Buffer) => parts.push(p));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
@@ -53,7 +56,7 @@ export interface TestServer extends RunningServer {
   signIn: (account?: { email: string; password: string }) => Promise<string>;
 }
 
-export async function startTestServer(options: { staticDir?: string; testControl?: boolean } = {}): Promise<TestServer> {
+export async function startTestServer(options: Omit<DevServerOptions, 'db' | 'log' | 'now'> = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
   let offset = 0;
   const now = () => Date.now() + offset;
@@ -89,6 +92,8 @@ export async function startTestServer(options: { staticDir?: string; testControl
     close: async () => {
       await running.close();
       db.close();
+      // jest waits for threads, unreferenced or not
+      await stopHashing();
     },
   };
 }

@@ -1,0 +1,105 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { Db } from './db';
+import { fail, type ApiError } from './http';
+
+// Sliding-window limits on the operations an attacker would loop: each counted event is a row,
+// so a limit holds across restarts, and the clock is the server's (tests move it on).
+
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+
+export interface Rule {
+  kind: string;
+  max: number;
+  windowMs: number;
+}
+
+// Why these numbers: a reset code has 10,000 values and five tries. Capping the codes an account
+// gets at 5 an hour, with the tries of a live code kept across new requests, leaves at most 25
+// guesses an hour (1 in 400 an hour, about 200 hours on average to a hit) where the unbounded
+// loop found the code in seconds, and every code is mailed to the owner, who sees the attack.
+// 20 requests an address an hour stop one address from cycling many accounts or flooding mail.
+export const RULES = {
+  resetCodesPerAccount: { kind: 'reset-code', max: 5, windowMs: HOUR_MS },
+  forgotPerAddress: { kind: 'forgot', max: 20, windowMs: HOUR_MS },
+  // wrong passwords for one account from one address: the owner elsewhere is not locked out
+  wrongSignInPerAccount: { kind: 'sign-in', max: 5, windowMs: 15 * MINUTE_MS },
+  // wrong passwords from one address over every account, against spraying many e-mails
+  wrongSignInPerAddress: { kind: 'sign-in-address', max: 20, windowMs: 15 * MINUTE_MS },
+} as const satisfies Record<string, Rule>;
+
+/** The refusal past a limit, with the minutes left rounded up. */
+export function tooManyAttempts(waitMs: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE_MS));
+  const err = fail(429, `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`);
+  err.headers['Retry-After'] = String(Math.max(1, Math.ceil(waitMs / 1000)));
+  return err;
+}
+
+/**
+ * The address a request came from. Forwarded headers are not trusted: anyone could rotate them.
+ * An IPv4 address seen through an IPv6 socket counts as itself.
+ */
+export function clientAddress(req: IncomingMessage): string {
+  const raw = req.socket.remoteAddress ?? 'unknown';
+  return raw.startsWith('::ffff:') ? raw.slice('::ffff:'.length) : raw;
+}
+
+export function isLoopback(address: string): boolean {
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+export class Throttle {
+  /** Tries under way (a password being checked), which count before their outcome is known. */
+  private readonly pending = new Map<string, number>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  /** How long a new try must wait, 0 when it may go ahead. */
+  waitMs(rule: Rule, key: string): number {
+    const now = this.now();
+    const times = (
+      this.db
+        .prepare('SELECT at FROM limit_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at')
+        .all(rule.kind, key, now - rule.windowMs) as { at: number }[]
+    ).map((r) => r.at);
+    const held = this.pending.get(`${rule.kind}\n${key}`) ?? 0;
+    const over = times.length + held - rule.max;
+    if (over < 0) return 0;
+    // a try may go once enough of the counted events have left the window
+    if (over >= times.length) return MINUTE_MS;
+    return Math.max(1, times[over] + rule.windowMs - now);
+  }
+
+  record(rule: Rule, key: string): void {
+    this.db.prepare('INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)').run(rule.kind, key, this.now());
+  }
+
+  forget(rule: Rule, key: string): void {
+    this.db.prepare('DELETE FROM limit_events WHERE kind = ? AND key = ?').run(rule.kind, key);
+  }
+
+  /** Counts a try from now until the returned release is called. */
+  hold(rule: Rule, key: string): () => void {
+    const id = `${rule.kind}\n${key}`;
+    this.pending.set(id, (this.pending.get(id) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.pending.get(id) ?? 1) - 1;
+      if (left > 0) this.pending.set(id, left);
+      else this.pending.delete(id);
+    };
+  }
+
+  /** Drops the events that no rule looks at any more. */
+  prune(): void {
+    const longest = Math.max(...Object.values(RULES).map((r) => r.windowMs));
+    this.db.prepare('DELETE FROM limit_events WHERE at <= ?').run(this.now() - longest);
+  }
+}
