@@ -1,10 +1,29 @@
 // Measurements in headless Chromium. Page-side code is passed as text: the bench runs through a
 // TypeScript loader whose helpers would not exist inside the page.
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ensureChromium } from '../e2e/chromium';
 
 const VIEWPORT = { width: 390, height: 844 };
+
+/** A cheap phone on a slow network: every page of the bench, the app's and the references', runs on it. */
+export const THROTTLED = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
+export const PROFILE_NAME = `${THROTTLED.cpuSlowdown}× CPU, ${THROTTLED.downloadKbps / 1000} Mbps / ${THROTTLED.latencyMs} ms`;
+
+/** A new page of `context` under the throttled profile, set before anything loads. */
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLED.latencyMs,
+    downloadThroughput: (THROTTLED.downloadKbps * 1000) / 8,
+    uploadThroughput: (THROTTLED.uploadKbps * 1000) / 8,
+  });
+  return page;
+}
 
 export async function launchBrowser(log: (line: string) => void): Promise<Browser> {
   const executablePath = ensureChromium(log);
@@ -21,7 +40,7 @@ type Watch = {
 };
 
 // Runs before any page script: stores the session, then notes the time at which each text is first in
-// the document, and every long task.
+// the document, every long task, when font loads finish and when each tap starts.
 function watchScript(watch: Watch): string {
   return `(() => {
     const cfg = ${JSON.stringify(watch)};
@@ -29,7 +48,12 @@ function watchScript(watch: Watch): string {
     for (const [k, v] of Object.entries(cfg.local || {})) localStorage.setItem(k, v);
     const marks = {};
     const longTasks = [];
-    window.__bench = { marks, longTasks };
+    const taps = [];
+    window.__bench = { marks, longTasks, taps };
+    addEventListener('pointerdown', (e) => taps.push(e.timeStamp), true);
+    try {
+      document.fonts.addEventListener('loadingdone', () => (marks.fontsDone = performance.now()));
+    } catch (e) {}
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
@@ -63,23 +87,52 @@ async function freshContext(browser: Browser, watch: Watch): Promise<BrowserCont
 
 const TIMEOUT = 60_000;
 
-export type FirstScreen = { drawn: number; layoutMark: number | null };
+export type SignInReady = {
+  /** Navigation start to the sign-in text in the page and every font it asked for loaded. */
+  ready: number;
+  /** Bytes that came over the network for the page by then (headers and compressed bodies). */
+  bytes: number;
+};
 
-/** Navigation start to the first appearance of `text`, and the page's own "first-layout" mark when it sets one. */
-export async function firstScreen(browser: Browser, url: string, text: string, layoutMark: boolean): Promise<FirstScreen> {
-  const context = await freshContext(browser, { first: text });
+// What the page downloaded: its document and every resource, as sent (compressed) over the wire.
+const BYTES_SCRIPT = `(() => {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  return entries.reduce((sum, e) => sum + (e.transferSize || 0), 0);
+})()`;
+
+/** A cold load of `url` until the sign-in screen is ready: its text drawn and no font still on its way. */
+export async function signInReady(browser: Browser, url: string): Promise<SignInReady> {
+  const context = await freshContext(browser, { first: 'Sign In' });
   try {
-    const page = await context.newPage();
+    const page = await throttledPage(context);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
-    if (layoutMark) {
-      await page.waitForFunction("performance.getEntriesByName('first-layout').length > 0", undefined, { timeout: TIMEOUT });
-    }
-    const result = (await page.evaluate(`(() => {
-      const mark = performance.getEntriesByName('first-layout')[0];
-      return { drawn: window.__bench.marks.first, layoutMark: mark ? mark.startTime : null };
-    })()`)) as FirstScreen;
-    return result;
+    // A font asked for by the first draw starts loading after it: the screen is not ready before it is in.
+    await page.waitForTimeout(1500);
+    const result = (await page.evaluate(`document.fonts.ready.then(() => {
+      const { first, fontsDone } = window.__bench.marks;
+      return { ready: Math.max(first, fontsDone || 0) };
+    })`)) as { ready: number };
+    return { ready: result.ready, bytes: (await page.evaluate(BYTES_SCRIPT)) as number };
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the tap on "Sign In" (after the e-mail and password are typed) to the first order on the screen. */
+export async function signInToFirstOrder(browser: Browser, url: string, firstOrder: string): Promise<number> {
+  const context = await freshContext(browser, { first: firstOrder });
+  try {
+    const page = await throttledPage(context);
+    await page.goto(url, { waitUntil: 'commit' });
+    const button = page.getByRole('button', { name: 'Sign In', exact: true });
+    await button.waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('Email Address', { exact: true }).fill('bench@store.invalid');
+    await page.getByLabel('Password', { exact: true }).fill('bench-password');
+    await page.evaluate('window.__bench.taps.length = 0');
+    await button.click();
+    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
+    return (await page.evaluate('window.__bench.marks.first - window.__bench.taps[0]')) as number;
   } finally {
     await context.close();
   }
@@ -92,6 +145,9 @@ export type ListRun = {
   scrollToEnd: number;
   /** Long tasks (each over 50 ms) that started during the scroll. */
   longTasks: number[];
+  /** Frames of the scroll that took over 50 ms, and all its frames. */
+  longFrames: number;
+  frames: number;
   /** Page elements in the list's cell that holds the first row. */
   rowElements: number;
   /** Page elements added by the drawing that brought the first row. */
@@ -117,9 +173,15 @@ function scrollScript(first: string, timeout: number): string {
     const bench = window.__bench;
     ${scrollerOf(first)}
     if (!el) return { error: 'no scrolling element holds the first row' };
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const stamps = [];
+    const frame = () => new Promise((resolve) => requestAnimationFrame((time) => {
+      stamps.push(time);
+      resolve();
+    }));
     await frame();
+    stamps.length = 0;
     const start = performance.now();
+    stamps.push(start);
     for (let k = 1; k <= ${SCROLL_STEPS}; k++) {
       el.scrollTop = ((el.scrollHeight - el.clientHeight) * k) / ${SCROLL_STEPS};
       await frame();
@@ -132,7 +194,9 @@ function scrollScript(first: string, timeout: number): string {
     }
     const end = performance.now();
     const longTasks = bench.longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration);
-    return { scrollToEnd: end - start, longTasks };
+    let longFrames = 0;
+    for (let i = 1; i < stamps.length; i++) if (stamps[i] - stamps[i - 1] > 50) longFrames++;
+    return { scrollToEnd: end - start, longTasks, longFrames, frames: stamps.length - 1 };
   })()`;
 }
 
@@ -152,7 +216,7 @@ export type ListTarget = { url: string; api: string; first: string; last: string
 export async function listRun(browser: Browser, target: ListTarget): Promise<ListRun> {
   const context = await freshContext(browser, target);
   try {
-    const page = await context.newPage();
+    const page = await throttledPage(context);
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
     const { firstDraw, firstElements } = (await page.evaluate(`(() => {
@@ -167,9 +231,45 @@ export async function listRun(browser: Browser, target: ListTarget): Promise<Lis
     const rowElements = (await page.evaluate(rowElementsScript(target.first))) as number;
     const scrolled = (await page.evaluate(scrollScript(target.first, TIMEOUT))) as
       | { error: string }
-      | { scrollToEnd: number; longTasks: number[] };
+      | { scrollToEnd: number; longTasks: number[]; longFrames: number; frames: number };
     if ('error' in scrolled) throw new Error(`${target.url}: ${scrolled.error}`);
     return { firstDraw, firstElements, rowElements, ...scrolled };
+  } finally {
+    await context.close();
+  }
+}
+
+// Before a tap: notes the cart bar's text, then the next frame after that text first changes.
+const WATCH_CART_BAR = `(() => {
+  const bar = () => document.querySelector('[aria-label="View Cart"]');
+  const before = bar() ? bar().textContent : null;
+  window.__bench.taps.length = 0;
+  window.__cartBar = undefined;
+  const observer = new MutationObserver(() => {
+    const now = bar() ? bar().textContent : null;
+    if (now === null || now === before) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__cartBar = performance.now()));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/** Each tap on one of `buttons` (in order) to the frame that shows the cart bar with the new count and total. */
+export async function cartBarTaps(browser: Browser, target: ListTarget, buttons: string[]): Promise<number[]> {
+  const context = await freshContext(browser, target);
+  try {
+    const page = await throttledPage(context);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    const times: number[] = [];
+    for (const name of buttons) {
+      await page.evaluate(WATCH_CART_BAR);
+      await page.getByRole('button', { name, exact: true }).click();
+      await page.waitForFunction('window.__cartBar !== undefined', undefined, { timeout: TIMEOUT });
+      times.push((await page.evaluate('window.__cartBar - window.__bench.taps[0]')) as number);
+    }
+    return times;
   } finally {
     await context.close();
   }

@@ -1,23 +1,29 @@
-// `npm run bench`: builds the app and the reference, measures both in the same run and prints one
-// table (also written to bench/latest.md and to README's Benchmarks section).
+// `npm run bench`: builds the app and the references, measures them in the same run and prints one
+// table (also written to bench/latest.md and to README's Benchmarks section). Every browser figure is
+// taken on the throttled profile (a cheap phone on a slow network), the same for the app and the
+// references. Two references: the smallest app of the same SDK (one screen and plain list rows), and
+// the app's own list cards in bare FlatLists, so that a list's figures show what the list adds.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { firstScreen, launchBrowser, listRun, type ListRun, type ListTarget } from './browser';
+import { cartBarTaps, launchBrowser, listRun, PROFILE_NAME, signInReady, signInToFirstOrder, type ListRun, type ListTarget } from './browser';
 import { exportHolds, exportWeb, iconUse, measureExport, ROOT, type BundleSize, type IconUse } from './bundle';
-import { CATEGORIES, rowName, SIZES, type ListKind } from './records';
+import { addsAtOnce, CATEGORIES, rowName, SIZES, type ListKind } from './records';
 import { startBenchServer, type BenchServer } from './server';
 import { median, ratio, renderTable, verdictAtMost, type Row } from './table';
 
 const BENCH = join(ROOT, 'bench');
 const OUT = join(BENCH, 'out');
 const REFERENCE = join(BENCH, 'reference');
+const CARDS = join(BENCH, 'cards');
 
-const FIRST_SCREEN_LOADS = 7;
-const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? '5') || 5);
+const FIRST_SCREEN_LOADS = 5;
+const SIGN_IN_RUNS = 5;
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? '3') || 3);
+const TAP_RUNS = 3;
 
 function log(line: string): void {
   process.stderr.write(`bench: ${line}\n`);
@@ -70,8 +76,8 @@ function bundleRows(app: BundleSize, reference: BundleSize, icons: IconUse): Row
       ours: kib(app.jsGzip),
       reference: kib(reference.jsGzip),
       ratio: ratio(gzipRatio),
-      target: '≤ 1.4×',
-      verdict: verdictAtMost(gzipRatio, 1.4),
+      target: '≤ 1.25×',
+      verdict: verdictAtMost(gzipRatio, 1.25),
     },
     {
       figure: 'web bundle: JS, raw',
@@ -104,44 +110,71 @@ function bundleRows(app: BundleSize, reference: BundleSize, icons: IconUse): Row
 // ---------------------------------------------------------------------------------------------
 // Browser figures
 
-async function firstScreenRows(browser: Browser, app: BenchServer, reference: BenchServer): Promise<Row[]> {
-  const figure = `first screen: navigation start → Login drawn, median of ${FIRST_SCREEN_LOADS} cold loads`;
-  const directFigure = 'first screen, Login opened at its own address (no session gate)';
-  const target = '≤ 1.25×';
+const throttled = (figure: string) => `${figure} [${PROFILE_NAME}]`;
+
+// A signed-in session and what the dashboard would have cached, under the keys of src/api/session.ts
+// (which cannot be loaded here: it needs the app's router).
+const APP_SESSION = { store_token: 'bench-token' };
+const APP_LOCAL = { currency: '$', cate: JSON.stringify(CATEGORIES) };
+
+async function signInRows(browser: Browser, app: BenchServer, reference: BenchServer): Promise<Row[]> {
+  const readyFigure = throttled(`sign-in ready: navigation start → Login drawn with its fonts, median of ${FIRST_SCREEN_LOADS} cold loads`);
+  const bytesFigure = throttled('sign-in ready: bytes downloaded by then (gzip)');
+  const orderFigure = throttled(`dashboard: tap on Sign In → first order drawn, median of ${SIGN_IN_RUNS}`);
   const login = screenState('src/auth/Login.tsx');
-  if (!login.ready) return [notMeasured(figure, target, login.why), notMeasured(directFigure, '—', login.why)];
-  const ours: number[] = [];
-  const direct: number[] = [];
-  const theirs: number[] = [];
-  const layoutMarks: number[] = [];
-  // One load of each first, not counted: the browser's first page pays for starting its processes.
-  await firstScreen(browser, `${app.origin}/`, 'Sign In', false);
-  await firstScreen(browser, `${reference.origin}/`, 'Sign In', false);
-  for (let i = 0; i < FIRST_SCREEN_LOADS; i++) {
-    // Interleaved, so that a busy moment of the machine falls on all three.
-    ours.push((await crashRetried(() => firstScreen(browser, `${app.origin}/`, 'Sign In', false))).drawn);
-    direct.push((await crashRetried(() => firstScreen(browser, `${app.origin}/auth/Login`, 'Sign In', false))).drawn);
-    const load = await crashRetried(() => firstScreen(browser, `${reference.origin}/`, 'Sign In', true));
-    theirs.push(load.drawn);
-    if (load.layoutMark !== null) layoutMarks.push(load.layoutMark);
+  const home = screenState('src/orders/Home.tsx');
+  if (!login.ready) return [notMeasured(readyFigure, '≤ 1.2×', login.why), notMeasured(bytesFigure, '—', login.why), notMeasured(orderFigure, '≤ 1.5×', login.why)];
+  const rows: Row[] = [];
+  try {
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    const ourBytes: number[] = [];
+    const theirBytes: number[] = [];
+    // One load of each first, not counted: the browser's first page pays for starting its processes.
+    await signInReady(browser, `${app.origin}/`);
+    await signInReady(browser, `${reference.origin}/`);
+    for (let i = 0; i < FIRST_SCREEN_LOADS; i++) {
+      // Interleaved, so that a busy moment of the machine falls on both.
+      const mine = await crashRetried(() => signInReady(browser, `${app.origin}/`));
+      const other = await crashRetried(() => signInReady(browser, `${reference.origin}/`));
+      ours.push(mine.ready);
+      ourBytes.push(mine.bytes);
+      theirs.push(other.ready);
+      theirBytes.push(other.bytes);
+    }
+    log(`sign-in ready: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
+    const value = median(ours) / median(theirs);
+    rows.push(
+      { figure: readyFigure, ours: ms(median(ours)), reference: ms(median(theirs)), ratio: ratio(value), target: '≤ 1.2×', verdict: verdictAtMost(value, 1.2) },
+      {
+        // Not a target: what the ratio above is made of on this network.
+        figure: bytesFigure,
+        ours: kib(median(ourBytes)),
+        reference: kib(median(theirBytes)),
+        ratio: ratio(median(ourBytes) / median(theirBytes)),
+        target: '—',
+        verdict: '—',
+      },
+    );
+  } catch (error) {
+    rows.push(failed(readyFigure, '≤ 1.2×', error), failed(bytesFigure, '—', error));
   }
-  log(`first screen: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
-  // The same text-in-page mark is taken on both; the reference's own layout mark shows how close it is.
-  if (layoutMarks.length) log(`reference's first-layout mark: median ${ms(median(layoutMarks))}`);
-  const value = median(ours) / median(theirs);
-  const directValue = median(direct) / median(theirs);
-  return [
-    { figure, ours: ms(median(ours)), reference: ms(median(theirs)), ratio: ratio(value), target, verdict: verdictAtMost(value, 1.25) },
-    {
-      // Not a target: the app's start without the gate's spinner and redirect, to show the gate's share.
-      figure: directFigure,
-      ours: ms(median(direct)),
-      reference: ms(median(theirs)),
-      ratio: ratio(directValue),
-      target: '—',
-      verdict: '—',
-    },
-  ];
+  if (!home.ready) return [...rows, notMeasured(orderFigure, '≤ 1.5×', home.why)];
+  try {
+    const first = rowName('orders', 1);
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    for (let i = 0; i < SIGN_IN_RUNS; i++) {
+      ours.push(await crashRetried(() => signInToFirstOrder(browser, `${app.origin}/auth/Login`, first)));
+      theirs.push(await crashRetried(() => signInToFirstOrder(browser, `${reference.origin}/`, first)));
+    }
+    log(`sign-in → first order: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
+    const value = median(ours) / median(theirs);
+    rows.push({ figure: orderFigure, ours: ms(median(ours)), reference: ms(median(theirs)), ratio: ratio(value), target: '≤ 1.5×', verdict: verdictAtMost(value, 1.5) });
+  } catch (error) {
+    rows.push(failed(orderFigure, '≤ 1.5×', error));
+  }
+  return rows;
 }
 
 type ListSpec = { kind: ListKind; label: string; screen: string; path: string; api: string };
@@ -152,56 +185,59 @@ const LISTS: ListSpec[] = [
   { kind: 'pos', label: 'point-of-sale grid, 300 items', screen: 'src/pos/Create.tsx', path: '/order/Create', api: 'store/getItemsForPOS' },
 ];
 
-// A signed-in session and what the dashboard would have cached, under the keys of src/api/session.ts
-// (which cannot be loaded here: it needs the app's router).
-const APP_SESSION = { store_token: 'bench-token' };
-const APP_LOCAL = { currency: '$', cate: JSON.stringify(CATEGORIES) };
+type Lists = { app: BenchServer; reference: BenchServer; cards: BenchServer };
 
-function longTaskText(runs: ListRun[]): string {
-  const all = runs.flatMap((run) => run.longTasks);
-  if (all.length === 0) return 'none';
-  return `${all.length} in ${runs.length} runs, longest ${ms(Math.max(...all))}`;
+function longFrameText(runs: ListRun[]): string {
+  const total = runs.reduce((sum, run) => sum + run.longFrames, 0);
+  const frames = runs.reduce((sum, run) => sum + run.frames, 0);
+  return `${total} of ${frames} frames in ${runs.length} runs`;
 }
 
-async function listRows(browser: Browser, app: BenchServer, reference: BenchServer, spec: ListSpec): Promise<Row[]> {
-  const firstFigure = `${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS}`;
-  const scrollFigure = `${spec.label}: scroll to the end, median of ${LIST_RUNS}`;
-  const taskFigure = `${spec.label}: long tasks over 50 ms while scrolling`;
-  const elementsFigure = `${spec.label}: page elements added by the first draw (in one row)`;
+/** At most `limit` times the reference's count; none when the reference has none. */
+function countVerdict(ours: number, theirs: number, limit: number): string {
+  return ours <= limit * theirs ? 'met' : 'missed';
+}
+
+async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promise<Row[]> {
+  const firstFigure = throttled(`${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS}`);
+  const scrollFigure = throttled(`${spec.label}: scroll to the end, median of ${LIST_RUNS}`);
+  const framesFigure = throttled(`${spec.label}: frames over 50 ms while scrolling (reference: the same cards in a bare FlatList)`);
+  const elementsFigure = `${spec.label}: page elements added by the first draw (in one row); reference: the bare list of the same cards`;
+  const figures: [string, string][] = [
+    [firstFigure, '≤ 1.3×'],
+    [scrollFigure, '≤ 1.3×'],
+    [framesFigure, '≤ 1.5×'],
+    [elementsFigure, '—'],
+  ];
   const state = screenState(spec.screen);
-  if (!state.ready) {
-    return [
-      notMeasured(firstFigure, '≤ 1.3×', state.why),
-      notMeasured(scrollFigure, '≤ 1.3×', state.why),
-      notMeasured(taskFigure, 'none', state.why),
-      notMeasured(elementsFigure, '—', state.why),
-    ];
-  }
+  if (!state.ready) return figures.map(([figure, target]) => notMeasured(figure, target, state.why));
   const rows = { first: rowName(spec.kind, 1), last: rowName(spec.kind, SIZES[spec.kind]) };
-  const ours: ListTarget = { url: app.origin + spec.path, api: spec.api, ...rows, session: APP_SESSION, local: APP_LOCAL };
-  const theirs: ListTarget = { url: `${reference.origin}/list?kind=${spec.kind}`, api: spec.api, ...rows };
+  const ours: ListTarget = { url: servers.app.origin + spec.path, api: spec.api, ...rows, session: APP_SESSION, local: APP_LOCAL };
+  const plain: ListTarget = { url: `${servers.reference.origin}/list?kind=${spec.kind}`, api: spec.api, ...rows };
+  const cards: ListTarget = { url: `${servers.cards.origin}/list?kind=${spec.kind}`, api: spec.api, ...rows };
   const ourRuns: ListRun[] = [];
-  const theirRuns: ListRun[] = [];
+  const plainRuns: ListRun[] = [];
+  const cardRuns: ListRun[] = [];
   try {
     for (let i = 0; i < LIST_RUNS; i++) {
       ourRuns.push(await crashRetried(() => listRun(browser, ours)));
-      theirRuns.push(await crashRetried(() => listRun(browser, theirs)));
+      plainRuns.push(await crashRetried(() => listRun(browser, plain)));
+      cardRuns.push(await crashRetried(() => listRun(browser, cards)));
     }
   } catch (error) {
-    return [
-      failed(firstFigure, '≤ 1.3×', error),
-      failed(scrollFigure, '≤ 1.3×', error),
-      failed(taskFigure, 'none', error),
-      failed(elementsFigure, '—', error),
-    ];
+    return figures.map(([figure, target]) => failed(figure, target, error));
   }
-  const first = [median(ourRuns.map((r) => r.firstDraw)), median(theirRuns.map((r) => r.firstDraw))];
-  const scroll = [median(ourRuns.map((r) => r.scrollToEnd)), median(theirRuns.map((r) => r.scrollToEnd))];
-  const ourTasks = ourRuns.flatMap((run) => run.longTasks);
-  const firstElements = [median(ourRuns.map((r) => r.firstElements)), median(theirRuns.map((r) => r.firstElements))];
-  const rowElements = [median(ourRuns.map((r) => r.rowElements)), median(theirRuns.map((r) => r.rowElements))];
-  log(`${spec.kind}: first draw ours ${ourRuns.map((r) => ms(r.firstDraw)).join(', ')}; reference ${theirRuns.map((r) => ms(r.firstDraw)).join(', ')}`);
-  log(`${spec.kind}: scroll ours ${ourRuns.map((r) => ms(r.scrollToEnd)).join(', ')}; reference ${theirRuns.map((r) => ms(r.scrollToEnd)).join(', ')}`);
+  const of = (runs: ListRun[], pick: (run: ListRun) => number) => median(runs.map(pick));
+  const first = [of(ourRuns, (r) => r.firstDraw), of(plainRuns, (r) => r.firstDraw)];
+  const scroll = [of(ourRuns, (r) => r.scrollToEnd), of(plainRuns, (r) => r.scrollToEnd)];
+  const longFrames = [ourRuns, cardRuns].map((runs) => runs.reduce((sum, run) => sum + run.longFrames, 0));
+  const firstElements = [of(ourRuns, (r) => r.firstElements), of(cardRuns, (r) => r.firstElements)];
+  const rowElements = [of(ourRuns, (r) => r.rowElements), of(cardRuns, (r) => r.rowElements)];
+  const list = (runs: ListRun[], pick: (run: ListRun) => number) => runs.map((run) => ms(pick(run))).join(', ');
+  log(`${spec.kind}: first draw ours ${list(ourRuns, (r) => r.firstDraw)}; reference ${list(plainRuns, (r) => r.firstDraw)}`);
+  log(`${spec.kind}: scroll ours ${list(ourRuns, (r) => r.scrollToEnd)}; reference ${list(plainRuns, (r) => r.scrollToEnd)}; cards ${list(cardRuns, (r) => r.scrollToEnd)}`);
+  const counts = (runs: ListRun[]) => runs.map((r) => r.longFrames).join(', ');
+  log(`${spec.kind}: frames over 50 ms ours ${counts(ourRuns)}; cards ${counts(cardRuns)}; plain ${counts(plainRuns)}`);
   return [
     {
       figure: firstFigure,
@@ -212,6 +248,8 @@ async function listRows(browser: Browser, app: BenchServer, reference: BenchServ
       verdict: verdictAtMost(first[0] / first[1], 1.3),
     },
     {
+      // Unthrottled, this was the frame clock (50 steps, one a frame); on the slow phone a frame lasts
+      // as long as the list's work in it.
       figure: scrollFigure,
       ours: ms(scroll[0]),
       reference: ms(scroll[1]),
@@ -220,15 +258,15 @@ async function listRows(browser: Browser, app: BenchServer, reference: BenchServ
       verdict: verdictAtMost(scroll[0] / scroll[1], 1.3),
     },
     {
-      figure: taskFigure,
-      ours: longTaskText(ourRuns),
-      reference: longTaskText(theirRuns),
-      ratio: '—',
-      target: 'none',
-      verdict: ourTasks.length === 0 ? 'met' : 'missed',
+      figure: framesFigure,
+      ours: longFrameText(ourRuns),
+      reference: `${longFrameText(cardRuns)}; plain rows: ${plainRuns.reduce((sum, run) => sum + run.longFrames, 0)}`,
+      ratio: ratio(longFrames[0] / longFrames[1]),
+      target: '≤ 1.5×',
+      verdict: countVerdict(longFrames[0], longFrames[1], 1.5),
     },
     {
-      // Not a target: how much each list draws, to read the ratios above by.
+      // Not a target: how much the screen draws around the same cards, to read the ratios above by.
       figure: elementsFigure,
       ours: `${firstElements[0]} (${rowElements[0]})`,
       reference: `${firstElements[1]} (${rowElements[1]})`,
@@ -237,6 +275,34 @@ async function listRows(browser: Browser, app: BenchServer, reference: BenchServ
       verdict: '—',
     },
   ];
+}
+
+// Five cards of the first screenful that go into the cart at once: the first tap brings the bar up,
+// the others change its count and total.
+const TAPPED = Array.from({ length: 12 }, (_, i) => i + 1).filter(addsAtOnce).slice(0, 5);
+
+async function cartBarRow(browser: Browser, servers: Lists): Promise<Row> {
+  const figure = throttled(`point of sale: tap on add → cart bar drawn with the new total, median of ${TAPPED.length} taps × ${TAP_RUNS} runs (reference: the same cards and bar in a bare FlatList)`);
+  const state = screenState('src/pos/Create.tsx');
+  if (!state.ready) return notMeasured(figure, '—', state.why);
+  const buttons = TAPPED.map((n) => `Add ${rowName('pos', n)}`);
+  const rows = { first: rowName('pos', 1), last: rowName('pos', SIZES.pos), api: 'store/getItemsForPOS' };
+  const ours: ListTarget = { url: `${servers.app.origin}/order/Create`, ...rows, session: APP_SESSION, local: APP_LOCAL };
+  const cards: ListTarget = { url: `${servers.cards.origin}/list?kind=pos`, ...rows };
+  try {
+    const mine: number[] = [];
+    const theirs: number[] = [];
+    for (let i = 0; i < TAP_RUNS; i++) {
+      mine.push(...(await crashRetried(() => cartBarTaps(browser, ours, buttons))));
+      theirs.push(...(await crashRetried(() => cartBarTaps(browser, cards, buttons))));
+    }
+    log(`cart bar: ours ${mine.map(ms).join(', ')}; cards ${theirs.map(ms).join(', ')}`);
+    const value = median(mine) / median(theirs);
+    // No target of its own: the redraw rule below (jest) is the target; this is what it costs on the phone.
+    return { figure, ours: ms(median(mine)), reference: ms(median(theirs)), ratio: ratio(value), target: '—', verdict: '—' };
+  } catch (error) {
+    return failed(figure, '—', error);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -410,29 +476,37 @@ async function main(): Promise<void> {
 
   const app = await startBenchServer(Number(process.env.BENCH_PORT ?? '8790') || 8790);
   const reference = await startBenchServer();
+  const cards = await startBenchServer();
+  const cardsOut = join(OUT, 'cards');
   let browser: Browser | null = null;
   try {
-    log('exporting the app and the reference for the web ...');
+    log('exporting the app and the references for the web ...');
     const apiBaseUrl = `${app.origin}/api/`;
     await Promise.all([
       // The app is built for the bench backend's address: it calls it as it would call its own.
       exportWeb('app', ROOT, appOut, { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }),
       exportWeb('reference', REFERENCE, referenceOut),
+      exportWeb('cards', CARDS, cardsOut),
     ]);
     if (!exportHolds(appOut, apiBaseUrl)) throw new Error(`the app's export does not call ${apiBaseUrl}`);
     app.serve(appOut);
     reference.serve(referenceOut);
+    cards.serve(cardsOut);
 
     const rows: Row[] = bundleRows(measureExport(appOut), measureExport(referenceOut), iconUse(join(ROOT, 'src')));
 
     log('starting Chromium ...');
     browser = await launchBrowser(log);
-    log('first screen ...');
-    rows.push(...(await firstScreenRows(browser, app, reference).catch((error: unknown) => [failed('first screen', '≤ 1.25×', error)])));
+    log(`throttled profile: ${PROFILE_NAME}`);
+    log('sign-in ...');
+    rows.push(...(await signInRows(browser, app, reference)));
+    const servers = { app, reference, cards };
     for (const spec of LISTS) {
       log(`${spec.label} ...`);
-      rows.push(...(await listRows(browser, app, reference, spec)));
+      rows.push(...(await listRows(browser, servers, spec)));
     }
+    log('cart bar ...');
+    rows.push(await cartBarRow(browser, servers));
     await browser.close();
     browser = null;
 
@@ -450,6 +524,7 @@ async function main(): Promise<void> {
     if (browser) await browser.close();
     await app.close();
     await reference.close();
+    await cards.close();
     removeExports();
   }
 }
@@ -457,7 +532,7 @@ async function main(): Promise<void> {
 // The exports are only needed while the run measures them; left in the tree, the linter would read them.
 function removeExports(): void {
   if (process.env.BENCH_KEEP === '1') return;
-  for (const dir of [join(OUT, 'app'), join(OUT, 'reference')]) rmSync(dir, { recursive: true, force: true });
+  for (const dir of [join(OUT, 'app'), join(OUT, 'reference'), join(OUT, 'cards')]) rmSync(dir, { recursive: true, force: true });
 }
 
 process.once('SIGINT', () => {

@@ -1,9 +1,11 @@
-// The bench backend: one web export served as a single-page app, and the three list answers under
-// /api/ on the same origin, so that the app and the reference fetch the same rows the same way.
-import { createReadStream, statSync } from 'node:fs';
+// The bench backend: one web export served as a single-page app, and the sign-in and the three list
+// answers under /api/ on the same origin, so that the app and the references fetch the same rows the
+// same way. Everything goes gzipped to a browser that accepts it, as any host of the web build sends it.
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { homepageAnswer, itemsAnswer, posAnswer, SIZES } from './records';
 
@@ -22,6 +24,9 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** Any e-mail and password sign in to the bench store. */
+export const LOGIN_ANSWER = { msg: 'done', user: { api_auth: 'bench-token', id: 1, name: 'Bench Store' } };
+
 function pageNumber(url: URL): number {
   const page = Number(url.searchParams.get('page') ?? '1');
   return Number.isInteger(page) && page > 0 ? page : 1;
@@ -30,6 +35,8 @@ function pageNumber(url: URL): number {
 /** The answer to one API path, or null when the bench does not serve it. Every list comes in one page. */
 export function apiAnswer(path: string, url: URL): unknown {
   switch (path) {
+    case 'store/login':
+      return LOGIN_ANSWER;
     case 'store/homepage':
       return homepageAnswer(SIZES.orders);
     case 'store/items':
@@ -41,17 +48,39 @@ export function apiAnswer(path: string, url: URL): unknown {
   }
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
-  res.end(body);
+function acceptsGzip(req: IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 }
 
-function serveFile(res: ServerResponse, file: string): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-  });
-  createReadStream(file).pipe(res);
+function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*', Vary: 'Accept-Encoding' };
+  let payload = typeof body === 'string' ? Buffer.from(body) : body;
+  if (acceptsGzip(req)) {
+    headers['Content-Encoding'] = 'gzip';
+    payload = gzipSync(payload);
+  }
+  res.writeHead(status, headers);
+  res.end(payload);
+}
+
+// Each file of an export is compressed once, not at every cold load.
+const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  if (!acceptsGzip(req)) {
+    send(req, res, 200, type, readFileSync(file));
+    return;
+  }
+  const info = statSync(file);
+  const stamp = `${info.size}:${info.mtimeMs}`;
+  let cached = gzipped.get(file);
+  if (!cached || cached.stamp !== stamp) {
+    cached = { stamp, body: gzipSync(readFileSync(file)) };
+    gzipped.set(file, cached);
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+  res.end(cached.body);
 }
 
 function isFile(file: string): boolean {
@@ -67,20 +96,20 @@ function handler(root: () => string) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname.startsWith('/api/')) {
       const answer = apiAnswer(url.pathname.slice('/api/'.length), url);
-      if (answer === null) send(res, 404, 'application/json', JSON.stringify({ error: 'not served by the bench' }));
-      else send(res, 200, 'application/json', JSON.stringify(answer));
+      if (answer === null) send(req, res, 404, 'application/json', JSON.stringify({ error: 'not served by the bench' }));
+      else send(req, res, 200, 'application/json', JSON.stringify(answer));
       return;
     }
     const dir = root();
     const file = normalize(join(dir, decodeURIComponent(url.pathname)));
     if (!file.startsWith(dir + sep) && file !== dir) {
-      send(res, 403, 'text/plain', 'outside the export');
+      send(req, res, 403, 'text/plain', 'outside the export');
       return;
     }
-    if (isFile(file)) serveFile(res, file);
+    if (isFile(file)) serveFile(req, res, file);
     // A single-page export: every route is its index.html.
-    else if (extname(file) === '' && isFile(join(dir, 'index.html'))) serveFile(res, join(dir, 'index.html'));
-    else send(res, 404, 'text/plain', 'not found');
+    else if (extname(file) === '' && isFile(join(dir, 'index.html'))) serveFile(req, res, join(dir, 'index.html'));
+    else send(req, res, 404, 'text/plain', 'not found');
   };
 }
 
