@@ -4,10 +4,9 @@
 // The address is checked when the build is made (app.config.ts), not here: a check at start would
 // only turn a wrong build into an app that dies on the phone.
 
-/** The devserver on this computer: what a development build talks to when no address is given. */
-export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
-
-export const API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL;
+// Without an address the app talks to the devserver on this computer. Written in place, so that
+// the minifier drops it from a build that has an address.
+export const API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8080/api/';
 
 export const PUSH_APP_ID = process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '';
 
