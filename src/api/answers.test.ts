@@ -1,4 +1,4 @@
-import { expectDone, expectNotRefused, expectRecord, failureOf } from '@/api/answers';
+import { expectDone, expectNotRefused, expectOkBody, expectRecord, failureOf } from '@/api/answers';
 import type { ApiAnswer } from '@/api/base';
 
 const answer = (status: number, body: unknown): ApiAnswer => ({ status, body });
@@ -46,4 +46,23 @@ test.each([
 test('expectNotRefused passes every other answer through for its own reading', () => {
   expect(expectNotRefused(answer(500, { error: 'x', msg: 'y' }))).toEqual({ error: 'x', msg: 'y' });
   expect(() => expectNotRefused(answer(200, { error: 'Unauthorized' }))).toThrow(expect.objectContaining({ kind: 'refused' }));
+});
+
+describe('expectOkBody', () => {
+  test.each([
+    ['the refusal', answer(200, { error: 'Unauthorized' }), 'refused', ''],
+    ['a JSON 409 with its error', answer(409, { data: 'error', error: 'Email taken' }), 'rejected', 'Email taken'],
+    ['a JSON 400 with msg only', answer(400, { msg: 'Bad phone' }), 'rejected', 'Bad phone'],
+    ['a JSON 503 null', answer(503, null), 'rejected', ''],
+  ])('%s is a failure', (_name, given, kind, text) => {
+    expect(() => expectOkBody(given)).toThrow(expect.objectContaining({ kind, text }));
+  });
+
+  test.each([
+    ['an error text on a 200', answer(200, { data: 'error', error: 'Email taken' })],
+    ['data "done"', answer(200, { data: 'done' })],
+    ['JSON null on 200', answer(200, null)],
+  ])('%s comes back for its own reading', (_name, given) => {
+    expect(expectOkBody(given)).toEqual(given.body);
+  });
 });

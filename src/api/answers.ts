@@ -40,3 +40,13 @@ export function expectNotRefused(answer: ApiAnswer): unknown {
   if (isRefusal(answer.body)) throw new ApiFailure('refused', 'Unauthorized', answer.status);
   return answer.body;
 }
+
+/**
+ * For answers whose own fields the screen reads, where a JSON answer to an HTTP status of 400 or
+ * more is a failure too (with the text it carries); an `error` text on a 2xx is left to the reading.
+ */
+export function expectOkBody(answer: ApiAnswer): unknown {
+  const body = expectNotRefused(answer);
+  if (answer.status >= 400) throw failureOf(answer) ?? new ApiFailure('rejected', '', answer.status);
+  return body;
+}
