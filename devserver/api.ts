@@ -83,18 +83,18 @@ export function housekeep(db: Db, state: ServerState, now: number): void {
 }
 
 // A full queue of password checks is a moment of overload, not a failure of the server.
-async function hashPassword(password: string): Promise<string> {
+async function hashPassword(password: string, lane?: string): Promise<string> {
   try {
-    return await hashOnPool(password);
+    return await hashOnPool(password, lane);
   } catch (err) {
     if (err instanceof HashQueueFull) throw fail(503, TEXTS.busy);
     throw err;
   }
 }
 
-async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function verifyPassword(password: string, stored: string, lane: string): Promise<boolean> {
   try {
-    return await verifyOnPool(password, stored);
+    return await verifyOnPool(password, stored, lane);
   } catch (err) {
     if (err instanceof HashQueueFull) throw fail(503, TEXTS.busy);
     throw err;
@@ -280,7 +280,7 @@ const operations: Record<string, Operation> = {
       try {
         store = ctx.db.prepare('SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
         decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
-        good = await verifyPassword(password, store?.password_hash ?? (await decoyHash));
+        good = await verifyPassword(password, store?.password_hash ?? (await decoyHash), address);
       } finally {
         releasePair();
         releaseAddress();
@@ -323,7 +323,7 @@ const operations: Record<string, Operation> = {
       }
       ctx.db
         .prepare('INSERT INTO stores (email, password_hash, name, phone, address, approved, plan_id, created_at) VALUES (NULL, ?, ?, ?, ?, 0, ?, ?)')
-        .run(await hashPassword(password), name, phone, address, planId, ctx.now());
+        .run(await hashPassword(password, clientAddress(ctx.req)), name, phone, address, planId, ctx.now());
       ctx.log(`[signup] application from "${name}" awaits approval: npm run devserver -- --approve "${phone}=<email>"`);
       return { body: { data: 'done', msg: 'Your application was received. You can sign in once the admin approves it.' } };
     },
@@ -386,7 +386,7 @@ const operations: Record<string, Operation> = {
         ctx.db.prepare('UPDATE reset_codes SET tries = ? WHERE store_id = ?').run(tries, storeId);
         throw fail(400, tries >= RESET_CODE_TRIES ? TEXTS.codeSpent : TEXTS.wrongCode);
       }
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(password, clientAddress(ctx.req));
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hash, storeId);
         ctx.db.prepare('DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
@@ -484,7 +484,7 @@ const operations: Record<string, Operation> = {
       let passwordHash: string | null = null;
       if (p.password != null) {
         if (typeof p.password !== 'string' || [...p.password].length < 6) throw refuse(400, 'Password must be at least 6 characters.');
-        passwordHash = await hashPassword(p.password);
+        passwordHash = await hashPassword(p.password, clientAddress(ctx.req));
       }
       const file = form.get('file');
       let img = store.img;

@@ -4,7 +4,9 @@ import { Worker } from 'node:worker_threads';
 // scrypt on threads of its own. Node's async scrypt already leaves the event loop, but it runs on
 // libuv's small shared pool (4 threads), which file reads and gzip need too: a flood of sign-ins
 // would queue the web build and every compressed answer behind it. These workers keep the two
-// apart, and the queue in front of them is bounded.
+// apart. Work waits in one lane per client address, served in turn, so a flood from a few
+// addresses delays someone else's sign-in by about one hash per flooding address, not by the
+// whole flood; the lanes are bounded.
 
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
@@ -19,8 +21,9 @@ parentPort.on('message', (job) => {
 });
 `;
 
-/** More waiting work than this is refused at once rather than queued. */
-export const MAX_QUEUED_HASHES = 256;
+/** More waiting work than this, in all or in one lane, is refused at once rather than queued. */
+export const MAX_QUEUED_HASHES = 512;
+export const MAX_QUEUED_IN_LANE = 32;
 
 export class HashQueueFull extends Error {
   constructor() {
@@ -41,7 +44,9 @@ interface Job {
 const size = Math.max(1, Math.min(4, availableParallelism() - 1));
 const idle: Worker[] = [];
 const all: Worker[] = [];
-const queue: Job[] = [];
+// lanes in the order they are served; a lane is dropped when it runs empty
+const lanes = new Map<string, Job[]>();
+let queued = 0;
 const running = new Map<Worker, Job>();
 let nextId = 1;
 
@@ -70,21 +75,36 @@ function spawn(): Worker {
   return worker;
 }
 
+function nextJob(): Job | undefined {
+  const first = lanes.entries().next();
+  if (first.done) return undefined;
+  const [lane, jobs] = first.value;
+  const job = jobs.shift()!;
+  // to the back of the line, or out of it when empty
+  lanes.delete(lane);
+  if (jobs.length > 0) lanes.set(lane, jobs);
+  queued -= 1;
+  return job;
+}
+
 function pump(): void {
-  while (queue.length > 0) {
+  while (queued > 0) {
     const worker = idle.pop() ?? (all.length < size ? spawn() : null);
     if (!worker) return;
-    const job = queue.shift()!;
+    const job = nextJob()!;
     running.set(worker, job);
     worker.postMessage({ id: job.id, password: job.password, salt: job.salt, cost: job.cost, length: job.length });
   }
 }
 
-/** scrypt(password, salt) with r 8 and p 1, on the pool. */
-export function scryptOnPool(password: string, salt: Buffer, cost: number, length: number): Promise<Buffer> {
-  if (queue.length >= MAX_QUEUED_HASHES) return Promise.reject(new HashQueueFull());
+/** scrypt(password, salt) with r 8 and p 1, on the pool, in the lane of `lane` (the client's address). */
+export function scryptOnPool(password: string, salt: Buffer, cost: number, length: number, lane = ''): Promise<Buffer> {
+  const jobs = lanes.get(lane) ?? [];
+  if (queued >= MAX_QUEUED_HASHES || jobs.length >= MAX_QUEUED_IN_LANE) return Promise.reject(new HashQueueFull());
   return new Promise((resolve, reject) => {
-    queue.push({ id: nextId++, password, salt: new Uint8Array(salt), cost, length, resolve, reject });
+    jobs.push({ id: nextId++, password, salt: new Uint8Array(salt), cost, length, resolve, reject });
+    if (!lanes.has(lane)) lanes.set(lane, jobs);
+    queued += 1;
     pump();
   });
 }
@@ -93,7 +113,10 @@ export function scryptOnPool(password: string, salt: Buffer, cost: number, lengt
 export async function stopHashing(): Promise<void> {
   const workers = all.splice(0);
   idle.length = 0;
-  for (const job of [...queue.splice(0), ...running.values()]) job.reject(new Error('the server is stopping'));
+  const waiting = [...lanes.values()].flat();
+  lanes.clear();
+  queued = 0;
+  for (const job of [...waiting, ...running.values()]) job.reject(new Error('the server is stopping'));
   running.clear();
   await Promise.all(workers.map((w) => w.terminate()));
 }

@@ -8,23 +8,20 @@ import { scryptOnPool } from './hashing';
 const KEY_LENGTH = 32;
 const COST = 16384;
 
-function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  return scryptOnPool(password, salt, cost, KEY_LENGTH);
-}
-
-export async function hashPassword(password: string): Promise<string> {
+/** `lane`: who asks (the client's address), so that one asker's flood waits behind its own work. */
+export async function hashPassword(password: string, lane?: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
+  const key = await scryptOnPool(password, salt, COST, KEY_LENGTH, lane);
   return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, lane?: string): Promise<boolean> {
   const [scheme, cost, salt, key] = stored.split('$');
   // a cost that is not a power of two from 2 to 2^16 is a damaged record, not work to do
   const n = Number(cost);
   if (scheme !== 'scrypt' || !salt || !key || !Number.isInteger(n) || n < 2 || n > 2 ** 16 || (n & (n - 1)) !== 0) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), n);
+  const actual = await scryptOnPool(password, Buffer.from(salt, 'base64'), n, KEY_LENGTH, lane);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
