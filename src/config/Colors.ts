@@ -28,6 +28,14 @@ export type Palette = {
   dangerSoft: string;
   warningSoft: string;
   infoSoft: string;
+  /** Solid grounds under white text (the order actions), alike in both schemes. */
+  successSolid: string;
+  dangerSolid: string;
+  accentSolid: string;
+  /** The ground of a chosen row: a soft tint of the primary colour. */
+  primarySoft: string;
+  /** A "closed" state text on the primary band, which is alike in both schemes. */
+  dangerOnPrimary: string;
 };
 
 export const LIGHT_PALETTE: Palette = {
@@ -48,6 +56,11 @@ export const LIGHT_PALETTE: Palette = {
   dangerSoft: '#fee2e2',
   warningSoft: '#fef3c7',
   infoSoft: '#dbeafe',
+  successSolid: '#15803d',
+  dangerSolid: '#dc2626',
+  accentSolid: '#7c3aed',
+  primarySoft: '#fff0f0',
+  dangerOnPrimary: '#f87171',
 };
 
 export const DARK_PALETTE: Palette = {
@@ -68,4 +81,9 @@ export const DARK_PALETTE: Palette = {
   dangerSoft: '#3d1515',
   warningSoft: '#451a03',
   infoSoft: '#1e3a5f',
+  successSolid: '#15803d',
+  dangerSolid: '#dc2626',
+  accentSolid: '#7c3aed',
+  primarySoft: '#3d0a0f',
+  dangerOnPrimary: '#f87171',
 };
