@@ -153,6 +153,18 @@ export const en = {
   stale_failed: 'Not updated · last update {time}',
   updating: 'Updating…',
   loading: 'Loading',
+
+  // Live orders: the new-order banner, its sound, the time on the cards and their settings
+  new_order_title: 'New order #{id}',
+  sound_blocked: 'Tap to turn on the order sound',
+  waiting_count: 'New orders waiting: {count}',
+  age_just_now: 'Just now',
+  age_minutes: '{minutes} min',
+  age_hours: '{hours} h',
+  age_hours_minutes: '{hours} h {minutes} min',
+  age_days: '{days} d',
+  order_sound: 'New order sound',
+  keep_screen_on: 'Keep the screen on while the store is open',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -307,6 +319,18 @@ const es: Translations = {
   stale_failed: 'Sin actualizar · última actualización a las {time}',
   updating: 'Actualizando…',
   loading: 'Cargando',
+
+  // Live orders: the new-order banner, its sound, the time on the cards and their settings
+  new_order_title: 'Nuevo pedido #{id}',
+  sound_blocked: 'Toca para activar el sonido de pedidos',
+  waiting_count: 'Pedidos nuevos en espera: {count}',
+  age_just_now: 'Ahora mismo',
+  age_minutes: '{minutes} min',
+  age_hours: '{hours} h',
+  age_hours_minutes: '{hours} h {minutes} min',
+  age_days: '{days} d',
+  order_sound: 'Sonido de nuevo pedido',
+  keep_screen_on: 'Mantener la pantalla encendida mientras la tienda está abierta',
 };
 
 const fr: Translations = {
@@ -458,6 +482,18 @@ const fr: Translations = {
   stale_failed: 'Non mis à jour · dernière mise à jour à {time}',
   updating: 'Mise à jour…',
   loading: 'Chargement',
+
+  // Live orders: the new-order banner, its sound, the time on the cards and their settings
+  new_order_title: 'Nouvelle commande #{id}',
+  sound_blocked: 'Touchez pour activer le son des commandes',
+  waiting_count: 'Nouvelles commandes en attente : {count}',
+  age_just_now: "À l'instant",
+  age_minutes: '{minutes} min',
+  age_hours: '{hours} h',
+  age_hours_minutes: '{hours} h {minutes} min',
+  age_days: '{days} j',
+  order_sound: 'Son des nouvelles commandes',
+  keep_screen_on: "Garder l'écran allumé pendant que la boutique est ouverte",
 };
 
 const ar: Translations = {
@@ -609,6 +645,19 @@ const ar: Translations = {
   stale_failed: 'لم يتم التحديث · آخر تحديث {time}',
   updating: 'جارٍ التحديث…',
   loading: 'جارٍ التحميل',
+
+  // Live orders: the new-order banner, its sound, the time on the cards and their settings
+  // (ages use the short units د، س، ي so no plural form is needed)
+  new_order_title: 'طلب جديد #{id}',
+  sound_blocked: 'اضغط لتشغيل صوت الطلبات',
+  waiting_count: 'طلبات جديدة بانتظار الرد: {count}',
+  age_just_now: 'الآن',
+  age_minutes: '{minutes} د',
+  age_hours: '{hours} س',
+  age_hours_minutes: '{hours} س {minutes} د',
+  age_days: '{days} ي',
+  order_sound: 'صوت الطلب الجديد',
+  keep_screen_on: 'إبقاء الشاشة مضاءة أثناء فتح المتجر',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };
