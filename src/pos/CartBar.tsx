@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
-import { twoDecimals } from '@/pos/numbers';
+import { twoDecimals } from '@/config/amounts';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
-import { shortestDecimal, twoDecimals } from '@/pos/numbers';
+import { shortestDecimal, twoDecimals } from '@/config/amounts';
 import { DELIVERY, DINE_IN, PREP_TIMES, WALK_IN, type Charges, type Checkout, type OrderType } from '@/pos/order';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Sheet from '@/ui/Sheet';

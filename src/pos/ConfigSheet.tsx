@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
-import { shortestDecimal } from '@/pos/numbers';
+import { shortestDecimal } from '@/config/amounts';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
-import { shortestDecimal } from '@/pos/numbers';
+import { shortestDecimal } from '@/config/amounts';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 

@@ -2,7 +2,7 @@
 // one reducer through which the screen changes the cart and the configuration sheet.
 import { asRecord, readRecordList, readText, type UnknownRecord } from '@/api/read';
 import { itemImageUrl, priceOptions, priceValue, type QtyType, type SizeOption } from '@/menu/item';
-import { shortestDecimal } from '@/pos/numbers';
+import { shortestDecimal } from '@/config/amounts';
 
 /** An identifier as the catalogue gave it; compared and keyed by its text form. */
 export type Id = string | number;

@@ -2,7 +2,7 @@
 import type { CreateOrderFields } from '@/api/OrderController';
 import { asRecord, readText } from '@/api/read';
 import { grandTotal, idText, itemTotal, wholeNumbersFirst, type Cart } from '@/pos/cart';
-import { leadingNumber, shortestDecimal } from '@/pos/numbers';
+import { leadingNumber, shortestDecimal } from '@/config/amounts';
 
 export const PREP_TIMES = ['Ready', '5 min', '10 min', '15 min', '20 min', '30 min', '45 min'] as const;
 export type PrepTime = (typeof PREP_TIMES)[number];

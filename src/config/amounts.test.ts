@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { leadingNumber, shortestDecimal, twoDecimals } from '@/pos/numbers';
+import { leadingNumber, shortestDecimal, twoDecimals } from '@/config/amounts';
 
 describe('two-decimal form', () => {
   test.each([

@@ -1,44 +1,16 @@
-// Number forms of the point of sale: amounts on screen and numbers sent to the backend.
-
-const scratch = new DataView(new ArrayBuffer(8));
-
-/** A finite double as sign, integer mantissa and power of two: |x| = mantissa × 2^exponent, exactly. */
-function decompose(value: number): { negative: boolean; mantissa: bigint; exponent: number } {
-  scratch.setFloat64(0, value);
-  const high = scratch.getUint32(0);
-  const low = scratch.getUint32(4);
-  const negative = high >>> 31 === 1;
-  const biased = (high >>> 20) & 0x7ff;
-  let mantissa = (BigInt(high & 0xfffff) << BigInt(32)) | BigInt(low);
-  if (biased === 0) return { negative, mantissa, exponent: -1074 };
-  mantissa |= BigInt(1) << BigInt(52);
-  return { negative, mantissa, exponent: biased - 1075 };
-}
+// Number forms of amounts: on screen (two decimals, shortest form), sent to the backend, and read from typed text.
 
 /**
  * Fixed point with two decimals, rounded on the exact value the double holds, halves away from zero:
- * 7.125 is held exactly and gives 7.13; 1.005 is held as 1.00499999… and gives 1.00.
+ * 7.125 is held exactly and gives 7.13; 1.005 is held as 1.00499999… and gives 1.00. That is what
+ * toFixed does by the language's own rule (the larger candidate on a tie, sign set aside first).
  */
 export function twoDecimals(value: number): string {
   if (!Number.isFinite(value)) return '0.00';
-  const { negative, mantissa, exponent } = decompose(value);
-  const hundred = BigInt(100);
-  let cents: bigint;
-  if (exponent >= 0) {
-    cents = (mantissa << BigInt(exponent)) * hundred;
-  } else {
-    const shift = BigInt(-exponent);
-    const scaled = mantissa * hundred;
-    cents = scaled >> shift;
-    const remainder = scaled - (cents << shift);
-    // Twice the remainder against the divisor: at or past the half rounds up (away from zero).
-    if (remainder << BigInt(1) >= BigInt(1) << shift) cents += BigInt(1);
-  }
-  const whole = (cents / hundred).toString();
-  const fraction = (cents % hundred).toString().padStart(2, '0');
+  // From 1e21 on toFixed gives the exponent form; a double that large is a whole number.
+  const text = Math.abs(value) < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
   // A value that rounds to nothing shows without a sign.
-  const sign = negative && cents > BigInt(0) ? '-' : '';
-  return `${sign}${whole}.${fraction}`;
+  return text === '-0.00' ? '0.00' : text;
 }
 
 /**
