@@ -299,9 +299,11 @@ for (const [profile, extra, deploymentTarget] of [
 if (process.env.NATIVE_CHECK_KEEP === '1') log(`kept ${work}`);
 else rmSync(work, { recursive: true, force: true });
 
-if (findings.length > 0) {
-  console.error(`native check: ${findings.length} finding(s) (${seconds(started)})`);
-  for (const finding of findings) console.error(`  ${finding}`);
+// A setting wrong in both build configurations of a target is one finding.
+const distinct = [...new Set(findings)];
+if (distinct.length > 0) {
+  console.error(`native check: ${distinct.length} finding(s) (${seconds(started)})`);
+  for (const finding of distinct) console.error(`  ${finding}`);
   process.exit(1);
 }
 log(`passed in ${seconds(started)}: bundles free of web-only modules, development values and plain-HTTP addresses; permissions, prompts and push entitlement as the app needs`);
