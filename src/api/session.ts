@@ -26,6 +26,12 @@ export const STORE_DATA = 'store_data';
 export const IDATA = 'idata';
 /** Web build only: the layout direction to apply at the next load ("rtl" or "ltr"). */
 export const DIRECTION_KEY = 'app_dir';
+/** JSON array of order ids (texts) whose detail was opened on this phone, oldest first; goes at sign-out. */
+export const OPENED_ORDERS = 'opened_orders';
+/** "on" or "off": the ring for a new order; absent is on. A phone setting, kept across sign-outs. */
+export const ORDER_SOUND = 'order_sound';
+/** "on" or "off": the dashboard keeps the screen on while the store is open; absent is on. Kept across sign-outs. */
+export const KEEP_SCREEN_ON = 'keep_screen_on';
 
 export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
 export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;
@@ -47,7 +53,7 @@ export function saveStoredToken(token: string): Promise<void> {
 }
 
 /** What a sign-out removes from the plain store: the session and the records handed between screens. */
-export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA] as const;
+export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS] as const;
 
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 

@@ -2,6 +2,7 @@
 // Each method is a jest.fn so a test can make one call fail (`mockRejectedValueOnce`) or inspect calls.
 import type { DialogButton } from '@/platform/dialogs';
 import type { PickedImage } from '@/platform/imagePicker';
+import type { RingRecord, RingState } from '@/platform/ring';
 
 export const credentialStore = new Map<string, string>();
 export const keyValueStore = new Map<string, string>();
@@ -63,6 +64,39 @@ export const network = {
   }),
 };
 
+/**
+ * The ring as the app drove it: `state` is what the adapter reports, `refuseUntilTap` makes the next
+ * start come up 'blocked' as a browser does before a first tap (an `unlock` then rings).
+ */
+export const ringState = {
+  state: 'idle' as RingState,
+  refuseUntilTap: false,
+  listeners: new Set<() => void>(),
+  /** What the adapter would have recorded, oldest first. */
+  log: [] as RingRecord[],
+  set(next: RingState, event: RingRecord['event']) {
+    ringState.log.push({ event, at: Date.now() });
+    if (ringState.state === next) return;
+    ringState.state = next;
+    for (const listener of [...ringState.listeners]) listener();
+  },
+};
+export const ring = {
+  state: jest.fn<RingState, []>(),
+  subscribe: jest.fn<() => void, [() => void]>(),
+  start: jest.fn<void, []>(),
+  stop: jest.fn<void, []>(),
+  unlock: jest.fn<void, []>(),
+  record: jest.fn<readonly RingRecord[], []>(),
+};
+
+/** The tags holding the screen on. */
+export const keepAwakeTags = new Set<string>();
+export const keepAwake = {
+  activate: jest.fn<Promise<void>, [string]>(),
+  deactivate: jest.fn<Promise<void>, [string]>(),
+};
+
 /** Back to empty stores and default behaviour; run before every test. */
 export function resetPlatform(): void {
   credentialStore.clear();
@@ -71,7 +105,7 @@ export function resetPlatform(): void {
   directionState.isRTL = false;
   directionState.forced = undefined;
 
-  const all = [credentials, keyValue, push, dialogs, imagePicker, dialer, direction, splash];
+  const all = [credentials, keyValue, push, dialogs, imagePicker, dialer, direction, splash, ring, keepAwake];
   for (const group of all) for (const fn of Object.values(group)) (fn as jest.Mock).mockReset();
 
   credentials.read.mockImplementation(async (name: string) => credentialStore.get(name) ?? null);
@@ -98,6 +132,30 @@ export function resetPlatform(): void {
   splash.hide.mockResolvedValue(undefined);
   networkState.online = true;
   networkState.listeners.clear();
+  ringState.state = 'idle';
+  ringState.refuseUntilTap = false;
+  ringState.listeners.clear();
+  ringState.log = [];
+  ring.state.mockImplementation(() => ringState.state);
+  ring.subscribe.mockImplementation((listener) => {
+    ringState.listeners.add(listener);
+    return () => ringState.listeners.delete(listener);
+  });
+  ring.start.mockImplementation(() => {
+    if (ringState.state !== 'idle') return;
+    if (ringState.refuseUntilTap) ringState.set('blocked', 'refused');
+    else ringState.set('ringing', 'started');
+  });
+  ring.stop.mockImplementation(() => {
+    if (ringState.state !== 'idle') ringState.set('idle', 'stopped');
+  });
+  ring.unlock.mockImplementation(() => {
+    if (ringState.state === 'blocked') ringState.set('ringing', 'started');
+  });
+  ring.record.mockImplementation(() => ringState.log);
+  keepAwakeTags.clear();
+  keepAwake.activate.mockImplementation(async (tag) => void keepAwakeTags.add(tag));
+  keepAwake.deactivate.mockImplementation(async (tag) => void keepAwakeTags.delete(tag));
 }
 
 // Modules that call a facility while they load (the root holds the splash) need the defaults at once.

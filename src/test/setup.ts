@@ -1,4 +1,6 @@
 import { sessionStatus } from '@/api/session';
+import { alertSettings } from '@/orders/alertSettings';
+import { openedOrders } from '@/orders/openedOrders';
 import { fakeBackend } from '@/test/fakeBackend';
 import { resetPlatform } from '@/test/platform';
 
@@ -14,6 +16,8 @@ jest.mock('@/platform/dialer', () => ({ dialer: jest.requireActual('@/test/platf
 jest.mock('@/platform/direction', () => ({ direction: jest.requireActual('@/test/platform').direction }));
 jest.mock('@/platform/network', () => ({ network: jest.requireActual('@/test/platform').network }));
 jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/test/platform').splash }));
+jest.mock('@/platform/ring', () => ({ ring: jest.requireActual('@/test/platform').ring }));
+jest.mock('@/platform/keepAwake', () => ({ keepAwake: jest.requireActual('@/test/platform').keepAwake }));
 
 // The devserver's own tests talk to a real server over HTTP and keep the real fetch.
 const usesRealNetwork = expect.getState().testPath?.includes('/devserver/') ?? false;
@@ -21,6 +25,9 @@ const usesRealNetwork = expect.getState().testPath?.includes('/devserver/') ?? f
 beforeEach(() => {
   resetPlatform();
   sessionStatus.reset();
+  // What this phone remembers lives in modules; each test starts from an unread, empty store.
+  openedOrders.forget();
+  alertSettings.reset();
   fakeBackend.reset();
   if (!usesRealNetwork) global.fetch = jest.fn(fakeBackend.fetch) as typeof fetch;
 });
