@@ -9,11 +9,20 @@ type Props = {
   onPress: () => void;
   /** Shows a small spinner instead, dimmed, and takes no taps. */
   busy?: boolean;
+  /** The fill; the label and the spinner take `labelColor` on it. */
   color?: string;
+  labelColor?: string;
 };
 
 /** A full-width button with an icon before its label. */
-export default function ActionButton({ icon, label, onPress, busy = false, color = COLORS.primary }: Props) {
+export default function ActionButton({
+  icon,
+  label,
+  onPress,
+  busy = false,
+  color = COLORS.primary,
+  labelColor = COLORS.white,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,11 +34,11 @@ export default function ActionButton({ icon, label, onPress, busy = false, color
       style={[styles.button, { backgroundColor: color }, busy && styles.dimmed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={COLORS.white} />
+        <ActivityIndicator size="small" color={labelColor} />
       ) : (
         <>
-          <Icon name={icon} size={20} color={COLORS.white} />
-          <Text style={styles.label}>{label}</Text>
+          <Icon name={icon} size={20} color={labelColor} />
+          <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -47,5 +56,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   dimmed: { opacity: 0.6 },
-  label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  label: { fontSize: 16, fontWeight: '700' },
 });

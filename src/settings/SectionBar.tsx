@@ -7,9 +7,6 @@ import Icon, { type IconName } from '@/ui/Icon';
 
 export type SettingsSection = 'info' | 'password' | 'language' | 'logout';
 
-/** The sign-out entry is always drawn in this red, current or not. */
-export const SIGN_OUT_RED = '#ef4444';
-
 export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: IconName }[] = [
   { key: 'info', label: 'personal_info', icon: 'person' },
   { key: 'password', label: 'password', icon: 'lock' },
@@ -20,7 +17,7 @@ export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: Icon
 type Props = {
   current: SettingsSection;
   onSelect: (section: SettingsSection) => void;
-  t: (key: TranslationKey) => string | undefined;
+  t: (key: TranslationKey) => string;
 };
 
 /** The row of settings sections under the header; the current one is underlined. */
@@ -30,8 +27,9 @@ export default function SectionBar({ current, onSelect, t }: Props) {
     <View accessibilityRole="tablist" style={[styles.bar, { backgroundColor: palette.card, borderBottomColor: palette.border }]}>
       {SECTIONS.map((section) => {
         const selected = section.key === current;
-        const color = section.key === 'logout' ? SIGN_OUT_RED : selected ? COLORS.primary : palette.textMuted;
-        const label = t(section.label) ?? '';
+        // The sign-out entry is drawn in the danger colour, current or not.
+        const color = section.key === 'logout' ? palette.danger : selected ? COLORS.primary : palette.textMuted;
+        const label = t(section.label);
         return (
           <Pressable
             key={section.key}

@@ -2,8 +2,22 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { APP_LANG, CATE, CURRENCY, FULL_SESSION_KEYS, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
-import { deferred, fakeBackend, formFields, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
+import {
+  APP_LANG,
+  CATE,
+  CURRENCY,
+  IDATA,
+  ODATA,
+  SIGN_OUT_KEYS,
+  STORE_DATA,
+  STORE_ID,
+  STORE_INFO,
+  STORE_NAME,
+  STORE_TOKEN,
+  UNIT,
+} from '@/api/session';
+import { LIGHT_PALETTE } from '@/config/Colors';
+import { deferred, fakeBackend, formFields, networkError, never, raw, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValue, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
@@ -171,7 +185,8 @@ describe('profile', () => {
     expect(screen.getByLabelText('Address')).toHaveProp('value', 'New Road');
     expect(storedRecord()).toEqual(STORE);
     expect(keyValue.write).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
   });
 
   test('a failing write is reported', async () => {
@@ -205,7 +220,137 @@ describe('profile', () => {
     await act(async () => answer.resolve({ data: 'done' }));
     await waitFor(() => expect(lastAlert()?.message).toBe('Profile updated successfully.'));
     showSection('Personal Info');
-    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
+  });
+});
+
+// The two updates, each with what it was given and what must still be there after a failure.
+const UPDATES = {
+  'profile save': {
+    button: 'Save Changes',
+    prepare: () => type('Address', 'New Road'),
+    kept: () => {
+      expect(screen.getByLabelText('Address')).toHaveProp('value', 'New Road');
+      expect(storedRecord()).toEqual(STORE);
+      expect(keyValueStore.get(STORE_NAME)).toBe('Pizza Place');
+    },
+  },
+  'password change': {
+    button: 'Update Password',
+    prepare: () => {
+      type('Address', 'New Road');
+      showSection('Password');
+      type('New Password', 'secret1');
+      type('Confirm Password', 'secret1');
+    },
+    kept: () => {
+      expect(screen.getByLabelText('New Password')).toHaveProp('value', 'secret1');
+      expect(screen.getByLabelText('Confirm Password')).toHaveProp('value', 'secret1');
+      expect(storedRecord()).toEqual(STORE);
+      showSection('Personal Info');
+      expect(screen.getByLabelText('Address')).toHaveProp('value', 'New Road');
+    },
+  },
+} as const;
+type UpdateName = keyof typeof UPDATES;
+const UPDATE_NAMES = Object.keys(UPDATES) as UpdateName[];
+
+async function readyFor(name: UpdateName) {
+  const app = await openSettings();
+  await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+  UPDATES[name].prepare();
+  return app;
+}
+
+describe('a failed update shows why and keeps what was typed', () => {
+  const FAILURES: [string, unknown, { title: string; message: string }][] = [
+    ['an "error" answer', { data: 'error', error: 'Email taken' }, { title: 'Error', message: 'Email taken' }],
+    [
+      'an HTTP 409 with JSON',
+      raw(409, JSON.stringify({ error: 'Another store already uses this email.' })),
+      { title: 'Error', message: 'Another store already uses this email.' },
+    ],
+    ['an HTTP 500 with JSON and no text', raw(500, '{}'), { title: 'Error', message: 'Failed to update.' }],
+    ['a non-JSON 502', raw(502, '<html>Bad Gateway</html>'), { title: 'Error', message: 'API Error: 502' }],
+    ['no connection', networkError(), { title: 'Error', message: 'Network request failed' }],
+  ];
+  const cases = UPDATE_NAMES.flatMap((name) => FAILURES.map(([what, answer, shown]) => [name, what, answer, shown] as const));
+
+  test.each(cases)('%s, %s', async (name, _what, answer, shown) => {
+    signedIn();
+    fakeBackend.on(UPDATE, answer);
+    await readyFor(name);
+    press(UPDATES[name].button);
+    await waitFor(() => expect(alerts).toEqual([{ ...shown, buttons: undefined }]));
+    await waitFor(() => expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled());
+    UPDATES[name].kept();
+    expect(credentialStore.get(STORE_TOKEN)).toBe('tok');
+  });
+
+  test.each(UPDATE_NAMES)('%s: a call that never answers gives up after 30 s with the translated message', async (name) => {
+    signedIn();
+    fakeBackend.on(UPDATE, never);
+    await readyFor(name);
+    press(UPDATES[name].button);
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeDisabled();
+    expect(alerts).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(alerts).toEqual([
+      { title: 'Error', message: 'The server took too long to answer. Please try again.', buttons: undefined },
+    ]);
+    await waitFor(() => expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled());
+    UPDATES[name].kept();
+  });
+
+  test.each(UPDATE_NAMES)('%s: the timeout speaks the interface language', async (name) => {
+    signedIn({ [APP_LANG]: 'fr' });
+    fakeBackend.on(UPDATE, never);
+    renderApp('/settings');
+    await screen.findByRole('tab', { name: 'Infos Personnelles' });
+    await waitFor(() => expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('value', 'Pizza Place'));
+    if (name === 'password change') {
+      showSection('Mot de Passe');
+      fireEvent.changeText(screen.getByLabelText('Nouveau Mot de Passe'), 'secret1');
+      fireEvent.changeText(screen.getByLabelText('Confirmer le Mot de Passe'), 'secret1');
+      press('Modifier le Mot de Passe');
+    } else {
+      press('Enregistrer les Modifications');
+    }
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(alerts).toEqual([
+      { title: 'Error', message: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.', buttons: undefined },
+    ]);
+  });
+
+  test.each(UPDATE_NAMES)('%s: a refusal signs out with the whole set and shows no alert', async (name) => {
+    signedIn(HANDED_OVER);
+    fakeBackend.on(UPDATE, raw(401, JSON.stringify({ error: 'Unauthorized' })));
+    const app = await readyFor(name);
+    await act(async () => press(UPDATES[name].button));
+    await waitFor(() => expectSignedOut(app));
+    expect(alerts).toEqual([]);
+  });
+
+  test.each(UPDATE_NAMES)('%s: two presses before the next drawing send one request', async (name) => {
+    signedIn();
+    fakeBackend.on(UPDATE, { data: 'done' });
+    await readyFor(name);
+    press(UPDATES[name].button);
+    press(UPDATES[name].button);
+    await waitFor(() => expect(lastAlert()?.title).toBe('Success'));
+    expect(alerts).toHaveLength(1);
+    expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(1);
+
+    // Once it is answered, the next press is sent again.
+    if (name === 'password change') {
+      type('New Password', 'secret2');
+      type('Confirm Password', 'secret2');
+    }
+    await waitFor(() => expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled());
+    press(UPDATES[name].button);
+    await waitFor(() => expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(2));
   });
 });
 
@@ -279,18 +424,22 @@ describe('password', () => {
     await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message, buttons: undefined }]));
     expect(screen.getByLabelText('New Password')).toHaveProp('value', 'secret1');
     expect(screen.getByLabelText('Confirm Password')).toHaveProp('value', 'secret1');
-    expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled());
   });
 });
 
-describe('signing out', () => {
-  function expectSignedOut(app: ReturnType<typeof renderApp>) {
-    expect(app.getPathname()).toBe('/auth/Login');
-    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    for (const key of FULL_SESSION_KEYS) expect(keyValueStore.has(key)).toBe(false);
-    expect(keyValueStore.get(APP_LANG)).toBe('en');
-  }
+/** The records one screen hands to the next; a sign-out takes them too. */
+const HANDED_OVER = { [ODATA]: { id: 12, name: 'Ana Ruiz' }, [STORE_DATA]: STORE, [IDATA]: { id: 31, name: 'Margherita' } };
 
+function expectSignedOut(app: ReturnType<typeof renderApp>) {
+  expect(app.getPathname()).toBe('/auth/Login');
+  expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+  for (const key of SIGN_OUT_KEYS) expect(keyValueStore.has(key)).toBe(false);
+  expect(keyValueStore.get(APP_LANG)).toBe('en');
+}
+
+describe('signing out', () => {
   test.each([
     ['profile save', () => undefined, 'Save Changes'],
     [
@@ -302,8 +451,8 @@ describe('signing out', () => {
       },
       'Update Password',
     ],
-  ])('a refused %s removes the full key set and shows the Login screen', async (_name, prepare, button) => {
-    signedIn();
+  ])('a refused %s removes the whole sign-out set and shows the Login screen', async (_name, prepare, button) => {
+    signedIn(HANDED_OVER);
     fakeBackend.on(UPDATE, { error: 'Unauthorized' });
     const app = await openSettings();
     await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
@@ -324,7 +473,7 @@ describe('signing out', () => {
   });
 
   test('logout asks first; cancel keeps the session, confirm ends it', async () => {
-    signedIn();
+    signedIn(HANDED_OVER);
     const app = await openSettings();
     showSection('Logout');
     expect(screen.getByRole('header', { name: 'Sign Out' })).toBeTruthy();
@@ -345,7 +494,30 @@ describe('signing out', () => {
 
     await act(async () => buttons?.[1].onPress?.());
     await waitFor(() => expectSignedOut(app));
-    expect(keyValue.removeMany).toHaveBeenCalledWith(FULL_SESSION_KEYS);
+    expect(keyValue.removeMany).toHaveBeenCalledWith(SIGN_OUT_KEYS);
+  });
+
+  test('the sign-out forgets the server state: the next store does not see the last one\'s dashboard', async () => {
+    signedIn(HANDED_OVER);
+    fakeBackend.on('store/homepage', { store: { ...STORE, name: 'Old Kitchen' }, data: [] });
+    const app = renderApp('/');
+    expect(await screen.findByText('Old Kitchen')).toBeOnTheScreen();
+    act(() => router.navigate('/settings'));
+    await screen.findByRole('tab', { name: 'Personal Info' });
+    showSection('Logout');
+    press('Logout');
+    await act(async () => alerts[0].buttons?.[1].onPress?.());
+    await waitFor(() => expectSignedOut(app));
+
+    fakeBackend.on('store/login', { msg: 'done', user: { api_auth: 'tok-2', id: 43, name: 'New Bistro' } });
+    fakeBackend.on('store/homepage', never);
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'new@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    press('Sign In');
+    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    await act(async () => undefined);
+    expect(fakeBackend.requestsTo('store/homepage').at(-1)?.token).toBe('tok-2');
+    expect(screen.queryByText('Old Kitchen')).toBeNull();
   });
 
   test('a failed removal keeps the screen and says so', async () => {
@@ -422,10 +594,10 @@ test('the sign-out entry is red whether or not it is current; the current entry 
   await openSettings();
   const labelColor = (name: string) =>
     StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style).color;
-  expect(labelColor('Logout')).toBe('#ef4444');
+  expect(labelColor('Logout')).toBe(LIGHT_PALETTE.danger);
   expect(labelColor('Personal Info')).toBe('#cb202d');
   showSection('Logout');
-  expect(labelColor('Logout')).toBe('#ef4444');
+  expect(labelColor('Logout')).toBe(LIGHT_PALETTE.danger);
   expect(screen.getByRole('tab', { name: 'Logout' })).toBeSelected();
   expect(labelColor('Personal Info')).not.toBe('#cb202d');
 });

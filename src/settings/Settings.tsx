@@ -1,11 +1,10 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController } from '@/api/HomeController';
-import { asRecord, type UnknownRecord } from '@/api/read';
-import { isRefusal, signOut, STORE_INFO, STORE_NAME } from '@/api/session';
-import { LANGUAGES, useLanguage, type LanguageCode, type TranslationKey } from '@/context/LanguageContext';
+import type { UnknownRecord } from '@/api/read';
+import { signOut, STORE_INFO } from '@/api/session';
+import { LANGUAGES, useLanguage, type LanguageCode } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { keyValue } from '@/platform/keyValue';
 import ActionButton from '@/settings/ActionButton';
@@ -14,17 +13,15 @@ import LanguageRow from '@/settings/LanguageRow';
 import {
   EMPTY_PROFILE,
   failureText,
-  mergeStoreRecord,
-  passwordChangePayload,
   passwordProblem,
   profileProblem,
-  profileSavePayload,
   readStoredProfile,
-  refusalText,
+  updateFailureAlert,
   type ProfileFields,
   type StoreId,
 } from '@/settings/profile';
-import SectionBar, { SIGN_OUT_RED, type SettingsSection } from '@/settings/SectionBar';
+import { useChangePasswordMutation, useSaveProfileMutation } from '@/settings/queries';
+import SectionBar, { type SettingsSection } from '@/settings/SectionBar';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -33,20 +30,16 @@ const LANGUAGE_CODES = Object.keys(LANGUAGES) as LanguageCode[];
 
 export default function Settings() {
   const { lang, t, setLanguage } = useLanguage();
-  const text = (key: TranslationKey) => t(key) ?? '';
   const palette = usePalette();
 
   const [section, setSection] = useState<SettingsSection>('info');
   const [storeId, setStoreId] = useState<StoreId>(null);
   const [fields, setFields] = useState<ProfileFields>(EMPTY_PROFILE);
   const [record, setRecord] = useState<UnknownRecord | null>(null);
-  const [saving, setSaving] = useState(false);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [changing, setChanging] = useState(false);
-  // The busy flags as of now, so that a second tap before the next drawing sends nothing.
-  const savingNow = useRef(false);
-  const changingNow = useRef(false);
+  const saveProfile = useSaveProfileMutation();
+  const changePassword = useChangePasswordMutation();
 
   // Unsaved profile edits give way to the stored record each time the tab comes back.
   useFocusEffect(
@@ -73,75 +66,55 @@ export default function Settings() {
 
   const setField = (key: keyof ProfileFields) => (value: string) => setFields((now) => ({ ...now, [key]: value }));
 
-  const handleSaveProfile = async () => {
-    if (savingNow.current) return;
-    const problem = profileProblem(fields);
-    if (problem) {
-      showAlert(text('required'), problem);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const payload = profileSavePayload(fields, record);
-      const answer = (await HomeController.updateInfo(storeId, payload)).body;
-      if (isRefusal(answer)) {
-        await signOut();
-        return;
-      }
-      if (asRecord(answer)?.data === 'error') {
-        showAlert(text('error'), refusalText(answer));
-        return;
-      }
-      const saved = mergeStoreRecord(record, payload);
-      await keyValue.write(STORE_INFO, JSON.stringify(saved));
-      await keyValue.write(STORE_NAME, payload.name);
-      setRecord(saved);
-      showAlert(text('success'), 'Profile updated successfully.');
-    } catch (error) {
-      showAlert('Error', failureText(error));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+  // What was typed stays on a failure; a refusal signs out by itself and shows nothing here.
+  const showFailure = (error: unknown) => {
+    const alert = updateFailureAlert(error, t);
+    if (alert) showAlert(alert.title, alert.message);
   };
 
-  const handleChangePassword = async () => {
-    if (changingNow.current) return;
+  const handleSaveProfile = () => {
+    const problem = profileProblem(fields);
+    if (problem) {
+      showAlert(t('required'), problem);
+      return;
+    }
+    saveProfile.start(
+      { storeId, fields, record },
+      {
+        onSuccess: (saved) => {
+          setRecord(saved);
+          showAlert(t('success'), 'Profile updated successfully.');
+        },
+        onError: showFailure,
+      },
+    );
+  };
+
+  const handleChangePassword = () => {
     const problem = passwordProblem(newPassword, confirmation);
     if (problem) {
-      const title = problem.kind === 'mismatch' ? 'Mismatch' : text(problem.kind);
+      const title = problem.kind === 'mismatch' ? 'Mismatch' : t(problem.kind);
       showAlert(title, problem.message);
       return;
     }
-    changingNow.current = true;
-    setChanging(true);
-    try {
-      const answer = (await HomeController.updateInfo(storeId, passwordChangePayload(fields, record, newPassword))).body;
-      if (isRefusal(answer)) {
-        await signOut();
-        return;
-      }
-      if (asRecord(answer)?.data === 'error') {
-        showAlert(text('error'), refusalText(answer));
-        return;
-      }
-      setNewPassword('');
-      setConfirmation('');
-      showAlert(text('success'), 'Password changed successfully.');
-    } catch (error) {
-      showAlert('Error', failureText(error));
-    } finally {
-      changingNow.current = false;
-      setChanging(false);
-    }
+    changePassword.start(
+      { storeId, fields, record, newPassword },
+      {
+        onSuccess: () => {
+          setNewPassword('');
+          setConfirmation('');
+          showAlert(t('success'), 'Password changed successfully.');
+        },
+        onError: showFailure,
+      },
+    );
   };
 
   const handleLogout = () => {
-    showAlert(text('logout'), 'Are you sure you want to logout?', [
-      { text: text('cancel'), style: 'cancel' },
+    showAlert(t('logout'), 'Are you sure you want to logout?', [
+      { text: t('cancel'), style: 'cancel' },
       {
-        text: text('logout'),
+        text: t('logout'),
         style: 'destructive',
         onPress: () => {
           // A failed removal keeps the session and the screen; say so rather than do nothing.
@@ -161,7 +134,7 @@ export default function Settings() {
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <HeaderBar title={text('settings')} onBack={() => router.canGoBack() && router.back()} />
+      <HeaderBar title={t('settings')} onBack={() => router.canGoBack() && router.back()} />
       <SectionBar current={section} onSelect={setSection} t={t} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {section === 'info' ? (
@@ -169,14 +142,14 @@ export default function Settings() {
             <View style={card}>
               <FieldRow
                 icon="store"
-                label={text('store_name')}
+                label={t('store_name')}
                 value={fields.name}
                 onChangeText={setField('name')}
                 placeholder="Your store name"
               />
               <FieldRow
                 icon="phone"
-                label={text('phone')}
+                label={t('phone')}
                 value={fields.phone}
                 onChangeText={setField('phone')}
                 placeholder="+1 000 000 0000"
@@ -184,7 +157,7 @@ export default function Settings() {
               />
               <FieldRow
                 icon="email"
-                label={text('email')}
+                label={t('email')}
                 value={fields.email}
                 onChangeText={setField('email')}
                 placeholder="store@example.com"
@@ -192,14 +165,14 @@ export default function Settings() {
               />
               <FieldRow
                 icon="location-on"
-                label={text('address')}
+                label={t('address')}
                 value={fields.address}
                 onChangeText={setField('address')}
                 placeholder="Street, City"
                 last
               />
             </View>
-            <ActionButton icon="check" label={text('save_changes')} onPress={handleSaveProfile} busy={saving} />
+            <ActionButton icon="check" label={t('save_changes')} onPress={handleSaveProfile} busy={saveProfile.isPending} />
           </>
         ) : null}
 
@@ -208,7 +181,7 @@ export default function Settings() {
             <View style={card}>
               <FieldRow
                 icon="lock"
-                label={text('new_password')}
+                label={t('new_password')}
                 value={newPassword}
                 onChangeText={setNewPassword}
                 placeholder="Min. 6 characters"
@@ -216,7 +189,7 @@ export default function Settings() {
               />
               <FieldRow
                 icon="lock-outline"
-                label={text('confirm_password')}
+                label={t('confirm_password')}
                 value={confirmation}
                 onChangeText={setConfirmation}
                 placeholder="Re-enter password"
@@ -224,16 +197,16 @@ export default function Settings() {
                 last
               />
             </View>
-            <ActionButton icon="vpn-key" label={text('update_password')} onPress={handleChangePassword} busy={changing} />
+            <ActionButton icon="vpn-key" label={t('update_password')} onPress={handleChangePassword} busy={changePassword.isPending} />
           </>
         ) : null}
 
         {section === 'language' ? (
           <View accessibilityRole="radiogroup" style={styles.languages}>
             <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              {text('lang_title')}
+              {t('lang_title')}
             </Text>
-            <Text style={[styles.note, { color: palette.textMuted }]}>{text('lang_note')}</Text>
+            <Text style={[styles.note, { color: palette.textMuted }]}>{t('lang_note')}</Text>
             {LANGUAGE_CODES.map((code) => (
               <LanguageRow
                 key={code}
@@ -247,15 +220,21 @@ export default function Settings() {
 
         {section === 'logout' ? (
           <View style={[card, styles.signOut]}>
-            <View style={styles.signOutIcon}>
-              <Icon name="logout" size={44} color={SIGN_OUT_RED} />
+            <View style={[styles.signOutIcon, { backgroundColor: palette.dangerSoft }]}>
+              <Icon name="logout" size={44} color={palette.danger} />
             </View>
             <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              {text('sign_out')}
+              {t('sign_out')}
             </Text>
-            <Text style={[styles.signOutText, { color: palette.textMuted }]}>{text('logged_out_msg')}</Text>
+            <Text style={[styles.signOutText, { color: palette.textMuted }]}>{t('logged_out_msg')}</Text>
             <View style={styles.signOutButton}>
-              <ActionButton icon="logout" label={text('logout')} onPress={handleLogout} color={SIGN_OUT_RED} />
+              <ActionButton
+                icon="logout"
+                label={t('logout')}
+                onPress={handleLogout}
+                color={palette.danger}
+                labelColor={palette.card}
+              />
             </View>
           </View>
         ) : null}
@@ -272,12 +251,10 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700' },
   note: { fontSize: 13, marginBottom: 6 },
   signOut: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 20, gap: 8 },
-  // The red at about 10% opacity.
   signOutIcon: {
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: `${SIGN_OUT_RED}1A`,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,

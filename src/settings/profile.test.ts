@@ -6,9 +6,13 @@ import {
   profileProblem,
   profileSavePayload,
   readStoredProfile,
+  readUpdateAnswer,
   refusalText,
+  updateFailureAlert,
   type ProfileFields,
 } from '@/settings/profile';
+import { ApiFailure } from '@/api/failure';
+import { en, type TranslationKey } from '@/config/translations';
 
 const fields = (over: Partial<ProfileFields> = {}): ProfileFields => ({
   name: 'Pizza Place',
@@ -160,5 +164,41 @@ describe('alert texts', () => {
     [undefined, 'Something went wrong.'],
   ])('failure %p', (error, expected) => {
     expect(failureText(error)).toBe(expected);
+  });
+});
+
+describe('reading an updateInfo answer', () => {
+  const answer = (status: number, body: unknown) => ({ status, body });
+  const t = (key: TranslationKey) => en[key];
+
+  test.each([
+    ['data "done"', answer(200, { data: 'done' })],
+    ['an empty object', answer(200, {})],
+    ['an error text without data "error"', answer(200, { error: 'Email taken' })],
+    ['JSON null', answer(200, null)],
+  ])('%s is done', (_name, given) => {
+    expect(() => readUpdateAnswer(given)).not.toThrow();
+  });
+
+  test.each([
+    ['the refusal', answer(200, { error: 'Unauthorized' }), 'refused', ''],
+    ['data "error" with a text', answer(200, { data: 'error', error: 'Email taken' }), 'rejected', 'Email taken'],
+    ['data "error" without one', answer(200, { data: 'error', error: null }), 'rejected', 'Failed to update.'],
+    ['a JSON 409', answer(409, { error: 'Another store already uses this email.' }), 'rejected', 'Another store already uses this email.'],
+    ['a JSON 400 with data "error" only', answer(400, { data: 'error' }), 'rejected', ''],
+  ])('%s fails', (_name, given, kind, text) => {
+    expect(() => readUpdateAnswer(given)).toThrow(expect.objectContaining({ kind, text }));
+  });
+
+  test.each([
+    ['the refusal', new ApiFailure('refused', 'Unauthorized'), null],
+    ['a backend text', new ApiFailure('rejected', 'Email taken'), { title: 'Error', message: 'Email taken' }],
+    ['a backend no without text', new ApiFailure('rejected', ''), { title: 'Error', message: 'Failed to update.' }],
+    ['no connection', new ApiFailure('offline', 'Network request failed'), { title: 'Error', message: 'Network request failed' }],
+    ['not JSON', new ApiFailure('unreadable', 'API Error: 502', 502), { title: 'Error', message: 'API Error: 502' }],
+    ['no answer in time', new ApiFailure('timeout'), { title: 'Error', message: en.failure_timeout }],
+    ['a storage failure', new Error('disk full'), { title: 'Error', message: 'disk full' }],
+  ])('%s alerts %j', (_name, error, expected) => {
+    expect(updateFailureAlert(error, t)).toEqual(expected);
   });
 });

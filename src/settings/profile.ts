@@ -1,4 +1,8 @@
+import { expectOkBody } from '@/api/answers';
+import type { ApiAnswer } from '@/api/base';
+import { ApiFailure, failureMessage, isApiFailure } from '@/api/failure';
 import { asRecord, readText, type UnknownRecord } from '@/api/read';
+import type { TranslationKey } from '@/config/translations';
 
 /** The four profile fields of the settings screen, as typed. */
 export type ProfileFields = { name: string; phone: string; email: string; address: string };
@@ -124,4 +128,29 @@ export function refusalText(answer: unknown): string {
 export function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message !== '' ? message : 'Something went wrong.';
+}
+
+/**
+ * How an `updateInfo` answer reads: the refusal and a JSON answer to a 4xx/5xx fail by the shared
+ * rules; an answer whose `data` is "error" is turned down with the backend's text; any other is done.
+ */
+export function readUpdateAnswer(answer: ApiAnswer): void {
+  const body = expectOkBody(answer);
+  if (asRecord(body)?.data === 'error') throw new ApiFailure('rejected', refusalText(body), answer.status);
+}
+
+export type UpdateAlert = { title: string; message: string };
+
+/**
+ * The alert of a save or a password change that did not go through; none for the refusal, which
+ * signs out by itself. The backend's own no is titled in the interface language, as it always was.
+ */
+export function updateFailureAlert(error: unknown, t: (key: TranslationKey) => string): UpdateAlert | null {
+  if (isApiFailure(error)) {
+    if (error.kind === 'refused') return null;
+    if (error.kind === 'rejected') return { title: t('error'), message: error.text || 'Failed to update.' };
+    // The client's own word for a call that gave up would be "timeout": say it in the person's language.
+    if (error.kind === 'timeout') return { title: 'Error', message: failureMessage(error, t) };
+  }
+  return { title: 'Error', message: failureText(error) };
 }
