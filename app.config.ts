@@ -54,12 +54,15 @@ export function checkApiBaseUrl(address: string, { release, phone }: BuildKind):
 }
 
 /**
- * The platforms the running Expo command builds for: `--platform` / `-p` of `expo export` and of
- * `expo export:embed` (the bundling step of a Gradle or Xcode release build), or EAS Build's own.
- * An empty list means every platform of the app.
+ * The platforms the running process bundles for: `--platform` / `-p` of `expo export` and of
+ * `expo export:embed` (the bundling step of a Gradle or Xcode release build), or EAS Build's own;
+ * an empty list means every platform of the app. Null for a process that makes no bundle of its
+ * own: `expo start`, `expo prebuild`, and the bundler's workers, which read the config again
+ * without the command's arguments after the command itself has checked it.
  */
-export function buildPlatforms(argv: readonly string[], easPlatform: string | undefined): string[] {
+export function buildPlatforms(argv: readonly string[], easPlatform: string | undefined): string[] | null {
   if (easPlatform) return [easPlatform];
+  if (!argv.some((arg) => arg === 'export' || arg === 'export:embed')) return null;
   const platforms: string[] = [];
   argv.forEach((arg, index) => {
     if (arg === '--platform' || arg === '-p') platforms.push(argv[index + 1] ?? '');
@@ -203,9 +206,9 @@ export default function appConfig(): ExpoConfig {
   const env = process.env;
   // Read at each evaluation: `expo export` and `expo export:embed` set NODE_ENV=production for a
   // release bundle after the CLI has first read the config; `expo start` and `expo prebuild` set development.
-  const release = env.NODE_ENV === 'production';
   const platforms = buildPlatforms(process.argv, env.EAS_BUILD_PLATFORM);
-  const phone = platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+  const release = env.NODE_ENV === 'production' && platforms != null;
+  const phone = platforms == null || platforms.length === 0 || platforms.some((platform) => platform !== 'web');
 
   // Refused here, when the build is made, rather than when the app starts on a phone.
   checkApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL, { release, phone });

@@ -48,6 +48,10 @@ test.each([
   [['node', 'expo', 'export', '--platform', 'all'], undefined, []],
   [['node', 'expo', 'export'], undefined, []],
   [['node', 'expo', 'config'], 'ios', ['ios']],
+  // Processes that make no bundle of their own.
+  [['node', 'expo', 'start', '--platform', 'web'], undefined, null],
+  [['node', 'expo', 'prebuild', '--platform', 'android'], undefined, null],
+  [['node', '/work/node_modules/jest-worker/build/workers/processChild.js'], undefined, null],
 ])('the platforms of %j (EAS: %s) are %j', (argv, easPlatform, expected) => {
   expect(buildPlatforms(argv, easPlatform)).toEqual(expected);
 });
@@ -120,6 +124,10 @@ describe('the app configuration as a build reads it', () => {
 
   test('the web release for the local backend and every development build are made', () => {
     expect(() => build(['export', '--platform', 'web'], { NODE_ENV: 'production' })).not.toThrow();
+    // The bundler's workers read the config again, without the command's arguments.
+    process.argv = ['node', '/work/node_modules/jest-worker/build/workers/processChild.js'];
+    process.env = { ...saved.env, NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/' };
+    expect(() => appConfig()).not.toThrow();
     expect(() => build(['start'], { NODE_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/' })).not.toThrow();
     expect(() => build(['prebuild'], { NODE_ENV: 'development' })).not.toThrow();
   });
