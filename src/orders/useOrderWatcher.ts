@@ -1,0 +1,57 @@
+// Watches the active orders for the whole signed-in app: which orders wait for someone to look, the
+// banner's order, and the ring, started once when ringing begins and stopped once when it ends.
+
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import type { UnknownRecord } from '@/api/read';
+import { useSession } from '@/api/useSession';
+import { useAlertSettings } from '@/orders/alertSettings';
+import { useOpenedOrders } from '@/orders/openedOrders';
+import { newestWaiting, shouldRing, waitingKeys, waitingOrders } from '@/orders/waiting';
+import { ring } from '@/platform/ring';
+
+export type OrderWatch = {
+  /** The waiting orders, in the answer's order. */
+  waiting: UnknownRecord[];
+  /** Their ids, for a card to tell whether it is one. */
+  waitingIds: ReadonlySet<string>;
+  /** The newest waiting order, for the banner; null when none waits. */
+  banner: UnknownRecord | null;
+  /** The ring is on (or would be, but for the browser waiting for a tap). */
+  ringing: boolean;
+  /** The browser refused the sound until a tap: the banner asks for one. */
+  soundBlocked: boolean;
+  /** For the banner's tap: lets a refused sound start inside that gesture. */
+  unlockSound: () => void;
+};
+
+/**
+ * `activeOrders` is the `data` of the latest homepage answer (undefined while none has come) and
+ * `store` its store record. Nothing rings before the opened orders and the sound setting have been
+ * read, nor while the session is not signed in.
+ */
+export function useOrderWatcher(activeOrders: unknown, store: UnknownRecord | null | undefined): OrderWatch {
+  const session = useSession();
+  const opened = useOpenedOrders();
+  const settings = useAlertSettings();
+  const ringState = useSyncExternalStore(ring.subscribe, ring.state, ring.state);
+
+  const signedIn = session === 'signedIn';
+  const waiting = useMemo(
+    () => (signedIn && opened.loaded ? waitingOrders(activeOrders, opened.ids) : []),
+    [signedIn, opened, activeOrders],
+  );
+  const waitingIds = useMemo(() => waitingKeys(waiting), [waiting]);
+  const banner = useMemo(() => newestWaiting(waiting), [waiting]);
+  const ringing = settings.loaded && settings.orderSound && shouldRing(waiting, store);
+
+  useEffect(() => {
+    if (!ringing) return;
+    ring.start();
+    return () => ring.stop();
+  }, [ringing]);
+
+  const unlockSound = useCallback(() => ring.unlock(), []);
+
+  return { waiting, waitingIds, banner, ringing, soundBlocked: ringing && ringState === 'blocked', unlockSound };
+}
