@@ -24,7 +24,8 @@ import { bundleFindings, DEV_EMAIL, DEV_PASSWORD } from './releaseFindings.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
-const cache = path.join(root, 'node_modules', '.cache', 'native-check');
+// Inside this run's folder: runs side by side never share or clear each other's caches.
+const cache = path.join(work, 'metro-cache');
 const BACKEND = 'https://api.native-check.invalid/api/';
 const TEAM_ID = 'NC0CHECK42';
 const DEPLOYMENT_TARGET = '17.2';
