@@ -4,7 +4,7 @@ import type { UnknownRecord } from '@/api/read';
 import { markSignedIn, OPENED_ORDERS, ORDER_SOUND, signOut } from '@/api/session';
 import { alertSettings } from '@/orders/alertSettings';
 import { openedOrders } from '@/orders/openedOrders';
-import { useOrderWatcher } from '@/orders/useOrderWatcher';
+import { useOrderWatcher, type OrderWatch } from '@/orders/useOrderWatcher';
 import { keyValueStore, ring, ringState } from '@/test/platform';
 
 const OPEN = { open: 0 };
@@ -25,6 +25,7 @@ type Step =
   | { signOut: true }
   | { sound: boolean };
 
+type Props = { orders: unknown; store: UnknownRecord | null | undefined };
 type Expected = { events: string[]; waiting: unknown[]; banner: unknown; ringing: boolean };
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -32,11 +33,9 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 async function run(steps: Step[], stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) keyValueStore.set(key, value);
   markSignedIn();
-  const hook = renderHook(({ orders, store }) => useOrderWatcher(orders, store), {
-    initialProps: { orders: undefined as unknown, store: undefined as UnknownRecord | null | undefined },
-  });
+  let props: Props = { orders: undefined, store: undefined };
+  const hook = renderHook<OrderWatch, Props>(({ orders, store }) => useOrderWatcher(orders, store), { initialProps: props });
   await settle();
-  let props = { orders: undefined as unknown, store: undefined as UnknownRecord | null | undefined };
   for (const step of steps) {
     if ('answer' in step) {
       props = { orders: step.answer, store: step.store === undefined ? OPEN : step.store };
