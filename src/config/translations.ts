@@ -165,6 +165,16 @@ export const en = {
   age_days: '{days} d',
   order_sound: 'New order sound',
   keep_screen_on: 'Keep the screen on while the store is open',
+
+  // Orders: saving and failures
+  order_done_confirmed: 'Order #{id} confirmed',
+  order_done_cancelled: 'Order #{id} cancelled',
+  order_done_assigned: 'Order #{id}: rider assigned',
+  order_done_on_way: 'Order #{id} is on its way',
+  order_done_completed: 'Order #{id} completed',
+  close_store_title: 'Close the store?',
+  close_store_message: 'New orders stop until you open it again.',
+  close_store: 'Close store',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -331,6 +341,16 @@ const es: Translations = {
   age_days: '{days} d',
   order_sound: 'Sonido de nuevo pedido',
   keep_screen_on: 'Mantener la pantalla encendida mientras la tienda está abierta',
+
+  // Orders: saving and failures
+  order_done_confirmed: 'Pedido #{id} confirmado',
+  order_done_cancelled: 'Pedido #{id} cancelado',
+  order_done_assigned: 'Pedido #{id}: repartidor asignado',
+  order_done_on_way: 'El pedido #{id} va en camino',
+  order_done_completed: 'Pedido #{id} completado',
+  close_store_title: '¿Cerrar la tienda?',
+  close_store_message: 'No llegarán pedidos nuevos hasta que vuelvas a abrirla.',
+  close_store: 'Cerrar tienda',
 };
 
 const fr: Translations = {
@@ -494,6 +514,16 @@ const fr: Translations = {
   age_days: '{days} j',
   order_sound: 'Son des nouvelles commandes',
   keep_screen_on: "Garder l'écran allumé pendant que la boutique est ouverte",
+
+  // Orders: saving and failures
+  order_done_confirmed: 'Commande #{id} confirmée',
+  order_done_cancelled: 'Commande #{id} annulée',
+  order_done_assigned: 'Commande #{id} : livreur assigné',
+  order_done_on_way: 'La commande #{id} est en route',
+  order_done_completed: 'Commande #{id} terminée',
+  close_store_title: 'Fermer la boutique ?',
+  close_store_message: "Plus aucune nouvelle commande n'arrive jusqu'à sa réouverture.",
+  close_store: 'Fermer la boutique',
 };
 
 const ar: Translations = {
@@ -658,6 +688,16 @@ const ar: Translations = {
   age_days: '{days} ي',
   order_sound: 'صوت الطلب الجديد',
   keep_screen_on: 'إبقاء الشاشة مضاءة أثناء فتح المتجر',
+
+  // Orders: saving and failures
+  order_done_confirmed: 'تم تأكيد الطلب #{id}',
+  order_done_cancelled: 'تم إلغاء الطلب #{id}',
+  order_done_assigned: 'تم تعيين موصل للطلب #{id}',
+  order_done_on_way: 'الطلب #{id} في الطريق',
+  order_done_completed: 'اكتمل الطلب #{id}',
+  close_store_title: 'إغلاق المتجر؟',
+  close_store_message: 'لن تصل طلبات جديدة حتى تعيد فتحه.',
+  close_store: 'إغلاق المتجر',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { APP_LANG, ODATA, STORE_DATA } from '@/api/session';
-import { deferred, fakeBackend, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
-import { alerts, dialer, keyValue, keyValueStore } from '@/test/platform';
+import { APP_LANG, ODATA, SIGN_OUT_KEYS, signOut, STORE_DATA, STORE_TOKEN } from '@/api/session';
+import { deferred, fakeBackend, networkError, never, raw, type Answer, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, credentials, credentialStore, dialer, keyValue, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const PROCESS = 'store/orderProcess';
@@ -38,6 +38,28 @@ const press = (name: string) => fireEvent.press(button(name));
 const lastAlert = () => alerts[alerts.length - 1];
 const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
 const sent = (req: RecordedRequest) => req.query;
+
+// Each way a call can fail, with the text the person is shown for it.
+const FAILURES: [string, Answer, string][] = [
+  ['an error answer', { error: 'Order already taken' }, 'Order already taken'],
+  ['a JSON 409', raw(409, JSON.stringify({ error: 'An order cannot move from status 3 to status 4' })), 'An order cannot move from status 3 to status 4'],
+  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), 'The server sent an answer the app could not read.'],
+  ['no connection', networkError(), 'No connection to the server. Check the internet and try again.'],
+  ['no answer in 30 s', never, 'The server took too long to answer. Please try again.'],
+];
+const REFUSALS: [string, Answer][] = [
+  ['the refusal', { error: 'Unauthorized' }],
+  ['the refusal with 401', raw(401, JSON.stringify({ error: 'Unauthorized' }))],
+];
+/** Lets a never-answering call run out of time; a moment for the others. */
+async function settleFailure(answer: Answer) {
+  if (answer === never) await act(() => jest.advanceTimersByTimeAsync(30_000));
+  else await act(async () => jest.advanceTimersByTime(10));
+}
+const expectSignedOut = () => {
+  expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+  for (const key of SIGN_OUT_KEYS) expect(keyValueStore.has(key)).toBe(false);
+};
 
 /** Stands for a key that holds nothing. */
 const NOTHING = Symbol('nothing');
@@ -190,8 +212,8 @@ describe('action area', () => {
   });
 
   test.each([
-    [2, 'Order Cancelled', '#dc2626', '#fee2e2'],
-    [5, 'Order Completed', '#16a34a', '#dcfce7'],
+    [2, 'Order Cancelled', '#b91c1c', '#fee2e2'],
+    [5, 'Order Completed', '#15803d', '#dcfce7'],
   ])('banner of status %p', async (status, text, colour, ground) => {
     await shown({ ...ORDER, status });
     expect(screen.getByText(text)).toHaveStyle({ color: colour });
@@ -224,6 +246,26 @@ describe('status changes', () => {
     expect(button('Assign Delivery Boy')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/order/Detail');
     expect(keyValue.write).not.toHaveBeenCalled();
+    // Said briefly, and gone after a few seconds.
+    expect(screen.getByText('Order #12 confirmed')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(3100));
+    expect(screen.queryByText('Order #12 confirmed')).toBeNull();
+  });
+
+  test('two taps on "Yes" before the next drawing send one change', async () => {
+    await shown();
+    const answer = deferred();
+    fakeBackend.on(PROCESS, () => answer.promise);
+    press('Confirm Order');
+    const yes = lastAlert().buttons?.find((b) => b.text === 'Yes');
+    act(() => {
+      yes?.onPress?.();
+      yes?.onPress?.();
+    });
+    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+    await act(async () => answer.resolve({}));
+    await screen.findByText('Confirmed');
+    expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1);
   });
 
   test('the dialog keeps its English sentence in Spanish', async () => {
@@ -236,10 +278,10 @@ describe('status changes', () => {
   });
 
   test.each([
-    ['cancelling a new order', { status: 0 }, 'Cancel Order', 'Cancelled', 2],
-    ['completing a pickup', { status: 1, otp: 2 }, 'Mark as Completed (Picked Up)', 'Completed', 5],
-    ['completing a delivery on its way', { status: 4 }, 'Mark as Completed', 'Completed', 5],
-  ])('%s sends its status and goes back', async (_name, changes, action, label, target) => {
+    ['cancelling a new order', { status: 0 }, 'Cancel Order', 'Cancelled', 2, 'Order #12 cancelled'],
+    ['completing a pickup', { status: 1, otp: 2 }, 'Mark as Completed (Picked Up)', 'Completed', 5, 'Order #12 completed'],
+    ['completing a delivery on its way', { status: 4 }, 'Mark as Completed', 'Completed', 5, 'Order #12 completed'],
+  ])('%s sends its status and goes back', async (_name, changes, action, label, target, said) => {
     const app = await shown({ ...ORDER, ...changes });
     press(action);
     expect(lastAlert().message).toBe(`Are you sure you want to mark this order as "${label}"?`);
@@ -251,6 +293,18 @@ describe('status changes', () => {
         ['status', String(target)],
       ],
     ]);
+    // The list it went back to says what was done.
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+  });
+
+  test.each([
+    [3, 'Mark as On Way', 'Order #12 is on its way'],
+    [1, 'Confirm Order', 'Order #12 confirmed'],
+  ])('from status %p the notice names the new status', async (status, action, said) => {
+    await shown({ ...ORDER, status: status === 1 ? 0 : status });
+    press(action);
+    pressInAlert('Yes');
+    expect(await screen.findByText(said)).toBeOnTheScreen();
   });
 
   test('while a change runs every button is disabled under a spinner', async () => {
@@ -262,27 +316,36 @@ describe('status changes', () => {
     await waitFor(() => expect(button('Cancel Order')).toBeDisabled());
     expect(button('Confirm Order')).toBeDisabled();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await act(async () => answer.resolve({ error: 'Unauthorized' }));
-    // The answer is not read: even a refusal counts as done, and nobody is signed out.
+    await act(async () => answer.resolve({ msg: 'done' }));
     await screen.findByText('Confirmed');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(keyValueStore.has(ODATA)).toBe(true);
     expect(alerts).toHaveLength(1);
   });
 
-  test.each([
-    ['no connection', networkError()],
-    ['an answer that is not JSON', raw(502, '<html>')],
-  ])('%s: an alert, and the status stays', async (_name, failure) => {
+  test.each(FAILURES)('%s: an alert with the text, and the order keeps its status', async (_name, failure, text) => {
     const app = await shown({ ...ORDER, status: 3 });
     fakeBackend.on(PROCESS, failure);
     press('Mark as On Way');
     pressInAlert('Yes');
+    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+    await settleFailure(failure);
     await waitFor(() => expect(lastAlert().title).toBe('Error'));
-    expect(lastAlert().message).toBe('Failed to update status');
+    expect(lastAlert().message).toBe(`Failed to update status: ${text}`);
+    await waitFor(() => expect(button('Mark as On Way')).not.toBeDisabled());
     expect(screen.getByText('Assigned')).toBeOnTheScreen();
-    expect(button('Mark as On Way')).not.toBeDisabled();
+    expect(screen.getByText('Ana Ruiz')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Order #12 /)).toBeNull();
     expect(app.getPathname()).toBe('/order/Detail');
+  });
+
+  test.each(REFUSALS)('%s signs out with the one set, and no alert', async (_name, refusal) => {
+    const app = await shown();
+    fakeBackend.on(PROCESS, refusal);
+    press('Confirm Order');
+    pressInAlert('Yes');
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expectSignedOut();
+    expect(alerts).toHaveLength(1);
   });
 
   test('the back arrow goes back', async () => {
@@ -311,7 +374,7 @@ describe('rider sheet', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => riders.resolve(RIDERS));
     expect(fakeBackend.requestsTo(DBOY).map(sent)).toEqual([[['id', '12']]]);
-    expect(screen.getByText('555 1')).toBeOnTheScreen();
+    expect(await screen.findByText('555 1')).toBeOnTheScreen();
 
     expect(button('Assign Rider')).toBeDisabled();
     fireEvent.press(rider('Li'));
@@ -341,18 +404,56 @@ describe('rider sheet', () => {
     await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
     expect(screen.getByText('Assigned')).toBeOnTheScreen();
     expect(button('Mark as On Way')).toBeOnTheScreen();
+    expect(screen.getByText('Order #12: rider assigned')).toBeOnTheScreen();
   });
 
-  test('a failed assignment keeps the sheet open and the rider chosen', async () => {
+  test('two taps on "Assign Rider" before the next drawing send one assignment', async () => {
+    await openSheet();
+    fireEvent.press(rider('Raj'));
+    const assigned = deferred();
+    fakeBackend.on(PROCESS, () => assigned.promise);
+    act(() => {
+      fireEvent.press(button('Assign Rider'));
+      fireEvent.press(button('Assign Rider'));
+    });
+    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+    await act(async () => assigned.resolve({}));
+    await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
+    expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1);
+  });
+
+  test.each(FAILURES)('%s: the assignment fails with its text; the sheet and the choice stay', async (_name, failure, text) => {
+    await openSheet();
+    fireEvent.press(rider('Li'));
+    fakeBackend.on(PROCESS, failure);
+    press('Assign Rider');
+    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+    await settleFailure(failure);
+    await waitFor(() => expect(lastAlert()?.message).toBe(`Failed to assign rider: ${text}`));
+    expect(lastAlert().title).toBe('Error');
+    await waitFor(() => expect(button('Assign Rider')).not.toBeDisabled());
+    expect(rider('Li')).toBeChecked();
+    expect(screen.getByText('Assign Delivery Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+  });
+
+  test.each(REFUSALS)('%s of an assignment signs out with the one set', async (_name, refusal) => {
+    const app = await openSheet();
+    fireEvent.press(rider('Li'));
+    fakeBackend.on(PROCESS, refusal);
+    press('Assign Rider');
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expectSignedOut();
+    expect(alerts).toEqual([]);
+  });
+
+  test('a failed assignment can be tried again with the same rider', async () => {
     const app = await openSheet();
     fireEvent.press(rider('Li'));
     fakeBackend.on(PROCESS, networkError());
     press('Assign Rider');
-    await waitFor(() => expect(lastAlert()?.message).toBe('Failed to assign rider'));
-    expect(lastAlert().title).toBe('Error');
-    expect(rider('Li')).toBeChecked();
-    expect(button('Assign Rider')).not.toBeDisabled();
-    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Error'));
+    await waitFor(() => expect(button('Assign Rider')).not.toBeDisabled());
 
     // A second try sends the same rider, as the text id it came with.
     fakeBackend.on(PROCESS, {});
@@ -378,21 +479,94 @@ describe('rider sheet', () => {
     expect(fakeBackend.requestsTo(DBOY)).toHaveLength(2);
   });
 
-  test('an answer without riders shows the empty text', async () => {
+  test.each([
+    ['an answer without data', {}],
+    ['an empty list', { data: [] }],
+  ])('%s shows the empty text', async (_name, answer) => {
     await shown({ ...ORDER, status: 1 });
-    fakeBackend.on(DBOY, { error: 'Unauthorized' });
+    fakeBackend.on(DBOY, answer);
     press('Assign Delivery Boy');
     await screen.findByText('No delivery staff available');
     expect(button('Assign Rider')).toBeDisabled();
   });
 
-  test('a failed load closes the sheet with an alert', async () => {
+  test.each(FAILURES)('%s: the sheet shows the text with "Try again", never "no staff"', async (_name, failure, text) => {
     await shown({ ...ORDER, status: 1 });
-    fakeBackend.on(DBOY, networkError());
+    fakeBackend.on(DBOY, failure);
     press('Assign Delivery Boy');
-    await waitFor(() => expect(lastAlert()?.message).toBe('Failed to load delivery staff'));
-    expect(lastAlert().title).toBe('Error');
-    await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
+    await waitFor(() => expect(fakeBackend.requestsTo(DBOY)).toHaveLength(1));
+    await settleFailure(failure);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('No delivery staff available')).toBeNull();
+    expect(button('Assign Rider')).toBeDisabled();
+    expect(alerts).toEqual([]);
+
+    fakeBackend.on(DBOY, RIDERS);
+    press('Try again');
+    expect(await screen.findByText('Raj')).toBeOnTheScreen();
     expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+  });
+
+  test.each(REFUSALS)('%s of the rider list signs out with the one set', async (_name, refusal) => {
+    const app = await shown({ ...ORDER, status: 1 });
+    fakeBackend.on(DBOY, refusal);
+    press('Assign Delivery Boy');
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expectSignedOut();
+  });
+});
+
+describe('without a session', () => {
+  test('a link after the sign-out shows nobody and sends nothing', async () => {
+    await shown();
+    await act(() => signOut());
+    expect(keyValueStore.has(ODATA)).toBe(false);
+    expect(keyValueStore.has(STORE_DATA)).toBe(false);
+
+    const app = renderApp('/order/Detail');
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(screen.queryByText('Ana Ruiz')).toBeNull();
+    expect(screen.queryByText(/^Order #/)).toBeNull();
+    expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(0);
+  });
+
+  test('a hand-over left on the phone without a token is never shown or worked', async () => {
+    keyValueStore.set(ODATA, JSON.stringify(ORDER));
+    keyValueStore.set(STORE_DATA, JSON.stringify(OWN_RIDERS));
+    fakeBackend.on(PROCESS, {});
+    // The stored token is slow to read: the link's screen is open while the session is unknown.
+    let release: (token: string | null) => void = () => undefined;
+    credentials.read.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const app = renderApp('/order/Detail');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Ana Ruiz')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Confirm Order' })).toBeNull();
+    await act(async () => release(null));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(screen.queryByText('Ana Ruiz')).toBeNull();
+    expect(fakeBackend.requests).toHaveLength(0);
+  });
+
+  test('"Yes" in a dialog left open across a sign-out sends nothing', async () => {
+    await shown();
+    press('Confirm Order');
+    const yes = lastAlert().buttons?.find((b) => b.text === 'Yes');
+    await act(() => signOut());
+    act(() => yes?.onPress?.());
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(0);
+  });
+
+  test('while the session is still being read nothing is shown', async () => {
+    let release: (token: string | null) => void = () => undefined;
+    signIn('tok', { [ODATA]: ORDER });
+    credentials.read.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    renderApp('/order/Detail');
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Ana Ruiz')).toBeNull();
+    await act(async () => release('tok'));
+    expect(await screen.findByText('Ana Ruiz')).toBeOnTheScreen();
   });
 });

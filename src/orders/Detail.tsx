@@ -1,17 +1,16 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { OrderController } from '@/api/OrderController';
-import { asRecord, readId, readText, type UnknownRecord } from '@/api/read';
-import { ODATA, STORE_DATA } from '@/api/session';
+import { readId, readText } from '@/api/read';
+import { useSession } from '@/api/useSession';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dialer } from '@/platform/dialer';
 import { showAlert } from '@/platform/dialogs';
-import { keyValue } from '@/platform/keyValue';
 import DetailActions from '@/orders/DetailActions';
 import { InfoRow, Section } from '@/orders/DetailParts';
+import { useHandOver } from '@/orders/handOver';
 import {
   actionArea,
   confirmMessage,
@@ -25,133 +24,93 @@ import {
   storeAssignsRiders,
   type ActionButton,
   type Rider,
-  readRiders,
+  type StatusCode,
 } from '@/orders/order';
+import { failureToShow, useOrderProcess, useRidersQuery, useStatusNotice } from '@/orders/queries';
 import RiderSheet from '@/orders/RiderSheet';
 import HeaderBar from '@/ui/HeaderBar';
-import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
-
-const CALL_GREEN = '#16a34a';
-const CALL_GROUND = { light: '#dcfce7', dark: '#052e16' };
-
-function parseRecord(text: string | null): UnknownRecord | null {
-  if (text == null) return null;
-  try {
-    return asRecord(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
+import { usePalette } from '@/ui/theme';
+import Toast from '@/ui/Toast';
 
 export default function Detail() {
   const { t } = useLanguage();
   const palette = usePalette();
-  const [order, setOrder] = useState<UnknownRecord | null>(null);
-  const [store, setStore] = useState<UnknownRecord | null>(null);
-  const [shownStatus, setShownStatus] = useState<unknown>(0);
-  const [busy, setBusy] = useState(false);
+  // Without a session the screen shows nobody's order and sends nothing.
+  const signedIn = useSession() === 'signedIn';
+  const handed = useHandOver(signedIn);
+  const order = handed?.order ?? null;
+  const store = handed?.store ?? null;
+  const id = order ? readId(order.id) : '';
+  const statusChange = useOrderProcess(id);
+  const assignment = useOrderProcess(id);
+  const notice = useStatusNotice();
+  // The status that this screen's own changes set; until then the order's own.
+  const [changedTo, setChangedTo] = useState<StatusCode | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [riders, setRiders] = useState<Rider[]>([]);
   const [chosen, setChosen] = useState<Rider['id'] | null>(null);
-  const [ridersLoading, setRidersLoading] = useState(false);
-  const [assigning, setAssigning] = useState(false);
-  // A second tap before the next drawing must not start a second call.
-  const busyRef = useRef(false);
-  const assigningRef = useRef(false);
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      const orderText = await keyValue.read(ODATA);
-      // An unreadable store record counts as none (rider assigned by the platform): the order can still be worked.
-      const storeText = await keyValue.read(STORE_DATA).catch((error: unknown) => {
-        console.log('Order detail error:', error);
-        return null;
-      });
-      if (!active) return;
-      const record = parseRecord(orderText);
-      if (record) {
-        setOrder(record);
-        setShownStatus(record.status);
-      }
-      setStore(parseRecord(storeText));
-    })().catch((error: unknown) => {
-      // Unreadable hand-over: the spinner stays until the user goes back.
-      console.log('Order detail error:', error);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const riders = useRidersQuery(id, sheetOpen && order !== null);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
   };
 
-  const doChangeStatus = async (target: number) => {
-    if (!order || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await OrderController.orderProcess(readId(order.id), target);
-      setShownStatus(target);
-      if (target === 2 || target === 5) goBack();
-    } catch {
-      showAlert(t('error') ?? 'Error', 'Failed to update status');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  /** The failed call's words in English, as ever, then what went wrong. */
+  const showFailure = (what: string, error: unknown) => {
+    const reason = failureToShow(error, t);
+    if (reason !== null) showAlert(t('error'), `${what}: ${reason}`);
   };
 
-  const askToChange = (target: number) => {
-    showAlert(t('confirm') ?? 'Confirm', confirmMessage(t(statusLabelKey(target)) ?? ''), [
-      { text: t('cancel') ?? 'Cancel', style: 'cancel' },
-      { text: t('yes') ?? 'Yes', onPress: () => void doChangeStatus(target) },
+  const doChangeStatus = (target: StatusCode) => {
+    if (!order) return;
+    statusChange.run(
+      { status: target },
+      {
+        onSuccess: () => {
+          setChangedTo(target);
+          if (target === 2 || target === 5) goBack();
+        },
+        // The order keeps the status it had.
+        onError: (error) => showFailure('Failed to update status', error),
+      },
+    );
+  };
+
+  const askToChange = (target: StatusCode) => {
+    showAlert(t('confirm'), confirmMessage(t(statusLabelKey(target))), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('yes'), onPress: () => doChangeStatus(target) },
     ]);
   };
 
-  const openDboyModal = async () => {
+  const openDboyModal = () => {
     if (!order) return;
+    // The choice is made afresh from the list of each opening.
     setChosen(null);
     setSheetOpen(true);
-    setRidersLoading(true);
-    try {
-      const answer = (await OrderController.getDboy(readId(order.id))).body;
-      setRiders(readRiders(answer));
-    } catch {
-      showAlert(t('error') ?? 'Error', 'Failed to load delivery staff');
-      setSheetOpen(false);
-    } finally {
-      setRidersLoading(false);
-    }
   };
 
-  const saveDboyAssign = async () => {
+  const saveDboyAssign = () => {
     if (!order || chosen === null) {
-      showAlert(t('select_rider') ?? 'Select Rider', t('select_delivery_person'));
+      showAlert(t('select_rider'), t('select_delivery_person'));
       return;
     }
-    if (assigningRef.current) return;
-    assigningRef.current = true;
-    setAssigning(true);
-    try {
-      await OrderController.orderProcess(readId(order.id), 3, chosen);
-      setShownStatus(3);
-      setSheetOpen(false);
-    } catch {
-      // The sheet stays open with the same rider chosen, ready for another try.
-      showAlert(t('error') ?? 'Error', 'Failed to assign rider');
-    } finally {
-      assigningRef.current = false;
-      setAssigning(false);
-    }
+    assignment.run(
+      { status: 3, dboy: chosen },
+      {
+        onSuccess: () => {
+          setChangedTo(3);
+          setSheetOpen(false);
+        },
+        // The sheet stays open with the same rider chosen, ready for another try.
+        onError: (error) => showFailure('Failed to assign rider', error),
+      },
+    );
   };
 
   const onAction = (button: ActionButton) => {
     if (button.confirm) askToChange(button.target);
-    else void openDboyModal();
+    else openDboyModal();
   };
 
   if (!order) {
@@ -162,8 +121,8 @@ export default function Detail() {
     );
   }
 
+  const shownStatus = changedTo ?? order.status;
   const delivery = isDelivery(order.otp);
-  const id = readId(order.id);
   const phone = readText(order.phone);
   const notes = readText(order.notes);
   const address = readText(order.address);
@@ -184,7 +143,7 @@ export default function Detail() {
         }
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Section title={t('customer') ?? ''}>
+        <Section title={t('customer')}>
           <View style={styles.customer}>
             <Icon name="person" size={28} color={COLORS.primary} />
             <View style={styles.customerText}>
@@ -198,14 +157,14 @@ export default function Detail() {
               accessibilityLabel={`Call ${phone}`}
               onPress={() => void dialer.call(phone).catch(() => undefined)}
               hitSlop={8}
-              style={[styles.call, { backgroundColor: CALL_GROUND[palette.scheme] }]}
+              style={[styles.call, { backgroundColor: palette.successSoft }]}
             >
-              <Icon name="call" size={22} color={CALL_GREEN} />
+              <Icon name="call" size={22} color={palette.success} />
             </Pressable>
           </View>
         </Section>
 
-        <Section title={t('order_info') ?? ''}>
+        <Section title={t('order_info')}>
           <InfoRow label={t('order_type')} value={t(orderTypeKey(order.otp))} />
           {scheduled !== '' ? <InfoRow label={t('scheduled')} value={scheduled} /> : null}
           {delivery && address !== '' ? <InfoRow label={t('address')} value={address} /> : null}
@@ -218,7 +177,7 @@ export default function Detail() {
           ) : null}
         </Section>
 
-        <Section title={t('items') ?? ''}>
+        <Section title={t('items')}>
           <View style={[styles.itemRow, styles.itemHead, { borderColor: palette.border }]}>
             <Text style={[styles.itemName, styles.headText, muted]}>{t('item_col')}</Text>
             <Text style={[styles.itemQty, styles.headText, muted]}>{t('qty_col')}</Text>
@@ -250,7 +209,7 @@ export default function Detail() {
           ))}
         </Section>
 
-        <Section title={t('payment_summary') ?? ''}>
+        <Section title={t('payment_summary')}>
           <InfoRow label={t('payment_method')} value={t(paymentKey(order.pay))} />
           <InfoRow label={t('order_total')} value={money(order.currency, order.total)} />
           {ecash !== null ? <InfoRow label={t('ecash_used')} value={`-${money(order.currency, order.ecash)}`} /> : null}
@@ -260,7 +219,7 @@ export default function Detail() {
 
         <DetailActions
           area={actionArea(shownStatus, delivery, storeAssignsRiders(store))}
-          busy={busy}
+          busy={statusChange.isPending}
           onAction={onAction}
         />
       </ScrollView>
@@ -268,13 +227,16 @@ export default function Detail() {
       <RiderSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        loading={ridersLoading}
-        riders={riders}
+        loading={riders.isFetching}
+        error={riders.isError ? riders.error : null}
+        onRetry={() => void riders.refetch()}
+        riders={riders.data ?? []}
         chosen={chosen}
         onChoose={setChosen}
-        assigning={assigning}
-        onAssign={() => void saveDboyAssign()}
+        assigning={assignment.isPending}
+        onAssign={saveDboyAssign}
       />
+      <Toast toast={notice} />
     </View>
   );
 }

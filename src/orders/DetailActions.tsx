@@ -1,22 +1,29 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
+import { COLORS, type Palette } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { ActionArea, ActionButton } from '@/orders/order';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
-const BUTTON_COLOURS: Record<ActionButton['colour'], string> = {
-  cancel: '#dc2626',
-  confirm: '#16a34a',
-  complete: '#16a34a',
-  onWay: '#7c3aed',
-  primary: COLORS.primary,
-};
+function buttonColour(colour: ActionButton['colour'], palette: Palette): string {
+  switch (colour) {
+    case 'cancel':
+      return palette.dangerSolid;
+    case 'confirm':
+    case 'complete':
+      return palette.successSolid;
+    case 'onWay':
+      return palette.accentSolid;
+    case 'primary':
+      return COLORS.primary;
+  }
+}
 
-const NOTICE = { text: '#2563eb', light: '#dbeafe', dark: '#1e3a5f' };
-const CANCELLED_BANNER = { text: '#dc2626', light: '#fee2e2', dark: '#3d1515' };
-const COMPLETED_BANNER = { text: '#16a34a', light: '#dcfce7', dark: '#052e16' };
+type Tint = { text: keyof Palette; ground: keyof Palette };
+const NOTICE: Tint = { text: 'info', ground: 'infoSoft' };
+const CANCELLED_BANNER: Tint = { text: 'danger', ground: 'dangerSoft' };
+const COMPLETED_BANNER: Tint = { text: 'success', ground: 'successSoft' };
 
 type Props = {
   area: ActionArea;
@@ -34,13 +41,14 @@ export default function DetailActions({ area, busy, onAction }: Props) {
 
   if (area.kind === 'platformNotice' || area.kind === 'banner') {
     const notice = area.kind === 'platformNotice';
-    const colours = notice ? NOTICE : area.status === 2 ? CANCELLED_BANNER : COMPLETED_BANNER;
+    const tint = notice ? NOTICE : area.status === 2 ? CANCELLED_BANNER : COMPLETED_BANNER;
+    const colour = palette[tint.text];
     const glyph = notice ? 'info-outline' : area.status === 2 ? 'cancel' : 'task-alt';
     const text = t(notice ? 'delivery_by_platform' : area.status === 2 ? 'order_cancelled_msg' : 'order_completed');
     return (
-      <View style={[styles.banner, { backgroundColor: colours[palette.scheme] }]}>
-        <Icon name={glyph} size={notice ? 20 : 24} color={colours.text} />
-        <Text style={[notice ? styles.noticeText : styles.bannerText, { color: colours.text }]}>{text}</Text>
+      <View style={[styles.banner, { backgroundColor: palette[tint.ground] }]}>
+        <Icon name={glyph} size={notice ? 20 : 24} color={colour} />
+        <Text style={[notice ? styles.noticeText : styles.bannerText, { color: colour }]}>{text}</Text>
       </View>
     );
   }
@@ -49,7 +57,7 @@ export default function DetailActions({ area, busy, onAction }: Props) {
     <View>
       <View style={styles.buttons}>
         {area.buttons.map((button) => {
-          const label = t(button.key) ?? '';
+          const label = t(button.key);
           return (
             <Pressable
               key={button.key}
@@ -58,7 +66,7 @@ export default function DetailActions({ area, busy, onAction }: Props) {
               accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => onAction(button)}
-              style={[styles.button, { backgroundColor: BUTTON_COLOURS[button.colour] }, busy && styles.dimmed]}
+              style={[styles.button, { backgroundColor: buttonColour(button.colour, palette) }, busy && styles.dimmed]}
             >
               <Icon name={button.glyph} size={20} color={COLORS.white} />
               <Text style={styles.buttonText}>{label}</Text>

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import { RefreshControl, useColorScheme } from 'react-native';
 
-import { CATE, CURRENCY, ODATA, STORE_DATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
-import { deferred, fakeBackend, networkError, type RecordedRequest } from '@/test/fakeBackend';
-import { alerts, credentialStore, keyValue, keyValueStore } from '@/test/platform';
+import { APP_LANG, CATE, ODATA, SIGN_OUT_KEYS, STORE_DATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN } from '@/api/session';
+import { deferred, fakeBackend, networkError, never, raw, type Answer, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, credentialStore, keyValue, keyValueStore, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 // The scheme the phone reports; react-native's own export reads this module.
@@ -145,7 +145,7 @@ describe('tabs', () => {
     expect(within(tab('Completed')).getByText('3')).toBeOnTheScreen();
   });
 
-  test('each answer fills the tab it was asked for, and the first to end clears the spinner', async () => {
+  test('each answer fills the tab it was asked for; a tab still loading keeps its spinner', async () => {
     await openHistory();
     const complete = deferred();
     const cancel = deferred();
@@ -156,43 +156,109 @@ describe('tabs', () => {
     await waitFor(() => expect(sentTypes()).toEqual(['active', 'complete', 'cancel']));
 
     await act(async () => complete.resolve(LISTS.complete));
-    await settled();
-    expect(screen.getByText('No cancelled orders')).toBeOnTheScreen();
-    expect(within(tab('Completed')).getByText('3')).toBeOnTheScreen();
+    await waitFor(() => expect(within(tab('Completed')).getByText('3')).toBeOnTheScreen());
+    // The cancelled list is still on its way: no word that it is empty.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No cancelled orders')).toBeNull();
     expect(screen.queryByText('Guest 3')).toBeNull();
 
     await act(async () => cancel.resolve(LISTS.cancel));
     await screen.findByText('Guest 6');
+    fireEvent.press(tab('Completed'));
+    expect(screen.getByText('Guest 3')).toBeOnTheScreen();
+    expect(sentTypes()).toEqual(['active', 'complete', 'cancel']);
   });
 });
 
+// Each way a load can fail, with the text the person is shown for it.
+const FAILURES: [string, Answer, string][] = [
+  ['an error answer', { error: 'Server busy' }, 'Server busy'],
+  ['a JSON 409', raw(409, JSON.stringify({ error: 'Conflict here' })), 'Conflict here'],
+  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), 'The server sent an answer the app could not read.'],
+  ['no connection', networkError(), 'No connection to the server. Check the internet and try again.'],
+  ['no answer in 30 s', never, 'The server took too long to answer. Please try again.'],
+];
+const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
+
 describe('failures', () => {
-  test('a refusal removes only the short key set', async () => {
-    signIn('tok', { [STORE_ID]: '7', [STORE_NAME]: 'Pizza', [CATE]: [], [UNIT]: [], [CURRENCY]: '$', [STORE_INFO]: {} });
-    fakeBackend.on(ORDERS, { error: 'Unauthorized' });
+  test.each([
+    ['the refusal', { error: 'Unauthorized' }],
+    ['the refusal with 401', raw(401, JSON.stringify({ error: 'Unauthorized' }))],
+  ])('%s removes the one sign-out set', async (_name, refusal) => {
+    signIn('tok', { [STORE_ID]: '7', [STORE_NAME]: 'Pizza', [CATE]: [], [STORE_INFO]: {}, [ODATA]: order(1, 0), [APP_LANG]: 'en' });
+    fakeBackend.on(ORDERS, refusal);
     const app = renderApp('/history');
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect(keyValueStore.has(STORE_ID)).toBe(false);
-    expect(keyValueStore.has(STORE_NAME)).toBe(false);
-    for (const key of [CATE, UNIT, CURRENCY, STORE_INFO]) expect(keyValueStore.has(key)).toBe(true);
+    for (const key of SIGN_OUT_KEYS) expect(keyValueStore.has(key)).toBe(false);
+    expect(keyValueStore.get(APP_LANG)).toBe('en');
+    expect(alerts).toEqual([]);
   });
 
-  test('a thrown failure is logged and the tab is tried again at the next focus', async () => {
-    await openHistory({ active: networkError() });
-    expect(log).toHaveBeenCalledWith('History error:', expect.any(TypeError));
-    expect(screen.getByText('No active orders')).toBeOnTheScreen();
+  test.each(FAILURES)('%s at the first load: the message and "Try again", never the empty text', async (_name, answer, text) => {
+    signIn('tok');
+    fakeBackend.on(ORDERS, answer);
+    renderApp('/history');
+    await waitFor(() => expect(sentTypes()).toEqual(['active']));
+    if (answer === never) await pastTimeLimit();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('No active orders')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alerts).toEqual([]);
 
     fakeBackend.on(ORDERS, LISTS.active);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Guest 1');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(sentTypes()).toEqual(['active', 'active']);
+  });
+
+  test.each(FAILURES)('%s at a pull keeps the list under the stale line', async (_name, answer, text) => {
+    await openHistory();
+    fakeBackend.on(ORDERS, answer);
+    pull();
+    await waitFor(() => expect(sentTypes()).toEqual(['active', 'active']));
+    if (answer === never) await pastTimeLimit();
+    expect(await screen.findByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Guest 1')).toBeOnTheScreen();
+    expect(within(tab('Active')).getByText('2')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('offline, a failed tab says so with "Try again", not "No active orders"', async () => {
+    signIn('tok');
+    networkState.online = false;
+    fakeBackend.on(ORDERS, networkError());
+    renderApp('/history');
+    expect(await screen.findByText('No connection to the server. Check the internet and try again.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByText('No active orders')).toBeNull();
+  });
+
+  test('a failed tab is logged and tried again at the next focus and at its next selection', async () => {
+    await openHistory({ active: networkError(), complete: networkError() });
+    expect(log).toHaveBeenCalledWith('History error:', expect.objectContaining({ kind: 'offline' }));
+    expect(screen.queryByText('No active orders')).toBeNull();
+    expect(alerts).toEqual([]);
+
+    fakeBackend.on(ORDERS, (req: RecordedRequest) => (typeOf(req) === 'active' ? LISTS.active : networkError()));
     act(() => router.navigate('/settings'));
     act(() => router.navigate('/history'));
     await screen.findByText('Guest 1');
     expect(sentTypes()).toEqual(['active', 'active']);
+
+    fireEvent.press(tab('Completed'));
+    await screen.findByRole('button', { name: 'Try again' });
+    fireEvent.press(tab('Active'));
+    fakeBackend.on(ORDERS, LISTS.complete);
+    fireEvent.press(tab('Completed'));
+    await screen.findByText('Guest 3');
+    expect(sentTypes()).toEqual(['active', 'active', 'complete', 'complete']);
   });
 
   test('an answer without data empties the tab and marks it loaded', async () => {
-    await openHistory({ active: { error: 'Server busy' } });
+    await openHistory({ active: {} });
     expect(screen.getByText('No active orders')).toBeOnTheScreen();
     act(() => router.navigate('/settings'));
     act(() => router.navigate('/history'));

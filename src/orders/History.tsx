@@ -1,19 +1,22 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { HomeController, type OrderListType } from '@/api/HomeController';
-import { asRecord, readId, readRecordList, type UnknownRecord } from '@/api/read';
-import { isRefusal, ODATA, signOut } from '@/api/session';
+import type { OrderListType } from '@/api/HomeController';
+import { readId, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
-import { keyValue } from '@/platform/keyValue';
+import { handOver } from '@/orders/handOver';
 import type { GlyphName } from '@/orders/order';
 import OrderCard from '@/orders/OrderCard';
+import { useOrdersQuery, useStatusNotice } from '@/orders/queries';
 import HeaderBar from '@/ui/HeaderBar';
-import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
+import LoadError from '@/ui/LoadError';
+import StaleLine from '@/ui/StaleLine';
+import { usePalette } from '@/ui/theme';
+import Toast from '@/ui/Toast';
 
 type Tab = { key: OrderListType; label: TranslationKey; glyph: GlyphName; empty: TranslationKey };
 
@@ -23,63 +26,23 @@ const TABS: Tab[] = [
   { key: 'cancel', label: 'cancelled', glyph: 'cancel', empty: 'no_cancelled' },
 ];
 
-type PerTab<T> = Record<OrderListType, T>;
-
 export default function History() {
   const { t } = useLanguage();
   const palette = usePalette();
   const [selected, setSelected] = useState<OrderListType>('active');
-  const [lists, setLists] = useState<PerTab<UnknownRecord[]>>({ active: [], complete: [], cancel: [] });
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  // Read by the focus and tab handlers at the moment they run, not at the last drawing.
-  const loaded = useRef<PerTab<boolean>>({ active: false, complete: false, cancel: false });
-  const selectedRef = useRef<OrderListType>('active');
-
-  const loadTab = useCallback(async (tab: OrderListType, pull: boolean) => {
-    if (!pull) setLoading(true);
-    try {
-      const answer = (await HomeController.orders(tab)).body;
-      if (isRefusal(answer)) {
-        await signOut();
-        return;
-      }
-      // The answer fills the tab it was asked for, whichever tab is selected now.
-      const orders = readRecordList(asRecord(answer)?.data);
-      setLists((current) => ({ ...current, [tab]: orders }));
-      loaded.current[tab] = true;
-    } catch (error) {
-      console.log('History error:', error);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      const tab = selectedRef.current;
-      if (!loaded.current[tab]) void loadTab(tab, false);
-    }, [loadTab]),
-  );
-
-  const selectTab = (tab: OrderListType) => {
-    selectedRef.current = tab;
-    setSelected(tab);
-    if (!loaded.current[tab]) void loadTab(tab, false);
+  // Each tab is asked for when it is first shown; its answer fills its own list, whichever tab is shown then.
+  const lists: Record<OrderListType, ReturnType<typeof useOrdersQuery>> = {
+    active: useOrdersQuery('active', selected === 'active'),
+    complete: useOrdersQuery('complete', selected === 'complete'),
+    cancel: useOrdersQuery('cancel', selected === 'cancel'),
   };
-
-  const refresh = () => {
-    const tab = selectedRef.current;
-    setRefreshing(true);
-    loaded.current[tab] = false;
-    void loadTab(tab, true);
-  };
+  const list = lists[selected];
+  const notice = useStatusNotice();
 
   // Stable, so the memoised cards are not drawn again on every list update.
   const openDetail = useCallback(async (order: UnknownRecord) => {
     try {
-      await keyValue.write(ODATA, JSON.stringify(order));
+      await handOver(order);
     } catch (error) {
       // The detail would show the order handed over before this one.
       console.log('History error:', error);
@@ -101,7 +64,7 @@ export default function History() {
         {TABS.map((tab) => {
           const isSelected = tab.key === selected;
           const colour = isSelected ? COLORS.primary : COLORS.gray;
-          const count = lists[tab.key].length;
+          const count = lists[tab.key].data?.length ?? 0;
           return (
             <Pressable
               key={tab.key}
@@ -109,7 +72,7 @@ export default function History() {
               accessibilityLabel={t(tab.label)}
               // aria-selected reaches the web build too (accessibilityState does not)
               aria-selected={isSelected}
-              onPress={() => selectTab(tab.key)}
+              onPress={() => setSelected(tab.key)}
               style={[styles.tab, isSelected && styles.tabSelected]}
             >
               <Icon name={tab.glyph} size={18} color={colour} />
@@ -125,27 +88,42 @@ export default function History() {
           );
         })}
       </View>
-      {loading && !refreshing ? (
+      {list.isPending ? (
         <View style={[styles.fill, styles.centre]}>
           <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
         </View>
       ) : (
         <FlatList
-          data={lists[selected]}
+          data={list.data ?? []}
           keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
           renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
           contentContainerStyle={styles.listContent}
           refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+            <RefreshControl
+              refreshing={list.isRefetching}
+              onRefresh={() => void list.refetch()}
+              colors={[COLORS.primary]}
+              tintColor={COLORS.primary}
+            />
+          }
+          ListHeaderComponent={
+            // Shown above a kept list when the phone is offline or its last pull failed.
+            <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Icon name="inbox" size={56} color={palette.textMuted} />
-              <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
-            </View>
+            list.data ? (
+              <View style={styles.empty}>
+                <Icon name="inbox" size={56} color={palette.textMuted} />
+                <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
+              </View>
+            ) : (
+              // The load failed: never the empty text, which would say there are no orders.
+              <LoadError error={list.error} onRetry={() => void list.refetch()} />
+            )
           }
         />
       )}
+      <Toast toast={notice} />
     </View>
   );
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { APP_LANG, CATE, CURRENCY, FULL_SESSION_KEYS, ODATA, STORE_DATA, STORE_INFO, STORE_TOKEN, UNIT } from '@/api/session';
-import { deferred, fakeBackend, networkError } from '@/test/fakeBackend';
-import { alerts, credentialStore, keyValue, keyValueStore } from '@/test/platform';
+import { APP_LANG, CATE, CURRENCY, ODATA, SIGN_OUT_KEYS, STORE_DATA, STORE_INFO, STORE_TOKEN, UNIT } from '@/api/session';
+import { deferred, fakeBackend, networkError, never, raw, type Answer } from '@/test/fakeBackend';
+import { alerts, credentialStore, keyValue, keyValueStore, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const HOME = 'store/homepage';
@@ -25,6 +25,34 @@ const ANSWER = {
 
 const stat = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
 const view = (id: number) => screen.getByRole('button', { name: `View Details #${id}` });
+const lastAlert = () => alerts[alerts.length - 1];
+const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
+const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
+/** Leaves the tab and comes back to it. */
+function revisit() {
+  fakeBackend.on('store/orders', { data: [] });
+  act(() => router.navigate('/history'));
+  act(() => router.navigate('/'));
+}
+
+// Each way a call can fail, with the text the person is shown for it.
+const FAILURES: [string, Answer, string][] = [
+  ['an error answer', { error: 'Server busy' }, 'Server busy'],
+  ['a JSON 409', raw(409, JSON.stringify({ error: 'Conflict here' })), 'Conflict here'],
+  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), 'The server sent an answer the app could not read.'],
+  ['no connection', networkError(), 'No connection to the server. Check the internet and try again.'],
+  ['no answer in 30 s', never, 'The server took too long to answer. Please try again.'],
+];
+/** Lets a never-answering call run out of time; nothing for the others. */
+async function settleFailure(answer: Answer) {
+  if (answer === never) await pastTimeLimit();
+  else await act(async () => jest.advanceTimersByTime(10));
+}
+const REFUSALS: [string, Answer][] = [
+  ['the refusal', { error: 'Unauthorized' }],
+  ['the refusal with 401', raw(401, JSON.stringify({ error: 'Unauthorized' }))],
+];
 
 async function openHome(answer: unknown = ANSWER, url = '/') {
   signIn('tok');
@@ -125,12 +153,12 @@ describe('load', () => {
   test('an answer without a store keeps what the screen showed and writes nothing', async () => {
     await openHome();
     keyValue.write.mockClear();
-    fakeBackend.on(HOME, { data: [], error: 'Server busy' });
-    act(() => router.navigate('/history'));
-    fakeBackend.on('store/orders', { data: [] });
-    act(() => router.navigate('/'));
+    fakeBackend.on(HOME, { data: [] });
+    revisit();
     await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(2));
-    await screen.findByText('#12 · Delivery · Extra spicy');
+    await screen.findByText(/^Not updated · last update \d\d:\d\d$/);
+    expect(screen.getByText('The server sent an answer the app could not read.')).toBeOnTheScreen();
+    expect(screen.getByText('#12 · Delivery · Extra spicy')).toBeOnTheScreen();
     expect(keyValue.write).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
   });
@@ -148,25 +176,26 @@ describe('load', () => {
   test('a dropped connection is logged and ends the spinner', async () => {
     await openHome(networkError());
     expect(screen.getByText('...')).toBeOnTheScreen();
-    expect(log).toHaveBeenCalledWith('Homepage error:', expect.any(TypeError));
+    expect(log).toHaveBeenCalledWith('Homepage error:', expect.objectContaining({ kind: 'offline', message: 'Network request failed' }));
     expect(alerts).toEqual([]);
   });
 
-  test('a refusal removes the full key set and leads to sign-in', async () => {
-    signIn('tok', { [STORE_INFO]: STORE, [CATE]: [], [APP_LANG]: 'en', [ODATA]: SPICY });
-    fakeBackend.on(HOME, { error: 'Unauthorized' });
+  test.each(REFUSALS)('%s removes the one sign-out set and leads to sign-in', async (_name, refusal) => {
+    signIn('tok', { [STORE_INFO]: STORE, [CATE]: [], [APP_LANG]: 'en', [ODATA]: SPICY, [STORE_DATA]: STORE });
+    fakeBackend.on(HOME, refusal);
     const app = renderApp('/');
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
-    for (const key of FULL_SESSION_KEYS) expect(keyValueStore.has(key)).toBe(false);
+    for (const key of SIGN_OUT_KEYS) expect(keyValueStore.has(key)).toBe(false);
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
     expect(keyValueStore.get(APP_LANG)).toBe('en');
-    expect(keyValueStore.has(ODATA)).toBe(true);
+    expect(alerts).toEqual([]);
   });
 
   test('an error in another letter case is no refusal', async () => {
     await openHome({ error: 'unauthorized' });
     expect(credentialStore.get(STORE_TOKEN)).toBe('tok');
     expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(screen.getByText('unauthorized')).toBeOnTheScreen();
   });
 
   test('without a token it goes to sign-in without calling the backend', async () => {
@@ -176,52 +205,151 @@ describe('load', () => {
     expect(fakeBackend.requestsTo(HOME)).toHaveLength(0);
   });
 
-  test('a pull keeps the screen while it reloads; a return to the tab shows the spinner', async () => {
+  test('a pull keeps the screen while it reloads; a return to the tab reloads in place', async () => {
     await openHome();
     const later = deferred();
     fakeBackend.on(HOME, () => later.promise);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    pull();
     await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(2));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.getByText('#12 · Delivery · Extra spicy')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    // The pull's own indicator shows; the small sign is for the loads nobody asked for.
+    expect(screen.queryByLabelText('Updating…')).toBeNull();
     await act(async () => later.resolve({ ...ANSWER, data: [SPICY] }));
     await waitFor(() => expect(screen.queryByText('#13 · Pickup')).toBeNull());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
-    fakeBackend.on(HOME, () => new Promise(() => undefined));
-    fakeBackend.on('store/orders', { data: [] });
-    act(() => router.navigate('/history'));
-    act(() => router.navigate('/'));
+    const again = deferred();
+    fakeBackend.on(HOME, () => again.promise);
+    revisit();
     await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(3));
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText('Pizza Place')).toBeNull();
+    // The header, the switch and the cards stay, with a small sign that they are being refreshed.
+    expect(screen.getByLabelText('Updating…')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Open' })).toHaveProp('value', true);
+    expect(screen.getByText('#12 · Delivery · Extra spicy')).toBeOnTheScreen();
+    await act(async () => again.resolve({ ...ANSWER, store: { ...STORE, name: 'Pizza Palace' } }));
+    await screen.findByText('Pizza Palace');
+    expect(screen.queryByLabelText('Updating…')).toBeNull();
+    expect(screen.getByText('#13 · Pickup')).toBeOnTheScreen();
+  });
+});
+
+describe('a failed load', () => {
+  test.each(FAILURES)('%s at the first load: the message and "Try again", never the empty view', async (_name, answer, text) => {
+    signIn('tok');
+    fakeBackend.on(HOME, answer);
+    renderApp('/');
+    await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(1));
+    await settleFailure(answer);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('No active orders')).toBeNull();
+    expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Open' })).toBeDisabled();
+    expect(alerts).toEqual([]);
+
+    fakeBackend.on(HOME, ANSWER);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Pizza Place');
+    expect(screen.queryByText(text)).toBeNull();
+    expect(fakeBackend.requestsTo(HOME)).toHaveLength(2);
+  });
+
+  test.each(FAILURES)('%s at a later load keeps what was shown under the stale line', async (_name, answer, text) => {
+    await openHome();
+    keyValue.write.mockClear();
+    fakeBackend.on(HOME, answer);
+    revisit();
+    await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(2));
+    await settleFailure(answer);
+    expect(await screen.findByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Open' })).not.toBeDisabled();
+    expect(view(12)).toBeOnTheScreen();
+    expect(stat('Total Orders')).toHaveProp('accessibilityLabel', 'Total Orders: 40');
+    expect(keyValue.write).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+
+    fakeBackend.on(HOME, { ...ANSWER, data: [SPICY] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('#13 · Pickup')).toBeNull());
+    expect(screen.queryByText(/^Not updated/)).toBeNull();
+  });
+
+  test('offline, the data shown says how old it is', async () => {
+    await openHome();
+    fakeBackend.on(HOME, networkError());
+    await act(async () => networkState.setOnline(false));
+    revisit();
+    expect(await screen.findByText(/^Offline · updated \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(view(12)).toBeOnTheScreen();
+    expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
   });
 });
 
 describe('open and closed switch', () => {
   const toggle = () => fireEvent(screen.getByRole('switch', { name: 'Open' }), 'valueChange', false);
+  /** Switches an open store off and answers the question with "Close store". */
+  const closeStore = () => {
+    toggle();
+    expect(lastAlert()).toMatchObject({ title: 'Close the store?', message: 'New orders stop until you open it again.' });
+    pressInAlert('Close store');
+  };
+  const CLOSE = 'store/storeOpen/1';
+
+  test('closing asks first; Cancel sends nothing and leaves the store open', async () => {
+    await openHome();
+    toggle();
+    expect(lastAlert().buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Close store', 'destructive'],
+    ]);
+    pressInAlert('Cancel');
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(0);
+    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
+  });
 
   test('an open store is switched closed once the call returns', async () => {
     await openHome();
     const answer = deferred();
-    fakeBackend.on('store/storeOpen/1', () => answer.promise);
+    fakeBackend.on(CLOSE, () => answer.promise);
     expect(screen.getByRole('switch', { name: 'Open' })).toHaveProp('value', true);
-    toggle();
-    await waitFor(() => expect(fakeBackend.requestsTo('store/storeOpen/1')).toHaveLength(1));
+    closeStore();
+    await waitFor(() => expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1));
     // Still the old state, and no second change while this one runs.
     expect(screen.getByRole('switch')).toHaveProp('value', true);
     expect(screen.getByRole('switch')).toBeDisabled();
     toggle();
-    await act(async () => answer.resolve({ error: 'ignored' }));
+    await act(async () => answer.resolve({ data: 'done' }));
     await screen.findByText('● Closed');
     expect(screen.getByText('● Closed')).toHaveStyle({ color: '#f87171' });
     expect(screen.getByRole('switch')).toHaveProp('value', false);
     expect(screen.getByRole('switch')).not.toBeDisabled();
-    expect(fakeBackend.requestsTo('store/storeOpen/1')).toHaveLength(1);
+    expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1);
     expect(fakeBackend.requestsTo('store/storeOpen/0')).toHaveLength(0);
     // The cache is brought up to date by the next load, not here.
     expect(JSON.parse(keyValueStore.get(STORE_INFO) ?? '').open).toBe(0);
+  });
+
+  test('opening asks nothing, and two changes before the next drawing send one call', async () => {
+    await openHome({ ...ANSWER, store: { ...STORE, open: 1 } });
+    const answer = deferred();
+    fakeBackend.on('store/storeOpen/0', () => answer.promise);
+    act(() => {
+      fireEvent(screen.getByRole('switch'), 'valueChange', true);
+      fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    });
+    await waitFor(() => expect(fakeBackend.requestsTo('store/storeOpen/0')).toHaveLength(1));
+    expect(alerts).toEqual([]);
+    await act(async () => answer.resolve({}));
+    await screen.findByText('● Open for orders');
+    expect(fakeBackend.requestsTo('store/storeOpen/0')).toHaveLength(1);
   });
 
   test('a store without open counts as closed and switching sends 0', async () => {
@@ -233,15 +361,27 @@ describe('open and closed switch', () => {
     expect(screen.getByText('Open')).toHaveStyle({ color: '#ffffff' });
   });
 
-  test('with no connection the switch and the header stay as they were', async () => {
+  test.each(FAILURES)('%s: the switch springs back and the text shows', async (_name, answer, text) => {
     await openHome();
-    fakeBackend.on('store/storeOpen/1', networkError());
-    toggle();
+    fakeBackend.on(CLOSE, answer);
+    closeStore();
+    await waitFor(() => expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1));
+    await settleFailure(answer);
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message: text, buttons: undefined }));
     await waitFor(() => expect(screen.getByRole('switch')).not.toBeDisabled());
-    expect(fakeBackend.requestsTo('store/storeOpen/1')).toHaveLength(1);
     expect(screen.getByRole('switch')).toHaveProp('value', true);
     expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
-    expect(alerts).toEqual([]);
+    expect(view(12)).toBeOnTheScreen();
+  });
+
+  test.each(REFUSALS)('%s signs out with the one set and no alert', async (_name, refusal) => {
+    const app = await openHome();
+    fakeBackend.on(CLOSE, refusal);
+    closeStore();
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+    for (const key of SIGN_OUT_KEYS) expect(keyValueStore.has(key)).toBe(false);
+    expect(alerts).toHaveLength(1);
   });
 });
 
@@ -249,6 +389,7 @@ describe('opening an order', () => {
   test('hands over the order, then the store as switched, then opens the detail', async () => {
     const app = await openHome();
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    pressInAlert('Close store');
     await screen.findByText('● Closed');
     keyValue.write.mockClear();
     fireEvent.press(view(13));

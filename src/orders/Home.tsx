@@ -1,140 +1,89 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { HomeController } from '@/api/HomeController';
-import { asRecord, readId, readRecordList, readText, type UnknownRecord } from '@/api/read';
-import {
-  CATE,
-  CURRENCY,
-  FULL_SESSION_KEYS,
-  isRefusal,
-  ODATA,
-  readStoredToken,
-  signOut,
-  STORE_DATA,
-  STORE_INFO,
-  UNIT,
-} from '@/api/session';
-import { COLORS } from '@/config/Colors';
+import { readId, readText, type UnknownRecord } from '@/api/read';
+import { COLORS, type Palette } from '@/config/Colors';
+import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
-import { keyValue } from '@/platform/keyValue';
+import { showAlert } from '@/platform/dialogs';
+import { handOver } from '@/orders/handOver';
 import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/orders/order';
 import OrderCard from '@/orders/OrderCard';
+import {
+  failureToShow,
+  useHomepageQuery,
+  usePullToRefresh,
+  useStatusNotice,
+  useStoreOpenMutation,
+} from '@/orders/queries';
 import StatCard from '@/orders/StatCard';
 import HeaderBar from '@/ui/HeaderBar';
-import { usePalette } from '@/ui/theme';
-import type { TranslationKey } from '@/config/translations';
 import Icon from '@/ui/Icon';
+import LoadError from '@/ui/LoadError';
+import StaleLine from '@/ui/StaleLine';
+import { usePalette } from '@/ui/theme';
+import Toast from '@/ui/Toast';
 
 const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
-
-const OPEN_TRACK = '#22c55e';
-const CLOSED_TEXT = '#f87171';
-
-type Overview = { total: unknown; complete: unknown };
 
 /** A count as the backend sent it; anything that is neither number nor text shows 0. */
 function countText(value: unknown): string {
   return shownValue(value) || '0';
 }
 
-/** The list of an answer field as a JSON array for the caches; anything else caches as empty. */
-function listJson(value: unknown): string {
-  return JSON.stringify(Array.isArray(value) ? value : []);
-}
-
-type StatPlace = {
-  glyph: GlyphName;
-  label: TranslationKey;
-  iconColour: string;
-  iconBackground: { light: string; dark: string };
-};
+type Tone = 'info' | 'success' | 'warning' | 'danger';
+type StatPlace = { glyph: GlyphName; label: TranslationKey; tone: Tone };
 
 const STATS: StatPlace[] = [
-  { glyph: 'receipt-long', label: 'total_orders', iconColour: '#3b82f6', iconBackground: { light: '#dbeafe', dark: '#1e3a5f' } },
-  { glyph: 'check-circle', label: 'completed', iconColour: '#22c55e', iconBackground: { light: '#dcfce7', dark: '#052e16' } },
-  { glyph: 'pending-actions', label: 'active', iconColour: '#f59e0b', iconBackground: { light: '#fef3c7', dark: '#451a03' } },
-  { glyph: 'cancel', label: 'cancelled', iconColour: '#ef4444', iconBackground: { light: '#fee2e2', dark: '#3d1515' } },
+  { glyph: 'receipt-long', label: 'total_orders', tone: 'info' },
+  { glyph: 'check-circle', label: 'completed', tone: 'success' },
+  { glyph: 'pending-actions', label: 'active', tone: 'warning' },
+  { glyph: 'cancel', label: 'cancelled', tone: 'danger' },
 ];
+
+const SOFT: Record<Tone, keyof Palette> = {
+  info: 'infoSoft',
+  success: 'successSoft',
+  warning: 'warningSoft',
+  danger: 'dangerSoft',
+};
 
 export default function Home() {
   const { t } = useLanguage();
   const palette = usePalette();
-  const [store, setStore] = useState<UnknownRecord | null>(null);
-  const [orders, setOrders] = useState<UnknownRecord[]>([]);
-  const [overview, setOverview] = useState<Overview>({ total: 0, complete: 0 });
-  const [cancelCount, setCancelCount] = useState<unknown>(0);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [toggleBusy, setToggleBusy] = useState(false);
-  // The flag as of this moment, for a second change that arrives before the next drawing.
-  const toggleBusyRef = useRef(false);
+  const dashboard = useHomepageQuery();
+  const storeOpen = useStoreOpenMutation();
+  const notice = useStatusNotice();
+  const pull = usePullToRefresh(dashboard.refetch);
+  const data = dashboard.data;
+  const store = data?.store ?? null;
 
-  const load = useCallback(async (pull: boolean) => {
-    if (pull) setRefreshing(true);
-    else setLoading(true);
-    try {
-      const token = await readStoredToken();
-      if (!token) {
-        router.replace('/auth/Login');
-        return;
-      }
-      const answer = (await HomeController.homepage()).body;
-      if (isRefusal(answer)) {
-        await signOut();
-        return;
-      }
-      const record = asRecord(answer);
-      const storeRecord = asRecord(record?.store);
-      if (!record || !storeRecord) return;
-
-      // The screen takes the answer before the caches are written, so a failed write keeps it shown.
-      setStore(storeRecord);
-      setOrders(readRecordList(record.data));
-      const shownOverview = asRecord(record.overview);
-      setOverview({ total: shownOverview?.total ?? 0, complete: shownOverview?.complete ?? 0 });
-      setCancelCount(record.cancel ?? 0);
-
-      await keyValue.write(CATE, listJson(record.cate));
-      await keyValue.write(UNIT, listJson(record.unit));
-      await keyValue.write(CURRENCY, readText(record.currency));
-      await keyValue.write(STORE_INFO, JSON.stringify(storeRecord));
-    } catch (error) {
-      console.log('Homepage error:', error);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-    }, [load]),
-  );
-
-  const handleToggle = useCallback(async () => {
-    if (!store || toggleBusyRef.current) return;
+  const handleToggle = () => {
+    if (!store) return;
+    // The position the switch was moved to is not used: the store record says which way it goes.
     const next = toggledOpenValue(store);
-    toggleBusyRef.current = true;
-    setToggleBusy(true);
-    try {
-      await HomeController.storeOpen(next);
-      setStore((current) => (current ? { ...current, open: next } : current));
-    } catch {
-      // No connection: the switch and the header stay as they were.
-    } finally {
-      toggleBusyRef.current = false;
-      setToggleBusy(false);
+    const send = () =>
+      storeOpen.run(next, {
+        onError: (error) => {
+          const message = failureToShow(error, t);
+          if (message) showAlert(t('error'), message);
+        },
+      });
+    if (next === 0) {
+      send();
+      return;
     }
-  }, [store]);
+    showAlert(t('close_store_title'), t('close_store_message'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('close_store'), style: 'destructive', onPress: send },
+    ]);
+  };
 
   const openDetail = useCallback(
     async (order: UnknownRecord) => {
       try {
-        await keyValue.write(ODATA, JSON.stringify(order));
-        await keyValue.write(STORE_DATA, JSON.stringify(store));
+        await handOver(order, store);
       } catch (error) {
         // The detail would show the order handed over before this one.
         console.log('Homepage error:', error);
@@ -145,7 +94,8 @@ export default function Home() {
     [store],
   );
 
-  if (loading) {
+  // The first load only: later loads refresh what is shown in place.
+  if (dashboard.isPending) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: palette.background }]}>
         <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
@@ -154,8 +104,12 @@ export default function Home() {
   }
 
   const open = isStoreOpen(store);
-  const stateColour = open ? COLORS.white : CLOSED_TEXT;
-  const statValues = [countText(overview.total), countText(overview.complete), String(orders.length), countText(cancelCount)];
+  const stateColour = open ? COLORS.white : palette.dangerOnPrimary;
+  const orders = data?.orders ?? [];
+  const statValues = data
+    ? [countText(data.overview.total), countText(data.overview.complete), String(orders.length), countText(data.cancel)]
+    : [];
+  const switchBusy = !store || storeOpen.isPending;
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
@@ -166,11 +120,11 @@ export default function Home() {
             <Switch
               accessibilityRole="switch"
               accessibilityLabel={t('open')}
-              accessibilityState={{ disabled: toggleBusy }}
+              accessibilityState={{ disabled: switchBusy }}
               value={open}
-              onValueChange={() => void handleToggle()}
-              disabled={toggleBusy}
-              trackColor={{ true: OPEN_TRACK }}
+              onValueChange={handleToggle}
+              disabled={switchBusy}
+              trackColor={{ true: palette.success }}
               thumbColor={COLORS.white}
               style={styles.switch}
               // The web switch takes the thumb colour of its on state from a prop the phone types lack.
@@ -191,6 +145,12 @@ export default function Home() {
           </View>
         </View>
       </HeaderBar>
+      <StaleLine
+        updatedAt={dashboard.dataUpdatedAt}
+        error={dashboard.error}
+        fetching={dashboard.isFetching && !pull.refreshing}
+        onRetry={() => void dashboard.refetch()}
+      />
       <FlatList
         data={orders}
         keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
@@ -198,50 +158,58 @@ export default function Home() {
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void load(true)}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
             colors={[COLORS.primary]}
             tintColor={COLORS.primary}
           />
         }
         ListHeaderComponent={
-          <View>
-            <View style={styles.grid}>
-              {[0, 2].map((first) => (
-                <View key={first} style={styles.gridRow}>
-                  {STATS.slice(first, first + 2).map((stat, offset) => (
-                    <StatCard
-                      key={stat.label}
-                      glyph={stat.glyph}
-                      label={t(stat.label) ?? ''}
-                      value={statValues[first + offset]}
-                      iconColour={stat.iconColour}
-                      iconBackground={stat.iconBackground}
-                    />
-                  ))}
-                </View>
-              ))}
+          data ? (
+            <View>
+              <View style={styles.grid}>
+                {[0, 2].map((first) => (
+                  <View key={first} style={styles.gridRow}>
+                    {STATS.slice(first, first + 2).map((stat, offset) => (
+                      <StatCard
+                        key={stat.label}
+                        glyph={stat.glyph}
+                        label={t(stat.label)}
+                        value={statValues[first + offset]}
+                        iconColour={palette[stat.tone]}
+                        iconBackground={palette[SOFT[stat.tone]]}
+                      />
+                    ))}
+                  </View>
+                ))}
+              </View>
+              <View style={styles.section}>
+                <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+                  {t('active_orders')}
+                </Text>
+                {orders.length > 0 ? (
+                  <View style={styles.sectionBadge}>
+                    <Text style={styles.sectionBadgeText}>{orders.length}</Text>
+                  </View>
+                ) : null}
+              </View>
             </View>
-            <View style={styles.section}>
-              <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-                {t('active_orders')}
-              </Text>
-              {orders.length > 0 ? (
-                <View style={styles.sectionBadge}>
-                  <Text style={styles.sectionBadgeText}>{orders.length}</Text>
-                </View>
-              ) : null}
-            </View>
-          </View>
+          ) : null
         }
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Icon name="inbox" size={56} color={palette.textMuted} />
-            <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
-            <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
-          </View>
+          data ? (
+            <View style={styles.empty}>
+              <Icon name="inbox" size={56} color={palette.textMuted} />
+              <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
+              <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
+            </View>
+          ) : dashboard.isFetching ? null : (
+            // Nothing loaded yet: never the empty view, which would say there are no orders.
+            <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
+          )
         }
       />
+      <Toast toast={notice} />
     </View>
   );
 }

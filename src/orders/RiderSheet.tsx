@@ -3,16 +3,19 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Rider } from '@/orders/order';
+import LoadError from '@/ui/LoadError';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
-const CHOSEN_GROUND = { light: '#fff0f0', dark: '#3d0a0f' };
-
 type Props = {
   visible: boolean;
   onClose: () => void;
+  /** The riders are being loaded for this opening. */
   loading: boolean;
+  /** Their load failed: shown with a retry in place of the list, never as "no riders". */
+  error: unknown;
+  onRetry: () => void;
   riders: Rider[];
   chosen: Rider['id'] | null;
   onChoose: (id: Rider['id']) => void;
@@ -21,10 +24,10 @@ type Props = {
 };
 
 /** The store picks one of its riders for a delivery order. */
-export default function RiderSheet({ visible, onClose, loading, riders, chosen, onChoose, assigning, onAssign }: Props) {
+export default function RiderSheet({ visible, onClose, loading, error, onRetry, riders, chosen, onChoose, assigning, onAssign }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
-  const label = t('assign_rider') ?? '';
+  const label = t('assign_rider');
   const inactive = chosen === null || assigning;
 
   let body;
@@ -34,6 +37,8 @@ export default function RiderSheet({ visible, onClose, loading, riders, chosen, 
         <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
       </View>
     );
+  } else if (error != null) {
+    body = <LoadError error={error} onRetry={onRetry} />;
   } else if (riders.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -57,7 +62,7 @@ export default function RiderSheet({ visible, onClose, loading, riders, chosen, 
               style={[
                 styles.row,
                 { borderColor: palette.border, backgroundColor: palette.card },
-                isChosen && { borderColor: COLORS.primary, backgroundColor: CHOSEN_GROUND[palette.scheme] },
+                isChosen && { borderColor: COLORS.primary, backgroundColor: palette.primarySoft },
               ]}
             >
               <Icon name="person" size={26} color={COLORS.primary} />

@@ -8,9 +8,9 @@ type Props = {
   glyph: GlyphName;
   value: string;
   label: string;
-  /** The glyph keeps its colour in both schemes; only its ground follows the scheme. */
+  /** The glyph's colour and its soft ground, both of the current scheme. */
   iconColour: string;
-  iconBackground: { light: string; dark: string };
+  iconBackground: string;
 };
 
 export default function StatCard({ glyph, value, label, iconColour, iconBackground }: Props) {
@@ -21,7 +21,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
       accessibilityLabel={`${label}: ${value}`}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
-      <View style={[styles.icon, { backgroundColor: iconBackground[palette.scheme] }]}>
+      <View style={[styles.icon, { backgroundColor: iconBackground }]}>
         <Icon name={glyph} size={22} color={iconColour} />
       </View>
       <Text style={[styles.value, { color: palette.text }]}>{value}</Text>

@@ -1,0 +1,261 @@
+// Server state of the order screens: the dashboard, the three history lists and an order's riders,
+// and the calls that move an order or open and close the store. Screens read these hooks only.
+import {
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type MutateOptions,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { expectDone, expectRecord } from '@/api/answers';
+import { ApiFailure, failureMessage, isApiFailure } from '@/api/failure';
+import { HomeController, type OrderListType } from '@/api/HomeController';
+import { OrderController } from '@/api/OrderController';
+import { asRecord, readRecordList, readText, type UnknownRecord } from '@/api/read';
+import { CATE, CURRENCY, readStoredToken, sessionStatus, STORE_INFO, UNIT } from '@/api/session';
+import { useSession } from '@/api/useSession';
+import type { TranslationKey } from '@/config/translations';
+import { useLanguage } from '@/context/LanguageContext';
+import { keyValue } from '@/platform/keyValue';
+import { readRiders, type Rider, type StatusCode } from '@/orders/order';
+import { TOAST_DURATION_MS, type ToastMessage } from '@/ui/Toast';
+
+export const HOMEPAGE_KEY = ['homepage'] as const;
+export const ordersKey = (type: OrderListType) => ['orders', type] as const;
+export const ridersKey = (orderId: string) => ['riders', orderId] as const;
+export const STORE_OPEN_KEY = ['storeOpen'] as const;
+/** Status changes and rider assignments of every order; one order's are under `orderProcessKey`. */
+export const ORDER_PROCESS_KEY = ['orderProcess'] as const;
+export const orderProcessKey = (orderId: string) => [...ORDER_PROCESS_KEY, orderId] as const;
+
+// Dashboard --------------------------------------------------------------------------------------
+
+export type Dashboard = {
+  /** The store record, with the `open` value that the switch last set. */
+  store: UnknownRecord;
+  /** The active orders, in the answer's order. */
+  orders: UnknownRecord[];
+  overview: { total: unknown; complete: unknown };
+  cancel: unknown;
+};
+
+/** The list of an answer field as a JSON array for the caches; anything else caches as empty. */
+function listJson(value: unknown): string {
+  return JSON.stringify(Array.isArray(value) ? value : []);
+}
+
+async function loadHomepage(): Promise<Dashboard> {
+  try {
+    // No session on the phone: nothing is asked, and the one sign-out leads to the sign-in screen.
+    if (!(await readStoredToken())) throw new ApiFailure('refused');
+    const record = expectRecord(await HomeController.homepage());
+    const store = asRecord(record.store);
+    if (!store) throw new ApiFailure('unreadable', 'the dashboard answer holds no store');
+    const overview = asRecord(record.overview);
+    const dashboard: Dashboard = {
+      store,
+      orders: readRecordList(record.data),
+      overview: { total: overview?.total ?? 0, complete: overview?.complete ?? 0 },
+      cancel: record.cancel ?? 0,
+    };
+    // The other screens read these; a failed write still shows the answer.
+    try {
+      await keyValue.write(CATE, listJson(record.cate));
+      await keyValue.write(UNIT, listJson(record.unit));
+      await keyValue.write(CURRENCY, readText(record.currency));
+      await keyValue.write(STORE_INFO, JSON.stringify(store));
+    } catch (error) {
+      console.log('Homepage error:', error);
+    }
+    return dashboard;
+  } catch (error) {
+    console.log('Homepage error:', error);
+    throw error;
+  }
+}
+
+/** The dashboard, loaded each time its screen gains focus; what it showed stays while it reloads. */
+export function useHomepageQuery() {
+  const focused = useIsFocused();
+  const session = useSession();
+  return useQuery({
+    queryKey: HOMEPAGE_KEY,
+    queryFn: loadHomepage,
+    enabled: session === 'signedIn',
+    // Unsubscribed while another screen is in front; subscribing again on focus loads it anew.
+    subscribed: focused,
+    staleTime: 0,
+  });
+}
+
+// History ----------------------------------------------------------------------------------------
+
+async function loadOrders(type: OrderListType): Promise<UnknownRecord[]> {
+  try {
+    return readRecordList(expectRecord(await HomeController.orders(type)).data);
+  } catch (error) {
+    console.log('History error:', error);
+    throw error;
+  }
+}
+
+/**
+ * One tab's list, asked for the first time the tab is shown and then kept until a pull; a list
+ * that failed is asked for again when the tab is shown or the screen gains focus.
+ */
+export function useOrdersQuery(type: OrderListType, shown: boolean) {
+  const focused = useIsFocused();
+  const session = useSession();
+  return useQuery({
+    queryKey: ordersKey(type),
+    queryFn: () => loadOrders(type),
+    enabled: shown && session === 'signedIn',
+    subscribed: focused,
+    staleTime: Infinity,
+  });
+}
+
+// Order detail -----------------------------------------------------------------------------------
+
+async function loadRiders(orderId: string): Promise<Rider[]> {
+  const answer = await OrderController.getDboy(orderId);
+  expectDone(answer);
+  return readRiders(answer.body);
+}
+
+/** The riders offered for an order, loaded afresh each time the sheet opens. */
+export function useRidersQuery(orderId: string, open: boolean) {
+  const session = useSession();
+  return useQuery({
+    queryKey: ridersKey(orderId),
+    queryFn: () => loadRiders(orderId),
+    enabled: open && session === 'signedIn',
+    staleTime: 0,
+    // The list under the store's finger does not change by itself while a rider is being picked.
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
+
+export type OrderChange = { status: StatusCode; dboy?: Rider['id'] };
+/** A change the backend took: when, so that it is announced only briefly. */
+export type OrderChangeDone = { orderId: string; status: StatusCode; doneAt: number };
+
+type Callbacks<T, V> = MutateOptions<T, unknown, V>;
+
+/** Nothing is sent without a session, nor while the same call is under way (a second tap before the next drawing). */
+function mayStart(client: QueryClient, mutationKey: readonly unknown[]): boolean {
+  return sessionStatus.get() === 'signedIn' && client.isMutating({ mutationKey }) === 0;
+}
+
+/** `orderProcess` for one order: a status change, or with `dboy` a rider assignment. */
+export function useOrderProcess(orderId: string) {
+  const client = useQueryClient();
+  const { mutate, isPending } = useMutation({
+    mutationKey: orderProcessKey(orderId),
+    mutationFn: async ({ status, dboy }: OrderChange): Promise<OrderChangeDone> => {
+      expectDone(await OrderController.orderProcess(orderId, status, dboy));
+      return { orderId, status, doneAt: Date.now() };
+    },
+  });
+  const run = useCallback(
+    (change: OrderChange, callbacks?: Callbacks<OrderChangeDone, OrderChange>): boolean => {
+      if (!mayStart(client, orderProcessKey(orderId))) return false;
+      mutate(change, callbacks);
+      return true;
+    },
+    [client, mutate, orderId],
+  );
+  return { run, isPending };
+}
+
+const DONE_TEXT: Record<StatusCode, TranslationKey> = {
+  0: 'order_done_confirmed',
+  1: 'order_done_confirmed',
+  2: 'order_done_cancelled',
+  3: 'order_done_assigned',
+  4: 'order_done_on_way',
+  5: 'order_done_completed',
+};
+
+/**
+ * "Order #1013 confirmed": the last change that went through, for a few seconds, on whichever
+ * order screen is in front (the detail, or the list it went back to after a final status).
+ */
+export function useStatusNotice(): ToastMessage | null {
+  const { t } = useLanguage();
+  const focused = useIsFocused();
+  const done = useMutationState({
+    filters: { mutationKey: ORDER_PROCESS_KEY, status: 'success' },
+    select: (mutation) => mutation.state.data as OrderChangeDone | undefined,
+  });
+  const latest = done.reduce<OrderChangeDone | undefined>(
+    (last, change) => (change && (!last || change.doneAt >= last.doneAt) ? change : last),
+    undefined,
+  );
+  const doneAt = latest?.doneAt ?? 0;
+  // A change announced before this screen was drawn, and long enough ago, is not shown again.
+  const [since] = useState(() => Date.now() - TOAST_DURATION_MS);
+  const [expired, setExpired] = useState(0);
+  useEffect(() => {
+    if (doneAt === 0) return;
+    const timer = setTimeout(() => setExpired(doneAt), Math.max(0, doneAt + TOAST_DURATION_MS - Date.now()));
+    return () => clearTimeout(timer);
+  }, [doneAt]);
+  if (!latest || !focused || doneAt <= since || doneAt === expired) return null;
+  return { message: t(DONE_TEXT[latest.status], { id: latest.orderId }), kind: 'info', key: doneAt };
+}
+
+// Dashboard switch -------------------------------------------------------------------------------
+
+/** `storeOpen`: the dashboard shows the new state once the backend took it. */
+export function useStoreOpenMutation() {
+  const client = useQueryClient();
+  const { mutate, isPending } = useMutation({
+    mutationKey: STORE_OPEN_KEY,
+    mutationFn: async (value: 0 | 1) => {
+      expectDone(await HomeController.storeOpen(value));
+      return value;
+    },
+    onSuccess: (value) => {
+      // The store_info cache is brought up to date by the next load, not here.
+      const updatedAt = client.getQueryState(HOMEPAGE_KEY)?.dataUpdatedAt;
+      client.setQueryData<Dashboard>(
+        HOMEPAGE_KEY,
+        (shown) => shown && { ...shown, store: { ...shown.store, open: value } },
+        { updatedAt },
+      );
+    },
+  });
+  const run = useCallback(
+    (value: 0 | 1, callbacks?: Callbacks<0 | 1, 0 | 1>): boolean => {
+      if (!mayStart(client, STORE_OPEN_KEY)) return false;
+      mutate(value, callbacks);
+      return true;
+    },
+    [client, mutate],
+  );
+  return { run, isPending };
+}
+
+// Shared -----------------------------------------------------------------------------------------
+
+/** The text a failed call shows; none for a refusal, which signs out by itself. */
+export function failureToShow(error: unknown, t: (key: TranslationKey) => string): string | null {
+  if (isApiFailure(error) && error.kind === 'refused') return null;
+  return failureMessage(error, t);
+}
+
+/** A list's pull-to-refresh: its indicator shows while the load that the pull started runs. */
+export function usePullToRefresh(refetch: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+  return { refreshing, onRefresh };
+}
