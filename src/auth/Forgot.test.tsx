@@ -104,7 +104,8 @@ describe('Password reset: e-mail step', () => {
     press('Send OTP');
     await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Failed to connect to server', buttons: undefined }]));
     expect(screen.getByText(EMAIL_TITLE)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled());
   });
 
   test('"Send OTP" takes no second tap while the request is under way', async () => {
@@ -236,9 +237,9 @@ describe('Password reset: new password step', () => {
   const bars = () => [1, 2, 3].map((n) => screen.getByTestId(`strength-bar-${n}`));
 
   test.each([
-    [5, 'Fair', ['#ef4444', 'grey', 'grey']],
-    [8, 'Strong', ['#ef4444', '#f59e0b', 'grey']],
-    [12, 'Strong', ['#ef4444', '#f59e0b', '#22c55e']],
+    [5, 'Fair', [LIGHT_PALETTE.danger, 'grey', 'grey']],
+    [8, 'Strong', [LIGHT_PALETTE.danger, LIGHT_PALETTE.warning, 'grey']],
+    [12, 'Strong', [LIGHT_PALETTE.danger, LIGHT_PALETTE.warning, LIGHT_PALETTE.success]],
   ])('the meter at %i characters reads %s', async (length, label, colors) => {
     await toPasswordStep();
     expect(screen.queryByTestId('strength-bar-1')).toBeNull();
@@ -326,7 +327,8 @@ describe('Password reset: new password step', () => {
     press('Update Password');
     await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Failed to connect to server', buttons: undefined }]));
     expect(screen.getByText(PASSWORD_TITLE)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled());
   });
 
   test('each field hides its text until its own eye is pressed', async () => {

@@ -12,13 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthController } from '@/api/AuthController';
-import { readForgotAnswer, readUpdatePasswordAnswer } from '@/auth/answers';
 import Field from '@/auth/Field';
 import { applyOtpChange, emptyOtp, isOtpComplete, joinOtp, otpBackspaceFocus } from '@/auth/otp';
-import { passwordStrength, STRENGTH_BAR_COLORS } from '@/auth/strength';
+import { useNewPasswordMutation, useSendCodeMutation } from '@/auth/queries';
+import { passwordStrength, STRENGTH_BAR_TONES } from '@/auth/strength';
 import { COLORS, type Palette } from '@/config/Colors';
-import { en, type TranslationKey } from '@/config/translations';
+import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import PrimaryButton from '@/ui/PrimaryButton';
@@ -73,11 +72,11 @@ function StrengthMeter({ password, label, palette }: { password: string; label: 
   return (
     <View style={styles.meter}>
       <View style={styles.bars}>
-        {STRENGTH_BAR_COLORS.map((color, index) => (
+        {STRENGTH_BAR_TONES.map((tone, index) => (
           <View
-            key={color}
+            key={tone}
             testID={`strength-bar-${index + 1}`}
-            style={[styles.bar, { backgroundColor: index < lit ? color : palette.border }]}
+            style={[styles.bar, { backgroundColor: index < lit ? palette[tone] : palette.border }]}
           />
         ))}
       </View>
@@ -87,8 +86,7 @@ function StrengthMeter({ password, label, palette }: { password: string; label: 
 }
 
 export default function Forgot() {
-  const { t } = useLanguage();
-  const text = (key: TranslationKey) => t(key) ?? en[key];
+  const { t: text } = useLanguage();
   const palette = usePalette();
   const { top, bottom } = useSafeAreaInsets();
 
@@ -100,30 +98,32 @@ export default function Forgot() {
   const [confirmation, setConfirmation] = useState('');
   const [showNew, setShowNew] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
-  const [sending, setSending] = useState(false);
   const { toast, showToast } = useToast();
   const boxes = useRef<(TextInput | null)[]>([]);
+  const sendCode = useSendCodeMutation();
+  const savePassword = useNewPasswordMutation();
+  // One request at a time: while either is under way, the buttons that send wait.
+  const sending = sendCode.isPending || savePassword.isPending;
+  const connectionFailed = () => showAlert(text('error'), 'Failed to connect to server');
 
-  const handleSendOtp = async () => {
+  const handleSendOtp = () => {
     if (!email.trim()) {
       showToast(text('enter_email'), 'error');
       return;
     }
-    setSending(true);
-    try {
-      const outcome = readForgotAnswer(await AuthController.forgot(email));
-      if (outcome.sent) {
-        setUserId(outcome.userId);
-        setStep('otp');
-        showToast(outcome.message, 'info');
-      } else {
-        showToast(outcome.message, 'error');
-      }
-    } catch {
-      showAlert(text('error'), 'Failed to connect to server');
-    } finally {
-      setSending(false);
-    }
+    sendCode.start(email, {
+      onSuccess: (outcome) => {
+        if (outcome.sent) {
+          setUserId(outcome.userId);
+          setStep('otp');
+          showToast(outcome.message, 'info');
+        } else {
+          showToast(outcome.message, 'error');
+        }
+      },
+      // No connection, no answer within 30 s, or an answer that is not JSON.
+      onError: connectionFailed,
+    });
   };
 
   const handleOtpChange = (index: number, value: string) => {
@@ -146,7 +146,7 @@ export default function Forgot() {
     setStep('password');
   };
 
-  const handleReset = async () => {
+  const handleReset = () => {
     if (!newPassword.trim()) {
       showToast('Please enter a new password', 'error');
       return;
@@ -159,23 +159,21 @@ export default function Forgot() {
       showToast('Passwords do not match', 'error');
       return;
     }
-    setSending(true);
-    try {
-      const outcome = readUpdatePasswordAnswer(
-        await AuthController.updatePassword(userId, { password: newPassword, otp: joinOtp(digits) }),
-      );
-      if (outcome.updated) {
-        showAlert(text('success'), text('password_updated'), [
-          { text: text('login_btn'), onPress: () => router.replace('/auth/Login') },
-        ]);
-      } else {
-        showToast(outcome.message, 'error');
-      }
-    } catch {
-      showAlert(text('error'), 'Failed to connect to server');
-    } finally {
-      setSending(false);
-    }
+    savePassword.start(
+      { userId, password: newPassword, otp: joinOtp(digits) },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.updated) {
+            showAlert(text('success'), text('password_updated'), [
+              { text: text('login_btn'), onPress: () => router.replace('/auth/Login') },
+            ]);
+          } else {
+            showToast(outcome.message, 'error');
+          }
+        },
+        onError: connectionFailed,
+      },
+    );
   };
 
   const handleBack = () => {

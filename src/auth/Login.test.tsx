@@ -109,7 +109,8 @@ describe('Login', () => {
     expect(alerts).toEqual([]);
     // What was typed stays for another try.
     expect(screen.getByLabelText('Email Address').props.value).toBe('shop@example.com');
-    expect(signInButton()).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(signInButton()).toBeEnabled());
   });
 
   test.each([
@@ -138,7 +139,8 @@ describe('Login', () => {
     await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Failed to connect to server', buttons: undefined }]));
     expect(app.getPathname()).toBe('/auth/Login');
     expect(push.login).not.toHaveBeenCalled();
-    expect(signInButton()).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(signInButton()).toBeEnabled());
     expect(screen.getByLabelText('Password').props.value).toBe('secret');
   });
 

@@ -3,35 +3,29 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthController } from '@/api/AuthController';
-import { markSignedIn, saveStoredToken, STORE_ID, STORE_NAME } from '@/api/session';
-import { readLoginAnswer } from '@/auth/answers';
 import Field from '@/auth/Field';
+import { useSignInMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
 import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
-import { en, type TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
-import { keyValue } from '@/platform/keyValue';
-import { push } from '@/platform/push';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 export default function Login() {
-  const { t } = useLanguage();
-  const text = (key: TranslationKey) => t(key) ?? en[key];
+  const { t: text } = useLanguage();
   const palette = usePalette();
   const { top, bottom } = useSafeAreaInsets();
 
   const [email, setEmail] = useState(DEV_LOGIN_EMAIL);
   const [password, setPassword] = useState(DEV_LOGIN_PASSWORD);
   const [showPassword, setShowPassword] = useState(false);
-  const [busy, setBusy] = useState(false);
   const { toast, showToast } = useToast();
+  const signIn = useSignInMutation();
 
-  const handleLogin = async () => {
+  const handleLogin = () => {
     if (!email.trim()) {
       showAlert(text('error'), 'Please enter your email');
       return;
@@ -40,27 +34,17 @@ export default function Login() {
       showAlert(text('error'), 'Please enter your password');
       return;
     }
-    setBusy(true);
-    try {
-      // The controller trims the e-mail; the password goes as typed.
-      const outcome = readLoginAnswer(await AuthController.login(email, password));
-      if (outcome.kind === 'empty') throw new Error('empty sign-in answer');
-      if (outcome.kind === 'refused') {
-        showToast(outcome.message, 'error');
-        return;
-      }
-      await saveStoredToken(outcome.token);
-      await keyValue.write(STORE_ID, outcome.id);
-      await keyValue.write(STORE_NAME, outcome.name);
-      push.login('user_' + outcome.id);
-      push.addTag('user_id', outcome.id);
-      markSignedIn();
-      router.replace('/(tabs)');
-    } catch {
-      showAlert('Error', 'Failed to connect to server');
-    } finally {
-      setBusy(false);
-    }
+    signIn.start(
+      { email, password },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.kind === 'refused') showToast(outcome.message, 'error');
+          else router.replace('/(tabs)');
+        },
+        // No connection, no answer within 30 s, an answer that is not JSON or the JSON null, a failed write.
+        onError: () => showAlert('Error', 'Failed to connect to server'),
+      },
+    );
   };
 
   return (
@@ -117,7 +101,7 @@ export default function Login() {
               <Text style={styles.link}>{text('forgot_password')}</Text>
             </Pressable>
 
-            <PrimaryButton label={text('sign_in')} onPress={handleLogin} busy={busy} />
+            <PrimaryButton label={text('sign_in')} onPress={handleLogin} busy={signIn.isPending} />
           </View>
 
           <View style={styles.footer}>

@@ -86,7 +86,8 @@ describe('Store registration', () => {
     expect(screen.queryByText('Request Submitted!')).toBeNull();
     expect(screen.getByLabelText('Store name').props.value).toBe('Pizza Place');
     expect(screen.getByLabelText('Password (min 6 chars)').props.value).toBe('secret');
-    expect(screen.getByRole('button', { name: 'Submit Application' })).toBeEnabled();
+    // The busy state goes at the drawing after the answer.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Application' })).toBeEnabled());
   });
 
   test('one application at a time', async () => {

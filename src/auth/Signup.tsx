@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AuthController } from '@/api/AuthController';
-import { readSignupAnswer } from '@/auth/answers';
 import Field from '@/auth/Field';
+import { useSignupMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
 import { showAlert } from '@/platform/dialogs';
 import PrimaryButton from '@/ui/PrimaryButton';
@@ -32,10 +31,10 @@ export default function Signup() {
   const [address, setAddress] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [sending, setSending] = useState(false);
   const [submitted, setSubmitted] = useState(false);
+  const signup = useSignupMutation();
 
-  const handleSignup = async () => {
+  const handleSignup = () => {
     const problem = !name.trim()
       ? 'Please enter store name'
       : !phone.trim()
@@ -49,21 +48,17 @@ export default function Signup() {
       showAlert('Error', problem);
       return;
     }
-    setSending(true);
-    try {
-      const outcome = readSignupAnswer(
-        await AuthController.signup({
-          data: { name: name.trim(), phone: phone.trim(), address: address.trim(), password },
-          plan_id: 0,
-        }),
-      );
-      if (outcome.accepted) setSubmitted(true);
-      else showAlert('Error', outcome.message);
-    } catch {
-      showAlert('Error', 'Failed to connect to server. Please check your connection.');
-    } finally {
-      setSending(false);
-    }
+    signup.start(
+      { data: { name: name.trim(), phone: phone.trim(), address: address.trim(), password }, plan_id: 0 },
+      {
+        onSuccess: (outcome) => {
+          if (outcome.accepted) setSubmitted(true);
+          else showAlert('Error', outcome.message);
+        },
+        // No connection, no answer within 30 s, or an answer that is not JSON.
+        onError: () => showAlert('Error', 'Failed to connect to server. Please check your connection.'),
+      },
+    );
   };
 
   const backArrow = (
@@ -146,7 +141,7 @@ export default function Signup() {
               textContentType="newPassword"
             />
 
-            <PrimaryButton label="Submit Application" onPress={handleSignup} busy={sending} style={styles.submit} />
+            <PrimaryButton label="Submit Application" onPress={handleSignup} busy={signup.isPending} style={styles.submit} />
           </View>
 
           <View style={styles.footer}>

@@ -2,7 +2,8 @@
 
 export type StrengthLabel = 'weak' | 'fair' | 'strong';
 
-export const STRENGTH_BAR_COLORS = ['#ef4444', '#f59e0b', '#22c55e'] as const;
+/** The palette colour of each bar when lit: weak, fair, strong. */
+export const STRENGTH_BAR_TONES = ['danger', 'warning', 'success'] as const;
 
 export type Strength = { /** Bars lit, 0 to 3: bar k from 4 × k characters. */ lit: number; label: StrengthLabel };
 

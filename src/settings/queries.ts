@@ -1,7 +1,4 @@
 // The settings screen's server state: the profile save and the password change, both `updateInfo`.
-import { useMutation, useQueryClient, type MutateOptions } from '@tanstack/react-query';
-import { useCallback } from 'react';
-
 import { HomeController } from '@/api/HomeController';
 import type { UnknownRecord } from '@/api/read';
 import { STORE_INFO, STORE_NAME } from '@/api/session';
@@ -14,6 +11,7 @@ import {
   type ProfileFields,
   type StoreId,
 } from '@/settings/profile';
+import { useOnceAtATime } from '@/ui/useOnceAtATime';
 
 export const settingsKeys = {
   all: ['settings'] as const,
@@ -38,28 +36,6 @@ async function saveProfile({ storeId, fields, record }: ProfileUpdate): Promise<
 
 async function changePassword({ storeId, fields, record, newPassword }: PasswordUpdate): Promise<void> {
   readUpdateAnswer(await HomeController.updateInfo(storeId, passwordChangePayload(fields, record, newPassword)));
-}
-
-/**
- * A mutation that runs once at a time: `start` sends nothing while one of its key is under way.
- * The mutation's own `isPending` only shows at the next drawing, so a second tap before it would
- * otherwise send a second request; the mutation cache knows at once.
- */
-function useOnceAtATime<TData, TVariables>(
-  mutationKey: readonly unknown[],
-  mutationFn: (variables: TVariables) => Promise<TData>,
-) {
-  const client = useQueryClient();
-  const mutation = useMutation({ mutationKey, mutationFn });
-  const { mutate } = mutation;
-  const start = useCallback(
-    (variables: TVariables, options?: MutateOptions<TData, Error, TVariables>) => {
-      if (client.isMutating({ mutationKey, exact: true }) > 0) return;
-      mutate(variables, options);
-    },
-    [client, mutate, mutationKey],
-  );
-  return { ...mutation, start };
 }
 
 export function useSaveProfileMutation() {
