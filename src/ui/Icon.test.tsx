@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -84,6 +85,12 @@ describe('the icon set', () => {
   test('no source imports an icon font', () => {
     const fonts = FILES.filter((file) => /@expo\/vector-icons/.test(readFileSync(file, 'utf8')));
     expect(fonts.map((file) => path.relative(SRC, file))).toEqual([]);
+  });
+
+  test('the committed outlines are the ones the script draws from the installed fonts', () => {
+    expect(() =>
+      execFileSync(process.execPath, [path.join(SRC, '..', 'scripts', 'make-icons.mjs'), '--check'], { stdio: 'pipe' }),
+    ).not.toThrow();
   });
 
   test.each(Object.entries(ICON_PATHS))('"%s" is drawn from an outline', (_name, d) => {
