@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
+import { STORE_TOKEN } from '@/api/session';
 import { PUSH_APP_ID } from '@/config/settings';
-import { push, splash } from '@/test/platform';
+import { fakeBackend, never } from '@/test/fakeBackend';
+import { credentialStore, push, splash } from '@/test/platform';
 import { renderApp } from '@/test/render';
 
 test('push starts once in order, a click only logs, and teardown removes the listener', async () => {
@@ -38,9 +40,14 @@ test('every layout of the root asks the splash to hide, and a failure is ignored
   expect(splash.hide).toHaveBeenCalledTimes(2);
 });
 
-test('after the gate decides, going back does not return to it', async () => {
+test.each([
+  ['the Login screen', () => undefined, ['auth', 'Login']],
+  ['the tabs', () => credentialStore.set(STORE_TOKEN, 'abc'), ['(tabs)']],
+])('after the gate leads to %s, going back does not return to it', async (_name, arrange, segments) => {
+  arrange();
+  fakeBackend.on('store/homepage', never);
   const app = renderApp('/');
-  await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+  await waitFor(() => expect(app.getSegments()).toEqual(segments));
   expect(router.canGoBack()).toBe(false);
 });
 
