@@ -6,6 +6,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { CATE, CURRENCY, IDATA, ODATA, STORE_DATA, STORE_INFO, UNIT } from '@/api/session';
+import { en } from '@/config/translations';
 import { press, type, valueOf } from '@/fuzz/drive';
 import { settle } from '@/fuzz/harness';
 import { fakeBackend, networkError, never, raw } from '@/test/fakeBackend';
@@ -33,6 +34,8 @@ type Row = {
   kept: () => void;
   /** What shows while the answer is awaited, when that is not simply `kept`. */
   pending?: () => void;
+  /** What a call that gives up after 30 s shows (rows checked for it). */
+  timedOut?: () => void;
   /** Leaves the screen; the route the app shows then. */
   leave: () => void;
   left: string;
@@ -82,6 +85,7 @@ const ROWS: Record<string, Row> = {
     },
     trigger: () => press('Sign In'),
     shown: () => expectAlert('Error', 'Failed to connect to server'),
+    timedOut: () => expectAlert('Error', 'Failed to connect to server'),
     kept: () => {
       expect(valueOf('Email Address')).toBe('shop@example.com');
       expect(valueOf('Password')).toBe('secret');
@@ -101,6 +105,7 @@ const ROWS: Record<string, Row> = {
     },
     trigger: () => press('Submit Application'),
     shown: () => expectAlert('Error', 'Failed to connect to server. Please check your connection.'),
+    timedOut: () => expectAlert('Error', 'Failed to connect to server. Please check your connection.'),
     kept: () =>
       expect(['Store name', 'Phone number', 'Store address', 'Password (min 6 chars)'].map(valueOf)).toEqual([
         'Pizza Place',
@@ -120,6 +125,7 @@ const ROWS: Record<string, Row> = {
     },
     trigger: () => press('Send OTP'),
     shown: () => expectAlert('Error', 'Failed to connect to server'),
+    timedOut: () => expectAlert('Error', 'Failed to connect to server'),
     kept: () => expect(valueOf('Email Address')).toBe('shop@example.com'),
     leave: () => press('Back'),
     left: '/auth/Login',
@@ -140,6 +146,7 @@ const ROWS: Record<string, Row> = {
     },
     trigger: () => press('Update Password'),
     shown: () => expectAlert('Error', 'Failed to connect to server'),
+    timedOut: () => expectAlert('Error', 'Failed to connect to server'),
     kept: () => {
       expect(valueOf('New Password')).toBe('new-secret');
       expect(valueOf('Confirm Password')).toBe('new-secret');
@@ -385,6 +392,10 @@ const ROWS: Record<string, Row> = {
       expectAlert('Error', ERROR_TEXT[fault]);
       expect(JSON.parse(keyValueStore.get(STORE_INFO) ?? 'null')).toEqual(STORE);
     },
+    timedOut: () => {
+      expectAlert('Error', en.failure_timeout);
+      expect(JSON.parse(keyValueStore.get(STORE_INFO) ?? 'null')).toEqual(STORE);
+    },
     kept: () =>
       expect(['Store Name', 'Phone', 'Email', 'Address'].map(valueOf)).toEqual(['Pizza Palace', '555 0111', 'shop@example.com', '1 Main St']),
     leave: () => act(() => router.navigate('/history')),
@@ -401,6 +412,7 @@ const ROWS: Record<string, Row> = {
     },
     trigger: () => press('Update Password'),
     shown: (fault) => expectAlert('Error', ERROR_TEXT[fault]),
+    timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => expect(['New Password', 'Confirm Password'].map(valueOf)).toEqual(['new-secret', 'new-secret']),
     leave: () => act(() => router.navigate('/history')),
     left: '/history',
@@ -448,5 +460,28 @@ describe('an answer that never arrives keeps everything until the screen is left
     expect(screen.queryByText('Sorry, something went wrong.')).toBeNull();
     expect(alerts).toHaveLength(shownAlerts);
     expect(app?.getPathname()).toBe(row.left);
+  });
+});
+
+describe('a call that gives up after 30 s says so, ends the busy state and keeps what the user had', () => {
+  const timed = Object.keys(ROWS).filter((name) => ROWS[name].timedOut !== undefined);
+  test.each(timed)('%s', async (name) => {
+    const row = ROWS[name];
+    await row.arrange();
+    fakeBackend.on(row.path, never);
+    const before = fakeBackend.requestsTo(row.path).length;
+    const shownAlerts = alerts.length;
+    row.trigger();
+    await settle(29_000);
+    expect(alerts).toHaveLength(shownAlerts);
+    await settle(1_000);
+    await settle();
+    row.timedOut?.();
+    row.kept();
+    // Not busy any more: the same action sends again.
+    row.trigger();
+    await settle();
+    expect(fakeBackend.requestsTo(row.path).length).toBe(before + 2);
+    expect(screen.queryByText('Sorry, something went wrong.')).toBeNull();
   });
 });
