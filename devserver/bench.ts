@@ -27,7 +27,8 @@ interface Target {
 }
 
 function startTarget(orders: number): Promise<Target> {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(__dirname, 'benchTarget.ts'), '--orders', String(orders)], {
+  // node itself with tsx's loader, so that the process ended is the server, not a wrapper around it
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'benchTarget.ts'), '--orders', String(orders)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -207,9 +208,9 @@ async function main(): Promise<void> {
         `${fmt(home.perSecond, 1)}`,
         `${fmt(home.p50)} / ${fmt(home.p95)}`,
         `${fmt(create.perSecond, 1)}`,
-        `${fmt(alone.create.p50, 1)}`,
+        `${fmt(alone.p50, 1)}`,
         `${fmt(mixed.create.p50, 1)} (${fmt(mixed.create.perSecond, 1)}/s)`,
-        fmt(mixed.create.p50 / alone.create.p50, 2) + '×',
+        fmt(mixed.create.p50 / alone.p50, 2) + '×',
       ]);
       console.log(`  ${target.active} active orders measured`);
     } finally {
