@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
 import { backgroundBehind, devserverLog, expect, freshStore, signIn, test, TEXTS, waitForResetCode } from './harness';
 
@@ -115,4 +115,33 @@ test("a wrong code shows the backend's text in the red toast and keeps the step;
   await setNewPassword(page, 'another-pass');
   await expectPasswordUpdated(page);
   await signIn(page, { email: account.email, password: 'another-pass' });
+});
+
+test('a sign-in that never answers gives up after 30 s with the connection message and can be tried again', async ({
+  page,
+  request,
+}) => {
+  const account = await freshStore(request);
+  await page.clock.install();
+  await page.goto('/auth/Login');
+  await page.getByLabel('Email Address', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  // The call is held and never answered, like a dead connection.
+  const held: Route[] = [];
+  await page.route('**/api/store/login', (route) => void held.push(route));
+  const signInButton = page.getByRole('button', { name: 'Sign In', exact: true });
+  await signInButton.click();
+  await expect(signInButton).toBeDisabled();
+
+  await page.clock.fastForward(30_000);
+  const dialog = page.getByRole('alert', { name: 'Error' });
+  await expect(dialog).toContainText('Failed to connect to server');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(signInButton).toBeEnabled();
+  await expect(page.getByLabel('Email Address', { exact: true })).toHaveValue(account.email);
+  expect(held).toHaveLength(1);
+
+  await page.unroute('**/api/store/login');
+  await signInButton.click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });

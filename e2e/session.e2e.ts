@@ -1,4 +1,4 @@
-import { backgroundBehind, DEMO, expect, signIn, test, TEXTS, tokenLeaks } from './harness';
+import { backgroundBehind, DEMO, expect, freshStore, signIn, test, TEXTS, tokenLeaks } from './harness';
 
 test('the app opens on the Login screen when no one is signed in', async ({ page }) => {
   await page.goto('/');
@@ -52,4 +52,45 @@ test('the console spy catches a session token written to the console', async ({ 
   await expect.poll(() => tokenLeaks(consoleSpy)).toEqual([`[log] signed in with ${token}`]);
   // what the page wrote here was the point of the test, not a leak of the app
   consoleSpy.lines.length = 0;
+});
+
+test("after a sign-out the last opened order is gone: its link shows the Login screen, not the customer's details", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, await freshStore(request));
+  // The language is a choice of the phone, not of the session: it stays.
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Language', exact: true }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: /^View Details #/ }).first().click();
+  await expect(page).toHaveURL(/\/order\/Detail$/);
+  const customer = await page.evaluate(() => (JSON.parse(window.localStorage.getItem('odata') ?? '{}') as { name?: string }).name);
+  expect(customer).toBeTruthy();
+  await expect(page.getByText(customer!, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('tab', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  const left = await page.evaluate(() =>
+    ['store_token', 'store_info', 'odata', 'store_data', 'idata', 'app_lang'].map((key) => [key, window.localStorage.getItem(key)]),
+  );
+  expect(left).toEqual([
+    ['store_token', null],
+    ['store_info', null],
+    ['odata', null],
+    ['store_data', null],
+    ['idata', null],
+    ['app_lang', 'en'],
+  ]);
+  expect(await page.evaluate(() => window.sessionStorage.getItem('store_token'))).toBeNull();
+
+  await page.goto('/order/Detail');
+  await expect(page).toHaveURL(/\/auth\/Login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(page.getByText(customer!, { exact: true })).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
-import { expect, freshStore, signIn, test } from './harness';
+import { DEMO, expect, freshStore, signIn, test } from './harness';
 
 async function openSettings(page: Page, section?: string) {
   await page.getByRole('tab', { name: 'Settings' }).click();
@@ -112,4 +112,45 @@ test('cancelling the sign-out keeps the session', async ({ page, request }) => {
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test("an e-mail another store uses shows the backend's reason and keeps what was typed", async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await openSettings(page);
+  const nameField = page.getByLabel('Store Name', { exact: true });
+  await expect(nameField).not.toHaveValue('');
+  const storedBefore = await page.evaluate(() => window.localStorage.getItem('store_info'));
+  await nameField.fill('Taken Address Bistro');
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+  await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
+  await closeDialog(page, 'Error', 'Another store already uses this email.');
+
+  await expect(nameField).toHaveValue('Taken Address Bistro');
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(DEMO.email);
+  await expect(page.getByRole('button', { name: 'Save Changes', exact: true })).toBeEnabled();
+  expect(await page.evaluate(() => window.localStorage.getItem('store_info'))).toBe(storedBefore);
+});
+
+test('a save that never answers gives up after 30 s, says so and can be sent again', async ({ page, request }) => {
+  await page.clock.install();
+  await signIn(page, await freshStore(request));
+  await openSettings(page);
+  await expect(page.getByLabel('Store Name', { exact: true })).not.toHaveValue('');
+  // The call is held and never answered, like a dead connection.
+  const held: Route[] = [];
+  await page.route('**/api/store/updateInfo**', (route) => void held.push(route));
+  await page.getByLabel('Address', { exact: true }).fill('42 Slow Lane');
+  const save = page.getByRole('button', { name: 'Save Changes', exact: true });
+  await save.click();
+  await expect(save).toBeDisabled();
+
+  await page.clock.fastForward(30_000);
+  await closeDialog(page, 'Error', 'The server took too long to answer. Please try again.');
+  await expect(save).toBeEnabled();
+  await expect(page.getByLabel('Address', { exact: true })).toHaveValue('42 Slow Lane');
+  expect(held).toHaveLength(1);
+
+  await page.unroute('**/api/store/updateInfo**');
+  await save.click();
+  await closeDialog(page, 'Success', 'Profile updated successfully.');
 });
