@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { ODATA, STORE_DATA } from '@/api/session';
+import { failureOf } from '@/api/answers';
+import { ODATA, sessionStatus, STORE_DATA } from '@/api/session';
 import { jsonAnswer, wireAnswer } from '@/fuzz/answers';
 import { asRecord, expectEqual, expectTrue, isJsonAnswer, lastAlert } from '@/fuzz/drive';
 import { assertTokenSafe, failureList, FUZZ_TIMEOUT_MS, fuzzScreen, settle } from '@/fuzz/harness';
@@ -34,16 +35,24 @@ const inputs = fc.record({
   processed: wireAnswer(unreadAnswer),
 });
 
+/** How the app reads a generated answer: the backend's failure, a body that is no answer, or done. */
+const failed = (answer: unknown) => !isJsonAnswer(answer) || failureOf({ status: 200, body: answer }) !== null;
+const isRefusal = (answer: unknown) => isJsonAnswer(answer) && asRecord(answer)?.error === 'Unauthorized';
+const startsWith = (what: string, text: string | undefined, prefix: string) =>
+  expectTrue(`${what}: "${text}" starts with "${prefix}"`, typeof text === 'string' && text.startsWith(prefix) && text.length > prefix.length);
+
 const pill = () => screen.getByText(/^(New|Confirmed|Cancelled|Assigned|On Way|Completed)$/);
 
 test('Order detail survives any handed-over record and any answer, and takes the next action', async () => {
   const report = await fuzzScreen('Detail', inputs, async ({ odata, storeData, riders, processed }, log) => {
+    // Each run is a fresh start of the app: a refusal in the run before left the session signed out.
+    sessionStatus.reset();
     signIn(TOKEN);
     keyValueStore.set(ODATA, odata);
     keyValueStore.set(STORE_DATA, storeData);
     fakeBackend.on('store/getDboy', riders);
     fakeBackend.on('store/orderProcess', processed);
-    renderApp('/order/Detail');
+    const app = renderApp('/order/Detail');
     await settle();
 
     let parsed: unknown = null;
@@ -64,9 +73,16 @@ test('Order detail survives any handed-over record and any answer, and takes the
       fireEvent.press(screen.getByRole('button', { name: 'Assign Delivery Boy' }));
       await settle();
       answers += 1;
-      if (!isJsonAnswer(riders)) {
-        expectEqual('alert of a failed rider load', lastAlert(), { title: 'Error', message: 'Failed to load delivery staff' });
-        expectTrue('sheet closed', screen.queryByText('Assign Delivery Rider') === null);
+      if (isRefusal(riders)) {
+        expectEqual('signed out after a refused rider list', app.getPathname(), '/auth/Login');
+        return answers;
+      }
+      if (failed(riders)) {
+        // Why the list failed, with a retry; never "no staff".
+        expectTrue('the failure is shown in the sheet', screen.queryByRole('button', { name: 'Try again' }) !== null);
+        expectTrue('no empty text on a failure', screen.queryByText('No delivery staff available') === null);
+        expectTrue('sheet stays open', screen.queryByText('Assign Delivery Rider') !== null);
+        expectEqual('no alert', alerts.length, 0);
       } else {
         const rows = screen.queryAllByRole('radio');
         if (rows.length === 0) expectTrue('empty text', screen.queryByText('No delivery staff available') !== null);
@@ -75,11 +91,17 @@ test('Order detail survives any handed-over record and any answer, and takes the
           fireEvent.press(screen.getByRole('button', { name: 'Assign Rider' }));
           await settle();
           answers += 1;
-          if (isJsonAnswer(processed)) {
+          if (isRefusal(processed)) {
+            expectEqual('signed out after a refused assignment', app.getPathname(), '/auth/Login');
+            return answers;
+          }
+          if (!failed(processed)) {
             expectEqual('status after an assignment', pill().props.children, 'Assigned');
             expectTrue('next action offered', screen.queryByRole('button', { name: 'Mark as On Way' }) !== null);
           } else {
-            expectEqual('alert of a failed assignment', lastAlert(), { title: 'Error', message: 'Failed to assign rider' });
+            expectEqual('alert of a failed assignment', lastAlert()?.title, 'Error');
+            startsWith('its message', lastAlert()?.message, 'Failed to assign rider: ');
+            expectEqual('status kept', pill().props.children, 'Confirmed');
             // The same rider stays chosen for another try.
             expect(screen.getAllByRole('radio')[0]).toBeChecked();
           }
@@ -95,9 +117,14 @@ test('Order detail survives any handed-over record and any answer, and takes the
         await act(async () => dialog?.buttons?.find((b) => b.text === 'Yes')?.onPress?.());
         await settle();
         answers += 1;
-        if (isJsonAnswer(processed)) expectTrue('status moved', alerts.length === 1);
+        if (isRefusal(processed)) {
+          expectEqual('signed out after a refused change', app.getPathname(), '/auth/Login');
+          return answers;
+        }
+        if (!failed(processed)) expectTrue('status moved', alerts.length === 1);
         else {
-          expectEqual('alert of a failed change', lastAlert(), { title: 'Error', message: 'Failed to update status' });
+          expectEqual('alert of a failed change', lastAlert()?.title, 'Error');
+          startsWith('its message', lastAlert()?.message, 'Failed to update status: ');
           expectEqual('status kept', pill().props.children, before);
         }
       }

@@ -165,9 +165,17 @@ const ROWS: Record<string, Row> = {
       await signedInAt('/');
     },
     trigger: pull,
-    shown: () => {
+    shown: (fault) => {
       expectNoAlert();
       expectConsole('Homepage error:');
+      // What is shown stays, with word that it is not up to date and why.
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+    },
+    timedOut: () => {
+      expectNoAlert();
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(en.failure_timeout)).toBeOnTheScreen();
     },
     kept: () => {
       expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
@@ -181,9 +189,19 @@ const ROWS: Record<string, Row> = {
     arrange: async () => {
       fakeBackend.on('store/homepage', { store: STORE, data: [] });
       await signedInAt('/');
+      // Closing asks first; the call goes out with "Close store".
+      fireEvent(screen.getByRole('switch'), 'valueChange', false);
     },
-    trigger: () => fireEvent(screen.getByRole('switch'), 'valueChange', false),
-    shown: () => expectNoAlert(),
+    trigger: () =>
+      act(() =>
+        [...alerts]
+          .reverse()
+          .find((alert) => alert.title === 'Close the store?')
+          ?.buttons?.find((b) => b.text === 'Close store')
+          ?.onPress?.(),
+      ),
+    shown: (fault) => expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+    timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => {
       expect(screen.getByRole('switch').props.value).toBe(true);
       expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
@@ -198,9 +216,15 @@ const ROWS: Record<string, Row> = {
       await signedInAt('/history');
     },
     trigger: pull,
-    shown: () => {
+    shown: (fault) => {
       expectNoAlert();
       expectConsole('History error:');
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+    },
+    timedOut: () => {
+      expectNoAlert();
+      expect(screen.getByText(en.failure_timeout)).toBeOnTheScreen();
     },
     kept: () => expect(screen.getByRole('button', { name: 'View #12' })).toBeOnTheScreen(),
     leave: () => act(() => router.navigate('/settings')),
@@ -212,8 +236,17 @@ const ROWS: Record<string, Row> = {
       await pushedOver('/history', '/order/Detail', { [ODATA]: ORDER, [STORE_DATA]: STORE });
       press('Confirm Order');
     },
-    trigger: () => act(() => alerts.at(-1)?.buttons?.find((b) => b.text === 'Yes')?.onPress?.()),
-    shown: () => expectAlert('Error', 'Failed to update status'),
+    trigger: () =>
+      act(() =>
+        [...alerts]
+          .reverse()
+          .find((alert) => alert.title === 'Confirm')
+          ?.buttons?.find((b) => b.text === 'Yes')
+          ?.onPress?.(),
+      ),
+    shown: (fault) =>
+      expectAlert('Error', `Failed to update status: ${fault === 'refused' ? en.failure_offline : en.failure_unreadable}`),
+    timedOut: () => expectAlert('Error', `Failed to update status: ${en.failure_timeout}`),
     kept: () => {
       expect(screen.getByText('New')).toBeOnTheScreen();
       expect(screen.getByText('Ana Ruiz')).toBeOnTheScreen();
@@ -226,10 +259,18 @@ const ROWS: Record<string, Row> = {
     arrange: async () => {
       await pushedOver('/history', '/order/Detail', { [ODATA]: { ...ORDER, status: 1 }, [STORE_DATA]: STORE });
     },
-    trigger: () => press('Assign Delivery Boy'),
-    shown: () => {
-      expectAlert('Error', 'Failed to load delivery staff');
-      expect(screen.queryByText('Assign Delivery Rider')).toBeNull();
+    // After a failure the sheet offers "Try again" in place of the list.
+    trigger: () => press(screen.queryByRole('button', { name: 'Try again' }) ? 'Try again' : 'Assign Delivery Boy'),
+    shown: (fault) => {
+      expectNoAlert();
+      expect(screen.getByText('Assign Delivery Rider')).toBeOnTheScreen();
+      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+      expect(screen.queryByText('No delivery staff available')).toBeNull();
+    },
+    timedOut: () => {
+      expectNoAlert();
+      expect(screen.getByText(en.failure_timeout)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     },
     kept: () => expect(screen.getByText('Confirmed')).toBeOnTheScreen(),
     leave: () => act(() => router.back()),
@@ -245,7 +286,9 @@ const ROWS: Record<string, Row> = {
       fireEvent.press(screen.getByRole('radio', { name: 'Raj, 555 1' }));
     },
     trigger: () => press('Assign Rider'),
-    shown: () => expectAlert('Error', 'Failed to assign rider'),
+    shown: (fault) =>
+      expectAlert('Error', `Failed to assign rider: ${fault === 'refused' ? en.failure_offline : en.failure_unreadable}`),
+    timedOut: () => expectAlert('Error', `Failed to assign rider: ${en.failure_timeout}`),
     kept: () => {
       expect(screen.getByRole('radio', { name: 'Raj, 555 1' })).toBeChecked();
       expect(screen.getByText('Confirmed')).toBeOnTheScreen();
