@@ -2,7 +2,8 @@
 // and 10,000 active orders it starts a devserver of its own in another process (benchTarget.ts),
 // loads the dashboard's homepage and the point of sale's createOrder from 50 connections for a
 // few seconds each, and prints one table. Every run has a deadline: requests still open at its end
-// are dropped, and the server process is ended after each level.
+// are dropped, and every run gets a server process of its own, ended after it, so that work left
+// queued by one run does not slow the next.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
@@ -170,52 +171,67 @@ async function main(): Promise<void> {
   const rows: string[][] = [];
   console.log(`devserver benchmark: ${seconds} s a run, 127.0.0.1, Node ${process.version}`);
   for (const level of levels) {
-    const target = await startTarget(level);
-    try {
-      const { port } = target;
-      const demoToken = await signIn(port, target.demo);
-      const tokenB = await signIn(port, target.second);
-      const ids = await itemIds(port, tokenB);
-      const homepage = (): Spec => ({ method: 'GET', path: `/api/store/homepage?token=${demoToken}`, headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
-      let n = 0;
-      const createOrder = (): Spec => {
-        n += 1;
-        const items = [ids[n % ids.length], ids[(n + 3) % ids.length]].map((id) => ({ item_id: id, qty: 1 + (n % 2), qty_type: 1, price: 1 }));
-        return {
-          method: 'POST',
-          path: `/api/store/createOrder?token=${tokenB}`,
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ items: JSON.stringify(items), addons: '{}', customer_name: 'Bench', phone: '+1 555 0999', address: '1 Bench Road', notes: 'Ready', discount: '0', d_charges: '2', payment_method: '1', order_type: '2' }).toString(),
-        };
-      };
-      // one answer at a time first: its time, and its size as sent and as JSON
-      const failed: Outcome = { status: 0, bytes: NaN, ms: NaN };
+    let active = 0;
+    /** Runs `measure` against a fresh server with `level` active orders. */
+    const withServer = async <T>(measure: (t: { port: number; homepage: () => Spec; createOrder: () => Spec }) => Promise<T>): Promise<T> => {
+      const target = await startTarget(level);
+      try {
+        active = target.active;
+        const { port } = target;
+        const demoToken = await signIn(port, target.demo);
+        const tokenB = await signIn(port, target.second);
+        const ids = await itemIds(port, tokenB);
+        let n = 0;
+        return await measure({
+          port,
+          homepage: () => ({ method: 'GET', path: `/api/store/homepage?token=${demoToken}`, headers: { 'Accept-Encoding': 'gzip, deflate, br' } }),
+          createOrder: () => {
+            n += 1;
+            const items = [ids[n % ids.length], ids[(n + 3) % ids.length]].map((id) => ({ item_id: id, qty: 1 + (n % 2), qty_type: 1, price: 1 }));
+            return {
+              method: 'POST',
+              path: `/api/store/createOrder?token=${tokenB}`,
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams({ items: JSON.stringify(items), addons: '{}', customer_name: 'Bench', phone: '+1 555 0999', address: '1 Bench Road', notes: 'Ready', discount: '0', d_charges: '2', payment_method: '1', order_type: '2' }).toString(),
+            };
+          },
+        });
+      } finally {
+        target.child.kill('SIGKILL');
+      }
+    };
+    // one answer at a time first: its time, and its size as JSON and as sent
+    const failed: Outcome = { status: 0, bytes: NaN, ms: NaN };
+    const { one, plain, sent } = await withServer(async ({ port, homepage }) => {
       const single: Outcome[] = [];
       // a slow answer is taken once: three of them could take a minute
       for (let i = 0; i < 3 && !(single[0]?.ms > 5000); i++) single.push(await send(port, homepage(), false, 30_000).catch(() => failed));
-      const plain = await send(port, { ...homepage(), headers: {} }, false, 30_000).catch(() => failed);
-      const one = [...single].map((o) => o.ms).sort((a, b) => a - b)[Math.floor((single.length - 1) / 2)];
-      const sent = single[single.length - 1];
-      const home = (await load(port, [{ name: 'home', connections: 50, spec: homepage }], seconds)).home;
-      const create = (await load(port, [{ name: 'create', connections: 50, spec: createOrder }], seconds)).create;
-      const alone = (await load(port, [{ name: 'create', connections: 10, spec: createOrder }], seconds)).create;
-      const mixed = await load(port, [{ name: 'create', connections: 10, spec: createOrder }, { name: 'home', connections: 50, spec: homepage }], seconds);
-      rows.push([
-        String(target.active),
-        fmt(one),
-        fmt((one * 1000) / target.active, 1),
-        `${fmt(plain.bytes / 1024, 1)} / ${fmt(sent.bytes / 1024, 1)}`,
-        `${fmt(home.perSecond, 1)}`,
-        `${fmt(home.p50)} / ${fmt(home.p95)}`,
-        `${fmt(create.perSecond, 1)}`,
-        `${fmt(alone.p50, 1)}`,
-        `${fmt(mixed.create.p50, 1)} (${fmt(mixed.create.perSecond, 1)}/s)`,
-        fmt(mixed.create.p50 / alone.p50, 2) + '×',
-      ]);
-      console.log(`  ${target.active} active orders measured`);
-    } finally {
-      target.child.kill('SIGKILL');
-    }
+      const times = single.map((o) => o.ms).sort((a, b) => a - b);
+      return {
+        one: times[Math.floor((times.length - 1) / 2)],
+        sent: single[single.length - 1],
+        plain: await send(port, { ...homepage(), headers: {} }, false, 30_000).catch(() => failed),
+      };
+    });
+    const home = await withServer(async ({ port, homepage }) => (await load(port, [{ name: 'home', connections: 50, spec: homepage }], seconds)).home);
+    const create = await withServer(async ({ port, createOrder }) => (await load(port, [{ name: 'create', connections: 50, spec: createOrder }], seconds)).create);
+    const alone = await withServer(async ({ port, createOrder }) => (await load(port, [{ name: 'create', connections: 10, spec: createOrder }], seconds)).create);
+    const mixed = await withServer(({ port, createOrder, homepage }) =>
+      load(port, [{ name: 'create', connections: 10, spec: createOrder }, { name: 'home', connections: 50, spec: homepage }], seconds),
+    );
+    rows.push([
+      String(active),
+      fmt(one),
+      fmt((one * 1000) / active, 1),
+      `${fmt(plain.bytes / 1024, 1)} / ${fmt(sent.bytes / 1024, 1)}`,
+      `${fmt(home.perSecond, 1)}`,
+      `${fmt(home.p50)} / ${fmt(home.p95)}`,
+      `${fmt(create.perSecond, 1)}`,
+      `${fmt(alone.p50, 1)}`,
+      `${fmt(mixed.create.p50, 1)} (${fmt(mixed.create.perSecond, 1)}/s)`,
+      fmt(mixed.create.p50 / alone.p50, 2) + '×',
+    ]);
+    console.log(`  ${active} active orders measured`);
   }
   const head = [
     'active orders',
