@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { APP_LANG } from '@/api/session';
 import { LanguageProvider, translate, useLanguage, type LanguageCode } from '@/context/LanguageContext';
-import { alerts, direction, directionState, keyValue, keyValueStore } from '@/test/platform';
+import { alerts, direction, directionState, keyValue, keyValueStore, reload } from '@/test/platform';
 
 const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
 
@@ -45,7 +45,7 @@ describe('setLanguage', () => {
   const restart = {
     title: 'Restart Required',
     message: 'Please restart the app to apply the RTL layout change.',
-    buttons: [{ text: 'OK' }],
+    buttons: [{ text: 'OK', onPress: expect.any(Function) }],
   };
 
   test.each<[string, LanguageCode, LanguageCode, boolean]>([
@@ -62,6 +62,10 @@ describe('setLanguage', () => {
     expect(keyValueStore.get(APP_LANG)).toBe(to);
     expect(alerts).toEqual(restartShown ? [restart] : []);
     expect(directionState.forced).toBe(restartShown ? to === 'ar' : undefined);
+    // The app starts again only once the alert is answered.
+    expect(reload.app).not.toHaveBeenCalled();
+    alerts[0]?.buttons?.[0]?.onPress?.();
+    expect(reload.app).toHaveBeenCalledTimes(restartShown ? 1 : 0);
   });
 
   test('a failed write changes nothing and reaches the caller', async () => {

@@ -5,6 +5,7 @@ import { translations, type LanguageCode, type TranslationKey } from '@/config/t
 import { showAlert } from '@/platform/dialogs';
 import { direction } from '@/platform/direction';
 import { keyValue } from '@/platform/keyValue';
+import { reload } from '@/platform/reload';
 
 export type { LanguageCode, TranslationKey };
 
@@ -79,7 +80,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       setLang(code);
       if (wasRTL !== willBeRTL) {
         direction.forceRTL(willBeRTL);
-        showAlert('Restart Required', 'Please restart the app to apply the RTL layout change.', [{ text: 'OK' }]);
+        // The forced direction applies only from a fresh start, so the app starts again after OK.
+        showAlert('Restart Required', 'Please restart the app to apply the RTL layout change.', [
+          { text: 'OK', onPress: () => void reload.app('The layout direction changed').catch(() => undefined) },
+        ]);
       }
     },
     [lang],

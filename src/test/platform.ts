@@ -41,6 +41,8 @@ export const imagePicker = {
 
 export const dialer = { call: jest.fn() };
 
+export const reload = { app: jest.fn() };
+
 /** The direction the app started in; `forceRTL` only records what the next start would use. */
 export const directionState = { isRTL: false, forced: undefined as boolean | undefined };
 export const direction = { isRTL: jest.fn(), forceRTL: jest.fn() };
@@ -105,7 +107,7 @@ export function resetPlatform(): void {
   directionState.isRTL = false;
   directionState.forced = undefined;
 
-  const all = [credentials, keyValue, push, dialogs, imagePicker, dialer, direction, splash, ring, keepAwake];
+  const all = [credentials, keyValue, push, dialogs, imagePicker, dialer, direction, splash, ring, keepAwake, reload];
   for (const group of all) for (const fn of Object.values(group)) (fn as jest.Mock).mockReset();
 
   credentials.read.mockImplementation(async (name: string) => credentialStore.get(name) ?? null);
@@ -124,6 +126,7 @@ export function resetPlatform(): void {
   imagePicker.requestPermission.mockResolvedValue(true);
   imagePicker.pick.mockResolvedValue(null);
   dialer.call.mockResolvedValue(undefined);
+  reload.app.mockResolvedValue(undefined);
   direction.isRTL.mockImplementation(() => directionState.isRTL);
   direction.forceRTL.mockImplementation((rtl: boolean) => {
     directionState.forced = rtl;

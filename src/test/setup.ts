@@ -11,7 +11,11 @@ jest.mock('@/platform/dialogs', () => ({
   showAlert: jest.requireActual('@/test/platform').dialogs.showAlert,
   DialogHost: () => null,
 }));
-jest.mock('@/platform/imagePicker', () => ({ imagePicker: jest.requireActual('@/test/platform').imagePicker }));
+jest.mock('@/platform/imagePicker', () => ({
+  ...jest.requireActual('@/platform/imagePicker'),
+  imagePicker: jest.requireActual('@/test/platform').imagePicker,
+}));
+jest.mock('@/platform/reload', () => ({ reload: jest.requireActual('@/test/platform').reload }));
 jest.mock('@/platform/dialer', () => ({ dialer: jest.requireActual('@/test/platform').dialer }));
 jest.mock('@/platform/direction', () => ({ direction: jest.requireActual('@/test/platform').direction }));
 jest.mock('@/platform/network', () => ({ network: jest.requireActual('@/test/platform').network }));
