@@ -88,6 +88,7 @@ interface Stats {
   done: number;
   failed: number;
   perSecond: number;
+  mean: number;
   p50: number;
   p95: number;
 }
@@ -123,7 +124,14 @@ async function load(port: number, groups: { name: string; connections: number; s
         }),
       );
       times.sort((a, b) => a - b);
-      results[group.name] = { done: times.length, failed, perSecond: times.length / seconds, p50: percentile(times, 50), p95: percentile(times, 95) };
+      results[group.name] = {
+        done: times.length,
+        failed,
+        perSecond: times.length / seconds,
+        mean: times.reduce((a, b) => a + b, 0) / times.length,
+        p50: percentile(times, 50),
+        p95: percentile(times, 95),
+      };
     }),
   );
   for (const a of agents) a.destroy();
@@ -227,9 +235,10 @@ async function main(): Promise<void> {
       `${fmt(home.perSecond, 1)}`,
       `${fmt(home.p50)} / ${fmt(home.p95)}`,
       `${fmt(create.perSecond, 1)}`,
-      `${fmt(alone.p50, 1)}`,
-      `${fmt(mixed.create.p50, 1)} (${fmt(mixed.create.perSecond, 1)}/s)`,
-      fmt(mixed.create.p50 / alone.p50, 2) + '×',
+      `${fmt(alone.perSecond, 1)} / ${fmt(alone.mean, 1)} / ${fmt(alone.p95, 1)}`,
+      `${fmt(mixed.create.perSecond, 1)} / ${fmt(mixed.create.mean, 1)} / ${fmt(mixed.create.p95, 1)}`,
+      `${fmt(mixed.home.perSecond, 1)}`,
+      fmt(alone.perSecond / mixed.create.perSecond, 2) + '×',
     ]);
     console.log(`  ${active} active orders measured`);
   }
@@ -241,9 +250,10 @@ async function main(): Promise<void> {
     'homepage req/s, 50 conns',
     'homepage p50 / p95 ms',
     'createOrder req/s, 50 conns',
-    'createOrder p50 ms, 10 conns alone',
-    'createOrder p50 ms, 10 conns beside 50 homepage loads',
-    'slowed by the homepage loads',
+    'createOrder, 10 conns alone: req/s / mean / p95 ms',
+    'createOrder, 10 conns beside 50 homepage loads: req/s / mean / p95 ms',
+    'homepage req/s beside',
+    'createOrder slowed (req/s alone ÷ beside)',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
