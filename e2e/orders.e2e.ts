@@ -1,10 +1,11 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expect, freshStore, signIn, test } from './harness';
+import { expect, freshStore, signIn, test, type Account } from './harness';
 
 /** Answers the open confirmation dialog with one of its buttons. */
 async function answerDialog(page: Page, title: string, button: string) {
-  const dialog = page.getByRole('alert', { name: title });
+  // Exact: "Confirm" would also name the toast "Order #1026 confirmed".
+  const dialog = page.getByRole('alert', { name: title, exact: true });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
@@ -24,6 +25,24 @@ async function pullToRefresh(inside: Locator) {
     if (!onRefresh) throw new Error('no list with pull-to-refresh around this element');
     onRefresh();
   });
+}
+
+/** A session of the same store of its own, to change an order behind the page's back. */
+async function apiToken(request: APIRequestContext, account: Account): Promise<string> {
+  const res = await request.post('/api/store/login', { data: { email: account.email, password: account.password } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { user: { api_auth: string } }).user.api_auth;
+}
+
+/** Opens the new delivery order of the demo data from the dashboard; gives its number. */
+async function openNewOrder(page: Page): Promise<string> {
+  const line = page.getByText(/^#\d+ · Delivery · Extra spicy$/);
+  await expect(line).toBeVisible();
+  const id = /^#(\d+)/.exec((await line.textContent()) ?? '')?.[1] ?? '';
+  expect(id).not.toBe('');
+  await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
+  await expect(page.getByText(`Order #${id}`, { exact: true })).toBeVisible();
+  return id;
 }
 
 test('a new delivery order is confirmed, given a rider, sent on its way, completed and found in the history', async ({
@@ -52,11 +71,12 @@ test('a new delivery order is confirmed, given a rider, sent on its way, complet
   await expect(page.getByRole('button', { name: 'Call +1 555 0201', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Confirm Order', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Confirm' })).toContainText(
+  await expect(page.getByRole('alert', { name: 'Confirm', exact: true })).toContainText(
     'Are you sure you want to mark this order as "Confirmed"?',
   );
   await answerDialog(page, 'Confirm', 'Yes');
   // The screen stays open with the actions of the new status (the dashboard under it shows the same labels).
+  await expect(page.getByText(`Order #${id} confirmed`, { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Assign Delivery Boy', exact: true }).click();
   await expect(page.getByText('Assign Delivery Rider', { exact: true })).toBeVisible();
@@ -71,7 +91,7 @@ test('a new delivery order is confirmed, given a rider, sent on its way, complet
   await answerDialog(page, 'Confirm', 'Yes');
 
   await page.getByRole('button', { name: 'Mark as Completed', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Confirm' })).toContainText('"Completed"?');
+  await expect(page.getByRole('alert', { name: 'Confirm', exact: true })).toContainText('"Completed"?');
   await answerDialog(page, 'Confirm', 'Yes');
 
   // Back on the dashboard, which reloads: the order is no longer active.
@@ -103,7 +123,15 @@ test('closing the store changes the header', async ({ page, request }) => {
   await expect(page.getByText('● Open for orders', { exact: true })).toBeVisible();
   await expect(toggle).toBeChecked();
 
+  // Closing asks first: Cancel leaves the store open.
   await toggle.click();
+  await expect(page.getByRole('alert', { name: 'Close the store?', exact: true })).toContainText('New orders stop until you open it again.');
+  await answerDialog(page, 'Close the store?', 'Cancel');
+  await expect(page.getByText('● Open for orders', { exact: true })).toBeVisible();
+  await expect(toggle).toBeChecked();
+
+  await toggle.click();
+  await answerDialog(page, 'Close the store?', 'Close store');
   const closed = page.getByText('● Closed', { exact: true });
   await expect(closed).toBeVisible();
   await expect(closed).toHaveCSS('color', 'rgb(248, 113, 113)');
@@ -113,4 +141,79 @@ test('closing the store changes the header', async ({ page, request }) => {
   // The backend holds the new state: a fresh load shows it too.
   await page.reload();
   await expect(page.getByText('● Closed', { exact: true })).toBeVisible();
+});
+
+test('a status change the backend refuses keeps the status and shows the backend\'s text', async ({ page, request }) => {
+  const account = await freshStore(request);
+  await signIn(page, account);
+  const id = await openNewOrder(page);
+  // The status pill in the header band beside the title (the dashboard's cards lie under this screen).
+  const band = page.getByText(`Order #${id}`, { exact: true }).locator('xpath=../..');
+  const pill = band.getByText('New', { exact: true });
+  await expect(pill).toBeVisible();
+
+  // Another phone of the store confirms the order meanwhile: cancelling it is no longer a move the backend makes.
+  const token = await apiToken(request, account);
+  const moved = await request.get(`/api/store/orderProcess?id=${id}&status=1&token=${token}`);
+  expect(moved.ok()).toBe(true);
+
+  await page.getByRole('button', { name: 'Cancel Order', exact: true }).click();
+  await answerDialog(page, 'Confirm', 'Yes');
+  const failure = page.getByRole('alert', { name: 'Error', exact: true });
+  await expect(failure).toContainText(`Failed to update status: An order cannot move from status 1 to status 2`);
+  await failure.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // Still this order, still shown as new, and still offering its actions.
+  await expect(page).toHaveURL(/\/order\/Detail$/);
+  await expect(pill).toBeVisible();
+  await expect(band.getByText('Confirmed', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Confirm Order', exact: true })).toBeEnabled();
+  await expect(page.getByText(`Order #${id} cancelled`, { exact: true })).toHaveCount(0);
+});
+
+test('offline, the history says why with "Try again" instead of "No active orders"', async ({ page, context }) => {
+  await signIn(page);
+  await expect(page.getByText('Active Orders', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByText('No connection to the server. Check the internet and try again.', { exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Try again', exact: true });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('No active orders', { exact: true })).toHaveCount(0);
+
+  // Back online, the list loads by itself.
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: /^View #\d+$/ }).first()).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});
+
+test('the dashboard keeps its header on a second visit while it reloads', async ({ page }) => {
+  await signIn(page);
+  const header = page.getByText('● Open for orders', { exact: true });
+  await expect(header).toBeVisible();
+  const name = (await page.getByRole('heading').first().textContent()) ?? '';
+  expect(name).not.toBe('');
+  const cards = page.getByRole('button', { name: /^View Details #\d+$/ });
+  await expect(cards.first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByText('Order History', { exact: true })).toBeVisible();
+
+  // The next dashboard answer takes its time, so the reload can be watched.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/store/homepage**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByLabel('Updating…', { exact: true })).toBeVisible();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expect(header).toBeVisible();
+  await expect(page.getByLabel('Open', { exact: true })).toBeChecked();
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  release();
+  await expect(page.getByLabel('Updating…', { exact: true })).toHaveCount(0);
+  await expect(header).toBeVisible();
 });
