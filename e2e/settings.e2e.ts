@@ -38,18 +38,20 @@ test('Spanish renames the tabs at once and survives the sign-out', async ({ page
   expect(await page.evaluate(() => window.localStorage.getItem('store_info'))).toBeNull();
 });
 
-test('Arabic asks for a restart and lays the app out right to left after a reload', async ({ page, request }) => {
+test('Arabic asks for a restart and lays the app out right to left once it starts again', async ({ page, request }) => {
   await signIn(page, await freshStore(request));
   await openSettings(page, 'Language');
   await page.getByRole('radio', { name: 'العربية, Arabic' }).click();
-  await closeDialog(page, 'Restart Required', 'Please restart the app to apply the RTL layout change.');
+  const dialog = page.getByRole('alert', { name: 'Restart Required' });
+  await expect(dialog).toContainText('Please restart the app to apply the RTL layout change.');
   // The texts turn Arabic at once; the direction waits for the restart.
   await expect(page.getByRole('tab', { name: 'الإعدادات' })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
 
-  await page.reload();
+  // OK starts the app again, now right to left.
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
-  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   const home = await page.getByRole('tab', { name: 'الرئيسية' }).boundingBox();
   const settings = await page.getByRole('tab', { name: 'الإعدادات' }).boundingBox();
   expect(home!.x).toBeGreaterThan(settings!.x);
