@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { amount } from './amounts';
 import type { Db } from './db';
 import { HashQueueFull } from './hashing';
-import { ApiError, BODY_TIMEOUT_MS, fail, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
+import { ApiError, BODY_TIMEOUT_MS, fail, PreparedJson, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
 import { clientAddress, HOUR_MS, RULES, Throttle, tooManyAttempts } from './limits';
 import { ACTIVE_STATUSES, checkMove, insertOrder, itemsTotal, type NewOrderLine } from './orders';
 import {
@@ -22,6 +22,7 @@ import {
   type OrderRow,
   type StoreRow,
 } from './records';
+import { storeVersion } from './versions';
 import { digest, hashPassword as hashOnPool, newResetCode, newToken, sameDigest, verifyPassword as verifyOnPool } from './secrets';
 
 export const PAGE_SIZE = 10;
@@ -64,6 +65,8 @@ export interface ServerState {
   sessionIdleMs: number;
   bodyTimeoutMs: number;
   housekeptAt: number;
+  /** Each store's last homepage answer, kept while nothing it shows has changed. */
+  homepages: Map<number, { version: number; answer: PreparedJson }>;
 }
 
 export function newServerState(
@@ -71,7 +74,7 @@ export function newServerState(
   now: () => number,
   { sessionIdleMs = SESSION_IDLE_MS, bodyTimeoutMs = BODY_TIMEOUT_MS }: { sessionIdleMs?: number; bodyTimeoutMs?: number } = {},
 ): ServerState {
-  return { throttle: new Throttle(db, now), sessionIdleMs, bodyTimeoutMs, housekeptAt: Number.NEGATIVE_INFINITY };
+  return { throttle: new Throttle(db, now), sessionIdleMs, bodyTimeoutMs, housekeptAt: Number.NEGATIVE_INFINITY, homepages: new Map() };
 }
 
 /** Removes ended sessions, expired reset codes and counted events no limit looks at any more. */
@@ -106,6 +109,7 @@ interface Session {
   tokenHash: string;
 }
 
+/** `body` is the JSON answer; a `PreparedJson` is one made earlier and sent as it is. */
 type Answer = { status?: number; body: unknown };
 
 interface Operation {
@@ -403,20 +407,24 @@ const operations: Record<string, Operation> = {
     handle(ctx, s) {
       const store = s!.store;
       const db = ctx.db;
-      return {
-        body: {
-          store: storeRecord(store),
-          data: ordersWhere(db, store.id, ACTIVE_STATUSES),
-          overview: {
-            total: count(db, 'SELECT COUNT(*) AS n FROM orders WHERE store_id = ?', store.id),
-            complete: count(db, 'SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status = 5', store.id),
-          },
-          cancel: count(db, 'SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status = 2', store.id),
-          cate: categories(db, store.id),
-          unit: storeUnits(store),
-          currency: store.currency,
-        },
-      };
+      // every phone of the store asks for this often, and most times nothing has changed since
+      const version = storeVersion(db, store.id);
+      const kept = ctx.state.homepages.get(store.id);
+      if (kept && kept.version === version) return { body: kept.answer };
+      const counts = db
+        .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(status = 5), 0) AS complete, COALESCE(SUM(status = 2), 0) AS cancel FROM orders WHERE store_id = ?')
+        .get(store.id) as { total: number; complete: number; cancel: number };
+      const answer = new PreparedJson({
+        store: storeRecord(store),
+        data: ordersWhere(db, store.id, ACTIVE_STATUSES),
+        overview: { total: counts.total, complete: counts.complete },
+        cancel: counts.cancel,
+        cate: categories(db, store.id),
+        unit: storeUnits(store),
+        currency: store.currency,
+      });
+      ctx.state.homepages.set(store.id, { version, answer });
+      return { body: answer };
     },
   },
 
@@ -733,10 +741,15 @@ const operations: Record<string, Operation> = {
       const rows = ctx.db
         .prepare(`SELECT * FROM items WHERE ${where} AND status = 0 ORDER BY id DESC LIMIT ? OFFSET ?`)
         .all(...args, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) as ItemRow[];
-      const addons = ctx.db.prepare('SELECT * FROM addons WHERE item_id = ? ORDER BY sort, id');
+      const shown = rows.slice(0, PAGE_SIZE);
+      const addons = ctx.db
+        .prepare('SELECT * FROM addons WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, sort, id')
+        .all(JSON.stringify(shown.map((i) => i.id))) as AddonRow[];
+      const addonsOf = new Map<number, AddonRow[]>();
+      for (const a of addons) addonsOf.set(a.item_id, [...(addonsOf.get(a.item_id) ?? []), a]);
       return {
         body: {
-          data: rows.slice(0, PAGE_SIZE).map((i) => posItem(i, addons.all(i.id) as AddonRow[])),
+          data: shown.map((i) => posItem(i, addonsOf.get(i.id) ?? [])),
           has_more: rows.length > PAGE_SIZE,
           cates: categories(ctx.db, s!.store.id),
         },

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { watchStoreChanges } from './versions';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -76,6 +78,7 @@ CREATE TABLE IF NOT EXISTS addons (
   cate TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS addons_by_item ON addons(item_id);
 CREATE TABLE IF NOT EXISTS riders (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
@@ -112,6 +115,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
   qty INTEGER NOT NULL,
   price REAL NOT NULL
 );
+CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines(order_id);
 CREATE TABLE IF NOT EXISTS order_addons (
   id INTEGER PRIMARY KEY,
   line_id INTEGER NOT NULL REFERENCES order_lines(id) ON DELETE CASCADE,
@@ -119,6 +123,7 @@ CREATE TABLE IF NOT EXISTS order_addons (
   qty INTEGER NOT NULL,
   price REAL NOT NULL
 );
+CREATE INDEX IF NOT EXISTS order_addons_by_line ON order_addons(line_id);
 CREATE TABLE IF NOT EXISTS images (
   name TEXT PRIMARY KEY,
   type TEXT NOT NULL,
@@ -161,5 +166,6 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   upgrade(db);
+  watchStoreChanges(db);
   return db;
 }

@@ -1,4 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 /** A refusal with its status; `body` is the whole JSON answer, `headers` go with it. */
 export class ApiError extends Error {
@@ -36,17 +41,78 @@ export function closeIfBodyUnread(res: ServerResponse): void {
   if (!res.req.complete && !res.headersSent) res.setHeader('Connection', 'close');
 }
 
+export type Encoding = 'br' | 'gzip';
+
+/** Below this, compressing costs more than it saves. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/** The encoding to answer in: brotli, else gzip, when the client takes it (q=0 refuses). */
+export function chooseEncoding(accept: string | string[] | undefined): Encoding | null {
+  const taken = new Set<string>();
+  for (const part of String(accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q == null || Number(q.slice(2)) > 0)) taken.add(name.trim());
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip') || taken.has('*')) return 'gzip';
+  return null;
+}
+
+/**
+ * Compresses off the event loop (zlib's work runs on libuv's pool). `level` 'fast' is for answers
+ * made per request, 'small' for files that are compressed once and kept.
+ */
+export function compress(bytes: Buffer, encoding: Encoding, level: 'fast' | 'small'): Promise<Buffer> {
+  if (encoding === 'br') {
+    return brotli(bytes, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: level === 'fast' ? 4 : 11,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      },
+    });
+  }
+  return gzipped(bytes, { level: level === 'fast' ? 5 : 9 });
+}
+
+/** A JSON answer made once, with its compressed forms made when first asked for and then kept. */
+export class PreparedJson {
+  readonly bytes: Buffer;
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(value: unknown) {
+    this.bytes = Buffer.from(JSON.stringify(value));
+  }
+
+  encode(encoding: Encoding): Promise<Buffer> {
+    let done = this.encoded.get(encoding);
+    if (!done) {
+      done = compress(this.bytes, encoding, 'fast');
+      this.encoded.set(encoding, done);
+    }
+    return done;
+  }
+}
+
+/** Sends a JSON answer, compressed when the client takes it and the answer is large enough. */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   if (res.destroyed) return;
-  const text = JSON.stringify(body);
+  const prepared = body instanceof PreparedJson ? body : new PreparedJson(body);
   closeIfBodyUnread(res);
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
+  const head = { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
+  const encoding = prepared.bytes.length >= COMPRESS_FROM_BYTES ? chooseEncoding(res.req.headers['accept-encoding']) : null;
+  const plain = () => {
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(status, { ...head, 'Content-Length': prepared.bytes.length });
+    res.end(prepared.bytes);
+  };
+  if (!encoding) return plain();
+  prepared.encode(encoding).then((packed) => {
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(status, { ...head, 'Content-Encoding': encoding, 'Content-Length': packed.length });
+    res.end(packed);
+  }, plain);
 }
 
 /**

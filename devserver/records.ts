@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import type { Db } from './db';
 
 // Rows of the database turned into the records the app reads.
@@ -120,16 +122,76 @@ export function categories(db: Db, storeId: number): { id: number; name: string 
   }[];
 }
 
-/** Order records with their lines and add-ons, in the order of `rows`. */
+interface LineRow {
+  id: number;
+  order_id: number;
+  item: string;
+  type: string;
+  qty: number;
+  price: number;
+}
+
+interface AddonLineRow {
+  line_id: number;
+  addon: string;
+  qty: number;
+  price: number;
+}
+
+interface RiderRow {
+  id: number;
+  name: string;
+  phone: string;
+}
+
+// A list of ids goes to SQLite as one JSON text, so that one prepared statement reads any number.
+const readers = new WeakMap<Db, { lines: Database.Statement; addons: Database.Statement; riders: Database.Statement }>();
+
+function readersOf(db: Db) {
+  let r = readers.get(db);
+  if (!r) {
+    r = {
+      lines: db.prepare('SELECT id, order_id, item, type, qty, price FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id'),
+      addons: db.prepare('SELECT line_id, addon, qty, price FROM order_addons WHERE line_id IN (SELECT value FROM json_each(?)) ORDER BY line_id, id'),
+      riders: db.prepare('SELECT id, name, phone FROM riders WHERE id IN (SELECT value FROM json_each(?))'),
+    };
+    readers.set(db, r);
+  }
+  return r;
+}
+
+function grouped<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const list = groups.get(k);
+    if (list) list.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
+/**
+ * Order records with their lines and add-ons, in the order of `rows`: three reads however many
+ * orders there are (the lines, their add-ons and the riders), not one per order and per line.
+ */
 export function orderRecords(db: Db, rows: OrderRow[]) {
-  const lines = db.prepare('SELECT id, item, type, qty, price FROM order_lines WHERE order_id = ? ORDER BY id');
-  const addons = db.prepare('SELECT addon, qty, price FROM order_addons WHERE line_id = ? ORDER BY id');
-  const rider = db.prepare('SELECT id, name, phone FROM riders WHERE id = ?');
+  if (rows.length === 0) return [];
+  const read = readersOf(db);
+  const lines = read.lines.all(JSON.stringify(rows.map((o) => o.id))) as LineRow[];
+  const linesOf = grouped(lines, (l) => l.order_id);
+  const addonsOf = grouped(lines.length === 0 ? [] : (read.addons.all(JSON.stringify(lines.map((l) => l.id))) as AddonLineRow[]), (a) => a.line_id);
+  const riderIds = [...new Set(rows.map((o) => o.dboy).filter((id): id is number => id != null))];
+  const riders = new Map(riderIds.length === 0 ? [] : (read.riders.all(JSON.stringify(riderIds)) as RiderRow[]).map((r) => [r.id, r]));
   return rows.map((o) => {
-    const items = (lines.all(o.id) as { id: number; item: string; type: string; qty: number; price: number }[]).map(
-      (l) => ({ item: l.item, type: l.type, qty: l.qty, price: l.price, addon: addons.all(l.id) }),
-    );
-    const boy = o.dboy == null ? null : (rider.get(o.dboy) as { id: number; name: string; phone: string } | undefined);
+    const items = (linesOf.get(o.id) ?? []).map((l) => ({
+      item: l.item,
+      type: l.type,
+      qty: l.qty,
+      price: l.price,
+      addon: (addonsOf.get(l.id) ?? []).map((a) => ({ addon: a.addon, qty: a.qty, price: a.price })),
+    }));
+    const boy = o.dboy == null ? null : riders.get(o.dboy);
     return {
       id: o.id,
       status: o.status,

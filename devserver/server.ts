@@ -1,11 +1,11 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFile, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { findOperation, housekeep, newServerState, runOperation } from './api';
 import type { Db } from './db';
-import { ApiError, BODY_TIMEOUT_MS, ClientGone, closeIfBodyUnread, fail, sendJson } from './http';
+import { ApiError, BODY_TIMEOUT_MS, chooseEncoding, ClientGone, closeIfBodyUnread, compress, fail, sendJson, type Encoding } from './http';
 import { clientAddress, isLoopback } from './limits';
 import { DEMO_ACCOUNT, seedStore } from './seed';
 
@@ -72,6 +72,32 @@ function serveImage(db: Db, name: string, req: IncomingMessage, res: ServerRespo
   res.end(req.method === 'HEAD' ? undefined : row.data);
 }
 
+// Files the export names by their content's hash never change under that name; the rest
+// (index.html first of all) must be asked for again each time, so a new build shows at once.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.txt']);
+
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+// compressed copies of the web build's files, made once per version of a file
+const packed = new Map<string, Promise<Buffer>>();
+
+function packedFile(file: string, stat: Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding} ${stat.size} ${stat.mtimeMs} ${file}`;
+  let done = packed.get(key);
+  if (!done) {
+    done = new Promise<Buffer>((resolve, reject) => readFile(file, (err, bytes) => (err ? reject(err) : resolve(bytes)))).then((bytes) =>
+      compress(bytes, encoding, 'small'),
+    );
+    // a failed read is tried again next time
+    done.catch(() => packed.delete(key));
+    packed.set(key, done);
+  }
+  return done;
+}
+
 function serveStatic(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
   let rel: string;
   try {
@@ -90,13 +116,32 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
     stat = safeStat(target);
     if (!stat?.isFile()) return sendJson(res, 404, { error: 'The web app is not built' });
   }
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
-    'Cache-Control': 'no-cache',
-  });
-  if (req.method === 'HEAD') return void res.end();
-  createReadStream(target).pipe(res);
+  const ext = extname(target).toLowerCase();
+  const encoding = COMPRESSIBLE.has(ext) && stat.size >= 1024 ? chooseEncoding(req.headers['accept-encoding']) : null;
+  // each encoding of a file is a representation of its own
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+  const head: Record<string, string> = {
+    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': cacheControlFor(target === file ? rel : 'index.html'),
+    ETag: etag,
+  };
+  if (COMPRESSIBLE.has(ext)) head.Vary = 'Accept-Encoding';
+  if (String(req.headers['if-none-match'] ?? '').split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, head);
+    return void res.end();
+  }
+  const whole = () => {
+    if (res.destroyed) return;
+    res.writeHead(200, { ...head, 'Content-Length': String(stat.size) });
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(target).on('error', () => res.destroy()).pipe(res);
+  };
+  if (!encoding) return whole();
+  packedFile(target, stat, encoding).then((bytes) => {
+    if (res.destroyed) return;
+    res.writeHead(200, { ...head, 'Content-Encoding': encoding, 'Content-Length': String(bytes.length) });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  }, whole);
 }
 
 function safeStat(path: string) {
