@@ -173,8 +173,8 @@ export function useOrderProcess(orderId: string) {
   return { run, isPending };
 }
 
-const DONE_TEXT: Record<StatusCode, TranslationKey> = {
-  0: 'order_done_confirmed',
+// Worded per status moved to; an order is never moved back to new.
+const DONE_TEXT: Partial<Record<StatusCode, TranslationKey>> = {
   1: 'order_done_confirmed',
   2: 'order_done_cancelled',
   3: 'order_done_assigned',
@@ -206,8 +206,9 @@ export function useStatusNotice(): ToastMessage | null {
     const timer = setTimeout(() => setExpired(doneAt), Math.max(0, doneAt + TOAST_DURATION_MS - Date.now()));
     return () => clearTimeout(timer);
   }, [doneAt]);
-  if (!latest || !focused || doneAt <= since || doneAt === expired) return null;
-  return { message: t(DONE_TEXT[latest.status], { id: latest.orderId }), kind: 'info', key: doneAt };
+  const text = latest && DONE_TEXT[latest.status];
+  if (!latest || !text || !focused || doneAt <= since || doneAt === expired) return null;
+  return { message: t(text, { id: latest.orderId }), kind: 'info', key: doneAt };
 }
 
 // Dashboard switch -------------------------------------------------------------------------------
