@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import { amount } from './amounts';
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { HashQueueFull } from './hashing';
 import { ApiError, BODY_TIMEOUT_MS, fail, PreparedJson, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
 import { clientAddress, HOUR_MS, RULES, Throttle, tooManyAttempts } from './limits';
@@ -80,8 +80,8 @@ export function newServerState(
 /** Removes ended sessions, expired reset codes and counted events no limit looks at any more. */
 export function housekeep(db: Db, state: ServerState, now: number): void {
   state.housekeptAt = now;
-  db.prepare('DELETE FROM sessions WHERE last_used_at <= ?').run(now - state.sessionIdleMs);
-  db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?').run(now);
+  statement(db, 'DELETE FROM sessions WHERE last_used_at <= ?').run(now - state.sessionIdleMs);
+  statement(db, 'DELETE FROM reset_codes WHERE expires_at <= ?').run(now);
   state.throttle.prune();
 }
 
@@ -208,44 +208,43 @@ async function storeImage(db: Db, file: string | FilePart | null, prefix: string
   const kind = imageKind(bytes);
   if (!kind) throw fail(415, 'Only images can be uploaded (PNG, JPEG, GIF or WebP)');
   const stored = `${prefix}_${randomBytes(8).toString('hex')}.${kind}`;
-  db.prepare('INSERT INTO images (name, type, data) VALUES (?, ?, ?)').run(stored, IMAGE_TYPES[kind], bytes);
+  statement(db, 'INSERT INTO images (name, type, data) VALUES (?, ?, ?)').run(stored, IMAGE_TYPES[kind], bytes);
   return stored;
 }
 
 /** Drops an image that no item or store shows any more. */
 function dropImageIfUnused(db: Db, name: string): void {
   if (!name) return;
-  const used = db.prepare('SELECT 1 FROM items WHERE img = ? UNION SELECT 1 FROM stores WHERE img = ? LIMIT 1').get(name, name);
-  if (!used) db.prepare('DELETE FROM images WHERE name = ?').run(name);
+  const used = statement(db, 'SELECT 1 FROM items WHERE img = ? UNION SELECT 1 FROM stores WHERE img = ? LIMIT 1').get(name, name);
+  if (!used) statement(db, 'DELETE FROM images WHERE name = ?').run(name);
 }
 
 // ---- store lookups ----
 
 function storeById(db: Db, id: number): StoreRow | undefined {
-  return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+  return statement(db, 'SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
 }
 
 function ownItem(db: Db, storeId: number, id: number): ItemRow {
-  const item = db.prepare('SELECT * FROM items WHERE id = ? AND store_id = ?').get(id, storeId) as ItemRow | undefined;
+  const item = statement(db, 'SELECT * FROM items WHERE id = ? AND store_id = ?').get(id, storeId) as ItemRow | undefined;
   if (!item) throw fail(404, 'Item not found');
   return item;
 }
 
 function ownOrder(db: Db, storeId: number, id: number): OrderRow {
-  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND store_id = ?').get(id, storeId) as OrderRow | undefined;
+  const order = statement(db, 'SELECT * FROM orders WHERE id = ? AND store_id = ?').get(id, storeId) as OrderRow | undefined;
   if (!order) throw fail(404, 'Order not found');
   return order;
 }
 
 function ordersWhere(db: Db, storeId: number, statuses: number[]) {
-  const rows = db
-    .prepare(`SELECT * FROM orders WHERE store_id = ? AND status IN (${statuses.map(() => '?').join(',')}) ORDER BY created_at DESC, id DESC`)
+  const rows = statement(db, `SELECT * FROM orders WHERE store_id = ? AND status IN (${statuses.map(() => '?').join(',')}) ORDER BY created_at DESC, id DESC`)
     .all(storeId, ...statuses) as OrderRow[];
   return orderRecords(db, rows);
 }
 
 function count(db: Db, sql: string, ...args: unknown[]): number {
-  return (db.prepare(sql).get(...args) as { n: number }).n;
+  return (statement(db, sql).get(...args) as { n: number }).n;
 }
 
 function paging(ctx: Context, storeId: number) {
@@ -282,7 +281,7 @@ const operations: Record<string, Operation> = {
       let good: boolean;
       let store: StoreRow | undefined;
       try {
-        store = ctx.db.prepare('SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
+        store = statement(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
         decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
         good = await verifyPassword(password, store?.password_hash ?? (await decoyHash), address);
       } finally {
@@ -297,8 +296,7 @@ const operations: Record<string, Operation> = {
       throttle.forget(RULES.wrongSignInPerAccount, pair);
       if (!store.approved) throw fail(403, TEXTS.awaitingApproval);
       const token = newToken();
-      ctx.db
-        .prepare('INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      statement(ctx.db, 'INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
         .run(digest(token), store.id, ctx.now(), ctx.now());
       return { body: { msg: 'done', user: { api_auth: token, id: store.id, name: store.name } } };
     },
@@ -322,11 +320,10 @@ const operations: Record<string, Operation> = {
       if ([...password].length < 6) throw fail(400, 'Password must be at least 6 characters');
       const planId = body.plan_id ?? 0;
       if (typeof planId !== 'number' || !Number.isInteger(planId) || planId < 0) throw fail(400, 'plan_id must be a whole number');
-      if (ctx.db.prepare('SELECT 1 FROM stores WHERE phone = ?').get(phone)) {
+      if (statement(ctx.db, 'SELECT 1 FROM stores WHERE phone = ?').get(phone)) {
         throw fail(409, 'A store with this phone number has already applied');
       }
-      ctx.db
-        .prepare('INSERT INTO stores (email, password_hash, name, phone, address, approved, plan_id, created_at) VALUES (NULL, ?, ?, ?, ?, 0, ?, ?)')
+      statement(ctx.db, 'INSERT INTO stores (email, password_hash, name, phone, address, approved, plan_id, created_at) VALUES (NULL, ?, ?, ?, ?, 0, ?, ?)')
         .run(await hashPassword(password, clientAddress(ctx.req)), name, phone, address, planId, ctx.now());
       ctx.log(`[signup] application from "${name}" awaits approval: npm run devserver -- --approve "${phone}=<email>"`);
       return { body: { data: 'done', msg: 'Your application was received. You can sign in once the admin approves it.' } };
@@ -345,10 +342,10 @@ const operations: Record<string, Operation> = {
       const addressWait = throttle.waitMs(RULES.forgotPerAddress, address);
       if (addressWait > 0) throw tooManyAttempts(addressWait);
       throttle.record(RULES.forgotPerAddress, address);
-      const store = ctx.db.prepare('SELECT * FROM stores WHERE email = ? AND approved = 1').get(email) as StoreRow | undefined;
+      const store = statement(ctx.db, 'SELECT * FROM stores WHERE email = ? AND approved = 1').get(email) as StoreRow | undefined;
       if (!store) throw fail(404, TEXTS.emailNotFound);
       const now = ctx.now();
-      const live = ctx.db.prepare('SELECT tries, expires_at FROM reset_codes WHERE store_id = ? AND expires_at > ?').get(store.id, now) as
+      const live = statement(ctx.db, 'SELECT tries, expires_at FROM reset_codes WHERE store_id = ? AND expires_at > ?').get(store.id, now) as
         | { tries: number; expires_at: number }
         | undefined;
       // a live code's tries stay spent: asking again must not buy five more guesses
@@ -357,8 +354,7 @@ const operations: Record<string, Operation> = {
       if (accountWait > 0) throw tooManyAttempts(accountWait);
       throttle.record(RULES.resetCodesPerAccount, String(store.id));
       const code = newResetCode();
-      ctx.db
-        .prepare('INSERT OR REPLACE INTO reset_codes (store_id, code_hash, expires_at, tries) VALUES (?, ?, ?, ?)')
+      statement(ctx.db, 'INSERT OR REPLACE INTO reset_codes (store_id, code_hash, expires_at, tries) VALUES (?, ?, ?, ?)')
         .run(store.id, digest(`${store.id}:${code}`), now + RESET_CODE_LIFETIME_MS, live?.tries ?? 0);
       // stands in for the e-mail
       ctx.log(`[mail] reset code for ${store.email}: ${code}`);
@@ -376,26 +372,26 @@ const operations: Record<string, Operation> = {
       const otp = text(body.otp);
       if (password == null || [...password].length < 6) throw fail(400, 'Password must be at least 6 characters');
       if (otp == null || !/^\d{4}$/.test(otp)) throw fail(400, 'Enter the 4-digit code');
-      const row = ctx.db.prepare('SELECT * FROM reset_codes WHERE store_id = ?').get(storeId) as
+      const row = statement(ctx.db, 'SELECT * FROM reset_codes WHERE store_id = ?').get(storeId) as
         | { code_hash: string; expires_at: number; tries: number }
         | undefined;
       if (!row || row.expires_at <= ctx.now()) {
-        ctx.db.prepare('DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
+        statement(ctx.db, 'DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
         throw fail(400, TEXTS.noCode);
       }
       // a spent code stays until it expires, so that a new request cannot reset its tries
       if (row.tries >= RESET_CODE_TRIES) throw fail(400, TEXTS.codeSpent);
       if (!sameDigest(digest(`${storeId}:${otp}`), row.code_hash)) {
         const tries = row.tries + 1;
-        ctx.db.prepare('UPDATE reset_codes SET tries = ? WHERE store_id = ?').run(tries, storeId);
+        statement(ctx.db, 'UPDATE reset_codes SET tries = ? WHERE store_id = ?').run(tries, storeId);
         throw fail(400, tries >= RESET_CODE_TRIES ? TEXTS.codeSpent : TEXTS.wrongCode);
       }
       const hash = await hashPassword(password, clientAddress(ctx.req));
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hash, storeId);
-        ctx.db.prepare('DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
+        statement(ctx.db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(hash, storeId);
+        statement(ctx.db, 'DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
         // whoever held the old password is signed out everywhere
-        ctx.db.prepare('DELETE FROM sessions WHERE store_id = ?').run(storeId);
+        statement(ctx.db, 'DELETE FROM sessions WHERE store_id = ?').run(storeId);
       })();
       return { body: { msg: 'done' } };
     },
@@ -411,8 +407,7 @@ const operations: Record<string, Operation> = {
       const version = storeVersion(db, store.id);
       const kept = ctx.state.homepages.get(store.id);
       if (kept && kept.version === version) return { body: kept.answer };
-      const counts = db
-        .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(status = 5), 0) AS complete, COALESCE(SUM(status = 2), 0) AS cancel FROM orders WHERE store_id = ?')
+      const counts = statement(db, 'SELECT COUNT(*) AS total, COALESCE(SUM(status = 5), 0) AS complete, COALESCE(SUM(status = 2), 0) AS cancel FROM orders WHERE store_id = ?')
         .get(store.id) as { total: number; complete: number; cancel: number };
       const answer = new PreparedJson({
         store: storeRecord(store),
@@ -444,7 +439,7 @@ const operations: Record<string, Operation> = {
     session: true,
     handle(ctx, s) {
       if (ctx.pathValue !== '0' && ctx.pathValue !== '1') throw fail(400, 'The value must be 0 (open) or 1 (closed)');
-      ctx.db.prepare('UPDATE stores SET open = ? WHERE id = ?').run(Number(ctx.pathValue), s!.store.id);
+      statement(ctx.db, 'UPDATE stores SET open = ? WHERE id = ?').run(Number(ctx.pathValue), s!.store.id);
       return { body: { msg: 'done', open: Number(ctx.pathValue) } };
     },
   },
@@ -478,7 +473,7 @@ const operations: Record<string, Operation> = {
       if (!name) throw refuse(400, 'Store name is required.');
       if (!email || !looksLikeEmail(email)) throw refuse(400, 'Enter a valid email address.');
       if (!phone) throw refuse(400, 'Phone is required.');
-      const taken = ctx.db.prepare('SELECT 1 FROM stores WHERE email = ? AND id <> ?').get(email, store.id);
+      const taken = statement(ctx.db, 'SELECT 1 FROM stores WHERE email = ? AND id <> ?').get(email, store.id);
       if (taken) throw refuse(409, 'Another store already uses this email.');
       const setting = (key: 'fix_km' | 'fix_amount' | 'per_km' | 'max_km'): number => {
         try {
@@ -505,13 +500,12 @@ const operations: Record<string, Operation> = {
         }
       }
       ctx.db.transaction(() => {
-        ctx.db
-          .prepare('UPDATE stores SET name = ?, phone = ?, email = ?, address = ?, fix_km = ?, fix_amount = ?, per_km = ?, max_km = ?, img = ? WHERE id = ?')
+        statement(ctx.db, 'UPDATE stores SET name = ?, phone = ?, email = ?, address = ?, fix_km = ?, fix_amount = ?, per_km = ?, max_km = ?, img = ? WHERE id = ?')
           .run(name, phone, email, address, settings.fix_km, settings.fix_amount, settings.per_km, settings.max_km, img, store.id);
         if (passwordHash) {
-          ctx.db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, store.id);
+          statement(ctx.db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, store.id);
           // the session that changed it stays; every other one ends
-          ctx.db.prepare('DELETE FROM sessions WHERE store_id = ? AND token_hash <> ?').run(store.id, s!.tokenHash);
+          statement(ctx.db, 'DELETE FROM sessions WHERE store_id = ? AND token_hash <> ?').run(store.id, s!.tokenHash);
         }
       })();
       if (img !== store.img) dropImageIfUnused(ctx.db, store.img);
@@ -555,7 +549,7 @@ const operations: Record<string, Operation> = {
       const lat = decimal(body.lat, 'lat');
       const lng = decimal(body.lng, 'lng');
       if (lat == null || lng == null || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw fail(400, 'Send lat and lng in degrees');
-      ctx.db.prepare('UPDATE stores SET lat = ?, lng = ? WHERE id = ?').run(lat, lng, s!.store.id);
+      statement(ctx.db, 'UPDATE stores SET lat = ?, lng = ? WHERE id = ?').run(lat, lng, s!.store.id);
       return { body: { msg: 'done' } };
     },
   },
@@ -565,8 +559,7 @@ const operations: Record<string, Operation> = {
     session: true,
     handle(ctx, s) {
       const { page, where, args } = paging(ctx, s!.store.id);
-      const rows = ctx.db
-        .prepare(`SELECT * FROM items WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      const rows = statement(ctx.db, `SELECT * FROM items WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
         .all(...args, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) as ItemRow[];
       const names = new Map(categories(ctx.db, s!.store.id).map((c) => [c.id, c.name]));
       return {
@@ -586,7 +579,7 @@ const operations: Record<string, Operation> = {
       const status = wholeNumber(ctx.query.get('status'), 'status');
       if (status !== 0 && status !== 1) throw fail(400, 'status must be 0 (on) or 1 (off)');
       ownItem(ctx.db, s!.store.id, id);
-      ctx.db.prepare('UPDATE items SET status = ? WHERE id = ?').run(status, id);
+      statement(ctx.db, 'UPDATE items SET status = ? WHERE id = ?').run(status, id);
       return { body: { msg: 'done' } };
     },
   },
@@ -597,7 +590,7 @@ const operations: Record<string, Operation> = {
     handle(ctx, s) {
       const id = wholeNumber(ctx.query.get('id'), 'id', { min: 1 });
       const item = ownItem(ctx.db, s!.store.id, id);
-      ctx.db.prepare('DELETE FROM items WHERE id = ?').run(id);
+      statement(ctx.db, 'DELETE FROM items WHERE id = ?').run(id);
       dropImageIfUnused(ctx.db, item.img);
       return { body: { msg: 'done' } };
     },
@@ -614,7 +607,7 @@ const operations: Record<string, Operation> = {
       const old = editing == null ? null : ownItem(ctx.db, storeId, editing);
       const form = await multipartBody(ctx);
       const cateId = idOf(formText(form, 'category_id'));
-      if (cateId == null || !ctx.db.prepare('SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, storeId)) {
+      if (cateId == null || !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, storeId)) {
         throw fail(400, 'Please select a category.');
       }
       const name = (formText(form, 'name') ?? '').trim();
@@ -630,15 +623,13 @@ const operations: Record<string, Operation> = {
       if (file != null) img = await storeImage(ctx.db, file, 'item');
       let id: number;
       if (old) {
-        ctx.db
-          .prepare('UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ?, img = ? WHERE id = ?')
+        statement(ctx.db, 'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ?, img = ? WHERE id = ?')
           .run(cateId, name, description, foodType, ...units, ...prices, img, old.id);
         id = old.id;
         if (img !== old.img) dropImageIfUnused(ctx.db, old.img);
       } else {
         id = Number(
-          ctx.db
-            .prepare('INSERT INTO items (store_id, cate_id, name, descr, food_type, status, img, unit1, unit2, unit3, s_price, m_price, l_price) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)')
+          statement(ctx.db, 'INSERT INTO items (store_id, cate_id, name, descr, food_type, status, img, unit1, unit2, unit3, s_price, m_price, l_price) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)')
             .run(storeId, cateId, name, description, foodType, img, ...units, ...prices).lastInsertRowid,
         );
       }
@@ -656,7 +647,7 @@ const operations: Record<string, Operation> = {
       const item = ownItem(ctx.db, s!.store.id, itemId);
       const form = await multipartBody(ctx);
       const img = await storeImage(ctx.db, form.get('file'), `item_${item.id}`);
-      ctx.db.prepare('UPDATE items SET img = ? WHERE id = ?').run(img, item.id);
+      statement(ctx.db, 'UPDATE items SET img = ? WHERE id = ?').run(img, item.id);
       dropImageIfUnused(ctx.db, item.img);
       return { body: { msg: 'done', img } };
     },
@@ -675,7 +666,7 @@ const operations: Record<string, Operation> = {
       if (body.desc != null) next.descr = requireText(body.desc, 'desc').trim();
       if (body.cate_id != null) {
         const cateId = idOf(body.cate_id);
-        if (cateId == null || !ctx.db.prepare('SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, s!.store.id)) {
+        if (cateId == null || !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, s!.store.id)) {
           throw fail(400, 'Unknown category');
         }
         next.cate_id = cateId;
@@ -691,8 +682,7 @@ const operations: Record<string, Operation> = {
         if (key in body) next[key] = amount(body[key], key);
       }
       if (!next.name) throw fail(400, 'Item name is required.');
-      ctx.db
-        .prepare('UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, status = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ? WHERE id = ?')
+      statement(ctx.db, 'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, status = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ? WHERE id = ?')
         .run(next.cate_id, next.name, next.descr, next.food_type, next.status, next.unit1, next.unit2, next.unit3, next.s_price, next.m_price, next.l_price, id);
       const cate = categories(ctx.db, s!.store.id).find((c) => c.id === next.cate_id)?.name ?? '';
       return { body: { msg: 'done', data: managementItem(next, cate) } };
@@ -712,12 +702,12 @@ const operations: Record<string, Operation> = {
       const move = checkMove(order.status, status, order, store, dboy != null);
       if (!move.ok) throw fail(409, move.reason);
       if (status === 3) {
-        if (!ctx.db.prepare('SELECT 1 FROM riders WHERE id = ? AND store_id = ?').get(dboy, store.id)) {
+        if (!statement(ctx.db, 'SELECT 1 FROM riders WHERE id = ? AND store_id = ?').get(dboy, store.id)) {
           throw fail(400, 'This delivery person does not work for the store');
         }
-        ctx.db.prepare('UPDATE orders SET status = 3, dboy = ? WHERE id = ?').run(dboy, id);
+        statement(ctx.db, 'UPDATE orders SET status = 3, dboy = ? WHERE id = ?').run(dboy, id);
       } else {
-        ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, id);
+        statement(ctx.db, 'UPDATE orders SET status = ? WHERE id = ?').run(status, id);
       }
       return { body: { msg: 'done', data: orderRecords(ctx.db, [ownOrder(ctx.db, store.id, id)])[0] } };
     },
@@ -729,7 +719,7 @@ const operations: Record<string, Operation> = {
     handle(ctx, s) {
       const id = wholeNumber(ctx.query.get('id'), 'id', { min: 1 });
       ownOrder(ctx.db, s!.store.id, id);
-      return { body: { data: ctx.db.prepare('SELECT id, name, phone FROM riders WHERE store_id = ? ORDER BY id').all(s!.store.id) } };
+      return { body: { data: statement(ctx.db, 'SELECT id, name, phone FROM riders WHERE store_id = ? ORDER BY id').all(s!.store.id) } };
     },
   },
 
@@ -738,12 +728,10 @@ const operations: Record<string, Operation> = {
     session: true,
     handle(ctx, s) {
       const { page, where, args } = paging(ctx, s!.store.id);
-      const rows = ctx.db
-        .prepare(`SELECT * FROM items WHERE ${where} AND status = 0 ORDER BY id DESC LIMIT ? OFFSET ?`)
+      const rows = statement(ctx.db, `SELECT * FROM items WHERE ${where} AND status = 0 ORDER BY id DESC LIMIT ? OFFSET ?`)
         .all(...args, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) as ItemRow[];
       const shown = rows.slice(0, PAGE_SIZE);
-      const addons = ctx.db
-        .prepare('SELECT * FROM addons WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, sort, id')
+      const addons = statement(ctx.db, 'SELECT * FROM addons WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, sort, id')
         .all(JSON.stringify(shown.map((i) => i.id))) as AddonRow[];
       const addonsOf = new Map<number, AddonRow[]>();
       for (const a of addons) addonsOf.set(a.item_id, [...(addonsOf.get(a.item_id) ?? []), a]);
@@ -774,8 +762,8 @@ const operations: Record<string, Operation> = {
       if (!Array.isArray(lines) || lines.length === 0) throw fail(400, 'Add at least one item.');
       if (chosen == null || typeof chosen !== 'object' || Array.isArray(chosen)) throw fail(400, 'addons must be a JSON object');
       const addonsOf = chosen as Record<string, unknown>;
-      const itemStmt = ctx.db.prepare('SELECT * FROM items WHERE id = ? AND store_id = ?');
-      const addonStmt = ctx.db.prepare('SELECT * FROM addons WHERE item_id = ? ORDER BY sort, id');
+      const itemStmt = statement(ctx.db, 'SELECT * FROM items WHERE id = ? AND store_id = ?');
+      const addonStmt = statement(ctx.db, 'SELECT * FROM addons WHERE item_id = ? ORDER BY sort, id');
       const orderLines: NewOrderLine[] = lines.map((raw: unknown) => {
         if (raw == null || typeof raw !== 'object') throw fail(400, 'Each order line must be an object');
         const l = raw as Record<string, unknown>;
@@ -864,18 +852,17 @@ export async function runOperation(op: Operation, ctx: Context): Promise<Answer>
     const token = ctx.query.get('token');
     if (!token) throw UNAUTHORIZED;
     const tokenHash = digest(token);
-    const row = ctx.db
-      .prepare(
+    const row = statement(ctx.db,
         'SELECT stores.*, sessions.last_used_at AS session_used_at FROM sessions JOIN stores ON stores.id = sessions.store_id WHERE token_hash = ? AND approved = 1',
       )
       .get(tokenHash) as (StoreRow & { session_used_at: number }) | undefined;
     if (!row) throw UNAUTHORIZED;
     const { session_used_at: usedAt, ...store } = row;
     if (now - usedAt >= ctx.state.sessionIdleMs) {
-      ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      statement(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       throw UNAUTHORIZED;
     }
-    if (now - usedAt >= SESSION_TOUCH_MS) ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    if (now - usedAt >= SESSION_TOUCH_MS) statement(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
     session = { store, tokenHash };
   }
   return op.handle(ctx, session);

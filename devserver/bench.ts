@@ -166,7 +166,7 @@ async function itemIds(port: number, token: string): Promise<number[]> {
   return items.filter((i) => i.small_price != null && i.small_price > 0).map((i) => i.id);
 }
 
-const fmt = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '—');
+const fmt = (n: number | undefined, digits = 0) => (n != null && Number.isFinite(n) ? n.toFixed(digits) : '—');
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { seconds: { type: 'string', default: '3' }, levels: { type: 'string', default: '10,1000,10000' }, help: { type: 'boolean', default: false } } });
@@ -181,7 +181,7 @@ async function main(): Promise<void> {
   for (const level of levels) {
     let active = 0;
     /** Runs `measure` against a fresh server with `level` active orders. */
-    const withServer = async <T>(measure: (t: { port: number; homepage: () => Spec; createOrder: () => Spec }) => Promise<T>): Promise<T> => {
+    const withServer = async <T>(measure: (t: { port: number; touch: () => Promise<Outcome>; homepage: () => Spec; createOrder: () => Spec }) => Promise<T>): Promise<T> => {
       const target = await startTarget(level);
       try {
         active = target.active;
@@ -192,6 +192,8 @@ async function main(): Promise<void> {
         let n = 0;
         return await measure({
           port,
+          // any change to the store makes its next homepage answer afresh
+          touch: () => send(port, { method: 'GET', path: `/api/store/storeOpen/0?token=${demoToken}` }, false, 30_000),
           homepage: () => ({ method: 'GET', path: `/api/store/homepage?token=${demoToken}`, headers: { 'Accept-Encoding': 'gzip, deflate, br' } }),
           createOrder: () => {
             n += 1;
@@ -208,50 +210,53 @@ async function main(): Promise<void> {
         target.child.kill('SIGKILL');
       }
     };
-    // one answer at a time first: its time, and its size as JSON and as sent
+    // one answer at a time first: made afresh after a change, and kept; its size as JSON and as sent
     const failed: Outcome = { status: 0, bytes: NaN, ms: NaN };
-    const { one, plain, sent } = await withServer(async ({ port, homepage }) => {
-      const single: Outcome[] = [];
+    const median = (list: Outcome[]) => list.map((o) => o.ms).sort((a, b) => a - b)[Math.floor((list.length - 1) / 2)];
+    const { made, kept, plain, sent } = await withServer(async ({ port, homepage, touch }) => {
+      const fresh: Outcome[] = [];
       // a slow answer is taken once: three of them could take a minute
-      for (let i = 0; i < 3 && !(single[0]?.ms > 5000); i++) single.push(await send(port, homepage(), false, 30_000).catch(() => failed));
-      const times = single.map((o) => o.ms).sort((a, b) => a - b);
+      for (let i = 0; i < 3 && !(fresh[0]?.ms > 5000); i++) {
+        await touch();
+        fresh.push(await send(port, homepage(), false, 30_000).catch(() => failed));
+      }
+      const again: Outcome[] = [];
+      for (let i = 0; i < 5 && !(fresh[0]?.ms > 5000); i++) again.push(await send(port, homepage(), false, 30_000).catch(() => failed));
       return {
-        one: times[Math.floor((times.length - 1) / 2)],
-        sent: single[single.length - 1],
+        made: median(fresh),
+        kept: again.length ? median(again) : NaN,
+        sent: fresh[fresh.length - 1],
         plain: await send(port, { ...homepage(), headers: {} }, false, 30_000).catch(() => failed),
       };
     });
     const home = await withServer(async ({ port, homepage }) => (await load(port, [{ name: 'home', connections: 50, spec: homepage }], seconds)).home);
-    const create = await withServer(async ({ port, createOrder }) => (await load(port, [{ name: 'create', connections: 50, spec: createOrder }], seconds)).create);
-    const alone = await withServer(async ({ port, createOrder }) => (await load(port, [{ name: 'create', connections: 10, spec: createOrder }], seconds)).create);
+    const alone = await withServer(async ({ port, createOrder }) => (await load(port, [{ name: 'create', connections: 50, spec: createOrder }], seconds)).create);
     const mixed = await withServer(({ port, createOrder, homepage }) =>
-      load(port, [{ name: 'create', connections: 10, spec: createOrder }, { name: 'home', connections: 50, spec: homepage }], seconds),
+      load(port, [{ name: 'create', connections: 50, spec: createOrder }, { name: 'home', connections: 50, spec: homepage }], seconds),
     );
     rows.push([
       String(active),
-      fmt(one),
-      fmt((one * 1000) / active, 1),
+      `${fmt(made, 1)} / ${fmt(kept, 1)}`,
+      fmt((made * 1000) / active, 1),
       `${fmt(plain.bytes / 1024, 1)} / ${fmt(sent.bytes / 1024, 1)}`,
-      `${fmt(home.perSecond, 1)}`,
+      fmt(home.perSecond, 1),
       `${fmt(home.p50)} / ${fmt(home.p95)}`,
-      `${fmt(create.perSecond, 1)}`,
       `${fmt(alone.perSecond, 1)} / ${fmt(alone.mean, 1)} / ${fmt(alone.p95, 1)}`,
       `${fmt(mixed.create.perSecond, 1)} / ${fmt(mixed.create.mean, 1)} / ${fmt(mixed.create.p95, 1)}`,
-      `${fmt(mixed.home.perSecond, 1)}`,
+      fmt(mixed.home.perSecond, 1),
       fmt(alone.perSecond / mixed.create.perSecond, 2) + '×',
     ]);
     console.log(`  ${active} active orders measured`);
   }
   const head = [
     'active orders',
-    'one homepage, ms',
-    'µs per active order',
+    'one homepage ms: made / kept',
+    'µs per active order (made)',
     'homepage KiB: JSON / sent',
     'homepage req/s, 50 conns',
     'homepage p50 / p95 ms',
-    'createOrder req/s, 50 conns',
-    'createOrder, 10 conns alone: req/s / mean / p95 ms',
-    'createOrder, 10 conns beside 50 homepage loads: req/s / mean / p95 ms',
+    'createOrder, 50 conns: req/s / mean / p95 ms',
+    'createOrder, 50 conns beside 50 loading the homepage: req/s / mean / p95 ms',
     'homepage req/s beside',
     'createOrder slowed (req/s alone ÷ beside)',
   ];

@@ -158,6 +158,23 @@ function ownerOnly(file: string): void {
   }
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The prepared statement of `source`, compiled once per database rather than on every request. */
+export function statement(db: Db, source: string): Database.Statement {
+  let kept = statements.get(db);
+  if (!kept) {
+    kept = new Map();
+    statements.set(db, kept);
+  }
+  let prepared = kept.get(source);
+  if (!prepared) {
+    prepared = db.prepare(source);
+    kept.set(source, prepared);
+  }
+  return prepared;
+}
+
 /** Opens (and creates) the store; `:memory:` gives a fresh database that dies with the process. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') ownerOnly(file);

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { fail, type ApiError } from './http';
 
 // Sliding-window limits on the operations an attacker would loop: each counted event is a row,
@@ -63,8 +63,7 @@ export class Throttle {
   waitMs(rule: Rule, key: string): number {
     const now = this.now();
     const times = (
-      this.db
-        .prepare('SELECT at FROM limit_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at')
+      statement(this.db, 'SELECT at FROM limit_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at')
         .all(rule.kind, key, now - rule.windowMs) as { at: number }[]
     ).map((r) => r.at);
     const held = this.pending.get(`${rule.kind}\n${key}`) ?? 0;
@@ -76,11 +75,11 @@ export class Throttle {
   }
 
   record(rule: Rule, key: string): void {
-    this.db.prepare('INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)').run(rule.kind, key, this.now());
+    statement(this.db, 'INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)').run(rule.kind, key, this.now());
   }
 
   forget(rule: Rule, key: string): void {
-    this.db.prepare('DELETE FROM limit_events WHERE kind = ? AND key = ?').run(rule.kind, key);
+    statement(this.db, 'DELETE FROM limit_events WHERE kind = ? AND key = ?').run(rule.kind, key);
   }
 
   /** Counts a try from now until the returned release is called. */
@@ -100,6 +99,6 @@ export class Throttle {
   /** Drops the events that no rule looks at any more. */
   prune(): void {
     const longest = Math.max(...Object.values(RULES).map((r) => r.windowMs));
-    this.db.prepare('DELETE FROM limit_events WHERE at <= ?').run(this.now() - longest);
+    statement(this.db, 'DELETE FROM limit_events WHERE at <= ?').run(this.now() - longest);
   }
 }

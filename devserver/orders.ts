@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { money } from './records';
 
 // The status graph: which moves the store may make from each status.
@@ -75,8 +75,7 @@ export function insertOrder(db: Db, storeId: number, o: NewOrder, id?: number): 
   const ecash = money(Math.min(o.ecash ?? 0, total));
   const payable = money(total - ecash);
   const write = db.transaction(() => {
-    const info = db
-      .prepare(
+    const info = statement(db,
         `INSERT INTO orders (id, store_id, status, otp, name, phone, address, notes, created_at, order_date, currency,
            discount, d_charges, total, ecash, payable, pay, dboy)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -102,8 +101,8 @@ export function insertOrder(db: Db, storeId: number, o: NewOrder, id?: number): 
         o.dboy ?? null,
       );
     const orderId = Number(info.lastInsertRowid);
-    const line = db.prepare('INSERT INTO order_lines (order_id, item_id, item, type, qty, price) VALUES (?, ?, ?, ?, ?, ?)');
-    const addon = db.prepare('INSERT INTO order_addons (line_id, addon, qty, price) VALUES (?, ?, ?, ?)');
+    const line = statement(db, 'INSERT INTO order_lines (order_id, item_id, item, type, qty, price) VALUES (?, ?, ?, ?, ?, ?)');
+    const addon = statement(db, 'INSERT INTO order_addons (line_id, addon, qty, price) VALUES (?, ?, ?, ?)');
     for (const l of o.lines) {
       const lineId = Number(line.run(orderId, l.itemId, l.item, l.type, l.qty, money(l.unitPrice * l.qty)).lastInsertRowid);
       for (const a of l.addons) addon.run(lineId, a.addon, l.qty, money(a.price * l.qty));

@@ -1,6 +1,4 @@
-import type Database from 'better-sqlite3';
-
-import type { Db } from './db';
+import { statement, type Db } from './db';
 
 // Rows of the database turned into the records the app reads.
 
@@ -116,7 +114,7 @@ export function storeUnits(s: StoreRow): string[] {
 }
 
 export function categories(db: Db, storeId: number): { id: number; name: string }[] {
-  return db.prepare('SELECT id, name FROM categories WHERE store_id = ? ORDER BY sort, id').all(storeId) as {
+  return statement(db, 'SELECT id, name FROM categories WHERE store_id = ? ORDER BY sort, id').all(storeId) as {
     id: number;
     name: string;
   }[];
@@ -145,19 +143,12 @@ interface RiderRow {
 }
 
 // A list of ids goes to SQLite as one JSON text, so that one prepared statement reads any number.
-const readers = new WeakMap<Db, { lines: Database.Statement; addons: Database.Statement; riders: Database.Statement }>();
-
 function readersOf(db: Db) {
-  let r = readers.get(db);
-  if (!r) {
-    r = {
-      lines: db.prepare('SELECT id, order_id, item, type, qty, price FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id'),
-      addons: db.prepare('SELECT line_id, addon, qty, price FROM order_addons WHERE line_id IN (SELECT value FROM json_each(?)) ORDER BY line_id, id'),
-      riders: db.prepare('SELECT id, name, phone FROM riders WHERE id IN (SELECT value FROM json_each(?))'),
-    };
-    readers.set(db, r);
-  }
-  return r;
+  return {
+    lines: statement(db, 'SELECT id, order_id, item, type, qty, price FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id'),
+    addons: statement(db, 'SELECT line_id, addon, qty, price FROM order_addons WHERE line_id IN (SELECT value FROM json_each(?)) ORDER BY line_id, id'),
+    riders: statement(db, 'SELECT id, name, phone FROM riders WHERE id IN (SELECT value FROM json_each(?))'),
+  };
 }
 
 function grouped<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
