@@ -1,4 +1,4 @@
-import { dayReport, readHour, reportDays } from '@/report/dayReport';
+import { amountText, countText, dayReport, readHour, reportDays } from '@/report/dayReport';
 
 test.each([
   ['10:30 AM', 10],
@@ -85,4 +85,34 @@ test('only the ten best sellers are kept, the first seen first among equals', ()
   const report = dayReport('d', [{ date: 'd', currency: '$', payable: 1, items }], []);
   expect(report.bestSellers).toHaveLength(10);
   expect(report.bestSellers.slice(0, 4).map((seller) => seller.name)).toEqual(['Item 0', 'Item 1', 'Item 2', 'Item 3']);
+});
+
+test.each([
+  [{ currency: '$', amount: 30.5 }, '$30.50'],
+  [{ currency: '€', amount: 12 }, '€12.00'],
+  [{ currency: '', amount: -4 }, '-4.00'],
+  [{ currency: 'ر.س', amount: 0.005 }, 'ر.س0.01'],
+  [{ currency: '$', amount: 1e308 * 10 }, '—'],
+  [{ currency: '$', amount: Number.NaN }, '—'],
+])('amountText(%p) is %p', (sum, text) => {
+  expect(amountText(sum)).toBe(text);
+});
+
+test.each([
+  [4, '4'],
+  [1.5, '1.5'],
+  [1e21, '1000000000000000000000'],
+  [Infinity, '—'],
+])('countText(%p) is %p', (value, text) => {
+  expect(countText(value)).toBe(text);
+});
+
+test('quantities that overflow still rank first and never give NaN', () => {
+  const items = [{ item: 'Tea', qty: 1 }, { item: 'Huge', qty: 1e308 }, { item: 'Huge', qty: 1e308 }, { item: 'Big', qty: 1e308 }];
+  const report = dayReport('d', [{ date: 'd', currency: '$', payable: 1, items }], []);
+  expect(report.bestSellers.map((seller) => [seller.name, countText(seller.qty)])).toEqual([
+    ['Huge', '—'],
+    ['Big', `1${'0'.repeat(308)}`],
+    ['Tea', '1'],
+  ]);
 });

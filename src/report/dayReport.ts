@@ -2,6 +2,7 @@
 // them. Dates are grouped by their text exactly as sent (the app formats no date); every field may be
 // missing or of another type, and nothing here throws or gives NaN.
 import { readNumber, readRecordList, readText, type UnknownRecord } from '@/api/read';
+import { shortestDecimal, twoDecimals } from '@/config/amounts';
 import { orderTypeKey, paymentKey } from '@/orders/order';
 
 /** A sum in one currency; amounts of different currencies are never added together. */
@@ -124,7 +125,20 @@ export function dayReport(date: string, completedAll: UnknownRecord[], cancelled
     delivery: types.filter((type) => type === 'delivery').length,
     payments: countBy(completed.map((order) => paymentKey(order.pay))),
     hours,
-    // A stable sort keeps the first seen first among equal quantities.
-    bestSellers: [...sellers].sort((a, b) => b.qty - a.qty).slice(0, BEST_SELLERS),
+    // A stable sort keeps the first seen first among equal quantities (two that overflowed are equal too).
+    bestSellers: [...sellers].sort((a, b) => (b.qty > a.qty ? 1 : b.qty < a.qty ? -1 : 0)).slice(0, BEST_SELLERS),
   };
+}
+
+/** A sum too large to hold shows as this, never as Infinity. */
+export const NO_FIGURE = '—';
+
+/** An amount by the money rule's placement (the currency right before it), with two decimals. */
+export function amountText({ currency, amount }: CurrencySum): string {
+  return Number.isFinite(amount) ? currency + twoDecimals(amount) : NO_FIGURE;
+}
+
+/** A count or quantity as a plain number; one that overflowed shows the dash. */
+export function countText(value: number): string {
+  return Number.isFinite(value) ? shortestDecimal(value) : NO_FIGURE;
 }
