@@ -175,6 +175,29 @@ export const en = {
   close_store_title: 'Close the store?',
   close_store_message: 'New orders stop until you open it again.',
   close_store: 'Close store',
+
+  // Day report
+  day_report: 'Day report',
+  report_days: 'Days',
+  report_date: 'Date',
+  report_completed: 'Completed orders',
+  report_takings: 'Takings',
+  report_average: 'Average order',
+  report_cancelled: 'Cancelled orders',
+  report_cancelled_amount: 'Cancelled amount',
+  report_order_types: 'Pickup and delivery',
+  report_payments: 'Payment methods',
+  report_by_hour: 'Orders and takings by hour',
+  report_no_time: 'Time not given',
+  report_hour_line: '{hour}: orders {orders}, takings {takings}',
+  report_best_sellers: 'Best sellers',
+  report_no_sales: 'No items sold on this day',
+  report_no_completed_day: 'No completed orders on this day',
+  report_empty: 'No completed or cancelled orders yet',
+  report_print: 'Print summary',
+  report_share: 'Share',
+  report_print_failed: 'The summary could not be printed.',
+  report_share_failed: 'The summary could not be shared.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -351,6 +374,29 @@ const es: Translations = {
   close_store_title: '¿Cerrar la tienda?',
   close_store_message: 'No llegarán pedidos nuevos hasta que vuelvas a abrirla.',
   close_store: 'Cerrar tienda',
+
+  // Day report
+  day_report: 'Informe del día',
+  report_days: 'Días',
+  report_date: 'Fecha',
+  report_completed: 'Pedidos completados',
+  report_takings: 'Recaudación',
+  report_average: 'Pedido medio',
+  report_cancelled: 'Pedidos cancelados',
+  report_cancelled_amount: 'Importe cancelado',
+  report_order_types: 'Recogida y envío',
+  report_payments: 'Métodos de pago',
+  report_by_hour: 'Pedidos y recaudación por hora',
+  report_no_time: 'Sin hora',
+  report_hour_line: '{hour}: pedidos {orders}, recaudación {takings}',
+  report_best_sellers: 'Más vendidos',
+  report_no_sales: 'Ningún artículo vendido este día',
+  report_no_completed_day: 'Ningún pedido completado este día',
+  report_empty: 'Aún no hay pedidos completados ni cancelados',
+  report_print: 'Imprimir resumen',
+  report_share: 'Compartir',
+  report_print_failed: 'No se pudo imprimir el resumen.',
+  report_share_failed: 'No se pudo compartir el resumen.',
 };
 
 const fr: Translations = {
@@ -524,6 +570,29 @@ const fr: Translations = {
   close_store_title: 'Fermer la boutique ?',
   close_store_message: "Plus aucune nouvelle commande n'arrive jusqu'à sa réouverture.",
   close_store: 'Fermer la boutique',
+
+  // Day report
+  day_report: 'Bilan du jour',
+  report_days: 'Jours',
+  report_date: 'Date',
+  report_completed: 'Commandes terminées',
+  report_takings: 'Recette',
+  report_average: 'Panier moyen',
+  report_cancelled: 'Commandes annulées',
+  report_cancelled_amount: 'Montant annulé',
+  report_order_types: 'À emporter et livraison',
+  report_payments: 'Moyens de paiement',
+  report_by_hour: 'Commandes et recette par heure',
+  report_no_time: 'Heure non indiquée',
+  report_hour_line: '{hour} : commandes {orders}, recette {takings}',
+  report_best_sellers: 'Meilleures ventes',
+  report_no_sales: 'Aucun article vendu ce jour-là',
+  report_no_completed_day: 'Aucune commande terminée ce jour-là',
+  report_empty: 'Aucune commande terminée ou annulée pour le moment',
+  report_print: 'Imprimer le bilan',
+  report_share: 'Partager',
+  report_print_failed: "Le bilan n'a pas pu être imprimé.",
+  report_share_failed: "Le bilan n'a pas pu être partagé.",
 };
 
 const ar: Translations = {
@@ -698,6 +767,29 @@ const ar: Translations = {
   close_store_title: 'إغلاق المتجر؟',
   close_store_message: 'لن تصل طلبات جديدة حتى تعيد فتحه.',
   close_store: 'إغلاق المتجر',
+
+  // Day report
+  day_report: 'تقرير اليوم',
+  report_days: 'الأيام',
+  report_date: 'التاريخ',
+  report_completed: 'الطلبات المكتملة',
+  report_takings: 'الإيرادات',
+  report_average: 'متوسط الطلب',
+  report_cancelled: 'الطلبات الملغاة',
+  report_cancelled_amount: 'قيمة الطلبات الملغاة',
+  report_order_types: 'الاستلام والتوصيل',
+  report_payments: 'طرق الدفع',
+  report_by_hour: 'الطلبات والإيرادات حسب الساعة',
+  report_no_time: 'الوقت غير محدد',
+  report_hour_line: '{hour}: الطلبات {orders}، الإيرادات {takings}',
+  report_best_sellers: 'الأكثر مبيعًا',
+  report_no_sales: 'لم يُبع أي صنف في هذا اليوم',
+  report_no_completed_day: 'لا توجد طلبات مكتملة في هذا اليوم',
+  report_empty: 'لا توجد طلبات مكتملة أو ملغاة بعد',
+  report_print: 'طباعة الملخص',
+  report_share: 'مشاركة',
+  report_print_failed: 'تعذّرت طباعة الملخص.',
+  report_share_failed: 'تعذّرت مشاركة الملخص.',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };
