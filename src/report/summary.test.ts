@@ -42,7 +42,8 @@ test('a day prints its counts, takings per currency, the types, payments, hours 
 });
 
 const HOSTILE = '<script>alert("x")</script>';
-test.each([
+type Sent = { date: string; currency: string; payable: number; items?: { item: string; type?: string; qty: number; price: number }[] };
+test.each<[string, Sent]>([
   ['a date', { date: HOSTILE, currency: '$', payable: 1 }],
   ['a currency', { date: 'd', currency: HOSTILE, payable: 1 }],
   ['an item name', { date: 'd', currency: '$', payable: 1, items: [{ item: HOSTILE, qty: 1, price: 1 }] }],
@@ -58,7 +59,7 @@ test.each([
   expect(html).not.toContain('<script');
   // What was escaped reads back as the same text on paper.
   const readBack = inside.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
-  const sent = [order.date, order.currency, ...(order.items ?? []).map((line) => ('type' in line ? `${line.type} ${line.item}` : line.item))];
+  const sent = [order.date, order.currency, ...(order.items ?? []).map((line) => (line.type ? `${line.type} ${line.item}` : line.item))];
   for (const value of sent) expect(readBack).toContain(value);
 });
 
