@@ -94,7 +94,7 @@ export function useHomepageQuery() {
 
 // History ----------------------------------------------------------------------------------------
 
-async function loadOrders(type: OrderListType): Promise<UnknownRecord[]> {
+export async function loadOrders(type: OrderListType): Promise<UnknownRecord[]> {
   try {
     return readRecordList(expectRecord(await HomeController.orders(type)).data);
   } catch (error) {
