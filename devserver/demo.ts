@@ -1,20 +1,25 @@
 // `npm run demo`: the web app and the API from one port, with the demo store.
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
+import { parseOrdersEvery } from './orderFeed';
 import { DEFAULT_DATA_DIR, describeSignIn, ROOT, startDevserver } from './start';
 import { buildWebApp, isBuildCurrent } from './webBuild';
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { 'orders-every': { type: 'string' } } });
+  const ordersEverySeconds = values['orders-every'] == null ? undefined : parseOrdersEvery(values['orders-every']);
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
   const dist = join(ROOT, 'dist');
   // the build must address the API where this server answers
   const apiBaseUrl = `http://127.0.0.1:${port}/api/`;
   if (!isBuildCurrent(dist, apiBaseUrl)) buildWebApp(dist, apiBaseUrl);
-  const started = await startDevserver({ port, host: '127.0.0.1', dataDir: DEFAULT_DATA_DIR, staticDir: dist });
+  const started = await startDevserver({ port, host: '127.0.0.1', dataDir: DEFAULT_DATA_DIR, staticDir: dist, ordersEverySeconds });
   console.log('');
   console.log(`  Store Partner demo: open ${started.origin}/ in a browser`);
   console.log(`  ${describeSignIn(started)}`);
+  if (ordersEverySeconds) console.log(`  a customer order comes in every ${ordersEverySeconds} s`);
   console.log(`  data in ${DEFAULT_DATA_DIR} (delete it to start again); Ctrl+C stops`);
   console.log('');
   const stop = () => void started.close().then(() => process.exit(0));

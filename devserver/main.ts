@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { approveApplication, listApplications } from './admin';
 import { openDatabase } from './db';
+import { parseOrdersEvery } from './orderFeed';
 import { DEFAULT_DATA_DIR, describeSignIn, startDevserver } from './start';
 
 const HELP = `Usage: npm run devserver -- [options]
@@ -12,6 +13,11 @@ const HELP = `Usage: npm run devserver -- [options]
   --data DIR           folder of the database (default: devserver/data)
   --memory             keep the data in memory only, fresh on each start
   --static DIR         also serve this web build (a single-page app)
+  --orders-every S     place a customer order for the demo store every S seconds (5 to 86400)
+  --dev                development operations for the browser tests, from this machine only:
+                       POST /__e2e/store (a fresh store) and POST /api/dev/placeOrder (an order now)
+  --session-days N     a session unused for N days ends (default 30)
+  --max-connections N  connections open at once (default 1000)
   --applications       list the store applications awaiting approval, then exit
   --approve PHONE=EMAIL  approve the application of PHONE, signing in with EMAIL, then exit`;
 
@@ -23,6 +29,10 @@ async function main(): Promise<void> {
       data: { type: 'string' },
       memory: { type: 'boolean', default: false },
       static: { type: 'string' },
+      'orders-every': { type: 'string' },
+      dev: { type: 'boolean', default: false },
+      'session-days': { type: 'string' },
+      'max-connections': { type: 'string' },
       applications: { type: 'boolean', default: false },
       approve: { type: 'string' },
       help: { type: 'boolean', default: false },
@@ -53,14 +63,25 @@ async function main(): Promise<void> {
 
   const port = Number(values.port ?? process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port ?? process.env.PORT}`);
+  const ordersEverySeconds = values['orders-every'] == null ? undefined : parseOrdersEvery(values['orders-every']);
+  const sessionDays = values['session-days'] == null ? undefined : Number(values['session-days']);
+  if (sessionDays !== undefined && !(sessionDays > 0 && sessionDays <= 3650)) throw new Error('--session-days takes a number of days from 1 to 3650');
+  const maxConnections = values['max-connections'] == null ? undefined : Number(values['max-connections']);
+  if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxConnections >= 1)) throw new Error('--max-connections takes a whole number of 1 or more');
   const started = await startDevserver({
     port,
     host: values.host ?? process.env.HOST ?? '127.0.0.1',
     dataDir,
     staticDir: values.static ? resolve(values.static) : undefined,
+    ordersEverySeconds,
+    testControl: values.dev,
+    sessionIdleMs: sessionDays === undefined ? undefined : sessionDays * 24 * 3_600_000,
+    maxConnections,
   });
   console.log(`devserver: API at ${started.origin}/api/ (${dataDir ? `data in ${dataDir}` : 'data in memory'})`);
   console.log(`devserver: ${describeSignIn(started)}`);
+  if (ordersEverySeconds) console.log(`devserver: a customer order for the demo store every ${ordersEverySeconds} s`);
+  if (values.dev) console.log('devserver: development operations are on (fresh stores, orders on demand), from this machine only');
   const stop = () => void started.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

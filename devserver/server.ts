@@ -5,8 +5,11 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { findOperation, housekeep, newServerState, runOperation } from './api';
 import type { Db } from './db';
-import { ApiError, BODY_TIMEOUT_MS, chooseEncoding, ClientGone, closeIfBodyUnread, compress, fail, sendJson, type Encoding } from './http';
+import { statement } from './db';
+import { ApiError, BODY_TIMEOUT_MS, chooseEncoding, ClientGone, closeIfBodyUnread, compress, fail, parseJsonObject, readBody, sendJson, type Encoding } from './http';
 import { clientAddress, isLoopback } from './limits';
+import { demoStoreId, placeOrderFor } from './orderFeed';
+import { orderRecords, type OrderRow } from './records';
 import { DEMO_ACCOUNT, seedStore } from './seed';
 
 export interface DevServerOptions {
@@ -161,6 +164,24 @@ export function createDevServer(opts: DevServerOptions): Server {
   housekeep(opts.db, state, now());
   let storeCopies = 0;
 
+  /** One customer order now, for the browser tests: a devserver started for them, and this machine only. */
+  async function placeOrderOnDemand(req: IncomingMessage) {
+    if (!opts.testControl) throw fail(403, 'Orders on demand are for a devserver started for tests (npm run devserver -- --dev)');
+    if (!isLoopback(clientAddress(req))) throw fail(403, 'Orders on demand are taken from this machine only');
+    const body = await readBody(req, 16 * 1024, bodyTimeoutMs);
+    const asked = body.length === 0 ? {} : parseJsonObject(req, body);
+    if (asked.email != null && typeof asked.email !== 'string') throw fail(400, 'email must be text');
+    const email = typeof asked.email === 'string' ? asked.email.trim() : '';
+    const storeId = email
+      ? ((statement(opts.db, 'SELECT id FROM stores WHERE email = ?').get(email) as { id: number } | undefined)?.id ?? null)
+      : demoStoreId(opts.db);
+    if (storeId == null) throw fail(404, email ? 'No store signs in with this email' : 'There is no demo store');
+    const placed = placeOrderFor(opts.db, storeId, now());
+    if (!placed) throw fail(409, 'The store has nothing on sale');
+    const row = statement(opts.db, 'SELECT * FROM orders WHERE id = ?').get(placed.id) as OrderRow;
+    return { msg: 'done', id: placed.id, data: orderRecords(opts.db, [row])[0] };
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
     const url = new URL(req.url ?? '/', 'http://devserver.invalid');
     const path = url.pathname;
@@ -171,6 +192,16 @@ export function createDevServer(opts: DevServerOptions): Server {
         res.writeHead(204).end();
         return 204;
       }
+    }
+
+    if (path === '/api/dev/placeOrder') {
+      if (req.method !== 'POST') {
+        res.setHeader('Allow', 'POST');
+        throw fail(405, 'Use POST for this operation');
+      }
+      const answer = await placeOrderOnDemand(req);
+      sendJson(res, 200, answer);
+      return 200;
     }
 
     if (path.startsWith('/api/')) {

@@ -1,6 +1,8 @@
 import { join, resolve } from 'node:path';
 
 import { openDatabase, type Db } from './db';
+import { stopHashing } from './hashing';
+import { startOrderFeed } from './orderFeed';
 import { seedDemo, DEMO_ACCOUNT } from './seed';
 import { verifyPassword } from './secrets';
 import { createDevServer, listen, type DevServerOptions, type RunningServer } from './server';
@@ -13,6 +15,8 @@ export interface StartOptions extends Omit<DevServerOptions, 'db'> {
   host?: string;
   /** A folder for the database file, or null for a database in memory. */
   dataDir: string | null;
+  /** Places a customer order for the demo store this often, in seconds. */
+  ordersEverySeconds?: number;
 }
 
 export interface Started extends RunningServer {
@@ -37,14 +41,17 @@ export async function startDevserver(opts: StartOptions): Promise<Started> {
     db.close();
     throw err;
   }
+  const feed = opts.ordersEverySeconds ? startOrderFeed(db, opts.ordersEverySeconds, { now: opts.now, log: opts.log ?? console.log }) : null;
   return {
     ...running,
     db,
     seeded,
     demoSignIn,
     close: async () => {
+      feed?.stop();
       await running.close();
       db.close();
+      await stopHashing();
     },
   };
 }
