@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { COLORS, type Palette } from '@/config/Colors';
@@ -116,6 +116,9 @@ export default function Home() {
       <HeaderBar
         end={
           <View style={styles.switchRow}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('day_report')} onPress={() => router.push('/report/DayReport')} style={styles.reportEntry}>
+              <Icon name="receipt-long" size={24} color={COLORS.white} />
+            </Pressable>
             <Text style={[styles.stateText, { color: stateColour }]}>{t(open ? 'open' : 'closed')}</Text>
             <Switch
               accessibilityRole="switch"
@@ -178,6 +181,7 @@ export default function Home() {
                         value={statValues[first + offset]}
                         iconColour={palette[stat.tone]}
                         iconBackground={palette[SOFT[stat.tone]]}
+                        onPress={stat.label === 'completed' ? () => router.push('/report/DayReport') : undefined}
                       />
                     ))}
                   </View>
@@ -224,6 +228,7 @@ const styles = StyleSheet.create({
   storeName: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
   stateLine: { fontSize: 13, marginTop: 2 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reportEntry: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   stateText: { fontSize: 14, fontWeight: '700' },
   listContent: { paddingBottom: 24 },
   grid: { padding: 16, gap: 12 },

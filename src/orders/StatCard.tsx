@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '@/orders/order';
 import { usePalette } from '@/ui/theme';
@@ -11,14 +11,19 @@ type Props = {
   /** The glyph's colour and its soft ground, both of the current scheme. */
   iconColour: string;
   iconBackground: string;
+  /** Makes the card a button that opens where its figure comes from. */
+  onPress?: () => void;
 };
 
-export default function StatCard({ glyph, value, label, iconColour, iconBackground }: Props) {
+export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress }: Props) {
   const palette = usePalette();
+  const Card = onPress ? Pressable : View;
   return (
-    <View
+    <Card
       accessible
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <View style={[styles.icon, { backgroundColor: iconBackground }]}>
@@ -28,7 +33,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
       <Text numberOfLines={1} style={[styles.label, { color: palette.textMuted }]}>
         {label}
       </Text>
-    </View>
+    </Card>
   );
 }
 

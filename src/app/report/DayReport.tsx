@@ -1,0 +1,2 @@
+export { default } from '@/report/DayReport';
+export { ErrorBoundary } from '@/ui/ErrorBoundary';
