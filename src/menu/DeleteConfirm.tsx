@@ -7,8 +7,6 @@ import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
-const DANGER_RED = '#ef4444';
-
 type Props = {
   item: UnknownRecord | null;
   deleting: boolean;
@@ -24,8 +22,8 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
     <Sheet visible={item != null} onClose={onCancel} centered>
       {item ? (
         <View style={styles.body}>
-          <View style={styles.iconCircle}>
-            <Icon name="delete-forever" size={36} color={DANGER_RED} />
+          <View style={[styles.iconCircle, { backgroundColor: palette.dangerSoft }]}>
+            <Icon name="delete-forever" size={36} color={palette.danger} />
           </View>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
             {t('delete_confirm_title')}
@@ -51,7 +49,7 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
               accessibilityState={{ disabled: deleting, busy: deleting }}
               disabled={deleting}
               onPress={onConfirm}
-              style={[styles.button, { backgroundColor: DANGER_RED }, deleting && styles.dimmed]}
+              style={[styles.button, { backgroundColor: palette.dangerSolid }, deleting && styles.dimmed]}
             >
               {deleting ? (
                 <ActivityIndicator size="small" color={COLORS.white} />
@@ -72,8 +70,6 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    // The red at about 12% opacity.
-    backgroundColor: `${DANGER_RED}1F`,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,

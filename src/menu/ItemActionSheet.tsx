@@ -4,11 +4,10 @@ import { readText, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import ItemImage from '@/menu/ItemImage';
+import { hasUsableId } from '@/menu/itemList';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
-
-const DESTRUCTIVE_RED = '#ef4444';
 
 type Props = {
   item: UnknownRecord | null;
@@ -21,6 +20,8 @@ type Props = {
 export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
+  // A record without a usable id names no item the backend could delete.
+  const deletable = item != null && hasUsableId(item);
   return (
     <Sheet visible={item != null} onClose={onClose}>
       {item ? (
@@ -49,11 +50,14 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('delete_item')}
+            accessibilityState={{ disabled: !deletable }}
+            aria-disabled={!deletable}
+            disabled={!deletable}
             onPress={() => onDelete(item)}
-            style={styles.action}
+            style={[styles.action, !deletable && styles.unusable]}
           >
-            <Icon name="delete-outline" size={22} color={DESTRUCTIVE_RED} />
-            <Text style={[styles.actionText, { color: DESTRUCTIVE_RED }]}>{t('delete_item')}</Text>
+            <Icon name="delete-outline" size={22} color={palette.danger} />
+            <Text style={[styles.actionText, { color: palette.danger }]}>{t('delete_item')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
   actionText: { fontSize: 16, fontWeight: '600' },
+  unusable: { opacity: 0.4 },
   cancel: { marginTop: 10, borderWidth: 1, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
   cancelText: { fontSize: 16, fontWeight: '600' },
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { CATE, CURRENCY, IDATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import { en } from '@/config/translations';
 import { ITEM_IMAGE_BASE_URL } from '@/menu/item';
-import { deferred, fakeBackend, networkError, type RecordedRequest } from '@/test/fakeBackend';
-import { credentialStore, keyValue, keyValueStore } from '@/test/platform';
+import { deferred, fakeBackend, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, credentialStore, keyValue, keyValueStore, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const CATEGORIES = [
@@ -32,12 +33,27 @@ function openItems(stored: Record<string, unknown> = { [CATE]: CATEGORIES }) {
 
 const list = () => screen.getByTestId('items-list');
 const card = (name: string) => screen.getByRole('button', { name });
-const itemSwitch = (name: string) => screen.getByRole('switch', { name });
+const itemSwitch = (name: string) => screen.getByRole('switch', { name: `${name}, available` });
 const shownNames = () => screen.queryAllByText(/^Dish \d+$/).map((node) => node.props.children as string);
+const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
 
 async function endReached(times = 1) {
   for (let i = 0; i < times; i++) await act(async () => fireEvent(list(), 'endReached'));
 }
+
+/** Every render runs on fake timers (the router's test renderer installs them): answers are drawn once time moves. */
+const drawn = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** Lets a call that never answers run into its time limit; a toast of any other failure is still up then. */
+const answered = (answer: unknown) => act(() => jest.advanceTimersByTimeAsync(answer === never ? 30_000 : 0));
+
+// The ways a call can fail, and the text the screen then gives.
+const FAULTS: [string, unknown, string][] = [
+  ['an error answer', { error: 'Menu is locked' }, 'Menu is locked'],
+  ['an HTTP 409 with JSON', raw(409, JSON.stringify({ error: 'Item is in an open order' })), 'Item is in an open order'],
+  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), en.failure_unreadable],
+  ['no connection', networkError(), en.failure_offline],
+  ['no answer within 30 s', never, en.failure_timeout],
+];
 
 describe('loading', () => {
   test('the first focus shows the spinner, then page 1 of all categories with the cached chips', async () => {
@@ -49,6 +65,7 @@ describe('loading', () => {
     expect(fakeBackend.requestsTo('store/items')[0].token).toBe('tok');
 
     await act(async () => answer.resolve(page([dish(1, { img: 'pizza.jpg' }), dish(2, { status: 2 })], true)));
+    await screen.findByText('Dish 2');
     expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
     for (const name of ['All', 'Mains', 'Drinks']) expect(screen.getByRole('tab', { name })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({ selected: true });
@@ -81,21 +98,64 @@ describe('loading', () => {
     expect(await screen.findByText('No products found')).toBeTruthy();
   });
 
-  test('a failed load writes the console line and keeps the list as it was', async () => {
+  test.each(FAULTS)('a first load that fails with %s shows the message and "Try again", never the empty view', async (_name, answer, text) => {
+    fakeBackend.sequence('store/items', [answer, page([dish(1)])]);
+    openItems();
+    await answered(answer);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('No products found')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dish 1')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(itemQueries()).toEqual([
+      { page: '1', cate_id: '0' },
+      { page: '1', cate_id: '0' },
+    ]);
+  });
+
+  test.each(FAULTS)('a reload that fails with %s keeps the list, says how old it is and retries', async (_name, answer, text) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeBackend.sequence('store/items', [page([dish(1)], true), answer, page([dish(3)])]);
+    openItems();
+    await screen.findByText('Dish 1');
+    await pull();
+    await answered(answer);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeTruthy();
+    expect(shownNames()).toEqual(['Dish 1']);
+    expect(log).toHaveBeenCalledWith('Items error:', expect.objectContaining({ name: 'ApiFailure' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Dish 3');
+    expect(screen.queryByText(text)).toBeNull();
+    log.mockRestore();
+  });
+
+  test('offline, the list shown stays with the time it was loaded', async () => {
     fakeBackend.sequence('store/items', [page([dish(1)], true), networkError()]);
     openItems();
     await screen.findByText('Dish 1');
-    await act(async () => list().props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(itemQueries()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    act(() => networkState.setOnline(false));
+    await pull();
+    expect(await screen.findByText(/^Offline · updated \d\d:\d\d$/)).toBeTruthy();
     expect(shownNames()).toEqual(['Dish 1']);
-    expect(log).toHaveBeenCalledWith('Items error:', expect.any(TypeError));
     // Paging goes on from where it was: page 2 is next.
     fakeBackend.on('store/items', page([dish(2)]));
     await endReached();
+    await screen.findByText('Dish 2');
     expect(itemQueries()[2]).toEqual({ page: '2', cate_id: '0' });
-    log.mockRestore();
+  });
+
+  test('a further page that fails keeps the list and its retry asks for that page again', async () => {
+    fakeBackend.sequence('store/items', [page([dish(1)], true), networkError(), page([dish(2)])]);
+    openItems();
+    await screen.findByText('Dish 1');
+    await endReached();
+    expect(await screen.findByText(en.failure_offline)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Dish 2');
+    expect(itemQueries().map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
   });
 
   test('pull-to-refresh shows the large spinner until page 1 arrives', async () => {
@@ -103,20 +163,29 @@ describe('loading', () => {
     fakeBackend.sequence('store/items', [page([dish(1)]), () => second.promise]);
     openItems();
     await screen.findByText('Dish 1');
-    await act(async () => list().props.refreshControl.props.onRefresh());
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await pull();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await act(async () => second.resolve(page([dish(3)])));
+    await screen.findByText('Dish 3');
     expect(shownNames()).toEqual(['Dish 3']);
     expect(itemQueries()[1]).toEqual({ page: '1', cate_id: '0' });
   });
 
-  test('a refusal signs out with the short key set and leads to Login', async () => {
+  test('a refusal signs out with the whole key set and leads to Login; the language stays', async () => {
     fakeBackend.on('store/items', { error: 'Unauthorized' });
-    const app = openItems({ [STORE_ID]: '9', [STORE_NAME]: 'Cafe', [CATE]: CATEGORIES, [UNIT]: [], [CURRENCY]: '$', [STORE_INFO]: {} });
+    const app = openItems({
+      [STORE_ID]: '9',
+      [STORE_NAME]: 'Cafe',
+      [CATE]: CATEGORIES,
+      [UNIT]: [],
+      [CURRENCY]: '$',
+      [STORE_INFO]: {},
+      [APP_LANG]: 'en',
+    });
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect([STORE_ID, STORE_NAME].filter((key) => keyValueStore.has(key))).toEqual([]);
-    expect([CATE, UNIT, CURRENCY, STORE_INFO].filter((key) => keyValueStore.has(key))).toEqual([CATE, UNIT, CURRENCY, STORE_INFO]);
+    const kept = [STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG].filter((key) => keyValueStore.has(key));
+    expect(kept).toEqual([APP_LANG]);
   });
 });
 
@@ -126,15 +195,19 @@ describe('paging', () => {
     fakeBackend.sequence('store/items', [page([dish(1), dish(2)], true), () => second.promise, page([dish(5)], false)]);
     openItems();
     await screen.findByText('Dish 1');
-    await endReached(3);
+    await endReached();
+    expect(await screen.findByLabelText('Loading more')).toBeTruthy();
+    await endReached(2);
     // Only one page load at a time: a pull-to-refresh meanwhile sends nothing either.
-    await act(async () => list().props.refreshControl.props.onRefresh());
+    await pull();
+    await drawn();
     expect(itemQueries()).toEqual([
       { page: '1', cate_id: '0' },
       { page: '2', cate_id: '0' },
     ]);
     expect(screen.getByLabelText('Loading more')).toBeTruthy();
     await act(async () => second.resolve(page([dish(3), dish(4)], 1)));
+    await screen.findByText('Dish 4');
     expect(shownNames()).toEqual(['Dish 1', 'Dish 2', 'Dish 3', 'Dish 4']);
     expect(screen.queryByLabelText('Loading more')).toBeNull();
 
@@ -157,9 +230,12 @@ describe('paging', () => {
     await screen.findByText('Dish 1');
     await endReached(2);
     expect(itemQueries()).toHaveLength(1);
-    await act(async () => list().props.refreshControl.props.onRefresh());
+    await pull();
+    await waitFor(() => expect(itemQueries()).toHaveLength(2));
+    await drawn();
     await screen.findByText('Dish 1');
     await endReached();
+    await screen.findByText('Dish 2');
     expect(itemQueries().map((q) => q.page)).toEqual(['1', '1', '2']);
   });
 });
@@ -172,7 +248,7 @@ describe('categories', () => {
     openItems();
     await screen.findByText('Dish 1');
     fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await screen.findByText('Dish 7');
     expect(shownNames()).toEqual(['Dish 7']);
     fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
@@ -203,6 +279,7 @@ describe('categories', () => {
       new: () => answers.new.resolve(page([dish(7)], false)),
     };
     for (const which of order) await act(async () => release[which as 'old' | 'new']());
+    await screen.findByText('Dish 7');
     expect(shownNames()).toEqual(['Dish 7']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // has_more came from the new answer: nothing further is asked for.
@@ -223,6 +300,7 @@ describe('categories', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
     await screen.findByText('Dish 7');
     await act(async () => late.resolve(page([dish(2)], true)));
+    await drawn();
     expect(shownNames()).toEqual(['Dish 7']);
     await endReached();
     expect(itemQueries().at(-1)).toEqual({ page: '2', cate_id: '2' });
@@ -275,6 +353,7 @@ describe('switching and deleting', () => {
     openItems();
     await screen.findByText('Dish 1');
     fireEvent(itemSwitch('Dish 1'), 'valueChange', turnOn);
+    await drawn();
     expect(itemSwitch('Dish 1').props.value).toBe(turnOn);
     expect(screen.queryAllByText('Off')).toHaveLength(turnOn ? 0 : 1);
     await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(1));
@@ -282,23 +361,81 @@ describe('switching and deleting', () => {
       ['id', '1'],
       ['status', sent],
     ]);
-    // Whatever the answer says, the switch stays.
-    await act(async () => answer.resolve({ error: 'something' }));
+    // An answer that is not a failure keeps the new position.
+    await act(async () => answer.resolve({ msg: 'done' }));
+    await drawn();
     expect(itemSwitch('Dish 1').props.value).toBe(turnOn);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('a switch whose call fails springs back, and only its own item', async () => {
+  test.each(FAULTS)('a switch whose call fails with %s springs back, says why, and only its own item', async (_name, answer, text) => {
     fakeBackend.on('store/items', page([dish(1), dish(2, { status: 1 })]));
     fakeBackend.on('store/changeStatus', (req: RecordedRequest) =>
-      Object.fromEntries(req.query).id === '1' ? networkError() : { msg: 'done' },
+      Object.fromEntries(req.query).id !== '1' ? { msg: 'done' } : answer === never ? never() : answer,
     );
     openItems();
     await screen.findByText('Dish 1');
     fireEvent(itemSwitch('Dish 1'), 'valueChange', false);
     fireEvent(itemSwitch('Dish 2'), 'valueChange', true);
     await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(2));
+    await answered(answer);
     await waitFor(() => expect(itemSwitch('Dish 1').props.value).toBe(true));
+    expect(screen.getByRole('alert', { name: text })).toBeTruthy();
     expect(itemSwitch('Dish 2').props.value).toBe(true);
+    expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
+    expect(alerts).toEqual([]);
+  });
+
+  test.each([
+    ['the switch', (name: string) => fireEvent(itemSwitch(name), 'valueChange', false)],
+    ['the delete', async (name: string) => {
+      fireEvent.press(card(name));
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    }],
+  ])('a refusal of %s signs out with the whole key set', async (_name, act_) => {
+    fakeBackend.on('store/items', page([dish(1)]));
+    fakeBackend.on('store/changeStatus', { error: 'Unauthorized' });
+    fakeBackend.on('store/deleteItem', { error: 'Unauthorized' });
+    const app = openItems({ [CATE]: CATEGORIES, [STORE_ID]: '9', [APP_LANG]: 'en' });
+    await screen.findByText('Dish 1');
+    await act_('Dish 1');
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+    expect([STORE_ID, CATE, APP_LANG].filter((key) => keyValueStore.has(key))).toEqual([APP_LANG]);
+  });
+
+  test.each([
+    ['false', false],
+    ['null', null],
+    ['an object', {}],
+    ['empty text', ''],
+  ])('a record whose id is %s shows its switch disabled and sends nothing', async (_name, id) => {
+    fakeBackend.on('store/items', page([{ ...dish(1), id }, dish(2)]));
+    fakeBackend.on('store/changeStatus', { msg: 'done' });
+    fakeBackend.on('store/deleteItem', { msg: 'done' });
+    openItems();
+    await screen.findByText('Dish 1');
+    expect(itemSwitch('Dish 1')).toBeDisabled();
+    expect(itemSwitch('Dish 2')).not.toBeDisabled();
+    fireEvent(itemSwitch('Dish 1'), 'valueChange', false);
+    fireEvent.press(card('Dish 1'));
+    const deleteButton = await screen.findByRole('button', { name: 'Delete Item' });
+    expect(deleteButton).toBeDisabled();
+    fireEvent.press(deleteButton);
+    await drawn();
+    expect(fakeBackend.requestsTo('store/changeStatus')).toEqual([]);
+    expect(fakeBackend.requestsTo('store/deleteItem')).toEqual([]);
+    expect(screen.queryByText('Are you sure you want to delete', { exact: false })).toBeNull();
+    expect(itemSwitch('Dish 1').props.value).toBe(true);
+  });
+
+  test('the switch is a control of its own beside the card, not inside it', async () => {
+    fakeBackend.on('store/items', page([dish(1)]));
+    openItems();
+    await screen.findByText('Dish 1');
+    expect(within(card('Dish 1')).queryByRole('switch')).toBeNull();
+    expect(itemSwitch('Dish 1')).toBeTruthy();
   });
 
   test('the action sheet shows the item and its cancel closes it', async () => {
@@ -333,18 +470,38 @@ describe('switching and deleting', () => {
     expect(shownNames()).toEqual(['Dish 1', 'Dish 3']);
     await waitFor(() => expect(fakeBackend.requestsTo('store/deleteItem')).toHaveLength(1));
     expect(fakeBackend.requestsTo('store/deleteItem')[0].query).toEqual([['id', '2']]);
-    await act(async () => undefined);
+    await drawn();
     expect(shownNames()).toEqual(['Dish 1', 'Dish 3']);
   });
 
-  test('a delete whose call fails brings the item back at the top', async () => {
+  test('two presses of Delete before the next drawing send one request', async () => {
+    fakeBackend.on('store/items', page([dish(1), dish(2)]));
+    fakeBackend.on('store/deleteItem', never);
+    openItems();
+    await screen.findByText('Dish 1');
+    fireEvent.press(card('Dish 2'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
+    const confirm = await screen.findByRole('button', { name: 'Delete' });
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await drawn();
+    expect(fakeBackend.requestsTo('store/deleteItem')).toHaveLength(1);
+  });
+
+  test.each(FAULTS)('a delete whose call fails with %s brings the item back at the top and says why', async (_name, answer, text) => {
     fakeBackend.on('store/items', page([dish(1), dish(2), dish(3)]));
-    fakeBackend.on('store/deleteItem', networkError());
+    fakeBackend.on('store/deleteItem', answer);
     openItems();
     await screen.findByText('Dish 1');
     fireEvent.press(card('Dish 3'));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
+    await answered(answer);
     await waitFor(() => expect(shownNames()).toEqual(['Dish 3', 'Dish 1', 'Dish 2']));
+    expect(screen.getByRole('alert', { name: text })).toBeTruthy();
+    expect(alerts).toEqual([]);
   });
 });

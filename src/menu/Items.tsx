@@ -1,85 +1,48 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ItemController } from '@/api/ItemController';
-import { asRecord, readId, readRecordList, type UnknownRecord } from '@/api/read';
-import { CATE, IDATA, isRefusal, signOut } from '@/api/session';
+import { failureMessage } from '@/api/failure';
+import { readId, type UnknownRecord } from '@/api/read';
+import { CATE, IDATA } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import DeleteConfirm from '@/menu/DeleteConfirm';
 import ItemActionSheet from '@/menu/ItemActionSheet';
 import { parseCategoryCache, type Category } from '@/menu/item';
-import { hasMorePages, restoredAtTop, rowKeys, withStatus, withoutItem } from '@/menu/itemList';
+import { rowKeys } from '@/menu/itemList';
 import ProductCard from '@/menu/ProductCard';
+import { isRefused, useDeleteItem, useItemStatus, useItemsList } from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
-import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
+import LoadError from '@/ui/LoadError';
+import StaleLine from '@/ui/StaleLine';
+import { usePalette } from '@/ui/theme';
+import Toast, { useToast } from '@/ui/Toast';
 
 const ALL = 0;
-
-/** State that handlers must read synchronously (several events can arrive before a redraw). */
-type Paging = { selected: unknown; page: number; hasMore: boolean; loading: boolean; loadingMore: boolean };
 
 export default function Items() {
   const { t } = useLanguage();
   const palette = usePalette();
+  const { toast, showToast } = useToast();
 
   const [categories, setCategories] = useState<Category[]>([]);
   const [selected, setSelected] = useState<unknown>(ALL);
-  const [items, setItems] = useState<UnknownRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetItem, setSheetItem] = useState<UnknownRecord | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<UnknownRecord | null>(null);
-  const [deleting, setDeleting] = useState(false);
 
-  const paging = useRef<Paging>({ selected: ALL, page: 1, hasMore: true, loading: true, loadingMore: false });
-  // Each category change starts a new generation; answers of an older one are dropped.
-  const generation = useRef(0);
-  // The generation whose page load is under way, or null.
-  const inFlight = useRef<number | null>(null);
-  const deletingRef = useRef(false);
-
-  const fetchItems = useCallback(async (page: number, category: unknown, replace: boolean) => {
-    const own = generation.current;
-    if (inFlight.current === own) return;
-    inFlight.current = own;
-    if (!replace) {
-      paging.current.loadingMore = true;
-      setLoadingMore(true);
-    } else if (page === 1) {
-      paging.current.loading = true;
-      setLoading(true);
-    }
-    try {
-      const answer = (await ItemController.items(page, category)).body;
-      if (own !== generation.current) return;
-      if (isRefusal(answer)) {
-        await signOut();
-        return;
-      }
-      const record = asRecord(answer);
-      const data = readRecordList(record?.data);
-      setItems((current) => (replace ? data : [...current, ...data]));
-      paging.current.page = page;
-      paging.current.hasMore = hasMorePages(record?.has_more);
-    } catch (error) {
-      console.log('Items error:', error);
-    } finally {
-      // A newer generation owns the flags now.
-      if (own === generation.current) {
-        paging.current.loading = false;
-        paging.current.loadingMore = false;
-        setLoading(false);
-        setLoadingMore(false);
-        setRefreshing(false);
-        inFlight.current = null;
-      }
-    }
-  }, []);
+  const { query, items, loadingFirst, reload, loadMore, startOver } = useItemsList(selected);
+  // The switch and the list have sprung back by now; this says why. A refusal leads to Login instead.
+  const showFailure = useCallback(
+    (error: unknown) => {
+      if (!isRefused(error)) showToast(failureMessage(error, t), 'error');
+    },
+    [showToast, t],
+  );
+  const handleToggle = useItemStatus(showFailure);
+  const { remove, deleting } = useDeleteItem(showFailure);
 
   useFocusEffect(
     useCallback(() => {
@@ -89,41 +52,16 @@ export default function Items() {
           if (json != null) setCategories(parseCategoryCache(json));
         })
         .catch((error: unknown) => console.log('Items error:', error));
-      void fetchItems(1, paging.current.selected, true);
-    }, [fetchItems]),
+      // Every return (also from the editor) shows page 1 of the chosen category afresh.
+      reload();
+    }, [reload]),
   );
 
   const onCategoryPress = (category: unknown) => {
-    if (category === paging.current.selected) return;
-    generation.current += 1;
-    paging.current.selected = category;
-    paging.current.page = 1;
-    paging.current.hasMore = true;
+    if (category === selected) return;
+    startOver(category);
     setSelected(category);
-    setItems([]);
-    // A next page of the old category may be loading; its answer will be dropped.
-    paging.current.loadingMore = false;
-    setLoadingMore(false);
-    void fetchItems(1, category, true);
   };
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void fetchItems(1, paging.current.selected, true);
-  };
-
-  const loadMore = () => {
-    const { hasMore, loading: busy, loadingMore: busyMore, page, selected: category } = paging.current;
-    if (!hasMore || busy || busyMore) return;
-    void fetchItems(page + 1, category, false);
-  };
-
-  const handleToggle = useCallback((id: unknown, status: 0 | 1) => {
-    setItems((current) => withStatus(current, id, status));
-    ItemController.changeStatus(id, status).catch(() => {
-      setItems((current) => withStatus(current, id, status !== 0 ? 0 : 1));
-    });
-  }, []);
 
   const renderItem = useCallback(
     ({ item }: { item: UnknownRecord }) => <ProductCard item={item} onOpen={setSheetItem} onToggle={handleToggle} />,
@@ -142,21 +80,9 @@ export default function Items() {
     router.push('/product/Product');
   };
 
-  const handleDeleteConfirm = async () => {
-    const target = deleteTarget;
-    if (!target || deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    setItems((current) => withoutItem(current, target.id));
-    setDeleteTarget(null);
-    try {
-      await ItemController.deleteItem(target.id);
-    } catch {
-      setItems((current) => restoredAtTop(current, target));
-    } finally {
-      deletingRef.current = false;
-      setDeleting(false);
-    }
+  const handleDeleteConfirm = () => {
+    if (!deleteTarget) return;
+    if (remove(deleteTarget)) setDeleteTarget(null);
   };
 
   const openDeleteConfirm = (item: UnknownRecord) => {
@@ -164,8 +90,11 @@ export default function Items() {
     setDeleteTarget(item);
   };
 
+  // A failed next page keeps the list and asks for that page again; anything else starts from page 1.
+  const retry = () => (query.isFetchNextPageError ? loadMore() : reload());
+
   const keys = useMemo(() => rowKeys(items), [items]);
-  const chips: { id: unknown; name: string }[] = [{ id: ALL, name: t('all') ?? '' }, ...categories];
+  const chips: { id: unknown; name: string }[] = [{ id: ALL, name: t('all') }, ...categories];
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
@@ -200,6 +129,7 @@ export default function Items() {
                 accessibilityRole="tab"
                 accessibilityLabel={chip.name}
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => onCategoryPress(chip.id)}
                 style={[
                   styles.chip,
@@ -215,34 +145,49 @@ export default function Items() {
         </ScrollView>
       </View>
 
-      {loading ? (
+      {loadingFirst ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
         </View>
+      ) : items.length === 0 && query.isError ? (
+        // A failed load with nothing to show says so; "No products found" would be untrue.
+        <View style={styles.center}>
+          <LoadError error={query.error} onRetry={reload} />
+        </View>
       ) : (
-        <FlatList
-          testID="items-list"
-          data={items}
-          keyExtractor={(_item, index) => keys[index]}
-          renderItem={renderItem}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.3}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />
-          }
-          contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.listContent}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
-              <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
-            </View>
-          }
-          ListFooterComponent={
-            loadingMore ? (
-              <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
-            ) : null
-          }
-        />
+        <>
+          {/* Page 1 loads behind the large spinner and further pages over the footer's: the line only
+              trades its retry for a small sign while a retry after a failure runs. */}
+          <StaleLine
+            updatedAt={query.dataUpdatedAt}
+            error={query.error}
+            fetching={query.isFetching && query.isError}
+            onRetry={retry}
+          />
+          <FlatList
+            testID="items-list"
+            data={items}
+            keyExtractor={(_item, index) => keys[index]}
+            renderItem={renderItem}
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.3}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={reload} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+            }
+            contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.listContent}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
+                <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
+              </View>
+            }
+            ListFooterComponent={
+              query.isFetchingNextPage ? (
+                <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
+              ) : null
+            }
+          />
+        </>
       )}
 
       <ItemActionSheet
@@ -255,8 +200,9 @@ export default function Items() {
         item={deleteTarget}
         deleting={deleting}
         onCancel={() => setDeleteTarget(null)}
-        onConfirm={() => void handleDeleteConfirm()}
+        onConfirm={handleDeleteConfirm}
       />
+      <Toast toast={toast} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import Sheet from '@/ui/Sheet';
@@ -16,14 +16,22 @@ type Props = {
   onSelect: (value: unknown) => void;
   /** The backdrop, the close icon and the phone's back action close without a change. */
   onClose: () => void;
+  /** Said in place of the rows when there are none, so an empty sheet is never left unexplained. */
+  emptyText?: string;
 };
 
 /** A bottom sheet of choices; a tap on a row chooses it and closes the sheet. */
-export default function PickerModal({ visible, title, options, value, onSelect, onClose }: Props) {
+export default function PickerModal({ visible, title, options, value, onSelect, onClose, emptyText }: Props) {
   const palette = usePalette();
   return (
     <Sheet visible={visible} onClose={onClose} title={title} testID="picker-sheet">
       <ScrollView contentContainerStyle={styles.list}>
+        {options.length === 0 && emptyText ? (
+          <View style={styles.empty}>
+            <Icon name="info-outline" size={28} color={palette.info} />
+            <Text style={[styles.emptyText, { color: palette.text }]}>{emptyText}</Text>
+          </View>
+        ) : null}
         {options.map((option, index) => {
           const chosen = option.value === value;
           return (
@@ -39,8 +47,7 @@ export default function PickerModal({ visible, title, options, value, onSelect, 
               style={[
                 styles.row,
                 { borderBottomColor: palette.border },
-                // The primary colour at about 10% opacity.
-                chosen && { backgroundColor: `${COLORS.primary}1A` },
+                chosen && { backgroundColor: palette.primarySoft },
               ]}
             >
               <Text style={[styles.label, { color: chosen ? COLORS.primary : palette.text }]}>{option.label}</Text>
@@ -64,4 +71,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   label: { fontSize: 16, flexShrink: 1, textAlign: 'auto' },
+  empty: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 20 },
+  emptyText: { flex: 1, fontSize: 15, lineHeight: 21, textAlign: 'auto' },
 });

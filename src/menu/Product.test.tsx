@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { CATE, CURRENCY, IDATA, STORE_ID, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
-import { deferred, fakeBackend, formFields, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
-import { alerts, credentialStore, imagePicker, keyValueStore } from '@/test/platform';
+import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import { en } from '@/config/translations';
+import { deferred, fakeBackend, formFields, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
+import { alerts, credentialStore, credentials, imagePicker, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const CATEGORIES = [
@@ -252,63 +253,214 @@ describe('image', () => {
   });
 });
 
+// The ways a call can fail, with the text the editor then shows.
+const FAULTS: [string, unknown, string][] = [
+  ['an error answer', { error: 'Name already used' }, 'Name already used'],
+  ['an HTTP 409 with JSON', raw(409, JSON.stringify({ error: 'Item exists in this category' })), 'Item exists in this category'],
+  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), en.failure_unreadable],
+  ['no connection', networkError(), en.failure_offline],
+  ['no answer within 30 s', never, en.failure_timeout],
+];
+
+/** Lets a call that never answers run into its time limit. */
+const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
+
+// Every render runs on fake timers (the router's test renderer installs them), so time is moved by hand.
 describe('failures', () => {
-  test.each([
-    ['no connection', networkError(), 'Network request failed'],
-    ['an answer that is not JSON', raw(502, '<html>'), 'API Error: 502'],
-  ])('%s shows "Error" and keeps the form', async (_name, answer, message) => {
-    fakeBackend.on('store/addProduct', answer);
-    openEditor();
+
+  async function openWithImage() {
+    imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/b.jpg' });
+    openEditor({ [APP_LANG]: 'en' });
     await screen.findByText('Add Item');
+    await act(async () => fireEvent.press(button('Image')));
     await fillNewItem();
-    await save();
-    expect(lastAlert()).toEqual({ title: 'Error', message, buttons: undefined });
+  }
+
+  function expectFormKept() {
     expect(field('Item Name').props.value).toBe('  Lemon Soda ');
-    expect(button('Save').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(field('Small Price').props.value).toBe('40');
+    expect(within(button('Category')).getByText('Drinks')).toBeTruthy();
+    expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/b.jpg' });
+  }
+
+  test.each(FAULTS)('a save that fails with %s shows its text and keeps the form, image and all', async (_name, answer, text) => {
+    fakeBackend.on('store/addProduct', answer);
+    await openWithImage();
+    await save();
+    await pastTimeLimit();
+    expect(lastAlert()).toEqual({ title: 'Error', message: text, buttons: undefined });
+    expect(alerts.some((alert) => alert.title === 'Success')).toBe(false);
+    expect(uploads()).toEqual([]);
+    expectFormKept();
+    expect(screen.getByText('Add Item')).toBeTruthy();
+    await waitFor(() => expect(button('Save')).not.toBeDisabled());
   });
 
-  test('a failed upload after a saved add shows "Error", and the next save changes that item', async () => {
+  test('while a save waits for its answer the buttons stay busy and nothing is said', async () => {
+    fakeBackend.on('store/addProduct', never);
+    await openWithImage();
+    await save();
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(button('Save Item')).toBeBusy();
+    expect(alerts).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(() => expect(button('Save Item')).not.toBeBusy());
+    expect(lastAlert().message).toBe(en.failure_timeout);
+  });
+
+  test.each(FAULTS)(
+    'an image upload that fails with %s after a good save says so and leaves the editor on the saved item',
+    async (_name, answer, text) => {
+      fakeBackend.on('store/addProduct', { msg: 'done', id: 88 });
+      fakeBackend.sequence('store/uploadImage', [answer, { msg: 'done' }]);
+      await openWithImage();
+      await save();
+      await pastTimeLimit();
+      expect(lastAlert()).toEqual({ title: 'Error', message: `Item saved, but the image did not upload: ${text}`, buttons: undefined });
+      expect(screen.getByText('Edit Item')).toBeTruthy();
+      expectFormKept();
+
+      // The next save changes that item instead of adding it again, and sends the image again.
+      await save();
+      expect(addRequests().map((req) => req.query)).toEqual([[['type', 'add']], [['type', '88']]]);
+      expect(uploads().map((req) => req.query)).toEqual([[['item_id', '88']], [['item_id', '88']]]);
+      expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Product updated.' });
+    },
+  );
+
+  test.each([
+    ['the save', 'store/addProduct'],
+    ['the image upload', 'store/uploadImage'],
+  ])('a refusal of %s signs out with the whole key set and shows no alert', async (_name, path) => {
     fakeBackend.on('store/addProduct', { msg: 'done', id: 88 });
-    fakeBackend.sequence('store/uploadImage', [networkError(), { msg: 'done' }]);
+    fakeBackend.on(path, { error: 'Unauthorized' });
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/b.jpg' });
-    openEditor();
+    const app = openEditor({ [STORE_ID]: '3', [STORE_NAME]: 'Cafe', [CURRENCY]: '$', [APP_LANG]: 'en' });
     await screen.findByText('Add Item');
     await act(async () => fireEvent.press(button('Image')));
     await fillNewItem();
     await save();
-    expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Network request failed' });
-
-    await save();
-    expect(addRequests().map((req) => req.query)).toEqual([[['type', 'add']], [['type', '88']]]);
-    expect(uploads()).toHaveLength(2);
-    expect(lastAlert()).toMatchObject({ title: 'Success' });
-  });
-
-  test('a refusal signs out with the short key set', async () => {
-    fakeBackend.on('store/addProduct', { error: 'Unauthorized' });
-    const app = openEditor({ [STORE_ID]: '3', [STORE_NAME]: 'Cafe', [CURRENCY]: '$' });
-    await screen.findByText('Add Item');
-    await fillNewItem();
-    await save();
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect([STORE_ID, STORE_NAME, CATE, CURRENCY].filter((key) => keyValueStore.has(key))).toEqual([CATE, CURRENCY]);
+    expect([STORE_ID, STORE_NAME, CATE, CURRENCY, APP_LANG].filter((key) => keyValueStore.has(key))).toEqual([APP_LANG]);
     expect(alerts).toEqual([]);
   });
+});
 
-  test('one save at a time: both buttons are disabled while it runs', async () => {
+describe('one save at a time', () => {
+  test('two presses before the next drawing send one request', async () => {
+    fakeBackend.on('store/addProduct', () => never());
+    openEditor();
+    await screen.findByText('Add Item');
+    await fillNewItem();
+    act(() => {
+      fireEvent.press(button('Save'));
+      fireEvent.press(button('Save Item'));
+    });
+    await waitFor(() => expect(addRequests()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(addRequests()).toHaveLength(1);
+  });
+
+  test('both buttons are disabled while it runs', async () => {
     const answer = deferred();
     fakeBackend.on('store/addProduct', (_req: RecordedRequest) => answer.promise);
     openEditor();
     await screen.findByText('Add Item');
     await fillNewItem();
     await save();
+    await waitFor(() => expect(button('Save Item')).toBeBusy());
+    expect(button('Save')).toBeDisabled();
+    expect(button('Save Item')).toBeDisabled();
     await save('Save');
     await save();
     expect(addRequests()).toHaveLength(1);
-    expect(button('Save').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    expect(button('Save Item').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     await act(async () => answer.resolve({ msg: 'done', id: 1 }));
-    expect(button('Save').props.accessibilityState).toMatchObject({ disabled: false });
+    await waitFor(() => expect(button('Save')).not.toBeDisabled());
+  });
+
+  test('nothing is sent while the session is still unknown', async () => {
+    signIn('tok', { [CATE]: CATEGORIES });
+    // The stored token is still being read: the routes are open, the session is not yet known.
+    credentials.read.mockImplementation(() => never());
+    renderApp('/product/Product');
+    await screen.findByText('Add Item');
+    await fillNewItem();
+    expect(button('Save')).toBeDisabled();
+    expect(button('Save Item')).toBeDisabled();
+    await save();
+    await save('Save');
+    expect(addRequests()).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('checks before sending', () => {
+  test.each([
+    ['Small Price', 'abc'],
+    ['Small Price', '-1'],
+    ['Medium Price', '12.345'],
+    ['Medium Price', '1e3'],
+    ['Large Price', ' 12'],
+    ['Large Price', '12,50'],
+    ['Large Price', '.'],
+  ])('%s "%s" is named in the message and nothing is sent', async (label, typed) => {
+    openEditor();
+    await screen.findByText('Add Item');
+    await fillNewItem();
+    fireEvent.changeText(field(label), typed);
+    await save();
+    expect(alerts).toEqual([
+      {
+        title: 'Validation',
+        message: `${label}: enter a number of 0 or more, with at most two decimals (for example 12.50).`,
+        buttons: undefined,
+      },
+    ]);
+    expect(addRequests()).toEqual([]);
+    expect(field(label).props.value).toBe(typed);
+  });
+
+  test('the first bad price is named; prices of 0, whole numbers and two decimals go as typed', async () => {
+    fakeBackend.on('store/addProduct', { msg: 'done' });
+    openEditor({ [APP_LANG]: 'es' });
+    await screen.findByText('Add Item');
+    await fillNewItem();
+    fireEvent.changeText(field('Medium Price'), '9.999');
+    fireEvent.changeText(field('Large Price'), 'x');
+    await save();
+    expect(lastAlert().message).toBe('Medium Price: introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).');
+
+    fireEvent.changeText(field('Small Price'), '0');
+    fireEvent.changeText(field('Medium Price'), '12.5');
+    fireEvent.changeText(field('Large Price'), '1200.05');
+    await save();
+    expect(formFields(addRequests()[0]).slice(-3)).toEqual([
+      ['small_price', '0'],
+      ['medium_price', '12.5'],
+      ['large_price', '1200.05'],
+    ]);
+  });
+});
+
+describe('category picker', () => {
+  test.each([
+    ['en', 'This store has no categories yet. The platform sets them up; once they are added, they appear here.'],
+    ['ar', 'لا توجد فئات لهذا المتجر بعد. تتولى المنصة إعدادها، وستظهر هنا فور إضافتها.'],
+  ])('with no categories cached it says why it is empty (%s)', async (lang, text) => {
+    signIn('tok', { [APP_LANG]: lang });
+    renderApp('/product/Product');
+    await screen.findByText('Add Item');
+    fireEvent.press(button('Category'));
+    expect(await picker().findByText(text)).toBeTruthy();
+    expect(picker().getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Close']);
+  });
+
+  test('a list with categories shows no such word', async () => {
+    openEditor();
+    await screen.findByText('Add Item');
+    fireEvent.press(button('Category'));
+    await screen.findByTestId('picker-sheet');
+    expect(picker().queryByText(/no categories yet/)).toBeNull();
   });
 });

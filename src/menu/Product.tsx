@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,11 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ItemController } from '@/api/ItemController';
+import { failureMessage } from '@/api/failure';
 import type { UploadFile } from '@/api/multipart';
-import { asRecord, readId } from '@/api/read';
-import { CATE, IDATA, UNIT, isRefusal, signOut } from '@/api/session';
+import { CATE, IDATA, UNIT } from '@/api/session';
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { FOOD_TYPES, parseCategoryCache, unitOptions, type Category } from '@/menu/item';
 import {
   EMPTY_DRAFT,
@@ -26,10 +26,12 @@ import {
   draftProblem,
   itemFormPayload,
   pickedImageFile,
+  priceProblem,
   saveType,
   type ItemDraft,
 } from '@/menu/itemForm';
 import PickerModal from '@/menu/PickerModal';
+import { isRefused, useSaveItem, type SaveResult } from '@/menu/queries';
 import ToggleGroup from '@/menu/ToggleGroup';
 import { showAlert } from '@/platform/dialogs';
 import { imagePicker } from '@/platform/imagePicker';
@@ -56,16 +58,17 @@ function backToList() {
 }
 
 export default function Product() {
+  const { t } = useLanguage();
   const palette = usePalette();
   const { bottom } = useSafeAreaInsets();
+  // Nothing is sent until the session is known to be open (a link may open the editor at start).
+  const { save, saving, ready } = useSaveItem();
 
   const [draft, setDraft] = useState<ItemDraft>(EMPTY_DRAFT);
   const [picked, setPicked] = useState<UploadFile | null>(null);
-  const [saving, setSaving] = useState(false);
   const [categories, setCategories] = useState<Category[]>([]);
   const [units, setUnits] = useState<string[]>(() => unitOptions(null));
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
-  const savingRef = useRef(false);
 
   const editing = draft.editId != null;
   const update = (change: Partial<ItemDraft>) => setDraft((current) => ({ ...current, ...change }));
@@ -111,36 +114,38 @@ export default function Product() {
     }
   };
 
-  const handleSave = async () => {
-    if (savingRef.current) return;
+  const saved = ({ id, imageFailure }: SaveResult) => {
+    if (imageFailure) {
+      // The item exists now: the next save changes it instead of adding it again, and sends the image again.
+      if (!editing && id != null) update({ editId: id });
+      showAlert('Error', t('image_upload_failed', { text: failureMessage(imageFailure, t) }));
+      return;
+    }
+    showAlert('Success', editing ? 'Product updated.' : 'Product added.', [{ text: 'OK', onPress: backToList }]);
+  };
+
+  const handleSave = () => {
+    if (!ready) return;
     const problem = draftProblem(draft);
     if (problem) {
       showAlert('Validation', problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    let savedId: unknown = null;
-    try {
-      const answer = (await ItemController.addProduct(itemFormPayload(draft), saveType(draft))).body;
-      if (isRefusal(answer)) {
-        await signOut();
-        return;
-      }
-      const id = asRecord(answer)?.id;
-      if (readId(id) !== '') savedId = id;
-      if (picked && savedId != null) await ItemController.uploadImage(savedId, picked);
-      showAlert('Success', editing ? 'Product updated.' : 'Product added.', [
-        { text: 'OK', onPress: backToList },
-      ]);
-    } catch (error) {
-      // A new item that was saved before its image failed is changed, not added again, on the next save.
-      if (!editing && savedId != null) update({ editId: savedId });
-      showAlert('Error', error instanceof Error && error.message ? error.message : 'Something went wrong.');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
+    const badPrice = priceProblem(draft);
+    if (badPrice) {
+      showAlert('Validation', t('price_invalid', { field: badPrice }));
+      return;
     }
+    save(
+      { form: itemFormPayload(draft), type: saveType(draft), image: picked },
+      {
+        onSuccess: saved,
+        // The form keeps everything typed and picked. A refusal shows the Login screen instead.
+        onError: (error) => {
+          if (!isRefused(error)) showAlert('Error', failureMessage(error, t));
+        },
+      },
+    );
   };
 
   const categoryName = categories.find((category) => category.id === draft.category)?.name;
@@ -170,9 +175,10 @@ export default function Product() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Save"
-            accessibilityState={{ disabled: saving, busy: saving }}
-            disabled={saving}
-            onPress={() => void handleSave()}
+            aria-disabled={saving || !ready}
+            aria-busy={saving}
+            disabled={saving || !ready}
+            onPress={handleSave}
             style={styles.headerSave}
           >
             {saving ? (
@@ -300,7 +306,7 @@ export default function Product() {
           })}
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: bottom + 12, backgroundColor: palette.card, borderTopColor: palette.border }]}>
-          <PrimaryButton label="Save Item" busy={saving} onPress={() => void handleSave()} />
+          <PrimaryButton label="Save Item" busy={saving} disabled={!ready} onPress={handleSave} />
         </View>
       </KeyboardAvoidingView>
 
@@ -311,6 +317,7 @@ export default function Product() {
         value={draft.category}
         onSelect={(category) => update({ category })}
         onClose={() => setOpenPicker(null)}
+        emptyText={t('no_categories')}
       />
       {([0, 1, 2] as const).map((index) => (
         <PickerModal

@@ -3,54 +3,58 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { isItemOn } from '@/menu/item';
 import ItemImage from '@/menu/ItemImage';
+import { hasUsableId } from '@/menu/itemList';
 import { usePalette } from '@/ui/theme';
 
-const ON_GREEN = '#22c55e';
 const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
 
 type Props = {
   item: UnknownRecord;
-  /** Any tap on the card but on its switch. */
+  /** A tap on the picture or the texts. */
   onOpen: (item: UnknownRecord) => void;
   /** Status 0 switches the item on, 1 off. */
-  onToggle: (id: unknown, status: 0 | 1) => void;
+  onToggle: (item: UnknownRecord, status: 0 | 1) => void;
 };
 
-/** One menu item: picture, name and category, and its on/off switch. */
+/** One menu item: picture, name and category, and beside them its on/off switch. */
 function ProductCard({ item, onOpen, onToggle }: Props) {
+  const { t } = useLanguage();
   const palette = usePalette();
   const name = readText(item.name);
   const on = isItemOn(item.status);
+  // Without an id the switch could only send a call that names no item.
+  const switchable = hasUsableId(item);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(item)}
-      style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
-    >
-      <ItemImage img={item.img} size={64} off={!on} />
-      <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={[styles.cate, { color: palette.textMuted }]}>
-          {readText(item.cate)}
-        </Text>
-      </View>
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      {/* The switch is a sibling, not a child: in the browser a tap on it also reached the card. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(item)} style={styles.open}>
+        <ItemImage img={item.img} size={64} off={!on} />
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={[styles.cate, { color: palette.textMuted }]}>
+            {readText(item.cate)}
+          </Text>
+        </View>
+      </Pressable>
       <Switch
         accessibilityRole="switch"
-        accessibilityLabel={name}
+        accessibilityLabel={t('item_available', { name })}
+        disabled={!switchable}
+        aria-disabled={!switchable}
         value={on}
-        onValueChange={(value) => onToggle(item.id, value ? 0 : 1)}
-        trackColor={{ true: ON_GREEN, false: palette.border }}
+        onValueChange={(value) => onToggle(item, value ? 0 : 1)}
+        trackColor={{ true: palette.success, false: palette.border }}
         thumbColor={COLORS.white}
-        style={styles.switch}
+        style={[styles.switch, !switchable && styles.unusable]}
         // The web switch takes the thumb colour of its on state from a prop the phone types lack.
         {...WEB_THUMB}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -59,17 +63,17 @@ export default memo(ProductCard);
 
 const styles = StyleSheet.create({
   // The web switch places its thumb by left-to-right offsets; in a right-to-left page it slid off the track.
-  switch: { direction: 'ltr' },
+  switch: { direction: 'ltr', marginEnd: 12 },
+  unusable: { opacity: 0.4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
     marginHorizontal: 16,
     marginBottom: 10,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   texts: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '600', textAlign: 'auto' },
   cate: { fontSize: 13, marginTop: 3 },

@@ -5,8 +5,11 @@ import {
   draftFromStoredItem,
   draftProblem,
   imageExtension,
+  isPriceText,
   itemFormPayload,
   pickedImageFile,
+  priceProblem,
+  savedItemId,
   saveType,
   type ItemDraft,
 } from '@/menu/itemForm';
@@ -69,6 +72,41 @@ describe('draftProblem', () => {
   ])('%s', (_name, value, expected) => {
     expect(draftProblem(value)).toBe(expected);
   });
+});
+
+describe('prices', () => {
+  test.each(['', '0', '7', '12.5', '12.50', '0.99', '1200', '007'])('"%s" can be sent', (text) => {
+    expect(isPriceText(text)).toBe(true);
+  });
+
+  test.each(['abc', '-1', '+2', '12.345', '1e3', ' 12', '12 ', '12,50', '.5', '12.', '.', ' ', 'NaN', 'Infinity', '1/2'])(
+    '"%s" cannot',
+    (text) => {
+      expect(isPriceText(text)).toBe(false);
+    },
+  );
+
+  test.each([
+    [['', '', ''], null],
+    [['8', '12.50', '0'], null],
+    [['x', '-1', '9.999'], 'Small Price'],
+    [['8', '12.505', 'x'], 'Medium Price'],
+    [['8', '', '1,5'], 'Large Price'],
+  ] as const)('prices %p: the field named is %p', (prices, field) => {
+    expect(priceProblem(draft({ prices: [...prices] }))).toBe(field);
+  });
+});
+
+test.each([
+  ['a number id', { id: 77 }, 77],
+  ['a text id', { id: '77' }, '77'],
+  ['no id', { msg: 'done' }, null],
+  ['an empty id', { id: '' }, null],
+  ['an id of the wrong type', { id: { n: 1 } }, null],
+  ['an answer that is no record', [1, 2], null],
+  ['null', null, null],
+])('a save answer with %s gives the item id %p', (_name, body, id) => {
+  expect(savedItemId(body)).toEqual(id);
 });
 
 describe('itemFormPayload', () => {

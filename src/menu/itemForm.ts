@@ -70,6 +70,24 @@ export function draftProblem(draft: ItemDraft): DraftProblem | null {
   return null;
 }
 
+/** The price fields as the editor labels them, small to large; a price message names one of them. */
+export const PRICE_FIELDS = ['Small Price', 'Medium Price', 'Large Price'] as const;
+export type PriceField = (typeof PRICE_FIELDS)[number];
+
+// Digits, then at most two decimals after a point: what the backend stores as a price.
+const PRICE_TEXT = /^\d+(\.\d{1,2})?$/;
+
+/** Whether a typed price may be sent: empty (left out), or a number of at least 0 with at most two decimals. */
+export function isPriceText(text: string): boolean {
+  return text === '' || PRICE_TEXT.test(text);
+}
+
+/** The first price field whose text cannot be sent, checked small to large; null when all can. */
+export function priceProblem(draft: ItemDraft): PriceField | null {
+  const index = draft.prices.findIndex((text) => !isPriceText(text));
+  return index < 0 ? null : PRICE_FIELDS[index];
+}
+
 /**
  * The `addProduct` form, fields in the order the backend reads them. An empty price is null so
  * that the multipart builder leaves it out; an empty unit stays as empty text.
@@ -88,6 +106,11 @@ export function itemFormPayload(draft: ItemDraft): Record<string, string | null>
     medium_price: price(draft.prices[1]),
     large_price: price(draft.prices[2]),
   };
+}
+
+/** The id that a save's answer gives the item, or null when it gives none (then no image goes up). */
+export function savedItemId(body: unknown): unknown {
+  return presentId(asRecord(body)?.id);
 }
 
 /** `type` of `addProduct`: the edited item's id, or "add" for a new item. */

@@ -1,8 +1,37 @@
-import { readId, type UnknownRecord } from '@/api/read';
+import { readId, readRecordList, type UnknownRecord } from '@/api/read';
 
 /** `has_more` of an `items` answer: absent, null, false, 0 and empty text mean the last page. */
 export function hasMorePages(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
+}
+
+/** One page of the `items` answer: its records (anything else dropped) and whether another may follow. */
+export type ItemsPage = { items: UnknownRecord[]; hasMore: boolean };
+
+export function readItemsPage(record: UnknownRecord): ItemsPage {
+  return { items: readRecordList(record.data), hasMore: hasMorePages(record.has_more) };
+}
+
+/** The loaded pages as the one list the screen shows, in the order received. */
+export function itemsOf(pages: readonly ItemsPage[]): UnknownRecord[] {
+  return pages.flatMap((page) => page.items);
+}
+
+/**
+ * The loaded pages after a rule on the whole list: the list goes into the first page and the
+ * later pages keep only their place, so the next page asked for is still the one after the last.
+ * Pages the rule leaves as they were are given back untouched.
+ */
+export function withListRule<T extends { pages: ItemsPage[] }>(data: T, rule: (items: UnknownRecord[]) => UnknownRecord[]): T {
+  const before = itemsOf(data.pages);
+  const after = rule(before);
+  if (after.length === before.length && after.every((item, index) => item === before[index])) return data;
+  return { ...data, pages: data.pages.map((page, index) => ({ ...page, items: index === 0 ? after : [] })) };
+}
+
+/** An id a call can name: a text or a finite number, not empty (false, null or {} name nothing). */
+export function hasUsableId(item: UnknownRecord): boolean {
+  return readId(item.id) !== '';
 }
 
 // A record without a usable id names no item: editing "the item with no id" would change every such record.
