@@ -85,20 +85,25 @@ export function cacheControlFor(path: string): string {
 }
 
 // compressed copies of the web build's files, made once per version of a file
-const packed = new Map<string, Promise<Buffer>>();
+const packed = new Map<string, { bytes: Promise<Buffer>; ready: boolean }>();
 
-function packedFile(file: string, stat: Stats, encoding: Encoding): Promise<Buffer> {
+function packedFile(file: string, stat: Stats, encoding: Encoding): { bytes: Promise<Buffer>; ready: boolean } {
   const key = `${encoding} ${stat.size} ${stat.mtimeMs} ${file}`;
-  let done = packed.get(key);
-  if (!done) {
-    done = new Promise<Buffer>((resolve, reject) => readFile(file, (err, bytes) => (err ? reject(err) : resolve(bytes)))).then((bytes) =>
-      compress(bytes, encoding, 'small'),
-    );
+  let entry = packed.get(key);
+  if (!entry) {
+    const made: { bytes: Promise<Buffer>; ready: boolean } = { ready: false, bytes: Promise.resolve(Buffer.alloc(0)) };
+    made.bytes = new Promise<Buffer>((resolve, reject) => readFile(file, (err, bytes) => (err ? reject(err) : resolve(bytes))))
+      .then((bytes) => compress(bytes, encoding, 'small'))
+      .then((bytes) => {
+        made.ready = true;
+        return bytes;
+      });
     // a failed read is tried again next time
-    done.catch(() => packed.delete(key));
-    packed.set(key, done);
+    made.bytes.catch(() => packed.delete(key));
+    entry = made;
+    packed.set(key, entry);
   }
-  return done;
+  return entry;
 }
 
 function serveStatic(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
@@ -120,7 +125,11 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
     if (!stat?.isFile()) return sendJson(res, 404, { error: 'The web app is not built' });
   }
   const ext = extname(target).toLowerCase();
-  const encoding = COMPRESSIBLE.has(ext) && stat.size >= 1024 ? chooseEncoding(req.headers['accept-encoding']) : null;
+  let encoding = COMPRESSIBLE.has(ext) && stat.size >= 1024 ? chooseEncoding(req.headers['accept-encoding']) : null;
+  // brotli's smallest copy of a large script takes seconds to make: gzip (tens of ms) meanwhile
+  if (encoding === 'br' && !packedFile(target, stat, 'br').ready && chooseEncoding(String(req.headers['accept-encoding']).replace(/\bbr\b/gi, 'x-none')) === 'gzip') {
+    encoding = 'gzip';
+  }
   // each encoding of a file is a representation of its own
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
   const head: Record<string, string> = {
@@ -140,7 +149,7 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
     createReadStream(target).on('error', () => res.destroy()).pipe(res);
   };
   if (!encoding) return whole();
-  packedFile(target, stat, encoding).then((bytes) => {
+  packedFile(target, stat, encoding).bytes.then((bytes) => {
     if (res.destroyed) return;
     res.writeHead(200, { ...head, 'Content-Encoding': encoding, 'Content-Length': String(bytes.length) });
     res.end(req.method === 'HEAD' ? undefined : bytes);

@@ -47,8 +47,24 @@ test.each([
   expect(res.headers['cache-control']).toBe(cache);
 });
 
+test('a browser that takes brotli gets gzip while the brotli copy is being made, then brotli', async () => {
+  const accept = { 'Accept-Encoding': 'gzip, deflate, br' };
+  const first = await get(ENTRY, accept);
+  expect(first.headers['content-encoding']).toBe('gzip');
+  expect(decoded(first)).toBe(script);
+  let later = first;
+  for (let i = 0; i < 100 && later.headers['content-encoding'] !== 'br'; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    later = await get(ENTRY, accept);
+  }
+  expect(later.headers['content-encoding']).toBe('br');
+  expect(later.headers.etag).not.toBe(first.headers.etag);
+  expect(decoded(later)).toBe(script);
+});
+
 test.each([
   ['gzip, deflate, br', 'br'],
+  ['br', 'br'],
   ['gzip, deflate', 'gzip'],
   ['br;q=0, gzip', 'gzip'],
   ['identity', undefined],
