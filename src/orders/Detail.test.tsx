@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { APP_LANG, ODATA, SIGN_OUT_KEYS, signOut, STORE_DATA, STORE_TOKEN } from '@/api/session';
+import { APP_LANG, ODATA, OPENED_ORDERS, SIGN_OUT_KEYS, signOut, STORE_DATA, STORE_TOKEN } from '@/api/session';
 import { deferred, fakeBackend, networkError, never, raw, type Answer, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, credentials, credentialStore, dialer, keyValue, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
@@ -122,8 +122,8 @@ describe('panels', () => {
 
     press('Call +1 555 0100');
     expect(dialer.call).toHaveBeenCalledWith('+1 555 0100');
-    // Reading the hand-over writes nothing back.
-    expect(keyValue.write).not.toHaveBeenCalled();
+    // Reading the hand-over writes nothing back; the new order is remembered as opened.
+    expect(keyValue.write.mock.calls).toEqual([[OPENED_ORDERS, '["12"]']]);
   });
 
   test.each([
@@ -245,7 +245,7 @@ describe('status changes', () => {
     ]);
     expect(button('Assign Delivery Boy')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/order/Detail');
-    expect(keyValue.write).not.toHaveBeenCalled();
+    expect(keyValue.write.mock.calls).toEqual([[OPENED_ORDERS, '["12"]']]);
     // Said briefly, and gone after a few seconds.
     expect(screen.getByText('Order #12 confirmed')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(3100));

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText } from '@/api/read';
@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/dialogs';
 import DetailActions from '@/orders/DetailActions';
 import { InfoRow, Section } from '@/orders/DetailParts';
 import { useHandOver } from '@/orders/handOver';
+import { openedOrders } from '@/orders/openedOrders';
 import {
   actionArea,
   confirmMessage,
@@ -21,6 +22,8 @@ import {
   orderTypeKey,
   paymentKey,
   statusLabelKey,
+  STATUS_NEW,
+  statusCode,
   storeAssignsRiders,
   type ActionButton,
   type Rider,
@@ -50,6 +53,11 @@ export default function Detail() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chosen, setChosen] = useState<Rider['id'] | null>(null);
   const riders = useRidersQuery(id, sheetOpen && order !== null);
+
+  // Someone has looked at a new order: it stops ringing on this phone.
+  useEffect(() => {
+    if (order && statusCode(order.status) === STATUS_NEW) void openedOrders.markOpened(order.id);
+  }, [order]);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -6,18 +6,25 @@ import { readId, readText, type UnknownRecord } from '@/api/read';
 import { COLORS, type Palette } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
+import { direction } from '@/platform/direction';
 import { showAlert } from '@/platform/dialogs';
 import { handOver } from '@/orders/handOver';
 import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/orders/order';
 import OrderCard from '@/orders/OrderCard';
 import {
   failureToShow,
+  HOMEPAGE_KEY,
+  useFocusReload,
   useHomepageQuery,
   usePullToRefresh,
   useStatusNotice,
   useStoreOpenMutation,
 } from '@/orders/queries';
 import StatCard from '@/orders/StatCard';
+import { useKeepScreenOn } from '@/orders/useKeepScreenOn';
+import { useMinuteClock } from '@/orders/useMinuteClock';
+import { useWaiting } from '@/orders/useOrderWatcher';
+import { ageText, isLate, orderAgeMinutes } from '@/orders/waiting';
 import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
@@ -56,8 +63,14 @@ export default function Home() {
   const storeOpen = useStoreOpenMutation();
   const notice = useStatusNotice();
   const pull = usePullToRefresh(dashboard.refetch);
+  // Only the loads this screen asks for show the small sign; the watcher refreshes silently.
+  const reload = useFocusReload(HOMEPAGE_KEY, dashboard.refetch);
   const data = dashboard.data;
   const store = data?.store ?? null;
+  useKeepScreenOn(useIsFocused() && isStoreOpen(store));
+  const now = useMinuteClock();
+  const { waitingIds } = useWaiting(data?.orders);
+  const rtl = direction.isRTL();
 
   const handleToggle = () => {
     if (!store) return;
@@ -92,6 +105,23 @@ export default function Home() {
       router.push('/order/Detail');
     },
     [store],
+  );
+
+  // Texts and flags only: a card is drawn again when its own order, age or lateness changes.
+  const renderOrder = useCallback(
+    ({ item }: { item: UnknownRecord }) => {
+      const minutes = orderAgeMinutes(item, now);
+      return (
+        <OrderCard
+          order={item}
+          variant="dashboard"
+          onView={openDetail}
+          age={minutes === null ? undefined : ageText(minutes, t, rtl)}
+          late={isLate(item, waitingIds, now)}
+        />
+      );
+    },
+    [now, waitingIds, openDetail, t, rtl],
   );
 
   // The first load only: later loads refresh what is shown in place.
@@ -151,13 +181,13 @@ export default function Home() {
       <StaleLine
         updatedAt={dashboard.dataUpdatedAt}
         error={dashboard.error}
-        fetching={dashboard.isFetching && !pull.refreshing}
-        onRetry={() => void dashboard.refetch()}
+        fetching={reload.loading && !pull.refreshing}
+        onRetry={reload.load}
       />
       <FlatList
         data={orders}
         keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
-        renderItem={({ item }) => <OrderCard order={item} variant="dashboard" onView={openDetail} />}
+        renderItem={renderOrder}
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl

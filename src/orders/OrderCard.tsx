@@ -14,9 +14,13 @@ type Props = {
   /** The dashboard's card knows only the active statuses, shows the notes and the time. */
   variant: 'dashboard' | 'history';
   onView: (order: UnknownRecord) => void;
+  /** How long ago the order came in ("8 min"); none when its time cannot be read. */
+  age?: string;
+  /** Still waiting after five minutes: the age shows in the danger colour. */
+  late?: boolean;
 };
 
-function OrderCard({ order, variant, onView }: Props) {
+function OrderCard({ order, variant, onView, age, late = false }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   const dashboard = variant === 'dashboard';
@@ -54,6 +58,14 @@ function OrderCard({ order, variant, onView }: Props) {
           <Text numberOfLines={1} style={[styles.clockText, { color: palette.textMuted }]}>
             {readText(dashboard ? order.time : order.date)}
           </Text>
+          {age ? (
+            <Text
+              numberOfLines={1}
+              style={[styles.clockText, late && styles.late, { color: late ? palette.danger : palette.textMuted }]}
+            >
+              {`· ${age}`}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -89,6 +101,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '700' },
   clock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
   clockText: { fontSize: 13 },
+  late: { fontWeight: '700' },
   view: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   viewText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
   viewGlyph: { marginStart: 2 },

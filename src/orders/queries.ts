@@ -7,9 +7,10 @@ import {
   useQueryClient,
   type MutateOptions,
   type QueryClient,
+  type RefetchOptions,
 } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { expectDone, expectRecord } from '@/api/answers';
 import { ApiFailure, failureMessage, isApiFailure } from '@/api/failure';
@@ -22,6 +23,7 @@ import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { keyValue } from '@/platform/keyValue';
 import { readRiders, type Rider, type StatusCode } from '@/orders/order';
+import { useRefreshInterval, WATCHED_QUERY_OPTIONS } from '@/orders/refreshSchedule';
 import { TOAST_DURATION_MS, type ToastMessage } from '@/ui/Toast';
 
 export const HOMEPAGE_KEY = ['homepage'] as const;
@@ -78,7 +80,13 @@ async function loadHomepage(): Promise<Dashboard> {
   }
 }
 
-/** The dashboard, loaded each time its screen gains focus; what it showed stays while it reloads. */
+/** The homepage's key and loader, for a caller outside the screens (a notification tap). */
+export const homepageQuery = { queryKey: HOMEPAGE_KEY, queryFn: loadHomepage } as const;
+
+/**
+ * The dashboard. Unsubscribed while another screen is in front; the load on gaining focus again is
+ * `useFocusReload`'s, so that its sign shows and the watcher's refreshes stay silent.
+ */
 export function useHomepageQuery() {
   const focused = useIsFocused();
   const session = useSession();
@@ -86,10 +94,69 @@ export function useHomepageQuery() {
     queryKey: HOMEPAGE_KEY,
     queryFn: loadHomepage,
     enabled: session === 'signedIn',
-    // Unsubscribed while another screen is in front; subscribing again on focus loads it anew.
     subscribed: focused,
     staleTime: 0,
+    // With nothing shown yet the first load still runs by itself.
+    refetchOnMount: false,
   });
+}
+
+/**
+ * The homepage as the order watcher reads it, above every tab: refreshed on the schedule (every
+ * 15 s on screen), on coming back and on reconnecting. Its holder is drawn again only when the
+ * answer changes, never for a refresh that brings the same orders.
+ */
+export function useWatchedHomepageQuery() {
+  const session = useSession();
+  const refetchInterval = useRefreshInterval();
+  return useQuery({
+    queryKey: HOMEPAGE_KEY,
+    queryFn: loadHomepage,
+    enabled: session === 'signedIn',
+    ...WATCHED_QUERY_OPTIONS,
+    refetchInterval,
+    notifyOnChangeProps: ['data'],
+  });
+}
+
+/** How many of a screen's own loads run, outside React's state so that a focus can start one. */
+function makeCounter() {
+  let value = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    add(step: number) {
+      value += step;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+/**
+ * Loads a screen asks for itself: again each time it gains focus with an answer already shown, and
+ * its "Try again". `loading` is true while one of these runs (the small sign), and stays false for
+ * refreshes nobody asked for. A load already under way is joined, not started over.
+ */
+export function useFocusReload(queryKey: readonly unknown[], refetch: (options?: RefetchOptions) => Promise<unknown>) {
+  const client = useQueryClient();
+  const focused = useIsFocused();
+  const signedIn = useSession() === 'signedIn';
+  const [count] = useState(makeCounter);
+  const running = useSyncExternalStore(count.subscribe, count.get, count.get);
+  const load = useCallback(() => {
+    count.add(1);
+    void refetch({ cancelRefetch: false }).finally(() => count.add(-1));
+  }, [count, refetch]);
+  useEffect(() => {
+    if (focused && signedIn && client.getQueryData(queryKey) !== undefined) load();
+    // The key is the caller's constant; a new array for it is no new focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, signedIn, client, load]);
+  return { loading: running > 0, load };
 }
 
 // History ----------------------------------------------------------------------------------------

@@ -31,17 +31,10 @@ export type OrderWatch = {
  * read, nor while the session is not signed in.
  */
 export function useOrderWatcher(activeOrders: unknown, store: UnknownRecord | null | undefined): OrderWatch {
-  const session = useSession();
-  const opened = useOpenedOrders();
   const settings = useAlertSettings();
   const ringState = useSyncExternalStore(ring.subscribe, ring.state, ring.state);
 
-  const signedIn = session === 'signedIn';
-  const waiting = useMemo(
-    () => (signedIn && opened.loaded ? waitingOrders(activeOrders, opened.ids) : []),
-    [signedIn, opened, activeOrders],
-  );
-  const waitingIds = useMemo(() => waitingKeys(waiting), [waiting]);
+  const { waiting, waitingIds } = useWaiting(activeOrders);
   const banner = useMemo(() => newestWaiting(waiting), [waiting]);
   const ringing = settings.loaded && settings.orderSound && shouldRing(waiting, store);
 
@@ -54,4 +47,19 @@ export function useOrderWatcher(activeOrders: unknown, store: UnknownRecord | nu
   const unlockSound = useCallback(() => ring.unlock(), []);
 
   return { waiting, waitingIds, banner, ringing, soundBlocked: ringing && ringState === 'blocked', unlockSound };
+}
+
+/**
+ * The waiting orders and their ids, without the ring: for the watcher, and for the dashboard's cards
+ * (which show a late order in the danger colour). None before the opened orders have been read.
+ */
+export function useWaiting(activeOrders: unknown): { waiting: UnknownRecord[]; waitingIds: ReadonlySet<string> } {
+  const signedIn = useSession() === 'signedIn';
+  const opened = useOpenedOrders();
+  const waiting = useMemo(
+    () => (signedIn && opened.loaded ? waitingOrders(activeOrders, opened.ids) : []),
+    [signedIn, opened, activeOrders],
+  );
+  const waitingIds = useMemo(() => waitingKeys(waiting), [waiting]);
+  return { waiting, waitingIds };
 }

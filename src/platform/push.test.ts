@@ -5,6 +5,7 @@ type Library = {
     Debug: { setLogLevel: jest.Mock };
     initialize: jest.Mock;
     login: jest.Mock;
+    logout: jest.Mock;
     User: { addTag: jest.Mock };
     Notifications: { requestPermission: jest.Mock; addEventListener: jest.Mock; removeEventListener: jest.Mock };
   };
@@ -19,6 +20,7 @@ function fakeLibrary(): Library {
       Debug: { setLogLevel: jest.fn() },
       initialize: jest.fn(),
       login: jest.fn(),
+      logout: jest.fn(),
       User: { addTag: jest.fn() },
       Notifications: {
         requestPermission: jest.fn().mockResolvedValue(true),
@@ -55,6 +57,9 @@ async function useEverything(push: ReturnType<typeof loadPush>['push']) {
   push.removeClickListener(listener);
   push.login('user_42');
   push.addTag('user_id', '42');
+  push.addForegroundListener(listener);
+  push.removeForegroundListener(listener);
+  push.logout();
   return { allowed, listener };
 }
 
@@ -81,6 +86,9 @@ test('with the push module and an app id every call reaches the push client', as
   expect(OneSignal.Notifications.removeEventListener).toHaveBeenCalledWith('click', listener);
   expect(OneSignal.login).toHaveBeenCalledWith('user_42');
   expect(OneSignal.User.addTag).toHaveBeenCalledWith('user_id', '42');
+  expect(OneSignal.Notifications.addEventListener).toHaveBeenCalledWith('foregroundWillDisplay', listener);
+  expect(OneSignal.Notifications.removeEventListener).toHaveBeenCalledWith('foregroundWillDisplay', listener);
+  expect(OneSignal.logout).toHaveBeenCalledTimes(1);
   expect(log).not.toHaveBeenCalled();
 });
 

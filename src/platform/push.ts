@@ -1,10 +1,12 @@
-import type { NotificationClickEvent } from 'react-native-onesignal';
+import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react-native-onesignal';
 
 import { PUSH_APP_ID } from '@/config/settings';
 
 type PushLibrary = typeof import('react-native-onesignal');
 
 export type PushClickListener = (event: NotificationClickEvent) => void;
+/** A notification arriving while the app is on screen; it still shows unless the listener prevents it. */
+export type PushForegroundListener = (event: NotificationWillDisplayEvent) => void;
 
 let library: PushLibrary | null | undefined;
 
@@ -50,6 +52,12 @@ export const push = {
     client()?.OneSignal.Notifications.addEventListener('click', listener),
   removeClickListener: (listener: PushClickListener): void =>
     client()?.OneSignal.Notifications.removeEventListener('click', listener),
+  addForegroundListener: (listener: PushForegroundListener): void =>
+    client()?.OneSignal.Notifications.addEventListener('foregroundWillDisplay', listener),
+  removeForegroundListener: (listener: PushForegroundListener): void =>
+    client()?.OneSignal.Notifications.removeEventListener('foregroundWillDisplay', listener),
   login: (externalId: string): void => client()?.OneSignal.login(externalId),
   addTag: (key: string, value: string): void => client()?.OneSignal.User.addTag(key, value),
+  /** Unlinks this phone from the store: its notifications stop coming here. */
+  logout: (): void => client()?.OneSignal.logout(),
 };

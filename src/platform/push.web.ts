@@ -1,5 +1,6 @@
 // The browser build has no push client: calls are recorded so they can be inspected, nothing is sent.
 export type PushClickListener = (event: unknown) => void;
+export type PushForegroundListener = (event: unknown) => void;
 
 export const pushCalls: { name: string; args: unknown[] }[] = [];
 
@@ -16,6 +17,9 @@ export const push = {
   },
   addClickListener: (listener: PushClickListener): void => record('addClickListener', listener),
   removeClickListener: (listener: PushClickListener): void => record('removeClickListener', listener),
+  addForegroundListener: (listener: PushForegroundListener): void => record('addForegroundListener', listener),
+  removeForegroundListener: (listener: PushForegroundListener): void => record('removeForegroundListener', listener),
   login: (externalId: string): void => record('login', externalId),
   addTag: (key: string, value: string): void => record('addTag', key, value),
+  logout: (): void => record('logout'),
 };

@@ -7,27 +7,30 @@ import { fakeBackend, never } from '@/test/fakeBackend';
 import { credentialStore, push, splash } from '@/test/platform';
 import { renderApp } from '@/test/render';
 
-test('push starts once in order, a click only logs, and teardown removes the listener', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+test('push starts once in order, and teardown removes the listeners', async () => {
   const app = renderApp('/modal');
   await screen.findByText('This is a modal');
 
-  const order = [push.setVerboseLogging, push.initialize, push.requestPermission, push.addClickListener].map(
-    (fn) => fn.mock.invocationCallOrder[0],
-  );
+  const order = [
+    push.setVerboseLogging,
+    push.initialize,
+    push.requestPermission,
+    push.addClickListener,
+    push.addForegroundListener,
+  ].map((fn) => fn.mock.invocationCallOrder[0]);
   expect(order).toEqual([...order].sort((a, b) => a - b));
   expect(push.initialize).toHaveBeenCalledWith(PUSH_APP_ID);
   expect(push.requestPermission).toHaveBeenCalledWith(false);
   expect(push.addClickListener).toHaveBeenCalledTimes(1);
+  expect(push.addForegroundListener).toHaveBeenCalledTimes(1);
+  // Signed out: nothing to link.
+  expect(push.login).not.toHaveBeenCalled();
 
-  const listener = push.addClickListener.mock.calls[0][0];
-  listener({ notification: { title: 'New order' } });
-  expect(log).toHaveBeenCalledWith('OneSignal: notification clicked:', { notification: { title: 'New order' } });
-  expect(app.getPathname()).toBe('/modal');
-
+  const click = push.addClickListener.mock.calls[0][0];
+  const foreground = push.addForegroundListener.mock.calls[0][0];
   app.unmount();
-  expect(push.removeClickListener).toHaveBeenCalledWith(listener);
-  log.mockRestore();
+  expect(push.removeClickListener).toHaveBeenCalledWith(click);
+  expect(push.removeForegroundListener).toHaveBeenCalledWith(foreground);
 });
 
 test('every layout of the root asks the splash to hide, and a failure is ignored', async () => {

@@ -1,25 +1,80 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { connectQueryManagers, makeQueryClient } from '@/api/queryClient';
-import { loadSession, onSignOut } from '@/api/session';
+import { loadSession, onSignOut, sessionStatus, STORE_ID } from '@/api/session';
 import { useSession } from '@/api/useSession';
 
 import { PUSH_APP_ID } from '@/config/settings';
 import { LanguageProvider } from '@/context/LanguageContext';
+import { handOver } from '@/orders/handOver';
+import { notificationOrderId, notificationRoute } from '@/orders/notificationRoute';
+import { HOMEPAGE_KEY, homepageQuery, type Dashboard } from '@/orders/queries';
+import { currentRefreshContext, refreshesAtOnce } from '@/orders/refreshSchedule';
 import { DialogHost } from '@/platform/dialogs';
-import { push, type PushClickListener } from '@/platform/push';
+import { keyValue } from '@/platform/keyValue';
+import { push, type PushClickListener, type PushForegroundListener } from '@/platform/push';
 import { splash } from '@/platform/splash';
 
 // Keep the splash up until the root has been laid out once.
 splash.hold().catch(() => undefined);
 
-const onNotificationClick: PushClickListener = (event) => {
-  console.log('OneSignal: notification clicked:', event);
-};
+// Fire and forget: start-up never waits for the push client or the permission answer, and a
+// failing push client stops nothing.
+function attempt(step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch(() => undefined);
+  } catch {
+    // ignored: the app runs without notifications
+  }
+}
+
+/** Links this phone to the stored store, so the store's order notifications come here. */
+async function linkPushIdentity(): Promise<void> {
+  const storeId = await keyValue.read(STORE_ID);
+  if (!storeId) return;
+  attempt(() => push.login('user_' + storeId));
+  attempt(() => push.addTag('user_id', storeId));
+}
+
+/** The extra data a notification carries, whatever shape the event has. */
+function notificationData(event: unknown): unknown {
+  const notification = (event as { notification?: { additionalData?: unknown } } | null)?.notification;
+  return notification?.additionalData;
+}
+
+/**
+ * A tap on a notification: the order's detail when the notification names an active order, else
+ * the dashboard. A new order is usually not in the last answer yet, so that is asked for afresh.
+ */
+async function openNotification(client: QueryClient, event: unknown): Promise<void> {
+  if (sessionStatus.get() === 'signedOut') return;
+  const data = notificationData(event);
+  let dashboard: Dashboard | undefined;
+  try {
+    const cached = await client.ensureQueryData(homepageQuery);
+    dashboard = cached;
+    if (notificationOrderId(data) !== null && notificationRoute(data, cached.orders).pathname !== '/order/Detail') {
+      dashboard = await client.fetchQuery({ ...homepageQuery, staleTime: 0 });
+    }
+  } catch {
+    // No answer: the dashboard says why.
+  }
+  const route = notificationRoute(data, dashboard?.orders);
+  if (route.pathname === '/order/Detail') {
+    try {
+      await handOver(route.order, dashboard?.store);
+      router.push('/order/Detail');
+      return;
+    } catch (error) {
+      console.log('Notification error:', error);
+    }
+  }
+  router.navigate('/(tabs)');
+}
 
 function hideSplash() {
   splash.hide().catch(() => undefined);
@@ -32,7 +87,10 @@ export default function RootLayout() {
   const session = useSession();
 
   useEffect(() => {
-    void loadSession();
+    // A phone that kept its session (a reinstall, an update) is linked again at every start.
+    void loadSession()
+      .then((status) => (status === 'signedIn' ? linkPushIdentity() : undefined))
+      .catch(() => undefined);
     const stopManagers = connectQueryManagers();
     const stopClearing = onSignOut(() => queryClient.clear());
     return () => {
@@ -43,21 +101,26 @@ export default function RootLayout() {
   }, [queryClient]);
 
   useEffect(() => {
-    // Fire and forget: start-up never waits for the push client or the permission answer, and a
-    // failing push client stops nothing.
-    const attempt = (step: () => unknown) => {
-      try {
-        void Promise.resolve(step()).catch(() => undefined);
-      } catch {
-        // ignored: the app runs without notifications
+    const onClick: PushClickListener = (event) => void openNotification(queryClient, event);
+    // On screen the notification shows by itself; the orders behind it are asked for at once.
+    const onForeground: PushForegroundListener = () => {
+      if (refreshesAtOnce('push', currentRefreshContext(sessionStatus.get() === 'signedIn'))) {
+        void queryClient.refetchQueries({ queryKey: HOMEPAGE_KEY });
       }
     };
     attempt(() => push.setVerboseLogging());
     attempt(() => push.initialize(PUSH_APP_ID));
     attempt(() => push.requestPermission(false));
-    attempt(() => push.addClickListener(onNotificationClick));
-    return () => attempt(() => push.removeClickListener(onNotificationClick));
-  }, []);
+    attempt(() => push.addClickListener(onClick));
+    attempt(() => push.addForegroundListener(onForeground));
+    // A signed-out phone must stop getting the store's orders.
+    const stopUnlinking = onSignOut(() => attempt(() => push.logout()));
+    return () => {
+      stopUnlinking();
+      attempt(() => push.removeClickListener(onClick));
+      attempt(() => push.removeForegroundListener(onForeground));
+    };
+  }, [queryClient]);
 
   return (
     <View style={styles.root} onLayout={hideSplash}>
@@ -80,7 +143,6 @@ export default function RootLayout() {
                 <Stack.Screen name="history/History" />
                 <Stack.Screen name="items/Items" />
                 <Stack.Screen name="settings/Settings" />
-                <Stack.Screen name="report/DayReport" />
               </Stack.Protected>
             </Stack>
             <StatusBar style={dark ? 'light' : 'dark'} />

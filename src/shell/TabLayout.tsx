@@ -1,17 +1,26 @@
+import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import { useCallback } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
+import { handOver } from '@/orders/handOver';
+import { useWatchedHomepageQuery } from '@/orders/queries';
+import { useOrderWatcher } from '@/orders/useOrderWatcher';
 import CreateButton from '@/shell/CreateButton';
+import OrderBanner from '@/shell/OrderBanner';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import ConnectionBanner from '@/ui/ConnectionBanner';
+import { useOnline } from '@/ui/useOnline';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 // The navigator's tab buttons keep a padding of their own on every side.
 const TAB_BUTTON_PADDING = 5;
+// The offline strip's height: the order banner sits above it when both show.
+const OFFLINE_STRIP = 28;
 
 function glyph(name: IconName) {
   function TabGlyph({ color, size }: { color: ColorValue; size: number }) {
@@ -25,6 +34,27 @@ export default function TabLayout() {
   const palette = usePalette();
   const { bottom } = useSafeAreaInsets();
   const metrics = tabBarMetrics(bottom);
+  const online = useOnline();
+  // The layout stays mounted under the order detail, so the watcher runs over every signed-in screen.
+  const { data } = useWatchedHomepageQuery();
+  const watch = useOrderWatcher(data?.orders, data?.store);
+  const waitingCount = watch.waiting.length;
+  const { banner, unlockSound } = watch;
+  const store = data?.store;
+
+  const openBanner = useCallback(async () => {
+    if (!banner) return;
+    // Inside the tap: a browser that refused the sound lets it start now, for any other waiting order.
+    unlockSound();
+    try {
+      await handOver(banner, store);
+    } catch (error) {
+      // The detail would show the order handed over before this one.
+      console.log('Homepage error:', error);
+      return;
+    }
+    router.push('/order/Detail');
+  }, [banner, store, unlockSound]);
 
   return (
     <View style={styles.fill}>
@@ -44,7 +74,17 @@ export default function TabLayout() {
           },
         }}
       >
-        <Tabs.Screen name="index" options={{ title: t('tab_home'), tabBarIcon: glyph('home') }} />
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: t('tab_home'),
+            tabBarIcon: glyph('home'),
+            tabBarBadge: waitingCount || undefined,
+            tabBarBadgeStyle: { backgroundColor: palette.danger, color: COLORS.white },
+            tabBarAccessibilityLabel:
+              waitingCount > 0 ? `${t('tab_home')}, ${t('waiting_count', { count: waitingCount })}` : t('tab_home'),
+          }}
+        />
         <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: glyph('restaurant-menu') }} />
         <Tabs.Screen
           name="create"
@@ -53,6 +93,7 @@ export default function TabLayout() {
         <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: glyph('history') }} />
         <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: glyph('settings') }} />
       </Tabs>
+      <OrderBanner watch={watch} bottom={metrics.height + (online ? 0 : OFFLINE_STRIP)} onOpen={openBanner} />
       <ConnectionBanner bottom={metrics.height} />
     </View>
   );

@@ -26,8 +26,11 @@ export const push = {
   requestPermission: jest.fn(),
   addClickListener: jest.fn(),
   removeClickListener: jest.fn(),
+  addForegroundListener: jest.fn(),
+  removeForegroundListener: jest.fn(),
   login: jest.fn(),
   addTag: jest.fn(),
+  logout: jest.fn(),
 };
 
 export type ShownAlert = { title: string; message?: string; buttons?: DialogButton[] };
