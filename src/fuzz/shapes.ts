@@ -121,3 +121,17 @@ export const updateInfoAnswer = obj({ error: text('Unauthorized', 'Email taken',
 
 /** The stored JSON texts that one screen hands to the next, as they may be found. */
 export const storedJson = (shape: Shape): Shape => jsonText(shape);
+
+/** Completed and cancelled orders as the day report adds them up: every time form, shared dates, amounts as text. */
+export const reportOrder = obj({
+  id,
+  otp: oneOf(1, 2, 0, '1'),
+  date: text('24 Dec 2026', '23 Dec 2026'),
+  time: text('10:30 AM', '10:30 pm', '22:15', '9:05', 'soon'),
+  currency: text('$', '€', ''),
+  total: amountOrText('20.50'),
+  payable: amountOrText('18', '1e308'),
+  pay: oneOf(1, 4, 2, '1'),
+  items: list(itemLine, 3),
+});
+export const reportOrdersAnswer = obj({ error: text('Unauthorized', 'Failed'), data: list(reportOrder, 6) });
