@@ -165,6 +165,7 @@ export const en = {
   age_days: '{days} d',
   order_sound: 'New order sound',
   keep_screen_on: 'Keep the screen on while the store is open',
+  setting_not_saved: 'The setting could not be saved on this phone.',
 
   // Orders: saving and failures
   order_done_confirmed: 'Order #{id} confirmed',
@@ -370,6 +371,7 @@ const es: Translations = {
   age_days: '{days} d',
   order_sound: 'Sonido de nuevo pedido',
   keep_screen_on: 'Mantener la pantalla encendida mientras la tienda está abierta',
+  setting_not_saved: 'No se pudo guardar el ajuste en este teléfono.',
 
   // Orders: saving and failures
   order_done_confirmed: 'Pedido #{id} confirmado',
@@ -572,6 +574,7 @@ const fr: Translations = {
   age_days: '{days} j',
   order_sound: 'Son des nouvelles commandes',
   keep_screen_on: "Garder l'écran allumé pendant que la boutique est ouverte",
+  setting_not_saved: "Le réglage n'a pas pu être enregistré sur ce téléphone.",
 
   // Orders: saving and failures
   order_done_confirmed: 'Commande #{id} confirmée',
@@ -775,6 +778,7 @@ const ar: Translations = {
   age_days: '{days} ي',
   order_sound: 'صوت الطلب الجديد',
   keep_screen_on: 'إبقاء الشاشة مضاءة أثناء فتح المتجر',
+  setting_not_saved: 'تعذّر حفظ الإعداد على هذا الهاتف.',
 
   // Orders: saving and failures
   order_done_confirmed: 'تم تأكيد الطلب #{id}',

@@ -7,7 +7,9 @@ import {
   CATE,
   CURRENCY,
   IDATA,
+  KEEP_SCREEN_ON,
   ODATA,
+  ORDER_SOUND,
   SIGN_OUT_KEYS,
   STORE_DATA,
   STORE_ID,
@@ -529,6 +531,50 @@ describe('signing out', () => {
     await act(async () => alerts[0].buttons?.[1].onPress?.());
     await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message: 'storage locked', buttons: undefined }));
     expect(app.getPathname()).toBe('/settings');
+  });
+});
+
+describe('new-order settings', () => {
+  const toggle = (name: string) => screen.getByRole('switch', { name });
+
+  test.each([
+    ['New order sound', ORDER_SOUND],
+    ['Keep the screen on while the store is open', KEEP_SCREEN_ON],
+  ])('%s: on by default, switched off and on, kept on the phone across a sign-out', async (name, key) => {
+    signedIn();
+    await openSettings();
+    await waitFor(() => expect(toggle(name)).not.toBeDisabled());
+    expect(toggle(name)).toHaveProp('value', true);
+
+    await act(async () => fireEvent(toggle(name), 'valueChange', false));
+    expect(toggle(name)).toHaveProp('value', false);
+    expect(keyValueStore.get(key)).toBe('off');
+    expect(SIGN_OUT_KEYS).not.toContain(key);
+
+    await act(async () => fireEvent(toggle(name), 'valueChange', true));
+    expect(toggle(name)).toHaveProp('value', true);
+    expect(keyValueStore.get(key)).toBe('on');
+    expect(alerts).toEqual([]);
+  });
+
+  test('a stored "off" shows off; the other setting keeps its own value', async () => {
+    signedIn({ [ORDER_SOUND]: 'off' });
+    await openSettings();
+    await waitFor(() => expect(toggle('New order sound')).toHaveProp('value', false));
+    expect(toggle('Keep the screen on while the store is open')).toHaveProp('value', true);
+  });
+
+  test('a write the phone refuses puts the switch back and says so', async () => {
+    signedIn();
+    await openSettings();
+    await waitFor(() => expect(toggle('New order sound')).not.toBeDisabled());
+    keyValue.write.mockRejectedValueOnce(new Error('storage full'));
+    await act(async () => fireEvent(toggle('New order sound'), 'valueChange', false));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual({ title: 'Error', message: 'The setting could not be saved on this phone.', buttons: undefined }),
+    );
+    expect(toggle('New order sound')).toHaveProp('value', true);
+    expect(keyValueStore.has(ORDER_SOUND)).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { signOut, STORE_INFO } from '@/api/session';
 import { LANGUAGES, useLanguage, type LanguageCode } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { keyValue } from '@/platform/keyValue';
+import { alertSettings, useAlertSettings, type AlertSetting } from '@/orders/alertSettings';
 import ActionButton from '@/settings/ActionButton';
 import FieldRow from '@/settings/FieldRow';
 import LanguageRow from '@/settings/LanguageRow';
@@ -22,6 +23,7 @@ import {
 } from '@/settings/profile';
 import { useChangePasswordMutation, useSaveProfileMutation } from '@/settings/queries';
 import SectionBar, { type SettingsSection } from '@/settings/SectionBar';
+import SwitchRow from '@/settings/SwitchRow';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -40,6 +42,7 @@ export default function Settings() {
   const [confirmation, setConfirmation] = useState('');
   const saveProfile = useSaveProfileMutation();
   const changePassword = useChangePasswordMutation();
+  const alerts = useAlertSettings();
 
   // Unsaved profile edits give way to the stored record each time the tab comes back.
   useFocusEffect(
@@ -130,6 +133,11 @@ export default function Settings() {
     });
   };
 
+  // The switch springs back by itself when the phone does not keep the choice; say so.
+  const switchAlert = (setting: AlertSetting) => (on: boolean) => {
+    alertSettings.set(setting, on).catch(() => showAlert(t('error'), t('setting_not_saved')));
+  };
+
   const card = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
 
   return (
@@ -173,6 +181,23 @@ export default function Settings() {
               />
             </View>
             <ActionButton icon="check" label={t('save_changes')} onPress={handleSaveProfile} busy={saveProfile.isPending} />
+            <View style={card}>
+              <SwitchRow
+                icon="receipt-long"
+                label={t('order_sound')}
+                value={alerts.orderSound}
+                onValueChange={switchAlert('orderSound')}
+                disabled={!alerts.loaded}
+              />
+              <SwitchRow
+                icon="storefront"
+                label={t('keep_screen_on')}
+                value={alerts.keepScreenOn}
+                onValueChange={switchAlert('keepScreenOn')}
+                disabled={!alerts.loaded}
+                last
+              />
+            </View>
           </>
         ) : null}
 
