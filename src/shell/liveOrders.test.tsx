@@ -1,0 +1,179 @@
+// The order watcher as a store meets it on any tab: a refresh that brings a new order shows its
+// banner and rings, the Home tab counts the waiting orders, and looking, confirming or signing out ends it.
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { AppState } from 'react-native';
+
+import { OPENED_ORDERS, signOut, STORE_ID } from '@/api/session';
+import { FOREGROUND_REFRESH_MS } from '@/orders/refreshSchedule';
+import { alerts, keyValueStore, push, ring, ringState } from '@/test/platform';
+import { fakeBackend, never } from '@/test/fakeBackend';
+import { renderApp, signIn } from '@/test/render';
+
+const HOME = 'store/homepage';
+const OPEN_STORE = { id: 42, name: 'Pizza Place', open: 0, delivery_by: 1 };
+const order = (id: number, name: string, status = 0, time = '06:45 PM') => ({
+  id,
+  status,
+  otp: 1,
+  name,
+  currency: '$',
+  total: 26,
+  date: '23 Dec 2025',
+  time,
+  item: [],
+});
+const AISHA = order(1017, 'Aisha Khan');
+const MARCO = order(1016, 'Marco Rossi', 0, '06:30 PM');
+const OMAR = order(1010, 'Omar Haddad', 1, '06:00 PM');
+const answer = (orders: unknown[], store: unknown = OPEN_STORE) => ({
+  store,
+  data: orders,
+  overview: { total: orders.length, complete: 0 },
+  cancel: 0,
+  cate: [],
+  unit: [],
+  currency: '$',
+});
+
+const AISHA_BANNER = 'New order #1017 · Aisha Khan · $26 · View';
+const MARCO_BANNER = 'New order #1016 · Marco Rossi · $26 · View';
+const homeTab = () => screen.getByRole('button', { name: /^Home/ });
+const banner = (name: string) => screen.queryByRole('button', { name });
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const original = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // On screen: the watcher refreshes every 15 s.
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  signIn('tok', { [STORE_ID]: '42' });
+  for (const path of ['store/items', 'store/getItemsForPOS', 'store/orders']) fakeBackend.on(path, never);
+});
+
+afterEach(() => {
+  if (original) Object.defineProperty(AppState, 'currentState', original);
+  jest.useRealTimers();
+});
+
+/** The Items tab after the first answer. */
+async function onItemsTab(first: unknown[]) {
+  fakeBackend.on(HOME, answer(first));
+  const app = renderApp('/(tabs)/items');
+  await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(1));
+  await advance(0);
+  return app;
+}
+
+/** The next scheduled refresh, answered with these orders. */
+async function refreshWith(orders: unknown[], store: unknown = OPEN_STORE) {
+  const before = fakeBackend.requestsTo(HOME).length;
+  fakeBackend.on(HOME, answer(orders, store));
+  await advance(FOREGROUND_REFRESH_MS);
+  expect(fakeBackend.requestsTo(HOME).length).toBeGreaterThan(before);
+  await advance(0);
+}
+
+test('a refresh that brings a new order shows its banner on the Items tab, rings and counts it; opening it stops the ring', async () => {
+  const app = await onItemsTab([OMAR]);
+  expect(banner(AISHA_BANNER)).toBeNull();
+  expect(ring.start).not.toHaveBeenCalled();
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home');
+
+  await refreshWith([AISHA, OMAR]);
+  expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
+  expect(screen.getByText(AISHA_BANNER)).toBeOnTheScreen();
+  expect(app.getSegments()).toEqual(['(tabs)', 'items']);
+  expect(ring.start).toHaveBeenCalledTimes(1);
+  expect(ringState.state).toBe('ringing');
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 1');
+
+  // The same orders again: no second start.
+  await refreshWith([AISHA, OMAR]);
+  expect(ring.start).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByRole('button', { name: AISHA_BANNER }));
+  await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
+  expect(await screen.findByText('Aisha Khan')).toBeOnTheScreen();
+  await waitFor(() => expect(ringState.state).toBe('idle'));
+  expect(ring.stop).toHaveBeenCalledTimes(1);
+  expect(ringState.log.map((entry) => entry.event)).toEqual(['started', 'stopped']);
+  expect(JSON.parse(keyValueStore.get(OPENED_ORDERS) ?? '[]')).toEqual(['1017']);
+
+  act(() => router.back());
+  await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'items']));
+  expect(banner(AISHA_BANNER)).toBeNull();
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home');
+  // Still status 0 at the backend, but looked at: it does not ring again.
+  await refreshWith([AISHA, OMAR]);
+  expect(ring.start).toHaveBeenCalledTimes(1);
+});
+
+test('confirming the newest order in its detail brings up the next waiting one; the count follows', async () => {
+  const app = await onItemsTab([AISHA, MARCO, OMAR]);
+  expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 2');
+
+  fakeBackend.on('store/orderProcess', { msg: 'done' });
+  fireEvent.press(screen.getByRole('button', { name: AISHA_BANNER }));
+  await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirm Order' }));
+  await act(async () => alerts[alerts.length - 1].buttons?.find((b) => b.text === 'Yes')?.onPress?.());
+  await screen.findByText('Confirmed');
+  // Marco still waits: the ring goes on.
+  expect(ringState.state).toBe('ringing');
+
+  act(() => router.back());
+  await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'items']));
+  await refreshWith([{ ...AISHA, status: 1 }, MARCO, OMAR]);
+  expect(banner(AISHA_BANNER)).toBeNull();
+  expect(screen.getByRole('button', { name: MARCO_BANNER })).toBeOnTheScreen();
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 1');
+});
+
+test.each([
+  ['confirmed elsewhere', [{ ...AISHA, status: 1 }, OMAR], OPEN_STORE],
+  ['cancelled elsewhere', [OMAR], OPEN_STORE],
+  ['the store closed', [AISHA, OMAR], { ...OPEN_STORE, open: 1 }],
+])('a waiting order %s: the ring stops once', async (_name, orders, store) => {
+  await onItemsTab([AISHA, OMAR]);
+  expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
+  expect(ringState.state).toBe('ringing');
+  await refreshWith(orders, store);
+  await waitFor(() => expect(ringState.state).toBe('idle'));
+  expect(ring.stop).toHaveBeenCalledTimes(1);
+});
+
+test('a refused sound shows the prompt above the tabs; its tap starts the ring', async () => {
+  ringState.refuseUntilTap = true;
+  await onItemsTab([AISHA]);
+  const prompt = await screen.findByRole('button', { name: 'Tap to turn on the order sound' });
+  expect(ringState.state).toBe('blocked');
+  fireEvent.press(prompt);
+  await advance(0);
+  expect(ringState.state).toBe('ringing');
+  expect(screen.queryByRole('button', { name: 'Tap to turn on the order sound' })).toBeNull();
+  expect(screen.getByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
+});
+
+test('the sound switched off: the banner and count stay, nothing rings', async () => {
+  keyValueStore.set('order_sound', 'off');
+  await onItemsTab([AISHA]);
+  expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 1');
+  expect(ring.start).not.toHaveBeenCalled();
+});
+
+test('a sign-out stops the ring, unlinks the push identity and refreshes no more', async () => {
+  const app = await onItemsTab([AISHA]);
+  await waitFor(() => expect(ringState.state).toBe('ringing'));
+  await act(() => signOut());
+  await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+  expect(ringState.state).toBe('idle');
+  expect(push.logout).toHaveBeenCalledTimes(1);
+  expect(banner(AISHA_BANNER)).toBeNull();
+  const asked = fakeBackend.requestsTo(HOME).length;
+  await advance(3 * FOREGROUND_REFRESH_MS);
+  expect(fakeBackend.requestsTo(HOME)).toHaveLength(asked);
+});
