@@ -71,6 +71,8 @@ export function currentBuilds(): Build[] {
 
 export function makeBuild(port: number): Build {
   const dir = join(BUILDS_DIR, `${port}-${Date.now()}`);
+  // A release build that shows the tests what it printed and rang (window.__printLog, __ringLog).
+  process.env.EXPO_PUBLIC_TEST_HOOKS = '1';
   buildWebApp(dir, `http://127.0.0.1:${port}/api/`);
   return { dir, port, ...readBuildRecord(dir)! };
 }

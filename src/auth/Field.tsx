@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,10 +23,12 @@ type FieldProps = Omit<TextInputProps, 'placeholder' | 'secureTextEntry' | 'styl
   icon?: IconName;
   secret?: Secret;
   rowStyle?: StyleProp<ViewStyle>;
+  /** For the field before it to move the focus here when its Enter is pressed. */
+  ref?: Ref<TextInput>;
 };
 
 /** One input row of the sign-in screens: an optional label over an icon, the text field and, for secrets, an eye. */
-export default function Field({ label, icon, secret, rowStyle, ...input }: FieldProps) {
+export default function Field({ label, icon, secret, rowStyle, ref, ...input }: FieldProps) {
   const palette = usePalette();
   return (
     <>
@@ -33,6 +36,7 @@ export default function Field({ label, icon, secret, rowStyle, ...input }: Field
       <View style={[styles.row, { backgroundColor: palette.inputBackground, borderColor: palette.border }, rowStyle]}>
         {icon !== undefined ? <Icon name={icon} size={20} color={palette.textMuted} /> : null}
         <TextInput
+          ref={ref}
           accessibilityLabel={label ?? input.placeholder}
           placeholderTextColor={palette.textMuted}
           autoCapitalize="none"

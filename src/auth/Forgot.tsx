@@ -20,6 +20,7 @@ import { COLORS, type Palette } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
+import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
 import { usePalette } from '@/ui/theme';
@@ -100,6 +101,7 @@ export default function Forgot() {
   const [showConfirmation, setShowConfirmation] = useState(false);
   const { toast, showToast } = useToast();
   const boxes = useRef<(TextInput | null)[]>([]);
+  const confirmationField = useRef<TextInput>(null);
   const sendCode = useSendCodeMutation();
   const savePassword = useNewPasswordMutation();
   // One request at a time: while either is under way, the buttons that send wait.
@@ -197,133 +199,145 @@ export default function Forgot() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingTop: top + 8, paddingBottom: bottom + 96 }]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={handleBack}
-            hitSlop={10}
-            style={styles.back}
-          >
-            <Icon
-              name="arrow-back"
-              size={26}
-              color={palette.text}
-              style={direction.isRTL() ? styles.mirrored : undefined}
-            />
-          </Pressable>
+          <FormColumn>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={handleBack}
+              hitSlop={10}
+              style={styles.back}
+            >
+              <Icon
+                name="arrow-back"
+                size={26}
+                color={palette.text}
+                style={direction.isRTL() ? styles.mirrored : undefined}
+              />
+            </Pressable>
 
-          <View style={styles.head}>
-            <View style={styles.emblem}>
-              <Icon name={head.icon} size={38} color={COLORS.white} />
+            <View style={styles.head}>
+              <View style={styles.emblem}>
+                <Icon name={head.icon} size={38} color={COLORS.white} />
+              </View>
+              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+                {text(head.title)}
+              </Text>
+              <Text style={[styles.subtitle, { color: palette.textMuted }]}>{text(head.subtitle)}</Text>
             </View>
-            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-              {text(head.title)}
-            </Text>
-            <Text style={[styles.subtitle, { color: palette.textMuted }]}>{text(head.subtitle)}</Text>
-          </View>
 
-          <Progress current={STEPS.indexOf(step)} palette={palette} />
+            <Progress current={STEPS.indexOf(step)} palette={palette} />
 
-          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            {step === 'email' ? (
-              <>
-                <Field
-                  label={text('email_address')}
-                  value={email}
-                  onChangeText={setEmail}
-                  placeholder={text('enter_reg_email')}
-                  keyboardType="email-address"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                />
-                <PrimaryButton label={text('send_otp')} onPress={handleSendOtp} busy={sending} />
-              </>
-            ) : null}
+            <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+              {step === 'email' ? (
+                <>
+                  <Field
+                    label={text('email_address')}
+                    value={email}
+                    onChangeText={setEmail}
+                    placeholder={text('enter_reg_email')}
+                    keyboardType="email-address"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    returnKeyType="send"
+                    onSubmitEditing={handleSendOtp}
+                  />
+                  <PrimaryButton label={text('send_otp')} onPress={handleSendOtp} busy={sending} />
+                </>
+              ) : null}
 
-            {step === 'otp' ? (
-              <>
-                <Text style={[styles.sentTo, { color: palette.textMuted }]}>
-                  {text('otp_sent_to')} <Text style={styles.sentEmail}>{email}</Text>
-                </Text>
-                <View style={styles.boxes}>
-                  {digits.map((digit, index) => (
-                    <TextInput
-                      key={index}
-                      ref={(box) => {
-                        boxes.current[index] = box;
-                      }}
-                      accessibilityLabel={`OTP digit ${index + 1}`}
-                      value={digit}
-                      onChangeText={(value) => handleOtpChange(index, value)}
-                      onKeyPress={(event) => handleOtpKeyPress(index, event.nativeEvent.key)}
-                      maxLength={1}
-                      keyboardType="number-pad"
-                      selectTextOnFocus
-                      autoComplete="one-time-code"
-                      textContentType="oneTimeCode"
-                      style={[
-                        styles.box,
-                        {
-                          color: palette.text,
-                          backgroundColor: palette.inputBackground,
-                          borderColor: digit ? COLORS.primary : palette.border,
-                        },
-                      ]}
-                    />
-                  ))}
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={text('resend_otp')}
-                  accessibilityState={{ disabled: sending }}
-                  disabled={sending}
-                  onPress={handleSendOtp}
-                  hitSlop={6}
-                  style={[styles.resend, sending && styles.dimmed]}
-                >
-                  <Text style={styles.link}>{text('resend_otp')}</Text>
-                </Pressable>
-                <PrimaryButton label={text('verify_otp')} onPress={handleVerifyOtp} />
-              </>
-            ) : null}
+              {step === 'otp' ? (
+                <>
+                  <Text style={[styles.sentTo, { color: palette.textMuted }]}>
+                    {text('otp_sent_to')} <Text style={styles.sentEmail}>{email}</Text>
+                  </Text>
+                  <View style={styles.boxes}>
+                    {digits.map((digit, index) => (
+                      <TextInput
+                        key={index}
+                        ref={(box) => {
+                          boxes.current[index] = box;
+                        }}
+                        accessibilityLabel={`OTP digit ${index + 1}`}
+                        value={digit}
+                        onChangeText={(value) => handleOtpChange(index, value)}
+                        onKeyPress={(event) => handleOtpKeyPress(index, event.nativeEvent.key)}
+                        maxLength={1}
+                        keyboardType="number-pad"
+                        selectTextOnFocus
+                        autoComplete="one-time-code"
+                        textContentType="oneTimeCode"
+                        returnKeyType="next"
+                        onSubmitEditing={handleVerifyOtp}
+                        style={[
+                          styles.box,
+                          {
+                            color: palette.text,
+                            backgroundColor: palette.inputBackground,
+                            borderColor: digit ? COLORS.primary : palette.border,
+                          },
+                        ]}
+                      />
+                    ))}
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={text('resend_otp')}
+                    accessibilityState={{ disabled: sending }}
+                    disabled={sending}
+                    onPress={handleSendOtp}
+                    hitSlop={6}
+                    style={[styles.resend, sending && styles.dimmed]}
+                  >
+                    <Text style={styles.link}>{text('resend_otp')}</Text>
+                  </Pressable>
+                  <PrimaryButton label={text('verify_otp')} onPress={handleVerifyOtp} />
+                </>
+              ) : null}
 
-            {step === 'password' ? (
-              <>
-                <Field
-                  label={text('new_password')}
-                  value={newPassword}
-                  onChangeText={setNewPassword}
-                  placeholder={text('min_6_chars')}
-                  secret={{ shown: showNew, onToggle: () => setShowNew((shown) => !shown), name: text('new_password') }}
-                  autoCorrect={false}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                />
+              {step === 'password' ? (
+                <>
+                  <Field
+                    label={text('new_password')}
+                    value={newPassword}
+                    onChangeText={setNewPassword}
+                    placeholder={text('min_6_chars')}
+                    secret={{ shown: showNew, onToggle: () => setShowNew((shown) => !shown), name: text('new_password') }}
+                    autoCorrect={false}
+                    autoComplete="new-password"
+                    textContentType="newPassword"
+                    returnKeyType="next"
+                    submitBehavior="submit"
+                    onSubmitEditing={() => confirmationField.current?.focus()}
+                  />
 
-                <Field
-                  label={text('confirm_password')}
-                  value={confirmation}
-                  onChangeText={setConfirmation}
-                  placeholder={text('re_enter_password')}
-                  secret={{
-                    shown: showConfirmation,
-                    onToggle: () => setShowConfirmation((shown) => !shown),
-                    name: text('confirm_password'),
-                  }}
-                  autoCorrect={false}
-                  autoComplete="new-password"
-                  textContentType="newPassword"
-                />
+                  <Field
+                    label={text('confirm_password')}
+                    value={confirmation}
+                    onChangeText={setConfirmation}
+                    placeholder={text('re_enter_password')}
+                    secret={{
+                      shown: showConfirmation,
+                      onToggle: () => setShowConfirmation((shown) => !shown),
+                      name: text('confirm_password'),
+                    }}
+                    autoCorrect={false}
+                    autoComplete="new-password"
+                    textContentType="newPassword"
+                    ref={confirmationField}
+                    returnKeyType="done"
+                    onSubmitEditing={handleReset}
+                  />
 
-                {newPassword !== '' ? (
-                  <StrengthMeter password={newPassword} label={strengthLabel} palette={palette} />
-                ) : null}
+                  {newPassword !== '' ? (
+                    <StrengthMeter password={newPassword} label={strengthLabel} palette={palette} />
+                  ) : null}
 
-                <PrimaryButton label={text('update_password')} onPress={handleReset} busy={sending} />
-              </>
-            ) : null}
-          </View>
+                  <PrimaryButton label={text('update_password')} onPress={handleReset} busy={sending} />
+                </>
+              ) : null}
+            </View>
+          </FormColumn>
         </ScrollView>
       </KeyboardAvoidingView>
       <Toast toast={toast} />

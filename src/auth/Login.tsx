@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Field from '@/auth/Field';
@@ -9,6 +9,7 @@ import { COLORS } from '@/config/Colors';
 import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
+import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
 import { usePalette } from '@/ui/theme';
@@ -24,6 +25,7 @@ export default function Login() {
   const [showPassword, setShowPassword] = useState(false);
   const { toast, showToast } = useToast();
   const signIn = useSignInMutation();
+  const passwordField = useRef<TextInput>(null);
 
   const handleLogin = () => {
     if (!email.trim()) {
@@ -54,67 +56,75 @@ export default function Login() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingTop: top + 48, paddingBottom: bottom + 96 }]}
         >
-          <View style={styles.brand}>
-            <View style={styles.badge}>
-              <Icon name="store" size={44} color={COLORS.white} />
+          <FormColumn>
+            <View style={styles.brand}>
+              <View style={styles.badge}>
+                <Icon name="store" size={44} color={COLORS.white} />
+              </View>
+              <Text style={styles.brandTitle}>{text('store_partner')}</Text>
+              <Text style={[styles.brandSub, { color: palette.textMuted }]}>{text('manage_orders_menu')}</Text>
             </View>
-            <Text style={styles.brandTitle}>{text('store_partner')}</Text>
-            <Text style={[styles.brandSub, { color: palette.textMuted }]}>{text('manage_orders_menu')}</Text>
-          </View>
 
-          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
-              {text('sign_in')}
-            </Text>
+            <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+              <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+                {text('sign_in')}
+              </Text>
 
-            <Field
-              label={text('email_address')}
-              icon="email"
-              value={email}
-              onChangeText={setEmail}
-              placeholder={text('enter_email')}
-              keyboardType="email-address"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
+              <Field
+                label={text('email_address')}
+                icon="email"
+                value={email}
+                onChangeText={setEmail}
+                placeholder={text('enter_email')}
+                keyboardType="email-address"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
 
-            <Field
-              label={text('password')}
-              icon="lock"
-              value={password}
-              onChangeText={setPassword}
-              placeholder={text('enter_password')}
-              secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-            />
+              <Field
+                label={text('password')}
+                icon="lock"
+                value={password}
+                onChangeText={setPassword}
+                placeholder={text('enter_password')}
+                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                ref={passwordField}
+                returnKeyType="go"
+                onSubmitEditing={handleLogin}
+              />
 
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={text('forgot_password')}
-              onPress={() => router.push('/auth/Forgot')}
-              hitSlop={6}
-              style={styles.forgot}
-            >
-              <Text style={styles.link}>{text('forgot_password')}</Text>
-            </Pressable>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={text('forgot_password')}
+                onPress={() => router.push('/auth/Forgot')}
+                hitSlop={6}
+                style={styles.forgot}
+              >
+                <Text style={styles.link}>{text('forgot_password')}</Text>
+              </Pressable>
 
-            <PrimaryButton label={text('sign_in')} onPress={handleLogin} busy={signIn.isPending} />
-          </View>
+              <PrimaryButton label={text('sign_in')} onPress={handleLogin} busy={signIn.isPending} />
+            </View>
 
-          <View style={styles.footer}>
-            <Text style={{ color: palette.textMuted }}>{text('dont_have_account')} </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={text('register_store')}
-              onPress={() => router.push('/auth/Signup')}
-              hitSlop={6}
-            >
-              <Text style={styles.link}>{text('register_store')}</Text>
-            </Pressable>
-          </View>
+            <View style={styles.footer}>
+              <Text style={{ color: palette.textMuted }}>{text('dont_have_account')} </Text>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={text('register_store')}
+                onPress={() => router.push('/auth/Signup')}
+                hitSlop={6}
+              >
+                <Text style={styles.link}>{text('register_store')}</Text>
+              </Pressable>
+            </View>
+          </FormColumn>
         </ScrollView>
       </KeyboardAvoidingView>
       <Toast toast={toast} />

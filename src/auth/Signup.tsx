@@ -1,16 +1,20 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Field from '@/auth/Field';
 import { useSignupMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
 import { showAlert } from '@/platform/dialogs';
+import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
+
+// A field that hands the focus on at Enter, keeping the keyboard up.
+const NEXT = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
 function toLogin() {
   router.replace('/auth/Login');
@@ -33,6 +37,10 @@ export default function Signup() {
   const [showPassword, setShowPassword] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const signup = useSignupMutation();
+  // Enter in a field moves on to the next one; in the last it submits.
+  const phoneField = useRef<TextInput>(null);
+  const addressField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   const handleSignup = () => {
     const problem = !name.trim()
@@ -76,16 +84,18 @@ export default function Signup() {
     return (
       <View style={[styles.screen, { backgroundColor: palette.background, paddingTop: top + 8 }]}>
         {backArrow}
-        <View style={styles.done}>
-          <Icon name="check-circle" size={88} color={COLORS.primary} />
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-            Request Submitted!
-          </Text>
-          <Text style={[styles.doneMessage, { color: palette.textMuted }]}>
-            Once your store is approved by the admin, you will be able to login. We will inform you.
-          </Text>
-          <PrimaryButton label="Back to Sign In" onPress={toLogin} style={styles.doneButton} />
-        </View>
+        <FormColumn style={styles.screen}>
+          <View style={styles.done}>
+            <Icon name="check-circle" size={88} color={COLORS.primary} />
+            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              Request Submitted!
+            </Text>
+            <Text style={[styles.doneMessage, { color: palette.textMuted }]}>
+              Once your store is approved by the admin, you will be able to login. We will inform you.
+            </Text>
+            <PrimaryButton label="Back to Sign In" onPress={toLogin} style={styles.doneButton} />
+          </View>
+        </FormColumn>
       </View>
     );
   }
@@ -97,59 +107,78 @@ export default function Signup() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingTop: top + 8, paddingBottom: bottom + 32 }]}
         >
-          {backArrow}
-          <View style={styles.brand}>
-            <View style={styles.emblem}>
-              <Icon name="storefront" size={40} color={COLORS.white} />
+          <FormColumn>
+            {backArrow}
+            <View style={styles.brand}>
+              <View style={styles.emblem}>
+                <Icon name="storefront" size={40} color={COLORS.white} />
+              </View>
+              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+                Register Your Store
+              </Text>
+              <Text style={[styles.subtitle, { color: palette.textMuted }]}>Join as a store partner</Text>
             </View>
-            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-              Register Your Store
-            </Text>
-            <Text style={[styles.subtitle, { color: palette.textMuted }]}>Join as a store partner</Text>
-          </View>
 
-          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            <Field icon="store" placeholder="Store name" value={name} onChangeText={setName} rowStyle={styles.row} />
-            <Field
-              icon="phone"
-              rowStyle={styles.row}
-              placeholder="Phone number"
-              value={phone}
-              onChangeText={setPhone}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-            />
-            <Field
-              icon="location-on"
-              rowStyle={styles.row}
-              placeholder="Store address"
-              value={address}
-              onChangeText={setAddress}
-              autoComplete="street-address"
-              textContentType="fullStreetAddress"
-            />
-            <Field
-              icon="lock"
-              rowStyle={styles.row}
-              placeholder="Password (min 6 chars)"
-              value={password}
-              onChangeText={setPassword}
-              secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
-            />
+            <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+              <Field
+                icon="store"
+                placeholder="Store name"
+                value={name}
+                onChangeText={setName}
+                rowStyle={styles.row}
+                {...NEXT}
+                onSubmitEditing={() => phoneField.current?.focus()}
+              />
+              <Field
+                icon="phone"
+                rowStyle={styles.row}
+                placeholder="Phone number"
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                ref={phoneField}
+                {...NEXT}
+                onSubmitEditing={() => addressField.current?.focus()}
+              />
+              <Field
+                icon="location-on"
+                rowStyle={styles.row}
+                placeholder="Store address"
+                value={address}
+                onChangeText={setAddress}
+                autoComplete="street-address"
+                textContentType="fullStreetAddress"
+                ref={addressField}
+                {...NEXT}
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              <Field
+                icon="lock"
+                rowStyle={styles.row}
+                placeholder="Password (min 6 chars)"
+                value={password}
+                onChangeText={setPassword}
+                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
+                autoCorrect={false}
+                autoComplete="new-password"
+                textContentType="newPassword"
+                ref={passwordField}
+                returnKeyType="send"
+                onSubmitEditing={handleSignup}
+              />
 
-            <PrimaryButton label="Submit Application" onPress={handleSignup} busy={signup.isPending} style={styles.submit} />
-          </View>
+              <PrimaryButton label="Submit Application" onPress={handleSignup} busy={signup.isPending} style={styles.submit} />
+            </View>
 
-          <View style={styles.footer}>
-            <Text style={{ color: palette.textMuted }}>Already have an account? </Text>
-            <Pressable accessibilityRole="link" accessibilityLabel="Sign In" onPress={toLogin} hitSlop={6}>
-              <Text style={styles.link}>Sign In</Text>
-            </Pressable>
-          </View>
+            <View style={styles.footer}>
+              <Text style={{ color: palette.textMuted }}>Already have an account? </Text>
+              <Pressable accessibilityRole="link" accessibilityLabel="Sign In" onPress={toLogin} hitSlop={6}>
+                <Text style={styles.link}>Sign In</Text>
+              </Pressable>
+            </View>
+          </FormColumn>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

@@ -1,9 +1,12 @@
 // In the browser the ticket goes to the browser's own print of that ticket alone, from a hidden frame.
 type PrintRecord = { html: string; at: number };
 
+// Development builds and builds made for the browser tests keep what was printed, for the tests to read;
+// other releases keep no record.
+const KEEP_RECORD = __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
 function record(html: string): void {
-  // The browser tests read what was printed; release builds keep no record.
-  if (!__DEV__) return;
+  if (!KEEP_RECORD) return;
   const target = window as unknown as { __printLog?: PrintRecord[] };
   (target.__printLog ??= []).push({ html, at: Date.now() });
 }
