@@ -143,6 +143,7 @@ export default function RootLayout() {
                 <Stack.Screen name="history/History" />
                 <Stack.Screen name="items/Items" />
                 <Stack.Screen name="settings/Settings" />
+                <Stack.Screen name="report/DayReport" />
               </Stack.Protected>
             </Stack>
             <StatusBar style={dark ? 'light' : 'dark'} />
