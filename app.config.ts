@@ -19,6 +19,11 @@ import path from 'node:path';
 
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
 
+/** Android's small notification icon: white on transparent. */
+export const NOTIFICATION_ICON = './assets/notification-icon.png';
+/** The new-order ring as the notification sound; Android names it `new_order` (raw resources take no hyphen). */
+export const NOTIFICATION_SOUND = './assets/sounds/new_order.wav';
+
 /** The oldest iOS this SDK's native template builds for; a lower target would not link. */
 export const MIN_IOS_DEPLOYMENT_TARGET = '16.4';
 
@@ -261,7 +266,17 @@ export default function appConfig(): ExpoConfig {
         'expo-splash-screen',
         { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#cb202d' },
       ],
-      ['onesignal-expo-plugin', { mode: pushMode, iPhoneDeploymentTarget: deploymentTarget }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: pushMode,
+          iPhoneDeploymentTarget: deploymentTarget,
+          // Made by scripts/make-notification-assets.mjs; README tells the backend the names to send.
+          smallIcons: [NOTIFICATION_ICON],
+          smallIconAccentColor: '#cb202d',
+          sounds: [NOTIFICATION_SOUND],
+        },
+      ],
     ],
     experiments: { typedRoutes: false },
   };

@@ -137,7 +137,13 @@ describe('the app configuration as a build reads it', () => {
     ['production', 'production'],
   ])('the push mode comes from PUSH_MODE=%s, whatever NODE_ENV is', (mode, expected) => {
     const config = build(['prebuild'], { NODE_ENV: 'development', PUSH_MODE: mode, IOS_DEPLOYMENT_TARGET: '17.0' });
-    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({ mode: expected, iPhoneDeploymentTarget: '17.0' });
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({
+      mode: expected,
+      iPhoneDeploymentTarget: '17.0',
+      smallIcons: ['./assets/notification-icon.png'],
+      smallIconAccentColor: '#cb202d',
+      sounds: ['./assets/sounds/new_order.wav'],
+    });
   });
 
   test('the Apple team id is set only when the build gives one', () => {
