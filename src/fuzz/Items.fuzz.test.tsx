@@ -2,10 +2,12 @@ import * as fc from 'fast-check';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { CATE, IDATA } from '@/api/session';
+import { readRecordList, readText } from '@/api/read';
+import { CATE, IDATA, sessionStatus } from '@/api/session';
 import { jsonAnswer, list, wireAnswer } from '@/fuzz/answers';
-import { asRecord, expectEqual, expectTrue, isJsonAnswer, press } from '@/fuzz/drive';
+import { asRecord, expectEqual, expectTrue } from '@/fuzz/drive';
 import { assertTokenSafe, failureList, FUZZ_TIMEOUT_MS, fuzzScreen, settle } from '@/fuzz/harness';
+import { readItemsWire, readWire, usableId } from '@/fuzz/menuReading';
 import { category, itemsAnswer, storedJson, unreadAnswer } from '@/fuzz/shapes';
 import { fakeBackend } from '@/test/fakeBackend';
 import { credentialStore, keyValueStore } from '@/test/platform';
@@ -22,10 +24,22 @@ const inputs = fc.record({
 });
 
 const switches = () => screen.queryAllByRole('switch');
-const isRefusal = (answer: unknown) => isJsonAnswer(answer) && asRecord(answer)?.error === 'Unauthorized';
+const firstCard = () => screen.getAllByTestId('item-card')[0];
+// The sheet is drawn after the list: its buttons come last, whatever an item happens to be called.
+const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+const isDisabled = ({ props }: { props: Record<string, unknown> }) =>
+  props.disabled === true || props['aria-disabled'] === true || asRecord(props.accessibilityState)?.disabled === true;
+
+function expectSignedOut(app: ReturnType<typeof renderApp>) {
+  expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
+  expectTrue('token removed', !credentialStore.has('store_token'));
+  expectTrue('cached categories removed with the session', !keyValueStore.has(CATE));
+}
 
 test('Items list survives any list, switch and delete answer and takes the next action', async () => {
   const report = await fuzzScreen('Items', inputs, async ({ cate, items, toggled, deleted }, log) => {
+    // Each run is a fresh start of the app: a refusal in the run before left the session signed out.
+    sessionStatus.reset();
     signIn(TOKEN);
     if (typeof cate === 'string') keyValueStore.set(CATE, cate);
     fakeBackend.on('store/items', items);
@@ -33,46 +47,96 @@ test('Items list survives any list, switch and delete answer and takes the next 
     fakeBackend.on('store/deleteItem', deleted);
     const app = renderApp('/items');
     await settle();
-    if (isRefusal(items)) {
-      expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
-      expectTrue('short key set only', !credentialStore.has('store_token'));
+
+    const loaded = readItemsWire(items);
+    if (loaded.kind === 'refused') {
+      expectSignedOut(app);
       return 1;
     }
     expectTrue('the spinner ends', screen.queryByLabelText('Loading') === null);
     expectTrue('the "All" chip', screen.queryByRole('tab', { name: 'All' }) !== null);
+
+    if (loaded.kind === 'failed') {
+      // Nothing to show: the reason and a retry, never "No products found".
+      expectTrue(`the failure is said: ${loaded.text.slice(0, 60)}`, screen.queryByText(loaded.text) !== null);
+      expectTrue('no empty view on a failure', screen.queryByText('No products found') === null);
+      fakeBackend.on('store/items', NEXT);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expectTrue('the retry shows the next answer', screen.queryByText('Next Dish') !== null);
+      assertTokenSafe(TOKEN, log);
+      return 1;
+    }
+
+    const shown = readRecordList(asRecord(loaded.body)?.data);
+    expectEqual('one switch per item', switches().length, shown.length);
     let answers = 1;
 
-    const shown = switches().length;
-    if (shown > 0) {
-      // The switch: a failed call springs back, any answer keeps the new position.
+    if (shown.length > 0) {
+      const first = shown[0];
       const before = switches()[0].props.value;
-      fireEvent(switches()[0], 'valueChange', !before);
-      await settle();
-      answers += 1;
-      expectEqual('switch after the call', switches()[0].props.value, isJsonAnswer(toggled) ? !before : before);
 
-      // Delete the first item: a failed call brings it back at the top.
-      const firstCard = screen.getAllByRole('button').find((node) => node.props.accessibilityLabel === switches()[0].props.accessibilityLabel);
-      if (firstCard) {
-        fireEvent.press(firstCard);
-        press('Delete Item');
-        press('Delete');
+      // The switch: a record without a usable id sends nothing; a failed call springs back and says why.
+      if (!usableId(first.id)) {
+        expectTrue('the switch of an item without an id is disabled', isDisabled(switches()[0]));
+        fireEvent(switches()[0], 'valueChange', !before);
+        await settle();
+        expectEqual('no call without an id', fakeBackend.requestsTo('store/changeStatus').length, 0);
+        expectEqual('the switch stays', switches()[0].props.value, before);
+      } else {
+        fireEvent(switches()[0], 'valueChange', !before);
         await settle();
         answers += 1;
-        if (!isJsonAnswer(deleted)) expectEqual('items after a failed delete', switches().length, shown);
-        else expectTrue('the item is gone', switches().length < shown);
-
-        // Edit hands the item over and opens the editor.
-        if (switches().length > 0) {
-          fireEvent.press(screen.getAllByRole('button').find((node) => node.props.accessibilityLabel === switches()[0].props.accessibilityLabel)!);
-          press('Edit Item');
-          await settle();
-          expectEqual('route to the editor', app.getPathname(), '/product/Product');
-          expectTrue('item handed over', asRecord(JSON.parse(keyValueStore.get(IDATA) ?? 'null')) !== null || !keyValueStore.has(IDATA));
-          assertTokenSafe(TOKEN, log);
+        const toggle = readWire(toggled);
+        if (toggle.kind === 'refused') {
+          expectSignedOut(app);
           return answers;
         }
+        expectEqual('switch after the call', switches()[0].props.value, toggle.kind === 'done' ? !before : before);
+        if (toggle.kind === 'failed') {
+          expectTrue('the switch failure is said', screen.queryByRole('alert', { name: toggle.text }) !== null);
+        }
       }
+
+      // Delete the first item: gone at once, back at the top when the call fails.
+      fireEvent.press(firstCard());
+      const deleteItem = lastButton('Delete Item');
+      if (!usableId(first.id)) {
+        expectTrue('no delete without an id', isDisabled(deleteItem));
+        fireEvent.press(lastButton('Cancel'));
+      } else {
+        fireEvent.press(deleteItem);
+        fireEvent.press(lastButton('Delete'));
+        await settle();
+        answers += 1;
+        const removal = readWire(deleted);
+        if (removal.kind === 'refused') {
+          expectSignedOut(app);
+          return answers;
+        }
+        const others = shown.filter((item) => !(usableId(item.id) && item.id === first.id)).length;
+        if (removal.kind === 'done') {
+          expectEqual('items after the delete', switches().length, others);
+        } else {
+          expectEqual('items after a failed delete', switches().length, others + 1);
+          expectEqual('the item back at the top', screen.getAllByTestId('item-card')[0].props.accessibilityLabel, readText(first.name));
+          expectTrue('the delete failure is said', screen.queryByRole('alert', { name: removal.text }) !== null);
+        }
+      }
+      await settle();
+
+      // Edit hands the item over and opens the editor.
+      if (switches().length > 0) {
+        fireEvent.press(firstCard());
+        fireEvent.press(lastButton('Edit Item'));
+        await settle();
+        expectEqual('route to the editor', app.getPathname(), '/product/Product');
+        expectTrue('item handed over', asRecord(JSON.parse(keyValueStore.get(IDATA) ?? 'null')) !== null || !keyValueStore.has(IDATA));
+        assertTokenSafe(TOKEN, log);
+        return answers;
+      }
+    } else {
+      expectTrue('the empty view', screen.queryByText('No products found') !== null);
     }
 
     // A pull brings the next answer in.

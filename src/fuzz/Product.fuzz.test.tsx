@@ -2,10 +2,12 @@ import * as fc from 'fast-check';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { CATE, IDATA, UNIT } from '@/api/session';
+import { readRecordList } from '@/api/read';
+import { CATE, IDATA, sessionStatus, UNIT } from '@/api/session';
 import { jsonAnswer, list, text, wireAnswer } from '@/fuzz/answers';
-import { asRecord, expectEqual, expectTrue, isJsonAnswer, lastAlert, press, type, valueOf } from '@/fuzz/drive';
+import { asRecord, expectEqual, expectTrue, lastAlert, press, type, valueOf } from '@/fuzz/drive';
 import { assertTokenSafe, failureList, FUZZ_TIMEOUT_MS, fuzzScreen, settle } from '@/fuzz/harness';
+import { readWire, usableId } from '@/fuzz/menuReading';
 import { addProductAnswer, category, managementItem, storedJson, unreadAnswer } from '@/fuzz/shapes';
 import { fakeBackend } from '@/test/fakeBackend';
 import { alerts, credentialStore, imagePicker, keyValueStore } from '@/test/platform';
@@ -27,14 +29,30 @@ const inputs = fc.record({
   uploaded: wireAnswer(unreadAnswer),
 });
 
-/** The alert a failed call gives: the error's message. */
-function thrownAlert(answer: unknown): { title: string; message: string } {
-  const status = (answer as { status?: number }).status;
-  return { title: 'Error', message: status === undefined ? 'Network request failed' : `API Error: ${status}` };
+const PRICES = ['Small Price', 'Medium Price', 'Large Price'];
+/** What may be sent as a price: nothing, or digits with at most two decimals after a point. */
+const sendable = (price: unknown) => price === '' || (typeof price === 'string' && /^\d+(\.\d{1,2})?$/.test(price));
+/** Whether the form holds a category: the first cached one when there was one to pick, else the handed-over item's. */
+function categoryChosen(cate: unknown, idata: unknown, picked: boolean): boolean {
+  const parse = (json: unknown) => {
+    try {
+      return typeof json === 'string' ? (JSON.parse(json) as unknown) : null;
+    } catch {
+      return null;
+    }
+  };
+  if (picked) {
+    const id = readRecordList(parse(cate))[0]?.id;
+    return id !== null && id !== undefined;
+  }
+  return usableId(asRecord(parse(idata))?.cate_id);
 }
+const priceMessage = (field: string) => `${field}: enter a number of 0 or more, with at most two decimals (for example 12.50).`;
 
 test('Product editor survives any hand-over and save answer, and keeps the form after a failure', async () => {
   const report = await fuzzScreen('Product', inputs, async ({ cate, unit, idata, withImage, saved, uploaded }, log) => {
+    // Each run is a fresh start of the app: a refusal in the run before left the session signed out.
+    sessionStatus.reset();
     signIn(TOKEN);
     if (typeof cate === 'string') keyValueStore.set(CATE, cate);
     if (typeof unit === 'string') keyValueStore.set(UNIT, unit);
@@ -63,23 +81,38 @@ test('Product editor survives any hand-over and save answer, and keeps the form 
       await settle();
     }
     const name = valueOf('Item Name');
+    const badPrice = PRICES.find((field) => !sendable(valueOf(field)));
     press('Save');
     await settle();
 
     if (fakeBackend.requestsTo('store/addProduct').length === 0) {
-      expectEqual('validation', lastAlert(), { title: 'Validation', message: 'Please select a category.' });
+      // Checked before sending: the category, then the prices, small to large.
+      const expected = !categoryChosen(cate, idata, options.length > 0) ? 'Please select a category.' : badPrice && priceMessage(badPrice);
+      expectTrue('a check stopped the save', expected !== undefined);
+      expectEqual('validation', lastAlert(), { title: 'Validation', message: expected });
+      expectEqual('name kept', valueOf('Item Name'), name);
       return 0;
     }
-    if (isJsonAnswer(saved) && asRecord(saved)?.error === 'Unauthorized') {
+    expectTrue('no save with a bad price', badPrice === undefined);
+
+    const save = readWire(saved);
+    if (save.kind === 'refused') {
       expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
       expectTrue('token removed', !credentialStore.has('store_token'));
       return 1;
     }
     let answers = 1;
     const uploadedCalls = fakeBackend.requestsTo('store/uploadImage').length;
-    if (uploadedCalls > 0) answers += 1;
-    const failed = !isJsonAnswer(saved) ? saved : uploadedCalls > 0 && !isJsonAnswer(uploaded) ? uploaded : null;
-    if (failed === null) {
+    const savedId = save.kind === 'done' ? asRecord(save.body)?.id : undefined;
+    expectEqual('the image goes up after a save that gave an id', uploadedCalls, withImage && usableId(savedId) ? 1 : 0);
+    const upload = uploadedCalls > 0 ? readWire(uploaded) : null;
+    if (upload) answers += 1;
+    if (upload?.kind === 'refused') {
+      expectEqual('route after a refused upload', app.getPathname(), '/auth/Login');
+      return answers;
+    }
+
+    if (save.kind === 'done' && upload?.kind !== 'failed') {
       expectEqual('success title', lastAlert()?.title, 'Success');
       await act(async () => alerts[alerts.length - 1]?.buttons?.[0]?.onPress?.());
       await settle();
@@ -87,8 +120,14 @@ test('Product editor survives any hand-over and save answer, and keeps the form 
       assertTokenSafe(TOKEN, log);
       return answers;
     }
-    expectEqual('alert of a failed save', lastAlert(), thrownAlert(failed));
+    if (save.kind === 'failed') {
+      expectEqual('alert of a failed save', lastAlert(), { title: 'Error', message: save.text });
+    } else if (upload?.kind === 'failed') {
+      expectEqual('alert of a failed upload', lastAlert(), { title: 'Error', message: `Item saved, but the image did not upload: ${upload.text}` });
+      expectTrue('the editor stays on the saved item', screen.queryByText('Edit Item') !== null);
+    }
     expectEqual('name kept', valueOf('Item Name'), name);
+    if (withImage) expectTrue('picked image kept', screen.queryByRole('button', { name: 'Remove image' }) !== null);
 
     // The next tap saves again.
     fakeBackend.on('store/addProduct', { id: 77 });

@@ -74,6 +74,9 @@ async function pushedOver(tab: string, route: '/order/Detail' | '/order/Create' 
 
 const codeBoxes = () => [1, 2, 3, 4].map((n) => screen.queryByLabelText(`OTP digit ${n}`)?.props.value);
 
+/** What the menu screens say for a failed call: the translated text of its kind. */
+const menuFailure = (fault: Exclude<Fault, 'never'>) => (fault === 'refused' ? en.failure_offline : en.failure_unreadable);
+
 const ROWS: Record<string, Row> = {
   'Login: login': {
     path: 'store/login',
@@ -343,11 +346,19 @@ const ROWS: Record<string, Row> = {
       await signedInAt('/items');
     },
     trigger: pull,
-    shown: () => {
+    shown: (fault) => {
       expectNoAlert();
       expectConsole('Items error:');
+      // The list stays, with word that it is not up to date and why.
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(menuFailure(fault))).toBeOnTheScreen();
     },
-    kept: () => expect(screen.getByRole('switch', { name: 'Margherita' })).toBeOnTheScreen(),
+    timedOut: () => {
+      expectNoAlert();
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(en.failure_timeout)).toBeOnTheScreen();
+    },
+    kept: () => expect(screen.getByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen(),
     // A pull shows the large spinner until page 1 arrives.
     pending: () => expect(screen.getByLabelText('Loading')).toBeOnTheScreen(),
     leave: () => act(() => router.navigate('/settings')),
@@ -359,12 +370,17 @@ const ROWS: Record<string, Row> = {
       fakeBackend.on('store/items', { data: [DISH] });
       await signedInAt('/items');
     },
-    trigger: () => fireEvent(screen.getByRole('switch', { name: 'Margherita' }), 'valueChange', false),
-    shown: () => {
+    trigger: () => fireEvent(screen.getByRole('switch', { name: 'Margherita, available' }), 'valueChange', false),
+    shown: (fault) => {
       expectNoAlert();
-      expect(screen.getByRole('switch', { name: 'Margherita' }).props.value).toBe(true);
+      expect(screen.getByRole('switch', { name: 'Margherita, available' }).props.value).toBe(true);
+      expect(screen.getByRole('alert', { name: menuFailure(fault) })).toBeOnTheScreen();
     },
-    kept: () => expect(screen.getByRole('switch', { name: 'Margherita' })).toBeOnTheScreen(),
+    timedOut: () => {
+      expect(screen.getByRole('switch', { name: 'Margherita, available' }).props.value).toBe(true);
+      expect(screen.getByRole('alert', { name: en.failure_timeout })).toBeOnTheScreen();
+    },
+    kept: () => expect(screen.getByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen(),
     leave: () => act(() => router.navigate('/settings')),
     left: '/settings',
   },
@@ -373,28 +389,41 @@ const ROWS: Record<string, Row> = {
     arrange: async () => {
       fakeBackend.on('store/items', { data: [{ ...DISH, id: 30, name: 'Calzone' }, DISH] });
       await signedInAt('/items');
+    },
+    trigger: () => {
       fireEvent.press(screen.getByRole('button', { name: 'Margherita' }));
       press('Delete Item');
+      press('Delete');
     },
-    trigger: () => press('Delete'),
-    shown: () => {
+    shown: (fault) => {
       expectNoAlert();
       // Back at the top of the list.
-      expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual(['Margherita', 'Calzone']);
+      expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual(['Margherita, available', 'Calzone, available']);
+      expect(screen.getByRole('alert', { name: menuFailure(fault) })).toBeOnTheScreen();
     },
-    kept: () => expect(screen.getByRole('switch', { name: 'Calzone' })).toBeOnTheScreen(),
+    timedOut: () => {
+      expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual(['Margherita, available', 'Calzone, available']);
+      expect(screen.getByRole('alert', { name: en.failure_timeout })).toBeOnTheScreen();
+    },
+    kept: () => expect(screen.getByRole('switch', { name: 'Calzone, available' })).toBeOnTheScreen(),
     leave: () => act(() => router.navigate('/settings')),
     left: '/settings',
   },
   'Product: addProduct': {
     path: 'store/addProduct',
     arrange: async () => {
-      await pushedOver('/items', '/product/Product', { [IDATA]: DISH });
+      // The dashboard, watched over every tab, caches the categories of its answer.
+      fakeBackend.on('store/homepage', { store: STORE, data: [], cate: [{ id: 3, name: 'Pizza' }] });
+      fakeBackend.on('store/items', { data: [DISH] });
+      await signedInAt('/items', { [IDATA]: DISH });
+      act(() => router.push('/product/Product'));
+      await settle();
       type('Item Name', 'Margherita XL');
       type('Medium Price', '12.50');
     },
     trigger: () => press('Save'),
-    shown: (fault) => expectAlert('Error', ERROR_TEXT[fault]),
+    shown: (fault) => expectAlert('Error', menuFailure(fault)),
+    timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => {
       expect(valueOf('Item Name')).toBe('Margherita XL');
       expect(valueOf('Small Price')).toBe('8');
@@ -415,10 +444,12 @@ const ROWS: Record<string, Row> = {
       await settle();
     },
     trigger: () => press('Save'),
-    shown: (fault) => expectAlert('Error', ERROR_TEXT[fault]),
+    shown: (fault) => expectAlert('Error', `Item saved, but the image did not upload: ${menuFailure(fault)}`),
+    timedOut: () => expectAlert('Error', `Item saved, but the image did not upload: ${en.failure_timeout}`),
     kept: () => {
       expect(valueOf('Item Name')).toBe('Margherita XL');
       expect(screen.getByRole('button', { name: 'Remove image' })).toBeOnTheScreen();
+      expect(screen.getByText('Edit Item')).toBeOnTheScreen();
     },
     leave: () => act(() => router.back()),
     left: '/items',

@@ -30,7 +30,13 @@ function ProductCard({ item, onOpen, onToggle }: Props) {
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {/* The switch is a sibling, not a child: in the browser a tap on it also reached the card. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(item)} style={styles.open}>
+      <Pressable
+        testID="item-card"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onOpen(item)}
+        style={styles.open}
+      >
         <ItemImage img={item.img} size={64} off={!on} />
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
