@@ -102,6 +102,7 @@ test('through every screen, its successes and its failures, the token shows and 
 
   // Dashboard: a switch that fails, then the order's detail with a change that fails.
   fireEvent(screen.getByRole('switch'), 'valueChange', false);
+  await act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === 'Close store')?.onPress?.());
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'View Details #12' }));
   await settle();
@@ -118,7 +119,7 @@ test('through every screen, its successes and its failures, the token shows and 
   act(() => router.navigate('/items'));
   await settle();
   expectSafeNow();
-  fireEvent(screen.getByRole('switch', { name: 'Margherita' }), 'valueChange', false);
+  fireEvent(screen.getByRole('switch', { name: 'Margherita, available' }), 'valueChange', false);
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Margherita' }));
   press('Edit Item');
