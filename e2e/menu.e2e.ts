@@ -28,6 +28,11 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await page.getByRole('button', { name: 'Beverages', exact: true }).click();
   await expect(page.getByText('Select Category', { exact: true })).toHaveCount(0);
   await page.getByLabel('Item Name', { exact: true }).fill('Rose Sherbet');
+  // A price is checked before anything is sent.
+  await page.getByLabel('Small Price', { exact: true }).fill('2.755');
+  await page.getByRole('button', { name: 'Save Item', exact: true }).click();
+  await expect(page.getByRole('alert', { name: 'Validation' })).toContainText('Small Price: enter a number of 0 or more');
+  await answerDialog(page, 'Validation', 'OK');
   await page.getByLabel('Small Price', { exact: true }).fill('2.75');
 
   // Waiting for the chooser keeps it open: unwatched, headless Chromium cancels it at once.
@@ -55,14 +60,27 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await expect(picture).toHaveAttribute('src', /\/upload\/item\/[^/]+$/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
 
-  // Off, and still off after a reload.
-  // The web switch is a checkbox input inside the card.
-  const itemSwitch = added.locator('input[role="switch"]');
+  // The switch is a control of its own beside the card: tapping it opens no action sheet.
+  const itemSwitch = page.locator('input[role="switch"][aria-label="Rose Sherbet, available"]');
   await expect(itemSwitch).toBeChecked();
+  await expect(added.locator('input[role="switch"]')).toHaveCount(0);
+
+  // A refused switch springs back and says why.
+  await page.route('**/api/store/changeStatus**', (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ error: 'Item is in an open order' }) }),
+  );
+  await itemSwitch.click();
+  await expect(page.getByRole('alert', { name: 'Item is in an open order' })).toBeVisible();
+  await expect(itemSwitch).toBeChecked();
+  await expect(added.getByText('Off', { exact: true })).toHaveCount(0);
+  await page.unroute('**/api/store/changeStatus**');
+
+  // Off, and still off after a reload.
   const switched = page.waitForResponse((r) => r.url().includes('/api/store/changeStatus'));
   await itemSwitch.click();
-  await switched;
+  expect((await switched).status()).toBe(200);
   await expect(added.getByText('Off', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit Item', exact: true })).toHaveCount(0);
   await page.reload();
   await expect(added).toBeVisible();
   await expect(added.getByText('Off', { exact: true })).toBeVisible();
@@ -76,6 +94,18 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await expect(name).toHaveValue('Rose Sherbet');
   await expect(page.getByLabel('Small Price', { exact: true })).toHaveValue('2.75');
   await name.fill('Rose Sherbet Jug');
+
+  // A save the backend refuses shows its text, and the form stays filled.
+  await page.route('**/api/store/addProduct**', (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ error: 'An item of this name exists' }) }),
+  );
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByRole('alert', { name: 'Error' })).toContainText('An item of this name exists');
+  await answerDialog(page, 'Error', 'OK');
+  await expect(name).toHaveValue('Rose Sherbet Jug');
+  await expect(page.getByLabel('Small Price', { exact: true })).toHaveValue('2.75');
+  await page.unroute('**/api/store/addProduct**');
+
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByRole('alert', { name: 'Success' })).toContainText('Product updated.');
   await answerDialog(page, 'Success', 'OK');
