@@ -314,6 +314,7 @@ const JEST_BENCHES: JestBench[] = [
   { file: 'bench/jest/addToCart.bench.tsx', result: 'addToCart', needs: ['src/pos/Create.tsx'], modules: ['src/pos/ItemCard.tsx', 'src/pos/CartBar.tsx'] },
   { file: 'bench/jest/paging.bench.tsx', result: 'paging', needs: ['src/menu/Items.tsx'], modules: ['src/menu/ProductCard.tsx'] },
   { file: 'bench/jest/cartGrowth.bench.ts', result: 'cartGrowth', needs: [], modules: ['src/pos/cart.ts'] },
+  { file: 'bench/jest/watcherRefresh.bench.tsx', result: 'watcherRefresh', needs: ['src/orders/Home.tsx'], modules: ['src/orders/OrderCard.tsx'] },
 ];
 
 function jestBenchState(bench: JestBench): ScreenState {
@@ -377,6 +378,16 @@ type AddToCart = {
 };
 type Paging = { perPage: number; pageOneDrawn: number; pageOneRedrawn: number; pageOneDraws: number; pageTwoDrawn: number };
 type CartGrowth = { operations: number; smallLines: number; largeLines: number; smallMicros: number; largeMicros: number };
+type WatcherRefresh = {
+  active: number;
+  drawn: number;
+  sameRedrawn: number;
+  changedDrawn: number;
+  changedCount: number;
+  newDrawn: boolean;
+  unchangedRedrawn: number;
+  unchangedDraws: number;
+};
 
 function addToCartRow(result: AddToCart): Row {
   const others = Math.max(...result.taps.map((tap) => tap.otherCardsDrawn));
@@ -419,6 +430,20 @@ function cartGrowthRow(result: CartGrowth): Row {
   };
 }
 
+function watcherRefreshRow(result: WatcherRefresh): Row {
+  const met = result.sameRedrawn === 0 && result.unchangedRedrawn === 0 && result.changedDrawn === result.changedCount && result.newDrawn;
+  return {
+    figure: `watcher refresh: dashboard cards drawn again by one refresh (${result.active} active orders, ${result.drawn} drawn)`,
+    ours:
+      `same orders: ${result.sameRedrawn}; ${result.changedCount} changed and 1 new: ${result.unchangedRedrawn} unchanged cards ` +
+      `(${result.unchangedDraws} draws), changed ${result.changedDrawn} of ${result.changedCount}, new ${result.newDrawn ? 'drawn' : 'not drawn'}`,
+    reference: '—',
+    ratio: '—',
+    target: 'only the cards whose order changed',
+    verdict: met ? 'met' : 'missed',
+  };
+}
+
 function jestRows(outcome: JestOutcome, states: Map<string, ScreenState>): Row[] {
   const specs: { result: string; figure: string; target: string; row: (value: unknown) => Row }[] = [
     {
@@ -438,6 +463,12 @@ function jestRows(outcome: JestOutcome, states: Map<string, ScreenState>): Row[]
       figure: 'cart growth: time per add or change, 200 lines against 20',
       target: '≤ 10× (linear in the lines)',
       row: (value) => cartGrowthRow(value as CartGrowth),
+    },
+    {
+      result: 'watcherRefresh',
+      figure: 'watcher refresh: dashboard cards drawn again by one refresh of 50 active orders',
+      target: 'only the cards whose order changed',
+      row: (value) => watcherRefreshRow(value as WatcherRefresh),
     },
   ];
   return specs.map((spec) => {

@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
@@ -33,6 +33,20 @@ import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 
 const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
+
+/**
+ * A card's key by its order's id, so a new order at the top leaves the other cards in place; a
+ * repeated or missing id gets a suffix, keeping every key unique.
+ */
+function cardKeys(orders: readonly UnknownRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return orders.map((order) => {
+    const id = readId(order.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? `order-${id}` : `order-${id}~${count}`;
+  });
+}
 
 /** A count as the backend sent it; anything that is neither number nor text shows 0. */
 function countText(value: unknown): string {
@@ -71,6 +85,7 @@ export default function Home() {
   const now = useMinuteClock();
   const { waitingIds } = useWaiting(data?.orders);
   const rtl = direction.isRTL();
+  const orderKeys = useMemo(() => cardKeys(data?.orders ?? []), [data?.orders]);
 
   const handleToggle = () => {
     if (!store) return;
@@ -186,7 +201,7 @@ export default function Home() {
       />
       <FlatList
         data={orders}
-        keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
+        keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
         renderItem={renderOrder}
         contentContainerStyle={styles.listContent}
         refreshControl={

@@ -8,6 +8,7 @@ import {
   type MutateOptions,
   type QueryClient,
   type RefetchOptions,
+  replaceEqualDeep,
 } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
@@ -24,6 +25,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import { keyValue } from '@/platform/keyValue';
 import { readRiders, type Rider, type StatusCode } from '@/orders/order';
 import { useRefreshInterval, WATCHED_QUERY_OPTIONS } from '@/orders/refreshSchedule';
+import { orderKey } from '@/orders/waiting';
 import { TOAST_DURATION_MS, type ToastMessage } from '@/ui/Toast';
 
 export const HOMEPAGE_KEY = ['homepage'] as const;
@@ -80,8 +82,33 @@ async function loadHomepage(): Promise<Dashboard> {
   }
 }
 
-/** The homepage's key and loader, for a caller outside the screens (a notification tap). */
-export const homepageQuery = { queryKey: HOMEPAGE_KEY, queryFn: loadHomepage } as const;
+function isDashboard(value: unknown): value is Dashboard {
+  return typeof value === 'object' && value !== null && Array.isArray((value as Dashboard).orders);
+}
+
+/**
+ * The new answer with every unchanged part kept from the last one, the orders matched by id: a new
+ * order at the top would otherwise shift every record to a new place, and every card would draw again.
+ */
+export function shareDashboard(previous: unknown, next: unknown): unknown {
+  const shared = replaceEqualDeep(previous, next);
+  if (!isDashboard(previous) || !isDashboard(shared) || shared === previous) return shared;
+  const before = new Map<string, UnknownRecord>();
+  for (const order of previous.orders) {
+    const key = orderKey(order);
+    if (key !== null && !before.has(key)) before.set(key, order);
+  }
+  const orders = shared.orders.map((order) => {
+    const key = orderKey(order);
+    const old = key === null ? undefined : before.get(key);
+    return old ? (replaceEqualDeep(old, order) as UnknownRecord) : order;
+  });
+  const same = orders.length === previous.orders.length && orders.every((order, index) => order === previous.orders[index]);
+  return { ...shared, orders: same ? previous.orders : orders };
+}
+
+/** The homepage's key, loader and sharing, the same for every holder of the query. */
+export const homepageQuery = { queryKey: HOMEPAGE_KEY, queryFn: loadHomepage, structuralSharing: shareDashboard } as const;
 
 /**
  * The dashboard. Unsubscribed while another screen is in front; the load on gaining focus again is
@@ -91,8 +118,7 @@ export function useHomepageQuery() {
   const focused = useIsFocused();
   const session = useSession();
   return useQuery({
-    queryKey: HOMEPAGE_KEY,
-    queryFn: loadHomepage,
+    ...homepageQuery,
     enabled: session === 'signedIn',
     subscribed: focused,
     staleTime: 0,
@@ -110,8 +136,7 @@ export function useWatchedHomepageQuery() {
   const session = useSession();
   const refetchInterval = useRefreshInterval();
   return useQuery({
-    queryKey: HOMEPAGE_KEY,
-    queryFn: loadHomepage,
+    ...homepageQuery,
     enabled: session === 'signedIn',
     ...WATCHED_QUERY_OPTIONS,
     refetchInterval,
