@@ -36,6 +36,11 @@ export type Palette = {
   primarySoft: string;
   /** A "closed" state text on the primary band, which is alike in both schemes. */
   dangerOnPrimary: string;
+  /** Solid grounds under white text for notices (the info toast, the offline strip), alike in both schemes. */
+  infoSolid: string;
+  neutralSolid: string;
+  /** The primary colour as text or a glyph on `card`: lighter in the dark scheme to stay readable. */
+  primaryText: string;
 };
 
 export const LIGHT_PALETTE: Palette = {
@@ -43,7 +48,8 @@ export const LIGHT_PALETTE: Palette = {
   background: '#f5f6f8',
   card: COLORS.white,
   text: COLORS.textPrimary,
-  textMuted: COLORS.gray,
+  // The shared grey, a shade darker: 4.5:1 on the page background as well as on cards.
+  textMuted: '#636b78',
   border: COLORS.border,
   inputBackground: '#f9fafb',
   backdrop: 'rgba(0,0,0,0.45)',
@@ -51,7 +57,7 @@ export const LIGHT_PALETTE: Palette = {
   danger: '#b91c1c',
   warning: '#b45309',
   info: '#1d4ed8',
-  muted: COLORS.gray,
+  muted: '#636b78',
   successSoft: '#dcfce7',
   dangerSoft: '#fee2e2',
   warningSoft: '#fef3c7',
@@ -61,6 +67,9 @@ export const LIGHT_PALETTE: Palette = {
   accentSolid: '#7c3aed',
   primarySoft: '#fff0f0',
   dangerOnPrimary: '#f87171',
+  infoSolid: '#1565c0',
+  neutralSolid: '#374151',
+  primaryText: '#cb202d',
 };
 
 export const DARK_PALETTE: Palette = {
@@ -86,4 +95,7 @@ export const DARK_PALETTE: Palette = {
   accentSolid: '#7c3aed',
   primarySoft: '#3d0a0f',
   dangerOnPrimary: '#f87171',
+  infoSolid: '#1565c0',
+  neutralSolid: '#374151',
+  primaryText: '#f26b73',
 };

@@ -205,6 +205,16 @@ export const en = {
   image_upload_failed: 'Item saved, but the image did not upload: {text}',
   price_invalid: '{field}: enter a number of 0 or more, with at most two decimals (for example 12.50).',
   no_categories: 'This store has no categories yet. The platform sets them up; once they are added, they appear here.',
+
+  // Shared controls: close, back, dialogs, the restart notice and the error screen
+  close: 'Close',
+  back: 'Back',
+  ok: 'OK',
+  create_order: 'Create Order',
+  restart_required: 'Restart Required',
+  restart_message: 'Please restart the app to apply the RTL layout change.',
+  error_screen_title: 'Sorry, something went wrong.',
+  error_screen_message: 'This screen could not be shown.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -411,6 +421,16 @@ const es: Translations = {
   image_upload_failed: 'Artículo guardado, pero la imagen no se subió: {text}',
   price_invalid: '{field}: introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).',
   no_categories: 'Esta tienda aún no tiene categorías. Las configura la plataforma; cuando las añada, aparecerán aquí.',
+
+  // Shared controls: close, back, dialogs, the restart notice and the error screen
+  close: 'Cerrar',
+  back: 'Atrás',
+  ok: 'Aceptar',
+  create_order: 'Crear pedido',
+  restart_required: 'Reinicio necesario',
+  restart_message: 'Reinicia la aplicación para aplicar el cambio al diseño RTL.',
+  error_screen_title: 'Lo sentimos, algo salió mal.',
+  error_screen_message: 'No se pudo mostrar esta pantalla.',
 };
 
 const fr: Translations = {
@@ -614,6 +634,16 @@ const fr: Translations = {
   image_upload_failed: "Article enregistré, mais l'image n'a pas été envoyée : {text}",
   price_invalid: '{field} : saisissez un nombre supérieur ou égal à 0, avec au plus deux décimales (par exemple 12.50).',
   no_categories: "Cette boutique n'a pas encore de catégories. C'est la plateforme qui les crée ; elles apparaîtront ici dès qu'elles seront ajoutées.",
+
+  // Shared controls: close, back, dialogs, the restart notice and the error screen
+  close: 'Fermer',
+  back: 'Retour',
+  ok: 'OK',
+  create_order: 'Créer une commande',
+  restart_required: 'Redémarrage nécessaire',
+  restart_message: "Veuillez redémarrer l'application pour appliquer la mise en page RTL.",
+  error_screen_title: "Désolé, une erreur s'est produite.",
+  error_screen_message: "Cet écran n'a pas pu être affiché.",
 };
 
 const ar: Translations = {
@@ -818,6 +848,16 @@ const ar: Translations = {
   image_upload_failed: 'تم حفظ الصنف، لكن تعذّر رفع الصورة: {text}',
   price_invalid: '{field}: أدخل رقمًا يساوي 0 أو أكثر، بمنزلتين عشريتين على الأكثر (مثلًا 12.50).',
   no_categories: 'لا توجد فئات لهذا المتجر بعد. تتولى المنصة إعدادها، وستظهر هنا فور إضافتها.',
+
+  // Shared controls: close, back, dialogs, the restart notice and the error screen
+  close: 'إغلاق',
+  back: 'رجوع',
+  ok: 'حسنًا',
+  create_order: 'إنشاء طلب',
+  restart_required: 'يلزم إعادة التشغيل',
+  restart_message: 'يُرجى إعادة تشغيل التطبيق لتطبيق تخطيط RTL.',
+  error_screen_title: 'عذرًا، حدث خطأ ما.',
+  error_screen_message: 'تعذّر عرض هذه الشاشة.',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
+import { translations, type LanguageCode } from '@/config/translations';
 import { usePalette } from '@/ui/theme';
 
 export type DialogButton = {
@@ -26,10 +26,29 @@ function dismiss(id: number): void {
   publish();
 }
 
+// An empty text marks the default button, named in the language shown when it is drawn.
+const DEFAULT_OK = '';
+
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_OK }];
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   publish();
+}
+
+/**
+ * What Escape does: the cancel button's action, or the only button's when there is one (an "OK"
+ * only acknowledges). A choice between actions without a cancel one stays open until made.
+ */
+// The language context imports this module, so the default button reads the chosen language from
+// the document, where the provider writes it.
+function okText(): string {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  const code = (Object.prototype.hasOwnProperty.call(translations, lang) ? lang : 'en') as LanguageCode;
+  return translations[code].ok;
+}
+
+export function escapeButton(buttons: DialogButton[]): DialogButton | undefined {
+  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
 
 export function DialogHost() {
@@ -48,35 +67,55 @@ export function DialogHost() {
     dismiss(current.id);
     button.onPress?.();
   };
-  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  const onEscape = escapeButton(current.buttons);
+  const textOf = (button: DialogButton) => (button.text === DEFAULT_OK ? okText() : button.text);
+  // The modal draws the dialog element: named by the title, Tab kept inside, focus moved to its
+  // first button on opening and back to where it was on closing. A new key per dialog gives each
+  // queued one that again.
+  const dialogName = { 'aria-label': current.title } as Partial<ModalProps>;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(cancel)}>
+    <Modal
+      key={current.id}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onEscape && close(onEscape)}
+      {...dialogName}
+    >
       <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]}>
         <View
           accessibilityRole="alert"
           accessibilityLabel={current.title}
           style={[styles.box, { backgroundColor: palette.card }]}
         >
-          <Text style={[styles.title, { color: palette.text }]}>{current.title}</Text>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {current.title}
+          </Text>
           {current.message ? <Text style={[styles.message, { color: palette.textMuted }]}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
-                accessibilityLabel={button.text}
+                accessibilityLabel={textOf(button)}
                 onPress={() => close(button)}
                 style={styles.button}
               >
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? '#ef4444' : COLORS.primary },
-                    button.style === 'cancel' && { color: palette.textMuted },
+                    {
+                      color:
+                        button.style === 'destructive'
+                          ? palette.danger
+                          : button.style === 'cancel'
+                            ? palette.textMuted
+                            : palette.primaryText,
+                    },
                   ]}
                 >
-                  {button.text}
+                  {textOf(button)}
                 </Text>
               </Pressable>
             ))}
@@ -92,7 +131,8 @@ const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
   title: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  // 44 high and wide at the least: the browser has no hit slop.
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: '600' },
 });

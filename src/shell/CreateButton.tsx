@@ -3,17 +3,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import Icon from '@/ui/Icon';
 
 /** The raised centre button: opens the point of sale over the tabs and never selects its own place. */
 export default function CreateButton() {
   const { bottom } = useSafeAreaInsets();
+  const { t } = useLanguage();
   return (
     <View testID="create-button-area" style={[styles.area, { marginTop: tabBarMetrics(bottom).createLift }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Create Order"
+        accessibilityLabel={t('create_order')}
         onPress={() => router.push('/order/Create')}
         style={styles.button}
       >

@@ -1,7 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -9,14 +9,15 @@ import Icon from '@/ui/Icon';
 /** Shown by a route whose screen threw while drawing, instead of a blank screen. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   const palette = usePalette();
+  const { t } = useLanguage();
   return (
     <View style={[styles.center, { backgroundColor: palette.background }]}>
-      <Icon name="error-outline" size={48} color={COLORS.primary} />
+      <Icon name="error-outline" size={48} color={palette.primaryText} />
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-        Sorry, something went wrong.
+        {t('error_screen_title')}
       </Text>
-      <Text style={[styles.message, { color: palette.textMuted }]}>This screen could not be shown.</Text>
-      <PrimaryButton label="Try again" onPress={() => void retry()} style={styles.button} />
+      <Text style={[styles.message, { color: palette.textMuted }]}>{t('error_screen_message')}</Text>
+      <PrimaryButton label={t('try_again')} onPress={() => void retry()} style={styles.button} />
     </View>
   );
 }

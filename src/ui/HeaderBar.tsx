@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 
@@ -16,15 +17,23 @@ type Props = {
   end?: ReactNode;
   /** Replaces the title row's middle entirely (the dashboard draws its own). */
   children?: ReactNode;
+  /** The back button's spoken name when "Back" says too little (defaults to "Back"). */
+  backLabel?: string;
 };
 
 /** The band in the primary colour at the top of a screen, under the status bar. */
-export default function HeaderBar({ title, onBack, centerTitle, end, children }: Props) {
+export default function HeaderBar({ title, onBack, centerTitle, end, children, backLabel }: Props) {
   const { top } = useSafeAreaInsets();
+  const { t } = useLanguage();
   return (
     <View style={[styles.band, { paddingTop: top + 10 }]}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={backLabel ?? t('back')}
+          onPress={onBack}
+          style={styles.back}
+        >
           {/* The arrow points to where "back" is: mirrored in a right-to-left layout. */}
           <Icon
             name="arrow-back"
@@ -58,11 +67,13 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     gap: 12,
   },
-  back: { paddingVertical: 4 },
+  // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
+  back: { width: 44, height: 44, marginStart: -10, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   middle: { flex: 1, minWidth: 0 },
   centered: { alignItems: 'center' },
   title: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
   end: { flexShrink: 0 },
-  spacer: { width: 24 },
+  // As wide as the back button, so a centred title stays centred.
+  spacer: { width: 34 },
 });

@@ -11,15 +11,29 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** The spoken label when it differs from the text (defaults to the text). */
   accessibilityLabel?: string;
+  /** What the press will do, when the label alone does not say it. */
+  accessibilityHint?: string;
+  testID?: string;
 };
 
 /** The main action of a screen, in the primary colour. */
-export default function PrimaryButton({ label, onPress, busy, disabled, style, accessibilityLabel }: Props) {
+export default function PrimaryButton({
+  label,
+  onPress,
+  busy,
+  disabled,
+  style,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+}: Props) {
   const inactive = busy || disabled;
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
       // aria-* rather than accessibilityState: the web build reads only these.
       aria-disabled={!!inactive}
       aria-busy={!!busy}
@@ -37,10 +51,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
     borderRadius: 12,
     minHeight: 50,
+    minWidth: 44,
     paddingHorizontal: 20,
+    paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.6 },
-  label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  // Wraps rather than cuts at large text sizes: amounts in a label stay whole.
+  label: { color: COLORS.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

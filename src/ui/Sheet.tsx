@@ -1,27 +1,43 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
   visible: boolean;
-  /** The backdrop, the close icon and the phone's back action call it. */
+  /** The backdrop, the close icon, the phone's back action and Escape in the browser call it. */
   onClose: () => void;
-  /** With a title the sheet gets a header band in the primary colour and a close icon. */
+  /**
+   * The sheet's name, read out when it opens. Shown as a header band in the primary colour with a
+   * close icon, unless `titleHidden`.
+   */
   title?: string;
+  /** Name the sheet by `title` without the band (the sheet draws its own heading). */
+  titleHidden?: boolean;
   /** Centre the content instead of sliding it up from the bottom (a confirmation box). */
   centered?: boolean;
   children: ReactNode;
   testID?: string;
 };
 
-/** A sheet that slides up over a dimmed backdrop. */
-export default function Sheet({ visible, onClose, title, centered, children, testID }: Props) {
+const WEB = Platform.OS === 'web';
+
+/**
+ * A sheet that slides up over a dimmed backdrop: a modal dialog named by its title. In the browser
+ * react-native-web's modal draws the dialog element, keeps Tab inside it, moves focus into it on
+ * opening and back to where it was on closing, and calls `onClose` on Escape.
+ */
+export default function Sheet({ visible, onClose, title, titleHidden, centered, children, testID }: Props) {
   const palette = usePalette();
+  const { t } = useLanguage();
   const { bottom } = useSafeAreaInsets();
+  const band = title && !titleHidden;
+  // The web modal passes these on to its dialog element; the phone reads the sheet's own view.
+  const dialogName = (WEB && title ? { 'aria-label': title } : {}) as Partial<ModalProps>;
   return (
     <Modal
       transparent
@@ -29,30 +45,44 @@ export default function Sheet({ visible, onClose, title, centered, children, tes
       animationType={centered ? 'fade' : 'slide'}
       onRequestClose={onClose}
       statusBarTranslucent
+      {...dialogName}
     >
       <KeyboardAvoidingView
         style={[styles.fill, centered ? styles.center : styles.bottom]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={[StyleSheet.absoluteFill, { backgroundColor: palette.backdrop }]}
-          onPress={onClose}
-        />
+        {WEB ? (
+          // A pointer closes it here; keyboard users have Escape and the close button, so the
+          // backdrop is no Tab stop of its own.
+          <Pressable
+            accessible={false}
+            focusable={false}
+            style={[StyleSheet.absoluteFill, { backgroundColor: palette.backdrop }]}
+            onPress={onClose}
+          />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            style={[StyleSheet.absoluteFill, { backgroundColor: palette.backdrop }]}
+            onPress={onClose}
+          />
+        )}
         <View
           testID={testID}
+          accessibilityViewIsModal
+          accessibilityLabel={WEB ? undefined : title}
           style={[
             centered ? styles.box : styles.sheet,
             { backgroundColor: palette.card, paddingBottom: centered ? 20 : bottom + 12 },
           ]}
         >
-          {title ? (
+          {band ? (
             <View style={styles.header}>
               <Text accessibilityRole="header" style={styles.title}>
                 {title}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.close}>
                 <Icon name="close" size={24} color={COLORS.white} />
               </Pressable>
             </View>
@@ -75,8 +105,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingStart: 16,
+    paddingEnd: 6,
+    paddingVertical: 4,
+    minHeight: 52,
+    gap: 8,
   },
-  title: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, color: COLORS.white, fontSize: 18, fontWeight: '700' },
+  // 44 × 44 in the browser too, where a hit slop does not count.
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { usePalette } from '@/ui/theme';
 import { useOnline } from '@/ui/useOnline';
@@ -35,7 +34,7 @@ export default function StaleLine({ updatedAt, error, fetching, onRetry }: Props
   if (fetching && !stale) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel={t('updating')} />
+        <ActivityIndicator size="small" color={palette.primaryText} accessibilityLabel={t('updating')} />
       </View>
     );
   }
@@ -47,10 +46,11 @@ export default function StaleLine({ updatedAt, error, fetching, onRetry }: Props
     <View style={[styles.row, styles.box, { backgroundColor: palette.warningSoft }]} accessibilityRole="alert">
       <View style={styles.text}>
         <Text style={[styles.line, { color: palette.text }]}>{line}</Text>
-        {detail ? <Text style={[styles.detail, { color: palette.textMuted }]}>{detail}</Text> : null}
+        {/* The full text colour: the muted grey falls under 4.5:1 on the warning fill. */}
+        {detail ? <Text style={[styles.detail, { color: palette.text }]}>{detail}</Text> : null}
       </View>
       {fetching ? (
-        <ActivityIndicator size="small" color={COLORS.primary} accessibilityLabel={t('updating')} />
+        <ActivityIndicator size="small" color={palette.primaryText} accessibilityLabel={t('updating')} />
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel={t('try_again')} onPress={onRetry} style={styles.retry}>
           <Text style={[styles.retryText, { color: palette.text }]}>{t('try_again')}</Text>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LIGHT_PALETTE } from '@/config/Colors';
 import { ICON_PATHS, type IconName } from '@/ui/iconPaths';
 import Toast, { useToast, type ToastKind } from '@/ui/Toast';
 
@@ -61,9 +62,10 @@ describe('toast', () => {
     expect(toastText()).toBeNull();
   });
 
+  // Darker than before (#e53935, #1e88e5), for white text at 4.5:1.
   test.each([
-    ['first', '#e53935', 'error-outline'],
-    ['second', '#1e88e5', 'info-outline'],
+    ['first', LIGHT_PALETTE.dangerSolid, 'error-outline'],
+    ['second', LIGHT_PALETTE.infoSolid, 'info-outline'],
   ])('"%s" is drawn in %s with the %s icon (info unless error is given)', (label, color, icon) => {
     render(<Harness />);
     show(label);
@@ -72,5 +74,18 @@ describe('toast', () => {
     expect(within(bar).getByText(label)).toBeTruthy();
     // The drawn outline is the icon's own.
     expect(within(bar).UNSAFE_getByProps({ d: ICON_PATHS[icon as IconName] })).toBeTruthy();
+  });
+
+  test('each toast is said to the screen reader, a repeat again', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    said.mockClear();
+    render(<Harness />);
+    show('first');
+    show('first');
+    show('second');
+    expect(said.mock.calls).toEqual([['first'], ['first'], ['second']]);
+    advance(3000);
+    expect(said).toHaveBeenCalledTimes(3);
+    said.mockRestore();
   });
 });

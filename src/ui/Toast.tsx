@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
+import { COLORS, type Palette } from '@/config/Colors';
 import Icon from '@/ui/Icon';
+import { usePalette } from '@/ui/theme';
 
 export type ToastKind = 'info' | 'error';
 
@@ -11,11 +12,13 @@ export type ToastMessage = { message: string; kind: ToastKind; /** New for every
 
 export const TOAST_DURATION_MS = 3000;
 
-// The toast's own colours: they carry its meaning.
-const KIND_STYLE: Record<ToastKind, { color: string; icon: 'info-outline' | 'error-outline' }> = {
-  info: { color: '#1e88e5', icon: 'info-outline' },
-  error: { color: '#e53935', icon: 'error-outline' },
+// The ground carries the meaning; both are dark enough for white text (4.5:1).
+const KIND_STYLE: Record<ToastKind, { color: (palette: Palette) => string; icon: 'info-outline' | 'error-outline' }> = {
+  info: { color: (palette) => palette.infoSolid, icon: 'info-outline' },
+  error: { color: (palette) => palette.dangerSolid, icon: 'error-outline' },
 };
+
+const WEB = Platform.OS === 'web';
 
 /** One toast at a time: a new one replaces the shown one at once and gets its own full 3000 ms. */
 export function useToast() {
@@ -43,27 +46,42 @@ export function useToast() {
   return { toast, showToast };
 }
 
-/** The bar near the bottom of the screen; draws nothing while no toast is shown. */
+/**
+ * The bar near the bottom of the screen; draws nothing while no toast is shown. A phone's screen
+ * reader is told each toast; in the browser the bar sits in a live region that stays in the page.
+ */
 export default function Toast({ toast }: { toast: ToastMessage | null }) {
   const { bottom } = useSafeAreaInsets();
-  if (!toast) return null;
-  const { color, icon } = KIND_STYLE[toast.kind];
-  return (
+  const palette = usePalette();
+
+  useEffect(() => {
+    if (toast && !WEB) AccessibilityInfo.announceForAccessibility(toast.message);
+  }, [toast]);
+
+  const bar = toast ? (
     <View
       key={toast.key}
       accessible
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       accessibilityLabel={toast.message}
-      style={[styles.bar, { backgroundColor: color, bottom: bottom + 24 }]}
+      style={[styles.bar, { backgroundColor: KIND_STYLE[toast.kind].color(palette), bottom: bottom + 24 }]}
     >
-      <Icon name={icon} size={22} color={COLORS.white} />
+      <Icon name={KIND_STYLE[toast.kind].icon} size={22} color={COLORS.white} />
       <Text style={styles.text}>{toast.message}</Text>
+    </View>
+  ) : null;
+
+  if (!WEB) return bar;
+  // The region exists before its text changes, which is what makes browsers read it.
+  return (
+    <View aria-live="polite" aria-atomic style={styles.region}>
+      {bar}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', start: 0, end: 0, bottom: 0, pointerEvents: 'none' },
   bar: {
     position: 'absolute',
     start: 20,
