@@ -42,11 +42,21 @@ describe('start', () => {
 });
 
 describe('setLanguage', () => {
-  const restart = {
-    title: 'Restart Required',
-    message: 'Please restart the app to apply the RTL layout change.',
-    buttons: [{ text: 'OK', onPress: expect.any(Function) }],
-  };
+  // Worded in the language the choice was made in.
+  const restart = (from: LanguageCode) => ({
+    title: translate(from, 'restart_required'),
+    message: translate(from, 'restart_message'),
+    buttons: [{ text: translate(from, 'ok'), onPress: expect.any(Function) }],
+  });
+
+  test('the English restart prompt keeps its words', () => {
+    expect(restart('en')).toEqual({
+      title: 'Restart Required',
+      message: 'Please restart the app to apply the RTL layout change.',
+      buttons: [{ text: 'OK', onPress: expect.any(Function) }],
+    });
+    expect(restart('ar').title).toBe('يلزم إعادة التشغيل');
+  });
 
   test.each<[string, LanguageCode, LanguageCode, boolean]>([
     ['en to ar', 'en', 'ar', true],
@@ -60,7 +70,7 @@ describe('setLanguage', () => {
     await act(() => result.current.setLanguage(to));
     expect(result.current.lang).toBe(to);
     expect(keyValueStore.get(APP_LANG)).toBe(to);
-    expect(alerts).toEqual(restartShown ? [restart] : []);
+    expect(alerts).toEqual(restartShown ? [restart(from)] : []);
     expect(directionState.forced).toBe(restartShown ? to === 'ar' : undefined);
     // The app starts again only once the alert is answered.
     expect(reload.app).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { APP_LANG } from '@/api/session';
 import { translations, type LanguageCode, type TranslationKey } from '@/config/translations';
 import { showAlert } from '@/platform/dialogs';
 import { direction } from '@/platform/direction';
+import { documentLanguage } from '@/platform/documentLanguage';
 import { keyValue } from '@/platform/keyValue';
 import { reload } from '@/platform/reload';
 
@@ -81,13 +82,19 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       if (wasRTL !== willBeRTL) {
         direction.forceRTL(willBeRTL);
         // The forced direction applies only from a fresh start, so the app starts again after OK.
-        showAlert('Restart Required', 'Please restart the app to apply the RTL layout change.', [
-          { text: 'OK', onPress: () => void reload.app('The layout direction changed').catch(() => undefined) },
+        // Worded in the language the choice was made in, the one the user just read.
+        showAlert(translate(lang, 'restart_required'), translate(lang, 'restart_message'), [
+          {
+            text: translate(lang, 'ok'),
+            onPress: () => void reload.app('The layout direction changed').catch(() => undefined),
+          },
         ]);
       }
     },
     [lang],
   );
+
+  useEffect(() => documentLanguage.set(lang), [lang]);
 
   const value = useMemo<LanguageContextValue>(
     () => ({ lang, isRTL: LANGUAGES[lang].rtl, t: (key, values) => translate(lang, key, values), setLanguage }),
