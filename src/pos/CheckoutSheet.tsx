@@ -28,9 +28,6 @@ const ORDER_TYPES: { code: OrderType; label: string; icon: IconName }[] = [
   { code: DELIVERY, label: 'Delivery', icon: 'bicycle-outline' },
 ];
 
-// A faint wash of the primary colour behind the chosen preparation time.
-const PRIMARY_WASH = `${COLORS.primary}1A`;
-
 /** The cart lines, the customer, the charges and the place button. */
 export default function CheckoutSheet(props: Props) {
   const { visible, onClose, cart, dispatch, checkout, onChange, charges, currency, busy, onPlace } = props;
@@ -135,7 +132,7 @@ export default function CheckoutSheet(props: Props) {
                       onChange({ prepTime: choice });
                       setPrepOpen(false);
                     }}
-                    style={[styles.choice, current && { backgroundColor: PRIMARY_WASH }]}
+                    style={[styles.choice, current && { backgroundColor: palette.primarySoft }]}
                   >
                     <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{choice}</Text>
                     {current ? <Icon name="checkmark" size={18} color={COLORS.primary} /> : null}

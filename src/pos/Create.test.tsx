@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { FlatList, Image, RefreshControl } from 'react-native';
 
-import { CATE, CURRENCY, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
-import { deferred, fakeBackend, networkError, type RecordedRequest } from '@/test/fakeBackend';
+import { APP_LANG, CATE, CURRENCY, SIGN_OUT_KEYS, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import { deferred, fakeBackend, networkError, never, raw, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
@@ -47,15 +47,31 @@ const queryOf = (req: RecordedRequest) => Object.fromEntries(req.query);
 const asked = () => fakeBackend.requestsTo(POS).map((req) => [queryOf(req).page, queryOf(req).cate_id]);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const endOfGrid = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+// Starts the refresh without waiting for it: its answer may be held back by the test.
+const pull = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 async function openPos(answer: unknown = { data: [tea, burger], has_more: false, cates: CATES }) {
-  signIn('tok', { [CURRENCY]: '$', [STORE_ID]: '4', [STORE_NAME]: 'Deli', [CATE]: [], [UNIT]: [], [STORE_INFO]: {} });
+  signIn('tok', { [CURRENCY]: '$', [STORE_ID]: '4', [STORE_NAME]: 'Deli', [CATE]: [], [UNIT]: [], [STORE_INFO]: {}, [APP_LANG]: 'en' });
   if (answer !== undefined) fakeBackend.on(POS, answer);
   const app = renderApp('/order/Create');
   await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(1));
   return app;
 }
+
+const OFFLINE = 'No connection to the server. Check the internet and try again.';
+const UNREADABLE = 'The server sent an answer the app could not read.';
+const TOO_SLOW = 'The server took too long to answer. Please try again.';
+
+/** Every session key and handed-over record is gone; the language stays. */
+function expectSignedOut() {
+  expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+  expect(SIGN_OUT_KEYS.filter((key) => keyValueStore.has(key))).toEqual([]);
+  expect(keyValueStore.get(APP_LANG)).toBe('en');
+}
+
+/** Lets an answer that never comes run into the time limit. */
+const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
 
 /** A load that answers only when the test says so. */
 let pending = deferred();
@@ -143,18 +159,45 @@ describe('catalogue', () => {
     if (hasMore === true) expect(await screen.findByText('Pizza')).toBeOnTheScreen();
   });
 
-  test('a failed further page keeps the grid, and the next end of grid asks for the page after it', async () => {
+  test('a failed further page keeps the grid with a retry line, and the next end of grid asks for that page again', async () => {
     await openPos({ data: [tea], has_more: true });
     await screen.findByText('Tea');
     fakeBackend.on(POS, networkError());
     await endOfGrid();
-    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    expect(await screen.findByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
     fakeBackend.on(POS, { data: [pizza], has_more: false });
     await endOfGrid();
     await screen.findByText('Pizza');
     expect(screen.getByText('Tea')).toBeOnTheScreen();
-    expect(asked().map(([page]) => page)).toEqual(['1', '2', '3']);
+    expect(asked().map(([page]) => page)).toEqual(['1', '2', '2']);
+    expect(screen.queryByText(/^Not updated/)).toBeNull();
     expect(alerts).toEqual([]);
+  });
+
+  test('the end of the grid twice before the next drawing asks for one page; nothing while page 1 reloads', async () => {
+    await openPos({ data: [tea], has_more: true });
+    await screen.findByText('Tea');
+    fakeBackend.on(POS, pending.promise);
+    const onEnd = screen.UNSAFE_getByType(FlatList).props.onEndReached;
+    act(() => {
+      onEnd();
+      onEnd();
+    });
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    await act(async () => pending.resolve({ data: [pizza], has_more: true }));
+    await screen.findByText('Pizza');
+
+    const reload = deferred();
+    fakeBackend.on(POS, reload.promise);
+    pull();
+    await endOfGrid();
+    await act(async () => reload.resolve({ data: [juice], has_more: false }));
+    // The refresh starts again at page 1 and goes on only while has_more says so; the end of the grid added nothing.
+    expect(asked().map(([page]) => page)).toEqual(['1', '2', '1']);
+    expect(await screen.findByText('Juice')).toBeOnTheScreen();
+    expect(screen.queryByText('Pizza')).toBeNull();
   });
 
   test('pull to refresh asks for page 1 again and replaces the items', async () => {
@@ -171,13 +214,62 @@ describe('catalogue', () => {
     expect(button('Food')).toBeOnTheScreen();
   });
 
-  test('a refused load signs out with the short key set and keeps the caches', async () => {
+  test('a refused load signs out with the whole key set', async () => {
     const app = await openPos({ error: 'Unauthorized' });
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
-    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect(keyValueStore.has(STORE_ID)).toBe(false);
-    expect(keyValueStore.has(STORE_NAME)).toBe(false);
-    expect([CATE, UNIT, CURRENCY, STORE_INFO].every((key) => keyValueStore.has(key))).toBe(true);
+    expectSignedOut();
+  });
+
+  describe('a failed load', () => {
+    beforeEach(() => jest.useFakeTimers());
+    // The app goes while the timers it started on are still the fake ones; unmounted after the
+    // switch back, the run never ends.
+    afterEach(() => {
+      screen.unmount();
+      jest.useRealTimers();
+    });
+
+    const FAILURES: [string, () => unknown, string][] = [
+      ['an error answer', () => ({ error: 'Menu is being updated', data: [pizza] }), 'Menu is being updated'],
+      ['an HTTP 409 with JSON', () => raw(409, JSON.stringify({ msg: 'Catalogue locked', data: [pizza] })), 'Catalogue locked'],
+      ['a non-JSON 502', () => raw(502, '<html><body>Bad Gateway</body></html>'), UNREADABLE],
+      ['no connection', () => networkError(), OFFLINE],
+      ['a call that never answers', () => never, TOO_SLOW],
+    ];
+
+    test.each(FAILURES)('with nothing to show: %s gives the message and "Try again", not the empty view', async (_name, answer, message) => {
+      await openPos(answer());
+      await pastTimeLimit();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText('No items found')).toBeNull();
+      expect(screen.queryByText('Pizza')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      fakeBackend.on(POS, { data: [tea], has_more: false, cates: CATES });
+      fireEvent.press(button('Try again'));
+      expect(await screen.findByText('Tea')).toBeOnTheScreen();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(alerts).toEqual([]);
+    });
+
+    test.each(FAILURES)('over a grid already shown: %s keeps the items and the cart, with the message and a retry', async (_name, answer, message) => {
+      await openPos({ data: [tea], has_more: false, cates: CATES });
+      await screen.findByText('Tea');
+      fireEvent.press(button('Add Tea'));
+      fakeBackend.on(POS, answer());
+      pull();
+      await pastTimeLimit();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText('Tea')).toBeOnTheScreen();
+      expect(screen.queryByText('Pizza')).toBeNull();
+      expect(button('Food')).toBeOnTheScreen();
+      expect(within(button('View Cart')).getByText('1')).toBeOnTheScreen();
+      fakeBackend.on(POS, { data: [tea, juice], has_more: false });
+      fireEvent.press(button('Try again'));
+      expect(await screen.findByText('Juice')).toBeOnTheScreen();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(within(button('View Cart')).getByText('1')).toBeOnTheScreen();
+    });
   });
 });
 
@@ -317,24 +409,49 @@ describe('checkout', () => {
     log.mockRestore();
   });
 
-  test.each([
-    ['a refused order', () => ({ msg: 'Store is closed' }), 'Store is closed'],
-    ['an answer without msg or data', () => ({}), 'Failed to place order.'],
-    ['no connection', () => networkError('Network request failed'), 'Network request failed'],
-  ])('%s shows an error and keeps the cart and every field', async (_name, answer, message) => {
-    await cartWithBurger();
-    fill('Customer Name', 'Anna');
-    fill('Phone', '555');
-    fill('Delivery Charges', '5');
-    fakeBackend.on(CREATE, answer());
-    fireEvent.press(button('Place Order'));
-    await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toMatchObject({ title: 'Error', message });
-    await waitFor(() => expect(button('Place Order')).not.toBeBusy());
-    expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Customer Name').props.value).toBe('Anna');
-    expect(screen.getByLabelText('Phone').props.value).toBe('555');
-    expect(screen.getByTestId('grand-total')).toHaveTextContent('$345.00');
+  describe('a failed order', () => {
+    beforeEach(() => jest.useFakeTimers());
+    // The app goes while the timers it started on are still the fake ones; unmounted after the
+    // switch back, the run never ends.
+    afterEach(() => {
+      screen.unmount();
+      jest.useRealTimers();
+    });
+
+    test.each([
+      ['a refused order', () => ({ msg: 'Store is closed' }), 'Store is closed'],
+      ['an answer without msg or data', () => ({}), 'Failed to place order.'],
+      // Read by the order's own rule: without the created mark and without msg.
+      ['an error answer', () => ({ error: 'Out of stock' }), 'Failed to place order.'],
+      ['an HTTP 409 with JSON', () => raw(409, JSON.stringify({ data: 1, id: 77, msg: 'Table 4 has an open order' })), 'Table 4 has an open order'],
+      ['a non-JSON 502', () => raw(502, '<html><body>Bad Gateway</body></html>'), UNREADABLE],
+      ['no connection', () => networkError('Network request failed'), OFFLINE],
+      ['a call that never answers', () => never, TOO_SLOW],
+    ])('%s shows an error and keeps the cart and every field', async (_name, answer, message) => {
+      await cartWithBurger();
+      fill('Customer Name', 'Anna');
+      fill('Phone', '555');
+      fill('Delivery Charges', '5');
+      fakeBackend.on(CREATE, answer());
+      fireEvent.press(button('Place Order'));
+      await pastTimeLimit();
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0]).toMatchObject({ title: 'Error', message });
+      await waitFor(() => expect(button('Place Order')).not.toBeBusy());
+      expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Customer Name').props.value).toBe('Anna');
+      expect(screen.getByLabelText('Phone').props.value).toBe('555');
+      expect(screen.getByLabelText('Delivery Charges').props.value).toBe('5');
+      expect(screen.getByTestId('grand-total')).toHaveTextContent('$345.00');
+      expect(within(button('View Cart')).getByText('2')).toBeOnTheScreen();
+
+      // The next tap sends the same order again.
+      fakeBackend.on(CREATE, { data: 1, id: 502 });
+      fireEvent.press(button('Place Order'));
+      await waitFor(() => expect(alerts.at(-1)?.title).toBe('Order Placed'));
+      const [first, second] = fakeBackend.requestsTo(CREATE);
+      expect(second.body).toBe(first.body);
+    });
   });
 
   test('every line lowered to 0 in the sheet gives "Empty Cart"; the sheet stays open', async () => {
@@ -347,14 +464,27 @@ describe('checkout', () => {
     expect(alerts).toEqual([{ title: 'Empty Cart', message: 'Add at least one item.', buttons: undefined }]);
   });
 
-  test('a refused order signs out with the short key set', async () => {
+  test('a refused order signs out with the whole key set and shows no error', async () => {
     const app = await cartWithBurger();
     fill('Phone', '555');
     fakeBackend.on(CREATE, { error: 'Unauthorized' });
     fireEvent.press(button('Place Order'));
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
-    expect(keyValueStore.has(STORE_ID)).toBe(false);
-    expect(keyValueStore.has(CURRENCY)).toBe(true);
+    expectSignedOut();
     expect(alerts).toEqual([]);
+  });
+
+  test('"Place Order" twice before the next drawing sends one order', async () => {
+    await cartWithBurger();
+    fill('Phone', '555');
+    fakeBackend.on(CREATE, { data: 1, id: 503 });
+    const place = button('Place Order');
+    act(() => {
+      fireEvent.press(place);
+      fireEvent.press(place);
+    });
+    await waitFor(() => expect(alerts.at(-1)?.title).toBe('Order Placed'));
+    expect(fakeBackend.requestsTo(CREATE)).toHaveLength(1);
+    expect(alerts).toHaveLength(1);
   });
 });

@@ -10,7 +10,6 @@ import {
   itemsJson,
   orderFields,
   refusalMessage,
-  thrownMessage,
   type Checkout,
 } from '@/pos/order';
 import { fakeBackend } from '@/test/fakeBackend';
@@ -189,15 +188,5 @@ describe('reading the answer', () => {
     [null, 'Failed to place order.'],
   ])('refusal %j shows %s', (answer, message) => {
     expect(refusalMessage(answer)).toBe(message);
-  });
-
-  test.each([
-    [new TypeError('Network request failed'), 'Network request failed'],
-    [new Error('API Error: 500'), 'API Error: 500'],
-    [new Error(''), 'Network error'],
-    ['offline', 'Network error'],
-    [undefined, 'Network error'],
-  ])('a failed call %p shows %s', (error, message) => {
-    expect(thrownMessage(error)).toBe(message);
   });
 });

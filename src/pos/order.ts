@@ -127,15 +127,8 @@ export function createdOrderNumber(answer: unknown): string {
 }
 
 export const ORDER_FAILED = 'Failed to place order.';
-export const NETWORK_ERROR = 'Network error';
 
 /** The backend's reason for refusing the order, or the fixed text when it gives none. */
 export function refusalMessage(answer: unknown): string {
   return readText(asRecord(answer)?.msg) || ORDER_FAILED;
-}
-
-/** The message a failed call carries, or the fixed text when it carries none. */
-export function thrownMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : readText(asRecord(error)?.message);
-  return message || NETWORK_ERROR;
 }

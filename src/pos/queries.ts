@@ -1,0 +1,135 @@
+// Server state of the point of sale: the catalogue grid, one cache entry per category, and the
+// create-order call with its reading of the answer.
+import { useInfiniteQuery, useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useFocusEffect, useIsFocused } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { expectNotRefused, expectRecord } from '@/api/answers';
+import { ApiFailure, isApiFailure } from '@/api/failure';
+import { OrderController, type CreateOrderFields } from '@/api/OrderController';
+import { useSession } from '@/api/useSession';
+import type { Category } from '@/menu/item';
+import { idText, type Id, type PosItem } from '@/pos/cart';
+import { readCataloguePage, type CataloguePage } from '@/pos/catalogue';
+import { createdOrderNumber, isOrderCreated, refusalMessage } from '@/pos/order';
+
+/** Each category has its own entry, so a late answer for another category never reaches the grid. */
+export const catalogueKey = (category: Id) => ['pos', 'catalogue', idText(category)] as const;
+
+export const CREATE_ORDER_KEY = ['pos', 'createOrder'] as const;
+
+/** One page of a category; a refusal, an `error` text or a JSON 4xx/5xx fails the load. */
+export async function fetchCataloguePage(category: Id, page: number): Promise<CataloguePage> {
+  return readCataloguePage(expectRecord(await OrderController.getItemsForPOS(page, category)));
+}
+
+type Catalogue = { items: PosItem[]; categories: Category[] | null };
+
+// Module level, so that the pages are flattened again only when they change.
+function selectCatalogue(data: InfiniteData<CataloguePage, number>): Catalogue {
+  return { items: data.pages.flatMap((page) => page.items), categories: data.pages[0]?.categories ?? null };
+}
+
+function catalogueOptions(category: Id) {
+  return {
+    queryKey: catalogueKey(category),
+    queryFn: ({ pageParam }: { pageParam: number }) => fetchCataloguePage(category, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: CataloguePage, _pages: CataloguePage[], lastPage: number) =>
+      last.hasMore ? lastPage + 1 : undefined,
+  };
+}
+
+/**
+ * The grid of one category. It loads whenever the screen gains focus (and when the app comes back
+ * to the foreground), never without a session; `loadMore` asks for the next page and does nothing
+ * while any load of this category is under way, also when called twice before the next drawing.
+ */
+export function useCatalogueQuery(category: Id) {
+  const focused = useIsFocused();
+  const session = useSession();
+  const query = useInfiniteQuery({
+    ...catalogueOptions(category),
+    select: selectCatalogue,
+    enabled: session === 'signedIn',
+    subscribed: focused,
+    staleTime: 0,
+  });
+  const { hasNextPage, fetchNextPage, isFetchNextPageError, refetch } = query;
+  const loadMore = useCallback(() => {
+    // Without cancelRefetch a call during a load joins that load instead of starting another.
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage]);
+  const retry = useCallback(() => {
+    // A failed further page is asked for again; otherwise the pages shown are loaded afresh.
+    if (isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
+    else void refetch();
+  }, [isFetchNextPageError, fetchNextPage, refetch]);
+  return { ...query, loadMore, retry };
+}
+
+function isCatalogueKey(key: readonly unknown[]): boolean {
+  return key[0] === 'pos' && key[1] === 'catalogue';
+}
+
+/**
+ * The categories of the pill bar: those of the first catalogue answer that carries them after the
+ * screen gained focus. Later answers (another category, a further page, a refresh) leave the bar
+ * as it is, so it does not change under the person's finger; an empty list is taken too.
+ */
+export function useFocusCategories(): Category[] {
+  const client = useQueryClient();
+  const [categories, setCategories] = useState<Category[]>([]);
+  useFocusEffect(
+    useCallback(() => {
+      const stop = client.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success' || !isCatalogueKey(event.query.queryKey)) return;
+        const first = (event.query.state.data as InfiniteData<CataloguePage, number> | undefined)?.pages[0];
+        if (!first?.categories) return;
+        setCategories(first.categories);
+        stop();
+      });
+      return stop;
+    }, [client]),
+  );
+  return categories;
+}
+
+/** The number of the order the backend created; any answer without the created mark is a failure with its reason. */
+export async function placeOrder(fields: CreateOrderFields): Promise<string> {
+  const answer = await OrderController.createOrder(fields);
+  const body = expectNotRefused(answer);
+  if (answer.status < 400 && isOrderCreated(body)) return createdOrderNumber(body);
+  throw new ApiFailure('rejected', refusalMessage(body), answer.status);
+}
+
+export type PlaceCallbacks = {
+  onPlaced: (orderNumber: string) => void;
+  /** Not for a refusal: that signs out by itself. */
+  onFailed: (error: unknown) => void;
+};
+
+/**
+ * The create-order call. `place` sends nothing while an order is on its way, also when tapped
+ * twice before the next drawing (the mutation cache knows at once; `isPending` only at that drawing).
+ */
+export function useCreateOrderMutation() {
+  const client = useQueryClient();
+  const session = useSession();
+  const mutation = useMutation({ mutationKey: CREATE_ORDER_KEY, mutationFn: placeOrder });
+  const { mutate } = mutation;
+  const place = useCallback(
+    (fields: CreateOrderFields, { onPlaced, onFailed }: PlaceCallbacks): boolean => {
+      if (session !== 'signedIn' || client.isMutating({ mutationKey: CREATE_ORDER_KEY }) > 0) return false;
+      mutate(fields, {
+        onSuccess: onPlaced,
+        onError: (error) => {
+          if (!(isApiFailure(error) && error.kind === 'refused')) onFailed(error);
+        },
+      });
+      return true;
+    },
+    [client, session, mutate],
+  );
+  return { ...mutation, place };
+}
