@@ -215,6 +215,16 @@ export const en = {
   restart_message: 'Please restart the app to apply the RTL layout change.',
   error_screen_title: 'Sorry, something went wrong.',
   error_screen_message: 'This screen could not be shown.',
+
+  // The counter: search, the order beside the list, the ticket on confirming
+  search_items: 'Search items',
+  search_orders: 'Search orders',
+  clear_search: 'Clear search',
+  search_no_items: 'No items match “{query}”',
+  search_no_orders: 'No orders match “{query}”',
+  search_loading_all: 'Searching all items…',
+  select_order: 'Select an order to see it here',
+  print_on_confirm: 'Print a ticket when an order is confirmed',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -431,6 +441,16 @@ const es: Translations = {
   restart_message: 'Reinicia la aplicación para aplicar el cambio al diseño RTL.',
   error_screen_title: 'Lo sentimos, algo salió mal.',
   error_screen_message: 'No se pudo mostrar esta pantalla.',
+
+  // The counter: search, the order beside the list, the ticket on confirming
+  search_items: 'Buscar productos',
+  search_orders: 'Buscar pedidos',
+  clear_search: 'Borrar la búsqueda',
+  search_no_items: 'Ningún producto coincide con «{query}»',
+  search_no_orders: 'Ningún pedido coincide con «{query}»',
+  search_loading_all: 'Buscando en todos los productos…',
+  select_order: 'Elige un pedido para verlo aquí',
+  print_on_confirm: 'Imprimir un ticket al confirmar un pedido',
 };
 
 const fr: Translations = {
@@ -644,6 +664,16 @@ const fr: Translations = {
   restart_message: "Veuillez redémarrer l'application pour appliquer la mise en page RTL.",
   error_screen_title: "Désolé, une erreur s'est produite.",
   error_screen_message: "Cet écran n'a pas pu être affiché.",
+
+  // The counter: search, the order beside the list, the ticket on confirming
+  search_items: 'Rechercher un article',
+  search_orders: 'Rechercher une commande',
+  clear_search: 'Effacer la recherche',
+  search_no_items: 'Aucun article ne correspond à « {query} »',
+  search_no_orders: 'Aucune commande ne correspond à « {query} »',
+  search_loading_all: 'Recherche dans tous les articles…',
+  select_order: "Choisissez une commande pour l'afficher ici",
+  print_on_confirm: "Imprimer un ticket à la confirmation d'une commande",
 };
 
 const ar: Translations = {
@@ -858,6 +888,16 @@ const ar: Translations = {
   restart_message: 'يُرجى إعادة تشغيل التطبيق لتطبيق تخطيط RTL.',
   error_screen_title: 'عذرًا، حدث خطأ ما.',
   error_screen_message: 'تعذّر عرض هذه الشاشة.',
+
+  // The counter: search, the order beside the list, the ticket on confirming
+  search_items: 'ابحث عن صنف',
+  search_orders: 'ابحث عن طلب',
+  clear_search: 'مسح البحث',
+  search_no_items: 'لا توجد أصناف تطابق «{query}»',
+  search_no_orders: 'لا توجد طلبات تطابق «{query}»',
+  search_loading_all: 'جارٍ البحث في كل الأصناف…',
+  select_order: 'اختر طلبًا لعرضه هنا',
+  print_on_confirm: 'طباعة تذكرة عند تأكيد الطلب',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

@@ -12,11 +12,13 @@ import ItemActionSheet from '@/menu/ItemActionSheet';
 import { parseCategoryCache, type Category } from '@/menu/item';
 import { rowKeys } from '@/menu/itemList';
 import ProductCard from '@/menu/ProductCard';
-import { isRefused, useDeleteItem, useItemStatus, useItemsList } from '@/menu/queries';
+import { isRefused, useDeleteItem, useItemSearch, useItemStatus, useItemsList } from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
+import SearchField from '@/ui/SearchField';
+import { foldText, itemMatches } from '@/ui/search';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast, { useToast } from '@/ui/Toast';
@@ -34,6 +36,14 @@ export default function Items() {
   const [deleteTarget, setDeleteTarget] = useState<UnknownRecord | null>(null);
 
   const { query, items, loadingFirst, reload, loadMore, startOver } = useItemsList(selected);
+  const [search, setSearch] = useState('');
+  const searching = foldText(search) !== '';
+  const found = useItemSearch(searching);
+  const matches = useMemo(
+    () => (searching ? found.items.filter((item) => itemMatches(item, search)) : []),
+    [searching, found.items, search],
+  );
+  const matchKeys = useMemo(() => rowKeys(matches), [matches]);
   // The switch and the list have sprung back by now; this says why. A refusal leads to Login instead.
   const showFailure = useCallback(
     (error: unknown) => {
@@ -145,50 +155,104 @@ export default function Items() {
         </ScrollView>
       </View>
 
-      {loadingFirst ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+      <View style={[styles.searchBar, { borderBottomColor: palette.border }]}>
+        <SearchField label={t('search_items')} value={search} onChangeText={setSearch} />
+      </View>
+
+      <View style={styles.screen}>
+        {/* Under a search the list stays as it was, scrolled where it was, for when the search is cleared. */}
+        <View
+          style={styles.screen}
+          aria-hidden={searching}
+          importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+        >
+          {loadingFirst ? (
+            <View style={styles.center}>
+              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+            </View>
+          ) : items.length === 0 && query.isError ? (
+            // A failed load with nothing to show says so; "No products found" would be untrue.
+            <View style={styles.center}>
+              <LoadError error={query.error} onRetry={reload} />
+            </View>
+          ) : (
+            <>
+              {/* Page 1 loads behind the large spinner and further pages over the footer's: the line only
+                  trades its retry for a small sign while a retry after a failure runs. */}
+              <StaleLine
+                updatedAt={query.dataUpdatedAt}
+                error={query.error}
+                fetching={query.isFetching && query.isError}
+                onRetry={retry}
+              />
+              <FlatList
+                testID="items-list"
+                data={items}
+                keyExtractor={(_item, index) => keys[index]}
+                renderItem={renderItem}
+                onEndReached={loadMore}
+                onEndReachedThreshold={0.3}
+                refreshControl={
+                  <RefreshControl refreshing={false} onRefresh={reload} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+                }
+                contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.listContent}
+                ListEmptyComponent={
+                  <View style={styles.empty}>
+                    <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
+                    <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
+                  </View>
+                }
+                ListFooterComponent={
+                  query.isFetchingNextPage ? (
+                    <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
+                  ) : null
+                }
+              />
+            </>
+          )}
         </View>
-      ) : items.length === 0 && query.isError ? (
-        // A failed load with nothing to show says so; "No products found" would be untrue.
-        <View style={styles.center}>
-          <LoadError error={query.error} onRetry={reload} />
-        </View>
-      ) : (
-        <>
-          {/* Page 1 loads behind the large spinner and further pages over the footer's: the line only
-              trades its retry for a small sign while a retry after a failure runs. */}
-          <StaleLine
-            updatedAt={query.dataUpdatedAt}
-            error={query.error}
-            fetching={query.isFetching && query.isError}
-            onRetry={retry}
-          />
-          <FlatList
-            testID="items-list"
-            data={items}
-            keyExtractor={(_item, index) => keys[index]}
-            renderItem={renderItem}
-            onEndReached={loadMore}
-            onEndReachedThreshold={0.3}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={reload} colors={[COLORS.primary]} tintColor={COLORS.primary} />
-            }
-            contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.listContent}
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
-                <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
+
+        {searching ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
+            <StaleLine
+              updatedAt={found.query.dataUpdatedAt}
+              error={found.query.error}
+              fetching={found.query.isFetching && found.query.isError}
+              onRetry={() => void (found.query.isFetchNextPageError ? found.query.fetchNextPage() : found.query.refetch())}
+            />
+            {found.query.data === undefined && found.query.isError ? (
+              <View style={styles.center}>
+                <LoadError error={found.query.error} onRetry={() => void found.query.refetch()} />
               </View>
-            }
-            ListFooterComponent={
-              query.isFetchingNextPage ? (
-                <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
-              ) : null
-            }
-          />
-        </>
-      )}
+            ) : (
+              <FlatList
+                testID="items-search"
+                data={matches}
+                keyExtractor={(_item, index) => matchKeys[index]}
+                renderItem={renderItem}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={matches.length === 0 ? styles.emptyContent : styles.listContent}
+                ListEmptyComponent={
+                  found.loadingAll || found.query.isPending ? null : (
+                    <View style={styles.empty}>
+                      <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
+                      <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_no_items', { query: search.trim() })}</Text>
+                    </View>
+                  )
+                }
+                ListFooterComponent={
+                  found.loadingAll || found.query.isPending ? (
+                    <View style={styles.searchingAll} accessibilityRole="progressbar" aria-busy>
+                      <ActivityIndicator size="small" color={COLORS.primary} />
+                      <Text style={[styles.searchingText, { color: palette.textMuted }]}>{t('search_loading_all')}</Text>
+                    </View>
+                  ) : null
+                }
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
 
       <ItemActionSheet
         item={sheetItem}
@@ -220,6 +284,9 @@ const styles = StyleSheet.create({
   },
   addText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
   chipBar: { borderBottomWidth: StyleSheet.hairlineWidth },
+  searchBar: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
+  searchingText: { fontSize: 14 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: { borderWidth: 1, borderRadius: 18, paddingVertical: 7, paddingHorizontal: 16 },
   chipText: { fontSize: 14, fontWeight: '600' },

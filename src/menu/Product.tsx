@@ -37,6 +37,7 @@ import { showAlert } from '@/platform/dialogs';
 import { imagePicker } from '@/platform/imagePicker';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
+import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -191,122 +192,131 @@ export default function Product() {
       />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Field label="Category *">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Category"
-              onPress={() => setOpenPicker('category')}
-              style={[inputStyle, styles.select]}
-            >
-              <Text style={{ color: categoryName !== undefined ? palette.text : palette.textMuted }}>
-                {categoryName ?? 'Select category'}
-              </Text>
-              <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
-            </Pressable>
-          </Field>
-
-          <Field label="Item Name *">
-            <TextInput
-              accessibilityLabel="Item Name"
-              value={draft.name}
-              onChangeText={(name) => update({ name })}
-              placeholder="Enter item name"
-              placeholderTextColor={palette.textMuted}
-              style={inputStyle}
-            />
-          </Field>
-
-          <Field label="Description">
-            <TextInput
-              accessibilityLabel="Description"
-              value={draft.description}
-              onChangeText={(description) => update({ description })}
-              placeholder="Optional"
-              placeholderTextColor={palette.textMuted}
-              multiline
-              style={[inputStyle, styles.multiline]}
-            />
-          </Field>
-
-          <Field label="Food Type">
-            <ToggleGroup
-              accessibilityLabel="Food Type"
-              options={FOOD_TYPE_OPTIONS}
-              value={draft.foodType}
-              onChange={(foodType) => update({ foodType })}
-            />
-          </Field>
-
-          <Field label="Image">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Image"
-              onPress={() => void pickImage()}
-              style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
-            >
-              {picked ? (
-                <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-              ) : (
-                <>
-                  <Icon name="camera-outline" size={36} color={palette.textMuted} />
-                  <Text style={[styles.imageHint, { color: palette.textMuted }]}>Tap to select image</Text>
-                </>
-              )}
-            </Pressable>
-            {picked ? (
+          <FormColumn>
+            <Field label="Category *">
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Remove image"
-                onPress={() => setPicked(null)}
-                hitSlop={8}
-                style={styles.removeLink}
+                accessibilityLabel="Category"
+                onPress={() => setOpenPicker('category')}
+                style={[inputStyle, styles.select]}
               >
-                <Text style={styles.removeText}>Remove image</Text>
+                <Text style={{ color: categoryName !== undefined ? palette.text : palette.textMuted }}>
+                  {categoryName ?? 'Select category'}
+                </Text>
+                <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
               </Pressable>
-            ) : null}
-          </Field>
+            </Field>
 
-          <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-            Pricing
-          </Text>
-          {SIZE_NAMES.map((size, i) => {
-            const index = i as SizeIndex;
-            return (
-              <View key={size} style={styles.priceRow}>
-                <View style={styles.half}>
-                  <Field label={`${size} Unit`}>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`${size} Unit`}
-                      onPress={() => setOpenPicker(index)}
-                      style={[inputStyle, styles.select]}
-                    >
-                      <Text numberOfLines={1} style={[styles.selectText, { color: palette.text }]}>
-                        {unitLabel(draft.units[index])}
-                      </Text>
-                      <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
-                    </Pressable>
-                  </Field>
+            <Field label="Item Name *">
+              <TextInput
+                accessibilityLabel="Item Name"
+                value={draft.name}
+                onChangeText={(name) => update({ name })}
+                placeholder="Enter item name"
+                placeholderTextColor={palette.textMuted}
+                // Enter saves, as the header's Save does
+                returnKeyType="done"
+                onSubmitEditing={handleSave}
+                style={inputStyle}
+              />
+            </Field>
+
+            <Field label="Description">
+              <TextInput
+                accessibilityLabel="Description"
+                value={draft.description}
+                onChangeText={(description) => update({ description })}
+                placeholder="Optional"
+                placeholderTextColor={palette.textMuted}
+                multiline
+                style={[inputStyle, styles.multiline]}
+              />
+            </Field>
+
+            <Field label="Food Type">
+              <ToggleGroup
+                accessibilityLabel="Food Type"
+                options={FOOD_TYPE_OPTIONS}
+                value={draft.foodType}
+                onChange={(foodType) => update({ foodType })}
+              />
+            </Field>
+
+            <Field label="Image">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Image"
+                onPress={() => void pickImage()}
+                style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
+              >
+                {picked ? (
+                  <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+                ) : (
+                  <>
+                    <Icon name="camera-outline" size={36} color={palette.textMuted} />
+                    <Text style={[styles.imageHint, { color: palette.textMuted }]}>Tap to select image</Text>
+                  </>
+                )}
+              </Pressable>
+              {picked ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Remove image"
+                  onPress={() => setPicked(null)}
+                  hitSlop={8}
+                  style={styles.removeLink}
+                >
+                  <Text style={styles.removeText}>Remove image</Text>
+                </Pressable>
+              ) : null}
+            </Field>
+
+            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+              Pricing
+            </Text>
+            {SIZE_NAMES.map((size, i) => {
+              const index = i as SizeIndex;
+              return (
+                <View key={size} style={styles.priceRow}>
+                  <View style={styles.half}>
+                    <Field label={`${size} Unit`}>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={`${size} Unit`}
+                        onPress={() => setOpenPicker(index)}
+                        style={[inputStyle, styles.select]}
+                      >
+                        <Text numberOfLines={1} style={[styles.selectText, { color: palette.text }]}>
+                          {unitLabel(draft.units[index])}
+                        </Text>
+                        <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
+                      </Pressable>
+                    </Field>
+                  </View>
+                  <View style={styles.half}>
+                    <Field label={`${size} Price`}>
+                      <TextInput
+                        accessibilityLabel={`${size} Price`}
+                        value={draft.prices[index]}
+                        onChangeText={(price) => setPrice(index, price)}
+                        placeholder="0.00"
+                        placeholderTextColor={palette.textMuted}
+                        keyboardType="decimal-pad"
+                        returnKeyType="done"
+                        onSubmitEditing={handleSave}
+                        style={inputStyle}
+                      />
+                    </Field>
+                  </View>
                 </View>
-                <View style={styles.half}>
-                  <Field label={`${size} Price`}>
-                    <TextInput
-                      accessibilityLabel={`${size} Price`}
-                      value={draft.prices[index]}
-                      onChangeText={(price) => setPrice(index, price)}
-                      placeholder="0.00"
-                      placeholderTextColor={palette.textMuted}
-                      keyboardType="decimal-pad"
-                      style={inputStyle}
-                    />
-                  </Field>
-                </View>
-              </View>
-            );
-          })}
+              );
+            })}
+          </FormColumn>
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: bottom + 12, backgroundColor: palette.card, borderTopColor: palette.border }]}>
-          <PrimaryButton label="Save Item" busy={saving} disabled={!ready} onPress={handleSave} />
+          <FormColumn>
+            <PrimaryButton label="Save Item" busy={saving} disabled={!ready} onPress={handleSave} />
+          </FormColumn>
         </View>
       </KeyboardAvoidingView>
 

@@ -18,6 +18,7 @@ import { ItemController } from '@/api/ItemController';
 import type { UploadFile } from '@/api/multipart';
 import type { UnknownRecord } from '@/api/read';
 import { useSession } from '@/api/useSession';
+import { useSearchPages } from '@/ui/useSearchPages';
 import { savedItemId } from '@/menu/itemForm';
 import {
   hasUsableId,
@@ -42,6 +43,9 @@ export const menuKeys = {
 };
 
 type ItemsData = InfiniteData<ItemsPage, number>;
+
+/** The list key of every category at once. */
+export const ALL_CATEGORIES = 0;
 
 function itemsQuery(category: unknown) {
   return infiniteQueryOptions({
@@ -95,6 +99,25 @@ export function useItemsList(category: unknown) {
   /** Page 1 is on its way: the list gives way to the large spinner. */
   const loadingFirst = query.isPending || (query.isFetching && !query.isFetchingNextPage);
   return { query, items, loadingFirst, reload, loadMore, startOver };
+}
+
+/**
+ * The whole menu for a search: the list of all categories, loaded only while a search is active,
+ * every page of it (the backend has no search). Cleared, it goes back to the pages it had.
+ */
+export function useItemSearch(active: boolean) {
+  const focused = useIsFocused();
+  const signedIn = useSession() === 'signedIn';
+  const query = useInfiniteQuery({
+    ...itemsQuery(ALL_CATEGORIES),
+    enabled: active && signedIn,
+    subscribed: focused,
+    // What the list already holds is searched as it is; its own reloads keep it fresh.
+    staleTime: Infinity,
+  });
+  const { loadingAll } = useSearchPages(menuKeys.list(ALL_CATEGORIES), query, active);
+  const items = useMemo(() => itemsOf(query.data?.pages ?? []), [query.data]);
+  return { query, items, loadingAll };
 }
 
 /** Applies a list rule to every loaded list; gives the keys of the lists it changed. */

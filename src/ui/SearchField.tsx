@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLanguage } from '@/context/LanguageContext';
+import Icon from '@/ui/Icon';
+import { usePalette } from '@/ui/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The field's name, read out and shown as its placeholder ("Search items"). */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A search box over a list: what is typed filters at once; the cross empties it. */
+export default function SearchField({ value, onChangeText, label, style }: Props) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  return (
+    <View style={[styles.row, { backgroundColor: palette.inputBackground, borderColor: palette.border }, style]}>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={palette.textMuted}
+        value={value}
+        onChangeText={onChangeText}
+        // a search box in the browser (and its Escape), the search key on the phone's keyboard
+        inputMode="search"
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, { color: palette.text }]}
+      />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('clear_search')}
+          onPress={() => onChangeText('')}
+          hitSlop={10}
+          style={styles.clear}
+        >
+          <Icon name="close" size={18} color={palette.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingStart: 12,
+    paddingEnd: 4,
+  },
+  input: { flex: 1, minHeight: 42, fontSize: 15, textAlign: 'auto' },
+  clear: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+});
