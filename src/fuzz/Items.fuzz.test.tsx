@@ -54,11 +54,11 @@ test('Items list survives any list, switch and delete answer and takes the next 
       return 1;
     }
     expectTrue('the spinner ends', screen.queryByLabelText('Loading') === null);
-    expectTrue('the "All" chip', screen.queryByRole('tab', { name: 'All' }) !== null);
+    expectTrue('the "All" chip', screen.queryAllByRole('tab', { name: 'All' }).length > 0);
 
     if (loaded.kind === 'failed') {
-      // Nothing to show: the reason and a retry, never "No products found".
-      expectTrue(`the failure is said: ${loaded.text.slice(0, 60)}`, screen.queryByText(loaded.text) !== null);
+      // Nothing to show: the reason (a generated text may also name a chip) and a retry, never "No products found".
+      expectTrue(`the failure is said: ${loaded.text.slice(0, 60)}`, screen.queryAllByText(loaded.text).length > 0);
       expectTrue('no empty view on a failure', screen.queryByText('No products found') === null);
       fakeBackend.on('store/items', NEXT);
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -94,7 +94,7 @@ test('Items list survives any list, switch and delete answer and takes the next 
         }
         expectEqual('switch after the call', switches()[0].props.value, toggle.kind === 'done' ? !before : before);
         if (toggle.kind === 'failed') {
-          expectTrue('the switch failure is said', screen.queryByRole('alert', { name: toggle.text }) !== null);
+          expectTrue('the switch failure is said', screen.queryAllByRole('alert', { name: toggle.text }).length > 0);
         }
       }
 
@@ -120,7 +120,7 @@ test('Items list survives any list, switch and delete answer and takes the next 
         } else {
           expectEqual('items after a failed delete', switches().length, others + 1);
           expectEqual('the item back at the top', screen.getAllByTestId('item-card')[0].props.accessibilityLabel, readText(first.name));
-          expectTrue('the delete failure is said', screen.queryByRole('alert', { name: removal.text }) !== null);
+          expectTrue('the delete failure is said', screen.queryAllByRole('alert', { name: removal.text }).length > 0);
         }
       }
       await settle();

@@ -4,7 +4,7 @@ import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_INFO, STORE_NAME, STOR
 import { en } from '@/config/translations';
 import { ITEM_IMAGE_BASE_URL } from '@/menu/item';
 import { deferred, fakeBackend, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
-import { alerts, credentialStore, keyValue, keyValueStore, networkState } from '@/test/platform';
+import { alerts, credentialStore, credentials, keyValue, keyValueStore, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const CATEGORIES = [
@@ -156,6 +156,19 @@ describe('loading', () => {
     await screen.findByText('Dish 2');
     expect(itemQueries().map((q) => q.page)).toEqual(['1', '2', '2']);
     expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
+  });
+
+  test('nothing is asked while the stored token is still being read', async () => {
+    fakeBackend.on('store/items', page([dish(1)]));
+    signIn('tok', { [CATE]: CATEGORIES });
+    credentials.read.mockImplementation(() => never());
+    renderApp('/items');
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(itemQueries()).toEqual([]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(itemQueries()).toEqual([]);
   });
 
   test('pull-to-refresh shows the large spinner until page 1 arrives', async () => {

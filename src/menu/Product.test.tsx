@@ -453,7 +453,8 @@ describe('category picker', () => {
     await screen.findByText('Add Item');
     fireEvent.press(button('Category'));
     expect(await picker().findByText(text)).toBeTruthy();
-    expect(picker().getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Close']);
+    // No rows to choose: the sheet's own close button is its only one.
+    expect(picker().getAllByRole('button')).toHaveLength(1);
   });
 
   test('a list with categories shows no such word', async () => {

@@ -76,13 +76,16 @@ export function isRefused(error: unknown): boolean {
 export function useItemsList(category: unknown) {
   const queryClient = useQueryClient();
   const focused = useIsFocused();
+  // A link may open the list while the stored token is still being read: nothing is asked before.
+  const signedIn = useSession() === 'signedIn';
   // Each focus reloads page 1 itself (`reload`); coming back must not first refetch every page.
-  const query = useInfiniteQuery({ ...itemsQuery(category), subscribed: focused, refetchOnMount: false });
+  const query = useInfiniteQuery({ ...itemsQuery(category), enabled: signedIn, subscribed: focused, refetchOnMount: false });
   const { hasNextPage, isFetching, fetchNextPage } = query;
 
   const reload = useCallback(() => {
+    if (!signedIn) return;
     queryClient.infiniteQuery({ ...itemsQuery(category), pages: 1, staleTime: 0 }).catch(() => undefined);
-  }, [queryClient, category]);
+  }, [queryClient, category, signedIn]);
 
   const loadMore = useCallback(() => {
     if (!hasNextPage || isFetching) return;
