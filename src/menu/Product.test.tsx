@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
 import { en } from '@/config/translations';
+import { PhotoAccessRefused } from '@/platform/imagePicker';
 import { deferred, fakeBackend, formFields, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, credentialStore, credentials, imagePicker, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
@@ -240,15 +241,16 @@ describe('image', () => {
     await act(async () => fireEvent.press(button('Image')));
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
 
-    imagePicker.requestPermission.mockResolvedValueOnce(false);
+    imagePicker.pick.mockRejectedValueOnce(new PhotoAccessRefused());
     await act(async () => fireEvent.press(button('Image')));
     expect(alerts).toEqual([
       { title: 'Permission needed', message: 'Allow photo library access to pick an image.', buttons: [{ text: 'OK' }] },
     ]);
-    expect(imagePicker.pick).toHaveBeenCalledTimes(1);
+    expect(imagePicker.pick).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
 
     await act(async () => fireEvent.press(button('Image')));
-    expect(imagePicker.pick).toHaveBeenCalledTimes(2);
+    expect(imagePicker.pick).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
   });
 });

@@ -34,7 +34,7 @@ import PickerModal from '@/menu/PickerModal';
 import { isRefused, useSaveItem, type SaveResult } from '@/menu/queries';
 import ToggleGroup from '@/menu/ToggleGroup';
 import { showAlert } from '@/platform/dialogs';
-import { imagePicker } from '@/platform/imagePicker';
+import { imagePicker, isPhotoAccessRefused } from '@/platform/imagePicker';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
 import FormColumn from '@/ui/FormColumn';
@@ -103,14 +103,15 @@ export default function Product() {
 
   const pickImage = async () => {
     try {
-      if (!(await imagePicker.requestPermission())) {
-        showAlert('Permission needed', 'Allow photo library access to pick an image.', [{ text: 'OK' }]);
-        return;
-      }
+      // The picker asks for access itself where the platform wants it; current phones do not.
       const image = await imagePicker.pick({ quality: 0.8 });
       if (!image?.uri) return;
       setPicked(pickedImageFile(image.uri, Date.now()));
     } catch (error) {
+      if (isPhotoAccessRefused(error)) {
+        showAlert('Permission needed', 'Allow photo library access to pick an image.', [{ text: 'OK' }]);
+        return;
+      }
       noteFailure(error);
     }
   };

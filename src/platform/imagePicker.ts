@@ -33,11 +33,6 @@ function openLibrary(options: PickOptions): Promise<ImagePicker.ImagePickerResul
 }
 
 export const imagePicker = {
-  /** Asks for the photo library; true when the user allows it. Picking does not need it. */
-  requestPermission: async (): Promise<boolean> => {
-    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    return answer.granted;
-  },
   /**
    * The photo library with cropping; null when the user cancels. Access is asked for only when
    * the platform refuses to open the library without it; a refusal rejects with PhotoAccessRefused.

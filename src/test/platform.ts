@@ -38,7 +38,6 @@ export const alerts: ShownAlert[] = [];
 export const dialogs = { showAlert: jest.fn() };
 
 export const imagePicker = {
-  requestPermission: jest.fn(),
   pick: jest.fn<Promise<PickedImage | null>, [unknown]>(),
 };
 
@@ -126,7 +125,6 @@ export function resetPlatform(): void {
   dialogs.showAlert.mockImplementation((title: string, message?: string, buttons?: DialogButton[]) => {
     alerts.push({ title, message, buttons });
   });
-  imagePicker.requestPermission.mockResolvedValue(true);
   imagePicker.pick.mockResolvedValue(null);
   dialer.call.mockResolvedValue(undefined);
   reload.app.mockResolvedValue(undefined);
