@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 
-import { CATE, CURRENCY } from '@/api/session';
+import { CATE, CURRENCY, sessionStatus } from '@/api/session';
+import { en } from '@/config/translations';
 import { wireAnswer } from '@/fuzz/answers';
 import { asRecord, expectEqual, expectTrue, isJsonAnswer, lastAlert, press, scalarText, type, valueOf } from '@/fuzz/drive';
 import { assertTokenSafe, failureList, FUZZ_TIMEOUT_MS, fuzzScreen, settle } from '@/fuzz/harness';
@@ -21,8 +22,24 @@ const cartCount = () => {
   const bar = screen.queryByRole('button', { name: 'View Cart' });
   return bar ? within(bar).queryAllByText(/^\d+$/)[0]?.props.children : null;
 };
+// Texts as they stand, blanks and all.
+const shownAsIs = (text: string) => screen.queryByText(text, { normalizer: (shown) => shown }) !== null;
+
+/** What a catalogue load shows by the answer rules: the grid, or a failure with its message. */
+function expectedLoad(answer: unknown): 'grid' | 'refused' | { message: string } {
+  if (!isJsonAnswer(answer)) {
+    return { message: (answer as { status?: number }).status === undefined ? en.failure_offline : en.failure_unreadable };
+  }
+  if (isRefusal(answer)) return 'refused';
+  const record = asRecord(answer);
+  if (!record) return { message: en.failure_unreadable };
+  const error = typeof record.error === 'string' ? record.error.trim() : '';
+  return error ? { message: error } : 'grid';
+}
 
 async function open(answer: unknown) {
+  // Each run is a fresh start of the app: a refusal in the run before left the session signed out.
+  sessionStatus.reset();
   signIn(TOKEN, { [CURRENCY]: '$', [CATE]: [] });
   fakeBackend.on(POS, answer);
   const app = renderApp('/order/Create');
@@ -33,12 +50,25 @@ async function open(answer: unknown) {
 test('Point of sale survives any catalogue answer and takes the next action', async () => {
   const report = await fuzzScreen('Create (catalogue)', wireAnswer(posAnswer), async (answer, log) => {
     const app = await open(answer);
-    if (isRefusal(answer)) {
+    const want = expectedLoad(answer);
+    if (want === 'refused') {
       expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
-      expectTrue('short key set only', !credentialStore.has('store_token') && keyValueStore.has(CATE));
+      expectTrue('the whole key set goes', !credentialStore.has('store_token') && !keyValueStore.has(CATE) && !keyValueStore.has(CURRENCY));
       return 1;
     }
     expectTrue('the spinner ends', screen.queryByLabelText('Loading') === null);
+
+    if (want !== 'grid') {
+      // A failed load with nothing to show: its message and a retry, never the empty view.
+      expectTrue(`the message ${JSON.stringify(want.message.slice(0, 60))} shows`, shownAsIs(want.message));
+      expectTrue('no empty view', screen.queryByText('No items found') === null);
+      fakeBackend.on(POS, { data: [NEXT_ITEM], has_more: false });
+      press('Try again');
+      await settle();
+      expectTrue('the retry shows the next answer', screen.queryByText('Next Item') !== null);
+      assertTokenSafe(TOKEN, log);
+      return 1;
+    }
 
     // Put the first card into the cart, through its sheet when it has one.
     const first = addButtons()[0];
@@ -49,7 +79,12 @@ test('Point of sale survives any catalogue answer and takes the next action', as
         press('Add to Cart');
         await settle();
         // An item without a size on sale: the sheet stays until dismissed.
-        if (screen.queryByRole('button', { name: 'Add to Cart' })) fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+        // The phone's back action closes it.
+        if (screen.queryByRole('button', { name: 'Add to Cart' })) {
+          act(() => screen.UNSAFE_getAllByType(Modal).find((sheet) => sheet.props.visible)?.props.onRequestClose());
+          await settle();
+          expectTrue('the back action closes the sheet', screen.queryByRole('button', { name: 'Add to Cart' }) === null);
+        }
         await settle();
       }
     }
@@ -76,7 +111,7 @@ test('Point of sale survives any catalogue answer and takes the next action', as
 function expectedAlert(answer: unknown): { title: string; message: string } | 'placed' | 'refused' {
   if (!isJsonAnswer(answer)) {
     const status = (answer as { status?: number }).status;
-    return { title: 'Error', message: status === undefined ? 'Network request failed' : `API Error: ${status}` };
+    return { title: 'Error', message: status === undefined ? en.failure_offline : en.failure_unreadable };
   }
   const record = asRecord(answer);
   if (record?.error === 'Unauthorized') return 'refused';
@@ -101,6 +136,8 @@ test('Order placement survives any answer and keeps the cart and the checkout fi
     const want = expectedAlert(answer);
     if (want === 'refused') {
       expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
+      expectTrue('the whole key set goes', !credentialStore.has('store_token') && !keyValueStore.has(CURRENCY));
+      expectEqual('no error shown', alerts.length, 0);
       return 1;
     }
     if (want === 'placed') {

@@ -307,7 +307,17 @@ const ROWS: Record<string, Row> = {
       press('Add Tea');
     },
     trigger: pull,
-    shown: () => expectNoAlert(),
+    shown: (fault) => {
+      expectNoAlert();
+      // The grid stays, with word that it is not up to date and why.
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+    },
+    timedOut: () => {
+      expectNoAlert();
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(en.failure_timeout)).toBeOnTheScreen();
+    },
     kept: () => {
       expect(screen.getByText('Tea')).toBeOnTheScreen();
       expect(within(screen.getByRole('button', { name: 'View Cart' })).getByText('1')).toBeOnTheScreen();
@@ -330,7 +340,8 @@ const ROWS: Record<string, Row> = {
       type('Delivery Charges', '3');
     },
     trigger: () => press('Place Order'),
-    shown: (fault) => expectAlert('Error', ERROR_TEXT[fault]),
+    shown: (fault) => expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+    timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => {
       expect(['Customer Name', 'Phone', 'Address', 'Discount', 'Delivery Charges'].map(valueOf)).toEqual(['Ana', '555 0100', '1 Main St', '2', '3']);
       expect(within(screen.getByTestId('checkout-sheet')).getByText('Tea')).toBeOnTheScreen();

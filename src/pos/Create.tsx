@@ -165,7 +165,7 @@ export default function Create() {
             extraData={renderItem}
             // The pull starts the refresh; the line above the grid shows it while it runs.
             refreshing={false}
-            onRefresh={catalogue.refetch}
+            onRefresh={catalogue.refresh}
             onEndReached={catalogue.loadMore}
             onEndReachedThreshold={0.3}
             contentContainerStyle={[styles.grid, count > 0 && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}

@@ -65,7 +65,9 @@ export function useCatalogueQuery(category: Id) {
     if (isFetchNextPageError) void fetchNextPage({ cancelRefetch: false });
     else void refetch();
   }, [isFetchNextPageError, fetchNextPage, refetch]);
-  return { ...query, loadMore, retry };
+  // For the pull: the list only starts the refresh, the query shows it.
+  const refresh = useCallback(() => void refetch(), [refetch]);
+  return { ...query, loadMore, retry, refresh };
 }
 
 function isCatalogueKey(key: readonly unknown[]): boolean {
