@@ -225,6 +225,7 @@ export const en = {
   search_loading_all: 'Searching all items…',
   select_order: 'Select an order to see it here',
   print_on_confirm: 'Print a ticket when an order is confirmed',
+  ticket_share_failed: 'The ticket could not be shared.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -451,6 +452,7 @@ const es: Translations = {
   search_loading_all: 'Buscando en todos los productos…',
   select_order: 'Elige un pedido para verlo aquí',
   print_on_confirm: 'Imprimir un ticket al confirmar un pedido',
+  ticket_share_failed: 'No se pudo compartir el ticket.',
 };
 
 const fr: Translations = {
@@ -674,6 +676,7 @@ const fr: Translations = {
   search_loading_all: 'Recherche dans tous les articles…',
   select_order: "Choisissez une commande pour l'afficher ici",
   print_on_confirm: "Imprimer un ticket à la confirmation d'une commande",
+  ticket_share_failed: "Le ticket n'a pas pu être partagé.",
 };
 
 const ar: Translations = {
@@ -898,6 +901,7 @@ const ar: Translations = {
   search_loading_all: 'جارٍ البحث في كل الأصناف…',
   select_order: 'اختر طلبًا لعرضه هنا',
   print_on_confirm: 'طباعة تذكرة عند تأكيد الطلب',
+  ticket_share_failed: 'تعذّرت مشاركة التذكرة.',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

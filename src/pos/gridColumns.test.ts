@@ -1,0 +1,22 @@
+import { gridColumns } from '@/pos/gridColumns';
+
+test.each([
+  // a phone keeps its three columns, whatever its width
+  [320, 'phone', 3],
+  [390, 'phone', 3],
+  [767, 'phone', 3],
+  // a tablet: cards of about 180 to 220 px
+  [756, 'tablet', 4],
+  [808, 'tablet', 4],
+  [1012, 'tablet', 5],
+  [612, 'wide', 3],
+  [868, 'wide', 4],
+  [1508, 'wide', 8],
+] as const)('a grid %p px wide on a %s has %p columns', (width, size, columns) => {
+  expect(gridColumns(width, size)).toBe(columns);
+  if (size !== 'phone') {
+    const card = width / columns;
+    expect(card).toBeGreaterThanOrEqual(180);
+    expect(card).toBeLessThanOrEqual(225);
+  }
+});
