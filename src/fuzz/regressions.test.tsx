@@ -24,7 +24,7 @@ describe('screens opened straight from their address', () => {
     await act(async () => alerts.at(-1)?.buttons?.[0]?.onPress?.());
     await settle();
     expect(app.getPathname()).toBe('/items');
-    expect(await screen.findByRole('switch', { name: 'Margherita' })).toBeOnTheScreen();
+    expect(await screen.findByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen();
   });
 
   test('the editor\'s back arrow leads to the items list', async () => {
@@ -42,7 +42,10 @@ describe('screens opened straight from their address', () => {
 // Records that arrive without an id name no item: a change to one of them must not reach the others.
 describe('items list records without an id', () => {
   const LIST = { data: [{ name: 'Soup', status: 0 }, { name: 'Salad', status: 0 }, { id: 3, name: 'Cake', status: 0 }] };
-  const shown = () => screen.getAllByRole('switch').map((node) => `${node.props.accessibilityLabel}:${node.props.value ? 'on' : 'off'}`);
+  const shown = () =>
+    screen
+      .getAllByRole('switch')
+      .map((node) => `${String(node.props.accessibilityLabel).replace(/, available$/, '')}:${node.props.value ? 'on' : 'off'}`);
 
   async function openList() {
     signIn('tok', { [CATE]: [] });
@@ -57,18 +60,20 @@ describe('items list records without an id', () => {
   ])('a switch of one, %s, leaves the others as they were', async (_name, answer) => {
     await openList();
     fakeBackend.on('store/changeStatus', answer);
-    fireEvent(screen.getByRole('switch', { name: 'Soup' }), 'valueChange', false);
+    fireEvent(screen.getByRole('switch', { name: 'Soup, available' }), 'valueChange', false);
     await settle();
     expect(shown()).toEqual(['Soup:on', 'Salad:on', 'Cake:on']);
   });
 
-  test('a failed delete of one loses none of them', async () => {
+  test('one of them cannot be deleted, so none is lost and nothing is sent', async () => {
     await openList();
     fakeBackend.on('store/deleteItem', networkError());
     fireEvent.press(screen.getByRole('button', { name: 'Soup' }));
+    expect(screen.getByRole('button', { name: 'Delete Item' })).toBeDisabled();
     press('Delete Item');
-    press('Delete');
     await settle();
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    expect(fakeBackend.requestsTo('store/deleteItem')).toHaveLength(0);
     expect(shown()).toEqual(['Soup:on', 'Salad:on', 'Cake:on']);
   });
 
@@ -76,7 +81,7 @@ describe('items list records without an id', () => {
     await openList();
     fakeBackend.on('store/changeStatus', {});
     fakeBackend.on('store/deleteItem', {});
-    fireEvent(screen.getByRole('switch', { name: 'Cake' }), 'valueChange', false);
+    fireEvent(screen.getByRole('switch', { name: 'Cake, available' }), 'valueChange', false);
     await settle();
     expect(shown()).toEqual(['Soup:on', 'Salad:on', 'Cake:off']);
     fireEvent.press(screen.getByRole('button', { name: 'Cake' }));
