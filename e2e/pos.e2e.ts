@@ -87,3 +87,53 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await expect(page.getByRole('button', { name: 'Add Masala Chai', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toHaveCount(0);
 });
+
+test('offline the grid says why with "Try again"; a refused order keeps the cart and fields; a double tap places one order', async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, await freshStore(request));
+  await expect(page.getByText('Active Orders', { exact: true })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+  await expect(page.getByText('No connection to the server. Check the internet and try again.', { exact: true })).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Try again', exact: true });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('No items found', { exact: true })).toHaveCount(0);
+
+  // Back online, the grid loads by itself.
+  await context.setOffline(false);
+  await expect(retry).toHaveCount(0);
+  await page.getByRole('button', { name: 'Beverages', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+  await page.getByRole('button', { name: 'View Cart', exact: true }).click();
+  await page.getByLabel('Customer Name', { exact: true }).fill('Grace Hopper');
+  await page.getByLabel('Phone', { exact: true }).fill('+1 555 0142');
+  await page.getByLabel('Discount', { exact: true }).fill('0.5');
+
+  // The backend refuses the order: its text shows, and nothing entered is lost.
+  await page.route('**/api/store/createOrder**', (route) =>
+    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ msg: 'The kitchen is closed for the night' }) }),
+  );
+  const place = page.getByRole('button', { name: 'Place Order', exact: true });
+  await place.click();
+  await answerDialog(page, 'Error', 'The kitchen is closed for the night');
+  await expect(page.getByLabel('Customer Name', { exact: true })).toHaveValue('Grace Hopper');
+  await expect(page.getByLabel('Phone', { exact: true })).toHaveValue('+1 555 0142');
+  await expect(page.getByLabel('Discount', { exact: true })).toHaveValue('0.5');
+  await expect(place).toContainText('Place Order  •  $1.00');
+  await page.unroute('**/api/store/createOrder**');
+
+  // Two taps in a row send one order.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/store/createOrder')) sent.push(r.postData() ?? '');
+  });
+  await place.dblclick();
+  await answerDialog(page, 'Order Placed', /Order #\d+ created successfully\./);
+  expect(sent).toHaveLength(1);
+  expect(new URLSearchParams(sent[0]).get('customer_name')).toBe('Grace Hopper');
+  await expect(page).not.toHaveURL(/\/order\/Create$/);
+});
