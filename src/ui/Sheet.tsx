@@ -52,13 +52,12 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         {WEB ? (
-          // A pointer closes it here; keyboard users have Escape and the close button, so the
-          // backdrop is no Tab stop of its own.
-          <Pressable
-            accessible={false}
-            focusable={false}
+          // A pointer closes it here; keyboard users have Escape and the close button. No
+          // Pressable: its tab index would take the focus the modal gives its first element.
+          <View
             style={[StyleSheet.absoluteFill, { backgroundColor: palette.backdrop }]}
-            onPress={onClose}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onClose}
           />
         ) : (
           <Pressable

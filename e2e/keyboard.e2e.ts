@@ -1,0 +1,119 @@
+import { type Page } from '@playwright/test';
+
+import { PHONE, writeResult } from './a11yAudit';
+import { expect, freshStore, test } from './harness';
+
+// The three main roads with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape, no
+// pointer. Each Tab stop on the way is counted. Run with `npm run test:a11y`.
+
+test.skip(process.env.E2E_A11Y !== '1', 'run with npm run test:a11y');
+test.use({ viewport: PHONE, actionTimeout: 8_000 });
+
+type Focused = { tag: string; name: string; role: string };
+
+async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { tag: 'body', name: '', role: '' };
+    const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el.textContent ?? '').trim().slice(0, 60);
+    return { tag: el.tagName.toLowerCase(), name, role: el.getAttribute('role') ?? '' };
+  });
+}
+
+/** Presses Tab until the focused element's name matches; says where focus went when it never does. */
+async function tabTo(page: Page, name: RegExp, max = 80): Promise<number> {
+  const seen: string[] = [];
+  for (let stops = 1; stops <= max; stops += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    seen.push(`${now.role || now.tag} "${now.name}"`);
+    if (name.test(now.name)) return stops;
+  }
+  throw new Error(`no Tab stop named ${name} in ${max} presses; focus went: ${seen.slice(0, 30).join(' → ')}`);
+}
+
+const report: string[] = [];
+test.afterAll(() => {
+  if (report.length > 0) writeResult(`keyboard-${process.pid}.md`, `${report.join('\n')}\n`);
+});
+
+test('sign in with the keyboard alone', async ({ page, request }) => {
+  const account = await freshStore(request);
+  await page.goto('/auth/Login');
+  await expect(page.locator('input').first()).toBeVisible();
+  const toEmail = await tabTo(page, /^Email Address$|email/i);
+  await page.keyboard.type(account.email);
+  await tabTo(page, /^Password$/, 5);
+  await page.keyboard.type(account.password);
+  await tabTo(page, /^Sign In$/, 5);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+  report.push(`- sign in: e-mail field after ${toEmail} Tab stops; signed in`);
+});
+
+test('open an order with the keyboard alone', async ({ page, request }) => {
+  const account = await freshStore(request);
+  await page.goto('/auth/Login');
+  await page.locator('input').nth(0).fill(account.email);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.locator('input[type="password"]').press('Enter');
+  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+  await page.locator('body').click({ position: { x: 1, y: 1 } }).catch(() => undefined);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  const stops = await tabTo(page, /^View Details #\d+$/);
+  const opened = (await focused(page)).name;
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/order\/Detail/);
+  const id = /#(\d+)/.exec(opened)?.[1];
+  await expect(page.getByRole('heading', { name: `Order #${id}` })).toBeVisible();
+  // Focus goes into the new screen, not back to the page.
+  const after = await focused(page);
+  report.push(`- open an order: "${opened}" after ${stops} Tab stops; focus after opening: ${after.tag} "${after.name}"`);
+  expect(after.tag, 'focus after opening the order').not.toBe('body');
+});
+
+test('place a point-of-sale order with the keyboard alone', async ({ page, request }) => {
+  const account = await freshStore(request);
+  await page.goto('/auth/Login');
+  await page.locator('input').nth(0).fill(account.email);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.locator('input[type="password"]').press('Enter');
+  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  const toCreate = await tabTo(page, /^Create Order$/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/order\/Create$/);
+  await expect(page.getByText('Masala Chai', { exact: true })).toBeVisible();
+
+  const toAdd = await tabTo(page, /^Add Masala Chai$/);
+  await page.keyboard.press('Enter');
+  const toCart = await tabTo(page, /^View Cart/, 120);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('checkout-sheet')).toBeVisible();
+  // Focus moved into the sheet once it has slid up.
+  await page.waitForTimeout(600);
+  const inSheet = await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+  await tabTo(page, /^Customer Name$/, 40);
+  await page.keyboard.type('Grace Hopper');
+  await tabTo(page, /^Phone$/, 5);
+  await page.keyboard.type('+1 555 0100');
+  const toPlace = await tabTo(page, /^Place Order/, 40);
+  await page.keyboard.press('Enter');
+  const placed = page.getByRole('alert', { name: 'Order Placed' });
+  await expect(placed).toBeVisible();
+  await page.waitForTimeout(400);
+  const onDialog = await focused(page);
+  report.push(`- point of sale: focus when "Order Placed" shows: ${onDialog.role || onDialog.tag} "${onDialog.name}"`);
+  // The dialog's OK is focused, so Enter answers it.
+  await page.keyboard.press('Enter');
+  await expect(placed).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/order\/Create$/);
+  report.push(
+    `- point of sale: "Create Order" after ${toCreate} Tab stops, "Add Masala Chai" after ${toAdd}, the cart after ${toCart} more, focus in the checkout sheet on opening: ${inSheet}, "Place Order" after ${toPlace}; placed`,
+  );
+  expect(toCart, 'Tab stops from the item to the cart').toBeLessThanOrEqual(15);
+  expect(inSheet, 'focus moves into the checkout sheet').toBe(true);
+});
