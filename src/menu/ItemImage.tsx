@@ -24,9 +24,8 @@ export default function ItemImage({ img, size, off }: Props) {
         <Icon testID="item-placeholder" name="fastfood" size={size * 0.45} color={palette.textMuted} />
       )}
       {off ? (
-        <View style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: palette.backdrop }]}>
-          <Text style={styles.veilText}>Off</Text>
-        </View>
+        // The veil is its own text, centred by its line height: one box less in every list row.
+        <Text style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: palette.backdrop, lineHeight: size }]}>Off</Text>
       ) : null}
     </View>
   );
@@ -34,6 +33,5 @@ export default function ItemImage({ img, size, off }: Props) {
 
 const styles = StyleSheet.create({
   frame: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  veil: { alignItems: 'center', justifyContent: 'center' },
-  veilText: { color: COLORS.white, fontSize: 14, fontWeight: '700' },
+  veil: { color: COLORS.white, fontSize: 14, fontWeight: '700', textAlign: 'center' },
 });

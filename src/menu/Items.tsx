@@ -11,10 +11,11 @@ import DeleteConfirm from '@/menu/DeleteConfirm';
 import ItemActionSheet from '@/menu/ItemActionSheet';
 import { parseCategoryCache, type Category } from '@/menu/item';
 import { rowKeys } from '@/menu/itemList';
-import ProductCard from '@/menu/ProductCard';
+import ProductCard, { PRODUCT_ROW_HEIGHT } from '@/menu/ProductCard';
 import { isRefused, useDeleteItem, useItemSearch, useItemStatus, useItemsList } from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
+import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
@@ -73,6 +74,8 @@ export default function Items() {
     setSelected(category);
   };
 
+  // Cards of one height below the list's top padding; no header above them.
+  const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(PRODUCT_ROW_HEIGHT, LIST_TOP);
   const renderItem = useCallback(
     ({ item }: { item: UnknownRecord }) => <ProductCard item={item} onOpen={setSheetItem} onToggle={handleToggle} />,
     [handleToggle],
@@ -190,6 +193,7 @@ export default function Items() {
                 data={items}
                 keyExtractor={(_item, index) => keys[index]}
                 renderItem={renderItem}
+                {...rowProps}
                 onEndReached={loadMore}
                 onEndReachedThreshold={0.3}
                 refreshControl={
@@ -230,6 +234,7 @@ export default function Items() {
                 data={matches}
                 keyExtractor={(_item, index) => matchKeys[index]}
                 renderItem={renderItem}
+                {...rowProps}
                 keyboardShouldPersistTaps="handled"
                 contentContainerStyle={matches.length === 0 ? styles.emptyContent : styles.listContent}
                 ListEmptyComponent={
@@ -271,6 +276,8 @@ export default function Items() {
   );
 }
 
+const LIST_TOP = 12;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   addButton: {
@@ -291,7 +298,7 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 18, paddingVertical: 7, paddingHorizontal: 16 },
   chipText: { fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 12, paddingBottom: 24 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 24 },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 60 },
   emptyText: { fontSize: 15 },

@@ -64,6 +64,12 @@ function ProductCard({ item, onOpen, onToggle }: Props) {
   );
 }
 
+/** Picture 64 and padding 12 each side, borders inside: every card has this height, so a list can place rows unmeasured. */
+const CARD_HEIGHT = 90;
+const CARD_GAP = 10;
+/** The height one card takes in a list, its gap included. */
+export const PRODUCT_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
 // Cards whose item is unchanged are not drawn again when a page is appended or another item changes.
 export default memo(ProductCard);
 
@@ -75,12 +81,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    marginBottom: 10,
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    overflow: 'hidden',
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
   open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '600', textAlign: 'auto' },
-  cate: { fontSize: 13, marginTop: 3 },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', textAlign: 'auto' },
+  cate: { fontSize: 13, lineHeight: 18, marginTop: 3 },
 });

@@ -9,9 +9,10 @@ import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { handOver } from '@/orders/handOver';
 import type { GlyphName } from '@/orders/order';
-import OrderCard from '@/orders/OrderCard';
+import OrderCard, { ORDER_ROW_HEIGHT } from '@/orders/OrderCard';
 import { useOrdersQuery, useStatusNotice } from '@/orders/queries';
 import HeaderBar from '@/ui/HeaderBar';
+import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import StaleLine from '@/ui/StaleLine';
@@ -38,6 +39,8 @@ export default function History() {
   };
   const list = lists[selected];
   const notice = useStatusNotice();
+  // Cards of one height below the list's top padding and the stale line.
+  const { onHeaderLayout, ...rowProps } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
 
   // Stable, so the memoised cards are not drawn again on every list update.
   const openDetail = useCallback(async (order: UnknownRecord) => {
@@ -97,6 +100,7 @@ export default function History() {
           data={list.data ?? []}
           keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
           renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
+          {...rowProps}
           contentContainerStyle={styles.listContent}
           refreshControl={
             <RefreshControl
@@ -108,7 +112,9 @@ export default function History() {
           }
           ListHeaderComponent={
             // Shown above a kept list when the phone is offline or its last pull failed.
-            <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
+            <View onLayout={onHeaderLayout}>
+              <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
+            </View>
           }
           ListEmptyComponent={
             list.data ? (
@@ -128,6 +134,8 @@ export default function History() {
   );
 }
 
+const LIST_TOP = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
@@ -146,7 +154,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   tabBadge: { borderRadius: 999, minWidth: 20, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
   tabBadgeText: { fontSize: 11, fontWeight: '700' },
-  listContent: { paddingTop: 12, paddingBottom: 24 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 24 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyText: { fontSize: 15, textAlign: 'center' },
 });

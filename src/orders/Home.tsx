@@ -10,7 +10,7 @@ import { direction } from '@/platform/direction';
 import { showAlert } from '@/platform/dialogs';
 import { handOver } from '@/orders/handOver';
 import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/orders/order';
-import OrderCard from '@/orders/OrderCard';
+import OrderCard, { ORDER_ROW_HEIGHT } from '@/orders/OrderCard';
 import {
   failureToShow,
   HOMEPAGE_KEY,
@@ -26,6 +26,7 @@ import { useMinuteClock } from '@/orders/useMinuteClock';
 import { useWaiting } from '@/orders/useOrderWatcher';
 import { ageText, isLate, orderAgeMinutes } from '@/orders/waiting';
 import HeaderBar from '@/ui/HeaderBar';
+import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import StaleLine from '@/ui/StaleLine';
@@ -86,6 +87,8 @@ export default function Home() {
   const { waitingIds } = useWaiting(data?.orders);
   const rtl = direction.isRTL();
   const orderKeys = useMemo(() => cardKeys(data?.orders ?? []), [data?.orders]);
+  // Cards of one height under the counts: rows are placed without measuring each card.
+  const { onHeaderLayout, ...rowProps } = useFixedRows(ORDER_ROW_HEIGHT);
 
   const handleToggle = () => {
     if (!store) return;
@@ -203,6 +206,7 @@ export default function Home() {
         data={orders}
         keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
         renderItem={renderOrder}
+        {...rowProps}
         contentContainerStyle={styles.listContent}
         refreshControl={
           <RefreshControl
@@ -214,7 +218,7 @@ export default function Home() {
         }
         ListHeaderComponent={
           data ? (
-            <View>
+            <View onLayout={onHeaderLayout}>
               <View style={styles.grid}>
                 {[0, 2].map((first) => (
                   <View key={first} style={styles.gridRow}>

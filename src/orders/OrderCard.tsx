@@ -34,6 +34,8 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   const badge = statusColours(order.status, palette.scheme, statusVariant);
   const viewLabel = t(dashboard ? 'view_details' : 'view') ?? '';
 
+  const time = readText(dashboard ? order.time : order.date);
+
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View style={styles.top}>
@@ -48,15 +50,13 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
         </View>
         <Text style={[styles.total, { color: palette.text }]}>{money(order.currency, order.total)}</Text>
       </View>
-      <View style={[styles.divider, { backgroundColor: palette.border }]} />
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { borderTopColor: palette.border }]}>
         <View style={[styles.badge, { backgroundColor: badge.background }]}>
           <Text style={[styles.badgeText, { color: badge.text }]}>{t(statusLabelKey(order.status, statusVariant))}</Text>
         </View>
         <View style={styles.clock}>
-          <Icon name="access-time" size={15} color={palette.textMuted} />
           <Text numberOfLines={1} style={[styles.clockText, { color: palette.textMuted }]}>
-            {readText(dashboard ? order.time : order.date)}
+            {time}
           </Text>
           {age ? (
             <Text
@@ -88,22 +88,46 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   );
 }
 
+/**
+ * Every line has a set line height and the card a set height, so a list knows each row's place
+ * without measuring it: 1 + 14 + 40 (name and line) + 12 + 1 + 12 + 24 (badge) + 14 + 1.
+ */
+const CARD_HEIGHT = 119;
+const CARD_GAP = 12;
+/** The height one card takes in a list, its gap included. */
+export const ORDER_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, borderWidth: 1, padding: 14, marginHorizontal: 16, marginBottom: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: CARD_GAP,
+    overflow: 'hidden',
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 40 },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 16, fontWeight: '700' },
-  line: { fontSize: 13, marginTop: 2 },
-  total: { fontSize: 16, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { fontSize: 16, lineHeight: 20, fontWeight: '700' },
+  line: { fontSize: 13, lineHeight: 18, marginTop: 2 },
+  total: { fontSize: 16, lineHeight: 20, fontWeight: '700' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 37,
+    marginTop: 12,
+    paddingTop: 12,
+    borderTopWidth: 1,
+  },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   clock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
-  clockText: { fontSize: 13 },
+  clockText: { fontSize: 13, lineHeight: 18 },
   late: { fontWeight: '700' },
   view: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  viewText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  viewText: { color: COLORS.primary, fontSize: 14, lineHeight: 18, fontWeight: '700' },
   viewGlyph: { marginStart: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

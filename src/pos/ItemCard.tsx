@@ -45,9 +45,9 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
           </View>
         )}
         {qty > 0 ? (
-          <View style={styles.badge} accessibilityLabel={`${qty} in cart`}>
-            <Text style={styles.badgeText}>{qty}</Text>
-          </View>
+          <Text style={styles.badge} accessibilityLabel={`${qty} in cart`}>
+            {qty}
+          </Text>
         ) : null}
       </Pressable>
       <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
@@ -108,11 +108,14 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
+    overflow: 'hidden',
     backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: COLORS.white,
+    fontSize: 12,
+    lineHeight: 22,
+    fontWeight: '700',
+    textAlign: 'center',
   },
-  badgeText: { color: COLORS.white, fontSize: 12, fontWeight: '700' },
   name: { fontSize: 13, fontWeight: '600', minHeight: 34 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   price: { flex: 1, fontSize: 12, fontWeight: '700' },
