@@ -63,3 +63,85 @@ test('a menu search finds an item on the third page; clearing gives back the lis
   // The list holds its one page again: the third page's item is not in it.
   await expect(list.getByText('Hyderabadi Dum Biryani', { exact: true })).toHaveCount(0);
 });
+
+/** The open dialog with this title: its text, then a tap on one of its buttons. */
+async function answerDialog(page: Page, title: string, text: string | RegExp, button = 'OK'): Promise<string> {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toContainText(text);
+  const shown = (await dialog.textContent()) ?? '';
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  return shown;
+}
+
+type PrintRecord = { html: string; at: number };
+const printed = (page: Page) => page.evaluate(() => (window as unknown as { __printLog?: PrintRecord[] }).__printLog ?? []);
+
+test('an order placed from the side panel, and its ticket printed from the confirmation', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+  await expect(page).toHaveURL(/\/order\/Create$/);
+  const panel = page.getByTestId('checkout-panel');
+  await expect(panel).toContainText('The cart is empty. Tap an item to add it.');
+  // No floating bar where the panel is.
+  await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toHaveCount(0);
+  await expect(panel.getByText('Masala Chai', { exact: true })).toBeVisible();
+
+  // The grid beside the panel: cards of about 180 to 220 px.
+  // the card around the item's name
+  const card = await page.getByTestId('pos-grid').getByText('Masala Chai', { exact: true }).locator('..').boundingBox();
+  expect(card!.width).toBeGreaterThanOrEqual(170);
+  expect(card!.width).toBeLessThanOrEqual(220);
+  const panelBox = await panel.boundingBox();
+  expect(panelBox!.x).toBeGreaterThan(card!.x + card!.width);
+
+  await page.getByRole('button', { name: 'Add Cold Coffee', exact: true }).click();
+  await page.getByRole('radio', { name: 'Large', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Ice cream scoop', exact: true }).click();
+  await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+
+  await panel.getByRole('button', { name: 'Delivery', exact: true }).click();
+  await panel.getByLabel('Customer Name', { exact: true }).fill('Ada Lovelace');
+  await panel.getByLabel('Phone', { exact: true }).fill('+1 555 0999');
+  await panel.getByLabel('Address', { exact: true }).fill('12 Byron Road');
+  const place = panel.getByRole('button', { name: 'Place Order', exact: true });
+  await expect(place).toContainText('Place Order  •  $7.00');
+  await place.click();
+
+  const shown = await answerDialog(page, 'Order Placed', /Order #\d+ created successfully\./, 'Print ticket');
+  const id = /Order #(\d+) created successfully\./.exec(shown)?.[1];
+  expect(id).toBeTruthy();
+  await expect.poll(async () => (await printed(page)).length).toBe(1);
+  const [ticket] = await printed(page);
+  const text = ticket.html.replace(/<style>[\s\S]*<\/style>/, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+  for (const part of [`Order #${id}`, 'Delivery', 'Ada Lovelace', '12 Byron Road', '1 × Masala Chai $1.5', '1 × Large Cold Coffee $4.5', '+ 1 × Ice cream scoop $1', 'Notes: Ready', '$7']) {
+    expect(text).toContain(part);
+  }
+  // After the ticket, the dashboard, with the new order on it.
+  await expect(page).not.toHaveURL(/\/order\/Create$/);
+  await expect(page.getByText(`#${id} · Delivery · Ready`, { exact: true }).first()).toBeVisible();
+});
+
+test('a point-of-sale search finds an item on the third page of all items', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await page.goto('/order/Create');
+  const grid = page.getByTestId('pos-grid');
+  await expect(grid.getByText('Rasmalai', { exact: true })).toBeVisible();
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/api/store/getItemsForPOS')) pages.push(url.searchParams.get('page') ?? '');
+  });
+  await page.getByLabel('Search items', { exact: true }).fill('double beef');
+  const found = page.getByTestId('pos-search');
+  await expect(found.getByText('Double Beef Burger', { exact: true })).toBeVisible();
+  await expect(page.getByText('Searching all items…')).toHaveCount(0);
+  expect(pages.slice(0, 2)).toEqual(['2', '3']);
+  await found.getByRole('button', { name: 'Add Double Beef Burger', exact: true }).click();
+  await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+  await expect(page.getByTestId('checkout-panel').getByText('Double Beef Burger', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+  await expect(found).toHaveCount(0);
+  await expect(grid.getByText('Double Beef Burger', { exact: true })).toHaveCount(0);
+});

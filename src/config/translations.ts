@@ -226,6 +226,7 @@ export const en = {
   select_order: 'Select an order to see it here',
   print_on_confirm: 'Print a ticket when an order is confirmed',
   ticket_share_failed: 'The ticket could not be shared.',
+  cart_empty: 'The cart is empty. Tap an item to add it.',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -453,6 +454,7 @@ const es: Translations = {
   select_order: 'Elige un pedido para verlo aquí',
   print_on_confirm: 'Imprimir un ticket al confirmar un pedido',
   ticket_share_failed: 'No se pudo compartir el ticket.',
+  cart_empty: 'El carrito está vacío. Toca un producto para añadirlo.',
 };
 
 const fr: Translations = {
@@ -677,6 +679,7 @@ const fr: Translations = {
   select_order: "Choisissez une commande pour l'afficher ici",
   print_on_confirm: "Imprimer un ticket à la confirmation d'une commande",
   ticket_share_failed: "Le ticket n'a pas pu être partagé.",
+  cart_empty: "Le panier est vide. Touchez un article pour l'ajouter.",
 };
 
 const ar: Translations = {
@@ -902,6 +905,7 @@ const ar: Translations = {
   select_order: 'اختر طلبًا لعرضه هنا',
   print_on_confirm: 'طباعة تذكرة عند تأكيد الطلب',
   ticket_share_failed: 'تعذّرت مشاركة التذكرة.',
+  cart_empty: 'السلة فارغة. اضغط على صنف لإضافته.',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

@@ -5,6 +5,7 @@ import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
 import { shortestDecimal, twoDecimals } from '@/config/amounts';
 import { DELIVERY, DINE_IN, PREP_TIMES, WALK_IN, type Charges, type Checkout, type OrderType } from '@/pos/order';
+import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
@@ -28,15 +29,52 @@ const ORDER_TYPES: { code: OrderType; label: string; icon: IconName }[] = [
   { code: DELIVERY, label: 'Delivery', icon: 'bicycle-outline' },
 ];
 
+type FormProps = Omit<Props, 'visible' | 'onClose'>;
+
+/** The checkout as a sheet over the grid, where there is no room for it beside the grid. */
+export default function CheckoutSheet({ visible, onClose, ...form }: Props) {
+  return (
+    <Sheet visible={visible} onClose={onClose} title="Checkout" testID="checkout-sheet">
+      <CheckoutForm {...form} />
+    </Sheet>
+  );
+}
+
+/** The checkout beside the grid on a wide screen: always there, the cart filling as items are tapped. */
+export function CheckoutPanel(form: FormProps) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  return (
+    <View
+      testID="checkout-panel"
+      role="region"
+      aria-label="Checkout"
+      style={[styles.panel, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
+      <Text accessibilityRole="header" style={[styles.panelTitle, { color: palette.text, borderColor: palette.border }]}>
+        Checkout
+      </Text>
+      {form.cart.lines.size === 0 ? (
+        <View style={styles.panelEmpty}>
+          <Icon name="receipt-long" size={48} color={palette.textMuted} />
+          <Text style={[styles.panelEmptyText, { color: palette.textMuted }]}>{t('cart_empty')}</Text>
+        </View>
+      ) : (
+        <CheckoutForm {...form} />
+      )}
+    </View>
+  );
+}
+
 /** The cart lines, the customer, the charges and the place button. */
-export default function CheckoutSheet(props: Props) {
-  const { visible, onClose, cart, dispatch, checkout, onChange, charges, currency, busy, onPlace } = props;
+function CheckoutForm(props: FormProps) {
+  const { cart, dispatch, checkout, onChange, charges, currency, busy, onPlace } = props;
   const palette = usePalette();
   const [prepOpen, setPrepOpen] = useState(false);
   const input = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
 
   return (
-    <Sheet visible={visible} onClose={onClose} title="Checkout" testID="checkout-sheet">
+    <>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
         <Section title="Order Items">
           {[...cart.lines].map(([key, line]) => (
@@ -192,7 +230,7 @@ export default function CheckoutSheet(props: Props) {
           onPress={onPlace}
         />
       </View>
-    </Sheet>
+    </>
   );
 }
 
@@ -260,7 +298,20 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
   );
 }
 
+/** The side panel's width: the cart lines, the customer fields and the charges without crowding. */
+export const PANEL_WIDTH = 400;
+
 const styles = StyleSheet.create({
+  panel: { width: PANEL_WIDTH, borderStartWidth: StyleSheet.hairlineWidth, paddingBottom: 12 },
+  panelTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  panelEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  panelEmptyText: { fontSize: 15, textAlign: 'center' },
   body: { flexShrink: 1 },
   bodyContent: { padding: 16, gap: 16 },
   section: { gap: 10, borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 16 },

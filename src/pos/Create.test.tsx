@@ -396,7 +396,7 @@ describe('checkout', () => {
     ]);
     const placed = alerts.at(-1);
     expect(placed).toMatchObject({ title: 'Order Placed', message: 'Order #501 created successfully.' });
-    expect(placed?.buttons?.map((b) => b.text)).toEqual(['OK']);
+    expect(placed?.buttons?.map((b) => b.text)).toEqual(['OK', 'Print ticket', 'Share']);
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
     expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
     expect(screen.getByText('from $120')).toBeOnTheScreen();

@@ -16,20 +16,27 @@ import { CURRENCY } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Category } from '@/menu/item';
+import { sendTicket } from '@/orders/ticketOutput';
 import { keyValue } from '@/platform/keyValue';
 import { showAlert } from '@/platform/dialogs';
+import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
 import { getItemQty, idText, INITIAL_POS_STATE, itemCount, posReducer, type Id, type PosItem } from '@/pos/cart';
-import CheckoutSheet from '@/pos/CheckoutSheet';
+import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
+import { gridColumns } from '@/pos/gridColumns';
 import ItemCard from '@/pos/ItemCard';
 import { charges as chargesOf, checkoutProblem, EMPTY_CHECKOUT, orderFields, type Checkout } from '@/pos/order';
-import { useCatalogueQuery, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
+import { placedOrderRecord } from '@/pos/placedOrder';
+import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
 import HeaderBar from '@/ui/HeaderBar';
 import LoadError from '@/ui/LoadError';
+import SearchField from '@/ui/SearchField';
+import { foldText, itemMatches } from '@/ui/search';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
+import { useLayout } from '@/ui/useLayout';
 
 const ALL: Category = { id: 0, name: 'All' };
 const NO_ITEMS: PosItem[] = [];
@@ -37,7 +44,12 @@ const NO_ITEMS: PosItem[] = [];
 /** The point of sale: the menu as a paged grid, the cart, and the checkout that places the order. */
 export default function Create() {
   const palette = usePalette();
-  const { t } = useLanguage();
+  const { t, lang, isRTL } = useLanguage();
+  const layout = useLayout();
+  // From 1,024 px the cart and checkout sit beside the grid, and the floating bar goes.
+  const panel = layout.size === 'wide';
+  // The grid's own padding is 6 on either side.
+  const columns = gridColumns(layout.width - (panel ? PANEL_WIDTH : 0) - 12, layout.size);
   const [pos, dispatch] = useReducer(posReducer, INITIAL_POS_STATE);
   const { cart } = pos;
 
@@ -50,6 +62,14 @@ export default function Create() {
   const categories = useFocusCategories();
   const items = catalogue.data?.items ?? NO_ITEMS;
   const ordering = useCreateOrderMutation();
+
+  const [search, setSearch] = useState('');
+  const searching = foldText(search) !== '';
+  const found = useCatalogueSearch(searching);
+  const matches = useMemo(
+    () => (searching ? found.items.filter((item) => itemMatches(item, search)) : NO_ITEMS),
+    [searching, found.items, search],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -71,11 +91,11 @@ export default function Create() {
 
   const renderItem = useCallback<ListRenderItem<PosItem>>(
     ({ item }) => (
-      <View style={styles.cell}>
+      <View style={[styles.cell, { width: `${100 / columns}%` }]}>
         <ItemCard item={item} qty={getItemQty(cart.lines, item)} currency={currency} onAdd={onAdd} onStep={onStep} />
       </View>
     ),
-    [cart.lines, currency, onAdd, onStep],
+    [cart.lines, currency, onAdd, onStep, columns],
   );
 
   const count = itemCount(cart);
@@ -95,13 +115,20 @@ export default function Create() {
       return;
     }
     // The values of the moment of the tap; a failure keeps the cart and every field for the next try.
+    const sent = { cart, checkout };
     ordering.place(orderFields(cart, checkout), {
       onPlaced: (orderNumber) => {
+        // The ticket shows what was sent, under the number the answer gave.
+        const placed = placedOrderRecord({ orderNumber, ...sent, currency, at: new Date() });
         dispatch({ type: 'orderPlaced' });
         setCheckout(EMPTY_CHECKOUT);
         setCheckoutOpen(false);
+        const toTabs = () => router.replace('/(tabs)');
+        const ticketThenTabs = (shared: boolean) => () => void sendTicket(placed, shared, { t, lang, rtl: isRTL }).then(toTabs);
         showAlert('Order Placed', `Order #${orderNumber} created successfully.`, [
-          { text: 'OK', onPress: () => router.replace('/(tabs)') },
+          { text: 'OK', onPress: toTabs },
+          { text: t('print_ticket'), onPress: ticketThenTabs(false) },
+          ...(printer.canShare ? [{ text: t('share_ticket'), onPress: ticketThenTabs(true) }] : []),
         ]);
       },
       onFailed: (error) => showAlert('Error', failureMessage(error, t)),
@@ -117,80 +144,156 @@ export default function Create() {
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HeaderBar title="Create Order" onBack={goBack} />
 
-      {categories.length > 0 ? (
-        <View style={[styles.pillBar, { borderColor: palette.border }]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
-            {[ALL, ...categories].map((category, index) => {
-              const current = idText(category.id as Id) === idText(selected);
-              return (
-                <Pressable
-                  key={`${index}:${String(category.id)}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={category.name}
-                  aria-selected={current}
-                  onPress={() => onCateSelect(category.id as Id)}
-                  style={[
-                    styles.pill,
-                    { backgroundColor: current ? COLORS.primary : palette.card, borderColor: current ? COLORS.primary : palette.border },
-                  ]}
-                >
-                  <Text style={[styles.pillText, { color: current ? COLORS.white : palette.text }]}>{category.name}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      ) : null}
+      <View style={[styles.screen, panel && styles.beside]}>
+        <View style={styles.screen}>
+          {categories.length > 0 ? (
+            <View style={[styles.pillBar, { borderColor: palette.border }]}>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+                {[ALL, ...categories].map((category, index) => {
+                  const current = idText(category.id as Id) === idText(selected);
+                  return (
+                    <Pressable
+                      key={`${index}:${String(category.id)}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={category.name}
+                      aria-selected={current}
+                      onPress={() => onCateSelect(category.id as Id)}
+                      style={[
+                        styles.pill,
+                        { backgroundColor: current ? COLORS.primary : palette.card, borderColor: current ? COLORS.primary : palette.border },
+                      ]}
+                    >
+                      <Text style={[styles.pillText, { color: current ? COLORS.white : palette.text }]}>{category.name}</Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          ) : null}
 
-      {catalogue.isPending ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
-        </View>
-      ) : catalogue.data === undefined ? (
-        <LoadError error={catalogue.error} onRetry={catalogue.retry} />
-      ) : (
-        <>
-          <StaleLine
-            updatedAt={catalogue.dataUpdatedAt}
-            error={catalogue.error}
-            fetching={catalogue.isRefetching && !catalogue.isFetchingNextPage}
-            onRetry={catalogue.retry}
-          />
-          <FlatList
-            testID="pos-grid"
-            data={items}
-            numColumns={3}
-            keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
-            renderItem={renderItem}
-            extraData={renderItem}
-            // The pull starts the refresh; the line above the grid shows it while it runs.
-            refreshing={false}
-            onRefresh={catalogue.refresh}
-            onEndReached={catalogue.loadMore}
-            onEndReachedThreshold={0.3}
-            contentContainerStyle={[styles.grid, count > 0 && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <Icon name="cube-outline" size={56} color={palette.textMuted} />
-                <Text style={[styles.emptyText, { color: palette.textMuted }]}>No items found</Text>
+          <View style={[styles.searchBar, { borderColor: palette.border }]}>
+            <SearchField label={t('search_items')} value={search} onChangeText={setSearch} />
+          </View>
+
+          <View style={styles.screen}>
+            {/* Under a search the grid stays as it was, scrolled where it was, for when the search is cleared. */}
+            <View
+              style={styles.screen}
+              aria-hidden={searching}
+              importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+            >
+              {catalogue.isPending ? (
+                <View style={styles.center}>
+                  <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+                </View>
+              ) : catalogue.data === undefined ? (
+                <LoadError error={catalogue.error} onRetry={catalogue.retry} />
+              ) : (
+                <>
+                  <StaleLine
+                    updatedAt={catalogue.dataUpdatedAt}
+                    error={catalogue.error}
+                    fetching={catalogue.isRefetching && !catalogue.isFetchingNextPage}
+                    onRetry={catalogue.retry}
+                  />
+                  <FlatList
+                    testID="pos-grid"
+                    // A change of columns (a rotation) needs a fresh list.
+                    key={columns}
+                    data={items}
+                    numColumns={columns}
+                    keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
+                    renderItem={renderItem}
+                    extraData={renderItem}
+                    // The pull starts the refresh; the line above the grid shows it while it runs.
+                    refreshing={false}
+                    onRefresh={catalogue.refresh}
+                    onEndReached={catalogue.loadMore}
+                    onEndReachedThreshold={0.3}
+                    contentContainerStyle={[styles.grid, count > 0 && !panel && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
+                    ListEmptyComponent={
+                      <View style={styles.empty}>
+                        <Icon name="cube-outline" size={56} color={palette.textMuted} />
+                        <Text style={[styles.emptyText, { color: palette.textMuted }]}>No items found</Text>
+                      </View>
+                    }
+                    ListFooterComponent={
+                      catalogue.isFetchingNextPage ? (
+                        <ActivityIndicator style={styles.more} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
+                      ) : null
+                    }
+                  />
+                </>
+              )}
+            </View>
+
+            {searching ? (
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
+                <StaleLine
+                  updatedAt={found.query.dataUpdatedAt}
+                  error={found.query.error}
+                  fetching={found.query.isFetching && found.query.isError}
+                  onRetry={() => void (found.query.isFetchNextPageError ? found.query.fetchNextPage() : found.query.refetch())}
+                />
+                {found.query.data === undefined && found.query.isError ? (
+                  <LoadError error={found.query.error} onRetry={() => void found.query.refetch()} />
+                ) : (
+                  <FlatList
+                    testID="pos-search"
+                    key={columns}
+                    data={matches}
+                    numColumns={columns}
+                    keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
+                    renderItem={renderItem}
+                    extraData={renderItem}
+                    keyboardShouldPersistTaps="handled"
+                    contentContainerStyle={[styles.grid, count > 0 && !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
+                    ListEmptyComponent={
+                      found.loadingAll || found.query.isPending ? null : (
+                        <View style={styles.empty}>
+                          <Icon name="cube-outline" size={56} color={palette.textMuted} />
+                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                            {t('search_no_items', { query: search.trim() })}
+                          </Text>
+                        </View>
+                      )
+                    }
+                    ListFooterComponent={
+                      found.loadingAll || found.query.isPending ? (
+                        <View style={styles.searchingAll} accessibilityRole="progressbar" aria-busy>
+                          <ActivityIndicator size="small" color={COLORS.primary} />
+                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_loading_all')}</Text>
+                        </View>
+                      ) : null
+                    }
+                  />
+                )}
               </View>
-            }
-            ListFooterComponent={
-              catalogue.isFetchingNextPage ? (
-                <ActivityIndicator style={styles.more} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
-              ) : null
-            }
-          />
-        </>
-      )}
+            ) : null}
+          </View>
+        </View>
 
-      {count > 0 ? (
+        {panel ? (
+          <CheckoutPanel
+            cart={cart}
+            dispatch={dispatch}
+            checkout={checkout}
+            onChange={changeCheckout}
+            charges={amounts}
+            currency={currency}
+            busy={ordering.isPending}
+            onPlace={handlePlaceOrder}
+          />
+        ) : null}
+      </View>
+
+      {count > 0 && !panel ? (
         <CartBar count={count} total={amounts.grandTotal} currency={currency} onPress={openCheckout} />
       ) : null}
 
       <ConfigSheet config={pos.config} currency={currency} dispatch={dispatch} />
       <CheckoutSheet
-        visible={checkoutOpen}
+        visible={checkoutOpen && !panel}
         onClose={closeCheckout}
         cart={cart}
         dispatch={dispatch}
@@ -207,6 +310,9 @@ export default function Create() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  beside: { flexDirection: 'row' },
+  searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
   pillBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   pills: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   pill: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
@@ -216,7 +322,8 @@ const styles = StyleSheet.create({
   // Room at the end so that the floating cart bar does not cover the last row.
   gridUnderBar: { paddingBottom: 96 },
   gridEmpty: { flexGrow: 1 },
-  cell: { width: '33.333%', padding: 4 },
+  // its width by the number of columns
+  cell: { padding: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 48 },
   emptyText: { fontSize: 15 },
   more: { marginVertical: 16 },

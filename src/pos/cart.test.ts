@@ -126,7 +126,7 @@ describe('the cart', () => {
   test('an item with one size tapped twice gives one line of 2; lowered to 0 the line goes', () => {
     const twice = run([{ type: 'addItem', item: tea }, { type: 'addItem', item: tea }]);
     expect([...twice.cart.lines.entries()]).toEqual([
-      ['7_1', { item_id: 7, name: 'Tea', qty: 2, qty_type: 1, price: 15, unitLabel: 'Small' }],
+      ['7_1', { item_id: 7, name: 'Tea', qty: 2, qty_type: 1, price: 15, unitLabel: 'Small', sized: false }],
     ]);
     expect(twice.config).toBeNull();
     const gone = run([{ type: 'changeQty', key: '7_1', step: -1 }, { type: 'changeQty', key: '7_1', step: -1 }], twice);
@@ -235,7 +235,7 @@ describe('the cart', () => {
       { type: 'addItem', item: renamed },
     ]);
     expect(keys(state)).toEqual(['7_1', 'soup_2']);
-    expect(state.cart.lines.get('7_1')).toEqual({ item_id: 7, name: 'Tea', qty: 2, qty_type: 1, price: 15, unitLabel: 'Small' });
+    expect(state.cart.lines.get('7_1')).toEqual({ item_id: 7, name: 'Tea', qty: 2, qty_type: 1, price: 15, unitLabel: 'Small', sized: false });
 
     const again = run(
       [{ type: 'changeQty', key: '7_1', step: -1 }, { type: 'changeQty', key: '7_1', step: -1 }, { type: 'addItem', item: renamed }],

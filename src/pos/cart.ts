@@ -34,6 +34,8 @@ export type CartLine = {
   qty_type: QtyType;
   price: number;
   unitLabel: string;
+  /** The item comes in several sizes: the size is named on the order's ticket. */
+  sized: boolean;
 };
 
 export type Selection = { item_id: Id; addonIds: Id[] };
@@ -155,6 +157,7 @@ export function addToCart(cart: Cart, item: PosItem, option: SizeOption, addonId
       qty_type: option.qty_type,
       price: option.price,
       unitLabel: option.label,
+      sized: item.options.length > 1,
     });
   }
   if (item.addons.length === 0) return { ...cart, lines };

@@ -12,6 +12,7 @@ import type { Category } from '@/menu/item';
 import { idText, type Id, type PosItem } from '@/pos/cart';
 import { readCataloguePage, type CataloguePage } from '@/pos/catalogue';
 import { createdOrderNumber, isOrderCreated, refusalMessage } from '@/pos/order';
+import { useSearchPages } from '@/ui/useSearchPages';
 
 /** Each category has its own entry, so a late answer for another category never reaches the grid. */
 export const catalogueKey = (category: Id) => ['pos', 'catalogue', idText(category)] as const;
@@ -24,6 +25,8 @@ export async function fetchCataloguePage(category: Id, page: number): Promise<Ca
 }
 
 type Catalogue = { items: PosItem[]; categories: Category[] | null };
+
+const NO_ITEMS: PosItem[] = [];
 
 // Module level, so that the pages are flattened again only when they change.
 function selectCatalogue(data: InfiniteData<CataloguePage, number>): Catalogue {
@@ -68,6 +71,29 @@ export function useCatalogueQuery(category: Id) {
   // For the pull: the list only starts the refresh, the query shows it.
   const refresh = useCallback(() => void refetch(), [refetch]);
   return { ...query, loadMore, retry, refresh };
+}
+
+/** The catalogue of every category: what a search looks through. */
+export const ALL_ITEMS: Id = 0;
+
+/**
+ * Every item of the store on sale, for a search: the all-categories catalogue, loaded only while a
+ * search is active and then page after page (the backend has no search). Cleared, it goes back to
+ * the pages it had.
+ */
+export function useCatalogueSearch(active: boolean) {
+  const focused = useIsFocused();
+  const session = useSession();
+  const query = useInfiniteQuery({
+    ...catalogueOptions(ALL_ITEMS),
+    select: selectCatalogue,
+    enabled: active && session === 'signedIn',
+    subscribed: focused,
+    // What the grid already holds is searched as it is; the grid's own loads keep it fresh.
+    staleTime: Infinity,
+  });
+  const { loadingAll } = useSearchPages(catalogueKey(ALL_ITEMS), query, active);
+  return { query, items: query.data?.items ?? NO_ITEMS, loadingAll };
 }
 
 function isCatalogueKey(key: readonly unknown[]): boolean {

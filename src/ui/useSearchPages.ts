@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 
 /** What the hook needs of an infinite query's result. */
 type PagedQuery = {
-  data: unknown;
   hasNextPage: boolean;
   isFetching: boolean;
   isFetchNextPageError: boolean;
@@ -25,8 +24,9 @@ function pageCount(data: unknown): number {
 export function useSearchPages(queryKey: QueryKey, query: PagedQuery, active: boolean): { loadingAll: boolean } {
   const client = useQueryClient();
   const before = useRef<number | null>(null);
-  const { hasNextPage, isFetching, isFetchNextPageError, fetchNextPage, data } = query;
-  const held = pageCount(data);
+  const { hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;
+  // Read from the cache: a query may select its data into another shape.
+  const held = pageCount(client.getQueryData(queryKey));
 
   // The page count is taken when the search starts (once there is a first page to count from).
   useEffect(() => {
