@@ -25,6 +25,8 @@ type Props = {
 export default function HeaderBar({ title, onBack, centerTitle, end, children, backLabel }: Props) {
   const { top } = useSafeAreaInsets();
   const { t } = useLanguage();
+  // A Latin title starts where the mirrored layout starts, not where its own script would.
+  const rtl = direction.isRTL();
   return (
     <View style={[styles.band, { paddingTop: top + 10 }]}>
       {onBack ? (
@@ -39,14 +41,14 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
             name="arrow-back"
             size={24}
             color={COLORS.white}
-            style={direction.isRTL() ? styles.mirrored : undefined}
+            style={rtl ? styles.mirrored : undefined}
           />
         </Pressable>
       ) : null}
       <View style={[styles.middle, centerTitle && styles.centered]}>
         {children ??
           (typeof title === 'string' ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { writingDirection: rtl ? 'rtl' : 'ltr' }]}>
               {title}
             </Text>
           ) : (

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
+import { direction } from '@/platform/direction';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
@@ -78,7 +79,8 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
         >
           {band ? (
             <View style={styles.header}>
-              <Text accessibilityRole="header" style={styles.title}>
+              {/* A Latin title starts where the mirrored layout starts. */}
+              <Text accessibilityRole="header" style={[styles.title, { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' }]}>
                 {title}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.close}>
@@ -104,8 +106,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingStart: 16,
-    paddingEnd: 6,
+    // Even on both sides: the browser build and the phone place start and end differently.
+    paddingHorizontal: 12,
     paddingVertical: 4,
     minHeight: 52,
     gap: 8,
