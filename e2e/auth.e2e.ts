@@ -2,8 +2,8 @@ import { type Page, type Route } from '@playwright/test';
 
 import { backgroundBehind, devserverLog, expect, freshStore, signIn, test, TEXTS, waitForResetCode } from './harness';
 
-const RED = 'rgb(229, 57, 53)';
-const BLUE = 'rgb(30, 136, 229)';
+const RED = 'rgb(220, 38, 38)';
+const BLUE = 'rgb(21, 101, 192)';
 
 async function openReset(page: Page, email: string): Promise<number> {
   await page.goto('/auth/Login');

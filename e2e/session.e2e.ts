@@ -20,7 +20,7 @@ test("a wrong password shows the backend's text in the red toast", async ({ page
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByText(TEXTS.loginRefused, { exact: true })).toBeVisible();
-  expect(await backgroundBehind(page, TEXTS.loginRefused)).toBe('rgb(229, 57, 53)');
+  expect(await backgroundBehind(page, TEXTS.loginRefused)).toBe('rgb(220, 38, 38)');
   await expect(page).toHaveURL(/\/auth\/Login$/);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 });

@@ -61,7 +61,7 @@ describe('Password reset: e-mail step', () => {
     fireEvent.changeText(screen.getByLabelText('Email Address'), '   ');
     press('Send OTP');
     expect(toastText()).toBe('Enter your email');
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#e53935' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.dangerSolid });
     expect(fakeBackend.requestsTo('store/forgot')).toHaveLength(0);
   });
 
@@ -74,7 +74,7 @@ describe('Password reset: e-mail step', () => {
     expect(req.method).toBe('POST');
     expect(jsonBody(req)).toEqual({ email: 'shop@example.com' });
     expect(toastText()).toBe(message);
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#1e88e5' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.infoSolid });
     expect(screen.getByText('shop@example.com', { exact: false })).toBeTruthy();
     expect(screen.getByLabelText('Step 2 of 3')).toBeTruthy();
   });
@@ -89,7 +89,7 @@ describe('Password reset: e-mail step', () => {
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'shop@example.com');
     press('Send OTP');
     await waitFor(() => expect(toastText()).toBe(message));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#e53935' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.dangerSolid });
     expect(screen.getByText(EMAIL_TITLE)).toBeTruthy();
     expect(screen.getByLabelText('Email Address').props.value).toBe('shop@example.com');
   });
@@ -289,7 +289,7 @@ describe('Password reset: new password step', () => {
     setPasswords('new-secret');
     press('Update Password');
     await waitFor(() => expect(toastText()).toBe('Invalid or expired code'));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#e53935' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.dangerSolid });
     expect(screen.getByText(PASSWORD_TITLE)).toBeTruthy();
 
     press('Back');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { LIGHT_PALETTE } from '@/config/Colors';
 import { STORE_ID, STORE_NAME, STORE_TOKEN } from '@/api/session';
 import { deferred, fakeBackend, jsonBody, networkError, never, raw } from '@/test/fakeBackend';
 import { alerts, credentials, credentialStore, keyValue, keyValueStore, push } from '@/test/platform';
@@ -101,7 +102,7 @@ describe('Login', () => {
     fill('shop@example.com', 'secret');
     fireEvent.press(signInButton());
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#e53935' });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.dangerSolid });
     expect(credentials.write).not.toHaveBeenCalled();
     expect(keyValue.write).not.toHaveBeenCalled();
     expect(push.login).not.toHaveBeenCalled();

@@ -595,7 +595,7 @@ describe('language', () => {
     expect(screen.getByRole('radio', { checked: true })).toBe(rows[2]);
   });
 
-  test('Spanish renames the tabs at once, with no prompt; Arabic asks for a restart', async () => {
+  test('Spanish renames the tabs at once, with no prompt; Arabic asks for a restart, in the Spanish being read', async () => {
     signedIn();
     await openSettings();
     showSection('Language');
@@ -606,7 +606,7 @@ describe('language', () => {
     expect(alerts).toEqual([]);
 
     fireEvent.press(screen.getByRole('radio', { name: 'العربية, Arabic' }));
-    await waitFor(() => expect(alerts.map((alert) => alert.title)).toEqual(['Restart Required']));
+    await waitFor(() => expect(alerts.map((alert) => alert.title)).toEqual(['Reinicio necesario']));
     expect(keyValueStore.get(APP_LANG)).toBe('ar');
     expect(screen.getByRole('radio', { name: 'العربية, Arabic' })).toBeChecked();
   });
