@@ -154,6 +154,14 @@ export const en = {
   updating: 'Updating…',
   loading: 'Loading',
 
+  // Kitchen ticket
+  print_ticket: 'Print ticket',
+  share_ticket: 'Share',
+  ticket_order: 'Order #{id}',
+  ticket_time: 'Time',
+  ticket_notes: 'Notes',
+  print_failed: 'The ticket could not be printed.',
+
   // Live orders: the new-order banner, its sound, the time on the cards and their settings
   new_order_title: 'New order #{id}',
   sound_blocked: 'Tap to turn on the order sound',
@@ -382,6 +390,14 @@ const es: Translations = {
   updating: 'Actualizando…',
   loading: 'Cargando',
 
+  // Kitchen ticket
+  print_ticket: 'Imprimir ticket',
+  share_ticket: 'Compartir',
+  ticket_order: 'Pedido #{id}',
+  ticket_time: 'Hora',
+  ticket_notes: 'Notas',
+  print_failed: 'No se pudo imprimir el ticket.',
+
   // Live orders: the new-order banner, its sound, the time on the cards and their settings
   new_order_title: 'Nuevo pedido #{id}',
   sound_blocked: 'Toca para activar el sonido de pedidos',
@@ -607,6 +623,14 @@ const fr: Translations = {
   updating: 'Mise à jour…',
   loading: 'Chargement',
 
+  // Kitchen ticket
+  print_ticket: 'Imprimer le ticket',
+  share_ticket: 'Partager',
+  ticket_order: 'Commande n° {id}',
+  ticket_time: 'Heure',
+  ticket_notes: 'Remarques',
+  print_failed: "Le ticket n'a pas pu être imprimé.",
+
   // Live orders: the new-order banner, its sound, the time on the cards and their settings
   new_order_title: 'Nouvelle commande #{id}',
   sound_blocked: 'Touchez pour activer le son des commandes',
@@ -831,6 +855,14 @@ const ar: Translations = {
   stale_failed: 'لم يتم التحديث · آخر تحديث {time}',
   updating: 'جارٍ التحديث…',
   loading: 'جارٍ التحميل',
+
+  // Kitchen ticket
+  print_ticket: 'طباعة التذكرة',
+  share_ticket: 'مشاركة',
+  ticket_order: 'الطلب رقم {id}',
+  ticket_time: 'الوقت',
+  ticket_notes: 'ملاحظات',
+  print_failed: 'تعذّرت طباعة التذكرة.',
 
   // Live orders: the new-order banner, its sound, the time on the cards and their settings
   // (ages use the short units د، س، ي so no plural form is needed)
