@@ -1,9 +1,18 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { APP_LANG, ODATA, OPENED_ORDERS, SIGN_OUT_KEYS, signOut, STORE_DATA, STORE_TOKEN } from '@/api/session';
+import {
+  APP_LANG,
+  ODATA,
+  OPENED_ORDERS,
+  PRINT_ON_CONFIRM,
+  SIGN_OUT_KEYS,
+  signOut,
+  STORE_DATA,
+  STORE_TOKEN,
+} from '@/api/session';
 import { deferred, fakeBackend, networkError, never, raw, type Answer, type RecordedRequest } from '@/test/fakeBackend';
-import { alerts, credentials, credentialStore, dialer, keyValue, keyValueStore } from '@/test/platform';
+import { alerts, credentials, credentialStore, dialer, keyValue, keyValueStore, printer } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const PROCESS = 'store/orderProcess';
@@ -513,6 +522,85 @@ describe('rider sheet', () => {
     press('Assign Delivery Boy');
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expectSignedOut();
+  });
+});
+
+describe('kitchen ticket', () => {
+  const printed = () => printer.print.mock.calls.map(([html]) => html);
+
+  test.each([
+    ['Print ticket', printer.print, printer.share],
+    ['Share', printer.share, printer.print],
+  ])('"%s" sends the ticket of the shown order, and only that', async (label, used, unused) => {
+    await shown({ ...ORDER, name: '<b>Ana</b> Ruiz' });
+    press(label);
+    await waitFor(() => expect(used).toHaveBeenCalledTimes(1));
+    const html = used.mock.calls[0][0];
+    for (const text of ['Order #12', 'Delivery', '10:30 AM', '+1 555 0100', '2 × Large Pizza', '+ 1 × Cheese', 'Ring twice', '$22.00']) {
+      expect(html).toContain(text);
+    }
+    // A name holding markup is printed as text.
+    expect(html).toContain('&lt;b&gt;Ana&lt;/b&gt; Ruiz');
+    expect(html).not.toContain('<b>Ana</b>');
+    expect(unused).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+
+  test.each([
+    ['Print ticket', printer.print, 'The ticket could not be printed.'],
+    ['Share', printer.share, 'The ticket could not be shared.'],
+  ])('a failed "%s" says so, and the order stays as it was', async (label, used, message) => {
+    await shown();
+    used.mockRejectedValueOnce(new Error('no printer'));
+    press(label);
+    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message, buttons: undefined }));
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    expect(button('Confirm Order')).toBeOnTheScreen();
+    expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(0);
+  });
+
+  test('where the phone cannot share, only "Print ticket" is offered', async () => {
+    printer.canShare = false;
+    await shown();
+    expect(button('Print ticket')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  test('in Arabic the ticket reads right to left', async () => {
+    await openDetail(ORDER, OWN_RIDERS, { [APP_LANG]: 'ar' });
+    await screen.findByText('Order #12');
+    press('طباعة التذكرة');
+    await waitFor(() => expect(printer.print).toHaveBeenCalledTimes(1));
+    expect(printed()[0]).toMatch(/dir="rtl"/);
+    expect(printed()[0]).toContain('الطلب رقم 12');
+  });
+
+  test.each<[string, Record<string, string>, Answer, number]>([
+    ['switched on, a confirm that went through prints once', { [PRINT_ON_CONFIRM]: 'on' }, {}, 1],
+    ['switched off, a confirm prints nothing', { [PRINT_ON_CONFIRM]: 'off' }, {}, 0],
+    ['never switched, a confirm prints nothing', {}, {}, 0],
+    ['switched on, a refused confirm prints nothing', { [PRINT_ON_CONFIRM]: 'on' }, { error: 'Order already taken' }, 0],
+  ])('printing on confirm: %s', async (_name, stored, answer, prints) => {
+    await openDetail(ORDER, OWN_RIDERS, stored);
+    await screen.findByText('Order #12');
+    fakeBackend.on(PROCESS, answer);
+    press('Confirm Order');
+    pressInAlert('Yes');
+    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(10));
+    if (prints) await waitFor(() => expect(printer.print).toHaveBeenCalledTimes(prints));
+    expect(printer.print).toHaveBeenCalledTimes(prints);
+    if (prints) expect(printed()[0]).toContain('2 × Large Pizza');
+  });
+
+  test('switched on, cancelling an order prints nothing', async () => {
+    await openDetail(ORDER, OWN_RIDERS, { [PRINT_ON_CONFIRM]: 'on' });
+    await screen.findByText('Order #12');
+    press('Cancel Order');
+    pressInAlert('Yes');
+    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(printer.print).not.toHaveBeenCalled();
   });
 });
 

@@ -8,8 +8,9 @@ import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dialer } from '@/platform/dialer';
 import { showAlert } from '@/platform/dialogs';
+import { alertSettings } from '@/orders/alertSettings';
 import DetailActions from '@/orders/DetailActions';
-import { InfoRow, Section } from '@/orders/DetailParts';
+import { InfoRow, Section, TicketButtons } from '@/orders/DetailParts';
 import { useHandOver } from '@/orders/handOver';
 import { openedOrders } from '@/orders/openedOrders';
 import {
@@ -22,6 +23,7 @@ import {
   orderTypeKey,
   paymentKey,
   statusLabelKey,
+  STATUS_CONFIRMED,
   STATUS_NEW,
   statusCode,
   storeAssignsRiders,
@@ -31,13 +33,15 @@ import {
 } from '@/orders/order';
 import { failureToShow, useOrderProcess, useRidersQuery, useStatusNotice } from '@/orders/queries';
 import RiderSheet from '@/orders/RiderSheet';
+import { sendTicket } from '@/orders/ticketOutput';
+import { printer } from '@/platform/print';
 import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 
 export default function Detail() {
-  const { t } = useLanguage();
+  const { t, lang, isRTL } = useLanguage();
   const palette = usePalette();
   // Without a session the screen shows nobody's order and sends nothing.
   const signedIn = useSession() === 'signedIn';
@@ -59,6 +63,12 @@ export default function Detail() {
     if (order && statusCode(order.status) === STATUS_NEW) void openedOrders.markOpened(order.id);
   }, [order]);
 
+  // The ticket is made from the order as shown, with the status this screen set.
+  const ticket = (shared: boolean) => {
+    if (!order || !signedIn) return;
+    void sendTicket(order, shared, { t, lang, rtl: isRTL });
+  };
+
   const goBack = () => {
     if (router.canGoBack()) router.back();
   };
@@ -76,6 +86,12 @@ export default function Detail() {
       {
         onSuccess: () => {
           setChangedTo(target);
+          // The kitchen gets its ticket once the store has taken the order, if the phone is set to.
+          if (target === STATUS_CONFIRMED) {
+            void alertSettings.load().then(() => {
+              if (alertSettings.get().printOnConfirm) ticket(false);
+            });
+          }
           if (target === 2 || target === 5) goBack();
         },
         // The order keeps the status it had.
@@ -224,6 +240,13 @@ export default function Detail() {
           <View style={[styles.divider, { backgroundColor: palette.border }]} />
           <InfoRow label={t('amount_payable')} value={money(order.currency, order.payable)} strong />
         </Section>
+
+        <TicketButtons
+          printLabel={t('print_ticket')}
+          shareLabel={t('share_ticket')}
+          onPrint={() => ticket(false)}
+          onShare={printer.canShare ? () => ticket(true) : undefined}
+        />
 
         <DetailActions
           area={actionArea(shownStatus, delivery, storeAssignsRiders(store))}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
+import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
 
 /** A titled panel of the order detail. */
@@ -34,7 +35,49 @@ export function InfoRow({ label, value, strong }: { label?: string; value?: stri
   );
 }
 
+/** "Print ticket", and "Share" where the phone can share the ticket as a PDF. */
+export function TicketButtons({
+  printLabel,
+  shareLabel,
+  onPrint,
+  onShare,
+}: {
+  printLabel: string;
+  shareLabel: string;
+  onPrint: () => void;
+  onShare?: () => void;
+}) {
+  const palette = usePalette();
+  const outlined = [styles.ticketButton, { borderColor: COLORS.primary, backgroundColor: palette.card }];
+  return (
+    <View style={styles.ticketRow}>
+      <Pressable accessibilityRole="button" accessibilityLabel={printLabel} onPress={onPrint} style={outlined}>
+        <Icon name="receipt-long" size={20} color={COLORS.primary} />
+        <Text style={styles.ticketText}>{printLabel}</Text>
+      </Pressable>
+      {onShare ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={shareLabel} onPress={onShare} style={outlined}>
+          <Text style={styles.ticketText}>{shareLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  ticketRow: { flexDirection: 'row', gap: 12 },
+  ticketButton: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  ticketText: { color: COLORS.primary, fontSize: 15, fontWeight: '700' },
   section: { borderRadius: 14, borderWidth: 1, padding: 14 },
   title: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },

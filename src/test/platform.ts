@@ -101,6 +101,13 @@ export const keepAwake = {
   deactivate: jest.fn<Promise<void>, [string]>(),
 };
 
+/** The printer: each ticket sent to it (or shared as a PDF), as HTML; `canShare` as the phone would say. */
+export const printer = {
+  canShare: true,
+  print: jest.fn<Promise<void>, [string]>(),
+  share: jest.fn<Promise<void>, [string]>(),
+};
+
 /** Back to empty stores and default behaviour; run before every test. */
 export function resetPlatform(): void {
   credentialStore.clear();
@@ -157,6 +164,11 @@ export function resetPlatform(): void {
     if (ringState.state === 'blocked') ringState.set('ringing', 'started');
   });
   ring.record.mockImplementation(() => ringState.log);
+  printer.canShare = true;
+  printer.print.mockReset();
+  printer.share.mockReset();
+  printer.print.mockResolvedValue(undefined);
+  printer.share.mockResolvedValue(undefined);
   keepAwakeTags.clear();
   keepAwake.activate.mockImplementation(async (tag) => void keepAwakeTags.add(tag));
   keepAwake.deactivate.mockImplementation(async (tag) => void keepAwakeTags.delete(tag));

@@ -22,6 +22,7 @@ jest.mock('@/platform/network', () => ({ network: jest.requireActual('@/test/pla
 jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/test/platform').splash }));
 jest.mock('@/platform/ring', () => ({ ring: jest.requireActual('@/test/platform').ring }));
 jest.mock('@/platform/keepAwake', () => ({ keepAwake: jest.requireActual('@/test/platform').keepAwake }));
+jest.mock('@/platform/print', () => ({ printer: jest.requireActual('@/test/platform').printer }));
 
 // The devserver's own tests talk to a real server over HTTP and keep the real fetch.
 const usesRealNetwork = expect.getState().testPath?.includes('/devserver/') ?? false;
