@@ -32,6 +32,8 @@ export const OPENED_ORDERS = 'opened_orders';
 export const ORDER_SOUND = 'order_sound';
 /** "on" or "off": the dashboard keeps the screen on while the store is open; absent is on. Kept across sign-outs. */
 export const KEEP_SCREEN_ON = 'keep_screen_on';
+/** "on" or "off": a ticket is printed when an order is confirmed; absent is off. Kept across sign-outs. */
+export const PRINT_ON_CONFIRM = 'print_on_confirm';
 
 export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
 export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;

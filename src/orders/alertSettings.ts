@@ -1,28 +1,34 @@
-// The phone's own settings for new orders: the ring, and keeping the screen on while the store is
-// open. Both default to on and survive sign-outs; the settings screen and the watcher share them live.
+// The phone's own settings for new orders: the ring, keeping the screen on while the store is open
+// (both on by default), and a ticket printed on confirming (off by default: not every phone has a
+// printer). All survive sign-outs; the settings screen, the watcher and the detail share them live.
 
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { KEEP_SCREEN_ON, ORDER_SOUND } from '@/api/session';
+import { KEEP_SCREEN_ON, ORDER_SOUND, PRINT_ON_CONFIRM } from '@/api/session';
 import { keyValue } from '@/platform/keyValue';
 
 export type AlertSettings = {
-  /** False until both have been read: nothing rings before the store owner's choice is known. */
+  /** False until all have been read: nothing rings before the store owner's choice is known. */
   loaded: boolean;
   orderSound: boolean;
   keepScreenOn: boolean;
+  printOnConfirm: boolean;
 };
 
-export type AlertSetting = 'orderSound' | 'keepScreenOn';
+export type AlertSetting = 'orderSound' | 'keepScreenOn' | 'printOnConfirm';
 
-const KEYS: Record<AlertSetting, string> = { orderSound: ORDER_SOUND, keepScreenOn: KEEP_SCREEN_ON };
+const KEYS: Record<AlertSetting, string> = {
+  orderSound: ORDER_SOUND,
+  keepScreenOn: KEEP_SCREEN_ON,
+  printOnConfirm: PRINT_ON_CONFIRM,
+};
 
 /** Only "off" turns a setting off: a missing or unreadable value keeps the default, on. */
 export function readSwitch(text: string | null): boolean {
   return text !== 'off';
 }
 
-const DEFAULTS: AlertSettings = { loaded: false, orderSound: true, keepScreenOn: true };
+const DEFAULTS: AlertSettings = { loaded: false, orderSound: true, keepScreenOn: true, printOnConfirm: false };
 
 let current: AlertSettings = DEFAULTS;
 let loading: Promise<void> | null = null;
@@ -36,9 +42,11 @@ function publish(next: AlertSettings): void {
 
 async function readOne(setting: AlertSetting): Promise<boolean> {
   try {
-    return readSwitch(await keyValue.read(KEYS[setting]));
+    const text = await keyValue.read(KEYS[setting]);
+    // Printing stays off unless it was switched on: a missing printer would fail every confirm.
+    return setting === 'printOnConfirm' ? text === 'on' : readSwitch(text);
   } catch {
-    return true;
+    return DEFAULTS[setting];
   }
 }
 
@@ -55,8 +63,12 @@ export const alertSettings = {
     if (loading) return loading;
     const own = generation;
     const run = (async () => {
-      const [orderSound, keepScreenOn] = await Promise.all([readOne('orderSound'), readOne('keepScreenOn')]);
-      if (own === generation) publish({ loaded: true, orderSound, keepScreenOn });
+      const [orderSound, keepScreenOn, printOnConfirm] = await Promise.all([
+        readOne('orderSound'),
+        readOne('keepScreenOn'),
+        readOne('printOnConfirm'),
+      ]);
+      if (own === generation) publish({ loaded: true, orderSound, keepScreenOn, printOnConfirm });
     })().finally(() => {
       if (loading === run) loading = null;
     });
@@ -69,7 +81,7 @@ export const alertSettings = {
    * so the screen can say so.
    */
   async set(setting: AlertSetting, on: boolean): Promise<void> {
-    // The other setting must be the stored one, not the default, before anything is published.
+    // The other settings must be the stored one, not the default, before anything is published.
     await alertSettings.load();
     const before = current;
     publish({ ...current, [setting]: on });

@@ -10,6 +10,7 @@ import {
   KEEP_SCREEN_ON,
   ODATA,
   ORDER_SOUND,
+  PRINT_ON_CONFIRM,
   SIGN_OUT_KEYS,
   STORE_DATA,
   STORE_ID,
@@ -562,6 +563,32 @@ describe('new-order settings', () => {
     await openSettings();
     await waitFor(() => expect(toggle('New order sound')).toHaveProp('value', false));
     expect(toggle('Keep the screen on while the store is open')).toHaveProp('value', true);
+  });
+
+  test('printing on confirm: off by default, switched on and off, kept on the phone', async () => {
+    const name = 'Print a ticket when an order is confirmed';
+    signedIn();
+    await openSettings();
+    await waitFor(() => expect(toggle(name)).not.toBeDisabled());
+    expect(toggle(name)).toHaveProp('value', false);
+
+    await act(async () => fireEvent(toggle(name), 'valueChange', true));
+    expect(toggle(name)).toHaveProp('value', true);
+    expect(keyValueStore.get(PRINT_ON_CONFIRM)).toBe('on');
+    expect(SIGN_OUT_KEYS).not.toContain(PRINT_ON_CONFIRM);
+    // The other two keep their own values.
+    expect(toggle('New order sound')).toHaveProp('value', true);
+
+    await act(async () => fireEvent(toggle(name), 'valueChange', false));
+    expect(toggle(name)).toHaveProp('value', false);
+    expect(keyValueStore.get(PRINT_ON_CONFIRM)).toBe('off');
+    expect(alerts).toEqual([]);
+  });
+
+  test('a stored "on" for printing shows on', async () => {
+    signedIn({ [PRINT_ON_CONFIRM]: 'on' });
+    await openSettings();
+    await waitFor(() => expect(toggle('Print a ticket when an order is confirmed')).toHaveProp('value', true));
   });
 
   test('a write the phone refuses puts the switch back and says so', async () => {

@@ -195,6 +195,13 @@ export default function Settings() {
                 value={alerts.keepScreenOn}
                 onValueChange={switchAlert('keepScreenOn')}
                 disabled={!alerts.loaded}
+              />
+              <SwitchRow
+                icon="receipt-long"
+                label={t('print_on_confirm')}
+                value={alerts.printOnConfirm}
+                onValueChange={switchAlert('printOnConfirm')}
+                disabled={!alerts.loaded}
                 last
               />
             </View>
