@@ -44,8 +44,9 @@ function leaveScreen() {
 }
 
 function Progress({ current, palette }: { current: number; palette: Palette }) {
+  const { t } = useLanguage();
   return (
-    <View accessible accessibilityLabel={`Step ${current + 1} of ${STEPS.length}`} style={styles.progress}>
+    <View accessible accessibilityLabel={t('step_of', { step: current + 1, count: STEPS.length })} style={styles.progress}>
       {STEPS.map((step, index) => {
         const finished = index < current;
         const reached = index <= current;
@@ -106,7 +107,7 @@ export default function Forgot() {
   const savePassword = useNewPasswordMutation();
   // One request at a time: while either is under way, the buttons that send wait.
   const sending = sendCode.isPending || savePassword.isPending;
-  const connectionFailed = () => showAlert(text('error'), 'Failed to connect to server');
+  const connectionFailed = () => showAlert(text('error'), text('connect_failed'));
 
   const handleSendOtp = () => {
     if (!email.trim()) {
@@ -202,7 +203,7 @@ export default function Forgot() {
           <FormColumn>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={text('back')}
               onPress={handleBack}
               hitSlop={10}
               style={styles.back}
@@ -258,7 +259,7 @@ export default function Forgot() {
                         ref={(box) => {
                           boxes.current[index] = box;
                         }}
-                        accessibilityLabel={`OTP digit ${index + 1}`}
+                        accessibilityLabel={text('otp_digit', { position: index + 1 })}
                         value={digit}
                         onChangeText={(value) => handleOtpChange(index, value)}
                         onKeyPress={(event) => handleOtpKeyPress(index, event.nativeEvent.key)}

@@ -29,11 +29,11 @@ export default function Login() {
 
   const handleLogin = () => {
     if (!email.trim()) {
-      showAlert(text('error'), 'Please enter your email');
+      showAlert(text('error'), text('need_email'));
       return;
     }
     if (!password.trim()) {
-      showAlert(text('error'), 'Please enter your password');
+      showAlert(text('error'), text('need_password'));
       return;
     }
     signIn.start(
@@ -44,7 +44,7 @@ export default function Login() {
           else router.replace('/(tabs)');
         },
         // No connection, no answer within 30 s, an answer that is not JSON or the JSON null, a failed write.
-        onError: () => showAlert('Error', 'Failed to connect to server'),
+        onError: () => showAlert(text('error'), text('connect_failed')),
       },
     );
   };

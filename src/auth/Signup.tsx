@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Field from '@/auth/Field';
 import { useSignupMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
@@ -28,6 +29,7 @@ function goBack() {
 
 export default function Signup() {
   const palette = usePalette();
+  const { t } = useLanguage();
   const { top, bottom } = useSafeAreaInsets();
 
   const [name, setName] = useState('');
@@ -44,16 +46,16 @@ export default function Signup() {
 
   const handleSignup = () => {
     const problem = !name.trim()
-      ? 'Please enter store name'
+      ? 'need_store_name'
       : !phone.trim()
-        ? 'Please enter phone number'
+        ? 'need_phone'
         : !address.trim()
-          ? 'Please enter address'
+          ? 'need_address'
           : password.length < 6
-            ? 'Password must be at least 6 characters'
+            ? 'password_too_short'
             : null;
     if (problem) {
-      showAlert('Error', problem);
+      showAlert(t('error'), t(problem));
       return;
     }
     signup.start(
@@ -61,16 +63,16 @@ export default function Signup() {
       {
         onSuccess: (outcome) => {
           if (outcome.accepted) setSubmitted(true);
-          else showAlert('Error', outcome.message);
+          else showAlert(t('error'), outcome.message);
         },
         // No connection, no answer within 30 s, or an answer that is not JSON.
-        onError: () => showAlert('Error', 'Failed to connect to server. Please check your connection.'),
+        onError: () => showAlert(t('error'), t('connect_failed_check')),
       },
     );
   };
 
   const backArrow = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={10} style={styles.back}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBack} hitSlop={10} style={styles.back}>
       <Icon
         name="arrow-back"
         size={26}
@@ -88,12 +90,12 @@ export default function Signup() {
           <View style={styles.done}>
             <Icon name="check-circle" size={88} color={COLORS.primary} />
             <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-              Request Submitted!
+              {t('request_submitted')}
             </Text>
             <Text style={[styles.doneMessage, { color: palette.textMuted }]}>
-              Once your store is approved by the admin, you will be able to login. We will inform you.
+              {t('approval_note')}
             </Text>
-            <PrimaryButton label="Back to Sign In" onPress={toLogin} style={styles.doneButton} />
+            <PrimaryButton label={t('back_to_sign_in')} onPress={toLogin} style={styles.doneButton} />
           </View>
         </FormColumn>
       </View>
@@ -114,15 +116,15 @@ export default function Signup() {
                 <Icon name="storefront" size={40} color={COLORS.white} />
               </View>
               <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
-                Register Your Store
+                {t('register_your_store')}
               </Text>
-              <Text style={[styles.subtitle, { color: palette.textMuted }]}>Join as a store partner</Text>
+              <Text style={[styles.subtitle, { color: palette.textMuted }]}>{t('join_as_partner')}</Text>
             </View>
 
             <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
               <Field
                 icon="store"
-                placeholder="Store name"
+                placeholder={t('store_name_field')}
                 value={name}
                 onChangeText={setName}
                 rowStyle={styles.row}
@@ -132,7 +134,7 @@ export default function Signup() {
               <Field
                 icon="phone"
                 rowStyle={styles.row}
-                placeholder="Phone number"
+                placeholder={t('phone_number')}
                 value={phone}
                 onChangeText={setPhone}
                 keyboardType="phone-pad"
@@ -145,7 +147,7 @@ export default function Signup() {
               <Field
                 icon="location-on"
                 rowStyle={styles.row}
-                placeholder="Store address"
+                placeholder={t('store_address')}
                 value={address}
                 onChangeText={setAddress}
                 autoComplete="street-address"
@@ -157,7 +159,7 @@ export default function Signup() {
               <Field
                 icon="lock"
                 rowStyle={styles.row}
-                placeholder="Password (min 6 chars)"
+                placeholder={t('password_min_6')}
                 value={password}
                 onChangeText={setPassword}
                 secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
@@ -169,13 +171,13 @@ export default function Signup() {
                 onSubmitEditing={handleSignup}
               />
 
-              <PrimaryButton label="Submit Application" onPress={handleSignup} busy={signup.isPending} style={styles.submit} />
+              <PrimaryButton label={t('submit_application')} onPress={handleSignup} busy={signup.isPending} style={styles.submit} />
             </View>
 
             <View style={styles.footer}>
-              <Text style={{ color: palette.textMuted }}>Already have an account? </Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="Sign In" onPress={toLogin} hitSlop={6}>
-                <Text style={styles.link}>Sign In</Text>
+              <Text style={{ color: palette.textMuted }}>{t('have_account')} </Text>
+              <Pressable accessibilityRole="link" accessibilityLabel={t('sign_in')} onPress={toLogin} hitSlop={6}>
+                <Text style={styles.link}>{t('sign_in')}</Text>
               </Pressable>
             </View>
           </FormColumn>

@@ -235,6 +235,30 @@ export const en = {
   print_on_confirm: 'Print a ticket when an order is confirmed',
   ticket_share_failed: 'The ticket could not be shared.',
   cart_empty: 'The cart is empty. Tap an item to add it.',
+
+  // Sign-in, registration, password reset, the item editor and its sheets
+  delete_confirm_message: 'Are you sure you want to delete\n{name}?',
+  step_of: 'Step {step} of {count}',
+  otp_digit: 'OTP digit {position}',
+  connect_failed: 'Failed to connect to server',
+  connect_failed_check: 'Failed to connect to server. Please check your connection.',
+  need_email: 'Please enter your email',
+  need_password: 'Please enter your password',
+  need_store_name: 'Please enter store name',
+  need_phone: 'Please enter phone number',
+  need_address: 'Please enter address',
+  password_too_short: 'Password must be at least 6 characters',
+  request_submitted: 'Request Submitted!',
+  approval_note: 'Once your store is approved by the admin, you will be able to login. We will inform you.',
+  back_to_sign_in: 'Back to Sign In',
+  register_your_store: 'Register Your Store',
+  join_as_partner: 'Join as a store partner',
+  store_name_field: 'Store name',
+  phone_number: 'Phone number',
+  store_address: 'Store address',
+  password_min_6: 'Password (min 6 chars)',
+  submit_application: 'Submit Application',
+  have_account: 'Already have an account?',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -471,6 +495,30 @@ const es: Translations = {
   print_on_confirm: 'Imprimir un ticket al confirmar un pedido',
   ticket_share_failed: 'No se pudo compartir el ticket.',
   cart_empty: 'El carrito está vacío. Toca un producto para añadirlo.',
+
+  // Sign-in, registration, password reset, the item editor and its sheets
+  delete_confirm_message: '¿Seguro que quieres eliminar\n{name}?',
+  step_of: 'Paso {step} de {count}',
+  otp_digit: 'Dígito {position} del código',
+  connect_failed: 'No se pudo conectar con el servidor',
+  connect_failed_check: 'No se pudo conectar con el servidor. Comprueba tu conexión.',
+  need_email: 'Introduce tu correo electrónico',
+  need_password: 'Introduce tu contraseña',
+  need_store_name: 'Introduce el nombre de la tienda',
+  need_phone: 'Introduce el número de teléfono',
+  need_address: 'Introduce la dirección',
+  password_too_short: 'La contraseña debe tener al menos 6 caracteres',
+  request_submitted: '¡Solicitud enviada!',
+  approval_note: 'Cuando el administrador apruebe tu tienda, podrás iniciar sesión. Te avisaremos.',
+  back_to_sign_in: 'Volver a iniciar sesión',
+  register_your_store: 'Registra tu tienda',
+  join_as_partner: 'Únete como tienda asociada',
+  store_name_field: 'Nombre de la tienda',
+  phone_number: 'Número de teléfono',
+  store_address: 'Dirección de la tienda',
+  password_min_6: 'Contraseña (mín. 6 caracteres)',
+  submit_application: 'Enviar solicitud',
+  have_account: '¿Ya tienes una cuenta?',
 };
 
 const fr: Translations = {
@@ -704,6 +752,30 @@ const fr: Translations = {
   print_on_confirm: "Imprimer un ticket à la confirmation d'une commande",
   ticket_share_failed: "Le ticket n'a pas pu être partagé.",
   cart_empty: "Le panier est vide. Touchez un article pour l'ajouter.",
+
+  // Sign-in, registration, password reset, the item editor and its sheets
+  delete_confirm_message: 'Voulez-vous vraiment supprimer\n{name} ?',
+  step_of: 'Étape {step} sur {count}',
+  otp_digit: 'Chiffre {position} du code',
+  connect_failed: 'Impossible de se connecter au serveur',
+  connect_failed_check: 'Impossible de se connecter au serveur. Vérifiez votre connexion.',
+  need_email: 'Veuillez saisir votre e-mail',
+  need_password: 'Veuillez saisir votre mot de passe',
+  need_store_name: 'Veuillez saisir le nom du magasin',
+  need_phone: 'Veuillez saisir le numéro de téléphone',
+  need_address: "Veuillez saisir l'adresse",
+  password_too_short: 'Le mot de passe doit contenir au moins 6 caractères',
+  request_submitted: 'Demande envoyée !',
+  approval_note: "Dès que l'administrateur aura approuvé votre magasin, vous pourrez vous connecter. Nous vous préviendrons.",
+  back_to_sign_in: 'Retour à la connexion',
+  register_your_store: 'Inscrivez votre magasin',
+  join_as_partner: 'Devenez magasin partenaire',
+  store_name_field: 'Nom du magasin',
+  phone_number: 'Numéro de téléphone',
+  store_address: 'Adresse du magasin',
+  password_min_6: 'Mot de passe (6 caractères min.)',
+  submit_application: 'Envoyer la demande',
+  have_account: 'Vous avez déjà un compte ?',
 };
 
 const ar: Translations = {
@@ -938,6 +1010,30 @@ const ar: Translations = {
   print_on_confirm: 'طباعة تذكرة عند تأكيد الطلب',
   ticket_share_failed: 'تعذّرت مشاركة التذكرة.',
   cart_empty: 'السلة فارغة. اضغط على صنف لإضافته.',
+
+  // Sign-in, registration, password reset, the item editor and its sheets
+  delete_confirm_message: 'هل أنت متأكد أنك تريد حذف\n{name}؟',
+  step_of: 'الخطوة {step} من {count}',
+  otp_digit: 'الرقم {position} من رمز التحقق',
+  connect_failed: 'تعذّر الاتصال بالخادم',
+  connect_failed_check: 'تعذّر الاتصال بالخادم. يُرجى التحقق من اتصالك.',
+  need_email: 'يُرجى إدخال بريدك الإلكتروني',
+  need_password: 'يُرجى إدخال كلمة المرور',
+  need_store_name: 'يُرجى إدخال اسم المتجر',
+  need_phone: 'يُرجى إدخال رقم الهاتف',
+  need_address: 'يُرجى إدخال العنوان',
+  password_too_short: 'يجب أن تتكون كلمة المرور من 6 أحرف على الأقل',
+  request_submitted: 'تم إرسال الطلب!',
+  approval_note: 'بعد موافقة المسؤول على متجرك، ستتمكن من تسجيل الدخول. سنُعلمك بذلك.',
+  back_to_sign_in: 'العودة إلى تسجيل الدخول',
+  register_your_store: 'سجّل متجرك',
+  join_as_partner: 'انضم كمتجر شريك',
+  store_name_field: 'اسم المتجر',
+  phone_number: 'رقم الهاتف',
+  store_address: 'عنوان المتجر',
+  password_min_6: 'كلمة المرور (6 أحرف على الأقل)',
+  submit_application: 'إرسال الطلب',
+  have_account: 'لديك حساب بالفعل؟',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

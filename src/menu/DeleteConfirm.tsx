@@ -18,8 +18,10 @@ type Props = {
 export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
+  // The name sits where each language puts it, in bold.
+  const [before, after = ''] = t('delete_confirm_message').split('{name}');
   return (
-    <Sheet visible={item != null} onClose={onCancel} centered>
+    <Sheet visible={item != null} onClose={onCancel} title={t('delete_confirm_title')} titleHidden centered>
       {item ? (
         <View style={styles.body}>
           <View style={[styles.iconCircle, { backgroundColor: palette.dangerSoft }]}>
@@ -29,10 +31,9 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
             {t('delete_confirm_title')}
           </Text>
           <Text style={[styles.message, { color: palette.textMuted }]}>
-            {'Are you sure you want to delete\n'}
+            {before}
             <Text style={[styles.itemName, { color: palette.text }]}>{readText(item.name)}</Text>
-            {'?\n'}
-            {t('cannot_be_undone')}
+            {`${after}\n${t('cannot_be_undone')}`}
           </Text>
           <View style={styles.buttons}>
             <Pressable

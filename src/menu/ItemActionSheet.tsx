@@ -23,7 +23,7 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
   // A record without a usable id names no item the backend could delete.
   const deletable = item != null && hasUsableId(item);
   return (
-    <Sheet visible={item != null} onClose={onClose}>
+    <Sheet visible={item != null} onClose={onClose} title={item ? readText(item.name) : ''} titleHidden>
       {item ? (
         <View style={styles.body}>
           <View style={styles.summary}>

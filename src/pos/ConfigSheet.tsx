@@ -21,7 +21,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
   const close = () => dispatch({ type: 'closeConfig' });
 
   return (
-    <Sheet visible={config !== null} onClose={close} title={config?.item.name} titleHidden testID="config-sheet">
+    <Sheet visible={config !== null} onClose={close} title={config?.item.name ?? ''} titleHidden testID="config-sheet">
       {config ? (
         <>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>

@@ -26,7 +26,7 @@ export default function CreateButton() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
   button: {
     width: 56,
     height: 56,

@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
+import { router, useSegments } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useCallback } from 'react';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
@@ -21,6 +21,22 @@ import Icon, { type IconName } from '@/ui/Icon';
 const TAB_BUTTON_PADDING = 5;
 // The offline strip's height: the order banner sits above it when both show.
 const OFFLINE_STRIP = 28;
+// The browser keeps every visited tab's screen in the page; hidden ones must leave the Tab order.
+const HIDDEN_SCENE = Platform.OS === 'web' ? { display: 'none' as const } : undefined;
+
+// Holds the centre place in the bar; the real button lies over it, outside the tab list.
+function CreatePlace() {
+  return <View style={styles.fill} accessible={false} importantForAccessibility="no-hide-descendants" />;
+}
+
+/** The tab showing now, or the last one shown while a screen is pushed over the tabs. */
+function useShownTab() {
+  const segments = useSegments() as string[];
+  const current = segments[0] === '(tabs)' ? (segments[1] ?? 'index') : undefined;
+  const [shown, setShown] = useState(current ?? 'index');
+  if (current && current !== shown) setShown(current);
+  return current ?? shown;
+}
 
 function glyph(name: IconName) {
   function TabGlyph({ color, size }: { color: ColorValue; size: number }) {
@@ -41,6 +57,7 @@ export default function TabLayout() {
   const waitingCount = watch.waiting.length;
   const { banner, unlockSound } = watch;
   const store = data?.store;
+  const shownTab = useShownTab();
 
   const openBanner = useCallback(async () => {
     if (!banner) return;
@@ -59,8 +76,9 @@ export default function TabLayout() {
   return (
     <View style={styles.fill}>
       <Tabs
-        screenOptions={{
+        screenOptions={({ route }) => ({
           headerShown: false,
+          sceneStyle: route.name === shownTab ? undefined : HIDDEN_SCENE,
           tabBarActiveTintColor: COLORS.primary,
           tabBarInactiveTintColor: COLORS.gray,
           tabBarStyle: {
@@ -72,7 +90,7 @@ export default function TabLayout() {
             borderTopColor: palette.border,
             borderTopWidth: 1,
           },
-        }}
+        })}
       >
         <Tabs.Screen
           name="index"
@@ -88,15 +106,28 @@ export default function TabLayout() {
         <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: glyph('restaurant-menu') }} />
         <Tabs.Screen
           name="create"
-          options={{ title: '', tabBarButton: () => <CreateButton />, tabBarAccessibilityLabel: 'Create Order' }}
+          options={{ title: '', tabBarButton: CreatePlace }}
         />
         <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: glyph('history') }} />
         <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: glyph('settings') }} />
       </Tabs>
+      {/* Over the bar's centre place, so the tab list holds tabs only. */}
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.createOverlay,
+          { bottom: metrics.paddingBottom, height: metrics.height - metrics.paddingTop - metrics.paddingBottom },
+        ]}
+      >
+        <CreateButton />
+      </View>
       <OrderBanner watch={watch} bottom={metrics.height + (online ? 0 : OFFLINE_STRIP)} onOpen={openBanner} />
       <ConnectionBanner bottom={metrics.height} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  createOverlay: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+});

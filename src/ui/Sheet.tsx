@@ -16,7 +16,7 @@ type Props = {
    * The sheet's name, read out when it opens. Shown as a header band in the primary colour with a
    * close icon, unless `titleHidden`.
    */
-  title?: string;
+  title: string;
   /** Name the sheet by `title` without the band (the sheet draws its own heading). */
   titleHidden?: boolean;
   /** Centre the content instead of sliding it up from the bottom (a confirmation box). */
@@ -36,9 +36,9 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
   const palette = usePalette();
   const { t } = useLanguage();
   const { bottom } = useSafeAreaInsets();
-  const band = title && !titleHidden;
+  const band = !titleHidden;
   // The web modal passes these on to its dialog element; the phone reads the sheet's own view.
-  const dialogName = (WEB && title ? { 'aria-label': title } : {}) as Partial<ModalProps>;
+  const dialogName = (WEB ? { 'aria-label': title } : {}) as Partial<ModalProps>;
   return (
     <Modal
       transparent
