@@ -5,7 +5,6 @@ import {
   actionArea,
   cardName,
   confirmMessage,
-  decimalText,
   ecashApplied,
   isActiveStatus,
   isDelivery,
@@ -18,6 +17,7 @@ import {
   orderTypeKey,
   paymentKey,
   readRiders,
+  shownValue,
   statusColours,
   statusGlyph,
   statusLabelKey,
@@ -144,10 +144,10 @@ describe('amounts', () => {
     expect('-' + money('$', '2.5')).toBe('-$2.5');
   });
 
-  test('decimalText is plain digits that read back as the same number', () => {
+  test('a number is shown in plain digits that read back as the same number', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
-        const text = decimalText(value);
+        const text = shownValue(value);
         expect(text).toMatch(/^-?\d+(\.\d+)?$/);
         expect(Number(text)).toBe(value === 0 ? 0 : value);
       }),

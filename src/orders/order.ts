@@ -1,6 +1,7 @@
 // The order rules every order screen shares: statuses, order type, payment method, rider mode and amounts.
 
 import { asRecord, readNumber, readRecordList, readText, type UnknownRecord } from '@/api/read';
+import { shortestDecimal } from '@/config/amounts';
 import type { TranslationKey } from '@/config/translations';
 import type { IconName } from '@/ui/iconPaths';
 
@@ -159,32 +160,10 @@ export function storeAssignsRiders(store: UnknownRecord | null | undefined): boo
 
 // Numbers and amounts --------------------------------------------------------------------------
 
-/** Expands JavaScript's exponent form ("1e+21", "1.5e-7") into plain digits. */
-function expandExponent(text: string): string {
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, whole, fraction = '', exponentText] = match;
-  const digits = whole + fraction;
-  const point = whole.length + Number(exponentText);
-  let out: string;
-  if (point <= 0) out = '0.' + '0'.repeat(-point) + digits;
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
-  else out = digits.slice(0, point) + '.' + digits.slice(point);
-  out = out.replace(/^0+(?=\d)/, '');
-  return sign + out;
-}
-
-/** The shortest decimal form of a number: 12.5, 12, 0.25; never an exponent. Not finite gives "". */
-export function decimalText(value: number): string {
-  if (!Number.isFinite(value)) return '';
-  if (Object.is(value, -0)) return '0';
-  return expandExponent(String(value));
-}
-
 /** A value as the backend sent it: a number in its shortest decimal form, a text unchanged, anything else "". */
 export function shownValue(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? shortestDecimal(value) : '';
   return '';
 }
 
