@@ -1,2 +1,0 @@
-export { default } from '@/shell/ModalScreen';
-export { ErrorBoundary } from '@/ui/ErrorBoundary';
