@@ -14,8 +14,8 @@ describe('a failed call anywhere', () => {
       client.getMutationCache().build(client, { mutationFn: () => Promise.reject(error) }).execute(undefined)],
   ])('in %s signs out on a refusal only', async (_name, run) => {
     signIn('tok');
-    const app = renderApp('/modal');
-    await screen.findByText('This is a modal');
+    const app = renderApp('/auth/Signup');
+    await screen.findByRole('header', { name: 'Register Your Store' });
     const client = makeQueryClient();
 
     await act(() => run(client, new ApiFailure('rejected', 'Closed')).catch(() => undefined));

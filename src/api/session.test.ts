@@ -60,7 +60,7 @@ describe('signOut', () => {
 
   test('removes the token, the session and the handed-over records, keeps the language and shows Login', async () => {
     everything();
-    const app = renderApp('/modal');
+    const app = renderApp('/auth/Signup');
     await act(() => signOut());
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
@@ -70,7 +70,7 @@ describe('signOut', () => {
 
   test('several refusals at once sign out once', async () => {
     everything();
-    renderApp('/modal');
+    renderApp('/auth/Signup');
     await act(() => Promise.all([signOut(), signOut(), signOut()]));
     expect(keyValue.removeMany).toHaveBeenCalledTimes(1);
   });
@@ -78,11 +78,11 @@ describe('signOut', () => {
   test('a failed removal leaves the route alone', async () => {
     everything();
     keyValue.removeMany.mockRejectedValueOnce(new Error('disk'));
-    const app = renderApp('/modal');
+    const app = renderApp('/auth/Signup');
     await act(async () => {
       await expect(signOut()).rejects.toThrow('disk');
     });
-    expect(app.getPathname()).toBe('/modal');
+    expect(app.getPathname()).toBe('/auth/Signup');
   });
 });
 

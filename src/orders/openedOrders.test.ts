@@ -112,7 +112,7 @@ describe('at sign-out', () => {
     keyValueStore.set(ORDER_SOUND, 'off');
     keyValueStore.set(KEEP_SCREEN_ON, 'off');
     await openedOrders.load();
-    renderApp('/modal');
+    renderApp('/auth/Signup');
     await act(() => signOut());
 
     expect(keyValueStore.has(OPENED_ORDERS)).toBe(false);
@@ -130,7 +130,7 @@ describe('at sign-out', () => {
     const first = openedOrders.markOpened(1);
     const second = openedOrders.markOpened(2);
     await settle();
-    renderApp('/modal');
+    renderApp('/auth/Signup');
     await act(() => signOut());
     release();
     await Promise.all([first, second]);

@@ -8,8 +8,8 @@ import { credentialStore, push, splash } from '@/test/platform';
 import { renderApp } from '@/test/render';
 
 test('push starts once in order, and teardown removes the listeners', async () => {
-  const app = renderApp('/modal');
-  await screen.findByText('This is a modal');
+  const app = renderApp('/auth/Signup');
+  await screen.findByRole('header', { name: 'Register Your Store' });
 
   const order = [
     push.setVerboseLogging,
@@ -35,8 +35,8 @@ test('push starts once in order, and teardown removes the listeners', async () =
 
 test('every layout of the root asks the splash to hide, and a failure is ignored', async () => {
   splash.hide.mockRejectedValueOnce(new Error('no splash'));
-  renderApp('/modal');
-  await screen.findByText('This is a modal');
+  renderApp('/auth/Signup');
+  await screen.findByRole('header', { name: 'Register Your Store' });
   const rootView = screen.UNSAFE_root.findAll((node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function')[0];
   fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } } });
   fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 2, height: 1, x: 0, y: 0 } } });
@@ -54,18 +54,12 @@ test.each([
   expect(router.canGoBack()).toBe(false);
 });
 
-test('the sample screen leads back to the start', async () => {
-  const app = renderApp('/modal');
-  fireEvent.press(await screen.findByRole('link', { name: 'Go to home screen' }));
-  await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
-});
-
 test('a failing push client does not stop start-up', async () => {
   push.initialize.mockImplementation(() => {
     throw new Error('no push service');
   });
   push.requestPermission.mockRejectedValue(new Error('denied'));
-  renderApp('/modal');
-  expect(await screen.findByText('This is a modal')).toBeOnTheScreen();
+  renderApp('/auth/Signup');
+  expect(await screen.findByRole('header', { name: 'Register Your Store' })).toBeOnTheScreen();
   expect(push.addClickListener).toHaveBeenCalledTimes(1);
 });

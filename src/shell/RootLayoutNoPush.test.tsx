@@ -15,8 +15,8 @@ jest.mock('@/config/settings', () => ({
 
 test('the root starts and runs without push when the binary has no push module', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = renderApp('/modal');
-  expect(await screen.findByText('This is a modal')).toBeOnTheScreen();
+  const app = renderApp('/auth/Signup');
+  expect(await screen.findByRole('header', { name: 'Register Your Store' })).toBeOnTheScreen();
   expect(log).toHaveBeenCalledWith(expect.stringContaining('this build has no push module'));
   expect(() => app.unmount()).not.toThrow();
   log.mockRestore();
