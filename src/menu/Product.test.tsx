@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
 import { en } from '@/config/translations';
+import { translate } from '@/context/LanguageContext';
 import { PhotoAccessRefused } from '@/platform/imagePicker';
 import { deferred, fakeBackend, formFields, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, credentialStore, credentials, imagePicker, keyValueStore } from '@/test/platform';
@@ -426,17 +427,21 @@ describe('checks before sending', () => {
   test('the first bad price is named; prices of 0, whole numbers and two decimals go as typed', async () => {
     fakeBackend.on('store/addProduct', { msg: 'done' });
     openEditor({ [APP_LANG]: 'es' });
-    await screen.findByText('Add Item');
-    await fillNewItem();
-    fireEvent.changeText(field('Medium Price'), '9.999');
-    fireEvent.changeText(field('Large Price'), 'x');
-    await save();
-    expect(lastAlert().message).toBe('Medium Price: introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).');
+    await screen.findByText('Añadir artículo');
+    await choose('Categoría', 'Drinks');
+    fireEvent.changeText(field('Nombre del artículo'), 'Lemon Soda');
+    fireEvent.changeText(field('Precio (pequeño)'), '40');
+    fireEvent.changeText(field('Precio (mediano)'), '9.999');
+    fireEvent.changeText(field('Precio (grande)'), 'x');
+    await save('Guardar artículo');
+    expect(lastAlert().message).toBe(
+      'Precio (mediano): introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).',
+    );
 
-    fireEvent.changeText(field('Small Price'), '0');
-    fireEvent.changeText(field('Medium Price'), '12.5');
-    fireEvent.changeText(field('Large Price'), '1200.05');
-    await save();
+    fireEvent.changeText(field('Precio (pequeño)'), '0');
+    fireEvent.changeText(field('Precio (mediano)'), '12.5');
+    fireEvent.changeText(field('Precio (grande)'), '1200.05');
+    await save('Guardar artículo');
     expect(formFields(addRequests()[0]).slice(-3)).toEqual([
       ['small_price', '0'],
       ['medium_price', '12.5'],
@@ -449,11 +454,11 @@ describe('category picker', () => {
   test.each([
     ['en', 'This store has no categories yet. The platform sets them up; once they are added, they appear here.'],
     ['ar', 'لا توجد فئات لهذا المتجر بعد. تتولى المنصة إعدادها، وستظهر هنا فور إضافتها.'],
-  ])('with no categories cached it says why it is empty (%s)', async (lang, text) => {
+  ] as const)('with no categories cached it says why it is empty (%s)', async (lang, text) => {
     signIn('tok', { [APP_LANG]: lang });
     renderApp('/product/Product');
-    await screen.findByText('Add Item');
-    fireEvent.press(button('Category'));
+    await screen.findByText(translate(lang, 'add_item'));
+    fireEvent.press(button(translate(lang, 'category')));
     expect(await picker().findByText(text)).toBeTruthy();
     // No rows to choose: the sheet's own close button is its only one.
     expect(picker().getAllByRole('button')).toHaveLength(1);

@@ -26,6 +26,7 @@ import {
   draftProblem,
   itemFormPayload,
   pickedImageFile,
+  PRICE_FIELDS,
   priceProblem,
   saveType,
   type ItemDraft,
@@ -42,11 +43,11 @@ import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
-const SIZE_NAMES = ['Small', 'Medium', 'Large'] as const;
+// Each size's unit and price labels, small to large.
+const SIZE_UNITS = ['unit_small', 'unit_medium', 'unit_large'] as const;
 type SizeIndex = 0 | 1 | 2;
 type OpenPicker = 'category' | SizeIndex | null;
 
-const FOOD_TYPE_OPTIONS = FOOD_TYPES.map((type) => ({ value: type.code as number, label: type.label }));
 
 function noteFailure(error: unknown) {
   console.log('Product error:', error);
@@ -109,7 +110,7 @@ export default function Product() {
       setPicked(pickedImageFile(image.uri, Date.now()));
     } catch (error) {
       if (isPhotoAccessRefused(error)) {
-        showAlert('Permission needed', 'Allow photo library access to pick an image.', [{ text: 'OK' }]);
+        showAlert(t('permission_needed'), t('photo_access'), [{ text: t('ok') }]);
         return;
       }
       noteFailure(error);
@@ -120,22 +121,22 @@ export default function Product() {
     if (imageFailure) {
       // The item exists now: the next save changes it instead of adding it again, and sends the image again.
       if (!editing && id != null) update({ editId: id });
-      showAlert('Error', t('image_upload_failed', { text: failureMessage(imageFailure, t) }));
+      showAlert(t('error'), t('image_upload_failed', { text: failureMessage(imageFailure, t) }));
       return;
     }
-    showAlert('Success', editing ? 'Product updated.' : 'Product added.', [{ text: 'OK', onPress: backToList }]);
+    showAlert(t('success'), editing ? t('product_updated') : t('product_added'), [{ text: t('ok'), onPress: backToList }]);
   };
 
   const handleSave = () => {
     if (!ready) return;
     const problem = draftProblem(draft);
     if (problem) {
-      showAlert('Validation', problem);
+      showAlert(t('validation'), t(problem));
       return;
     }
     const badPrice = priceProblem(draft);
     if (badPrice) {
-      showAlert('Validation', t('price_invalid', { field: badPrice }));
+      showAlert(t('validation'), t('price_invalid', { field: t(badPrice) }));
       return;
     }
     save(
@@ -144,7 +145,7 @@ export default function Product() {
         onSuccess: saved,
         // The form keeps everything typed and picked. A refusal shows the Login screen instead.
         onError: (error) => {
-          if (!isRefused(error)) showAlert('Error', failureMessage(error, t));
+          if (!isRefused(error)) showAlert(t('error'), failureMessage(error, t));
         },
       },
     );
@@ -171,12 +172,12 @@ export default function Product() {
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HeaderBar
-        title={editing ? 'Edit Item' : 'Add Item'}
+        title={editing ? t('edit_item') : t('add_item')}
         onBack={backToList}
         end={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Save"
+            accessibilityLabel={t('save')}
             aria-disabled={saving || !ready}
             aria-busy={saving}
             disabled={saving || !ready}
@@ -186,7 +187,7 @@ export default function Product() {
             {saving ? (
               <ActivityIndicator size="small" color={COLORS.white} />
             ) : (
-              <Text style={styles.headerSaveText}>Save</Text>
+              <Text style={styles.headerSaveText}>{t('save')}</Text>
             )}
           </Pressable>
         }
@@ -194,26 +195,26 @@ export default function Product() {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormColumn>
-            <Field label="Category *">
+            <Field label={t('category_required_label')}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Category"
+                accessibilityLabel={t('category')}
                 onPress={() => setOpenPicker('category')}
                 style={[inputStyle, styles.select]}
               >
                 <Text style={{ color: categoryName !== undefined ? palette.text : palette.textMuted }}>
-                  {categoryName ?? 'Select category'}
+                  {categoryName ?? t('select_category_hint')}
                 </Text>
                 <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
               </Pressable>
             </Field>
 
-            <Field label="Item Name *">
+            <Field label={t('item_name_required_label')}>
               <TextInput
-                accessibilityLabel="Item Name"
+                accessibilityLabel={t('item_name')}
                 value={draft.name}
                 onChangeText={(name) => update({ name })}
-                placeholder="Enter item name"
+                placeholder={t('enter_item_name')}
                 placeholderTextColor={palette.textMuted}
                 // Enter saves, as the header's Save does
                 returnKeyType="done"
@@ -222,31 +223,31 @@ export default function Product() {
               />
             </Field>
 
-            <Field label="Description">
+            <Field label={t('description')}>
               <TextInput
-                accessibilityLabel="Description"
+                accessibilityLabel={t('description')}
                 value={draft.description}
                 onChangeText={(description) => update({ description })}
-                placeholder="Optional"
+                placeholder={t('optional')}
                 placeholderTextColor={palette.textMuted}
                 multiline
                 style={[inputStyle, styles.multiline]}
               />
             </Field>
 
-            <Field label="Food Type">
+            <Field label={t('food_type')}>
               <ToggleGroup
-                accessibilityLabel="Food Type"
-                options={FOOD_TYPE_OPTIONS}
+                accessibilityLabel={t('food_type')}
+                options={FOOD_TYPES.map((type) => ({ value: type.code as number, label: t(type.label) }))}
                 value={draft.foodType}
                 onChange={(foodType) => update({ foodType })}
               />
             </Field>
 
-            <Field label="Image">
+            <Field label={t('image')}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Image"
+                accessibilityLabel={t('image')}
                 onPress={() => void pickImage()}
                 style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
               >
@@ -255,35 +256,35 @@ export default function Product() {
                 ) : (
                   <>
                     <Icon name="camera-outline" size={36} color={palette.textMuted} />
-                    <Text style={[styles.imageHint, { color: palette.textMuted }]}>Tap to select image</Text>
+                    <Text style={[styles.imageHint, { color: palette.textMuted }]}>{t('tap_select_image')}</Text>
                   </>
                 )}
               </Pressable>
               {picked ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Remove image"
+                  accessibilityLabel={t('remove_image')}
                   onPress={() => setPicked(null)}
                   hitSlop={8}
                   style={styles.removeLink}
                 >
-                  <Text style={styles.removeText}>Remove image</Text>
+                  <Text style={styles.removeText}>{t('remove_image')}</Text>
                 </Pressable>
               ) : null}
             </Field>
 
             <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              Pricing
+              {t('pricing')}
             </Text>
-            {SIZE_NAMES.map((size, i) => {
+            {SIZE_UNITS.map((unitKey, i) => {
               const index = i as SizeIndex;
               return (
-                <View key={size} style={styles.priceRow}>
+                <View key={unitKey} style={styles.priceRow}>
                   <View style={styles.half}>
-                    <Field label={`${size} Unit`}>
+                    <Field label={t(unitKey)}>
                       <Pressable
                         accessibilityRole="button"
-                        accessibilityLabel={`${size} Unit`}
+                        accessibilityLabel={t(unitKey)}
                         onPress={() => setOpenPicker(index)}
                         style={[inputStyle, styles.select]}
                       >
@@ -295,9 +296,9 @@ export default function Product() {
                     </Field>
                   </View>
                   <View style={styles.half}>
-                    <Field label={`${size} Price`}>
+                    <Field label={t(PRICE_FIELDS[index])}>
                       <TextInput
-                        accessibilityLabel={`${size} Price`}
+                        accessibilityLabel={t(PRICE_FIELDS[index])}
                         value={draft.prices[index]}
                         onChangeText={(price) => setPrice(index, price)}
                         placeholder="0.00"
@@ -316,14 +317,14 @@ export default function Product() {
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: bottom + 12, backgroundColor: palette.card, borderTopColor: palette.border }]}>
           <FormColumn>
-            <PrimaryButton label="Save Item" busy={saving} disabled={!ready} onPress={handleSave} />
+            <PrimaryButton label={t('save_item')} busy={saving} disabled={!ready} onPress={handleSave} />
           </FormColumn>
         </View>
       </KeyboardAvoidingView>
 
       <PickerModal
         visible={openPicker === 'category'}
-        title="Select Category"
+        title={t('select_category_title')}
         options={categories.map((category) => ({ value: category.id, label: category.name }))}
         value={draft.category}
         onSelect={(category) => update({ category })}
@@ -334,7 +335,7 @@ export default function Product() {
         <PickerModal
           key={index}
           visible={openPicker === index}
-          title={`${SIZE_NAMES[index]} Unit`}
+          title={t(SIZE_UNITS[index])}
           options={unitChoices}
           value={draft.units[index]}
           onSelect={(unit) => setUnit(index, typeof unit === 'string' ? unit : '')}

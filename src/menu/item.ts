@@ -54,9 +54,9 @@ export function priceOptions(item: UnknownRecord): SizeOption[] {
 }
 
 export const FOOD_TYPES = [
-  { code: 0, label: 'Both' },
-  { code: 1, label: 'Veg' },
-  { code: 2, label: 'Non-Veg' },
+  { code: 0, label: 'food_both' },
+  { code: 1, label: 'food_veg' },
+  { code: 2, label: 'food_non_veg' },
 ] as const;
 
 /** Any status but 0 shows the item as off. */

@@ -65,8 +65,8 @@ describe('draftFromStoredItem', () => {
 
 describe('draftProblem', () => {
   test.each([
-    ['spaces only, no category: the name comes first', draft({ name: '   ' }), 'Item name is required.'],
-    ['a name but no category', draft({ name: 'Tea' }), 'Please select a category.'],
+    ['spaces only, no category: the name comes first', draft({ name: '   ' }), 'item_name_needed'],
+    ['a name but no category', draft({ name: 'Tea' }), 'category_needed'],
     ['a category that is not cached still counts', draft({ name: 'Tea', category: 99 }), null],
     ['category 0 is a choice', draft({ name: 'Tea', category: 0 }), null],
   ])('%s', (_name, value, expected) => {
@@ -89,9 +89,9 @@ describe('prices', () => {
   test.each([
     [['', '', ''], null],
     [['8', '12.50', '0'], null],
-    [['x', '-1', '9.999'], 'Small Price'],
-    [['8', '12.505', 'x'], 'Medium Price'],
-    [['8', '', '1,5'], 'Large Price'],
+    [['x', '-1', '9.999'], 'price_small'],
+    [['8', '12.505', 'x'], 'price_medium'],
+    [['8', '', '1,5'], 'price_large'],
   ] as const)('prices %p: the field named is %p', (prices, field) => {
     expect(priceProblem(draft({ prices: [...prices] }))).toBe(field);
   });

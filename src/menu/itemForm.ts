@@ -61,17 +61,18 @@ export function draftFromStoredItem(json: string | null): ItemDraft {
   };
 }
 
-export type DraftProblem = 'Item name is required.' | 'Please select a category.';
+// Catalogue keys: the editor says them in the language being read.
+export type DraftProblem = 'item_name_needed' | 'category_needed';
 
 /** The first reason the draft cannot be saved, checked in this order; null when it can. */
 export function draftProblem(draft: ItemDraft): DraftProblem | null {
-  if (draft.name.trim() === '') return 'Item name is required.';
-  if (draft.category == null) return 'Please select a category.';
+  if (draft.name.trim() === '') return 'item_name_needed';
+  if (draft.category == null) return 'category_needed';
   return null;
 }
 
-/** The price fields as the editor labels them, small to large; a price message names one of them. */
-export const PRICE_FIELDS = ['Small Price', 'Medium Price', 'Large Price'] as const;
+/** The catalogue keys of the price fields' labels, small to large; a price message names one of them. */
+export const PRICE_FIELDS = ['price_small', 'price_medium', 'price_large'] as const;
 export type PriceField = (typeof PRICE_FIELDS)[number];
 
 // Digits, then at most two decimals after a point: what the backend stores as a price.
