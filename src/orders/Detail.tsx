@@ -63,7 +63,7 @@ export default function Detail() {
     if (order && statusCode(order.status) === STATUS_NEW) void openedOrders.markOpened(order.id);
   }, [order]);
 
-  // The ticket is made from the order as shown, with the status this screen set.
+  // The ticket is made from the order as shown; without a session nothing is printed.
   const ticket = (shared: boolean) => {
     if (!order || !signedIn) return;
     void sendTicket(order, shared, { t, lang, rtl: isRTL });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { RefreshControl, useColorScheme } from 'react-native';
+import { FlatList, RefreshControl, useColorScheme } from 'react-native';
 
 import { APP_LANG, CATE, ODATA, SIGN_OUT_KEYS, STORE_DATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN } from '@/api/session';
 import { deferred, fakeBackend, networkError, never, raw, type Answer, type RecordedRequest } from '@/test/fakeBackend';
@@ -277,4 +277,79 @@ test('opening an order hands over the order alone', async () => {
   expect(JSON.parse(keyValueStore.get(ODATA) ?? '')).toEqual(order(2, 2, { otp: 2, name: '' }));
   // The detail of a cancelled order shows its banner.
   await screen.findByText('Order Cancelled');
+});
+
+describe('search', () => {
+  const FOUND: Record<string, unknown> = {
+    active: {
+      data: [
+        order(101, 0, { name: 'Ana Ruiz', phone: '+1 555 0101' }),
+        order(102, 1, { name: 'José Pérez', phone: '555 0199' }),
+      ],
+    },
+    complete: { data: [order(203, 5, { name: 'Li Wei', phone: '+44 20 7946 0958' })] },
+    cancel: { data: [order(304, 2, { name: 'Ana Cancelled', phone: '555 0304' })] },
+  };
+  const NAMES = ['Ana Ruiz', 'José Pérez', 'Li Wei', 'Ana Cancelled'];
+  const field = () => screen.getByLabelText('Search orders');
+  const type = (text: string) => fireEvent.changeText(field(), text);
+  const shownNames = () => NAMES.filter((name) => screen.queryByText(name) !== null);
+  const mainList = () => screen.UNSAFE_getAllByType(FlatList)[0].instance;
+
+  /** Active and Completed loaded, Cancelled never opened; back on Active. */
+  async function twoTabsLoaded() {
+    await openHistory(FOUND);
+    fireEvent.press(tab('Completed'));
+    await screen.findByText('Li Wei');
+    fireEvent.press(tab('Active'));
+    expect(shownNames()).toEqual(['Ana Ruiz', 'José Pérez']);
+  }
+
+  test.each<[string, string, string[]]>([
+    ['its number', '203', ['Li Wei']],
+    ['its number with #', '#102', ['José Pérez']],
+    ['the name without accents or case', 'JOSE perez', ['José Pérez']],
+    ['the phone whatever its spacing', '5550199', ['José Pérez']],
+    ['part of a phone in another tab', '7946 0958', ['Li Wei']],
+    ['a name only in a tab never opened', 'cancelled', []],
+  ])('finds an order by %s, over the loaded tabs', async (_name, query, expected) => {
+    await twoTabsLoaded();
+    type(query);
+    expect(shownNames()).toEqual(expected);
+    if (expected.length === 0) expect(screen.getByText(`No orders match “${query}”`)).toBeOnTheScreen();
+    // Nothing is asked of the backend for a search.
+    expect(sentTypes()).toEqual(['active', 'complete']);
+  });
+
+  test('the badges count what was found in each tab', async () => {
+    await twoTabsLoaded();
+    type('555');
+    expect(within(tab('Active')).getByText('2')).toBeOnTheScreen();
+    expect(within(tab('Completed')).queryByText(/\d/)).toBeNull();
+  });
+
+  test('clearing gives back the tab as it was, the same list and no new load', async () => {
+    await twoTabsLoaded();
+    const before = mainList();
+    type('li');
+    expect(shownNames()).toEqual(['Li Wei']);
+    expect(screen.queryByText('Ana Ruiz')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field()).toHaveProp('value', '');
+    expect(shownNames()).toEqual(['Ana Ruiz', 'José Pérez']);
+    expect(tab('Active')).toBeSelected();
+    expect(within(tab('Active')).getByText('2')).toBeOnTheScreen();
+    expect(within(tab('Completed')).getByText('1')).toBeOnTheScreen();
+    // Kept, not drawn afresh, so it is still scrolled where it was.
+    expect(mainList()).toBe(before);
+    expect(sentTypes()).toEqual(['active', 'complete']);
+  });
+
+  test('a found order opens its detail', async () => {
+    const app = await openHistory(FOUND);
+    type('ana');
+    fireEvent.press(screen.getByRole('button', { name: 'View #101' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
+    expect(JSON.parse(keyValueStore.get(ODATA) ?? '').id).toBe(101);
+  });
 });

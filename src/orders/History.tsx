@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderListType } from '@/api/HomeController';
@@ -15,6 +15,8 @@ import HeaderBar from '@/ui/HeaderBar';
 import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
+import { foldText, orderMatches } from '@/ui/search';
+import SearchField from '@/ui/SearchField';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
@@ -41,6 +43,19 @@ export default function History() {
   const notice = useStatusNotice();
   // Cards of one height below the list's top padding and the stale line.
   const { onHeaderLayout, ...rowProps } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
+  const { onHeaderLayout: _resultsHeader, ...resultRowProps } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
+  const [search, setSearch] = useState('');
+  const searching = foldText(search) !== '';
+  // A search looks through every tab loaded so far; the badges count what it found in each.
+  const activeData = lists.active.data;
+  const completeData = lists.complete.data;
+  const cancelData = lists.cancel.data;
+  const found = useMemo(() => {
+    const pick = (data: UnknownRecord[] | undefined) =>
+      searching ? (data ?? []).filter((order) => orderMatches(order, search)) : [];
+    return { active: pick(activeData), complete: pick(completeData), cancel: pick(cancelData) };
+  }, [searching, search, activeData, completeData, cancelData]);
+  const results = useMemo(() => TABS.flatMap((tab) => found[tab.key]), [found]);
 
   // Stable, so the memoised cards are not drawn again on every list update.
   const openDetail = useCallback(async (order: UnknownRecord) => {
@@ -67,7 +82,7 @@ export default function History() {
         {TABS.map((tab) => {
           const isSelected = tab.key === selected;
           const colour = isSelected ? COLORS.primary : COLORS.gray;
-          const count = lists[tab.key].data?.length ?? 0;
+          const count = searching ? found[tab.key].length : (lists[tab.key].data?.length ?? 0);
           return (
             <Pressable
               key={tab.key}
@@ -91,44 +106,77 @@ export default function History() {
           );
         })}
       </View>
-      {list.isPending ? (
-        <View style={[styles.fill, styles.centre]}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <FlatList
-          data={list.data ?? []}
-          keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
-          renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
-          {...rowProps}
-          contentContainerStyle={styles.listContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.isRefetching}
-              onRefresh={() => void list.refetch()}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          }
-          ListHeaderComponent={
-            // Shown above a kept list when the phone is offline or its last pull failed.
-            <View onLayout={onHeaderLayout}>
-              <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
+      <View style={[styles.searchBar, { borderBottomColor: palette.border }]}>
+        <SearchField label={t('search_orders')} value={search} onChangeText={setSearch} />
+      </View>
+      <View style={styles.fill}>
+        {/* Under a search the tab stays as it was, scrolled where it was, for when the search is cleared. */}
+        <View
+          style={styles.fill}
+          aria-hidden={searching}
+          importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+        >
+          {list.isPending ? (
+            <View style={[styles.fill, styles.centre]}>
+              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
             </View>
-          }
-          ListEmptyComponent={
-            list.data ? (
-              <View style={styles.empty}>
-                <Icon name="inbox" size={56} color={palette.textMuted} />
-                <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
-              </View>
-            ) : (
-              // The load failed: never the empty text, which would say there are no orders.
-              <LoadError error={list.error} onRetry={() => void list.refetch()} />
-            )
-          }
-        />
-      )}
+          ) : (
+            <FlatList
+              data={list.data ?? []}
+              keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
+              renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
+              {...rowProps}
+              contentContainerStyle={styles.listContent}
+              refreshControl={
+                <RefreshControl
+                  refreshing={list.isRefetching}
+                  onRefresh={() => void list.refetch()}
+                  colors={[COLORS.primary]}
+                  tintColor={COLORS.primary}
+                />
+              }
+              ListHeaderComponent={
+                // Shown above a kept list when the phone is offline or its last pull failed.
+                <View onLayout={onHeaderLayout}>
+                  <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
+                </View>
+              }
+              ListEmptyComponent={
+                list.data ? (
+                  <View style={styles.empty}>
+                    <Icon name="inbox" size={56} color={palette.textMuted} />
+                    <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
+                  </View>
+                ) : (
+                  // The load failed: never the empty text, which would say there are no orders.
+                  <LoadError error={list.error} onRetry={() => void list.refetch()} />
+                )
+              }
+            />
+          )}
+        </View>
+        {searching ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
+            <FlatList
+              testID="history-search"
+              data={results}
+              keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
+              renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
+              {...resultRowProps}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.listContent}
+              ListEmptyComponent={
+                <View style={styles.empty}>
+                  <Icon name="inbox" size={56} color={palette.textMuted} />
+                  <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                    {t('search_no_orders', { query: search.trim() })}
+                  </Text>
+                </View>
+              }
+            />
+          </View>
+        ) : null}
+      </View>
       <Toast toast={notice} />
     </View>
   );
@@ -155,6 +203,7 @@ const styles = StyleSheet.create({
   tabBadge: { borderRadius: 999, minWidth: 20, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
   tabBadgeText: { fontSize: 11, fontWeight: '700' },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 24 },
+  searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyText: { fontSize: 15, textAlign: 'center' },
 });
