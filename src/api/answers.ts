@@ -32,10 +32,7 @@ export function expectRecord(answer: ApiAnswer): UnknownRecord {
   return record;
 }
 
-/**
- * For the answers whose own fields the screens read (the refusal and the 4xx/5xx rule still hold,
- * but an `error` text on a 200 is left to the screen's own reading).
- */
+/** For answers whose own fields the screen reads whatever the HTTP status: only the refusal is taken here. */
 export function expectNotRefused(answer: ApiAnswer): unknown {
   if (isRefusal(answer.body)) throw new ApiFailure('refused', 'Unauthorized', answer.status);
   return answer.body;
