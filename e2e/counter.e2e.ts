@@ -145,3 +145,26 @@ test('a point-of-sale search finds an item on the third page of all items', asyn
   await expect(found).toHaveCount(0);
   await expect(grid.getByText('Double Beef Burger', { exact: true })).toHaveCount(0);
 });
+
+test('a ticket printed from the order detail holds the shown order', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  const line = page.getByText(/^#\d+ · Delivery · Extra spicy$/).first();
+  await expect(line).toBeVisible();
+  const id = /^#(\d+)/.exec((await line.textContent()) ?? '')?.[1];
+  expect(id).toBeTruthy();
+  await page.getByRole('button', { name: `View Details #${id}`, exact: true }).first().click();
+  await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
+
+  // The browser prints only: no PDF to share.
+  await expect(page.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Print ticket', exact: true }).click();
+  await expect.poll(async () => (await printed(page)).length).toBe(1);
+  const [ticket] = await printed(page);
+  const text = ticket.html.replace(/<style>[\s\S]*<\/style>/, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+  for (const part of [`Order #${id}`, 'Delivery', 'Aisha Khan', '+1 555 0201', '44 Elm Street, Apt 3', 'Margherita Pizza', '+ 1 × Extra cheese', 'Notes: Extra spicy']) {
+    expect(text).toContain(part);
+  }
+  // Printing changes nothing about the order.
+  await expect(page.getByRole('button', { name: 'Confirm Order', exact: true })).toBeEnabled();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
