@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLanguage } from '@/context/LanguageContext';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
@@ -30,6 +31,7 @@ type FieldProps = Omit<TextInputProps, 'placeholder' | 'secureTextEntry' | 'styl
 /** One input row of the sign-in screens: an optional label over an icon, the text field and, for secrets, an eye. */
 export default function Field({ label, icon, secret, rowStyle, ref, ...input }: FieldProps) {
   const palette = usePalette();
+  const { t } = useLanguage();
   return (
     <>
       {label !== undefined ? <Text style={[styles.label, { color: palette.text }]}>{label}</Text> : null}
@@ -47,9 +49,9 @@ export default function Field({ label, icon, secret, rowStyle, ref, ...input }: 
         {secret ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${secret.shown ? 'Hide' : 'Show'} ${secret.name}`}
+            accessibilityLabel={t(secret.shown ? 'hide_secret' : 'show_secret', { name: secret.name })}
             onPress={secret.onToggle}
-            hitSlop={10}
+            style={styles.eye}
           >
             <Icon name={secret.shown ? 'visibility' : 'visibility-off'} size={20} color={palette.textMuted} />
           </Pressable>
@@ -71,4 +73,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
+  // 44 × 44 in the browser too, where a hit slop does not count; the icon keeps its place at the row's end.
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: -12 },
 });

@@ -142,7 +142,7 @@ export default function Forgot() {
 
   const handleVerifyOtp = () => {
     if (!isOtpComplete(digits)) {
-      showToast('Please enter the 4-digit OTP', 'error');
+      showToast(text('otp_needed'), 'error');
       return;
     }
     // No request here: the code travels with the new password.
@@ -151,15 +151,15 @@ export default function Forgot() {
 
   const handleReset = () => {
     if (!newPassword.trim()) {
-      showToast('Please enter a new password', 'error');
+      showToast(text('new_password_needed'), 'error');
       return;
     }
     if (newPassword.length < 6) {
-      showToast('Password must be at least 6 characters', 'error');
+      showToast(text('password_too_short'), 'error');
       return;
     }
     if (newPassword !== confirmation) {
-      showToast('Passwords do not match', 'error');
+      showToast(text('passwords_differ'), 'error');
       return;
     }
     savePassword.start(

@@ -91,7 +91,7 @@ export default function Login() {
                 value={password}
                 onChangeText={setPassword}
                 placeholder={text('enter_password')}
-                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
+                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: text('secret_password') }}
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"

@@ -162,7 +162,7 @@ export default function Signup() {
                 placeholder={t('password_min_6')}
                 value={password}
                 onChangeText={setPassword}
-                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: 'password' }}
+                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: t('secret_password') }}
                 autoCorrect={false}
                 autoComplete="new-password"
                 textContentType="newPassword"

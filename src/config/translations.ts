@@ -292,6 +292,12 @@ export const en = {
   price_medium: 'Medium Price',
   price_large: 'Large Price',
   save_item: 'Save Item',
+  secret_password: 'password',
+  show_secret: 'Show {name}',
+  hide_secret: 'Hide {name}',
+  otp_needed: 'Please enter the 4-digit OTP',
+  new_password_needed: 'Please enter a new password',
+  passwords_differ: 'Passwords do not match',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -585,6 +591,12 @@ const es: Translations = {
   price_medium: 'Precio (mediano)',
   price_large: 'Precio (grande)',
   save_item: 'Guardar artículo',
+  secret_password: 'contraseña',
+  show_secret: 'Mostrar {name}',
+  hide_secret: 'Ocultar {name}',
+  otp_needed: 'Introduce el código de 4 dígitos',
+  new_password_needed: 'Introduce una contraseña nueva',
+  passwords_differ: 'Las contraseñas no coinciden',
 };
 
 const fr: Translations = {
@@ -875,6 +887,12 @@ const fr: Translations = {
   price_medium: 'Prix (moyen)',
   price_large: 'Prix (grand)',
   save_item: "Enregistrer l'article",
+  secret_password: 'le mot de passe',
+  show_secret: 'Afficher {name}',
+  hide_secret: 'Masquer {name}',
+  otp_needed: 'Veuillez saisir le code à 4 chiffres',
+  new_password_needed: 'Veuillez saisir un nouveau mot de passe',
+  passwords_differ: 'Les mots de passe ne correspondent pas',
 };
 
 const ar: Translations = {
@@ -1166,6 +1184,12 @@ const ar: Translations = {
   price_medium: 'سعر الحجم المتوسط',
   price_large: 'سعر الحجم الكبير',
   save_item: 'حفظ العنصر',
+  secret_password: 'كلمة المرور',
+  show_secret: 'إظهار {name}',
+  hide_secret: 'إخفاء {name}',
+  otp_needed: 'يُرجى إدخال رمز التحقق المكوّن من 4 أرقام',
+  new_password_needed: 'يُرجى إدخال كلمة مرور جديدة',
+  passwords_differ: 'كلمتا المرور غير متطابقتين',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };
