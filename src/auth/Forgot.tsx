@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Field from '@/auth/Field';
 import { applyOtpChange, emptyOtp, isOtpComplete, joinOtp, otpBackspaceFocus } from '@/auth/otp';
+import { saidText } from '@/auth/answers';
 import { useNewPasswordMutation, useSendCodeMutation } from '@/auth/queries';
 import { passwordStrength, STRENGTH_BAR_TONES } from '@/auth/strength';
 import { COLORS, type Palette } from '@/config/Colors';
@@ -119,9 +120,9 @@ export default function Forgot() {
         if (outcome.sent) {
           setUserId(outcome.userId);
           setStep('otp');
-          showToast(outcome.message, 'info');
+          showToast(saidText(outcome.message, text), 'info');
         } else {
-          showToast(outcome.message, 'error');
+          showToast(saidText(outcome.message, text), 'error');
         }
       },
       // No connection, no answer within 30 s, or an answer that is not JSON.
@@ -171,7 +172,7 @@ export default function Forgot() {
               { text: text('login_btn'), onPress: () => router.replace('/auth/Login') },
             ]);
           } else {
-            showToast(outcome.message, 'error');
+            showToast(saidText(outcome.message, text), 'error');
           }
         },
         onError: connectionFailed,

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { LIGHT_PALETTE } from '@/config/Colors';
-import { STORE_ID, STORE_NAME, STORE_TOKEN } from '@/api/session';
+import { APP_LANG, STORE_ID, STORE_NAME, STORE_TOKEN } from '@/api/session';
 import { deferred, fakeBackend, jsonBody, networkError, never, raw } from '@/test/fakeBackend';
 import { alerts, credentials, credentialStore, keyValue, keyValueStore, push } from '@/test/platform';
 import { renderApp } from '@/test/render';
+import { translate } from '@/context/LanguageContext';
 
 const USER = { api_auth: 'tok-123', id: 42, name: 'Pizza Place' };
 
@@ -88,6 +89,20 @@ describe('Login', () => {
     expect(push.login).not.toHaveBeenCalled();
     await act(async () => tokenSaved.resolve());
     await waitFor(() => expect(push.addTag).toHaveBeenCalled());
+  });
+
+  test.each([
+    ['es', 'Datos de acceso incorrectos', 'Mostrar contraseña'],
+    ['ar', 'بيانات تسجيل الدخول غير صحيحة', 'إظهار كلمة المرور'],
+  ] as const)('in %s a refusal without a message and the eye are in that language', async (lang, refused, eye) => {
+    keyValueStore.set(APP_LANG, lang);
+    fakeBackend.on('store/login', { msg: '' });
+    open();
+    expect(await screen.findByRole('button', { name: eye })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(translate(lang, 'email_address')), 'shop@example.com');
+    fireEvent.changeText(screen.getByLabelText(translate(lang, 'password')), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: translate(lang, 'sign_in') }));
+    expect(await screen.findByText(refused)).toBeTruthy();
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Field from '@/auth/Field';
+import { saidText } from '@/auth/answers';
 import { useSignInMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
 import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
@@ -40,7 +41,7 @@ export default function Login() {
       { email, password },
       {
         onSuccess: (outcome) => {
-          if (outcome.kind === 'refused') showToast(outcome.message, 'error');
+          if (outcome.kind === 'refused') showToast(saidText(outcome.message, text), 'error');
           else router.replace('/(tabs)');
         },
         // No connection, no answer within 30 s, an answer that is not JSON or the JSON null, a failed write.

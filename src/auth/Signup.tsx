@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Field from '@/auth/Field';
+import { saidText } from '@/auth/answers';
 import { useSignupMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
@@ -63,7 +64,7 @@ export default function Signup() {
       {
         onSuccess: (outcome) => {
           if (outcome.accepted) setSubmitted(true);
-          else showAlert(t('error'), outcome.message);
+          else showAlert(t('error'), saidText(outcome.message, t));
         },
         // No connection, no answer within 30 s, or an answer that is not JSON.
         onError: () => showAlert(t('error'), t('connect_failed_check')),

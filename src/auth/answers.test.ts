@@ -18,11 +18,11 @@ describe('sign-in answer', () => {
     ['a user with an empty token', { msg: 'done', user: { api_auth: '', id: 4 } }, 'done'],
     ['a user without an id', { msg: 'done', user: { api_auth: 'tok' } }, 'done'],
     ['another message', { msg: 'Wrong password', user: { api_auth: 'tok', id: 1 } }, 'Wrong password'],
-    ['an empty message', { msg: '' }, 'Invalid login details'],
-    ['a message that is no text', { msg: 5 }, 'Invalid login details'],
-    ['a number', 5, 'Invalid login details'],
-    ['a text', 'done', 'Invalid login details'],
-    ['a list', [], 'Invalid login details'],
+    ['an empty message', { msg: '' }, { key: 'invalid_login' }],
+    ['a message that is no text', { msg: 5 }, { key: 'invalid_login' }],
+    ['a number', 5, { key: 'invalid_login' }],
+    ['a text', 'done', { key: 'invalid_login' }],
+    ['a list', [], { key: 'invalid_login' }],
   ])('%s is a refusal showing %j', (_name, answer, message) => {
     expect(readLoginAnswer(answer)).toEqual({ kind: 'refused', message });
   });
@@ -41,8 +41,8 @@ describe('registration answer', () => {
     [{ data: 'done', msg: 'ignored', error: 'ignored' }, { accepted: true }],
     [{ data: 'pending', msg: 'Phone already used' }, { accepted: false, message: 'Phone already used' }],
     [{ msg: '', error: 'Bad phone' }, { accepted: false, message: 'Bad phone' }],
-    [{ msg: 3, error: '' }, { accepted: false, message: 'Registration failed. Please try again.' }],
-    [null, { accepted: false, message: 'Registration failed. Please try again.' }],
+    [{ msg: 3, error: '' }, { accepted: false, message: { key: 'registration_failed' } }],
+    [null, { accepted: false, message: { key: 'registration_failed' } }],
   ])('%j gives %j', (answer, outcome) => {
     expect(readSignupAnswer(answer)).toEqual(outcome);
   });
@@ -51,11 +51,11 @@ describe('registration answer', () => {
 describe('reset answers', () => {
   test.each([
     [{ msg: 'done', user_id: 7, message: 'Code mailed' }, { sent: true, userId: 7, message: 'Code mailed' }],
-    [{ msg: 'done', user_id: '7' }, { sent: true, userId: '7', message: 'OTP sent to your email' }],
-    [{ msg: 'done', user_id: { id: 7 }, message: '' }, { sent: true, userId: null, message: 'OTP sent to your email' }],
+    [{ msg: 'done', user_id: '7' }, { sent: true, userId: '7', message: { key: 'otp_sent_fallback' } }],
+    [{ msg: 'done', user_id: { id: 7 }, message: '' }, { sent: true, userId: null, message: { key: 'otp_sent_fallback' } }],
     [{ msg: 'no', error: 'No such store' }, { sent: false, message: 'No such store' }],
-    [{ msg: 'no' }, { sent: false, message: 'Email not found' }],
-    [7, { sent: false, message: 'Email not found' }],
+    [{ msg: 'no' }, { sent: false, message: { key: 'email_not_found' } }],
+    [7, { sent: false, message: { key: 'email_not_found' } }],
   ])('forgot %j gives %j', (answer, outcome) => {
     expect(readForgotAnswer(answer)).toEqual(outcome);
   });
@@ -63,8 +63,8 @@ describe('reset answers', () => {
   test.each([
     [{ msg: 'done', error: 'ignored' }, { updated: true }],
     [{ msg: 'failed', error: 'Invalid OTP' }, { updated: false, message: 'Invalid OTP' }],
-    [{ error: '' }, { updated: false, message: 'Something went wrong' }],
-    [null, { updated: false, message: 'Something went wrong' }],
+    [{ error: '' }, { updated: false, message: { key: 'something_wrong' } }],
+    [null, { updated: false, message: { key: 'something_wrong' } }],
   ])('updatePassword %j gives %j', (answer, outcome) => {
     expect(readUpdatePasswordAnswer(answer)).toEqual(outcome);
   });

@@ -1,5 +1,14 @@
 // Readers for the answers of the sign-in, registration and reset calls: any field may be missing or of another type.
 import { asRecord, readText } from '@/api/read';
+import type { TranslationKey } from '@/config/translations';
+
+/** What the server said, or the catalogue key of what the app says when the server said nothing. */
+export type Said = string | { key: TranslationKey };
+
+/** The text of a `Said` in the language being read. */
+export function saidText(said: Said, t: (key: TranslationKey) => string): string {
+  return typeof said === 'string' ? said : t(said.key);
+}
 
 /** A text that is not empty; anything else (numbers included) is nothing. */
 export function nonEmptyText(value: unknown): string | null {
@@ -8,7 +17,7 @@ export function nonEmptyText(value: unknown): string | null {
 
 export type LoginOutcome =
   | { kind: 'signedIn'; token: string; id: string; name: string }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: Said }
   /** The JSON null: treated like a call that failed. */
   | { kind: 'empty' };
 
@@ -20,40 +29,40 @@ export function readLoginAnswer(answer: unknown): LoginOutcome {
   const id = readText(user?.id);
   // A user without a token or an id would store "undefined" as the session: refuse it like a missing user.
   if (record?.msg !== 'done' || !user || token === '' || id === '') {
-    return { kind: 'refused', message: nonEmptyText(record?.msg) ?? 'Invalid login details' };
+    return { kind: 'refused', message: nonEmptyText(record?.msg) ?? { key: 'invalid_login' } };
   }
   return { kind: 'signedIn', token, id, name: readText(user.name) };
 }
 
-export type SignupOutcome = { accepted: true } | { accepted: false; message: string };
+export type SignupOutcome = { accepted: true } | { accepted: false; message: Said };
 
 export function readSignupAnswer(answer: unknown): SignupOutcome {
   const record = asRecord(answer);
   if (record?.data === 'done') return { accepted: true };
   return {
     accepted: false,
-    message: nonEmptyText(record?.msg) ?? nonEmptyText(record?.error) ?? 'Registration failed. Please try again.',
+    message: nonEmptyText(record?.msg) ?? nonEmptyText(record?.error) ?? { key: 'registration_failed' },
   };
 }
 
 export type ForgotOutcome =
-  | { sent: true; userId: string | number | null; message: string }
-  | { sent: false; message: string };
+  | { sent: true; userId: string | number | null; message: Said }
+  | { sent: false; message: Said };
 
 export function readForgotAnswer(answer: unknown): ForgotOutcome {
   const record = asRecord(answer);
   if (record?.msg === 'done') {
     const raw = record.user_id;
     const userId = typeof raw === 'string' || (typeof raw === 'number' && Number.isFinite(raw)) ? raw : null;
-    return { sent: true, userId, message: nonEmptyText(record.message) ?? 'OTP sent to your email' };
+    return { sent: true, userId, message: nonEmptyText(record.message) ?? { key: 'otp_sent_fallback' } };
   }
-  return { sent: false, message: nonEmptyText(record?.error) ?? 'Email not found' };
+  return { sent: false, message: nonEmptyText(record?.error) ?? { key: 'email_not_found' } };
 }
 
-export type UpdatePasswordOutcome = { updated: true } | { updated: false; message: string };
+export type UpdatePasswordOutcome = { updated: true } | { updated: false; message: Said };
 
 export function readUpdatePasswordAnswer(answer: unknown): UpdatePasswordOutcome {
   const record = asRecord(answer);
   if (record?.msg === 'done') return { updated: true };
-  return { updated: false, message: nonEmptyText(record?.error) ?? 'Something went wrong' };
+  return { updated: false, message: nonEmptyText(record?.error) ?? { key: 'something_wrong' } };
 }

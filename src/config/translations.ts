@@ -298,6 +298,11 @@ export const en = {
   otp_needed: 'Please enter the 4-digit OTP',
   new_password_needed: 'Please enter a new password',
   passwords_differ: 'Passwords do not match',
+  invalid_login: 'Invalid login details',
+  registration_failed: 'Registration failed. Please try again.',
+  otp_sent_fallback: 'OTP sent to your email',
+  email_not_found: 'Email not found',
+  something_wrong: 'Something went wrong',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -597,6 +602,11 @@ const es: Translations = {
   otp_needed: 'Introduce el código de 4 dígitos',
   new_password_needed: 'Introduce una contraseña nueva',
   passwords_differ: 'Las contraseñas no coinciden',
+  invalid_login: 'Datos de acceso incorrectos',
+  registration_failed: 'No se pudo completar el registro. Inténtalo de nuevo.',
+  otp_sent_fallback: 'Código enviado a tu correo electrónico',
+  email_not_found: 'Correo electrónico no encontrado',
+  something_wrong: 'Algo salió mal',
 };
 
 const fr: Translations = {
@@ -893,6 +903,11 @@ const fr: Translations = {
   otp_needed: 'Veuillez saisir le code à 4 chiffres',
   new_password_needed: 'Veuillez saisir un nouveau mot de passe',
   passwords_differ: 'Les mots de passe ne correspondent pas',
+  invalid_login: 'Identifiants incorrects',
+  registration_failed: "L'inscription a échoué. Veuillez réessayer.",
+  otp_sent_fallback: 'Code envoyé à votre adresse e-mail',
+  email_not_found: 'Adresse e-mail introuvable',
+  something_wrong: "Une erreur s'est produite",
 };
 
 const ar: Translations = {
@@ -1190,6 +1205,11 @@ const ar: Translations = {
   otp_needed: 'يُرجى إدخال رمز التحقق المكوّن من 4 أرقام',
   new_password_needed: 'يُرجى إدخال كلمة مرور جديدة',
   passwords_differ: 'كلمتا المرور غير متطابقتين',
+  invalid_login: 'بيانات تسجيل الدخول غير صحيحة',
+  registration_failed: 'تعذّر إتمام التسجيل. يُرجى المحاولة مرة أخرى.',
+  otp_sent_fallback: 'تم إرسال رمز التحقق إلى بريدك الإلكتروني',
+  email_not_found: 'البريد الإلكتروني غير موجود',
+  something_wrong: 'حدث خطأ ما',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };
