@@ -168,3 +168,34 @@ test('a ticket printed from the order detail holds the shown order', async ({ pa
   await expect(page.getByRole('button', { name: 'Confirm Order', exact: true })).toBeEnabled();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test('the dashboard keeps the list beside the selected order, and an order is confirmed there', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  const side = page.getByTestId('order-beside');
+  await expect(side).toContainText('Select an order to see it here');
+  const line = page.getByText(/^#\d+ · Delivery · Extra spicy$/).first();
+  const id = /^#(\d+)/.exec((await line.textContent()) ?? '')?.[1];
+  expect(id).toBeTruthy();
+  await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
+  await expect(side.getByText(`Order #${id}`, { exact: true })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/order\/Detail$/);
+
+  // Side by side: the list's card ends where the detail begins, and the actions are in view.
+  const card = await page.getByRole('button', { name: `View Details #${id}`, exact: true }).boundingBox();
+  const sideBox = await side.boundingBox();
+  expect(card!.x + card!.width).toBeLessThanOrEqual(sideBox!.x + 1);
+  const confirm = side.getByRole('button', { name: 'Confirm Order', exact: true });
+  await expect(confirm).toBeInViewport();
+
+  await confirm.click();
+  await answerDialog(page, 'Confirm', 'Are you sure you want to mark this order as "Confirmed"?', 'Yes');
+  await expect(side.getByText('Confirmed', { exact: true })).toBeVisible();
+  await expect(side.getByRole('button', { name: 'Assign Delivery Boy', exact: true })).toBeVisible();
+  // The list beside it loads again and shows the order confirmed.
+  const view = page.getByRole('button', { name: `View Details #${id}`, exact: true });
+  // the innermost box holding both the card's line and its button: the card
+  const listed = page.locator('div', { has: line }).filter({ has: view }).last();
+  await expect(listed).toContainText('Confirmed');
+  await expect(listed).not.toContainText('Print ticket');
+  await expect(page).not.toHaveURL(/\/order\/Detail$/);
+});

@@ -40,7 +40,14 @@ import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 
-export default function Detail() {
+type Props = {
+  /** Shown beside a list: going back closes it there instead of leaving a screen. */
+  onClose?: () => void;
+  /** The order's status changed here. */
+  onChanged?: () => void;
+};
+
+export default function Detail({ onClose, onChanged }: Props = {}) {
   const { t, lang, isRTL } = useLanguage();
   const palette = usePalette();
   // Without a session the screen shows nobody's order and sends nothing.
@@ -70,7 +77,8 @@ export default function Detail() {
   };
 
   const goBack = () => {
-    if (router.canGoBack()) router.back();
+    if (onClose) onClose();
+    else if (router.canGoBack()) router.back();
   };
 
   /** The failed call's words in English, as ever, then what went wrong. */
@@ -86,6 +94,7 @@ export default function Detail() {
       {
         onSuccess: () => {
           setChangedTo(target);
+          onChanged?.();
           // The kitchen gets its ticket once the store has taken the order, if the phone is set to.
           if (target === STATUS_CONFIRMED) {
             void alertSettings.load().then(() => {
@@ -124,6 +133,7 @@ export default function Detail() {
       {
         onSuccess: () => {
           setChangedTo(3);
+          onChanged?.();
           setSheetOpen(false);
         },
         // The sheet stays open with the same rider chosen, ready for another try.
@@ -155,6 +165,23 @@ export default function Detail() {
   const lines = itemLines(order);
   const muted = { color: palette.textMuted };
 
+  const actions = (
+    <>
+      <TicketButtons
+        printLabel={t('print_ticket')}
+        shareLabel={t('share_ticket')}
+        onPrint={() => ticket(false)}
+        onShare={printer.canShare ? () => ticket(true) : undefined}
+      />
+
+      <DetailActions
+        area={actionArea(shownStatus, delivery, storeAssignsRiders(store))}
+        busy={statusChange.isPending}
+        onAction={onAction}
+      />
+    </>
+  );
+
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar
@@ -166,6 +193,9 @@ export default function Detail() {
           </View>
         }
       />
+      {/* Beside a list the actions stay in view above the order, however long it is (and clear of the
+          new-order banner at the foot of the window). */}
+      {onClose ? <View style={[styles.pinned, { borderColor: palette.border }]}>{actions}</View> : null}
       <ScrollView contentContainerStyle={styles.body}>
         <Section title={t('customer')}>
           <View style={styles.customer}>
@@ -241,18 +271,7 @@ export default function Detail() {
           <InfoRow label={t('amount_payable')} value={money(order.currency, order.payable)} strong />
         </Section>
 
-        <TicketButtons
-          printLabel={t('print_ticket')}
-          shareLabel={t('share_ticket')}
-          onPrint={() => ticket(false)}
-          onShare={printer.canShare ? () => ticket(true) : undefined}
-        />
-
-        <DetailActions
-          area={actionArea(shownStatus, delivery, storeAssignsRiders(store))}
-          busy={statusChange.isPending}
-          onAction={onAction}
-        />
+        {onClose ? null : actions}
       </ScrollView>
 
       <RiderSheet
@@ -278,6 +297,7 @@ const styles = StyleSheet.create({
   pill: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
   body: { padding: 16, paddingBottom: 32, gap: 14 },
+  pinned: { padding: 16, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   customer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   customerText: { flex: 1, minWidth: 0 },
   customerName: { fontSize: 16, fontWeight: '700' },

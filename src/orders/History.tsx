@@ -7,6 +7,7 @@ import { readId, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
+import BesideDetail, { useBesideDetail } from '@/orders/BesideDetail';
 import { handOver } from '@/orders/handOver';
 import type { GlyphName } from '@/orders/order';
 import OrderCard, { ORDER_ROW_HEIGHT } from '@/orders/OrderCard';
@@ -57,6 +58,7 @@ export default function History() {
   }, [searching, search, activeData, completeData, cancelData]);
   const results = useMemo(() => TABS.flatMap((tab) => found[tab.key]), [found]);
 
+  const { beside, selection, select, close } = useBesideDetail();
   // Stable, so the memoised cards are not drawn again on every list update.
   const openDetail = useCallback(async (order: UnknownRecord) => {
     try {
@@ -66,8 +68,10 @@ export default function History() {
       console.log('History error:', error);
       return;
     }
-    router.push('/order/Detail');
-  }, []);
+    // Beside the list at a counter; its own screen on a phone.
+    if (beside) select();
+    else router.push('/order/Detail');
+  }, [beside, select]);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -78,6 +82,7 @@ export default function History() {
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('order_history')} onBack={goBack} centerTitle />
+      <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void list.refetch()}>
       <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: palette.card, borderColor: palette.border }]}>
         {TABS.map((tab) => {
           const isSelected = tab.key === selected;
@@ -177,6 +182,7 @@ export default function History() {
           </View>
         ) : null}
       </View>
+      </BesideDetail>
       <Toast toast={notice} />
     </View>
   );

@@ -8,6 +8,7 @@ import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import { showAlert } from '@/platform/dialogs';
+import BesideDetail, { useBesideDetail } from '@/orders/BesideDetail';
 import { handOver } from '@/orders/handOver';
 import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/orders/order';
 import OrderCard, { ORDER_ROW_HEIGHT } from '@/orders/OrderCard';
@@ -111,6 +112,7 @@ export default function Home() {
     ]);
   };
 
+  const { beside, selection, select, close } = useBesideDetail();
   const openDetail = useCallback(
     async (order: UnknownRecord) => {
       try {
@@ -120,9 +122,11 @@ export default function Home() {
         console.log('Homepage error:', error);
         return;
       }
-      router.push('/order/Detail');
+      // Beside the list at a counter; its own screen on a phone.
+      if (beside) select();
+      else router.push('/order/Detail');
     },
-    [store],
+    [store, beside, select],
   );
 
   // Texts and flags only: a card is drawn again when its own order, age or lateness changes.
@@ -196,6 +200,7 @@ export default function Home() {
           </View>
         </View>
       </HeaderBar>
+      <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void dashboard.refetch()}>
       <StaleLine
         updatedAt={dashboard.dataUpdatedAt}
         error={dashboard.error}
@@ -262,6 +267,7 @@ export default function Home() {
           )
         }
       />
+      </BesideDetail>
       <Toast toast={notice} />
     </View>
   );
