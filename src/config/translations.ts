@@ -185,6 +185,12 @@ export const en = {
   close_store_message: 'New orders stop until you open it again.',
   close_store: 'Close store',
 
+  // Menu: the item switch, saving and the category picker
+  item_available: '{name}, available',
+  image_upload_failed: 'Item saved, but the image did not upload: {text}',
+  price_invalid: '{field}: enter a number of 0 or more, with at most two decimals (for example 12.50).',
+  no_categories: 'This store has no categories yet. The platform sets them up; once they are added, they appear here.',
+
   // Day report
   day_report: 'Day report',
   report_days: 'Days',
@@ -207,12 +213,6 @@ export const en = {
   report_share: 'Share',
   report_print_failed: 'The summary could not be printed.',
   report_share_failed: 'The summary could not be shared.',
-
-  // Menu: the item switch, saving and the category picker
-  item_available: '{name}, available',
-  image_upload_failed: 'Item saved, but the image did not upload: {text}',
-  price_invalid: '{field}: enter a number of 0 or more, with at most two decimals (for example 12.50).',
-  no_categories: 'This store has no categories yet. The platform sets them up; once they are added, they appear here.',
 
   // Shared controls: close, back, dialogs, the restart notice and the error screen
   close: 'Close',
@@ -489,6 +489,12 @@ const es: Translations = {
   close_store_message: 'No llegarán pedidos nuevos hasta que vuelvas a abrirla.',
   close_store: 'Cerrar tienda',
 
+  // Menu: the item switch, saving and the category picker
+  item_available: '{name}, disponible',
+  image_upload_failed: 'Artículo guardado, pero la imagen no se subió: {text}',
+  price_invalid: '{field}: introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).',
+  no_categories: 'Esta tienda aún no tiene categorías. Las configura la plataforma; cuando las añada, aparecerán aquí.',
+
   // Day report
   day_report: 'Informe del día',
   report_days: 'Días',
@@ -511,12 +517,6 @@ const es: Translations = {
   report_share: 'Compartir',
   report_print_failed: 'No se pudo imprimir el resumen.',
   report_share_failed: 'No se pudo compartir el resumen.',
-
-  // Menu: the item switch, saving and the category picker
-  item_available: '{name}, disponible',
-  image_upload_failed: 'Artículo guardado, pero la imagen no se subió: {text}',
-  price_invalid: '{field}: introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).',
-  no_categories: 'Esta tienda aún no tiene categorías. Las configura la plataforma; cuando las añada, aparecerán aquí.',
 
   // Shared controls: close, back, dialogs, the restart notice and the error screen
   close: 'Cerrar',
@@ -790,6 +790,12 @@ const fr: Translations = {
   close_store_message: "Plus aucune nouvelle commande n'arrive jusqu'à sa réouverture.",
   close_store: 'Fermer la boutique',
 
+  // Menu: the item switch, saving and the category picker
+  item_available: '{name}, disponible',
+  image_upload_failed: "Article enregistré, mais l'image n'a pas été envoyée : {text}",
+  price_invalid: '{field} : saisissez un nombre supérieur ou égal à 0, avec au plus deux décimales (par exemple 12.50).',
+  no_categories: "Cette boutique n'a pas encore de catégories. C'est la plateforme qui les crée ; elles apparaîtront ici dès qu'elles seront ajoutées.",
+
   // Day report
   day_report: 'Bilan du jour',
   report_days: 'Jours',
@@ -812,12 +818,6 @@ const fr: Translations = {
   report_share: 'Partager',
   report_print_failed: "Le bilan n'a pas pu être imprimé.",
   report_share_failed: "Le bilan n'a pas pu être partagé.",
-
-  // Menu: the item switch, saving and the category picker
-  item_available: '{name}, disponible',
-  image_upload_failed: "Article enregistré, mais l'image n'a pas été envoyée : {text}",
-  price_invalid: '{field} : saisissez un nombre supérieur ou égal à 0, avec au plus deux décimales (par exemple 12.50).',
-  no_categories: "Cette boutique n'a pas encore de catégories. C'est la plateforme qui les crée ; elles apparaîtront ici dès qu'elles seront ajoutées.",
 
   // Shared controls: close, back, dialogs, the restart notice and the error screen
   close: 'Fermer',
@@ -1092,6 +1092,12 @@ const ar: Translations = {
   close_store_message: 'لن تصل طلبات جديدة حتى تعيد فتحه.',
   close_store: 'إغلاق المتجر',
 
+  // Menu: the item switch, saving and the category picker
+  item_available: '{name}، متوفر',
+  image_upload_failed: 'تم حفظ الصنف، لكن تعذّر رفع الصورة: {text}',
+  price_invalid: '{field}: أدخل رقمًا يساوي 0 أو أكثر، بمنزلتين عشريتين على الأكثر (مثلًا 12.50).',
+  no_categories: 'لا توجد فئات لهذا المتجر بعد. تتولى المنصة إعدادها، وستظهر هنا فور إضافتها.',
+
   // Day report
   day_report: 'تقرير اليوم',
   report_days: 'الأيام',
@@ -1114,12 +1120,6 @@ const ar: Translations = {
   report_share: 'مشاركة',
   report_print_failed: 'تعذّرت طباعة الملخص.',
   report_share_failed: 'تعذّرت مشاركة الملخص.',
-
-  // Menu: the item switch, saving and the category picker
-  item_available: '{name}، متوفر',
-  image_upload_failed: 'تم حفظ الصنف، لكن تعذّر رفع الصورة: {text}',
-  price_invalid: '{field}: أدخل رقمًا يساوي 0 أو أكثر، بمنزلتين عشريتين على الأكثر (مثلًا 12.50).',
-  no_categories: 'لا توجد فئات لهذا المتجر بعد. تتولى المنصة إعدادها، وستظهر هنا فور إضافتها.',
 
   // Shared controls: close, back, dialogs, the restart notice and the error screen
   close: 'إغلاق',
