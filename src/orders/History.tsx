@@ -83,105 +83,105 @@ export default function History() {
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('order_history')} onBack={goBack} centerTitle />
       <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void list.refetch()}>
-      <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        {TABS.map((tab) => {
-          const isSelected = tab.key === selected;
-          const colour = isSelected ? COLORS.primary : COLORS.gray;
-          const count = searching ? found[tab.key].length : (lists[tab.key].data?.length ?? 0);
-          return (
-            <Pressable
-              key={tab.key}
-              accessibilityRole="tab"
-              accessibilityLabel={t(tab.label)}
-              // aria-selected reaches the web build too (accessibilityState does not)
-              aria-selected={isSelected}
-              onPress={() => setSelected(tab.key)}
-              style={[styles.tab, isSelected && styles.tabSelected]}
-            >
-              <Icon name={tab.glyph} size={18} color={colour} />
-              <Text numberOfLines={1} style={[styles.tabText, { color: colour }]}>
-                {t(tab.label)}
-              </Text>
-              {count > 0 ? (
-                <View style={[styles.tabBadge, { backgroundColor: isSelected ? COLORS.primary : palette.border }]}>
-                  <Text style={[styles.tabBadgeText, { color: isSelected ? COLORS.white : COLORS.gray }]}>{count}</Text>
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={[styles.searchBar, { borderBottomColor: palette.border }]}>
-        <SearchField label={t('search_orders')} value={search} onChangeText={setSearch} />
-      </View>
-      <View style={styles.fill}>
-        {/* Under a search the tab stays as it was, scrolled where it was, for when the search is cleared. */}
-        <View
-          style={styles.fill}
-          aria-hidden={searching}
-          importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
-        >
-          {list.isPending ? (
-            <View style={[styles.fill, styles.centre]}>
-              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
-            </View>
-          ) : (
-            <FlatList
-              data={list.data ?? []}
-              keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
-              renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
-              {...rowProps}
-              contentContainerStyle={styles.listContent}
-              refreshControl={
-                <RefreshControl
-                  refreshing={list.isRefetching}
-                  onRefresh={() => void list.refetch()}
-                  colors={[COLORS.primary]}
-                  tintColor={COLORS.primary}
-                />
-              }
-              ListHeaderComponent={
-                // Shown above a kept list when the phone is offline or its last pull failed.
-                <View onLayout={onHeaderLayout}>
-                  <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
-                </View>
-              }
-              ListEmptyComponent={
-                list.data ? (
+        <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: palette.card, borderColor: palette.border }]}>
+          {TABS.map((tab) => {
+            const isSelected = tab.key === selected;
+            const colour = isSelected ? COLORS.primary : COLORS.gray;
+            const count = searching ? found[tab.key].length : (lists[tab.key].data?.length ?? 0);
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityLabel={t(tab.label)}
+                // aria-selected reaches the web build too (accessibilityState does not)
+                aria-selected={isSelected}
+                onPress={() => setSelected(tab.key)}
+                style={[styles.tab, isSelected && styles.tabSelected]}
+              >
+                <Icon name={tab.glyph} size={18} color={colour} />
+                <Text numberOfLines={1} style={[styles.tabText, { color: colour }]}>
+                  {t(tab.label)}
+                </Text>
+                {count > 0 ? (
+                  <View style={[styles.tabBadge, { backgroundColor: isSelected ? COLORS.primary : palette.border }]}>
+                    <Text style={[styles.tabBadgeText, { color: isSelected ? COLORS.white : COLORS.gray }]}>{count}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={[styles.searchBar, { borderBottomColor: palette.border }]}>
+          <SearchField label={t('search_orders')} value={search} onChangeText={setSearch} />
+        </View>
+        <View style={styles.fill}>
+          {/* Under a search the tab stays as it was, scrolled where it was, for when the search is cleared. */}
+          <View
+            style={styles.fill}
+            aria-hidden={searching}
+            importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+          >
+            {list.isPending ? (
+              <View style={[styles.fill, styles.centre]}>
+                <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+              </View>
+            ) : (
+              <FlatList
+                data={list.data ?? []}
+                keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
+                renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
+                {...rowProps}
+                contentContainerStyle={styles.listContent}
+                refreshControl={
+                  <RefreshControl
+                    refreshing={list.isRefetching}
+                    onRefresh={() => void list.refetch()}
+                    colors={[COLORS.primary]}
+                    tintColor={COLORS.primary}
+                  />
+                }
+                ListHeaderComponent={
+                  // Shown above a kept list when the phone is offline or its last pull failed.
+                  <View onLayout={onHeaderLayout}>
+                    <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
+                  </View>
+                }
+                ListEmptyComponent={
+                  list.data ? (
+                    <View style={styles.empty}>
+                      <Icon name="inbox" size={56} color={palette.textMuted} />
+                      <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
+                    </View>
+                  ) : (
+                    // The load failed: never the empty text, which would say there are no orders.
+                    <LoadError error={list.error} onRetry={() => void list.refetch()} />
+                  )
+                }
+              />
+            )}
+          </View>
+          {searching ? (
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
+              <FlatList
+                testID="history-search"
+                data={results}
+                keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
+                renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
+                {...resultRowProps}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.listContent}
+                ListEmptyComponent={
                   <View style={styles.empty}>
                     <Icon name="inbox" size={56} color={palette.textMuted} />
-                    <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
+                    <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                      {t('search_no_orders', { query: search.trim() })}
+                    </Text>
                   </View>
-                ) : (
-                  // The load failed: never the empty text, which would say there are no orders.
-                  <LoadError error={list.error} onRetry={() => void list.refetch()} />
-                )
-              }
-            />
-          )}
+                }
+              />
+            </View>
+          ) : null}
         </View>
-        {searching ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
-            <FlatList
-              testID="history-search"
-              data={results}
-              keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
-              renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
-              {...resultRowProps}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.listContent}
-              ListEmptyComponent={
-                <View style={styles.empty}>
-                  <Icon name="inbox" size={56} color={palette.textMuted} />
-                  <Text style={[styles.emptyText, { color: palette.textMuted }]}>
-                    {t('search_no_orders', { query: search.trim() })}
-                  </Text>
-                </View>
-              }
-            />
-          </View>
-        ) : null}
-      </View>
       </BesideDetail>
       <Toast toast={notice} />
     </View>

@@ -201,72 +201,72 @@ export default function Home() {
         </View>
       </HeaderBar>
       <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void dashboard.refetch()}>
-      <StaleLine
-        updatedAt={dashboard.dataUpdatedAt}
-        error={dashboard.error}
-        fetching={reload.loading && !pull.refreshing}
-        onRetry={reload.load}
-      />
-      <FlatList
-        data={orders}
-        keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
-        renderItem={renderOrder}
-        {...rowProps}
-        contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            colors={[COLORS.primary]}
-            tintColor={COLORS.primary}
-          />
-        }
-        ListHeaderComponent={
-          data ? (
-            <View onLayout={onHeaderLayout}>
-              <View style={styles.grid}>
-                {[0, 2].map((first) => (
-                  <View key={first} style={styles.gridRow}>
-                    {STATS.slice(first, first + 2).map((stat, offset) => (
-                      <StatCard
-                        key={stat.label}
-                        glyph={stat.glyph}
-                        label={t(stat.label)}
-                        value={statValues[first + offset]}
-                        iconColour={palette[stat.tone]}
-                        iconBackground={palette[SOFT[stat.tone]]}
-                        onPress={stat.label === 'completed' ? () => router.push('/report/DayReport') : undefined}
-                      />
-                    ))}
-                  </View>
-                ))}
+        <StaleLine
+          updatedAt={dashboard.dataUpdatedAt}
+          error={dashboard.error}
+          fetching={reload.loading && !pull.refreshing}
+          onRetry={reload.load}
+        />
+        <FlatList
+          data={orders}
+          keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
+          renderItem={renderOrder}
+          {...rowProps}
+          contentContainerStyle={styles.listContent}
+          refreshControl={
+            <RefreshControl
+              refreshing={pull.refreshing}
+              onRefresh={pull.onRefresh}
+              colors={[COLORS.primary]}
+              tintColor={COLORS.primary}
+            />
+          }
+          ListHeaderComponent={
+            data ? (
+              <View onLayout={onHeaderLayout}>
+                <View style={styles.grid}>
+                  {[0, 2].map((first) => (
+                    <View key={first} style={styles.gridRow}>
+                      {STATS.slice(first, first + 2).map((stat, offset) => (
+                        <StatCard
+                          key={stat.label}
+                          glyph={stat.glyph}
+                          label={t(stat.label)}
+                          value={statValues[first + offset]}
+                          iconColour={palette[stat.tone]}
+                          iconBackground={palette[SOFT[stat.tone]]}
+                          onPress={stat.label === 'completed' ? () => router.push('/report/DayReport') : undefined}
+                        />
+                      ))}
+                    </View>
+                  ))}
+                </View>
+                <View style={styles.section}>
+                  <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+                    {t('active_orders')}
+                  </Text>
+                  {orders.length > 0 ? (
+                    <View style={styles.sectionBadge}>
+                      <Text style={styles.sectionBadgeText}>{orders.length}</Text>
+                    </View>
+                  ) : null}
+                </View>
               </View>
-              <View style={styles.section}>
-                <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-                  {t('active_orders')}
-                </Text>
-                {orders.length > 0 ? (
-                  <View style={styles.sectionBadge}>
-                    <Text style={styles.sectionBadgeText}>{orders.length}</Text>
-                  </View>
-                ) : null}
+            ) : null
+          }
+          ListEmptyComponent={
+            data ? (
+              <View style={styles.empty}>
+                <Icon name="inbox" size={56} color={palette.textMuted} />
+                <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
+                <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
               </View>
-            </View>
-          ) : null
-        }
-        ListEmptyComponent={
-          data ? (
-            <View style={styles.empty}>
-              <Icon name="inbox" size={56} color={palette.textMuted} />
-              <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
-              <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
-            </View>
-          ) : dashboard.isFetching ? null : (
-            // Nothing loaded yet: never the empty view, which would say there are no orders.
-            <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
-          )
-        }
-      />
+            ) : dashboard.isFetching ? null : (
+              // Nothing loaded yet: never the empty view, which would say there are no orders.
+              <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
+            )
+          }
+        />
       </BesideDetail>
       <Toast toast={notice} />
     </View>
