@@ -24,6 +24,7 @@ import {
 import { useChangePasswordMutation, useSaveProfileMutation } from '@/settings/queries';
 import SectionBar, { type SettingsSection } from '@/settings/SectionBar';
 import SwitchRow from '@/settings/SwitchRow';
+import FormColumn from '@/ui/FormColumn';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -145,131 +146,133 @@ export default function Settings() {
       <HeaderBar title={t('settings')} onBack={() => router.canGoBack() && router.back()} />
       <SectionBar current={section} onSelect={setSection} t={t} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {section === 'info' ? (
-          <>
-            <View style={card}>
-              <FieldRow
-                icon="store"
-                label={t('store_name')}
-                value={fields.name}
-                onChangeText={setField('name')}
-                placeholder="Your store name"
-              />
-              <FieldRow
-                icon="phone"
-                label={t('phone')}
-                value={fields.phone}
-                onChangeText={setField('phone')}
-                placeholder="+1 000 000 0000"
-                keyboardType="phone-pad"
-              />
-              <FieldRow
-                icon="email"
-                label={t('email')}
-                value={fields.email}
-                onChangeText={setField('email')}
-                placeholder="store@example.com"
-                keyboardType="email-address"
-              />
-              <FieldRow
-                icon="location-on"
-                label={t('address')}
-                value={fields.address}
-                onChangeText={setField('address')}
-                placeholder="Street, City"
-                last
-              />
-            </View>
-            <ActionButton icon="check" label={t('save_changes')} onPress={handleSaveProfile} busy={saveProfile.isPending} />
-            <View style={card}>
-              <SwitchRow
-                icon="receipt-long"
-                label={t('order_sound')}
-                value={alerts.orderSound}
-                onValueChange={switchAlert('orderSound')}
-                disabled={!alerts.loaded}
-              />
-              <SwitchRow
-                icon="storefront"
-                label={t('keep_screen_on')}
-                value={alerts.keepScreenOn}
-                onValueChange={switchAlert('keepScreenOn')}
-                disabled={!alerts.loaded}
-              />
-              <SwitchRow
-                icon="receipt-long"
-                label={t('print_on_confirm')}
-                value={alerts.printOnConfirm}
-                onValueChange={switchAlert('printOnConfirm')}
-                disabled={!alerts.loaded}
-                last
-              />
-            </View>
-          </>
-        ) : null}
+        <FormColumn>
+          {section === 'info' ? (
+            <>
+              <View style={card}>
+                <FieldRow
+                  icon="store"
+                  label={t('store_name')}
+                  value={fields.name}
+                  onChangeText={setField('name')}
+                  placeholder="Your store name"
+                />
+                <FieldRow
+                  icon="phone"
+                  label={t('phone')}
+                  value={fields.phone}
+                  onChangeText={setField('phone')}
+                  placeholder="+1 000 000 0000"
+                  keyboardType="phone-pad"
+                />
+                <FieldRow
+                  icon="email"
+                  label={t('email')}
+                  value={fields.email}
+                  onChangeText={setField('email')}
+                  placeholder="store@example.com"
+                  keyboardType="email-address"
+                />
+                <FieldRow
+                  icon="location-on"
+                  label={t('address')}
+                  value={fields.address}
+                  onChangeText={setField('address')}
+                  placeholder="Street, City"
+                  last
+                />
+              </View>
+              <ActionButton icon="check" label={t('save_changes')} onPress={handleSaveProfile} busy={saveProfile.isPending} />
+              <View style={card}>
+                <SwitchRow
+                  icon="receipt-long"
+                  label={t('order_sound')}
+                  value={alerts.orderSound}
+                  onValueChange={switchAlert('orderSound')}
+                  disabled={!alerts.loaded}
+                />
+                <SwitchRow
+                  icon="storefront"
+                  label={t('keep_screen_on')}
+                  value={alerts.keepScreenOn}
+                  onValueChange={switchAlert('keepScreenOn')}
+                  disabled={!alerts.loaded}
+                />
+                <SwitchRow
+                  icon="receipt-long"
+                  label={t('print_on_confirm')}
+                  value={alerts.printOnConfirm}
+                  onValueChange={switchAlert('printOnConfirm')}
+                  disabled={!alerts.loaded}
+                  last
+                />
+              </View>
+            </>
+          ) : null}
 
-        {section === 'password' ? (
-          <>
-            <View style={card}>
-              <FieldRow
-                icon="lock"
-                label={t('new_password')}
-                value={newPassword}
-                onChangeText={setNewPassword}
-                placeholder="Min. 6 characters"
-                secure
-              />
-              <FieldRow
-                icon="lock-outline"
-                label={t('confirm_password')}
-                value={confirmation}
-                onChangeText={setConfirmation}
-                placeholder="Re-enter password"
-                secure
-                last
-              />
-            </View>
-            <ActionButton icon="vpn-key" label={t('update_password')} onPress={handleChangePassword} busy={changePassword.isPending} />
-          </>
-        ) : null}
+          {section === 'password' ? (
+            <>
+              <View style={card}>
+                <FieldRow
+                  icon="lock"
+                  label={t('new_password')}
+                  value={newPassword}
+                  onChangeText={setNewPassword}
+                  placeholder="Min. 6 characters"
+                  secure
+                />
+                <FieldRow
+                  icon="lock-outline"
+                  label={t('confirm_password')}
+                  value={confirmation}
+                  onChangeText={setConfirmation}
+                  placeholder="Re-enter password"
+                  secure
+                  last
+                />
+              </View>
+              <ActionButton icon="vpn-key" label={t('update_password')} onPress={handleChangePassword} busy={changePassword.isPending} />
+            </>
+          ) : null}
 
-        {section === 'language' ? (
-          <View accessibilityRole="radiogroup" style={styles.languages}>
-            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              {t('lang_title')}
-            </Text>
-            <Text style={[styles.note, { color: palette.textMuted }]}>{t('lang_note')}</Text>
-            {LANGUAGE_CODES.map((code) => (
-              <LanguageRow
-                key={code}
-                {...LANGUAGES[code]}
-                selected={code === lang}
-                onPress={() => chooseLanguage(code)}
-              />
-            ))}
-          </View>
-        ) : null}
+          {section === 'language' ? (
+            <View accessibilityRole="radiogroup" style={styles.languages}>
+              <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                {t('lang_title')}
+              </Text>
+              <Text style={[styles.note, { color: palette.textMuted }]}>{t('lang_note')}</Text>
+              {LANGUAGE_CODES.map((code) => (
+                <LanguageRow
+                  key={code}
+                  {...LANGUAGES[code]}
+                  selected={code === lang}
+                  onPress={() => chooseLanguage(code)}
+                />
+              ))}
+            </View>
+          ) : null}
 
-        {section === 'logout' ? (
-          <View style={[card, styles.signOut]}>
-            <View style={[styles.signOutIcon, { backgroundColor: palette.dangerSoft }]}>
-              <Icon name="logout" size={44} color={palette.danger} />
+          {section === 'logout' ? (
+            <View style={[card, styles.signOut]}>
+              <View style={[styles.signOutIcon, { backgroundColor: palette.dangerSoft }]}>
+                <Icon name="logout" size={44} color={palette.danger} />
+              </View>
+              <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                {t('sign_out')}
+              </Text>
+              <Text style={[styles.signOutText, { color: palette.textMuted }]}>{t('logged_out_msg')}</Text>
+              <View style={styles.signOutButton}>
+                <ActionButton
+                  icon="logout"
+                  label={t('logout')}
+                  onPress={handleLogout}
+                  color={palette.danger}
+                  labelColor={palette.card}
+                />
+              </View>
             </View>
-            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              {t('sign_out')}
-            </Text>
-            <Text style={[styles.signOutText, { color: palette.textMuted }]}>{t('logged_out_msg')}</Text>
-            <View style={styles.signOutButton}>
-              <ActionButton
-                icon="logout"
-                label={t('logout')}
-                onPress={handleLogout}
-                color={palette.danger}
-                labelColor={palette.card}
-              />
-            </View>
-          </View>
-        ) : null}
+          ) : null}
+        </FormColumn>
       </ScrollView>
     </View>
   );
