@@ -20,6 +20,7 @@ import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { foldText, itemMatches } from '@/ui/search';
+import SearchResults, { SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast, { useToast } from '@/ui/Toast';
@@ -217,45 +218,26 @@ export default function Items() {
         </View>
 
         {searching ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
-            <StaleLine
-              updatedAt={found.query.dataUpdatedAt}
-              error={found.query.error}
-              fetching={found.query.isFetching && found.query.isError}
-              onRetry={() => void (found.query.isFetchNextPageError ? found.query.fetchNextPage() : found.query.refetch())}
+          <SearchResults found={found}>
+            <FlatList
+              testID="items-search"
+              data={matches}
+              keyExtractor={(_item, index) => matchKeys[index]}
+              renderItem={renderItem}
+              {...rowProps}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={matches.length === 0 ? styles.emptyContent : styles.listContent}
+              ListEmptyComponent={
+                stillSearching(found) ? null : (
+                  <View style={styles.empty}>
+                    <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
+                    <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_no_items', { query: search.trim() })}</Text>
+                  </View>
+                )
+              }
+              ListFooterComponent={<SearchingAll found={found} />}
             />
-            {found.query.data === undefined && found.query.isError ? (
-              <View style={styles.center}>
-                <LoadError error={found.query.error} onRetry={() => void found.query.refetch()} />
-              </View>
-            ) : (
-              <FlatList
-                testID="items-search"
-                data={matches}
-                keyExtractor={(_item, index) => matchKeys[index]}
-                renderItem={renderItem}
-                {...rowProps}
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={matches.length === 0 ? styles.emptyContent : styles.listContent}
-                ListEmptyComponent={
-                  found.loadingAll || found.query.isPending ? null : (
-                    <View style={styles.empty}>
-                      <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
-                      <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_no_items', { query: search.trim() })}</Text>
-                    </View>
-                  )
-                }
-                ListFooterComponent={
-                  found.loadingAll || found.query.isPending ? (
-                    <View style={styles.searchingAll} accessibilityRole="progressbar" aria-busy>
-                      <ActivityIndicator size="small" color={COLORS.primary} />
-                      <Text style={[styles.searchingText, { color: palette.textMuted }]}>{t('search_loading_all')}</Text>
-                    </View>
-                  ) : null
-                }
-              />
-            )}
-          </View>
+          </SearchResults>
         ) : null}
       </View>
 
@@ -292,8 +274,6 @@ const styles = StyleSheet.create({
   addText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
   chipBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   searchBar: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
-  searchingText: { fontSize: 14 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: { borderWidth: 1, borderRadius: 18, paddingVertical: 7, paddingHorizontal: 16 },
   chipText: { fontSize: 14, fontWeight: '600' },

@@ -33,6 +33,7 @@ import HeaderBar from '@/ui/HeaderBar';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { foldText, itemMatches } from '@/ui/search';
+import SearchResults, { SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -228,47 +229,30 @@ export default function Create() {
             </View>
 
             {searching ? (
-              <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
-                <StaleLine
-                  updatedAt={found.query.dataUpdatedAt}
-                  error={found.query.error}
-                  fetching={found.query.isFetching && found.query.isError}
-                  onRetry={() => void (found.query.isFetchNextPageError ? found.query.fetchNextPage() : found.query.refetch())}
+              <SearchResults found={found}>
+                <FlatList
+                  testID="pos-search"
+                  key={columns}
+                  data={matches}
+                  numColumns={columns}
+                  keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
+                  renderItem={renderItem}
+                  extraData={renderItem}
+                  keyboardShouldPersistTaps="handled"
+                  contentContainerStyle={[styles.grid, count > 0 && !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
+                  ListEmptyComponent={
+                    stillSearching(found) ? null : (
+                      <View style={styles.empty}>
+                        <Icon name="cube-outline" size={56} color={palette.textMuted} />
+                        <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                          {t('search_no_items', { query: search.trim() })}
+                        </Text>
+                      </View>
+                    )
+                  }
+                  ListFooterComponent={<SearchingAll found={found} />}
                 />
-                {found.query.data === undefined && found.query.isError ? (
-                  <LoadError error={found.query.error} onRetry={() => void found.query.refetch()} />
-                ) : (
-                  <FlatList
-                    testID="pos-search"
-                    key={columns}
-                    data={matches}
-                    numColumns={columns}
-                    keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
-                    renderItem={renderItem}
-                    extraData={renderItem}
-                    keyboardShouldPersistTaps="handled"
-                    contentContainerStyle={[styles.grid, count > 0 && !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
-                    ListEmptyComponent={
-                      found.loadingAll || found.query.isPending ? null : (
-                        <View style={styles.empty}>
-                          <Icon name="cube-outline" size={56} color={palette.textMuted} />
-                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>
-                            {t('search_no_items', { query: search.trim() })}
-                          </Text>
-                        </View>
-                      )
-                    }
-                    ListFooterComponent={
-                      found.loadingAll || found.query.isPending ? (
-                        <View style={styles.searchingAll} accessibilityRole="progressbar" aria-busy>
-                          <ActivityIndicator size="small" color={COLORS.primary} />
-                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_loading_all')}</Text>
-                        </View>
-                      ) : null
-                    }
-                  />
-                )}
-              </View>
+              </SearchResults>
             ) : null}
           </View>
         </View>
@@ -312,7 +296,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   beside: { flexDirection: 'row' },
   searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
   pillBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   pills: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   pill: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
