@@ -117,3 +117,38 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
   expect(toCart, 'Tab stops from the item to the cart').toBeLessThanOrEqual(15);
   expect(inSheet, 'focus moves into the checkout sheet').toBe(true);
 });
+
+test('the tab bar with the keyboard alone: Space opens a tab, and hidden tabs keep their screens out of the Tab order', async ({ page, request }) => {
+  const account = await freshStore(request);
+  await page.goto('/auth/Login');
+  await page.locator('input').nth(0).fill(account.email);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.locator('input[type="password"]').press('Enter');
+  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+
+  // Each tab visited once, so every screen is in the page; then Settings stays showing.
+  for (const name of ['Items', 'History', 'Settings']) {
+    await page.getByRole('tab', { name }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(page.getByRole('tab', { name: 'Personal Info' })).toBeVisible();
+
+  // Round the whole page with Tab, from the Settings tab back to it: every stop is on screen, none
+  // inside a hidden tab's screen.
+  const hidden: string[] = [];
+  let stops = 0;
+  for (; stops < 80; stops += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      return { name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40), shown: el.checkVisibility() };
+    });
+    if (stop?.name === 'Settings') break;
+    if (stop && !stop.shown) hidden.push(stop.name);
+  }
+  report.push(`- tab bar: Space opened Items, History and Settings; ${stops} Tab stops round the Settings page, ${hidden.length} hidden`);
+  expect(hidden, 'Tab stops inside hidden screens').toEqual([]);
+  expect(stops).toBeGreaterThan(5);
+});

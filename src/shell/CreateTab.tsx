@@ -1,14 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '@/context/LanguageContext';
 import { usePalette } from '@/ui/theme';
 
 /** Stands behind the centre place, which the centre button never selects. */
 export default function CreateTab() {
   const palette = usePalette();
+  const { t } = useLanguage();
   return (
     <View style={[styles.center, { backgroundColor: palette.background }]}>
-      <Text style={[styles.title, { color: palette.text }]}>Create Order</Text>
-      <Text style={[styles.sub, { color: palette.textMuted }]}>Coming soon</Text>
+      <Text style={[styles.title, { color: palette.text }]}>{t('create_order')}</Text>
+      <Text style={[styles.sub, { color: palette.textMuted }]}>{t('coming_soon')}</Text>
     </View>
   );
 }

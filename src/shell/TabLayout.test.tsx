@@ -30,6 +30,16 @@ describe('tab bar', () => {
     await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'history']));
   });
 
+  test('Space opens a tab, as Enter does', async () => {
+    const app = renderApp('/(tabs)');
+    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('button', { name: 'History' }), 'keyDown', { key: ' ', preventDefault });
+    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'history']));
+    // The page does not scroll as well.
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
   test('the places are named in the chosen language', async () => {
     keyValueStore.set(APP_LANG, 'es');
     renderApp('/(tabs)');

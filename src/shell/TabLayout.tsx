@@ -1,7 +1,8 @@
 import { router, useSegments } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
@@ -13,6 +14,7 @@ import CreateButton from '@/shell/CreateButton';
 import OrderBanner from '@/shell/OrderBanner';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import ConnectionBanner from '@/ui/ConnectionBanner';
+import { pressOnSpace } from '@/ui/spaceKey';
 import { useOnline } from '@/ui/useOnline';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
@@ -23,6 +25,10 @@ const TAB_BUTTON_PADDING = 5;
 const OFFLINE_STRIP = 28;
 // The browser keeps every visited tab's screen in the page; hidden ones must leave the Tab order.
 const HIDDEN_SCENE = Platform.OS === 'web' ? { display: 'none' as const } : undefined;
+// The bar keeps its height; its labels grow up to this much with the phone's text size.
+const LABEL_MAX_SCALE = 1.6;
+// The browser wraps a label rather than cut it; the phone fits it on its line.
+const LABEL_FIT = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 };
 
 // Holds the centre place in the bar; the real button lies over it, outside the tab list.
 function CreatePlace() {
@@ -36,6 +42,46 @@ function useShownTab() {
   const [shown, setShown] = useState(current ?? 'index');
   if (current && current !== shown) setShown(current);
   return current ?? shown;
+}
+
+type TabButtonProps = ComponentProps<typeof PlatformPressable>;
+
+// The navigator's tab answers Enter (a link); Space, which a tab answers too, presses it here.
+function TabButton(props: TabButtonProps) {
+  const { onPress } = props;
+  return <PlatformPressable {...props} {...pressOnSpace(() => onPress?.({} as GestureResponderEvent))} />;
+}
+
+// Larger text grows the label up to what the bar holds; beyond that the phone shrinks it to fit
+// rather than cut it. The count follows the label in reading order (the name starts with what the
+// tab shows) and sits over the glyph; it grows with the text instead of being clipped.
+function tabLabel(count?: number) {
+  function TabLabel({ color, children }: { color: ColorValue; children: ReactNode }) {
+    return (
+      <View style={styles.labelBox}>
+        <Text
+          style={[styles.label, { color }]}
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
+          {...LABEL_FIT}
+        >
+          {children}
+        </Text>
+        {count ? <TabBadge count={count} /> : null}
+      </View>
+    );
+  }
+  return TabLabel;
+}
+
+function TabBadge({ count }: { count: number }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.badgePlace} pointerEvents="none">
+      <Text style={[styles.badge, { backgroundColor: palette.dangerSolid }]} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+        {count}
+      </Text>
+    </View>
+  );
 }
 
 function glyph(name: IconName) {
@@ -79,8 +125,10 @@ export default function TabLayout() {
         screenOptions={({ route }) => ({
           headerShown: false,
           sceneStyle: route.name === shownTab ? undefined : HIDDEN_SCENE,
-          tabBarActiveTintColor: COLORS.primary,
-          tabBarInactiveTintColor: COLORS.gray,
+          tabBarActiveTintColor: palette.primaryText,
+          tabBarInactiveTintColor: palette.textMuted,
+          tabBarButton: TabButton,
+          tabBarLabel: tabLabel(),
           tabBarStyle: {
             height: metrics.height,
             // Each tab button pads itself by TAB_BUTTON_PADDING; the bar adds the rest of each measure.
@@ -97,10 +145,9 @@ export default function TabLayout() {
           options={{
             title: t('tab_home'),
             tabBarIcon: glyph('home'),
-            tabBarBadge: waitingCount || undefined,
-            tabBarBadgeStyle: { backgroundColor: palette.danger, color: COLORS.white },
+            tabBarLabel: tabLabel(waitingCount),
             tabBarAccessibilityLabel:
-              waitingCount > 0 ? `${t('tab_home')}, ${t('waiting_count', { count: waitingCount })}` : t('tab_home'),
+              waitingCount > 0 ? t('tab_home_waiting', { tab: t('tab_home'), count: waitingCount }) : t('tab_home'),
           }}
         />
         <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: glyph('restaurant-menu') }} />
@@ -130,4 +177,19 @@ export default function TabLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   createOverlay: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  labelBox: { alignSelf: 'stretch', alignItems: 'center' },
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  // Over the glyph's upper end corner, as the navigator's own badge sits.
+  badgePlace: { position: 'absolute', bottom: '100%', start: '50%', marginStart: 4, marginBottom: 12 },
+  badge: {
+    minWidth: 18,
+    minHeight: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    overflow: 'hidden',
+    color: COLORS.white,
+    fontSize: 11,
+    paddingVertical: 1,
+    textAlign: 'center',
+  },
 });

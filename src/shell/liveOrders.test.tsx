@@ -1,8 +1,9 @@
 // The order watcher as a store meets it on any tab: a refresh that brings a new order shows its
 // banner and rings, the Home tab counts the waiting orders, and looking, confirming or signing out ends it.
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { AppState } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OPENED_ORDERS, signOut, STORE_ID } from '@/api/session';
 import { FOREGROUND_REFRESH_MS } from '@/orders/refreshSchedule';
@@ -39,6 +40,11 @@ const answer = (orders: unknown[], store: unknown = OPEN_STORE) => ({
 const AISHA_BANNER = 'New order #1017 · Aisha Khan · $26 · View';
 const MARCO_BANNER = 'New order #1016 · Marco Rossi · $26 · View';
 const homeTab = () => screen.getByRole('button', { name: /^Home/ });
+const shownText = (element: ReactTestInstance) =>
+  within(element)
+    .queryAllByText(/./)
+    .map((text) => text.props.children)
+    .join(' ');
 const banner = (name: string) => screen.queryByRole('button', { name });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -87,7 +93,7 @@ test('a refresh that brings a new order shows its banner on the Items tab, rings
   expect(app.getSegments()).toEqual(['(tabs)', 'items']);
   expect(ring.start).toHaveBeenCalledTimes(1);
   expect(ringState.state).toBe('ringing');
-  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 1');
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, 1, new orders waiting');
 
   // The same orders again: no second start.
   await refreshWith([AISHA, OMAR]);
@@ -113,7 +119,9 @@ test('a refresh that brings a new order shows its banner on the Items tab, rings
 test('confirming the newest order in its detail brings up the next waiting one; the count follows', async () => {
   const app = await onItemsTab([AISHA, MARCO, OMAR]);
   expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
-  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 2');
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, 2, new orders waiting');
+  // The name starts with what the tab shows, in that order: the label, then the count.
+  expect(shownText(homeTab())).toBe('Home 2');
 
   fakeBackend.on('store/orderProcess', { msg: 'done' });
   fireEvent.press(screen.getByRole('button', { name: AISHA_BANNER }));
@@ -129,7 +137,7 @@ test('confirming the newest order in its detail brings up the next waiting one; 
   await refreshWith([{ ...AISHA, status: 1 }, MARCO, OMAR]);
   expect(banner(AISHA_BANNER)).toBeNull();
   expect(screen.getByRole('button', { name: MARCO_BANNER })).toBeOnTheScreen();
-  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 1');
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, 1, new orders waiting');
 });
 
 test.each([
@@ -161,7 +169,7 @@ test('the sound switched off: the banner and count stay, nothing rings', async (
   keyValueStore.set('order_sound', 'off');
   await onItemsTab([AISHA]);
   expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
-  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, New orders waiting: 1');
+  expect(homeTab()).toHaveProp('accessibilityLabel', 'Home, 1, new orders waiting');
   expect(ring.start).not.toHaveBeenCalled();
 });
 
