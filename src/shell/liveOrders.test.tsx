@@ -3,7 +3,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { AppState } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OPENED_ORDERS, signOut, STORE_ID } from '@/api/session';
 import { FOREGROUND_REFRESH_MS } from '@/orders/refreshSchedule';
@@ -40,7 +39,7 @@ const answer = (orders: unknown[], store: unknown = OPEN_STORE) => ({
 const AISHA_BANNER = 'New order #1017 · Aisha Khan · $26 · View';
 const MARCO_BANNER = 'New order #1016 · Marco Rossi · $26 · View';
 const homeTab = () => screen.getByRole('button', { name: /^Home/ });
-const shownText = (element: ReactTestInstance) =>
+const shownText = (element: ReturnType<typeof screen.getByRole>) =>
   within(element)
     .queryAllByText(/./)
     .map((text) => text.props.children)
