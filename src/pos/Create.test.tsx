@@ -306,6 +306,21 @@ describe('cart', () => {
     expect(cardRenders).toEqual([12]);
   });
 
+  test('a tap leaves the grid as it was: the same renderItem, no extraData, so only the tapped cell draws', async () => {
+    await openPos();
+    await screen.findByText('Tea');
+    const grid = () => screen.UNSAFE_getByType(FlatList).props;
+    const before = grid().renderItem;
+    expect(grid().extraData).toBeUndefined();
+    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Increase Tea'));
+    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button('Add to Cart'));
+    fireEvent.press(button('Decrease Tea'));
+    expect(grid().renderItem).toBe(before);
+    expect(within(button('View Cart')).getByText('2')).toBeOnTheScreen();
+  });
+
   test('the configuration sheet: sizes, grouped add-ons, prices; the item badge sums its sizes', async () => {
     await openPos();
     await screen.findByText('Burger');

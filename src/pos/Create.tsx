@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,13 +21,14 @@ import { keyValue } from '@/platform/keyValue';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
-import { getItemQty, idText, INITIAL_POS_STATE, itemCount, posReducer, type Id, type PosItem } from '@/pos/cart';
+import { idText, itemCount, type Id, type PosItem } from '@/pos/cart';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
 import { gridColumns } from '@/pos/gridColumns';
 import ItemCard from '@/pos/ItemCard';
 import { charges as chargesOf, checkoutProblem, EMPTY_CHECKOUT, orderFields, type Checkout } from '@/pos/order';
 import { placedOrderRecord } from '@/pos/placedOrder';
+import { createPosStore, useItemQty, usePosState, type PosStore } from '@/pos/posStore';
 import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
 import HeaderBar from '@/ui/HeaderBar';
 import LoadError from '@/ui/LoadError';
@@ -51,8 +52,10 @@ export default function Create() {
   const panel = layout.size === 'wide';
   // The grid's own padding is 6 on either side.
   const columns = gridColumns(layout.width - (panel ? PANEL_WIDTH : 0) - 12, layout.size);
-  const [pos, dispatch] = useReducer(posReducer, INITIAL_POS_STATE);
-  const { cart } = pos;
+  // The cart lives in a store: the screen itself redraws only when the cart empties or fills.
+  const [store] = useState(createPosStore);
+  const { dispatch } = store;
+  const hasItems = useSyncExternalStore(store.subscribe, () => store.getState().cart.lines.size > 0);
 
   const [selected, setSelected] = useState<Id>(0);
   const [currency, setCurrency] = useState('');
@@ -87,22 +90,15 @@ export default function Create() {
   const onCateSelect = useCallback((id: Id) => setSelected(id), []);
 
   // Stable, so that a card redraws only when its own quantity changes.
-  const onAdd = useCallback((item: PosItem) => dispatch({ type: 'addItem', item }), []);
-  const onStep = useCallback((key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }), []);
+  const onAdd = useCallback((item: PosItem) => dispatch({ type: 'addItem', item }), [dispatch]);
+  const onStep = useCallback((key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }), [dispatch]);
 
+  // Each cell reads its own quantity from the store, so a tap changes nothing here.
   const renderItem = useCallback<ListRenderItem<PosItem>>(
     ({ item }) => (
-      <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-        <ItemCard item={item} qty={getItemQty(cart.lines, item)} currency={currency} onAdd={onAdd} onStep={onStep} />
-      </View>
+      <GridCell item={item} width={`${100 / columns}%`} store={store} currency={currency} onAdd={onAdd} onStep={onStep} />
     ),
-    [cart.lines, currency, onAdd, onStep, columns],
-  );
-
-  const count = itemCount(cart);
-  const amounts = useMemo(
-    () => chargesOf(cart, { discountText: checkout.discountText, chargesText: checkout.chargesText }),
-    [cart, checkout.discountText, checkout.chargesText],
+    [store, currency, onAdd, onStep, columns],
   );
 
   const openCheckout = useCallback(() => setCheckoutOpen(true), []);
@@ -110,6 +106,7 @@ export default function Create() {
   const changeCheckout = useCallback((patch: Partial<Checkout>) => setCheckout((fields) => ({ ...fields, ...patch })), []);
 
   const handlePlaceOrder = () => {
+    const { cart } = store.getState();
     const problem = checkoutProblem(cart, checkout);
     if (problem) {
       showAlert(problem.title, problem.message);
@@ -205,13 +202,12 @@ export default function Create() {
                     numColumns={columns}
                     keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
                     renderItem={renderItem}
-                    extraData={renderItem}
                     // The pull starts the refresh; the line above the grid shows it while it runs.
                     refreshing={false}
                     onRefresh={catalogue.refresh}
                     onEndReached={catalogue.loadMore}
                     onEndReachedThreshold={0.3}
-                    contentContainerStyle={[styles.grid, count > 0 && !panel && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
+                    contentContainerStyle={[styles.grid, hasItems && !panel && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
                     ListEmptyComponent={
                       <View style={styles.empty}>
                         <Icon name="cube-outline" size={56} color={palette.textMuted} />
@@ -237,9 +233,8 @@ export default function Create() {
                   numColumns={columns}
                   keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
                   renderItem={renderItem}
-                  extraData={renderItem}
                   keyboardShouldPersistTaps="handled"
-                  contentContainerStyle={[styles.grid, count > 0 && !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
+                  contentContainerStyle={[styles.grid, hasItems && !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
                   ListEmptyComponent={
                     stillSearching(found) ? null : (
                       <View style={styles.empty}>
@@ -258,12 +253,11 @@ export default function Create() {
         </View>
 
         {panel ? (
-          <CheckoutPanel
-            cart={cart}
-            dispatch={dispatch}
+          <CartCheckout
+            store={store}
+            panel
             checkout={checkout}
             onChange={changeCheckout}
-            charges={amounts}
             currency={currency}
             busy={ordering.isPending}
             onPlace={handlePlaceOrder}
@@ -271,25 +265,79 @@ export default function Create() {
         ) : null}
       </View>
 
-      {count > 0 && !panel ? (
-        <CartBar count={count} total={amounts.grandTotal} currency={currency} onPress={openCheckout} />
-      ) : null}
+      {!panel ? <CartBarSlot store={store} checkout={checkout} currency={currency} onPress={openCheckout} /> : null}
 
-      <ConfigSheet config={pos.config} currency={currency} dispatch={dispatch} />
-      <CheckoutSheet
+      <ConfigSlot store={store} currency={currency} />
+      <CartCheckout
+        store={store}
         visible={checkoutOpen && !panel}
         onClose={closeCheckout}
-        cart={cart}
-        dispatch={dispatch}
         checkout={checkout}
         onChange={changeCheckout}
-        charges={amounts}
         currency={currency}
         busy={ordering.isPending}
         onPlace={handlePlaceOrder}
       />
     </View>
   );
+}
+
+type CellProps = {
+  item: PosItem;
+  width: `${number}%`;
+  store: PosStore;
+  currency: string;
+  onAdd: (item: PosItem) => void;
+  onStep: (key: string, step: 1 | -1) => void;
+};
+
+/** One cell of the grid: redrawn when its item's quantity changes, and never for another card's. */
+const GridCell = memo(function GridCell({ item, width, store, currency, onAdd, onStep }: CellProps) {
+  const qty = useItemQty(store, item);
+  return (
+    <View style={[styles.cell, { width }]}>
+      <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} />
+    </View>
+  );
+});
+
+function useCartCharges(store: PosStore, checkout: Checkout) {
+  const { cart } = usePosState(store);
+  const { discountText, chargesText } = checkout;
+  const charges = useMemo(() => chargesOf(cart, { discountText, chargesText }), [cart, discountText, chargesText]);
+  return { cart, charges };
+}
+
+type BarSlotProps = { store: PosStore; checkout: Checkout; currency: string; onPress: () => void };
+
+/** The floating cart bar, there while the cart holds anything. */
+function CartBarSlot({ store, checkout, currency, onPress }: BarSlotProps) {
+  const { cart, charges } = useCartCharges(store, checkout);
+  const count = itemCount(cart);
+  return count > 0 ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={onPress} /> : null;
+}
+
+function ConfigSlot({ store, currency }: { store: PosStore; currency: string }) {
+  const config = useSyncExternalStore(store.subscribe, () => store.getState().config);
+  return <ConfigSheet config={config} currency={currency} dispatch={store.dispatch} />;
+}
+
+type CheckoutSlotProps = {
+  store: PosStore;
+  checkout: Checkout;
+  onChange: (patch: Partial<Checkout>) => void;
+  currency: string;
+  busy: boolean;
+  onPlace: () => void;
+} & ({ panel: true } | { panel?: false; visible: boolean; onClose: () => void });
+
+/** The checkout with the cart of the moment: beside the grid on a wide screen, else as a sheet. */
+function CartCheckout(props: CheckoutSlotProps) {
+  const { store, checkout, onChange, currency, busy, onPlace } = props;
+  const { cart, charges } = useCartCharges(store, checkout);
+  const form = { cart, dispatch: store.dispatch, checkout, onChange, charges, currency, busy, onPlace };
+  if (props.panel) return <CheckoutPanel {...form} />;
+  return <CheckoutSheet visible={props.visible} onClose={props.onClose} {...form} />;
 }
 
 const styles = StyleSheet.create({
