@@ -11,7 +11,9 @@ async function answerDialog(page: Page, title: string, button: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A card is named by what it shows: the item's name, then its category and "Off" when it is off.
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${escaped(name)}(, |$)`) });
 
 test('an item is added with a picked image, switched off, renamed and deleted', async ({ page, request }) => {
   test.setTimeout(60_000);
@@ -19,15 +21,29 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await page.getByRole('tab', { name: 'Items' }).click();
   await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Beverages', exact: true })).toBeVisible();
+  // Space chooses a category chip, as Enter does.
+  const beverages = page.getByRole('tab', { name: 'Beverages', exact: true });
+  await beverages.focus();
+  await page.keyboard.press('Space');
+  await expect(beverages).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'false');
 
   // Add, with an image from the photo library (the browser's file input).
   await page.getByRole('button', { name: 'Add New', exact: true }).click();
   await expect(page).toHaveURL(/\/product\/Product$/);
   await expect(page.getByText('Add Item', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Category', exact: true }).click();
-  await page.getByRole('button', { name: 'Beverages', exact: true }).click();
+  // A picker button is named by its field and what it shows; its choices are radios.
+  await page.getByRole('button', { name: 'Category, Select category', exact: true }).click();
+  await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Category, Beverages', exact: true })).toBeVisible();
   await expect(page.getByText('Select Category', { exact: true })).toHaveCount(0);
   await page.getByLabel('Item Name', { exact: true }).fill('Rose Sherbet');
+  // The food type is one radio group: Space checks a radio and unchecks the others.
+  const veg = page.getByRole('radio', { name: 'Veg', exact: true });
+  await veg.focus();
+  await page.keyboard.press('Space');
+  await expect(veg).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Both', exact: true })).not.toBeChecked();
   // A price is checked before anything is sent.
   await page.getByLabel('Small Price', { exact: true }).fill('2.755');
   await page.getByRole('button', { name: 'Save Item', exact: true }).click();
@@ -37,7 +53,7 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
 
   // Waiting for the chooser keeps it open: unwatched, headless Chromium cancels it at once.
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Image', exact: true }).click();
+  await page.getByRole('button', { name: 'Image, Tap to select image', exact: true }).click();
   await (await chooser).element().setInputFiles({
     name: 'sherbet.png',
     mimeType: 'image/png',
@@ -61,9 +77,9 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
 
   // The switch is a control of its own beside the card: tapping it opens no action sheet.
-  const itemSwitch = page.locator('input[role="switch"][aria-label="Rose Sherbet, available"]');
+  const itemSwitch = page.getByRole('switch', { name: 'Rose Sherbet, available', exact: true });
   await expect(itemSwitch).toBeChecked();
-  await expect(added.locator('input[role="switch"]')).toHaveCount(0);
+  await expect(added.getByRole('switch')).toHaveCount(0);
 
   // A refused switch springs back and says why.
   await page.route('**/api/store/changeStatus**', (route) =>

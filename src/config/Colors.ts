@@ -18,6 +18,8 @@ export type Palette = {
   border: string;
   inputBackground: string;
   backdrop: string;
+  /** The veil over a withdrawn item's picture: white text on it reads at 4.5:1 even over a white picture. */
+  veil: string;
   /** Meaning-carrying colours: text or glyphs on `card`/`background`, and their soft fills behind them. */
   success: string;
   danger: string;
@@ -28,6 +30,9 @@ export type Palette = {
   dangerSoft: string;
   warningSoft: string;
   infoSoft: string;
+  /** The "on its way" status: text on `card` or on its soft fill. */
+  accent: string;
+  accentSoft: string;
   /** Solid grounds under white text (the order actions), alike in both schemes. */
   successSolid: string;
   dangerSolid: string;
@@ -36,6 +41,8 @@ export type Palette = {
   primarySoft: string;
   /** A "closed" state text on the primary band, which is alike in both schemes. */
   dangerOnPrimary: string;
+  /** A badge's ground on the primary band: the band a shade darker, so white text on it stays readable. */
+  primaryBandBadge: string;
   /** Solid grounds under white text for notices (the info toast, the offline strip), alike in both schemes. */
   infoSolid: string;
   neutralSolid: string;
@@ -53,6 +60,7 @@ export const LIGHT_PALETTE: Palette = {
   border: COLORS.border,
   inputBackground: '#f9fafb',
   backdrop: 'rgba(0,0,0,0.45)',
+  veil: 'rgba(0,0,0,0.6)',
   success: '#15803d',
   danger: '#b91c1c',
   warning: '#b45309',
@@ -62,11 +70,15 @@ export const LIGHT_PALETTE: Palette = {
   dangerSoft: '#fee2e2',
   warningSoft: '#fef3c7',
   infoSoft: '#dbeafe',
+  accent: '#7c3aed',
+  accentSoft: '#ede9fe',
   successSolid: '#15803d',
   dangerSolid: '#dc2626',
   accentSolid: '#7c3aed',
   primarySoft: '#fff0f0',
-  dangerOnPrimary: '#f87171',
+  // A pale rose: 5:1 on the primary band (the former #f87171 read at 2:1).
+  dangerOnPrimary: '#fff1f2',
+  primaryBandBadge: 'rgba(0,0,0,0.2)',
   infoSolid: '#1565c0',
   neutralSolid: '#374151',
   primaryText: '#cb202d',
@@ -81,6 +93,7 @@ export const DARK_PALETTE: Palette = {
   border: '#2d323b',
   inputBackground: '#23272f',
   backdrop: 'rgba(0,0,0,0.6)',
+  veil: 'rgba(0,0,0,0.6)',
   success: '#4ade80',
   danger: '#f87171',
   warning: '#fbbf24',
@@ -90,11 +103,15 @@ export const DARK_PALETTE: Palette = {
   dangerSoft: '#3d1515',
   warningSoft: '#451a03',
   infoSoft: '#1e3a5f',
+  accent: '#a78bfa',
+  accentSoft: '#2e1065',
   successSolid: '#15803d',
   dangerSolid: '#dc2626',
   accentSolid: '#7c3aed',
   primarySoft: '#3d0a0f',
-  dangerOnPrimary: '#f87171',
+  // A pale rose: 5:1 on the primary band (the former #f87171 read at 2:1).
+  dangerOnPrimary: '#fff1f2',
+  primaryBandBadge: 'rgba(0,0,0,0.2)',
   infoSolid: '#1565c0',
   neutralSolid: '#374151',
   primaryText: '#f26b73',

@@ -333,6 +333,12 @@ export const en = {
   confirm_status_change: 'Are you sure you want to mark this order as "{status}"?',
   status_update_failed: 'Failed to update status',
   rider_assign_failed: 'Failed to assign rider',
+
+  // Menu list and product editor: the withdrawn veil, list spinners, the empty unit, name parts
+  item_off: 'Off',
+  loading_more: 'Loading more',
+  unit_none: 'None',
+  list_separator: ',',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -667,6 +673,12 @@ const es: Translations = {
   confirm_status_change: '¿Seguro que quieres marcar este pedido como «{status}»?',
   status_update_failed: 'No se pudo actualizar el estado',
   rider_assign_failed: 'No se pudo asignar el repartidor',
+
+  // Menu list and product editor: the withdrawn veil, list spinners, the empty unit, name parts
+  item_off: 'Inactivo',
+  loading_more: 'Cargando más',
+  unit_none: 'Ninguna',
+  list_separator: ',',
 };
 
 const fr: Translations = {
@@ -998,6 +1010,12 @@ const fr: Translations = {
   confirm_status_change: 'Voulez-vous vraiment marquer cette commande comme « {status} » ?',
   status_update_failed: 'Impossible de mettre à jour le statut',
   rider_assign_failed: 'Impossible d’assigner le livreur',
+
+  // Menu list and product editor: the withdrawn veil, list spinners, the empty unit, name parts
+  item_off: 'Inactif',
+  loading_more: 'Chargement de la suite',
+  unit_none: 'Aucune',
+  list_separator: ',',
 };
 
 const ar: Translations = {
@@ -1330,6 +1348,12 @@ const ar: Translations = {
   confirm_status_change: 'هل تريد بالتأكيد تحديد هذا الطلب على أنه «{status}»؟',
   status_update_failed: 'تعذّر تحديث الحالة',
   rider_assign_failed: 'تعذّر تعيين الموصل',
+
+  // Menu list and product editor: the withdrawn veil, list spinners, the empty unit, name parts
+  item_off: 'متوقف',
+  loading_more: 'جارٍ تحميل المزيد',
+  unit_none: 'بلا',
+  list_separator: '،',
 };
 
 export const translations: Record<LanguageCode, Translations> = { en, es, fr, ar };

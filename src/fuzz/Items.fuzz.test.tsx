@@ -24,6 +24,7 @@ const inputs = fc.record({
 });
 
 const switches = () => screen.queryAllByRole('switch');
+const isOn = (node: { props: Record<string, unknown> }) => asRecord(node.props.accessibilityState)?.checked === true;
 const firstCard = () => screen.getAllByTestId('item-card')[0];
 // The sheet is drawn after the list: its buttons come last, whatever an item happens to be called.
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
@@ -74,17 +75,17 @@ test('Items list survives any list, switch and delete answer and takes the next 
 
     if (shown.length > 0) {
       const first = shown[0];
-      const before = switches()[0].props.value;
+      const before = isOn(switches()[0]);
 
       // The switch: a record without a usable id sends nothing; a failed call springs back and says why.
       if (!usableId(first.id)) {
         expectTrue('the switch of an item without an id is disabled', isDisabled(switches()[0]));
-        fireEvent(switches()[0], 'valueChange', !before);
+        fireEvent.press(switches()[0]);
         await settle();
         expectEqual('no call without an id', fakeBackend.requestsTo('store/changeStatus').length, 0);
-        expectEqual('the switch stays', switches()[0].props.value, before);
+        expectEqual('the switch stays', isOn(switches()[0]), before);
       } else {
-        fireEvent(switches()[0], 'valueChange', !before);
+        fireEvent.press(switches()[0]);
         await settle();
         answers += 1;
         const toggle = readWire(toggled);
@@ -92,7 +93,7 @@ test('Items list survives any list, switch and delete answer and takes the next 
           expectSignedOut(app);
           return answers;
         }
-        expectEqual('switch after the call', switches()[0].props.value, toggle.kind === 'done' ? !before : before);
+        expectEqual('switch after the call', isOn(switches()[0]), toggle.kind === 'done' ? !before : before);
         if (toggle.kind === 'failed') {
           expectTrue('the switch failure is said', screen.queryAllByRole('alert', { name: toggle.text }).length > 0);
         }
@@ -119,7 +120,9 @@ test('Items list survives any list, switch and delete answer and takes the next 
           expectEqual('items after the delete', switches().length, others);
         } else {
           expectEqual('items after a failed delete', switches().length, others + 1);
-          expectEqual('the item back at the top', screen.getAllByTestId('item-card')[0].props.accessibilityLabel, readText(first.name));
+          // A card is named by the item's name first, then what else it shows.
+          const topLabel = String(screen.getAllByTestId('item-card')[0].props.accessibilityLabel);
+          expectTrue('the item back at the top', topLabel.startsWith(readText(first.name)));
           expectTrue('the delete failure is said', screen.queryAllByRole('alert', { name: removal.text }).length > 0);
         }
       }

@@ -69,15 +69,16 @@ test('Product editor survives any hand-over and save answer, and keeps the form 
     expectTrue('the hand-over is read once', !keyValueStore.has(IDATA));
 
     if (String(valueOf('Item Name')).trim() === '') type('Item Name', 'Margherita');
-    press('Category');
+    // Picker buttons are named by their field, then what they show.
+    press(/^Category(, |$)/);
     await settle();
     const sheet = screen.queryByTestId('picker-sheet');
-    const options = sheet ? within(sheet).queryAllByRole('button').filter((node) => node.props.accessibilityLabel !== 'Close') : [];
+    const options = sheet ? within(sheet).queryAllByRole('radio') : [];
     if (options.length > 0) fireEvent.press(options[0]);
     else if (sheet) fireEvent.press(within(sheet).getAllByRole('button', { name: 'Close' })[0]);
     await settle();
     if (withImage) {
-      press('Image');
+      press(/^Image(, |$)/);
       await settle();
     }
     const name = valueOf('Item Name');

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readText, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
+import { dataTextStyle } from '@/menu/dataText';
 import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
 import Sheet from '@/ui/Sheet';
@@ -29,10 +30,10 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
           <View style={styles.summary}>
             <ItemImage img={item.img} size={56} />
             <View style={styles.texts}>
-              <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
+              <Text numberOfLines={2} style={[styles.name, dataTextStyle(), { color: palette.text }]}>
                 {readText(item.name)}
               </Text>
-              <Text numberOfLines={1} style={[styles.cate, { color: palette.textMuted }]}>
+              <Text numberOfLines={1} style={[styles.cate, dataTextStyle(), { color: palette.textMuted }]}>
                 {readText(item.cate)}
               </Text>
             </View>

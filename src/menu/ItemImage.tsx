@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import { itemImageUrl } from '@/menu/item';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -14,6 +15,7 @@ type Props = {
 
 /** An item's picture filling its square, or the "fastfood" icon when it has none (nothing is loaded). */
 export default function ItemImage({ img, size, off }: Props) {
+  const { t } = useLanguage();
   const palette = usePalette();
   const uri = itemImageUrl(img);
   return (
@@ -24,8 +26,17 @@ export default function ItemImage({ img, size, off }: Props) {
         <Icon testID="item-placeholder" name="fastfood" size={size * 0.45} color={palette.textMuted} />
       )}
       {off ? (
-        // The veil is its own text, centred by its line height: one box less in every list row.
-        <Text style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: palette.backdrop, lineHeight: size }]}>Off</Text>
+        // The veil is its own text, centred by its line height: one box less in every list row. The
+        // card's name says "Off" after the item's name, so the veil itself is not read out first.
+        <Text
+          testID="item-off"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: palette.veil, lineHeight: size }]}
+        >
+          {t('item_off')}
+        </Text>
       ) : null}
     </View>
   );

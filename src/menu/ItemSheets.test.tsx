@@ -17,9 +17,11 @@ function openItems(lang: LanguageCode) {
 // A screen reader says a sheet's name as it opens; both item sheets draw their own heading instead of a band.
 test.each(['en', 'es', 'fr', 'ar'] as const)('in %s the item sheets are named and the confirmation asks in that language', async (lang) => {
   openItems(lang);
-  fireEvent.press(await screen.findByRole('button', { name: 'Masala Chai' }));
-  // The card and the sheet that opened over it.
-  expect(await screen.findAllByLabelText('Masala Chai')).toHaveLength(2);
+  // The card is named by what it shows, in the language's own list punctuation.
+  const card = await screen.findByRole('button', { name: `Masala Chai${translate(lang, 'list_separator')} Drinks` });
+  fireEvent.press(card);
+  // The sheet that opened over it is named by the item.
+  expect(await screen.findByLabelText('Masala Chai')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: translate(lang, 'delete_item') }));
 
   const title = translate(lang, 'delete_confirm_title');

@@ -32,8 +32,10 @@ function openItems(stored: Record<string, unknown> = { [CATE]: CATEGORIES }) {
 }
 
 const list = () => screen.getByTestId('items-list');
-const card = (name: string) => screen.getByRole('button', { name });
+// A card is named by all it shows: the item's name first, then its category and "Off" when it is off.
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
 const itemSwitch = (name: string) => screen.getByRole('switch', { name: `${name}, available` });
+const isOn = (name: string) => itemSwitch(name).props.accessibilityState?.checked as boolean;
 const shownNames = () => screen.queryAllByText(/^Dish \d+$/).map((node) => node.props.children as string);
 const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
 
@@ -76,9 +78,10 @@ describe('loading', () => {
       { uri: `${ITEM_IMAGE_BASE_URL}pizza.jpg` },
     ]);
     expect(screen.getAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(1);
-    // Status 2 counts as off: the veil and the switch say so.
-    expect(screen.getAllByText('Off')).toHaveLength(1);
-    expect([itemSwitch('Dish 1').props.value, itemSwitch('Dish 2').props.value]).toEqual([true, false]);
+    // Status 2 counts as off: the veil, the card's name and the switch say so.
+    expect(screen.getAllByText('Off', { includeHiddenElements: true })).toHaveLength(1);
+    expect([card('Dish 1'), card('Dish 2')].map((node) => node.props.accessibilityLabel)).toEqual(['Dish 1, Mains', 'Dish 2, Mains, Off']);
+    expect([isOn('Dish 1'), isOn('Dish 2')]).toEqual([true, false]);
   });
 
   test.each([
@@ -365,10 +368,10 @@ describe('switching and deleting', () => {
     fakeBackend.on('store/changeStatus', () => answer.promise);
     openItems();
     await screen.findByText('Dish 1');
-    fireEvent(itemSwitch('Dish 1'), 'valueChange', turnOn);
+    fireEvent.press(itemSwitch('Dish 1'));
     await drawn();
-    expect(itemSwitch('Dish 1').props.value).toBe(turnOn);
-    expect(screen.queryAllByText('Off')).toHaveLength(turnOn ? 0 : 1);
+    expect(isOn('Dish 1')).toBe(turnOn);
+    expect(screen.queryAllByText('Off', { includeHiddenElements: true })).toHaveLength(turnOn ? 0 : 1);
     await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(1));
     expect(fakeBackend.requestsTo('store/changeStatus')[0].query).toEqual([
       ['id', '1'],
@@ -377,7 +380,7 @@ describe('switching and deleting', () => {
     // An answer that is not a failure keeps the new position.
     await act(async () => answer.resolve({ msg: 'done' }));
     await drawn();
-    expect(itemSwitch('Dish 1').props.value).toBe(turnOn);
+    expect(isOn('Dish 1')).toBe(turnOn);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -388,19 +391,19 @@ describe('switching and deleting', () => {
     );
     openItems();
     await screen.findByText('Dish 1');
-    fireEvent(itemSwitch('Dish 1'), 'valueChange', false);
-    fireEvent(itemSwitch('Dish 2'), 'valueChange', true);
+    fireEvent.press(itemSwitch('Dish 1'));
+    fireEvent.press(itemSwitch('Dish 2'));
     await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(2));
     await answered(answer);
-    await waitFor(() => expect(itemSwitch('Dish 1').props.value).toBe(true));
+    await waitFor(() => expect(isOn('Dish 1')).toBe(true));
     expect(screen.getByRole('alert', { name: text })).toBeTruthy();
-    expect(itemSwitch('Dish 2').props.value).toBe(true);
+    expect(isOn('Dish 2')).toBe(true);
     expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
     expect(alerts).toEqual([]);
   });
 
   test.each([
-    ['the switch', (name: string) => fireEvent(itemSwitch(name), 'valueChange', false)],
+    ['the switch', (name: string) => fireEvent.press(itemSwitch(name))],
     ['the delete', async (name: string) => {
       fireEvent.press(card(name));
       fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
@@ -431,7 +434,7 @@ describe('switching and deleting', () => {
     await screen.findByText('Dish 1');
     expect(itemSwitch('Dish 1')).toBeDisabled();
     expect(itemSwitch('Dish 2')).not.toBeDisabled();
-    fireEvent(itemSwitch('Dish 1'), 'valueChange', false);
+    fireEvent.press(itemSwitch('Dish 1'));
     fireEvent.press(card('Dish 1'));
     const deleteButton = await screen.findByRole('button', { name: 'Delete Item' });
     expect(deleteButton).toBeDisabled();
@@ -440,7 +443,7 @@ describe('switching and deleting', () => {
     expect(fakeBackend.requestsTo('store/changeStatus')).toEqual([]);
     expect(fakeBackend.requestsTo('store/deleteItem')).toEqual([]);
     expect(screen.queryByText('Are you sure you want to delete', { exact: false })).toBeNull();
-    expect(itemSwitch('Dish 1').props.value).toBe(true);
+    expect(isOn('Dish 1')).toBe(true);
   });
 
   test('the switch is a control of its own beside the card, not inside it', async () => {

@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { readId, type UnknownRecord } from '@/api/read';
@@ -11,7 +11,7 @@ import DeleteConfirm from '@/menu/DeleteConfirm';
 import ItemActionSheet from '@/menu/ItemActionSheet';
 import { parseCategoryCache, type Category } from '@/menu/item';
 import { rowKeys } from '@/menu/itemList';
-import ProductCard, { PRODUCT_ROW_HEIGHT } from '@/menu/ProductCard';
+import ProductCard, { productRowHeight } from '@/menu/ProductCard';
 import { isRefused, useDeleteItem, useItemSearch, useItemStatus, useItemsList } from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
@@ -20,6 +20,7 @@ import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { foldText, itemMatches } from '@/ui/search';
+import { pressOnSpace } from '@/ui/spaceKey';
 import SearchResults, { SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
@@ -31,6 +32,7 @@ export default function Items() {
   const { t } = useLanguage();
   const palette = usePalette();
   const { toast, showToast } = useToast();
+  const { fontScale } = useWindowDimensions();
 
   const [categories, setCategories] = useState<Category[]>([]);
   const [selected, setSelected] = useState<unknown>(ALL);
@@ -75,11 +77,13 @@ export default function Items() {
     setSelected(category);
   };
 
-  // Cards of one height below the list's top padding; no header above them.
-  const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(PRODUCT_ROW_HEIGHT, LIST_TOP);
+  // Cards of one height (for the text size) below the list's top padding; no header above them.
+  const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(productRowHeight(fontScale), LIST_TOP);
   const renderItem = useCallback(
-    ({ item }: { item: UnknownRecord }) => <ProductCard item={item} onOpen={setSheetItem} onToggle={handleToggle} />,
-    [handleToggle],
+    ({ item }: { item: UnknownRecord }) => (
+      <ProductCard item={item} onOpen={setSheetItem} onToggle={handleToggle} fontScale={fontScale} />
+    ),
+    [handleToggle, fontScale],
   );
 
   const handleEdit = async (item: UnknownRecord) => {
@@ -145,6 +149,7 @@ export default function Items() {
                 accessibilityState={{ selected: active }}
                 aria-selected={active}
                 onPress={() => onCategoryPress(chip.id)}
+                {...pressOnSpace(() => onCategoryPress(chip.id))}
                 style={[
                   styles.chip,
                   active
@@ -172,7 +177,7 @@ export default function Items() {
         >
           {loadingFirst ? (
             <View style={styles.center}>
-              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
             </View>
           ) : items.length === 0 && query.isError ? (
             // A failed load with nothing to show says so; "No products found" would be untrue.
@@ -209,7 +214,7 @@ export default function Items() {
                 }
                 ListFooterComponent={
                   query.isFetchingNextPage ? (
-                    <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
+                    <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel={t('loading_more')} />
                   ) : null
                 }
               />
@@ -267,15 +272,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     backgroundColor: COLORS.white,
-    borderRadius: 18,
+    borderRadius: 22,
+    // 44 high for the finger and the pointer, without making the band taller.
+    minHeight: 44,
+    marginVertical: -6,
     paddingVertical: 6,
     paddingHorizontal: 12,
   },
   addText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
   chipBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   searchBar: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 18, paddingVertical: 7, paddingHorizontal: 16 },
+  chips: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 22, minHeight: 44, justifyContent: 'center', paddingVertical: 7, paddingHorizontal: 16 },
   chipText: { fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 24 },

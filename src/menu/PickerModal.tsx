@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import Sheet from '@/ui/Sheet';
+import { pressOnSpace } from '@/ui/spaceKey';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
@@ -25,7 +26,8 @@ export default function PickerModal({ visible, title, options, value, onSelect, 
   const palette = usePalette();
   return (
     <Sheet visible={visible} onClose={onClose} title={title} testID="picker-sheet">
-      <ScrollView contentContainerStyle={styles.list}>
+      {/* One choice among the rows: radios in a group named like the sheet, the chosen one checked. */}
+      <ScrollView contentContainerStyle={styles.list} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {options.length === 0 && emptyText ? (
           <View style={styles.empty}>
             <Icon name="info-outline" size={28} color={palette.info} />
@@ -34,16 +36,19 @@ export default function PickerModal({ visible, title, options, value, onSelect, 
         ) : null}
         {options.map((option, index) => {
           const chosen = option.value === value;
+          const choose = () => {
+            onSelect(option.value);
+            onClose();
+          };
           return (
             <Pressable
               key={`${index}-${option.label}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => {
-                onSelect(option.value);
-                onClose();
-              }}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              onPress={choose}
+              {...pressOnSpace(choose)}
               style={[
                 styles.row,
                 { borderBottomColor: palette.border },
@@ -68,6 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 15,
+    minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   label: { fontSize: 16, flexShrink: 1, textAlign: 'auto' },

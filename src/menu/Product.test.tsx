@@ -36,6 +36,8 @@ function openEditor(stored: Record<string, unknown> = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+// A picker button is named by its field, then what it shows ("Category, Drinks").
+const fieldButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}([,،] |$)`) });
 const field = (label: string) => screen.getByLabelText(label);
 const addRequests = () => fakeBackend.requestsTo('store/addProduct');
 const uploads = () => fakeBackend.requestsTo('store/uploadImage');
@@ -44,9 +46,9 @@ const lastAlert = () => alerts[alerts.length - 1];
 const picker = () => within(screen.getByTestId('picker-sheet'));
 
 async function choose(fieldLabel: string, option: string) {
-  fireEvent.press(button(fieldLabel));
+  fireEvent.press(fieldButton(fieldLabel));
   await screen.findByTestId('picker-sheet');
-  fireEvent.press(picker().getByRole('button', { name: option }));
+  fireEvent.press(picker().getByRole('radio', { name: option }));
   await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
 }
 
@@ -122,17 +124,19 @@ describe('add mode', () => {
   test('the unit pickers offer "None" and the built-in units without a usable cache', async () => {
     openEditor({ [UNIT]: [] });
     await screen.findByText('Add Item');
-    fireEvent.press(button('Medium Unit'));
+    fireEvent.press(fieldButton('Medium Unit'));
     await screen.findByTestId('picker-sheet');
     expect(picker().getByRole('header').props.children).toBe('Medium Unit');
+    // The choices are radios of one group, the current one checked; the close button stands apart.
     const rows = picker()
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['Close', 'None', 'Piece', 'Half', 'Full', 'Small', 'Medium', 'Large', 'Kg', '500g', '250g', 'Litre', '500ml']);
-    expect(picker().getByRole('button', { name: 'None' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(rows).toEqual(['None', 'Piece', 'Half', 'Full', 'Small', 'Medium', 'Large', 'Kg', '500g', '250g', 'Litre', '500ml']);
+    expect(picker().getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Close']);
+    expect(picker().getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual(['None']);
     fireEvent.press(picker().getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
-    expect(button('Medium Unit')).toBeTruthy();
+    expect(fieldButton('Medium Unit')).toBeTruthy();
   });
 });
 
@@ -197,7 +201,7 @@ describe('image', () => {
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///cache/ImagePicker/photo.PNG' });
     openEditor();
     await screen.findByText('Add Item');
-    await act(async () => fireEvent.press(button('Image')));
+    await act(async () => fireEvent.press(fieldButton('Image')));
     expect(imagePicker.pick).toHaveBeenCalledWith({ quality: 0.8 });
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///cache/ImagePicker/photo.PNG' });
     await fillNewItem();
@@ -224,7 +228,7 @@ describe('image', () => {
     imagePicker.pick.mockResolvedValueOnce({ uri: 'blob:http://localhost:8081/0c7e' });
     openEditor();
     await screen.findByText('Add Item');
-    await act(async () => fireEvent.press(button('Image')));
+    await act(async () => fireEvent.press(fieldButton('Image')));
     if (remove) {
       fireEvent.press(button('Remove image'));
       expect(screen.getByText('Tap to select image')).toBeTruthy();
@@ -239,18 +243,18 @@ describe('image', () => {
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/first' });
     openEditor();
     await screen.findByText('Add Item');
-    await act(async () => fireEvent.press(button('Image')));
+    await act(async () => fireEvent.press(fieldButton('Image')));
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
 
     imagePicker.pick.mockRejectedValueOnce(new PhotoAccessRefused());
-    await act(async () => fireEvent.press(button('Image')));
+    await act(async () => fireEvent.press(fieldButton('Image')));
     expect(alerts).toEqual([
       { title: 'Permission needed', message: 'Allow photo library access to pick an image.', buttons: [{ text: 'OK' }] },
     ]);
     expect(imagePicker.pick).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
 
-    await act(async () => fireEvent.press(button('Image')));
+    await act(async () => fireEvent.press(fieldButton('Image')));
     expect(imagePicker.pick).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
   });
@@ -275,14 +279,14 @@ describe('failures', () => {
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/b.jpg' });
     openEditor({ [APP_LANG]: 'en' });
     await screen.findByText('Add Item');
-    await act(async () => fireEvent.press(button('Image')));
+    await act(async () => fireEvent.press(fieldButton('Image')));
     await fillNewItem();
   }
 
   function expectFormKept() {
     expect(field('Item Name').props.value).toBe('  Lemon Soda ');
     expect(field('Small Price').props.value).toBe('40');
-    expect(within(button('Category')).getByText('Drinks')).toBeTruthy();
+    expect(within(fieldButton('Category')).getByText('Drinks')).toBeTruthy();
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/b.jpg' });
   }
 
@@ -340,7 +344,7 @@ describe('failures', () => {
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/b.jpg' });
     const app = openEditor({ [STORE_ID]: '3', [STORE_NAME]: 'Cafe', [CURRENCY]: '$', [APP_LANG]: 'en' });
     await screen.findByText('Add Item');
-    await act(async () => fireEvent.press(button('Image')));
+    await act(async () => fireEvent.press(fieldButton('Image')));
     await fillNewItem();
     await save();
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
@@ -458,7 +462,7 @@ describe('category picker', () => {
     signIn('tok', { [APP_LANG]: lang });
     renderApp('/product/Product');
     await screen.findByText(translate(lang, 'add_item'));
-    fireEvent.press(button(translate(lang, 'category')));
+    fireEvent.press(fieldButton(translate(lang, 'category')));
     expect(await picker().findByText(text)).toBeTruthy();
     // No rows to choose: the sheet's own close button is its only one.
     expect(picker().getAllByRole('button')).toHaveLength(1);
@@ -467,7 +471,7 @@ describe('category picker', () => {
   test('a list with categories shows no such word', async () => {
     openEditor();
     await screen.findByText('Add Item');
-    fireEvent.press(button('Category'));
+    fireEvent.press(fieldButton('Category'));
     await screen.findByTestId('picker-sheet');
     expect(picker().queryByText(/no categories yet/)).toBeNull();
   });

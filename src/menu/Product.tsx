@@ -33,6 +33,7 @@ import {
 } from '@/menu/itemForm';
 import PickerModal from '@/menu/PickerModal';
 import { isRefused, useSaveItem, type SaveResult } from '@/menu/queries';
+import { dataTextStyle } from '@/menu/dataText';
 import ToggleGroup from '@/menu/ToggleGroup';
 import { showAlert } from '@/platform/dialogs';
 import { imagePicker, isPhotoAccessRefused } from '@/platform/imagePicker';
@@ -152,9 +153,14 @@ export default function Product() {
   };
 
   const categoryName = categories.find((category) => category.id === draft.category)?.name;
-  const unitLabel = (unit: string) => (unit === '' ? 'None' : unit);
+  // The empty unit is sent as empty text; only its label is translated.
+  const unitLabel = (unit: string) => (unit === '' ? t('unit_none') : unit);
+  // A picker button is named by its field and then what it shows, as it reads.
+  const named = (...parts: string[]) => parts.filter((part) => part !== '').join(`${t('list_separator')} `);
+  const data = dataTextStyle();
   const unitChoices = units.map((unit) => ({ value: unit, label: unitLabel(unit) }));
   const inputStyle = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
+  const dataInputStyle = [...inputStyle, data];
 
   const setUnit = (index: SizeIndex, unit: string) =>
     setDraft((current) => {
@@ -198,11 +204,11 @@ export default function Product() {
             <Field label={t('category_required_label')}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('category')}
+                accessibilityLabel={named(t('category'), categoryName ?? t('select_category_hint'))}
                 onPress={() => setOpenPicker('category')}
                 style={[inputStyle, styles.select]}
               >
-                <Text style={{ color: categoryName !== undefined ? palette.text : palette.textMuted }}>
+                <Text style={[styles.selectText, data, { color: categoryName !== undefined ? palette.text : palette.textMuted }]}>
                   {categoryName ?? t('select_category_hint')}
                 </Text>
                 <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
@@ -219,7 +225,7 @@ export default function Product() {
                 // Enter saves, as the header's Save does
                 returnKeyType="done"
                 onSubmitEditing={handleSave}
-                style={inputStyle}
+                style={dataInputStyle}
               />
             </Field>
 
@@ -231,7 +237,7 @@ export default function Product() {
                 placeholder={t('optional')}
                 placeholderTextColor={palette.textMuted}
                 multiline
-                style={[inputStyle, styles.multiline]}
+                style={[dataInputStyle, styles.multiline]}
               />
             </Field>
 
@@ -247,7 +253,7 @@ export default function Product() {
             <Field label={t('image')}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('image')}
+                accessibilityLabel={picked ? t('image') : named(t('image'), t('tap_select_image'))}
                 onPress={() => void pickImage()}
                 style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
               >
@@ -268,7 +274,7 @@ export default function Product() {
                   hitSlop={8}
                   style={styles.removeLink}
                 >
-                  <Text style={styles.removeText}>{t('remove_image')}</Text>
+                  <Text style={[styles.removeText, { color: palette.primaryText }]}>{t('remove_image')}</Text>
                 </Pressable>
               ) : null}
             </Field>
@@ -284,11 +290,12 @@ export default function Product() {
                     <Field label={t(unitKey)}>
                       <Pressable
                         accessibilityRole="button"
-                        accessibilityLabel={t(unitKey)}
+                        accessibilityLabel={named(t(unitKey), unitLabel(draft.units[index]))}
                         onPress={() => setOpenPicker(index)}
                         style={[inputStyle, styles.select]}
                       >
-                        <Text numberOfLines={1} style={[styles.selectText, { color: palette.text }]}>
+                        {/* Wraps at a large text size rather than cutting a unit such as "1.5 L". */}
+                        <Text style={[styles.selectText, data, { color: palette.text }]}>
                           {unitLabel(draft.units[index])}
                         </Text>
                         <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
@@ -358,7 +365,8 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerSave: { minWidth: 48, minHeight: 32, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // 44 high without making the band taller, as the back button.
+  headerSave: { minWidth: 48, minHeight: 44, marginVertical: -6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   headerSaveText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
   form: { padding: 16, paddingBottom: 32 },
   field: { marginBottom: 16 },
@@ -378,8 +386,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   imageHint: { fontSize: 14 },
-  removeLink: { alignSelf: 'flex-start', marginTop: 8 },
-  removeText: { color: COLORS.primary, fontSize: 14, fontWeight: '600' },
+  removeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: 2 },
+  removeText: { fontSize: 14, fontWeight: '600' },
   heading: { fontSize: 17, fontWeight: '700', marginBottom: 12, marginTop: 4 },
   priceRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, minWidth: 0 },

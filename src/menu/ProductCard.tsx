@@ -1,15 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
+import { dataTextStyle } from '@/menu/dataText';
 import { isItemOn } from '@/menu/item';
 import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
+import Toggle from '@/ui/Toggle';
 import { usePalette } from '@/ui/theme';
-
-const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
 
 type Props = {
   item: UnknownRecord;
@@ -17,78 +16,94 @@ type Props = {
   onOpen: (item: UnknownRecord) => void;
   /** Status 0 switches the item on, 1 off. */
   onToggle: (item: UnknownRecord, status: 0 | 1) => void;
+  /** The phone's text size setting; the card grows with it (see productRowHeight). */
+  fontScale?: number;
 };
 
 /** One menu item: picture, name and category, and beside them its on/off switch. */
-function ProductCard({ item, onOpen, onToggle }: Props) {
+function ProductCard({ item, onOpen, onToggle, fontScale = 1 }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   const name = readText(item.name);
+  const category = readText(item.cate);
   const on = isItemOn(item.status);
   // Without an id the switch could only send a call that names no item.
   const switchable = hasUsableId(item);
+  // The card is named with all it shows, in reading order: name, category, and "Off" when it is.
+  const label = [name, category, on ? '' : t('item_off')].filter((part) => part !== '').join(`${t('list_separator')} `);
+  const data = dataTextStyle();
   return (
-    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View style={[styles.card, { height: productCardHeight(fontScale), backgroundColor: palette.card, borderColor: palette.border }]}>
       {/* The switch is a sibling, not a child: in the browser a tap on it also reached the card. */}
       <Pressable
         testID="item-card"
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         onPress={() => onOpen(item)}
         style={styles.open}
       >
         <ItemImage img={item.img} size={64} off={!on} />
         <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
+          <Text numberOfLines={2} style={[styles.name, data, { color: palette.text }]}>
             {name}
           </Text>
-          <Text numberOfLines={1} style={[styles.cate, { color: palette.textMuted }]}>
-            {readText(item.cate)}
+          <Text numberOfLines={1} style={[styles.cate, data, { color: palette.textMuted }]}>
+            {category}
           </Text>
         </View>
       </Pressable>
-      <Switch
-        accessibilityRole="switch"
-        accessibilityLabel={t('item_available', { name })}
-        disabled={!switchable}
-        aria-disabled={!switchable}
+      <Toggle
+        testID="item-switch"
+        label={t('item_available', { name })}
         value={on}
+        disabled={!switchable}
         onValueChange={(value) => onToggle(item, value ? 0 : 1)}
-        trackColor={{ true: palette.success, false: palette.border }}
-        thumbColor={COLORS.white}
-        style={[styles.switch, !switchable && styles.unusable]}
-        // The web switch takes the thumb colour of its on state from a prop the phone types lack.
-        {...WEB_THUMB}
+        style={styles.switch}
       />
     </View>
   );
 }
 
-/** Picture 64 and padding 12 each side, borders inside: every card has this height, so a list can place rows unmeasured. */
+const IMAGE = 64;
+const PADDING = 12;
+const NAME_LINE = 20;
+const CATE_LINE = 18;
+const CATE_GAP = 3;
+/** Picture 64 and padding 12 each side, borders inside: the height of every card at the standard text size. */
 const CARD_HEIGHT = 90;
 const CARD_GAP = 10;
+
+/**
+ * A card's height at a text size: the standard one, or, when larger text needs it, the name's two
+ * lines and the category's line at that size. Every card has it, so a list can place rows unmeasured.
+ */
+export function productCardHeight(fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
+  const texts = (2 * NAME_LINE + CATE_LINE) * scale + CATE_GAP;
+  return Math.max(CARD_HEIGHT, Math.ceil(Math.max(IMAGE, texts) + 2 * PADDING + 2));
+}
+
 /** The height one card takes in a list, its gap included. */
-export const PRODUCT_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+export function productRowHeight(fontScale: number): number {
+  return productCardHeight(fontScale) + CARD_GAP;
+}
 
 // Cards whose item is unchanged are not drawn again when a page is appended or another item changes.
 export default memo(ProductCard);
 
 const styles = StyleSheet.create({
-  // The web switch places its thumb by left-to-right offsets; in a right-to-left page it slid off the track.
-  switch: { direction: 'ltr', marginEnd: 12 },
-  unusable: { opacity: 0.4 },
+  switch: { marginEnd: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
-    height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     overflow: 'hidden',
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: PADDING, padding: PADDING },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, lineHeight: 20, fontWeight: '600', textAlign: 'auto' },
-  cate: { fontSize: 13, lineHeight: 18, marginTop: 3 },
+  name: { fontSize: 15, lineHeight: NAME_LINE, fontWeight: '600' },
+  cate: { fontSize: 13, lineHeight: CATE_LINE, marginTop: CATE_GAP },
 });

@@ -45,8 +45,8 @@ test.each([
 test.each(['Item Name', 'Large Price'])('Enter in %s saves, once however often it is pressed', async (label) => {
   fakeBackend.on('store/addProduct', never);
   await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Category' }));
-  fireEvent.press(within(await screen.findByTestId('picker-sheet')).getByRole('button', { name: 'Drinks' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Category, Select category' }));
+  fireEvent.press(within(await screen.findByTestId('picker-sheet')).getByRole('radio', { name: 'Drinks' }));
   fireEvent.changeText(screen.getByLabelText('Item Name'), 'Lemon Soda');
   fireEvent.changeText(screen.getByLabelText('Small Price'), '4');
   fireEvent(screen.getByLabelText(label), 'submitEditing');

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
+import { pressOnSpace } from '@/ui/spaceKey';
 import { usePalette } from '@/ui/theme';
 
 type Props<T> = {
@@ -10,7 +11,7 @@ type Props<T> = {
   accessibilityLabel: string;
 };
 
-/** A row of buttons of which exactly one is on, filled with the primary colour. */
+/** A row of radio buttons of which exactly one is on, filled with the primary colour. */
 export default function ToggleGroup<T>({ options, value, onChange, accessibilityLabel }: Props<T>) {
   const palette = usePalette();
   return (
@@ -22,8 +23,11 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
             key={option.label}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
+            // The phone reads the state; the browser reads aria-checked.
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onChange(option.value)}
+            {...pressOnSpace(() => onChange(option.value))}
             style={[
               styles.button,
               on
@@ -41,6 +45,6 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 11, alignItems: 'center' },
-  label: { fontSize: 14, fontWeight: '600' },
+  button: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 11, paddingHorizontal: 4, alignItems: 'center' },
+  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });
