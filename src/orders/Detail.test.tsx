@@ -277,12 +277,12 @@ describe('status changes', () => {
     expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1);
   });
 
-  test('the dialog keeps its English sentence in Spanish', async () => {
+  test('the dialog asks in Spanish, the status named in Spanish', async () => {
     await openDetail(ORDER, OWN_RIDERS, { [APP_LANG]: 'es' });
     await screen.findByText('Confirmar Pedido');
     press('Confirmar Pedido');
     expect(lastAlert().title).toBe('Confirmar');
-    expect(lastAlert().message).toBe('Are you sure you want to mark this order as "Confirmado"?');
+    expect(lastAlert().message).toBe('¿Seguro que quieres marcar este pedido como «Confirmado»?');
     expect(lastAlert().buttons?.map((b) => b.text)).toEqual(['Cancelar', 'Sí']);
   });
 
@@ -568,7 +568,7 @@ describe('kitchen ticket', () => {
 
   test('in Arabic the ticket reads right to left', async () => {
     await openDetail(ORDER, OWN_RIDERS, { [APP_LANG]: 'ar' });
-    await screen.findByText('Order #12');
+    await screen.findByText('الطلب رقم 12');
     press('طباعة التذكرة');
     await waitFor(() => expect(printer.print).toHaveBeenCalledTimes(1));
     expect(printed()[0]).toMatch(/dir="rtl"/);

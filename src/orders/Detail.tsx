@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { readId, readText } from '@/api/read';
 import { useSession } from '@/api/useSession';
@@ -39,6 +39,10 @@ import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
+import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
+
+/** Focusable from code but no Tab stop (tabindex -1 in the browser; the phone's Text types lack the prop). */
+const FOCUS_TARGET = { focusable: false } as object;
 
 type Props = {
   /** Shown beside a list: going back closes it there instead of leaving a screen. */
@@ -64,6 +68,8 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chosen, setChosen] = useState<Rider['id'] | null>(null);
   const riders = useRidersQuery(id, sheetOpen && order !== null);
+  // Opening an order takes the reader and the keyboard to its heading, not back to the page.
+  const heading = useFocusOnOpen<Text>(order !== null);
 
   // Someone has looked at a new order: it stops ringing on this phone.
   useEffect(() => {
@@ -81,7 +87,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
     else if (router.canGoBack()) router.back();
   };
 
-  /** The failed call's words in English, as ever, then what went wrong. */
+  /** What failed, then why. */
   const showFailure = (what: string, error: unknown) => {
     const reason = failureToShow(error, t);
     if (reason !== null) showAlert(t('error'), `${what}: ${reason}`);
@@ -104,13 +110,14 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
           if (target === 2 || target === 5) goBack();
         },
         // The order keeps the status it had.
-        onError: (error) => showFailure('Failed to update status', error),
+        onError: (error) => showFailure(t('status_update_failed'), error),
       },
     );
   };
 
   const askToChange = (target: StatusCode) => {
-    showAlert(t('confirm'), confirmMessage(t(statusLabelKey(target))), [
+    const question = confirmMessage(target);
+    showAlert(t('confirm'), t(question.key, { status: t(question.status) }), [
       { text: t('cancel'), style: 'cancel' },
       { text: t('yes'), onPress: () => doChangeStatus(target) },
     ]);
@@ -137,7 +144,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
           setSheetOpen(false);
         },
         // The sheet stays open with the same rider chosen, ready for another try.
-        onError: (error) => showFailure('Failed to assign rider', error),
+        onError: (error) => showFailure(t('rider_assign_failed'), error),
       },
     );
   };
@@ -150,7 +157,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
   if (!order) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -164,6 +171,8 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
   const ecash = ecashApplied(order.ecash);
   const lines = itemLines(order);
   const muted = { color: palette.textMuted };
+  // Names, addresses and notes in Latin script start where the layout starts, also in Arabic.
+  const data: TextStyle = { writingDirection: isRTL ? 'rtl' : 'ltr' };
 
   const actions = (
     <>
@@ -185,10 +194,15 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar
-        title={`Order #${id}`}
+        title={
+          // Its own text, not the band's one-line title: the order number wraps rather than being cut.
+          <Text ref={heading} accessibilityRole="header" {...FOCUS_TARGET} style={[styles.heading, data]}>
+            {t('order_number', { id })}
+          </Text>
+        }
         onBack={goBack}
         end={
-          <View style={styles.pill}>
+          <View style={[styles.pill, { backgroundColor: palette.primaryBandBadge }]}>
             <Text style={styles.pillText}>{t(statusLabelKey(shownStatus))}</Text>
           </View>
         }
@@ -201,16 +215,15 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
           <View style={styles.customer}>
             <Icon name="person" size={28} color={COLORS.primary} />
             <View style={styles.customerText}>
-              <Text style={[styles.customerName, { color: palette.text }]}>{readText(order.name)}</Text>
+              <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
               <Text style={[styles.small, muted]}>
                 {readText(order.date)} · {readText(order.time)}
               </Text>
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Call ${phone}`}
+              accessibilityLabel={t('call_phone', { phone })}
               onPress={() => void dialer.call(phone).catch(() => undefined)}
-              hitSlop={8}
               style={[styles.call, { backgroundColor: palette.successSoft }]}
             >
               <Icon name="call" size={22} color={palette.success} />
@@ -221,12 +234,12 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
         <Section title={t('order_info')}>
           <InfoRow label={t('order_type')} value={t(orderTypeKey(order.otp))} />
           {scheduled !== '' ? <InfoRow label={t('scheduled')} value={scheduled} /> : null}
-          {delivery && address !== '' ? <InfoRow label={t('address')} value={address} /> : null}
+          {delivery && address !== '' ? <InfoRow label={t('address')} value={address} data /> : null}
           <InfoRow label={t('phone')} value={phone} />
           {notes !== '' ? (
             <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
               <Icon name="sticky-note-2" size={18} color={palette.textMuted} />
-              <Text style={[styles.notesText, { color: palette.text }]}>{notes}</Text>
+              <Text style={[styles.notesText, data, { color: palette.text }]}>{notes}</Text>
             </View>
           ) : null}
         </Section>
@@ -242,7 +255,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
           {lines.map((line, index) => (
             <View key={index} style={styles.itemBlock}>
               <View style={styles.itemRow}>
-                <Text numberOfLines={2} style={[styles.itemName, { color: palette.text }]}>
+                <Text numberOfLines={2} style={[styles.itemName, data, { color: palette.text }]}>
                   {line.name}
                 </Text>
                 <Text style={[styles.itemQty, { color: palette.text }]}>{line.qty}</Text>
@@ -252,7 +265,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
               </View>
               {line.addons.map((addon, addonIndex) => (
                 <View key={addonIndex} style={[styles.itemRow, styles.addonRow]}>
-                  <Text style={[styles.itemName, styles.small, muted]}>{`+ ${addon.name}`}</Text>
+                  <Text style={[styles.itemName, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
                   <Text style={[styles.itemQty, styles.small, muted]}>{addon.qty}</Text>
                   <View style={styles.itemPrice}>
                     <Text style={[styles.small, muted]}>{addon.price}</Text>
@@ -294,7 +307,8 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  pill: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  heading: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
+  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
   body: { padding: 16, paddingBottom: 32, gap: 14 },
   pinned: { padding: 16, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth },
@@ -302,7 +316,8 @@ const styles = StyleSheet.create({
   customerText: { flex: 1, minWidth: 0 },
   customerName: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 13 },
-  call: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
+  call: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   notes: { flexDirection: 'row', gap: 8, borderRadius: 10, borderWidth: 1, padding: 10, marginTop: 8 },
   notesText: { flex: 1, fontSize: 14 },
   itemHead: { borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 6, marginBottom: 4 },

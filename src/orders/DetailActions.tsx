@@ -64,6 +64,7 @@ export default function DetailActions({ area, busy, onAction }: Props) {
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={() => onAction(button)}
               style={[styles.button, { backgroundColor: buttonColour(button.colour, palette) }, busy && styles.dimmed]}
@@ -74,7 +75,7 @@ export default function DetailActions({ area, busy, onAction }: Props) {
           );
         })}
       </View>
-      {busy ? <ActivityIndicator style={styles.spinner} size="small" color={COLORS.primary} accessibilityLabel="Loading" /> : null}
+      {busy ? <ActivityIndicator style={styles.spinner} size="small" color={COLORS.primary} accessibilityLabel={t('loading')} /> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
+import { useLanguage } from '@/context/LanguageContext';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
 
@@ -18,16 +19,27 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
-/** A label at the start and its value at the end of one row. */
-export function InfoRow({ label, value, strong }: { label?: string; value?: string; strong?: boolean }) {
+/**
+ * A label at the start and its value at the end of one row. A `data` value (an address) is the
+ * customer's text: its lines run in the layout's direction whatever its script.
+ */
+export function InfoRow({ label, value, strong, data }: { label?: string; value?: string; strong?: boolean; data?: boolean }) {
   const palette = usePalette();
+  const { isRTL } = useLanguage();
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { color: palette.textMuted }, strong && [styles.strong, { color: palette.text }]]}>
         {label}
       </Text>
       <View style={styles.valueBox}>
-        <Text style={[styles.value, { color: strong ? COLORS.primary : palette.text }, strong && styles.strong]}>
+        <Text
+          style={[
+            styles.value,
+            { color: strong ? COLORS.primary : palette.text },
+            strong && styles.strong,
+            data && { writingDirection: isRTL ? 'rtl' : 'ltr' },
+          ]}
+        >
           {value}
         </Text>
       </View>

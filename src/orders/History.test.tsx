@@ -106,9 +106,9 @@ describe('tabs', () => {
     expect(screen.getAllByText('12 May 2025')).toHaveLength(2);
     expect(screen.queryByText('10:30 AM')).toBeNull();
     // Unlike the dashboard, a cancelled order on this list shows as cancelled.
-    expect(cardBadge('Cancelled')).toHaveStyle({ color: '#dc2626' });
+    expect(cardBadge('Cancelled')).toHaveStyle({ color: '#b91c1c' });
     expect(ground(cardBadge('Cancelled'))).toHaveStyle({ backgroundColor: '#fee2e2' });
-    expect(cardBadge('New')).toHaveStyle({ color: '#d97706' });
+    expect(cardBadge('New')).toHaveStyle({ color: '#b45309' });
     expect(screen.getByRole('button', { name: 'View #2' })).toBeOnTheScreen();
   });
 

@@ -10,7 +10,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import BesideDetail, { useBesideDetail } from '@/orders/BesideDetail';
 import { handOver } from '@/orders/handOver';
 import type { GlyphName } from '@/orders/order';
-import OrderCard, { ORDER_ROW_HEIGHT } from '@/orders/OrderCard';
+import OrderCard, { ORDER_ROW_HEIGHT, useCardRows } from '@/orders/OrderCard';
 import { useOrdersQuery, useStatusNotice } from '@/orders/queries';
 import HeaderBar from '@/ui/HeaderBar';
 import { useFixedRows } from '@/ui/fixedRows';
@@ -18,6 +18,7 @@ import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import { foldText, orderMatches } from '@/ui/search';
 import SearchField from '@/ui/SearchField';
+import { pressOnSpace } from '@/ui/spaceKey';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
@@ -43,8 +44,10 @@ export default function History() {
   const list = lists[selected];
   const notice = useStatusNotice();
   // Cards of one height below the list's top padding and the stale line.
-  const { onHeaderLayout, ...rowProps } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
-  const { onHeaderLayout: _resultsHeader, ...resultRowProps } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
+  const { onHeaderLayout, ...fixedRows } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
+  const { onHeaderLayout: _resultsHeader, ...fixedResultRows } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
+  const rowProps = useCardRows(fixedRows);
+  const resultRowProps = useCardRows(fixedResultRows);
   const [search, setSearch] = useState('');
   const searching = foldText(search) !== '';
   // A search looks through every tab loaded so far; the badges count what it found in each.
@@ -92,10 +95,13 @@ export default function History() {
               <Pressable
                 key={tab.key}
                 accessibilityRole="tab"
-                accessibilityLabel={t(tab.label)}
+                // Named as it reads, its count included.
+                accessibilityLabel={count > 0 ? `${t(tab.label)}, ${count}` : t(tab.label)}
                 // aria-selected reaches the web build too (accessibilityState does not)
                 aria-selected={isSelected}
+                accessibilityState={{ selected: isSelected }}
                 onPress={() => setSelected(tab.key)}
+                {...pressOnSpace(() => setSelected(tab.key))}
                 style={[styles.tab, isSelected && styles.tabSelected]}
               >
                 <Icon name={tab.glyph} size={18} color={colour} />
@@ -123,7 +129,7 @@ export default function History() {
           >
             {list.isPending ? (
               <View style={[styles.fill, styles.centre]}>
-                <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+                <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
               </View>
             ) : (
               <FlatList

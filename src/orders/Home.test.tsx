@@ -23,7 +23,8 @@ const ANSWER = {
   currency: '$',
 };
 
-const stat = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `));
+// A count's card is named as it reads: the figure, then its name.
+const stat = (label: string) => screen.getByLabelText(new RegExp(`^\\S+ ${label}$`));
 const view = (id: number) => screen.getByRole('button', { name: `View Details #${id}` });
 const lastAlert = () => alerts[alerts.length - 1];
 const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
@@ -75,10 +76,10 @@ describe('load', () => {
     await openHome(ANSWER, url);
     expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
     expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
-    expect(stat('Total Orders')).toHaveProp('accessibilityLabel', 'Total Orders: 40');
-    expect(stat('Completed')).toHaveProp('accessibilityLabel', 'Completed: 31');
-    expect(stat('Active')).toHaveProp('accessibilityLabel', 'Active: 2');
-    expect(stat('Cancelled')).toHaveProp('accessibilityLabel', 'Cancelled: 3');
+    expect(stat('Total Orders')).toHaveProp('accessibilityLabel', '40 Total Orders');
+    expect(stat('Completed')).toHaveProp('accessibilityLabel', '31 Completed');
+    expect(stat('Active')).toHaveProp('accessibilityLabel', '2 Active');
+    expect(stat('Cancelled')).toHaveProp('accessibilityLabel', '3 Cancelled');
     expect(screen.getByText('Active Orders')).toBeOnTheScreen();
     // The Active card and the section badge count the same list.
     expect(screen.getAllByText('2')).toHaveLength(2);
@@ -93,9 +94,12 @@ describe('load', () => {
     expect(screen.getByText('10:30 AM')).toBeOnTheScreen();
     // A cancelled order cannot show on the dashboard's card: it reads as new.
     expect(screen.getAllByText('New')).toHaveLength(2);
-    expect(screen.getAllByText('New')[1]).toHaveStyle({ color: '#d97706' });
+    expect(screen.getAllByText('New')[1]).toHaveStyle({ color: '#b45309' });
     const buttons = screen.getAllByRole('button', { name: /^View Details #/ });
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['View Details #12', 'View Details #13']);
+    // Each whole card is a button too, named with what it shows in the order it shows it.
+    expect(screen.getByRole('button', { name: 'Ana, #12 · Delivery · Extra spicy, $12.5, New, 10:30 AM' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Customer, #13 · Pickup, €8.50, New, 11:00 AM' })).toBeOnTheScreen();
 
     const [req] = fakeBackend.requestsTo(HOME);
     expect(req.method).toBe('GET');
@@ -129,14 +133,14 @@ describe('load', () => {
   test('an answer with only a store shows zeros, no badge and the empty view', async () => {
     await openHome({ store: { name: 'Bare' } });
     for (const label of ['Total Orders', 'Completed', 'Active', 'Cancelled']) {
-      expect(stat(label)).toHaveProp('accessibilityLabel', `${label}: 0`);
+      expect(stat(label)).toHaveProp('accessibilityLabel', `0 ${label}`);
     }
     // Four zeros on the cards and no section badge.
     expect(screen.getAllByText('0')).toHaveLength(4);
     expect(screen.getByText('No active orders')).toBeOnTheScreen();
     expect(screen.getByText('New orders will appear here')).toBeOnTheScreen();
-    expect(screen.getByText('● Closed')).toHaveStyle({ color: '#f87171' });
-    expect(screen.getByText('Closed')).toHaveStyle({ color: '#f87171' });
+    expect(screen.getByText('● Closed')).toHaveStyle({ color: '#fff1f2' });
+    expect(screen.getByText('Closed')).toHaveStyle({ color: '#fff1f2' });
     expect(keyValueStore.get(CATE)).toBe('[]');
     expect(keyValueStore.get(UNIT)).toBe('[]');
     expect(keyValueStore.get(CURRENCY)).toBe('');
@@ -144,7 +148,7 @@ describe('load', () => {
 
   test('malformed orders never break a card', async () => {
     await openHome({ store: STORE, data: [{ id: null, name: 5, otp: '1', total: { x: 1 }, status: 'x' }, 'junk', null] });
-    expect(stat('Active')).toHaveProp('accessibilityLabel', 'Active: 1');
+    expect(stat('Active')).toHaveProp('accessibilityLabel', '1 Active');
     expect(screen.getByText('5')).toBeOnTheScreen();
     expect(screen.getByText('# · Pickup')).toBeOnTheScreen();
     expect(screen.getByText('New')).toBeOnTheScreen();
@@ -228,7 +232,7 @@ describe('load', () => {
     expect(screen.getByLabelText('Updating…')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
-    expect(screen.getByRole('switch', { name: 'Open' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Open' })).toBeChecked();
     expect(screen.getByText('#12 · Delivery · Extra spicy')).toBeOnTheScreen();
     await act(async () => again.resolve({ ...ANSWER, store: { ...STORE, name: 'Pizza Palace' } }));
     await screen.findByText('Pizza Palace');
@@ -270,7 +274,7 @@ describe('a failed load', () => {
     expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Open' })).not.toBeDisabled();
     expect(view(12)).toBeOnTheScreen();
-    expect(stat('Total Orders')).toHaveProp('accessibilityLabel', 'Total Orders: 40');
+    expect(stat('Total Orders')).toHaveProp('accessibilityLabel', '40 Total Orders');
     expect(keyValue.write).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
 
@@ -292,7 +296,7 @@ describe('a failed load', () => {
 });
 
 describe('open and closed switch', () => {
-  const toggle = () => fireEvent(screen.getByRole('switch', { name: 'Open' }), 'valueChange', false);
+  const toggle = () => fireEvent.press(screen.getByRole('switch', { name: 'Open' }));
   /** Switches an open store off and answers the question with "Close store". */
   const closeStore = () => {
     toggle();
@@ -311,7 +315,7 @@ describe('open and closed switch', () => {
     pressInAlert('Cancel');
     await act(async () => jest.advanceTimersByTime(50));
     expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(0);
-    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    expect(screen.getByRole('switch')).toBeChecked();
     expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
   });
 
@@ -319,18 +323,20 @@ describe('open and closed switch', () => {
     await openHome();
     const answer = deferred();
     fakeBackend.on(CLOSE, () => answer.promise);
-    expect(screen.getByRole('switch', { name: 'Open' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Open' })).toBeChecked();
     closeStore();
     await waitFor(() => expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1));
-    // Still the old state, and no second change while this one runs.
-    expect(screen.getByRole('switch')).toHaveProp('value', true);
-    expect(screen.getByRole('switch')).toBeDisabled();
+    // Still the old state, and no second change while this one runs; the switch stays usable (and
+    // keeps the keyboard's focus), saying it is busy.
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(screen.getByRole('switch')).toBeBusy();
+    expect(screen.getByRole('switch')).not.toBeDisabled();
     toggle();
     await act(async () => answer.resolve({ data: 'done' }));
     await screen.findByText('● Closed');
-    expect(screen.getByText('● Closed')).toHaveStyle({ color: '#f87171' });
-    expect(screen.getByRole('switch')).toHaveProp('value', false);
-    expect(screen.getByRole('switch')).not.toBeDisabled();
+    expect(screen.getByText('● Closed')).toHaveStyle({ color: '#fff1f2' });
+    expect(screen.getByRole('switch')).not.toBeChecked();
+    expect(screen.getByRole('switch')).not.toBeBusy();
     expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1);
     expect(fakeBackend.requestsTo('store/storeOpen/0')).toHaveLength(0);
     // The cache is brought up to date by the next load, not here.
@@ -342,8 +348,8 @@ describe('open and closed switch', () => {
     const answer = deferred();
     fakeBackend.on('store/storeOpen/0', () => answer.promise);
     act(() => {
-      fireEvent(screen.getByRole('switch'), 'valueChange', true);
-      fireEvent(screen.getByRole('switch'), 'valueChange', true);
+      fireEvent.press(screen.getByRole('switch'));
+      fireEvent.press(screen.getByRole('switch'));
     });
     await waitFor(() => expect(fakeBackend.requestsTo('store/storeOpen/0')).toHaveLength(1));
     expect(alerts).toEqual([]);
@@ -354,7 +360,7 @@ describe('open and closed switch', () => {
 
   test('a store without open counts as closed and switching sends 0', async () => {
     await openHome({ ...ANSWER, store: { name: 'Pizza Place' } });
-    expect(screen.getByRole('switch')).toHaveProp('value', false);
+    expect(screen.getByRole('switch')).not.toBeChecked();
     toggle();
     await screen.findByText('● Open for orders');
     expect(fakeBackend.requestsTo('store/storeOpen/0')).toHaveLength(1);
@@ -368,8 +374,8 @@ describe('open and closed switch', () => {
     await waitFor(() => expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1));
     await settleFailure(answer);
     await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message: text, buttons: undefined }));
-    await waitFor(() => expect(screen.getByRole('switch')).not.toBeDisabled());
-    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    await waitFor(() => expect(screen.getByRole('switch')).not.toBeBusy());
+    expect(screen.getByRole('switch')).toBeChecked();
     expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
     expect(view(12)).toBeOnTheScreen();
   });
@@ -388,7 +394,7 @@ describe('open and closed switch', () => {
 describe('opening an order', () => {
   test('hands over the order, then the store as switched, then opens the detail', async () => {
     const app = await openHome();
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch'));
     pressInAlert('Close store');
     await screen.findByText('● Closed');
     keyValue.write.mockClear();

@@ -1,6 +1,6 @@
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { COLORS, type Palette } from '@/config/Colors';
@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/dialogs';
 import BesideDetail, { useBesideDetail } from '@/orders/BesideDetail';
 import { handOver } from '@/orders/handOver';
 import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/orders/order';
-import OrderCard, { ORDER_ROW_HEIGHT } from '@/orders/OrderCard';
+import OrderCard, { ORDER_ROW_HEIGHT, useCardRows } from '@/orders/OrderCard';
 import {
   failureToShow,
   HOMEPAGE_KEY,
@@ -33,8 +33,7 @@ import LoadError from '@/ui/LoadError';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
-
-const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
+import Toggle from '@/ui/Toggle';
 
 /**
  * A card's key by its order's id, so a new order at the top leaves the other cards in place; a
@@ -89,7 +88,8 @@ export default function Home() {
   const rtl = direction.isRTL();
   const orderKeys = useMemo(() => cardKeys(data?.orders ?? []), [data?.orders]);
   // Cards of one height under the counts: rows are placed without measuring each card.
-  const { onHeaderLayout, ...rowProps } = useFixedRows(ORDER_ROW_HEIGHT);
+  const { onHeaderLayout, ...fixedRows } = useFixedRows(ORDER_ROW_HEIGHT);
+  const rowProps = useCardRows(fixedRows);
 
   const handleToggle = () => {
     if (!store) return;
@@ -150,7 +150,7 @@ export default function Home() {
   if (dashboard.isPending) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -161,7 +161,6 @@ export default function Home() {
   const statValues = data
     ? [countText(data.overview.total), countText(data.overview.complete), String(orders.length), countText(data.cancel)]
     : [];
-  const switchBusy = !store || storeOpen.isPending;
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
@@ -172,19 +171,8 @@ export default function Home() {
               <Icon name="receipt-long" size={24} color={COLORS.white} />
             </Pressable>
             <Text style={[styles.stateText, { color: stateColour }]}>{t(open ? 'open' : 'closed')}</Text>
-            <Switch
-              accessibilityRole="switch"
-              accessibilityLabel={t('open')}
-              accessibilityState={{ disabled: switchBusy }}
-              value={open}
-              onValueChange={handleToggle}
-              disabled={switchBusy}
-              trackColor={{ true: palette.success }}
-              thumbColor={COLORS.white}
-              style={styles.switch}
-              // The web switch takes the thumb colour of its on state from a prop the phone types lack.
-              {...WEB_THUMB}
-            />
+            {/* While the change is saved the switch keeps its focus and ignores presses. */}
+            <Toggle label={t('open')} value={open} onValueChange={handleToggle} disabled={!store} busy={storeOpen.isPending} />
           </View>
         }
       >
@@ -274,8 +262,6 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  // The web switch places its thumb by left-to-right offsets; in a right-to-left page it slid off the track.
-  switch: { direction: 'ltr' },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   storeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
@@ -21,8 +21,10 @@ type Props = {
 };
 
 function OrderCard({ order, variant, onView, age, late = false }: Props) {
-  const { t } = useLanguage();
+  const { t, isRTL } = useLanguage();
   const palette = usePalette();
+  // Past the standard text size the card grows with its texts instead of cutting them.
+  const grows = useWindowDimensions().fontScale > 1;
   const dashboard = variant === 'dashboard';
   const id = readId(order.id);
   const notes = readText(order.notes);
@@ -35,55 +37,76 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   const viewLabel = t(dashboard ? 'view_details' : 'view') ?? '';
 
   const time = readText(dashboard ? order.time : order.date);
+  const name = cardName(order);
+  const total = money(order.currency, order.total);
+  const status = t(statusLabelKey(order.status, statusVariant));
+  const ageShown = age ? `· ${age}` : '';
+  // The card's own name is what it shows, in the order it shows it.
+  const cardLabel = [name, line, total, status, time, ageShown].filter((text) => text !== '').join(', ');
+  // Customer names and notes in Latin script start where the layout starts, also in Arabic.
+  const data: TextStyle = { writingDirection: isRTL ? 'rtl' : 'ltr' };
+  const open = () => onView(order);
+  // The row keeps the button's width free, in whichever language its word is.
+  const [viewWidth, setViewWidth] = useState(VIEW_WIDTH);
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <View style={styles.top}>
-        <Icon name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
-        <View style={styles.who}>
-          <Text numberOfLines={1} style={[styles.name, { color: palette.text }]}>
-            {cardName(order)}
-          </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.line, { color: palette.textMuted }]}>
-            {line}
-          </Text>
-        </View>
-        <Text style={[styles.total, { color: palette.text }]}>{money(order.currency, order.total)}</Text>
-      </View>
-      <View style={[styles.bottom, { borderTopColor: palette.border }]}>
-        <View style={[styles.badge, { backgroundColor: badge.background }]}>
-          <Text style={[styles.badgeText, { color: badge.text }]}>{t(statusLabelKey(order.status, statusVariant))}</Text>
-        </View>
-        <View style={styles.clock}>
-          <Text numberOfLines={1} style={[styles.clockText, { color: palette.textMuted }]}>
-            {time}
-          </Text>
-          {age ? (
-            <Text
-              numberOfLines={1}
-              style={[styles.clockText, late && styles.late, { color: late ? palette.danger : palette.textMuted }]}
-            >
-              {`· ${age}`}
+    <View style={[styles.card, grows && styles.grown, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      {/* The whole card opens the order; the view button at its end, drawn over it, does too. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={cardLabel} onPress={open} style={styles.body}>
+        <View style={[styles.top, grows && styles.grownRow]}>
+          <Icon name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
+          <View style={styles.who}>
+            <Text numberOfLines={grows ? undefined : 1} style={[styles.name, data, { color: palette.text }]}>
+              {name}
             </Text>
-          ) : null}
+            {/* At the standard size only the notes at its end can be cut: the number leads the line. */}
+            <Text
+              numberOfLines={grows ? undefined : 1}
+              ellipsizeMode="tail"
+              style={[styles.line, data, { color: palette.textMuted }]}
+            >
+              {line}
+            </Text>
+          </View>
+          <Text style={[styles.total, { color: palette.text }]}>{total}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${viewLabel} #${id}`}
-          onPress={() => onView(order)}
-          hitSlop={8}
-          style={styles.view}
-        >
-          <Text style={styles.viewText}>{viewLabel}</Text>
-          <Icon
-            name="arrow-forward-ios"
-            size={13}
-            color={COLORS.primary}
-            // Points the way the layout reads: mirrored right to left.
-            style={[styles.viewGlyph, direction.isRTL() && styles.mirrored]}
-          />
-        </Pressable>
-      </View>
+        <View style={[styles.bottom, grows && styles.grownRow, { borderTopColor: palette.border }]}>
+          <View style={[styles.badge, { backgroundColor: badge.background }]}>
+            <Text style={[styles.badgeText, { color: badge.text }]}>{status}</Text>
+          </View>
+          <View style={[styles.clock, grows && styles.wrap]}>
+            <Text numberOfLines={grows ? undefined : 1} style={[styles.clockText, { color: palette.textMuted }]}>
+              {time}
+            </Text>
+            {ageShown ? (
+              <Text
+                numberOfLines={grows ? undefined : 1}
+                style={[styles.clockText, late && styles.late, { color: late ? palette.danger : palette.textMuted }]}
+              >
+                {ageShown}
+              </Text>
+            ) : null}
+          </View>
+          {/* Room for the view button over this end of the row. */}
+          {grows ? null : <View style={{ width: viewWidth }} />}
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${viewLabel} #${id}`}
+        onPress={open}
+        onLayout={(event) => setViewWidth(Math.ceil(event.nativeEvent.layout.width))}
+        style={[styles.view, grows && styles.viewGrown]}
+      >
+        <Text style={styles.viewText}>{viewLabel}</Text>
+        <Icon
+          name="arrow-forward-ios"
+          size={13}
+          color={COLORS.primary}
+          // Points the way the layout reads: mirrored right to left.
+          style={[styles.viewGlyph, direction.isRTL() && styles.mirrored]}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -94,24 +117,28 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
  */
 const CARD_HEIGHT = 119;
 const CARD_GAP = 12;
+/** The view button's width before it is measured: "View Details" at 14 px with its glyph. */
+const VIEW_WIDTH = 120;
 /** The height one card takes in a list, its gap included. */
 export const ORDER_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 const styles = StyleSheet.create({
   card: {
+    // At the standard text size every card is this tall, which the list relies on.
     height: CARD_HEIGHT,
     borderRadius: 14,
     borderWidth: 1,
-    padding: 14,
     marginHorizontal: 16,
     marginBottom: CARD_GAP,
-    overflow: 'hidden',
   },
+  grown: { height: undefined, minHeight: CARD_HEIGHT },
+  body: { padding: 14, borderRadius: 14, flexGrow: 1 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 40 },
+  grownRow: { height: undefined, minHeight: 40 },
   who: { flex: 1, minWidth: 0 },
   name: { fontSize: 16, lineHeight: 20, fontWeight: '700' },
   line: { fontSize: 13, lineHeight: 18, marginTop: 2 },
-  total: { fontSize: 16, lineHeight: 20, fontWeight: '700' },
+  total: { fontSize: 16, lineHeight: 20, fontWeight: '700', flexShrink: 1 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,13 +151,38 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
   clock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
+  wrap: { flexWrap: 'wrap' },
   clockText: { fontSize: 13, lineHeight: 18 },
   late: { fontWeight: '700' },
-  view: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // 44 high on the phone and in the browser alike (a hit slop does not reach the web build).
+  view: {
+    position: 'absolute',
+    end: 4,
+    bottom: 4,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  viewGrown: { position: 'relative', end: undefined, bottom: undefined, alignSelf: 'flex-end', marginTop: -4 },
   viewText: { color: COLORS.primary, fontSize: 14, lineHeight: 18, fontWeight: '700' },
   viewGlyph: { marginStart: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
+
+/**
+ * The list props for the cards: each row's place without measuring it at the standard text size;
+ * with larger text the cards grow with their texts, so the list measures them.
+ */
+export function useCardRows<T extends { getItemLayout?: unknown }>(fixed: T): T | Omit<T, 'getItemLayout'> {
+  const grows = useWindowDimensions().fontScale > 1;
+  if (!grows) return fixed;
+  const { getItemLayout: _measured, ...rest } = fixed;
+  return rest;
+}
 
 // react-native-web's list cells are not pure: without the memo every scroll step draws every card.
 export default memo(OrderCard);

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
@@ -7,6 +7,7 @@ import LoadError from '@/ui/LoadError';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
+import { pressOnSpace } from '@/ui/spaceKey';
 
 type Props = {
   visible: boolean;
@@ -25,16 +26,19 @@ type Props = {
 
 /** The store picks one of its riders for a delivery order. */
 export default function RiderSheet({ visible, onClose, loading, error, onRetry, riders, chosen, onChoose, assigning, onAssign }: Props) {
-  const { t } = useLanguage();
+  const { t, isRTL } = useLanguage();
   const palette = usePalette();
   const label = t('assign_rider');
+  const title = t('assign_delivery_rider');
+  // A rider's name in Latin script starts where the layout starts, also in Arabic.
+  const data: TextStyle = { writingDirection: isRTL ? 'rtl' : 'ltr' };
   const inactive = chosen === null || assigning;
 
   let body;
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   } else if (error != null) {
@@ -49,54 +53,61 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
   } else {
     body = (
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {riders.map((rider, index) => {
-          // Ids are compared exactly: the number 3 and the text "3" are two riders.
-          const isChosen = chosen !== null && rider.id === chosen;
-          return (
-            <Pressable
-              key={`${String(rider.id)}-${index}`}
-              accessibilityRole="radio"
-              accessibilityLabel={rider.phone ? `${rider.name}, ${rider.phone}` : rider.name}
-              aria-checked={isChosen}
-              onPress={() => onChoose(rider.id)}
-              style={[
-                styles.row,
-                { borderColor: palette.border, backgroundColor: palette.card },
-                isChosen && { borderColor: COLORS.primary, backgroundColor: palette.primarySoft },
-              ]}
-            >
-              <Icon name="person" size={26} color={COLORS.primary} />
-              <View style={styles.riderText}>
-                <Text numberOfLines={1} style={[styles.riderName, { color: palette.text }]}>
-                  {rider.name}
-                </Text>
-                <Text numberOfLines={1} style={[styles.riderPhone, { color: palette.textMuted }]}>
-                  {rider.phone}
-                </Text>
-              </View>
-              <View style={[styles.mark, { borderColor: isChosen ? COLORS.primary : palette.border }]}>
-                {isChosen ? <View style={styles.markFill} /> : null}
-              </View>
-            </Pressable>
-          );
-        })}
+        {/* One choice among the riders: radios in a named group, each saying whether it is the chosen one. */}
+        <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.group}>
+          {riders.map((rider, index) => {
+            // Ids are compared exactly: the number 3 and the text "3" are two riders.
+            const isChosen = chosen !== null && rider.id === chosen;
+            return (
+              <Pressable
+                key={`${String(rider.id)}-${index}`}
+                accessibilityRole="radio"
+                accessibilityLabel={rider.phone ? `${rider.name}, ${rider.phone}` : rider.name}
+                aria-checked={isChosen}
+                accessibilityState={{ checked: isChosen }}
+                onPress={() => onChoose(rider.id)}
+                {...pressOnSpace(() => onChoose(rider.id))}
+                style={[
+                  styles.row,
+                  { borderColor: palette.border, backgroundColor: palette.card },
+                  isChosen && { borderColor: COLORS.primary, backgroundColor: palette.primarySoft },
+                ]}
+              >
+                <Icon name="person" size={26} color={COLORS.primary} />
+                <View style={styles.riderText}>
+                  <Text numberOfLines={1} style={[styles.riderName, data, { color: palette.text }]}>
+                    {rider.name}
+                  </Text>
+                  <Text numberOfLines={1} style={[styles.riderPhone, { color: palette.textMuted }]}>
+                    {rider.phone}
+                  </Text>
+                </View>
+                <View style={[styles.mark, { borderColor: isChosen ? COLORS.primary : palette.border }]}>
+                  {isChosen ? <View style={styles.markFill} /> : null}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     );
   }
 
   return (
-    <Sheet visible={visible} onClose={onClose} title={t('assign_delivery_rider')}>
+    <Sheet visible={visible} onClose={onClose} title={title}>
       {body}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: inactive, busy: assigning }}
+        aria-disabled={inactive}
+        aria-busy={assigning}
         disabled={inactive}
         onPress={onAssign}
         style={[styles.assign, inactive && styles.halfClear]}
       >
         {assigning ? (
-          <ActivityIndicator size="small" color={COLORS.white} accessibilityLabel="Loading" />
+          <ActivityIndicator size="small" color={COLORS.white} accessibilityLabel={t('loading')} />
         ) : (
           <>
             <Icon name="check" size={20} color={COLORS.white} />
@@ -112,7 +123,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
   emptyText: { fontSize: 15, textAlign: 'center' },
   list: { maxHeight: 360 },
-  listContent: { padding: 16, gap: 10 },
+  listContent: { padding: 16 },
+  group: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: 12, padding: 12 },
   riderText: { flex: 1, minWidth: 0 },
   riderName: { fontSize: 15, fontWeight: '700' },

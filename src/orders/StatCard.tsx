@@ -22,7 +22,8 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
     <Card
       accessible
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={`${label}: ${value}`}
+      // Said as it reads, the figure then its name: a spoken or typed name holds what is shown.
+      accessibilityLabel={`${value} ${label}`}
       onPress={onPress}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
@@ -30,9 +31,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
         <Icon name={glyph} size={22} color={iconColour} />
       </View>
       <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
-      <Text numberOfLines={1} style={[styles.label, { color: palette.textMuted }]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
     </Card>
   );
 }

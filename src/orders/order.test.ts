@@ -25,15 +25,16 @@ import {
   toggledOpenValue,
 } from '@/orders/order';
 
-const NEW_LIGHT = { text: '#d97706', background: '#fef3c7' };
+// The palette's meaning colours, dark enough on their soft fills for 4.5:1 in the light scheme.
+const NEW_LIGHT = { text: '#b45309', background: '#fef3c7' };
 
 describe('status labels and badge colours', () => {
   // code, full label, full light, full dark, dashboard label, dashboard light, dashboard dark
   test.each([
     [0, 'New', NEW_LIGHT, ['#fbbf24', '#451a03'], 'New', NEW_LIGHT, ['#fbbf24', '#451a03']],
-    [1, 'Confirmed', ['#16a34a', '#dcfce7'], ['#4ade80', '#052e16'], 'Confirmed', ['#16a34a', '#dcfce7'], ['#4ade80', '#052e16']],
-    [2, 'Cancelled', ['#dc2626', '#fee2e2'], ['#f87171', '#3d1515'], 'New', NEW_LIGHT, NEW_LIGHT],
-    [3, 'Assigned', ['#2563eb', '#dbeafe'], ['#60a5fa', '#1e3a5f'], 'Assigned', ['#2563eb', '#dbeafe'], ['#60a5fa', '#1e3a5f']],
+    [1, 'Confirmed', ['#15803d', '#dcfce7'], ['#4ade80', '#052e16'], 'Confirmed', ['#15803d', '#dcfce7'], ['#4ade80', '#052e16']],
+    [2, 'Cancelled', ['#b91c1c', '#fee2e2'], ['#f87171', '#3d1515'], 'New', NEW_LIGHT, NEW_LIGHT],
+    [3, 'Assigned', ['#1d4ed8', '#dbeafe'], ['#60a5fa', '#1e3a5f'], 'Assigned', ['#1d4ed8', '#dbeafe'], ['#60a5fa', '#1e3a5f']],
     [4, 'On Way', ['#7c3aed', '#ede9fe'], ['#a78bfa', '#2e1065'], 'On Way', ['#7c3aed', '#ede9fe'], ['#a78bfa', '#2e1065']],
     [5, 'Completed', ['#15803d', '#dcfce7'], ['#4ade80', '#052e16'], 'New', NEW_LIGHT, NEW_LIGHT],
     [7, 'New', NEW_LIGHT, NEW_LIGHT, 'New', NEW_LIGHT, NEW_LIGHT],
@@ -228,9 +229,13 @@ describe('detail action area', () => {
     );
   });
 
-  test('the confirmation keeps its English sentence around the translated label', () => {
-    expect(confirmMessage(translate('es', 'status_confirmed') ?? '')).toBe(
-      'Are you sure you want to mark this order as "Confirmado"?',
-    );
+  test.each([
+    ['en', 1, 'Are you sure you want to mark this order as "Confirmed"?'],
+    ['es', 1, '¿Seguro que quieres marcar este pedido como «Confirmado»?'],
+    ['fr', 2, 'Voulez-vous vraiment marquer cette commande comme « Annulé » ?'],
+    ['ar', 5, 'هل تريد بالتأكيد تحديد هذا الطلب على أنه «مكتمل»؟'],
+  ] as const)('the confirmation in %s names the target status in the same language', (lang, target, sentence) => {
+    const question = confirmMessage(target);
+    expect(translate(lang, question.key, { status: translate(lang, question.status) })).toBe(sentence);
   });
 });

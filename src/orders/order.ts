@@ -2,6 +2,7 @@
 
 import { asRecord, readNumber, readRecordList, readText, type UnknownRecord } from '@/api/read';
 import { shortestDecimal } from '@/config/amounts';
+import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import type { IconName } from '@/ui/iconPaths';
 
@@ -22,46 +23,30 @@ export const ACTIVE_STATUSES: readonly StatusCode[] = [0, 1, 3, 4];
 /** Orders the store can no longer move. */
 export const FINAL_STATUSES: readonly StatusCode[] = [2, 5];
 
-type StatusEntry = { key: TranslationKey; light: ColourPair; dark: ColourPair; glyph: GlyphName | null };
+/** A status badge's colours: the palette's meaning colour as text on its own soft fill. */
+type Tone = 'warning' | 'success' | 'danger' | 'info' | 'accent';
+type StatusEntry = { key: TranslationKey; tone: Tone; glyph: GlyphName | null };
+
+const SOFT: Record<Tone, keyof Palette> = {
+  warning: 'warningSoft',
+  success: 'successSoft',
+  danger: 'dangerSoft',
+  info: 'infoSoft',
+  accent: 'accentSoft',
+};
 
 const STATUS_TABLE: Record<StatusCode, StatusEntry> = {
-  0: {
-    key: 'status_new',
-    light: { text: '#d97706', background: '#fef3c7' },
-    dark: { text: '#fbbf24', background: '#451a03' },
-    glyph: null,
-  },
-  1: {
-    key: 'status_confirmed',
-    light: { text: '#16a34a', background: '#dcfce7' },
-    dark: { text: '#4ade80', background: '#052e16' },
-    glyph: 'check-circle',
-  },
-  2: {
-    key: 'status_cancelled',
-    light: { text: '#dc2626', background: '#fee2e2' },
-    dark: { text: '#f87171', background: '#3d1515' },
-    glyph: 'cancel',
-  },
-  3: {
-    key: 'status_assigned',
-    light: { text: '#2563eb', background: '#dbeafe' },
-    dark: { text: '#60a5fa', background: '#1e3a5f' },
-    glyph: 'delivery-dining',
-  },
-  4: {
-    key: 'status_on_way',
-    light: { text: '#7c3aed', background: '#ede9fe' },
-    dark: { text: '#a78bfa', background: '#2e1065' },
-    glyph: 'two-wheeler',
-  },
-  5: {
-    key: 'status_completed',
-    light: { text: '#15803d', background: '#dcfce7' },
-    dark: { text: '#4ade80', background: '#052e16' },
-    glyph: 'task-alt',
-  },
+  0: { key: 'status_new', tone: 'warning', glyph: null },
+  1: { key: 'status_confirmed', tone: 'success', glyph: 'check-circle' },
+  2: { key: 'status_cancelled', tone: 'danger', glyph: 'cancel' },
+  3: { key: 'status_assigned', tone: 'info', glyph: 'delivery-dining' },
+  4: { key: 'status_on_way', tone: 'accent', glyph: 'two-wheeler' },
+  5: { key: 'status_completed', tone: 'success', glyph: 'task-alt' },
 };
+
+function tonePair(tone: Tone, palette: Palette): ColourPair {
+  return { text: palette[tone] as string, background: palette[SOFT[tone]] as string };
+}
 
 /** The full table serves the history and the detail; the dashboard's card knows only the active statuses. */
 export type StatusVariant = 'full' | 'dashboard';
@@ -91,8 +76,8 @@ export function statusLabelKey(value: unknown, variant: StatusVariant = 'full'):
 /** A badge's colours: the code's pair for the scheme, and status 0's light pair for a code outside the table. */
 export function statusColours(value: unknown, scheme: Scheme, variant: StatusVariant = 'full'): ColourPair {
   const code = statusCode(value, variant);
-  if (code === null) return STATUS_TABLE[0].light;
-  return scheme === 'dark' ? STATUS_TABLE[code].dark : STATUS_TABLE[code].light;
+  if (code === null) return tonePair(STATUS_TABLE[0].tone, LIGHT_PALETTE);
+  return tonePair(STATUS_TABLE[code].tone, scheme === 'dark' ? DARK_PALETTE : LIGHT_PALETTE);
 }
 
 /** The glyph of the action (or banner) that leads to a status; status 0 and unknown codes have none. */
@@ -280,7 +265,7 @@ export function actionArea(shownStatus: unknown, delivery: boolean, storeAssigns
   }
 }
 
-/** The confirmation's message: English in every language, with the target's label in the current one. */
-export function confirmMessage(targetLabel: string): string {
-  return `Are you sure you want to mark this order as "${targetLabel}"?`;
+/** The question asked before a change to `target`: a catalogue key and the status it names, for the screen to say. */
+export function confirmMessage(target: StatusCode): { key: TranslationKey; status: TranslationKey } {
+  return { key: 'confirm_status_change', status: statusLabelKey(target) };
 }
