@@ -130,7 +130,7 @@ test('Order placement survives any answer and keeps the cart and the checkout fi
     type('Phone', '555 0100');
     type('Discount', '5');
     fakeBackend.on(CREATE, answer);
-    press('Place Order');
+    press(/^Place Order/);
     await settle();
 
     const want = expectedAlert(answer);
@@ -158,7 +158,7 @@ test('Order placement survives any answer and keeps the cart and the checkout fi
 
     // The next tap places the order.
     fakeBackend.on(CREATE, { data: 1, id: 5 });
-    press('Place Order');
+    press(/^Place Order/);
     await settle();
     expectEqual('confirmation of the next try', lastAlert(), { title: 'Order Placed', message: 'Order #5 created successfully.' });
     const [first, second] = fakeBackend.requestsTo(CREATE);

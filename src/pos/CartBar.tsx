@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { twoDecimals } from '@/config/amounts';
+import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 
@@ -12,17 +13,18 @@ type Props = { count: number; total: number; currency: string; onPress: () => vo
 /** Floats above the grid while the cart holds anything; opens the checkout. */
 function CartBar({ count, total, currency, onPress }: Props) {
   const { bottom } = useSafeAreaInsets();
+  const { t } = useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="View Cart"
+      accessibilityLabel={t('view_cart')}
       onPress={onPress}
       style={[styles.bar, { bottom: bottom + 16 }]}
     >
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{count}</Text>
       </View>
-      <Text style={styles.label}>View Cart</Text>
+      <Text style={styles.label}>{t('view_cart')}</Text>
       <Text style={styles.total}>
         {currency}
         {twoDecimals(total)}

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
 import { shortestDecimal, twoDecimals } from '@/config/amounts';
-import { DELIVERY, DINE_IN, PREP_TIMES, WALK_IN, type Charges, type Checkout, type OrderType } from '@/pos/order';
+import { DELIVERY, DINE_IN, PREP_TIMES, prepTimeLabel, type Charges, type Checkout, type OrderType, type PrepTime } from '@/pos/order';
+import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Sheet from '@/ui/Sheet';
@@ -24,17 +25,18 @@ type Props = {
   onPlace: () => void;
 };
 
-const ORDER_TYPES: { code: OrderType; label: string; icon: IconName }[] = [
-  { code: DINE_IN, label: 'Dine-in', icon: 'restaurant-outline' },
-  { code: DELIVERY, label: 'Delivery', icon: 'bicycle-outline' },
+const ORDER_TYPES: { code: OrderType; label: TranslationKey; icon: IconName }[] = [
+  { code: DINE_IN, label: 'dine_in', icon: 'restaurant-outline' },
+  { code: DELIVERY, label: 'delivery', icon: 'bicycle-outline' },
 ];
 
 type FormProps = Omit<Props, 'visible' | 'onClose'>;
 
 /** The checkout as a sheet over the grid, where there is no room for it beside the grid. */
 export default function CheckoutSheet({ visible, onClose, ...form }: Props) {
+  const { t } = useLanguage();
   return (
-    <Sheet visible={visible} onClose={onClose} title="Checkout" testID="checkout-sheet">
+    <Sheet visible={visible} onClose={onClose} title={t('checkout')} testID="checkout-sheet">
       <CheckoutForm {...form} />
     </Sheet>
   );
@@ -48,11 +50,11 @@ export function CheckoutPanel(form: FormProps) {
     <View
       testID="checkout-panel"
       role="region"
-      aria-label="Checkout"
+      aria-label={t('checkout')}
       style={[styles.panel, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <Text accessibilityRole="header" style={[styles.panelTitle, { color: palette.text, borderColor: palette.border }]}>
-        Checkout
+        {t('checkout')}
       </Text>
       {form.cart.lines.size === 0 ? (
         <View style={styles.panelEmpty}>
@@ -70,20 +72,25 @@ export function CheckoutPanel(form: FormProps) {
 function CheckoutForm(props: FormProps) {
   const { cart, dispatch, checkout, onChange, charges, currency, busy, onPlace } = props;
   const palette = usePalette();
+  const { t } = useLanguage();
   const [prepOpen, setPrepOpen] = useState(false);
+  const prepText = (time: PrepTime) => {
+    const label = prepTimeLabel(time);
+    return t(label.key, label.values);
+  };
   const input = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
 
   return (
     <>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-        <Section title="Order Items">
+        <Section title={t('order_items')}>
           {[...cart.lines].map(([key, line]) => (
             <LineRow key={key} lineKey={key} line={line} cart={cart} currency={currency} dispatch={dispatch} />
           ))}
         </Section>
 
-        <Section title="Customer Info">
-          <Label>Order Type</Label>
+        <Section title={t('customer_info')}>
+          <Label>{t('order_type')}</Label>
           <View style={styles.types}>
             {ORDER_TYPES.map((type) => {
               const current = checkout.orderType === type.code;
@@ -91,7 +98,7 @@ function CheckoutForm(props: FormProps) {
                 <Pressable
                   key={type.code}
                   accessibilityRole="button"
-                  accessibilityLabel={type.label}
+                  accessibilityLabel={t(type.label)}
                   aria-selected={current}
                   onPress={() => onChange({ orderType: type.code })}
                   style={[
@@ -101,26 +108,26 @@ function CheckoutForm(props: FormProps) {
                   ]}
                 >
                   <Icon name={type.icon} size={18} color={current ? COLORS.white : palette.text} />
-                  <Text style={[styles.typeLabel, { color: current ? COLORS.white : palette.text }]}>{type.label}</Text>
+                  <Text style={[styles.typeLabel, { color: current ? COLORS.white : palette.text }]}>{t(type.label)}</Text>
                 </Pressable>
               );
             })}
           </View>
 
-          <Label>Customer Name</Label>
+          <Label>{t('customer_name')}</Label>
           <TextInput
-            accessibilityLabel="Customer Name"
-            placeholder={WALK_IN}
+            accessibilityLabel={t('customer_name')}
+            placeholder={t('walk_in')}
             placeholderTextColor={palette.textMuted}
             value={checkout.customerName}
             onChangeText={(customerName) => onChange({ customerName })}
             style={input}
           />
 
-          <Label required>Phone</Label>
+          <Label required>{t('phone')}</Label>
           <TextInput
-            accessibilityLabel="Phone"
-            placeholder="Phone number"
+            accessibilityLabel={t('phone')}
+            placeholder={t('phone_number')}
             placeholderTextColor={palette.textMuted}
             keyboardType="phone-pad"
             value={checkout.phone}
@@ -130,10 +137,10 @@ function CheckoutForm(props: FormProps) {
 
           {checkout.orderType === DELIVERY ? (
             <>
-              <Label required>Address</Label>
+              <Label required>{t('address')}</Label>
               <TextInput
-                accessibilityLabel="Address"
-                placeholder="Delivery address"
+                accessibilityLabel={t('address')}
+                placeholder={t('delivery_address')}
                 placeholderTextColor={palette.textMuted}
                 multiline
                 numberOfLines={2}
@@ -144,16 +151,16 @@ function CheckoutForm(props: FormProps) {
             </>
           ) : null}
 
-          <Label>Preparation Time</Label>
+          <Label>{t('preparation_time')}</Label>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Preparation Time"
-            accessibilityValue={{ text: checkout.prepTime }}
+            accessibilityLabel={t('preparation_time')}
+            accessibilityValue={{ text: prepText(checkout.prepTime) }}
             aria-expanded={prepOpen}
             onPress={() => setPrepOpen((open) => !open)}
             style={[input, styles.select]}
           >
-            <Text style={[styles.selectText, { color: palette.text }]}>{checkout.prepTime}</Text>
+            <Text style={[styles.selectText, { color: palette.text }]}>{prepText(checkout.prepTime)}</Text>
             <Icon name={prepOpen ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textMuted} />
           </Pressable>
           {prepOpen ? (
@@ -164,7 +171,7 @@ function CheckoutForm(props: FormProps) {
                   <Pressable
                     key={choice}
                     accessibilityRole="button"
-                    accessibilityLabel={choice}
+                    accessibilityLabel={prepText(choice)}
                     aria-selected={current}
                     onPress={() => {
                       onChange({ prepTime: choice });
@@ -172,7 +179,7 @@ function CheckoutForm(props: FormProps) {
                     }}
                     style={[styles.choice, current && { backgroundColor: palette.primarySoft }]}
                   >
-                    <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{choice}</Text>
+                    <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{prepText(choice)}</Text>
                     {current ? <Icon name="checkmark" size={18} color={COLORS.primary} /> : null}
                   </Pressable>
                 );
@@ -181,18 +188,18 @@ function CheckoutForm(props: FormProps) {
           ) : null}
         </Section>
 
-        <Section title="Charges">
+        <Section title={t('charges')}>
           <View style={styles.amountRow}>
-            <Text style={[styles.amountLabel, { color: palette.text }]}>Item Total</Text>
+            <Text style={[styles.amountLabel, { color: palette.text }]}>{t('item_total')}</Text>
             <Text style={[styles.amount, { color: palette.text }]}>
               {currency}
               {twoDecimals(charges.itemTotal)}
             </Text>
           </View>
           <View style={styles.amountRow}>
-            <Text style={[styles.amountLabel, { color: palette.text }]}>Discount</Text>
+            <Text style={[styles.amountLabel, { color: palette.text }]}>{t('discount')}</Text>
             <TextInput
-              accessibilityLabel="Discount"
+              accessibilityLabel={t('discount')}
               placeholder="0"
               placeholderTextColor={palette.textMuted}
               keyboardType="numeric"
@@ -202,9 +209,9 @@ function CheckoutForm(props: FormProps) {
             />
           </View>
           <View style={styles.amountRow}>
-            <Text style={[styles.amountLabel, { color: palette.text }]}>Delivery Charges</Text>
+            <Text style={[styles.amountLabel, { color: palette.text }]}>{t('delivery_charges')}</Text>
             <TextInput
-              accessibilityLabel="Delivery Charges"
+              accessibilityLabel={t('delivery_charges')}
               placeholder="0"
               placeholderTextColor={palette.textMuted}
               keyboardType="numeric"
@@ -214,7 +221,7 @@ function CheckoutForm(props: FormProps) {
             />
           </View>
           <View style={[styles.amountRow, styles.grandRow, { borderColor: palette.border }]}>
-            <Text style={[styles.grandLabel, { color: palette.text }]}>Grand Total</Text>
+            <Text style={[styles.grandLabel, { color: palette.text }]}>{t('grand_total')}</Text>
             <Text testID="grand-total" style={styles.grand}>
               {currency}
               {twoDecimals(charges.grandTotal)}
@@ -224,8 +231,8 @@ function CheckoutForm(props: FormProps) {
       </ScrollView>
       <View style={styles.footer}>
         <PrimaryButton
-          label={`Place Order  •  ${currency}${twoDecimals(charges.grandTotal)}`}
-          accessibilityLabel="Place Order"
+          label={t('place_order_amount', { amount: `${currency}${twoDecimals(charges.grandTotal)}` })}
+          accessibilityLabel={t('place_order_amount', { amount: `${currency}${twoDecimals(charges.grandTotal)}` })}
           busy={busy}
           onPress={onPlace}
         />
@@ -258,6 +265,7 @@ type LineProps = { lineKey: string; line: CartLine; cart: Cart; currency: string
 
 function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
   const palette = usePalette();
+  const { t } = useLanguage();
   const addons = selectedAddonNames(cart, line.item_id);
   const name = `${line.name} ${line.unitLabel}`;
   return (
@@ -274,7 +282,7 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
       <View style={[styles.stepper, { borderColor: palette.border }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Decrease ${name}`}
+          accessibilityLabel={t('decrease_item', { name })}
           hitSlop={6}
           onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: -1 })}
         >
@@ -283,7 +291,7 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
         <Text style={[styles.qty, { color: palette.text }]}>{line.qty}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Increase ${name}`}
+          accessibilityLabel={t('increase_item', { name })}
           hitSlop={6}
           onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: 1 })}
         >

@@ -2,8 +2,9 @@ import type { Dispatch } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
-import { groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
+import { DEFAULT_ADDON_GROUP, groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
+import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
@@ -18,6 +19,7 @@ type Props = {
 /** Size and add-ons of one item before it goes into the cart. */
 export default function ConfigSheet({ config, currency, dispatch }: Props) {
   const palette = usePalette();
+  const { t } = useLanguage();
   const close = () => dispatch({ type: 'closeConfig' });
 
   return (
@@ -30,7 +32,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {config.item.options.length > 1 ? (
               <View style={styles.section}>
-                <Text style={[styles.heading, { color: palette.text }]}>Select Size</Text>
+                <Text style={[styles.heading, { color: palette.text }]}>{t('select_size')}</Text>
                 {config.item.options.map((option) => {
                   const chosen = config.size?.qty_type === option.qty_type;
                   return (
@@ -59,10 +61,12 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
             ) : null}
             {config.item.addons.length > 0 ? (
               <View style={styles.section}>
-                <Text style={[styles.heading, { color: palette.text }]}>Add-ons</Text>
+                <Text style={[styles.heading, { color: palette.text }]}>{t('addons')}</Text>
                 {groupAddons(config.item.addons).map((group, index) => (
                   <View key={`${index}:${group.name}`} style={styles.group}>
-                    <Text style={[styles.groupName, { color: palette.textMuted }]}>{group.name}</Text>
+                    <Text style={[styles.groupName, { color: palette.textMuted }]}>
+                      {group.name === DEFAULT_ADDON_GROUP ? t('addons') : group.name}
+                    </Text>
                     {group.addons.map((addon, position) => {
                       const ticked = config.addonIds.some((id) => idText(id) === idText(addon.id));
                       return (
@@ -97,7 +101,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
           <View style={styles.footer}>
             {/* With no size on sale there is nothing to add. */}
             <PrimaryButton
-              label="Add to Cart"
+              label={t('add_to_cart')}
               disabled={!config.size}
               onPress={() => dispatch({ type: 'confirmConfig' })}
             />

@@ -372,13 +372,13 @@ describe('checkout', () => {
     // The line subtotal, the item total and the grand total.
     expect(sheet.getAllByText('$340.00')).toHaveLength(3);
     expect(screen.getByTestId('grand-total')).toHaveTextContent('$340.00');
-    expect(button('Place Order')).toHaveTextContent('Place Order  •  $340.00');
+    expect(button(/^Place Order/)).toHaveTextContent('Place Order  •  $340.00');
 
     fireEvent.press(button('Delivery'));
     fill('Phone', '   ');
-    fireEvent.press(button('Place Order'));
+    fireEvent.press(button(/^Place Order/));
     fill('Phone', ' 555 0100 ');
-    fireEvent.press(button('Place Order'));
+    fireEvent.press(button(/^Place Order/));
     expect(alerts.map((alert) => alert.message)).toEqual(['Phone number is required.', 'Delivery address is required.']);
     expect(fakeBackend.requestsTo(CREATE)).toHaveLength(0);
 
@@ -390,11 +390,11 @@ describe('checkout', () => {
 
     const answer = deferred();
     fakeBackend.on(CREATE, answer.promise);
-    fireEvent.press(button('Place Order'));
+    fireEvent.press(button(/^Place Order/));
     await waitFor(() => expect(fakeBackend.requestsTo(CREATE)).toHaveLength(1));
-    expect(button('Place Order')).toBeBusy();
+    expect(button(/^Place Order/)).toBeBusy();
     // Busy: a second tap sends nothing.
-    fireEvent.press(button('Place Order'));
+    fireEvent.press(button(/^Place Order/));
     await act(async () => answer.resolve({ data: 1, id: 501 }));
 
     expect([...new URLSearchParams(fakeBackend.requestsTo(CREATE)[0].body)]).toEqual([
@@ -448,11 +448,11 @@ describe('checkout', () => {
       fill('Phone', '555');
       fill('Delivery Charges', '5');
       fakeBackend.on(CREATE, answer());
-      fireEvent.press(button('Place Order'));
+      fireEvent.press(button(/^Place Order/));
       await pastTimeLimit();
       await waitFor(() => expect(alerts).toHaveLength(1));
       expect(alerts[0]).toMatchObject({ title: 'Error', message });
-      await waitFor(() => expect(button('Place Order')).not.toBeBusy());
+      await waitFor(() => expect(button(/^Place Order/)).not.toBeBusy());
       expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
       expect(screen.getByLabelText('Customer Name').props.value).toBe('Anna');
       expect(screen.getByLabelText('Phone').props.value).toBe('555');
@@ -462,7 +462,7 @@ describe('checkout', () => {
 
       // The next tap sends the same order again.
       fakeBackend.on(CREATE, { data: 1, id: 502 });
-      fireEvent.press(button('Place Order'));
+      fireEvent.press(button(/^Place Order/));
       await waitFor(() => expect(alerts.at(-1)?.title).toBe('Order Placed'));
       const [first, second] = fakeBackend.requestsTo(CREATE);
       expect(second.body).toBe(first.body);
@@ -475,7 +475,7 @@ describe('checkout', () => {
     fireEvent.press(button('Decrease Burger Small'));
     expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
-    fireEvent.press(button('Place Order'));
+    fireEvent.press(button(/^Place Order/));
     expect(alerts).toEqual([{ title: 'Empty Cart', message: 'Add at least one item.', buttons: undefined }]);
   });
 
@@ -483,7 +483,7 @@ describe('checkout', () => {
     const app = await cartWithBurger();
     fill('Phone', '555');
     fakeBackend.on(CREATE, { error: 'Unauthorized' });
-    fireEvent.press(button('Place Order'));
+    fireEvent.press(button(/^Place Order/));
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expectSignedOut();
     expect(alerts).toEqual([]);
@@ -493,7 +493,7 @@ describe('checkout', () => {
     await cartWithBurger();
     fill('Phone', '555');
     fakeBackend.on(CREATE, { data: 1, id: 503 });
-    const place = button('Place Order');
+    const place = button(/^Place Order/);
     act(() => {
       fireEvent.press(place);
       fireEvent.press(place);

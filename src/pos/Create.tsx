@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureMessage, isApiFailure } from '@/api/failure';
 import { CURRENCY } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
@@ -26,7 +26,8 @@ import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
 import { gridColumns } from '@/pos/gridColumns';
 import ItemCard from '@/pos/ItemCard';
-import { charges as chargesOf, checkoutProblem, EMPTY_CHECKOUT, orderFields, type Checkout } from '@/pos/order';
+import { charges as chargesOf, checkoutProblem, EMPTY_CHECKOUT, ORDER_FAILED, orderFields, type Checkout } from '@/pos/order';
+import type { TextValues, TranslationKey } from '@/context/LanguageContext';
 import { placedOrderRecord } from '@/pos/placedOrder';
 import { createPosStore, useItemQty, usePosState, type PosStore } from '@/pos/posStore';
 import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
@@ -109,7 +110,7 @@ export default function Create() {
     const { cart } = store.getState();
     const problem = checkoutProblem(cart, checkout);
     if (problem) {
-      showAlert(problem.title, problem.message);
+      showAlert(t(problem.title), t(problem.message));
       return;
     }
     // The values of the moment of the tap; a failure keeps the cart and every field for the next try.
@@ -123,13 +124,13 @@ export default function Create() {
         setCheckoutOpen(false);
         const toTabs = () => router.replace('/(tabs)');
         const ticketThenTabs = (shared: boolean) => () => void sendTicket(placed, shared, { t, lang, rtl: isRTL }).then(toTabs);
-        showAlert('Order Placed', `Order #${orderNumber} created successfully.`, [
-          { text: 'OK', onPress: toTabs },
+        showAlert(t('order_placed'), t('order_created', { id: orderNumber }), [
+          { text: t('ok'), onPress: toTabs },
           { text: t('print_ticket'), onPress: ticketThenTabs(false) },
           ...(printer.canShare ? [{ text: t('share_ticket'), onPress: ticketThenTabs(true) }] : []),
         ]);
       },
-      onFailed: (error) => showAlert('Error', failureMessage(error, t)),
+      onFailed: (error) => showAlert(t('error'), orderFailure(error, t)),
     });
   };
 
@@ -140,7 +141,7 @@ export default function Create() {
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <HeaderBar title="Create Order" onBack={goBack} />
+      <HeaderBar title={t('create_order')} onBack={goBack} />
 
       <View style={[styles.screen, panel && styles.beside]}>
         <View style={styles.screen}>
@@ -182,7 +183,7 @@ export default function Create() {
             >
               {catalogue.isPending ? (
                 <View style={styles.center}>
-                  <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+                  <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
                 </View>
               ) : catalogue.data === undefined ? (
                 <LoadError error={catalogue.error} onRetry={catalogue.retry} />
@@ -211,12 +212,12 @@ export default function Create() {
                     ListEmptyComponent={
                       <View style={styles.empty}>
                         <Icon name="cube-outline" size={56} color={palette.textMuted} />
-                        <Text style={[styles.emptyText, { color: palette.textMuted }]}>No items found</Text>
+                        <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_items_found')}</Text>
                       </View>
                     }
                     ListFooterComponent={
                       catalogue.isFetchingNextPage ? (
-                        <ActivityIndicator style={styles.more} size="small" color={COLORS.primary} accessibilityLabel="Loading more" />
+                        <ActivityIndicator style={styles.more} size="small" color={COLORS.primary} accessibilityLabel={t('loading_more')} />
                       ) : null
                     }
                   />
@@ -280,6 +281,12 @@ export default function Create() {
       />
     </View>
   );
+}
+
+/** A refusal without a reason of its own is told in the catalogue's words. */
+function orderFailure(error: unknown, t: (key: TranslationKey, values?: TextValues) => string): string {
+  if (isApiFailure(error) && error.kind === 'rejected' && error.text === '') return t(ORDER_FAILED);
+  return failureMessage(error, t);
 }
 
 type CellProps = {

@@ -111,7 +111,7 @@ describe('the ticket of the order placed', () => {
     fireEvent.changeText(panel.getByLabelText('Customer Name'), 'Ada <b>Lovelace</b>');
     fireEvent.changeText(panel.getByLabelText('Phone'), '555 0999');
     fireEvent.changeText(panel.getByLabelText('Address'), '12 Byron Road');
-    fireEvent.press(panel.getByRole('button', { name: 'Place Order' }));
+    fireEvent.press(panel.getByRole('button', { name: /^Place Order/ }));
     await waitFor(() => expect(alerts.at(-1)?.title).toBe('Order Placed'));
     return app;
   }

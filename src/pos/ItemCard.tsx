@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
+import { useLanguage, type TextValues, type TranslationKey } from '@/context/LanguageContext';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
@@ -18,13 +19,14 @@ type Props = {
 };
 
 /** The card's price text: "from " when there is a choice of sizes, then the first size's price. */
-export function cardPrice(item: PosItem, currency: string): string {
-  const from = item.options.length > 1 ? 'from ' : '';
-  return `${from}${currency}${shortestDecimal(item.options[0]?.price ?? 0)}`;
+export function cardPrice(item: PosItem, currency: string, t: (key: TranslationKey, values?: TextValues) => string): string {
+  const price = `${currency}${shortestDecimal(item.options[0]?.price ?? 0)}`;
+  return item.options.length > 1 ? t('price_from', { price }) : price;
 }
 
 function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
   const palette = usePalette();
+  const { t } = useLanguage();
   const first = item.options[0];
   // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
   const stepper = first !== undefined && qty > 0 && !needsConfig(item);
@@ -45,7 +47,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
           </View>
         )}
         {qty > 0 ? (
-          <Text style={styles.badge} accessibilityLabel={`${qty} in cart`}>
+          <Text style={styles.badge} accessibilityLabel={t('in_cart', { count: qty })}>
             {qty}
           </Text>
         ) : null}
@@ -55,13 +57,13 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
       </Text>
       <View style={styles.priceRow}>
         <Text numberOfLines={1} style={[styles.price, { color: COLORS.primary }]}>
-          {cardPrice(item, currency)}
+          {cardPrice(item, currency, t)}
         </Text>
         {stepper ? (
           <View style={[styles.stepper, { borderColor: palette.border }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Decrease ${item.name}`}
+              accessibilityLabel={t('decrease_item', { name: item.name })}
               hitSlop={6}
               onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
             >
@@ -70,7 +72,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
             <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Increase ${item.name}`}
+              accessibilityLabel={t('increase_item', { name: item.name })}
               hitSlop={6}
               onPress={() => onAdd(item)}
             >
@@ -80,7 +82,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Add ${item.name}`}
+            accessibilityLabel={t('add_named', { name: item.name })}
             hitSlop={6}
             onPress={() => onAdd(item)}
             style={styles.add}

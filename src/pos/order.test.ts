@@ -1,4 +1,6 @@
 import { OrderController } from '@/api/OrderController';
+import { en } from '@/config/translations';
+import { translate } from '@/context/LanguageContext';
 import { INITIAL_POS_STATE, posReducer, readPosItem, type Cart, type PosAction, type PosItem } from '@/pos/cart';
 import {
   addonsJson,
@@ -8,7 +10,9 @@ import {
   EMPTY_CHECKOUT,
   isOrderCreated,
   itemsJson,
+  ORDER_FAILED,
   orderFields,
+  prepTimeLabel,
   refusalMessage,
   type Checkout,
 } from '@/pos/order';
@@ -153,7 +157,9 @@ describe('the checks before sending', () => {
     ['the phone before the address', exampleCart, checkout({ phone: '', orderType: DELIVERY }), 'Phone number is required.'],
     ['a delivery without an address', exampleCart, checkout({ orderType: DELIVERY, address: '  ' }), 'Delivery address is required.'],
   ])('%s', (_name, cart, fields, message) => {
-    expect(checkoutProblem(cart, fields)?.message).toBe(message);
+    // The rule gives catalogue keys; the screen says them in the language being read.
+    const problem = checkoutProblem(cart, fields);
+    expect(problem && en[problem.message]).toBe(message);
   });
 
   test.each([
@@ -182,11 +188,22 @@ describe('reading the answer', () => {
 
   test.each([
     [{ msg: 'Store closed' }, 'Store closed'],
-    [{}, 'Failed to place order.'],
-    [{ msg: null }, 'Failed to place order.'],
-    [{ msg: '' }, 'Failed to place order.'],
-    [null, 'Failed to place order.'],
-  ])('refusal %j shows %s', (answer, message) => {
+    [{}, ''],
+    [{ msg: null }, ''],
+    [{ msg: '' }, ''],
+    [null, ''],
+  ])('refusal %j gives the reason %j (none: the screen says the catalogue text)', (answer, message) => {
     expect(refusalMessage(answer)).toBe(message);
+    expect(en[ORDER_FAILED]).toBe('Failed to place order.');
+  });
+
+  test.each([
+    ['Ready', 'Ready', 'جاهز'],
+    ['5 min', '5 min', '5 دقيقة'],
+    ['45 min', '45 min', '45 دقيقة'],
+  ] as const)('the preparation time %s is shown as %s, in Arabic %s', (time, english, arabic) => {
+    const { key, values } = prepTimeLabel(time);
+    expect(translate('en', key, values)).toBe(english);
+    expect(translate('ar', key, values)).toBe(arabic);
   });
 });

@@ -1,11 +1,18 @@
 // The checkout: its fields, the charges, the create-order request and the reading of its answer.
 import type { CreateOrderFields } from '@/api/OrderController';
 import { asRecord, readText } from '@/api/read';
+import type { TranslationKey } from '@/config/translations';
 import { grandTotal, idText, itemTotal, wholeNumbersFirst, type Cart } from '@/pos/cart';
 import { leadingNumber, shortestDecimal } from '@/config/amounts';
 
 export const PREP_TIMES = ['Ready', '5 min', '10 min', '15 min', '20 min', '30 min', '45 min'] as const;
 export type PrepTime = (typeof PREP_TIMES)[number];
+
+/** The label of a preparation time: the value is what the backend receives, the label what is shown. */
+export function prepTimeLabel(time: PrepTime): { key: TranslationKey; values?: { minutes: number } } {
+  const minutes = /^(\d+) min$/.exec(time);
+  return minutes ? { key: 'prep_minutes', values: { minutes: Number(minutes[1]) } } : { key: 'prep_ready' };
+}
 
 export type OrderType = 1 | 2;
 export const DINE_IN: OrderType = 1;
@@ -14,6 +21,7 @@ export const DELIVERY: OrderType = 2;
 /** Every order the point of sale sends is paid the same way; the sheet offers no choice. */
 export const PAYMENT_METHOD = 1;
 
+/** The customer name sent when none is typed; the field shows the label of `walk_in`. */
 export const WALK_IN = 'Walk-in';
 
 export type Checkout = {
@@ -104,14 +112,14 @@ export function orderFields(cart: Cart, checkout: Checkout): CreateOrderFields {
   };
 }
 
-export type CheckoutProblem = { title: string; message: string };
+export type CheckoutProblem = { title: TranslationKey; message: TranslationKey };
 
 /** The first failing input check, in the order empty cart, phone, address; null when all pass. */
 export function checkoutProblem(cart: Cart, checkout: Checkout): CheckoutProblem | null {
-  if (cart.lines.size === 0) return { title: 'Empty Cart', message: 'Add at least one item.' };
-  if (checkout.phone.trim() === '') return { title: 'Required', message: 'Phone number is required.' };
+  if (cart.lines.size === 0) return { title: 'empty_cart', message: 'add_one_item' };
+  if (checkout.phone.trim() === '') return { title: 'required', message: 'phone_number_required' };
   if (checkout.orderType === DELIVERY && checkout.address.trim() === '') {
-    return { title: 'Required', message: 'Delivery address is required.' };
+    return { title: 'required', message: 'delivery_address_required' };
   }
   return null;
 }
@@ -126,9 +134,10 @@ export function createdOrderNumber(answer: unknown): string {
   return readText(asRecord(answer)?.id);
 }
 
-export const ORDER_FAILED = 'Failed to place order.';
+/** What is said of a refused order whose answer gives no reason. */
+export const ORDER_FAILED: TranslationKey = 'order_failed';
 
-/** The backend's reason for refusing the order, or the fixed text when it gives none. */
+/** The backend's reason for refusing the order, as it came; empty when it gives none (the screen then says ORDER_FAILED). */
 export function refusalMessage(answer: unknown): string {
-  return readText(asRecord(answer)?.msg) || ORDER_FAILED;
+  return readText(asRecord(answer)?.msg);
 }
