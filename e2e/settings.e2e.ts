@@ -24,14 +24,15 @@ test('Spanish renames the tabs at once and survives the sign-out', async ({ page
     await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   }
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
-  await expect(page.getByRole('radio', { name: 'Español, Spanish' })).toBeChecked();
+  // Now read in Spanish, the row is named once, in its own language.
+  await expect(page.getByRole('radio', { name: 'Español', exact: true })).toBeChecked();
   // A change between left-to-right languages asks for no restart.
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Cerrar Sesión', exact: true }).click();
   await page.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
   const dialog = page.getByRole('alert', { name: 'Cerrar Sesión' });
-  await expect(dialog).toContainText('Are you sure you want to logout?');
+  await expect(dialog).toContainText('¿Seguro que quieres cerrar sesión?');
   await dialog.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
   await expect(page).toHaveURL(/\/auth\/Login$/);
   expect(await page.evaluate(() => window.localStorage.getItem('app_lang'))).toBe('es');
@@ -156,3 +157,50 @@ test('a save that never answers gives up after 30 s, says so and can be sent aga
   await save.click();
   await closeDialog(page, 'Success', 'Profile updated successfully.');
 });
+
+for (const [lang, dir, sections] of [
+  ['fr', 'ltr', ['Infos Personnelles', 'Mot de Passe', 'Langue', 'Déconnexion']],
+  ['ar', 'rtl', ['المعلومات الشخصية', 'كلمة المرور', 'اللغة', 'تسجيل الخروج']],
+] as const) {
+  test(`in ${lang} the section bar holds its labels whole, and the fields take a 44 px tap`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, await freshStore(request));
+    // The language as a restart after choosing it leaves it.
+    await page.evaluate(
+      ([code, direction]) => {
+        window.localStorage.setItem('app_lang', code);
+        window.localStorage.setItem('app_dir', direction);
+      },
+      [lang, dir],
+    );
+    await page.reload();
+    await page.getByRole('tab', { name: lang === 'fr' ? 'Paramètres' : 'الإعدادات' }).click();
+    for (const name of sections) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await expect(tab).toBeVisible();
+      // The label's text fits its box (no clipped or ellipsised line) and the box fits the entry.
+      const fit = await tab.evaluate((entry) => {
+        const label = [...entry.querySelectorAll('div')].find((el) => el.textContent === entry.getAttribute('aria-label'))!;
+        const box = label.getBoundingClientRect();
+        const outer = entry.getBoundingClientRect();
+        return {
+          whole: label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1,
+          inside: box.left >= outer.left - 1 && box.right <= outer.right + 1 && box.bottom <= outer.bottom + 1,
+          height: outer.height,
+        };
+      });
+      expect({ name, ...fit }).toEqual({ name, whole: true, inside: true, height: expect.any(Number) });
+      expect(fit.height).toBeGreaterThanOrEqual(44);
+    }
+    for (const field of await page.locator('input').filter({ visible: true }).all()) {
+      expect((await field.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    // A phone number reads left to right and, like every value, starts where the layout starts.
+    const phone = await page.locator('input[type="tel"]').evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { direction: style.direction, textAlign: style.textAlign };
+    });
+    expect(phone).toEqual({ direction: 'ltr', textAlign: dir === 'rtl' ? 'right' : 'left' });
+    await page.screenshot({ path: `/tmp/shots/settings-${lang}.png` });
+  });
+}

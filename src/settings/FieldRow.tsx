@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
+import { direction } from '@/platform/direction';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
@@ -16,13 +17,25 @@ type Props = {
   last?: boolean;
 };
 
+/**
+ * A value starts at the start of its box in the app's direction, whatever its own script, and
+ * keeps its own reading order inside (a Latin address, a phone number, an e-mail address read left
+ * to right in an Arabic layout). The phone swaps left and right itself in a right-to-left layout;
+ * the browser does not.
+ */
+function dataStyle(keyboardType: KeyboardTypeOptions | undefined): TextStyle {
+  const start: TextStyle = { textAlign: Platform.OS === 'web' && direction.isRTL() ? 'right' : 'left' };
+  // Digits alone have no direction of their own: a phone number is set left to right outright.
+  return keyboardType === 'phone-pad' ? { ...start, writingDirection: 'ltr' } : start;
+}
+
 /** One labelled field of a settings card. */
 export default function FieldRow({ icon, label, value, onChangeText, placeholder, keyboardType, secure, last }: Props) {
   const palette = usePalette();
   return (
     <View style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border }]}>
       <View style={styles.iconBox}>
-        <Icon name={icon} size={20} color={COLORS.primary} />
+        <Icon name={icon} size={20} color={palette.primaryText} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
@@ -36,7 +49,7 @@ export default function FieldRow({ icon, label, value, onChangeText, placeholder
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { color: palette.text }]}
+          style={[styles.input, { color: palette.text }, dataStyle(keyboardType)]}
         />
       </View>
     </View>
@@ -56,5 +69,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, minWidth: 0 },
   label: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
-  input: { fontSize: 15, paddingVertical: 4, paddingHorizontal: 0 },
+  // 44 high at the least: the whole field takes a tap, in the browser too.
+  input: { fontSize: 15, minHeight: 44, paddingVertical: 4, paddingHorizontal: 0 },
 });

@@ -1,32 +1,34 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
+import { pressOnSpace } from '@/ui/spaceKey';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
   flag: string;
   nativeName: string;
-  /** The English name. */
+  /** The name in the interface language. */
   name: string;
-  rtl: boolean;
+  /** The line under the native name: the name, and for a right-to-left language a note saying so. */
+  detail: string;
   selected: boolean;
   onPress: () => void;
 };
 
 /** One choice of the language list, with a radio mark for the current language. */
-export default function LanguageRow({ flag, nativeName, name, rtl, selected, onPress }: Props) {
+export default function LanguageRow({ flag, nativeName, name, detail, selected, onPress }: Props) {
   const palette = usePalette();
-  const detail = rtl ? `${name} · RTL` : name;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={nativeName === name ? name : `${nativeName}, ${name}`}
       aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
+      {...pressOnSpace(onPress)}
       style={[
         styles.row,
-        { backgroundColor: palette.card, borderColor: selected ? COLORS.primary : palette.border },
+        { backgroundColor: palette.card, borderColor: selected ? palette.primaryText : palette.border },
       ]}
     >
       <Text style={styles.flag}>{flag}</Text>
@@ -37,7 +39,7 @@ export default function LanguageRow({ flag, nativeName, name, rtl, selected, onP
       <Icon
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}
-        color={selected ? COLORS.primary : palette.textMuted}
+        color={selected ? palette.primaryText : palette.textMuted}
       />
     </Pressable>
   );

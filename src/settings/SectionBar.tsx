@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/context/LanguageContext';
+import { pressOnSpace } from '@/ui/spaceKey';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
@@ -13,6 +13,10 @@ export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: Icon
   { key: 'language', label: 'language', icon: 'language' },
   { key: 'logout', label: 'logout', icon: 'logout' },
 ];
+
+// A longer label (French, Arabic) takes a second line; on the phone a larger text beyond that
+// shrinks to fit instead of being cut. The browser just wraps.
+const LABEL_FIT = Platform.OS === 'web' ? {} : { numberOfLines: 2, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
 
 type Props = {
   current: SettingsSection;
@@ -28,7 +32,7 @@ export default function SectionBar({ current, onSelect, t }: Props) {
       {SECTIONS.map((section) => {
         const selected = section.key === current;
         // The sign-out entry is drawn in the danger colour, current or not.
-        const color = section.key === 'logout' ? palette.danger : selected ? COLORS.primary : palette.textMuted;
+        const color = section.key === 'logout' ? palette.danger : selected ? palette.primaryText : palette.textMuted;
         const label = t(section.label);
         return (
           <Pressable
@@ -37,10 +41,11 @@ export default function SectionBar({ current, onSelect, t }: Props) {
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onSelect(section.key)}
+            {...pressOnSpace(() => onSelect(section.key))}
             style={[styles.entry, selected && { borderBottomColor: color }]}
           >
             <Icon name={section.icon} size={20} color={color} />
-            <Text numberOfLines={1} style={[styles.label, { color }, selected && styles.bold]}>
+            <Text {...LABEL_FIT} style={[styles.label, { color }, selected && styles.bold]}>
               {label}
             </Text>
           </Pressable>
@@ -54,13 +59,16 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   entry: {
     flex: 1,
+    minWidth: 0,
+    minHeight: 44,
     alignItems: 'center',
+    paddingHorizontal: 2,
     paddingTop: 10,
     paddingBottom: 8,
     gap: 3,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  label: { fontSize: 12 },
+  label: { fontSize: 12, textAlign: 'center' },
   bold: { fontWeight: '700' },
 });

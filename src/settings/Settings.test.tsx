@@ -323,7 +323,7 @@ describe('a failed update shows why and keeps what was typed', () => {
     }
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(alerts).toEqual([
-      { title: 'Error', message: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.', buttons: undefined },
+      { title: 'Erreur', message: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.', buttons: undefined },
     ]);
   });
 
@@ -545,15 +545,15 @@ describe('new-order settings', () => {
     signedIn();
     await openSettings();
     await waitFor(() => expect(toggle(name)).not.toBeDisabled());
-    expect(toggle(name)).toHaveProp('value', true);
+    expect(toggle(name)).toBeChecked();
 
-    await act(async () => fireEvent(toggle(name), 'valueChange', false));
-    expect(toggle(name)).toHaveProp('value', false);
+    await act(async () => fireEvent.press(toggle(name)));
+    expect(toggle(name)).not.toBeChecked();
     expect(keyValueStore.get(key)).toBe('off');
     expect(SIGN_OUT_KEYS).not.toContain(key);
 
-    await act(async () => fireEvent(toggle(name), 'valueChange', true));
-    expect(toggle(name)).toHaveProp('value', true);
+    await act(async () => fireEvent.press(toggle(name)));
+    expect(toggle(name)).toBeChecked();
     expect(keyValueStore.get(key)).toBe('on');
     expect(alerts).toEqual([]);
   });
@@ -561,8 +561,8 @@ describe('new-order settings', () => {
   test('a stored "off" shows off; the other setting keeps its own value', async () => {
     signedIn({ [ORDER_SOUND]: 'off' });
     await openSettings();
-    await waitFor(() => expect(toggle('New order sound')).toHaveProp('value', false));
-    expect(toggle('Keep the screen on while the store is open')).toHaveProp('value', true);
+    await waitFor(() => expect(toggle('New order sound')).not.toBeChecked());
+    expect(toggle('Keep the screen on while the store is open')).toBeChecked();
   });
 
   test('printing on confirm: off by default, switched on and off, kept on the phone', async () => {
@@ -570,17 +570,17 @@ describe('new-order settings', () => {
     signedIn();
     await openSettings();
     await waitFor(() => expect(toggle(name)).not.toBeDisabled());
-    expect(toggle(name)).toHaveProp('value', false);
+    expect(toggle(name)).not.toBeChecked();
 
-    await act(async () => fireEvent(toggle(name), 'valueChange', true));
-    expect(toggle(name)).toHaveProp('value', true);
+    await act(async () => fireEvent.press(toggle(name)));
+    expect(toggle(name)).toBeChecked();
     expect(keyValueStore.get(PRINT_ON_CONFIRM)).toBe('on');
     expect(SIGN_OUT_KEYS).not.toContain(PRINT_ON_CONFIRM);
     // The other two keep their own values.
-    expect(toggle('New order sound')).toHaveProp('value', true);
+    expect(toggle('New order sound')).toBeChecked();
 
-    await act(async () => fireEvent(toggle(name), 'valueChange', false));
-    expect(toggle(name)).toHaveProp('value', false);
+    await act(async () => fireEvent.press(toggle(name)));
+    expect(toggle(name)).not.toBeChecked();
     expect(keyValueStore.get(PRINT_ON_CONFIRM)).toBe('off');
     expect(alerts).toEqual([]);
   });
@@ -588,7 +588,7 @@ describe('new-order settings', () => {
   test('a stored "on" for printing shows on', async () => {
     signedIn({ [PRINT_ON_CONFIRM]: 'on' });
     await openSettings();
-    await waitFor(() => expect(toggle('Print a ticket when an order is confirmed')).toHaveProp('value', true));
+    await waitFor(() => expect(toggle('Print a ticket when an order is confirmed')).toBeChecked());
   });
 
   test('a write the phone refuses puts the switch back and says so', async () => {
@@ -596,11 +596,11 @@ describe('new-order settings', () => {
     await openSettings();
     await waitFor(() => expect(toggle('New order sound')).not.toBeDisabled());
     keyValue.write.mockRejectedValueOnce(new Error('storage full'));
-    await act(async () => fireEvent(toggle('New order sound'), 'valueChange', false));
+    await act(async () => fireEvent.press(toggle('New order sound')));
     await waitFor(() =>
       expect(lastAlert()).toEqual({ title: 'Error', message: 'The setting could not be saved on this phone.', buttons: undefined }),
     );
-    expect(toggle('New order sound')).toHaveProp('value', true);
+    expect(toggle('New order sound')).toBeChecked();
     expect(keyValueStore.has(ORDER_SOUND)).toBe(false);
   });
 });
@@ -611,14 +611,15 @@ describe('language', () => {
     await openSettingsIn('Infos Personnelles');
     fireEvent.press(screen.getByRole('tab', { name: 'Langue' }));
     const rows = screen.getAllByRole('radio');
+    // Each in its own language, then in the language being read.
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'English',
-      'Español, Spanish',
-      'Français, French',
-      'العربية, Arabic',
+      'English, Anglais',
+      'Español, Espagnol',
+      'Français',
+      'العربية, Arabe',
     ]);
-    expect(within(rows[3]).getByText('Arabic · RTL')).toBeTruthy();
-    expect(within(rows[1]).getByText('Spanish')).toBeTruthy();
+    expect(within(rows[3]).getByText('Arabe · RTL')).toBeTruthy();
+    expect(within(rows[1]).getByText('Espagnol')).toBeTruthy();
     expect(screen.getByRole('radio', { checked: true })).toBe(rows[2]);
   });
 
@@ -632,10 +633,12 @@ describe('language', () => {
     expect(keyValueStore.get(APP_LANG)).toBe('es');
     expect(alerts).toEqual([]);
 
-    fireEvent.press(screen.getByRole('radio', { name: 'العربية, Arabic' }));
+    // The languages are named in the language being read.
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية, Árabe' }));
     await waitFor(() => expect(alerts.map((alert) => alert.title)).toEqual(['Reinicio necesario']));
     expect(keyValueStore.get(APP_LANG)).toBe('ar');
-    expect(screen.getByRole('radio', { name: 'العربية, Arabic' })).toBeChecked();
+    // Now read in Arabic: the row is named once, in its own script.
+    expect(screen.getByRole('radio', { name: 'العربية' })).toBeChecked();
   });
 
   test('the current language again writes the choice again and brings no prompt', async () => {
@@ -679,3 +682,45 @@ async function openSettingsIn(infoLabel: string) {
   renderApp('/settings');
   await screen.findByRole('tab', { name: infoLabel });
 }
+
+describe('in French', () => {
+  test('checks, placeholders, results and the sign-out question are said in French', async () => {
+    signedIn({ [APP_LANG]: 'fr' });
+    fakeBackend.on(UPDATE, { data: 'done' });
+    await openSettingsIn('Infos Personnelles');
+    await waitFor(() => expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('value', 'Pizza Place'));
+    expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('placeholder', 'Nom de votre boutique');
+
+    type('Nom de la Boutique', ' ');
+    press('Enregistrer les Modifications');
+    expect(lastAlert()).toEqual({ title: 'Requis', message: 'Le nom de la boutique est obligatoire.', buttons: undefined });
+    type('Nom de la Boutique', 'Pizza Place');
+    press('Enregistrer les Modifications');
+    await waitFor(() => expect(lastAlert()?.message).toBe('Profil mis à jour avec succès.'));
+
+    showSection('Mot de Passe');
+    expect(screen.getByLabelText('Nouveau Mot de Passe')).toHaveProp('placeholder', '6 caractères min.');
+    type('Nouveau Mot de Passe', 'secret1');
+    type('Confirmer le Mot de Passe', 'secret2');
+    press('Modifier le Mot de Passe');
+    expect(lastAlert()).toEqual({
+      title: 'Mots de passe différents',
+      message: 'Les mots de passe ne correspondent pas.',
+      buttons: undefined,
+    });
+
+    showSection('Déconnexion');
+    press('Déconnexion');
+    expect(lastAlert()?.message).toBe('Voulez-vous vraiment vous déconnecter ?');
+  });
+
+  test('Space on a section opens it, as on any tab', async () => {
+    signedIn();
+    await openSettings();
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('tab', { name: 'Password' }), 'keyDown', { key: ' ', preventDefault });
+    expect(screen.getByRole('tab', { name: 'Password' })).toBeSelected();
+    expect(screen.getByLabelText('New Password')).toBeTruthy();
+    expect(preventDefault).toHaveBeenCalled();
+  });
+});

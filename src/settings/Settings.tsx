@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UnknownRecord } from '@/api/read';
 import { signOut, STORE_INFO } from '@/api/session';
-import { LANGUAGES, useLanguage, type LanguageCode } from '@/context/LanguageContext';
+import { LANGUAGES, useLanguage, type LanguageCode, type TranslationKey } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { keyValue } from '@/platform/keyValue';
 import { alertSettings, useAlertSettings, type AlertSetting } from '@/orders/alertSettings';
@@ -30,6 +30,12 @@ import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 const LANGUAGE_CODES = Object.keys(LANGUAGES) as LanguageCode[];
+const LANGUAGE_NAME: Record<LanguageCode, TranslationKey> = {
+  en: 'language_en',
+  es: 'language_es',
+  fr: 'language_fr',
+  ar: 'language_ar',
+};
 
 export default function Settings() {
   const { lang, t, setLanguage } = useLanguage();
@@ -79,7 +85,7 @@ export default function Settings() {
   const handleSaveProfile = () => {
     const problem = profileProblem(fields);
     if (problem) {
-      showAlert(t('required'), problem);
+      showAlert(t('required'), t(problem));
       return;
     }
     saveProfile.start(
@@ -87,7 +93,7 @@ export default function Settings() {
       {
         onSuccess: (saved) => {
           setRecord(saved);
-          showAlert(t('success'), 'Profile updated successfully.');
+          showAlert(t('success'), t('profile_updated'));
         },
         onError: showFailure,
       },
@@ -97,8 +103,7 @@ export default function Settings() {
   const handleChangePassword = () => {
     const problem = passwordProblem(newPassword, confirmation);
     if (problem) {
-      const title = problem.kind === 'mismatch' ? 'Mismatch' : t(problem.kind);
-      showAlert(title, problem.message);
+      showAlert(t(problem.kind), t(problem.message));
       return;
     }
     changePassword.start(
@@ -107,7 +112,7 @@ export default function Settings() {
         onSuccess: () => {
           setNewPassword('');
           setConfirmation('');
-          showAlert(t('success'), 'Password changed successfully.');
+          showAlert(t('success'), t('password_changed'));
         },
         onError: showFailure,
       },
@@ -115,14 +120,14 @@ export default function Settings() {
   };
 
   const handleLogout = () => {
-    showAlert(t('logout'), 'Are you sure you want to logout?', [
+    showAlert(t('logout'), t('logout_confirm'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('logout'),
         style: 'destructive',
         onPress: () => {
           // A failed removal keeps the session and the screen; say so rather than do nothing.
-          signOut().catch((error: unknown) => showAlert('Error', failureText(error)));
+          signOut().catch((error: unknown) => showAlert(t('error'), failureText(error, t)));
         },
       },
     ]);
@@ -155,7 +160,7 @@ export default function Settings() {
                   label={t('store_name')}
                   value={fields.name}
                   onChangeText={setField('name')}
-                  placeholder="Your store name"
+                  placeholder={t('store_name_placeholder')}
                 />
                 <FieldRow
                   icon="phone"
@@ -170,7 +175,7 @@ export default function Settings() {
                   label={t('email')}
                   value={fields.email}
                   onChangeText={setField('email')}
-                  placeholder="store@example.com"
+                  placeholder={t('store_email_placeholder')}
                   keyboardType="email-address"
                 />
                 <FieldRow
@@ -178,7 +183,7 @@ export default function Settings() {
                   label={t('address')}
                   value={fields.address}
                   onChangeText={setField('address')}
-                  placeholder="Street, City"
+                  placeholder={t('store_address_placeholder')}
                   last
                 />
               </View>
@@ -218,7 +223,7 @@ export default function Settings() {
                   label={t('new_password')}
                   value={newPassword}
                   onChangeText={setNewPassword}
-                  placeholder="Min. 6 characters"
+                  placeholder={t('min_6_chars')}
                   secure
                 />
                 <FieldRow
@@ -226,7 +231,7 @@ export default function Settings() {
                   label={t('confirm_password')}
                   value={confirmation}
                   onChangeText={setConfirmation}
-                  placeholder="Re-enter password"
+                  placeholder={t('re_enter_password')}
                   secure
                   last
                 />
@@ -236,19 +241,25 @@ export default function Settings() {
           ) : null}
 
           {section === 'language' ? (
-            <View accessibilityRole="radiogroup" style={styles.languages}>
+            <View accessibilityRole="radiogroup" accessibilityLabel={t('lang_title')} style={styles.languages}>
               <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
                 {t('lang_title')}
               </Text>
               <Text style={[styles.note, { color: palette.textMuted }]}>{t('lang_note')}</Text>
-              {LANGUAGE_CODES.map((code) => (
-                <LanguageRow
-                  key={code}
-                  {...LANGUAGES[code]}
-                  selected={code === lang}
-                  onPress={() => chooseLanguage(code)}
-                />
-              ))}
+              {LANGUAGE_CODES.map((code) => {
+                const name = t(LANGUAGE_NAME[code]);
+                return (
+                  <LanguageRow
+                    key={code}
+                    flag={LANGUAGES[code].flag}
+                    nativeName={LANGUAGES[code].nativeName}
+                    name={name}
+                    detail={LANGUAGES[code].rtl ? t('language_rtl', { name }) : name}
+                    selected={code === lang}
+                    onPress={() => chooseLanguage(code)}
+                  />
+                );
+              })}
             </View>
           ) : null}
 

@@ -1,11 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
-
-// The web switch takes the thumb colour of its on state from a prop the phone types lack.
-const WEB_THUMB = { activeThumbColor: COLORS.white } as object;
+import Toggle from '@/ui/Toggle';
 
 type Props = {
   icon: IconName;
@@ -23,22 +21,10 @@ export default function SwitchRow({ icon, label, value, onValueChange, disabled 
   return (
     <View style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border }]}>
       <View style={styles.iconBox}>
-        <Icon name={icon} size={20} color={COLORS.primary} />
+        <Icon name={icon} size={20} color={palette.primaryText} />
       </View>
       <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
-      <Switch
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        aria-checked={value}
-        aria-disabled={disabled}
-        value={value}
-        onValueChange={onValueChange}
-        disabled={disabled}
-        trackColor={{ true: palette.success }}
-        thumbColor={COLORS.white}
-        style={styles.switch}
-        {...WEB_THUMB}
-      />
+      <Toggle label={label} value={value} onValueChange={onValueChange} disabled={disabled} />
     </View>
   );
 }
@@ -55,6 +41,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600' },
-  // The web switch places its thumb by left-to-right offsets; in a right-to-left page it slid off the track.
-  switch: { direction: 'ltr' },
 });

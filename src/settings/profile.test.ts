@@ -12,7 +12,7 @@ import {
   type ProfileFields,
 } from '@/settings/profile';
 import { ApiFailure } from '@/api/failure';
-import { en, type TranslationKey } from '@/config/translations';
+import { en, translations, type TranslationKey } from '@/config/translations';
 
 const fields = (over: Partial<ProfileFields> = {}): ProfileFields => ({
   name: 'Pizza Place',
@@ -33,7 +33,9 @@ describe('profile checks', () => {
     ['phone empty', { phone: '\n' }, 'Phone is required.'],
     ['address may stay empty', { address: '' }, null],
   ])('%s', (_name, over, expected) => {
-    expect(profileProblem(fields(over))).toBe(expected);
+    // A key of the catalogue; the screen says it in the chosen language.
+    const key = profileProblem(fields(over));
+    expect(key === null ? null : en[key]).toBe(expected);
   });
 
   test.each([
@@ -53,9 +55,10 @@ describe('profile checks', () => {
   });
 
   test('check messages', () => {
-    expect(passwordProblem('', '')?.message).toBe('Please enter a new password.');
-    expect(passwordProblem('abc', 'abc')?.message).toBe('Password must be at least 6 characters.');
-    expect(passwordProblem('abcdef', 'abcdeg')?.message).toBe('Passwords do not match.');
+    const message = (password: string, confirmation: string) => en[passwordProblem(password, confirmation)!.message];
+    expect(message('', '')).toBe('Please enter a new password.');
+    expect(message('abc', 'abc')).toBe('Password must be at least 6 characters.');
+    expect(message('abcdef', 'abcdeg')).toBe('Passwords do not match.');
   });
 });
 
@@ -150,9 +153,10 @@ describe('reading the stored record', () => {
 describe('alert texts', () => {
   test.each([
     [{ data: 'error', error: 'Email taken' }, 'Email taken'],
-    [{ data: 'error' }, 'Failed to update.'],
-    [{ data: 'error', error: null }, 'Failed to update.'],
-    [{ data: 'error', error: '' }, 'Failed to update.'],
+    // None of its own: the alert says the catalogue's text instead.
+    [{ data: 'error' }, ''],
+    [{ data: 'error', error: null }, ''],
+    [{ data: 'error', error: '' }, ''],
   ])('refusal %j', (answer, expected) => {
     expect(refusalText(answer)).toBe(expected);
   });
@@ -163,7 +167,11 @@ describe('alert texts', () => {
     ['disk full', 'disk full'],
     [undefined, 'Something went wrong.'],
   ])('failure %p', (error, expected) => {
-    expect(failureText(error)).toBe(expected);
+    expect(failureText(error, (key) => en[key])).toBe(expected);
+  });
+
+  test('a failure without a text of its own is said in the chosen language', () => {
+    expect(failureText(undefined, (key) => translations.fr[key])).toBe("Une erreur s'est produite.");
   });
 });
 
@@ -183,7 +191,7 @@ describe('reading an updateInfo answer', () => {
   test.each([
     ['the refusal', answer(200, { error: 'Unauthorized' }), 'refused', ''],
     ['data "error" with a text', answer(200, { data: 'error', error: 'Email taken' }), 'rejected', 'Email taken'],
-    ['data "error" without one', answer(200, { data: 'error', error: null }), 'rejected', 'Failed to update.'],
+    ['data "error" without one', answer(200, { data: 'error', error: null }), 'rejected', ''],
     ['a JSON 409', answer(409, { error: 'Another store already uses this email.' }), 'rejected', 'Another store already uses this email.'],
     ['a JSON 400 with data "error" only', answer(400, { data: 'error' }), 'rejected', ''],
   ])('%s fails', (_name, given, kind, text) => {
@@ -200,5 +208,13 @@ describe('reading an updateInfo answer', () => {
     ['a storage failure', new Error('disk full'), { title: 'Error', message: 'disk full' }],
   ])('%s alerts %j', (_name, error, expected) => {
     expect(updateFailureAlert(error, t)).toEqual(expected);
+  });
+
+  test.each([
+    ['a backend no without text', new ApiFailure('rejected', ''), { title: 'Error', message: 'No se pudo actualizar.' }],
+    ['a backend text stays as sent', new ApiFailure('rejected', 'Email taken'), { title: 'Error', message: 'Email taken' }],
+    ['a failure without text', new Error(''), { title: 'Error', message: 'Algo salió mal.' }],
+  ])('in Spanish, %s', (_name, error, expected) => {
+    expect(updateFailureAlert(error, (key) => translations.es[key])).toEqual(expected);
   });
 });

@@ -100,34 +100,34 @@ export function mergeStoreRecord(record: UnknownRecord | null, payload: ProfileP
   return { ...(record ?? {}), ...payload };
 }
 
-/** The first failing check of a profile save, as its alert message; the e-mail is checked before the phone. */
-export function profileProblem(fields: ProfileFields): string | null {
-  if (fields.name.trim() === '') return 'Store name is required.';
-  if (fields.email.trim() === '') return 'Email is required.';
-  if (fields.phone.trim() === '') return 'Phone is required.';
+/** The first failing check of a profile save, as the key of its alert message; the e-mail is checked before the phone. */
+export function profileProblem(fields: ProfileFields): TranslationKey | null {
+  if (fields.name.trim() === '') return 'store_name_required';
+  if (fields.email.trim() === '') return 'email_required';
+  if (fields.phone.trim() === '') return 'phone_required';
   return null;
 }
 
-export type PasswordProblem = { kind: 'required' | 'weak' | 'mismatch'; message: string };
+/** A failed password check: the key of the alert's title and of its message. */
+export type PasswordProblem = { kind: 'required' | 'weak' | 'mismatch'; message: TranslationKey };
 
 /** The first failing check of a password change; the length counts UTF-16 units as typed, blanks included. */
 export function passwordProblem(newPassword: string, confirmation: string): PasswordProblem | null {
-  if (newPassword.trim() === '') return { kind: 'required', message: 'Please enter a new password.' };
-  if (newPassword.length < 6) return { kind: 'weak', message: 'Password must be at least 6 characters.' };
-  if (newPassword !== confirmation) return { kind: 'mismatch', message: 'Passwords do not match.' };
+  if (newPassword.trim() === '') return { kind: 'required', message: 'enter_new_password' };
+  if (newPassword.length < 6) return { kind: 'weak', message: 'password_min_length' };
+  if (newPassword !== confirmation) return { kind: 'mismatch', message: 'passwords_mismatch' };
   return null;
 }
 
-/** The text shown for an update that the backend turned down. */
+/** The backend's own text for an update it turned down; empty when it gave none. */
 export function refusalText(answer: unknown): string {
-  const text = readText(asRecord(answer)?.error);
-  return text !== '' ? text : 'Failed to update.';
+  return readText(asRecord(answer)?.error);
 }
 
-/** The text shown for a call or storage that failed. */
-export function failureText(error: unknown): string {
+/** The text of a call or storage that failed, in the person's language when the error has no text of its own. */
+export function failureText(error: unknown, t: (key: TranslationKey) => string): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message !== '' ? message : 'Something went wrong.';
+  return message !== '' ? message : t('went_wrong');
 }
 
 /**
@@ -143,14 +143,15 @@ export type UpdateAlert = { title: string; message: string };
 
 /**
  * The alert of a save or a password change that did not go through; none for the refusal, which
- * signs out by itself. The backend's own no is titled in the interface language, as it always was.
+ * signs out by itself. The backend's own no keeps its text; everything else is said in the
+ * interface language.
  */
 export function updateFailureAlert(error: unknown, t: (key: TranslationKey) => string): UpdateAlert | null {
   if (isApiFailure(error)) {
     if (error.kind === 'refused') return null;
-    if (error.kind === 'rejected') return { title: t('error'), message: error.text || 'Failed to update.' };
+    if (error.kind === 'rejected') return { title: t('error'), message: error.text || t('update_failed') };
     // The client's own word for a call that gave up would be "timeout": say it in the person's language.
-    if (error.kind === 'timeout') return { title: 'Error', message: failureMessage(error, t) };
+    if (error.kind === 'timeout') return { title: t('error'), message: failureMessage(error, t) };
   }
-  return { title: 'Error', message: failureText(error) };
+  return { title: t('error'), message: failureText(error, t) };
 }
