@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
 import { useLanguage } from '@/context/LanguageContext';
@@ -9,6 +9,10 @@ import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
 import Toggle from '@/ui/Toggle';
 import { usePalette } from '@/ui/theme';
+
+// The browser's text of the card joins its blocks without a space ("KulfiDesserts"), which no longer
+// reads as the card's name; a trailing space keeps the words apart there. The phone reads the name.
+const WORD_BREAK = Platform.OS === 'web' ? ' ' : '';
 
 type Props = {
   item: UnknownRecord;
@@ -42,15 +46,17 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1 }: Props) {
         onPress={() => onOpen(item)}
         style={styles.open}
       >
-        <ItemImage img={item.img} size={64} off={!on} />
+        {/* The texts come first and the picture is drawn at the start by the reversed row, so that the
+            card's text in the browser reads in the order of its name: "Kulfi Desserts Off". */}
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.name, data, { color: palette.text }]}>
-            {name}
+            {name + WORD_BREAK}
           </Text>
           <Text numberOfLines={1} style={[styles.cate, data, { color: palette.textMuted }]}>
-            {category}
+            {category + WORD_BREAK}
           </Text>
         </View>
+        <ItemImage img={item.img} size={64} off={!on} />
       </Pressable>
       <Toggle
         testID="item-switch"
@@ -102,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: PADDING, padding: PADDING },
+  open: { flex: 1, minWidth: 0, flexDirection: 'row-reverse', alignItems: 'center', gap: PADDING, padding: PADDING },
   texts: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, lineHeight: NAME_LINE, fontWeight: '600' },
   cate: { fontSize: 13, lineHeight: CATE_LINE, marginTop: CATE_GAP },
