@@ -145,3 +145,39 @@ test('a sign-in that never answers gives up after 30 s with the connection messa
   await signInButton.click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
+
+test('in Arabic the sign-in links keep their words apart, the fields start at the right, and every control takes a 44 px tap', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('app_lang', 'ar');
+    window.localStorage.setItem('app_dir', 'rtl');
+  });
+  for (const [path, question, link] of [
+    ['/auth/Login', 'ليس لديك حساب؟', 'تسجيل متجر'],
+    ['/auth/Signup', 'لديك حساب بالفعل؟', 'تسجيل الدخول'],
+  ] as const) {
+    await page.goto(path);
+    const asked = page.getByText(question, { exact: true });
+    const linked = page.getByRole('link', { name: link, exact: true });
+    await expect(linked).toBeVisible();
+    // Right to left: the question first at the right, then a gap, then the link.
+    const [q, l] = [(await asked.boundingBox())!, (await linked.boundingBox())!];
+    expect(q.x - (l.x + l.width), `${path}: room between the question and the link`).toBeGreaterThanOrEqual(3);
+    expect(await asked.textContent()).toBe(question);
+    await everyControlTakes44(page, path);
+    // A placeholder starts where the mirrored layout starts.
+    expect(await page.locator('input').first().evaluate((input) => getComputedStyle(input).textAlign)).toBe('right');
+    await page.screenshot({ path: `/tmp/shots/auth-ar-${path.split('/').pop()}.png` });
+  }
+  await page.goto('/auth/Forgot');
+  await expect(page.locator('input').filter({ visible: true })).toBeVisible();
+  await everyControlTakes44(page, '/auth/Forgot');
+});
+
+async function everyControlTakes44(page: Page, path: string) {
+  for (const control of await page.locator('[role="link"], [role="button"], a, input').filter({ visible: true }).all()) {
+    const box = (await control.boundingBox())!;
+    const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('placeholder'));
+    expect({ path, name, tall: box.height >= 44, wide: box.width >= 44 }).toEqual({ path, name, tall: true, wide: true });
+  }
+}

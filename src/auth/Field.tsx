@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useLanguage } from '@/context/LanguageContext';
+import { inputStart } from '@/ui/inputAlign';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
@@ -44,7 +45,7 @@ export default function Field({ label, icon, secret, rowStyle, ref, ...input }: 
           autoCapitalize="none"
           {...(secret ? { secureTextEntry: !secret.shown } : null)}
           {...input}
-          style={[styles.input, { color: palette.text }]}
+          style={[styles.input, { color: palette.text }, inputStart(input.keyboardType)]}
         />
         {secret ? (
           <Pressable
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 16,
   },
-  input: { flex: 1, minHeight: 48, fontSize: 15, textAlign: 'auto' },
+  input: { flex: 1, minHeight: 48, fontSize: 15 },
   // 44 × 44 in the browser too, where a hit slop does not count; the icon keeps its place at the row's end.
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: -12 },
 });

@@ -291,7 +291,7 @@ export default function Forgot() {
                     hitSlop={6}
                     style={[styles.resend, sending && styles.dimmed]}
                   >
-                    <Text style={styles.link}>{text('resend_otp')}</Text>
+                    <Text style={[styles.link, { color: palette.primaryText }]}>{text('resend_otp')}</Text>
                   </Pressable>
                   <PrimaryButton label={text('verify_otp')} onPress={handleVerifyOtp} />
                 </>
@@ -350,7 +350,8 @@ export default function Forgot() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24 },
-  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+  // 44 × 44 in the browser too, where a hit slop does not count.
+  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -9, marginBottom: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
   head: { alignItems: 'center', marginBottom: 20 },
   emblem: {
@@ -374,9 +375,10 @@ const styles = StyleSheet.create({
   // A code reads left to right in every language, so box 1 stays on the left in Arabic too.
   boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 12, marginBottom: 16 },
   box: { width: 56, height: 56, borderWidth: 2, borderRadius: 12, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  resend: { alignSelf: 'center', marginBottom: 18 },
+  // 44 px tall in the browser too, where a hit slop does not count.
+  resend: { alignSelf: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -10, marginBottom: 8 },
   dimmed: { opacity: 0.6 },
-  link: { color: COLORS.primary, fontWeight: '700' },
+  link: { fontWeight: '700' },
   meter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -4, marginBottom: 18 },
   bars: { flex: 1, flexDirection: 'row', gap: 6 },
   bar: { flex: 1, height: 6, borderRadius: 3 },

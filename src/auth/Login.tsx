@@ -105,24 +105,23 @@ export default function Login() {
                 accessibilityRole="link"
                 accessibilityLabel={text('forgot_password')}
                 onPress={() => router.push('/auth/Forgot')}
-                hitSlop={6}
                 style={styles.forgot}
               >
-                <Text style={styles.link}>{text('forgot_password')}</Text>
+                <Text style={[styles.link, { color: palette.primaryText }]}>{text('forgot_password')}</Text>
               </Pressable>
 
               <PrimaryButton label={text('sign_in')} onPress={handleLogin} busy={signIn.isPending} />
             </View>
 
             <View style={styles.footer}>
-              <Text style={{ color: palette.textMuted }}>{text('dont_have_account')} </Text>
+              <Text style={{ color: palette.textMuted }}>{text('dont_have_account')}</Text>
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={text('register_store')}
                 onPress={() => router.push('/auth/Signup')}
-                hitSlop={6}
+                style={styles.footerLink}
               >
-                <Text style={styles.link}>{text('register_store')}</Text>
+                <Text style={[styles.link, { color: palette.primaryText }]}>{text('register_store')}</Text>
               </Pressable>
             </View>
           </FormColumn>
@@ -150,7 +149,10 @@ const styles = StyleSheet.create({
   brandSub: { fontSize: 14, marginTop: 4 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
   cardTitle: { fontSize: 20, fontWeight: '700', marginBottom: 18 },
-  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
-  link: { color: COLORS.primary, fontWeight: '700' },
-  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },
+  // Links take a 44 px tap in the browser too, where a hit slop does not count.
+  forgot: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -14, marginBottom: 8 },
+  link: { fontWeight: '700' },
+  // A gap rather than a trailing blank keeps the words apart in either direction.
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: 4, marginTop: 14 },
+  footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });

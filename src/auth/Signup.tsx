@@ -176,9 +176,9 @@ export default function Signup() {
             </View>
 
             <View style={styles.footer}>
-              <Text style={{ color: palette.textMuted }}>{t('have_account')} </Text>
-              <Pressable accessibilityRole="link" accessibilityLabel={t('sign_in')} onPress={toLogin} hitSlop={6}>
-                <Text style={styles.link}>{t('sign_in')}</Text>
+              <Text style={{ color: palette.textMuted }}>{t('have_account')}</Text>
+              <Pressable accessibilityRole="link" accessibilityLabel={t('sign_in')} onPress={toLogin} style={styles.footerLink}>
+                <Text style={[styles.link, { color: palette.primaryText }]}>{t('sign_in')}</Text>
               </Pressable>
             </View>
           </FormColumn>
@@ -191,7 +191,8 @@ export default function Signup() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24 },
-  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+  // 44 × 44 in the browser too, where a hit slop does not count.
+  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -9, marginBottom: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
   brand: { alignItems: 'center', marginBottom: 24 },
   emblem: {
@@ -209,8 +210,11 @@ const styles = StyleSheet.create({
   // a little tighter than the labelled rows of Login and Forgot
   row: { marginBottom: 14 },
   submit: { marginTop: 8 },
-  footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },
-  link: { color: COLORS.primary, fontWeight: '700' },
+  // A gap rather than a trailing blank keeps the words apart in either direction; the link takes a
+  // 44 px tap in the browser too.
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: 4, marginTop: 14 },
+  footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  link: { fontWeight: '700' },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
   doneMessage: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   doneButton: { alignSelf: 'stretch', marginTop: 12 },

@@ -1,7 +1,7 @@
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
-import { direction } from '@/platform/direction';
+import { inputStart } from '@/ui/inputAlign';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
@@ -16,18 +16,6 @@ type Props = {
   /** Every row but the last of its card has a separator below it. */
   last?: boolean;
 };
-
-/**
- * A value starts at the start of its box in the app's direction, whatever its own script, and
- * keeps its own reading order inside (a Latin address, a phone number, an e-mail address read left
- * to right in an Arabic layout). The phone swaps left and right itself in a right-to-left layout;
- * the browser does not.
- */
-function dataStyle(keyboardType: KeyboardTypeOptions | undefined): TextStyle {
-  const start: TextStyle = { textAlign: Platform.OS === 'web' && direction.isRTL() ? 'right' : 'left' };
-  // Digits alone have no direction of their own: a phone number is set left to right outright.
-  return keyboardType === 'phone-pad' ? { ...start, writingDirection: 'ltr' } : start;
-}
 
 /** One labelled field of a settings card. */
 export default function FieldRow({ icon, label, value, onChangeText, placeholder, keyboardType, secure, last }: Props) {
@@ -49,7 +37,7 @@ export default function FieldRow({ icon, label, value, onChangeText, placeholder
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { color: palette.text }, dataStyle(keyboardType)]}
+          style={[styles.input, { color: palette.text }, inputStart(keyboardType)]}
         />
       </View>
     </View>
