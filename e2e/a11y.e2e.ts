@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { type LanguageCode } from '../src/config/translations';
+import { translations, type LanguageCode } from '../src/config/translations';
 import { audit, findingsTable, named, PHONE, shown, writeResult, type Finding } from './a11yAudit';
 import { expect, freshStore, test } from './harness';
 
@@ -29,6 +29,14 @@ const SCREENS = [
   'settings',
 ] as const;
 type Screen = (typeof SCREENS)[number];
+
+/** The point of sale's add button of an item, in English or in `lang`. */
+const addNamed = (lang: LanguageCode, item: string) =>
+  new RegExp(
+    `^(${[...new Set([translations.en.add_named, translations[lang].add_named])]
+      .map((text) => text.replace('{name}', item).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('|')})$`,
+  );
 
 const visible = (locator: Locator) => expect(locator.first()).toBeVisible({ timeout: 8_000 });
 // Sheets slide and dialogs fade in; axe reads the settled page.
@@ -134,7 +142,7 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
     });
     await at('point of sale: item sheet', async () => {
       // Cold Coffee has sizes and add-ons, so adding it opens its sheet.
-      await page.getByRole('button', { name: shown(lang, 'Add Cold Coffee') }).click();
+      await page.getByRole('button', { name: addNamed(lang, 'Cold Coffee') }).click();
       await visible(page.getByTestId('config-sheet'));
     });
     await at('point of sale: checkout', async () => {

@@ -85,7 +85,7 @@ test('an order placed from the side panel, and its ticket printed from the confi
   await expect(panel).toContainText('The cart is empty. Tap an item to add it.');
   // No floating bar where the panel is.
   await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^View Cart/ })).toHaveCount(0);
   await expect(panel.getByText('Masala Chai', { exact: true })).toBeVisible();
 
   // The grid beside the panel: cards of about 180 to 220 px.
@@ -101,11 +101,11 @@ test('an order placed from the side panel, and its ticket printed from the confi
   await page.getByRole('checkbox', { name: 'Ice cream scoop', exact: true }).click();
   await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
 
-  await panel.getByRole('button', { name: 'Delivery', exact: true }).click();
+  await panel.getByRole('radio', { name: 'Delivery', exact: true }).click();
   await panel.getByLabel('Customer Name', { exact: true }).fill('Ada Lovelace');
   await panel.getByLabel('Phone', { exact: true }).fill('+1 555 0999');
   await panel.getByLabel('Address', { exact: true }).fill('12 Byron Road');
-  const place = panel.getByRole('button', { name: 'Place Order', exact: true });
+  const place = panel.getByRole('button', { name: /^Place Order/ });
   await expect(place).toContainText('Place Order  •  $7.00');
   await place.click();
 

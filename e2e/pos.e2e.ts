@@ -18,7 +18,7 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await expect(page).toHaveURL(/\/order\/Create$/);
   await expect(page.getByText('Create Order', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Beverages', exact: true }).click();
+  await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
   await expect(page.getByText('Masala Chai', { exact: true })).toBeVisible();
   // Another category's items are gone from the grid.
   await expect(page.getByText('Rasmalai', { exact: true })).toHaveCount(0);
@@ -38,8 +38,10 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await expect(page.getByRole('button', { name: 'Add to Cart', exact: true })).toHaveCount(0);
 
   // 2 × 1.50 + (4.50 + 1.00)
-  const bar = page.getByRole('button', { name: 'View Cart', exact: true });
-  await expect(bar).toContainText('3');
+  const bar = page.getByRole('button', { name: /^View Cart/ });
+  // Named as it reads: the label, the count and the total.
+  await expect(bar).toHaveAccessibleName('View Cart · 3 items · $8.50');
+  await expect(bar).toContainText('3 items');
   await expect(bar).toContainText('$8.50');
   await bar.click();
 
@@ -48,19 +50,19 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await expect(page.getByText('Large × 4.5', { exact: true })).toBeVisible();
   await expect(page.getByText('+ Ice cream scoop', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Delivery', exact: true }).click();
+  await page.getByRole('radio', { name: 'Delivery', exact: true }).click();
   await page.getByLabel('Customer Name', { exact: true }).fill('Ada Lovelace');
   await page.getByLabel('Phone', { exact: true }).fill('+1 555 0999');
-  await page.getByRole('button', { name: 'Place Order', exact: true }).click();
+  await page.getByRole('button', { name: /^Place Order/ }).click();
   await answerDialog(page, 'Required', 'Delivery address is required.');
 
   // Nothing typed was lost to the alert.
   await expect(page.getByLabel('Phone', { exact: true })).toHaveValue('+1 555 0999');
   await page.getByLabel('Address', { exact: true }).fill('12 Byron Road');
-  await page.getByRole('button', { name: 'Preparation Time', exact: true }).click();
-  await page.getByRole('button', { name: '15 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Preparation Time: Ready', exact: true }).click();
+  await page.getByRole('radio', { name: '15 min', exact: true }).click();
   await page.getByLabel('Delivery Charges', { exact: true }).fill('2');
-  const place = page.getByRole('button', { name: 'Place Order', exact: true });
+  const place = page.getByRole('button', { name: /^Place Order/ });
   await expect(place).toContainText('Place Order  •  $10.50');
   await place.click();
 
@@ -85,7 +87,7 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await page.goBack();
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Add Masala Chai', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'View Cart', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^View Cart/ })).toHaveCount(0);
 });
 
 test('offline the grid says why with "Try again"; a refused order keeps the cart and fields; a double tap places one order', async ({
@@ -106,9 +108,9 @@ test('offline the grid says why with "Try again"; a refused order keeps the cart
   // Back online, the grid loads by itself.
   await context.setOffline(false);
   await expect(retry).toHaveCount(0);
-  await page.getByRole('button', { name: 'Beverages', exact: true }).click();
+  await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
   await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
-  await page.getByRole('button', { name: 'View Cart', exact: true }).click();
+  await page.getByRole('button', { name: /^View Cart/ }).click();
   await page.getByLabel('Customer Name', { exact: true }).fill('Grace Hopper');
   await page.getByLabel('Phone', { exact: true }).fill('+1 555 0142');
   await page.getByLabel('Discount', { exact: true }).fill('0.5');
@@ -117,7 +119,7 @@ test('offline the grid says why with "Try again"; a refused order keeps the cart
   await page.route('**/api/store/createOrder**', (route) =>
     route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ msg: 'The kitchen is closed for the night' }) }),
   );
-  const place = page.getByRole('button', { name: 'Place Order', exact: true });
+  const place = page.getByRole('button', { name: /^Place Order/ });
   await place.click();
   await answerDialog(page, 'Error', 'The kitchen is closed for the night');
   await expect(page.getByLabel('Customer Name', { exact: true })).toHaveValue('Grace Hopper');

@@ -19,8 +19,10 @@ const NEXT_ITEM = { id: 501, name: 'Next Item', small_price: 3, addons: [] };
 const isRefusal = (answer: unknown) => isJsonAnswer(answer) && asRecord(answer)?.error === 'Unauthorized';
 const addButtons = () => screen.queryAllByRole('button', { name: /^Add (?!to Cart$)/ });
 const cartCount = () => {
-  const bar = screen.queryByRole('button', { name: 'View Cart' });
-  return bar ? within(bar).queryAllByText(/^\d+$/)[0]?.props.children : null;
+  const bar = screen.queryByRole('button', { name: /^View Cart/ });
+  // The bar reads "View Cart", then "2 items", then the total.
+  const count = bar ? /^(\d+) items?$/.exec(String(within(bar).queryAllByText(/^\d+ items?$/)[0]?.props.children ?? '')) : null;
+  return count ? Number(count[1]) : null;
 };
 // Texts as they stand, blanks and all.
 const shownAsIs = (text: string) => screen.queryByText(text, { normalizer: (shown) => shown }) !== null;
@@ -97,7 +99,7 @@ test('Point of sale survives any catalogue answer and takes the next action', as
     expectTrue('the next answer is shown', screen.queryByText('Next Item') !== null);
     expectEqual('cart kept over a reload', cartCount(), inCart);
     if (inCart !== null) {
-      press('View Cart');
+      press(/^View Cart/);
       await settle();
       expectTrue('checkout opens', screen.queryByTestId('checkout-sheet') !== null);
     }
@@ -124,7 +126,7 @@ test('Order placement survives any answer and keeps the cart and the checkout fi
   const report = await fuzzScreen('Create (placement)', wireAnswer(createOrderAnswer), async (answer, log) => {
     const app = await open({ data: [{ id: 7, name: 'Tea', small_price: 15, addons: [] }], has_more: false });
     press('Add Tea');
-    press('View Cart');
+    press(/^View Cart/);
     await settle();
     type('Customer Name', 'Ana');
     type('Phone', '555 0100');

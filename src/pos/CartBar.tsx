@@ -14,21 +14,23 @@ type Props = { count: number; total: number; currency: string; onPress: () => vo
 function CartBar({ count, total, currency, onPress }: Props) {
   const { bottom } = useSafeAreaInsets();
   const { t } = useLanguage();
+  const items = t(count === 1 ? 'cart_items_one' : 'cart_items_other', { count });
+  const amount = `${currency}${twoDecimals(total)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('view_cart')}
+      // Named as it reads: the label, the count and the total, in that order.
+      accessibilityLabel={t('view_cart_name', { items, total: amount })}
       onPress={onPress}
       style={[styles.bar, { bottom: bottom + 16 }]}
     >
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{count}</Text>
+      <View style={styles.words}>
+        <Text style={styles.label}>{t('view_cart')}</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{items}</Text>
+        </View>
       </View>
-      <Text style={styles.label}>{t('view_cart')}</Text>
-      <Text style={styles.total}>
-        {currency}
-        {twoDecimals(total)}
-      </Text>
+      <Text style={styles.total}>{amount}</Text>
       {/* Points onwards: mirrored in a right-to-left layout. */}
       <Icon
         name="chevron-forward"
@@ -54,24 +56,26 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
     borderRadius: 14,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 12,
     shadowColor: COLORS.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
+  // The label and the count share a line while they fit, and wrap at a large text size.
+  words: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   badge: {
-    minWidth: 26,
-    height: 26,
-    borderRadius: 13,
-    paddingHorizontal: 6,
+    minHeight: 24,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
     backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: COLORS.primary, fontWeight: '700', fontSize: 13 },
-  label: { flex: 1, color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
   total: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

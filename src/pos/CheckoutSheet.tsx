@@ -1,5 +1,5 @@
 import { useState, type Dispatch, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
@@ -7,7 +7,9 @@ import { shortestDecimal, twoDecimals } from '@/config/amounts';
 import { DELIVERY, DINE_IN, PREP_TIMES, prepTimeLabel, type Charges, type Checkout, type OrderType, type PrepTime } from '@/pos/order';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
+import { direction } from '@/platform/direction';
 import PrimaryButton from '@/ui/PrimaryButton';
+import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
@@ -91,16 +93,19 @@ function CheckoutForm(props: FormProps) {
 
         <Section title={t('customer_info')}>
           <Label>{t('order_type')}</Label>
-          <View style={styles.types}>
+          <View role="radiogroup" aria-label={t('order_type')} style={styles.types}>
             {ORDER_TYPES.map((type) => {
               const current = checkout.orderType === type.code;
+              const choose = () => onChange({ orderType: type.code });
               return (
                 <Pressable
                   key={type.code}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={t(type.label)}
-                  aria-selected={current}
-                  onPress={() => onChange({ orderType: type.code })}
+                  aria-checked={current}
+                  accessibilityState={{ checked: current }}
+                  onPress={choose}
+                  {...pressOnSpace(choose)}
                   style={[
                     styles.type,
                     { borderColor: current ? COLORS.primary : palette.border },
@@ -154,9 +159,10 @@ function CheckoutForm(props: FormProps) {
           <Label>{t('preparation_time')}</Label>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('preparation_time')}
-            accessibilityValue={{ text: prepText(checkout.prepTime) }}
+            // Named with the time it shows, so the name holds the visible text.
+            accessibilityLabel={t('preparation_time_is', { time: prepText(checkout.prepTime) })}
             aria-expanded={prepOpen}
+            accessibilityState={{ expanded: prepOpen }}
             onPress={() => setPrepOpen((open) => !open)}
             style={[input, styles.select]}
           >
@@ -164,19 +170,22 @@ function CheckoutForm(props: FormProps) {
             <Icon name={prepOpen ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textMuted} />
           </Pressable>
           {prepOpen ? (
-            <View style={[styles.choices, { borderColor: palette.border }]}>
+            <View role="radiogroup" aria-label={t('preparation_time')} style={[styles.choices, { borderColor: palette.border }]}>
               {PREP_TIMES.map((choice) => {
                 const current = checkout.prepTime === choice;
+                const choose = () => {
+                  onChange({ prepTime: choice });
+                  setPrepOpen(false);
+                };
                 return (
                   <Pressable
                     key={choice}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityLabel={prepText(choice)}
-                    aria-selected={current}
-                    onPress={() => {
-                      onChange({ prepTime: choice });
-                      setPrepOpen(false);
-                    }}
+                    aria-checked={current}
+                    accessibilityState={{ checked: current }}
+                    onPress={choose}
+                    {...pressOnSpace(choose)}
                     style={[styles.choice, current && { backgroundColor: palette.primarySoft }]}
                   >
                     <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{prepText(choice)}</Text>
@@ -222,7 +231,7 @@ function CheckoutForm(props: FormProps) {
           </View>
           <View style={[styles.amountRow, styles.grandRow, { borderColor: palette.border }]}>
             <Text style={[styles.grandLabel, { color: palette.text }]}>{t('grand_total')}</Text>
-            <Text testID="grand-total" style={styles.grand}>
+            <Text testID="grand-total" style={[styles.grand, { color: palette.primaryText }]}>
               {currency}
               {twoDecimals(charges.grandTotal)}
             </Text>
@@ -245,7 +254,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const palette = usePalette();
   return (
     <View style={[styles.section, { borderColor: palette.border }]}>
-      <Text style={[styles.sectionTitle, { color: palette.text }]}>{title}</Text>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }, startAligned()]}>
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -254,7 +265,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Label({ children, required }: { children: string; required?: boolean }) {
   const palette = usePalette();
   return (
-    <Text style={[styles.label, { color: palette.textMuted }]}>
+    <Text style={[styles.label, { color: palette.textMuted }, startAligned()]}>
       {required ? `${children} ` : children}
       {required ? <Text style={styles.required}>*</Text> : null}
     </Text>
@@ -269,41 +280,49 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
   const addons = selectedAddonNames(cart, line.item_id);
   const name = `${line.name} ${line.unitLabel}`;
   return (
+    // At a large text size the stepper and the amount go under the name rather than squeeze it.
     <View style={styles.line}>
       <View style={styles.lineText}>
-        <Text style={[styles.lineName, { color: palette.text }]}>{line.name}</Text>
-        <Text style={[styles.lineMeta, { color: palette.textMuted }]}>
+        <Text style={[styles.lineName, { color: palette.text }, startAligned()]}>{line.name}</Text>
+        <Text style={[styles.lineMeta, { color: palette.textMuted }, startAligned()]}>
           {line.unitLabel} × {shortestDecimal(line.price)}
         </Text>
         {addons.length > 0 ? (
-          <Text style={[styles.lineMeta, { color: palette.textMuted }]}>+ {addons.join(', ')}</Text>
+          <Text style={[styles.lineMeta, { color: palette.textMuted }, startAligned()]}>+ {addons.join(', ')}</Text>
         ) : null}
       </View>
-      <View style={[styles.stepper, { borderColor: palette.border }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('decrease_item', { name })}
-          hitSlop={6}
-          onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: -1 })}
-        >
-          <Icon name="remove" size={18} color={COLORS.primary} />
-        </Pressable>
-        <Text style={[styles.qty, { color: palette.text }]}>{line.qty}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('increase_item', { name })}
-          hitSlop={6}
-          onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: 1 })}
-        >
-          <Icon name="ion-add" size={18} color={COLORS.primary} />
-        </Pressable>
+      <View style={styles.lineEnd}>
+        <View style={[styles.stepper, { borderColor: palette.border }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('decrease_item', { name })}
+            onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: -1 })}
+            style={styles.step}
+          >
+            <Icon name="remove" size={18} color={palette.primaryText} />
+          </Pressable>
+          <Text style={[styles.qty, { color: palette.text }]}>{line.qty}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('increase_item', { name })}
+            onPress={() => dispatch({ type: 'changeQty', key: lineKey, step: 1 })}
+            style={styles.step}
+          >
+            <Icon name="ion-add" size={18} color={palette.primaryText} />
+          </Pressable>
+        </View>
+        <Text style={[styles.subtotal, { color: palette.text }]}>
+          {currency}
+          {twoDecimals(lineSubtotal(cart, line))}
+        </Text>
       </View>
-      <Text style={[styles.subtotal, { color: palette.text }]}>
-        {currency}
-        {twoDecimals(lineSubtotal(cart, line))}
-      </Text>
     </View>
   );
+}
+
+/** Headings, labels and the cart's names start where the layout starts, whatever script the text is in. */
+function startAligned(): TextStyle {
+  return { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' };
 }
 
 /** The side panel's width: the cart lines, the customer fields and the charges without crowding. */
@@ -326,7 +345,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700' },
   label: { fontSize: 13, fontWeight: '600' },
   required: { color: COLORS.primary },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, minHeight: 44 },
   address: { minHeight: 64, textAlignVertical: 'top' },
   types: { flexDirection: 'row', gap: 10 },
   type: {
@@ -338,6 +357,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     paddingVertical: 10,
+    paddingHorizontal: 8,
+    minHeight: 44,
+    flexWrap: 'wrap',
   },
   typeLabel: { fontSize: 14, fontWeight: '600' },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -349,28 +371,25 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
   },
   choiceText: { fontSize: 15 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  amountLabel: { fontSize: 14 },
+  amountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  amountLabel: { flexShrink: 1, fontSize: 14 },
   amount: { fontSize: 14, fontWeight: '600' },
   amountInput: { width: 120, paddingVertical: 6 },
   grandRow: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
   grandLabel: { fontSize: 16, fontWeight: '700' },
-  grand: { fontSize: 18, fontWeight: '700', color: COLORS.primary },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  lineText: { flex: 1, gap: 2 },
+  grand: { fontSize: 18, fontWeight: '700' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 6 },
+  // Grows into the row; below this width it takes a line of its own.
+  lineText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
+  lineEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, marginStart: 'auto' },
   lineName: { fontSize: 15, fontWeight: '600' },
   lineMeta: { fontSize: 13 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 8,
-    height: 32,
-  },
+  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 22 },
+  // 44 × 44 on every platform: the web has no hitSlop.
+  step: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   qty: { fontSize: 14, fontWeight: '700', minWidth: 16, textAlign: 'center' },
   subtotal: { fontSize: 14, fontWeight: '700' },
   footer: { paddingHorizontal: 16, paddingTop: 8 },

@@ -6,6 +6,7 @@ import { DEFAULT_ADDON_GROUP, groupAddons, idText, type Config, type PosAction }
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
+import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -31,8 +32,10 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
           </Text>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {config.item.options.length > 1 ? (
-              <View style={styles.section}>
-                <Text style={[styles.heading, { color: palette.text }]}>{t('select_size')}</Text>
+              <View role="radiogroup" aria-label={t('select_size')} style={styles.section}>
+                <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                  {t('select_size')}
+                </Text>
                 {config.item.options.map((option) => {
                   const chosen = config.size?.qty_type === option.qty_type;
                   return (
@@ -41,7 +44,9 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                       accessibilityRole="radio"
                       accessibilityLabel={option.label}
                       aria-checked={chosen}
+                      accessibilityState={{ checked: chosen }}
                       onPress={() => dispatch({ type: 'chooseSize', size: option })}
+                      {...pressOnSpace(() => dispatch({ type: 'chooseSize', size: option }))}
                       style={[styles.row, { borderColor: chosen ? COLORS.primary : palette.border }]}
                     >
                       <Icon
@@ -61,7 +66,9 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
             ) : null}
             {config.item.addons.length > 0 ? (
               <View style={styles.section}>
-                <Text style={[styles.heading, { color: palette.text }]}>{t('addons')}</Text>
+                <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                  {t('addons')}
+                </Text>
                 {groupAddons(config.item.addons).map((group, index) => (
                   <View key={`${index}:${group.name}`} style={styles.group}>
                     <Text style={[styles.groupName, { color: palette.textMuted }]}>
@@ -75,7 +82,9 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                           accessibilityRole="checkbox"
                           accessibilityLabel={addon.name}
                           aria-checked={ticked}
+                          accessibilityState={{ checked: ticked }}
                           onPress={() => dispatch({ type: 'toggleAddon', id: addon.id })}
+                          {...pressOnSpace(() => dispatch({ type: 'toggleAddon', id: addon.id }))}
                           style={[styles.row, { borderColor: ticked ? COLORS.primary : palette.border }]}
                         >
                           <Icon
@@ -128,6 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
   },
   rowLabel: { flex: 1, fontSize: 14 },
   rowPrice: { fontSize: 14, fontWeight: '600' },

@@ -46,6 +46,10 @@ const CATES = [
 const queryOf = (req: RecordedRequest) => Object.fromEntries(req.query);
 const asked = () => fakeBackend.requestsTo(POS).map((req) => [queryOf(req).page, queryOf(req).cate_id]);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// Category chips, order types and preparation times are single choices: radios.
+const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
+// The cart bar is named as it reads: "View Cart · 2 items · $30.00".
+const CART = /^View Cart/;
 const endOfGrid = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 // Starts the refresh without waiting for it: its answer may be held back by the test.
 const pull = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -87,13 +91,14 @@ describe('catalogue', () => {
     await screen.findByText('Tea');
     expect(asked()).toEqual([['1', '0']]);
     expect(screen.getByText('Create Order')).toBeOnTheScreen();
-    expect(button('All')).toBeSelected();
-    expect(button('Food')).not.toBeSelected();
-    expect(button('Drinks')).not.toBeSelected();
+    expect(radio('All')).toBeChecked();
+    expect(radio('Food')).not.toBeChecked();
+    expect(radio('Drinks')).not.toBeChecked();
     expect(screen.getByText('$15')).toBeOnTheScreen();
     expect(screen.getByText('from $120')).toBeOnTheScreen();
     // The burger has no image: the placeholder stands in and nothing is loaded for it.
-    expect(screen.getAllByTestId('item-placeholder')).toHaveLength(1);
+    // The picture repeats the add button, so it is hidden from screen readers.
+    expect(screen.getAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({
       uri: expect.stringMatching(/\/upload\/item\/tea\.png$/),
     });
@@ -102,7 +107,7 @@ describe('catalogue', () => {
   test('no categories hide the bar; an empty page shows "No items found"', async () => {
     await openPos({ data: [], cates: [] });
     await screen.findByText('No items found');
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'All' })).toBeNull();
   });
 
   test.each([
@@ -112,7 +117,7 @@ describe('catalogue', () => {
     }],
     ["another category's page 1", async () => {
       fakeBackend.on(POS, pending.promise);
-      fireEvent.press(button('Food'));
+      fireEvent.press(radio('Food'));
     }],
   ])('a category tap while %s is loading ends on that category\'s page 1', async (_name, startLoad) => {
     await openPos({ data: [tea], has_more: true, cates: CATES });
@@ -120,7 +125,7 @@ describe('catalogue', () => {
     await startLoad();
     await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(2));
     fakeBackend.on(POS, { data: [juice], has_more: false, cates: [{ id: 9, name: 'Later' }] });
-    fireEvent.press(button('Drinks'));
+    fireEvent.press(radio('Drinks'));
     await screen.findByText('Juice');
     await act(async () => pending.resolve({ data: [pizza], has_more: true, cates: [] }));
     expect(screen.queryByText('Pizza')).toBeNull();
@@ -128,16 +133,16 @@ describe('catalogue', () => {
     expect(asked().at(-1)).toEqual(['1', '2']);
     // The categories were taken from the first answer only.
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
-    expect(button('Drinks')).toBeSelected();
+    expect(radio('Drinks')).toBeChecked();
   });
 
   test('the selected pill tapped again sends nothing', async () => {
     await openPos();
     await screen.findByText('Tea');
-    fireEvent.press(button('All'));
-    fireEvent.press(button('Food'));
+    fireEvent.press(radio('All'));
+    fireEvent.press(radio('Food'));
     await settled();
-    fireEvent.press(button('Food'));
+    fireEvent.press(radio('Food'));
     expect(asked()).toEqual([
       ['1', '0'],
       ['1', '1'],
@@ -211,7 +216,7 @@ describe('catalogue', () => {
       ['1', '0'],
       ['1', '0'],
     ]);
-    expect(button('Food')).toBeOnTheScreen();
+    expect(radio('Food')).toBeOnTheScreen();
   });
 
   test('a refused load signs out with the whole key set', async () => {
@@ -262,13 +267,13 @@ describe('catalogue', () => {
       expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
       expect(screen.getByText('Tea')).toBeOnTheScreen();
       expect(screen.queryByText('Pizza')).toBeNull();
-      expect(button('Food')).toBeOnTheScreen();
-      expect(within(button('View Cart')).getByText('1')).toBeOnTheScreen();
+      expect(radio('Food')).toBeOnTheScreen();
+      expect(within(button(CART)).getByText('1 item')).toBeOnTheScreen();
       fakeBackend.on(POS, { data: [tea, juice], has_more: false });
       fireEvent.press(button('Try again'));
       expect(await screen.findByText('Juice')).toBeOnTheScreen();
       expect(screen.queryByText(message)).toBeNull();
-      expect(within(button('View Cart')).getByText('1')).toBeOnTheScreen();
+      expect(within(button(CART)).getByText('1 item')).toBeOnTheScreen();
     });
   });
 });
@@ -280,12 +285,12 @@ describe('cart', () => {
     fireEvent.press(button('Add Tea'));
     expect(button('Decrease Tea')).toBeOnTheScreen();
     fireEvent.press(button('Increase Tea'));
-    expect(within(button('View Cart')).getByText('2')).toBeOnTheScreen();
-    expect(within(button('View Cart')).getByText('$30.00')).toBeOnTheScreen();
+    expect(within(button(CART)).getByText('2 items')).toBeOnTheScreen();
+    expect(within(button(CART)).getByText('$30.00')).toBeOnTheScreen();
     fireEvent.press(button('Decrease Tea'));
     fireEvent.press(button('Decrease Tea'));
     expect(button('Add Tea')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+    expect(screen.queryByRole('button', { name: CART })).toBeNull();
   });
 
   test('a card redraws only when its own quantity changes', async () => {
@@ -299,7 +304,7 @@ describe('cart', () => {
     expect(cardRenders).toEqual([7, 7]);
     cardRenders.length = 0;
     // Opening and using the configuration sheet touches no card until the burger's quantity changes.
-    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button(/^Add Burger/));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cheese' }));
     expect(cardRenders).toEqual([]);
     fireEvent.press(button('Add to Cart'));
@@ -314,17 +319,17 @@ describe('cart', () => {
     expect(grid().extraData).toBeUndefined();
     fireEvent.press(button('Add Tea'));
     fireEvent.press(button('Increase Tea'));
-    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button(/^Add Burger/));
     fireEvent.press(button('Add to Cart'));
     fireEvent.press(button('Decrease Tea'));
     expect(grid().renderItem).toBe(before);
-    expect(within(button('View Cart')).getByText('2')).toBeOnTheScreen();
+    expect(within(button(CART)).getByText('2 items')).toBeOnTheScreen();
   });
 
   test('the configuration sheet: sizes, grouped add-ons, prices; the item badge sums its sizes', async () => {
     await openPos();
     await screen.findByText('Burger');
-    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button(/^Add Burger/));
     const sheet = within(screen.getByTestId('config-sheet'));
     expect(sheet.getByText('Select Size')).toBeOnTheScreen();
     expect(sheet.getByRole('radio', { name: 'Small' })).toBeChecked();
@@ -337,14 +342,14 @@ describe('cart', () => {
     fireEvent.press(sheet.getByRole('button', { name: 'Add to Cart' }));
     expect(screen.queryByTestId('config-sheet')).toBeNull();
 
-    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button(/^Add Burger/));
     // The current selection comes back ticked, on the first size.
     expect(screen.getByRole('checkbox', { name: 'Bacon' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Cheese' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'Small' })).toBeChecked();
     fireEvent.press(button('Add to Cart'));
-    expect(screen.getByLabelText('2 in cart')).toBeOnTheScreen();
-    expect(within(button('View Cart')).getByText('$430.00')).toBeOnTheScreen();
+    expect(button('Add Burger, 2 in cart')).toBeOnTheScreen();
+    expect(within(button(CART)).getByText('$430.00')).toBeOnTheScreen();
   });
 });
 
@@ -352,13 +357,13 @@ describe('checkout', () => {
   async function cartWithBurger() {
     const app = await openPos();
     await screen.findByText('Burger');
-    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button(/^Add Burger/));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cheese' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bacon' }));
     fireEvent.press(button('Add to Cart'));
-    fireEvent.press(button('Add Burger'));
+    fireEvent.press(button(/^Add Burger/));
     fireEvent.press(button('Add to Cart'));
-    fireEvent.press(button('View Cart'));
+    fireEvent.press(button(CART));
     return app;
   }
 
@@ -374,7 +379,7 @@ describe('checkout', () => {
     expect(screen.getByTestId('grand-total')).toHaveTextContent('$340.00');
     expect(button(/^Place Order/)).toHaveTextContent('Place Order  •  $340.00');
 
-    fireEvent.press(button('Delivery'));
+    fireEvent.press(radio('Delivery'));
     fill('Phone', '   ');
     fireEvent.press(button(/^Place Order/));
     fill('Phone', ' 555 0100 ');
@@ -384,8 +389,8 @@ describe('checkout', () => {
 
     fill('Address', 'Main St 1');
     fill('Discount', '12,50');
-    fireEvent.press(button('Preparation Time'));
-    fireEvent.press(button('15 min'));
+    fireEvent.press(button('Preparation Time: Ready'));
+    fireEvent.press(radio('15 min'));
     expect(screen.getByTestId('grand-total')).toHaveTextContent('$328.00');
 
     const answer = deferred();
@@ -413,7 +418,7 @@ describe('checkout', () => {
     expect(placed).toMatchObject({ title: 'Order Placed', message: 'Order #501 created successfully.' });
     expect(placed?.buttons?.map((b) => b.text)).toEqual(['OK', 'Print ticket', 'Share']);
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+    expect(screen.queryByRole('button', { name: CART })).toBeNull();
     expect(screen.getByText('from $120')).toBeOnTheScreen();
 
     // The dashboard behind the tabs loads on its own; its answer is not this test's concern.
@@ -458,7 +463,7 @@ describe('checkout', () => {
       expect(screen.getByLabelText('Phone').props.value).toBe('555');
       expect(screen.getByLabelText('Delivery Charges').props.value).toBe('5');
       expect(screen.getByTestId('grand-total')).toHaveTextContent('$345.00');
-      expect(within(button('View Cart')).getByText('2')).toBeOnTheScreen();
+      expect(within(button(CART)).getByText('2 items')).toBeOnTheScreen();
 
       // The next tap sends the same order again.
       fakeBackend.on(CREATE, { data: 1, id: 502 });
@@ -474,7 +479,7 @@ describe('checkout', () => {
     fireEvent.press(button('Decrease Burger Small'));
     fireEvent.press(button('Decrease Burger Small'));
     expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+    expect(screen.queryByRole('button', { name: CART })).toBeNull();
     fireEvent.press(button(/^Place Order/));
     expect(alerts).toEqual([{ title: 'Empty Cart', message: 'Add at least one item.', buttons: undefined }]);
   });

@@ -34,6 +34,7 @@ import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocus
 import HeaderBar from '@/ui/HeaderBar';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
+import { pressOnSpace } from '@/ui/spaceKey';
 import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
@@ -146,23 +147,31 @@ export default function Create() {
       <View style={[styles.screen, panel && styles.beside]}>
         <View style={styles.screen}>
           {categories.length > 0 ? (
-            <View style={[styles.pillBar, { borderColor: palette.border }]}>
+            <View
+              role="radiogroup"
+              aria-label={t('categories')}
+              style={[styles.pillBar, { borderColor: palette.border }]}
+            >
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
                 {[ALL, ...categories].map((category, index) => {
                   const current = idText(category.id as Id) === idText(selected);
+                  const name = index === 0 ? t('all') : category.name;
+                  const choose = () => onCateSelect(category.id as Id);
                   return (
                     <Pressable
                       key={`${index}:${String(category.id)}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={category.name}
-                      aria-selected={current}
-                      onPress={() => onCateSelect(category.id as Id)}
+                      accessibilityRole="radio"
+                      accessibilityLabel={name}
+                      aria-checked={current}
+                      accessibilityState={{ checked: current }}
+                      onPress={choose}
+                      {...pressOnSpace(choose)}
                       style={[
                         styles.pill,
                         { backgroundColor: current ? COLORS.primary : palette.card, borderColor: current ? COLORS.primary : palette.border },
                       ]}
                     >
-                      <Text style={[styles.pillText, { color: current ? COLORS.white : palette.text }]}>{category.name}</Text>
+                      <Text style={[styles.pillText, { color: current ? COLORS.white : palette.text }]}>{name}</Text>
                     </Pressable>
                   );
                 })}
@@ -353,7 +362,8 @@ const styles = StyleSheet.create({
   searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   pillBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   pills: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  pill: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
+  // 44 high: a finger's size on every platform (the web has no hitSlop).
+  pill: { borderWidth: 1, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   pillText: { fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 6 },

@@ -42,7 +42,7 @@ function answerPages() {
 }
 
 const pagesAsked = () => fakeBackend.requestsTo(POS).map((req) => Object.fromEntries(req.query).page);
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** The columns the grid is drawn in. */
 const columnsOf = () => screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'pos-grid')?.props.numColumns;
 
@@ -73,18 +73,18 @@ describe('layout by width', () => {
     fireEvent.press(button('Add Tea'));
     if (panel) {
       // No floating bar where the panel is: the line is in the panel at once.
-      expect(screen.queryByRole('button', { name: 'View Cart' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^View Cart/ })).toBeNull();
       expect(within(screen.getByTestId('checkout-panel')).getByText('Tea')).toBeTruthy();
     } else {
       expect(screen.queryByTestId('checkout-panel')).toBeNull();
-      expect(button('View Cart')).toBeTruthy();
+      expect(button(/^View Cart/)).toBeTruthy();
     }
   });
 
   test('turned from a phone to a wide window, the open checkout sheet gives way to the panel', async () => {
     await openPos(390);
     fireEvent.press(button('Add Tea'));
-    fireEvent.press(button('View Cart'));
+    fireEvent.press(button(/^View Cart/));
     expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
     setWindowSize(1280, 800);
     await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
@@ -107,7 +107,7 @@ describe('the ticket of the order placed', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Extra cheese' }));
     fireEvent.press(button('Add to Cart'));
     const panel = within(screen.getByTestId('checkout-panel'));
-    fireEvent.press(panel.getByRole('button', { name: 'Delivery' }));
+    fireEvent.press(panel.getByRole('radio', { name: 'Delivery' }));
     fireEvent.changeText(panel.getByLabelText('Customer Name'), 'Ada <b>Lovelace</b>');
     fireEvent.changeText(panel.getByLabelText('Phone'), '555 0999');
     fireEvent.changeText(panel.getByLabelText('Address'), '12 Byron Road');

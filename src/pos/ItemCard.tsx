@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
@@ -24,21 +24,24 @@ export function cardPrice(item: PosItem, currency: string, t: (key: TranslationK
   return item.options.length > 1 ? t('price_from', { price }) : price;
 }
 
+// The picture adds the item too, for a finger; for a screen reader or a keyboard it would only
+// repeat the add button, so it is neither read nor a Tab stop.
+const PICTURE_HIDDEN =
+  Platform.OS === 'web'
+    ? ({ focusable: false, 'aria-hidden': true, tabIndex: -1 } as const)
+    : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+
 function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
   const palette = usePalette();
   const { t } = useLanguage();
   const first = item.options[0];
   // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
   const stepper = first !== undefined && qty > 0 && !needsConfig(item);
+  const addName = t('add_named', { name: item.name });
 
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={item.name}
-        onPress={() => onAdd(item)}
-        style={[styles.frame, { backgroundColor: palette.inputBackground }]}
-      >
+      <Pressable onPress={() => onAdd(item)} style={[styles.frame, { backgroundColor: palette.inputBackground }]} {...PICTURE_HIDDEN}>
         {item.image ? (
           <Image source={{ uri: item.image }} style={styles.image} resizeMode="cover" />
         ) : (
@@ -46,50 +49,41 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
             <Icon name="fast-food-outline" size={34} color={palette.textMuted} />
           </View>
         )}
-        {qty > 0 ? (
-          <Text style={styles.badge} accessibilityLabel={t('in_cart', { count: qty })}>
-            {qty}
-          </Text>
-        ) : null}
+        {qty > 0 ? <Text style={styles.badge}>{qty}</Text> : null}
       </Pressable>
       <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
         {item.name}
       </Text>
-      <View style={styles.priceRow}>
-        <Text numberOfLines={1} style={[styles.price, { color: COLORS.primary }]}>
-          {cardPrice(item, currency, t)}
-        </Text>
+      {/* Wraps rather than cuts at a large text size. */}
+      <Text style={[styles.price, { color: palette.primaryText }]}>{cardPrice(item, currency, t)}</Text>
+      {/* The plus keeps its place whether it adds or steps, so the focus stays on it after a press. */}
+      <View style={styles.controls}>
         {stepper ? (
-          <View style={[styles.stepper, { borderColor: palette.border }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('decrease_item', { name: item.name })}
-              hitSlop={6}
-              onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
-            >
-              <Icon name="remove" size={16} color={COLORS.primary} />
-            </Pressable>
-            <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('increase_item', { name: item.name })}
-              hitSlop={6}
-              onPress={() => onAdd(item)}
-            >
-              <Icon name="ion-add" size={16} color={COLORS.primary} />
-            </Pressable>
-          </View>
-        ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('add_named', { name: item.name })}
-            hitSlop={6}
-            onPress={() => onAdd(item)}
-            style={styles.add}
+            accessibilityLabel={t('decrease_item', { name: item.name })}
+            onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
+            style={styles.target}
           >
-            <Icon name="ion-add" size={18} color={COLORS.white} />
+            <View style={[styles.round, styles.outlined, { borderColor: palette.border }]}>
+              <Icon name="remove" size={16} color={palette.primaryText} />
+            </View>
           </Pressable>
-        )}
+        ) : null}
+        {stepper ? <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text> : null}
+        <Pressable
+          accessibilityRole="button"
+          // An item added through its sheet keeps its "Add" button; the count in the cart is said with it.
+          accessibilityLabel={
+            stepper ? t('increase_item', { name: item.name }) : qty > 0 ? `${addName}, ${t('in_cart', { count: qty })}` : addName
+          }
+          onPress={() => onAdd(item)}
+          style={styles.target}
+        >
+          <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
+            <Icon name="ion-add" size={18} color={COLORS.white} />
+          </View>
+        </Pressable>
       </View>
     </View>
   );
@@ -98,7 +92,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
 export default memo(ItemCard);
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 6, gap: 6 },
+  card: { flex: 1, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 6, gap: 4 },
   frame: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -107,36 +101,22 @@ const styles = StyleSheet.create({
     top: 4,
     end: 4,
     minWidth: 22,
-    height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
     overflow: 'hidden',
     backgroundColor: COLORS.primary,
     color: COLORS.white,
+    paddingVertical: 3,
     fontSize: 12,
-    lineHeight: 22,
     fontWeight: '700',
     textAlign: 'center',
   },
   name: { fontSize: 13, fontWeight: '600', minHeight: 34 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  price: { flex: 1, fontSize: 12, fontWeight: '700' },
-  add: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 13,
-    paddingHorizontal: 6,
-    height: 26,
-  },
-  qty: { fontSize: 12, fontWeight: '700', minWidth: 12, textAlign: 'center' },
+  price: { fontSize: 12, fontWeight: '700' },
+  // 44 × 44 on every platform: a finger's size, and the web has no hitSlop.
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  round: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1 },
+  qty: { fontSize: 13, fontWeight: '700', minWidth: 14, textAlign: 'center' },
 });
