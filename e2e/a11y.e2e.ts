@@ -26,6 +26,7 @@ const SCREENS = [
   'menu list: item actions',
   'menu list: delete confirm',
   'product editor',
+  'product editor: category picker',
   'settings',
 ] as const;
 type Screen = (typeof SCREENS)[number];
@@ -98,7 +99,8 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
     await at('order detail', async () => {
       await viewDetails.first().click();
       await expect(page).toHaveURL(/\/order\/Detail/);
-      await visible(page.getByRole('heading', { name: /#\d+/ }).filter({ visible: true }));
+      // "Order #1026" in English, "الطلب رقم 1026" in Arabic: the heading ends with the order's number.
+      await visible(page.getByRole('heading', { name: /\d+$/ }).filter({ visible: true }));
     });
 
     await at('history', async () => {
@@ -133,6 +135,12 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       await page.getByRole('button', { name: named(lang, 'edit_item') }).click();
       await expect(page).toHaveURL(/\/product/);
       await visible(page.locator('input').filter({ visible: true }));
+    });
+    await at('product editor: category picker', async () => {
+      // The picker button is named by its field, then the category it shows.
+      await page.getByRole('button', { name: named(lang, 'category', { whole: false }) }).first().click();
+      await visible(page.getByTestId('picker-sheet'));
+      await visible(page.getByRole('radio').filter({ visible: true }));
     });
 
     await at('point of sale', async () => {
