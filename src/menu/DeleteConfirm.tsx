@@ -48,6 +48,8 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
               accessibilityRole="button"
               accessibilityLabel={t('delete')}
               accessibilityState={{ disabled: deleting, busy: deleting }}
+              aria-disabled={deleting}
+              aria-busy={deleting}
               disabled={deleting}
               onPress={onConfirm}
               style={[styles.button, { backgroundColor: palette.dangerSolid }, deleting && styles.dimmed]}

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dataTextStyle } from '@/menu/dataText';
 import ItemImage from '@/menu/ItemImage';
@@ -45,7 +44,7 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
             onPress={() => onEdit(item)}
             style={styles.action}
           >
-            <Icon name="edit" size={22} color={COLORS.primary} />
+            <Icon name="edit" size={22} color={palette.primaryText} />
             <Text style={[styles.actionText, { color: palette.text }]}>{t('edit_item')}</Text>
           </Pressable>
           <Pressable

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import Sheet from '@/ui/Sheet';
 import { pressOnSpace } from '@/ui/spaceKey';
 import { usePalette } from '@/ui/theme';
@@ -55,8 +54,8 @@ export default function PickerModal({ visible, title, options, value, onSelect, 
                 chosen && { backgroundColor: palette.primarySoft },
               ]}
             >
-              <Text style={[styles.label, { color: chosen ? COLORS.primary : palette.text }]}>{option.label}</Text>
-              {chosen ? <Icon name="checkmark" size={22} color={COLORS.primary} /> : null}
+              <Text style={[styles.label, { color: chosen ? palette.primaryText : palette.text }]}>{option.label}</Text>
+              {chosen ? <Icon name="checkmark" size={22} color={palette.primaryText} /> : null}
             </Pressable>
           );
         })}

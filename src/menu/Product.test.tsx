@@ -140,6 +140,32 @@ describe('add mode', () => {
   });
 });
 
+describe('for screen readers', () => {
+  test('picker buttons are named by their field and what they show, and follow a choice', async () => {
+    openEditor({ [UNIT]: ['Glass', '1.25 L'] });
+    await screen.findByText('Add Item');
+    const names = () =>
+      screen
+        .getAllByRole('button')
+        .map((node) => node.props.accessibilityLabel as string)
+        .filter((name) => /^(Category|Image|Small Unit|Medium Unit|Large Unit)\b/.test(name));
+    expect(names()).toEqual(['Category, Select category', 'Image, Tap to select image', 'Small Unit, None', 'Medium Unit, None', 'Large Unit, None']);
+    await choose('Category', 'Drinks');
+    await choose('Medium Unit', '1.25 L');
+    expect(names()).toEqual(['Category, Drinks', 'Image, Tap to select image', 'Small Unit, None', 'Medium Unit, 1.25 L', 'Large Unit, None']);
+  });
+
+  test('food types are radios of one named group with exactly one checked', async () => {
+    openEditor();
+    await screen.findByText('Add Item');
+    const checked = () => screen.getAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel);
+    expect(screen.getByLabelText('Food Type').props.accessibilityRole).toBe('radiogroup');
+    expect(checked()).toEqual(['Both']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Non-Veg' }));
+    expect(checked()).toEqual(['Non-Veg']);
+  });
+});
+
 describe('edit mode', () => {
   test('fills the form from the hand-over, removes it, and sends the edited form', async () => {
     fakeBackend.on('store/addProduct', { msg: 'done', id: 42 });
