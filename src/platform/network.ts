@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-// The phone's connection state (NetInfo has its own web implementation, so there is no twin).
+// The phone's connection state (the browser's own in network.web.ts).
 export const network = {
   /** Calls back with true or false on every change, and once soon after subscribing. */
   subscribe(listener: (online: boolean) => void): () => void {
