@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiFailure } from '@/api/failure';
-import { makeQueryClient } from '@/api/queryClient';
-import { STORE_TOKEN } from '@/api/session';
+import { loadAtSignIn, makeQueryClient } from '@/api/queryClient';
+import { loadSession, markSignedIn, STORE_TOKEN } from '@/api/session';
+import { deferred, fakeBackend } from '@/test/fakeBackend';
 import { credentialStore, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
@@ -36,4 +37,47 @@ test('the tabs show a connection banner while the phone is offline', async () =>
   expect(await screen.findByText('No internet connection')).toBeOnTheScreen();
   await act(async () => networkState.setOnline(true));
   await waitFor(() => expect(screen.queryByText('No internet connection')).toBeNull());
+});
+
+describe('a query loaded at sign-in', () => {
+  const queryFn = jest.fn(async () => 'answer');
+  const query = { queryKey: ['test', 'at-sign-in'], queryFn };
+  loadAtSignIn(query);
+
+  beforeEach(() => queryFn.mockClear());
+
+  test('is called by the provided client when a sign-in opens the session, and only then', async () => {
+    const client = makeQueryClient();
+    markSignedIn();
+    expect(queryFn).not.toHaveBeenCalled(); // a client nobody provides stays quiet
+
+    client.mount();
+    credentialStore.set(STORE_TOKEN, 'tok');
+    await loadSession(); // a stored session read at start is no sign-in
+    expect(queryFn).not.toHaveBeenCalled();
+
+    markSignedIn();
+    expect(queryFn).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(client.getQueryData(query.queryKey)).toBe('answer'));
+
+    client.unmount();
+    client.clear();
+    markSignedIn();
+    expect(queryFn).toHaveBeenCalledTimes(1);
+  });
+
+  test("the dashboard after a sign-in takes the call that went out with it: one homepage call", async () => {
+    fakeBackend.on('store/login', { msg: 'done', user: { api_auth: 'tok-1', id: 7, name: 'Pizza Place' } });
+    const homepage = deferred();
+    fakeBackend.on('store/homepage', () => homepage.promise);
+    const app = renderApp('/auth/Login');
+    fireEvent.changeText(await screen.findByLabelText('Email Address'), 'shop@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+
+    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    expect(fakeBackend.requestsTo('store/homepage')).toHaveLength(1);
+    await act(async () => homepage.resolve({ store: { name: 'Pizza Place', open: 1 }, data: [], overview: { total: 0, complete: 0 }, cancel: 0 }));
+    expect(fakeBackend.requestsTo('store/homepage')).toHaveLength(1);
+  });
 });

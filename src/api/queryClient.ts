@@ -1,8 +1,8 @@
-import { focusManager, MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
+import { focusManager, MutationCache, onlineManager, QueryCache, QueryClient, type FetchQueryOptions } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { isApiFailure } from '@/api/failure';
-import { signOut } from '@/api/session';
+import { onSignIn, signOut } from '@/api/session';
 import { network } from '@/platform/network';
 
 function signOutOnRefusal(error: unknown): void {
@@ -10,9 +10,42 @@ function signOutOnRefusal(error: unknown): void {
   if (isApiFailure(error) && error.kind === 'refused') signOut().catch(() => undefined);
 }
 
+const signInQueries: FetchQueryOptions<any, any, any, any>[] = [];
+
+/**
+ * A query whose call starts the moment a sign-in opens the session, while the first signed-in
+ * screen is still being drawn; that screen then finds its answer on the way.
+ */
+export function loadAtSignIn<T>(query: FetchQueryOptions<T, Error, T, readonly unknown[]>): void {
+  if (!signInQueries.includes(query)) signInQueries.push(query);
+}
+
+/** Listens for sign-ins while it is the provided client (QueryClientProvider mounts it), so a stray client never calls. */
+class AppQueryClient extends QueryClient {
+  private mounts = 0;
+  private stopSignIn: (() => void) | null = null;
+
+  mount(): void {
+    super.mount();
+    this.mounts += 1;
+    this.stopSignIn ??= onSignIn(() => {
+      for (const query of signInQueries) void this.prefetchQuery(query);
+    });
+  }
+
+  unmount(): void {
+    super.unmount();
+    this.mounts = Math.max(0, this.mounts - 1);
+    if (this.mounts === 0) {
+      this.stopSignIn?.();
+      this.stopSignIn = null;
+    }
+  }
+}
+
 /** The app's one cache of server state; the root makes one per start. */
 export function makeQueryClient(): QueryClient {
-  return new QueryClient({
+  return new AppQueryClient({
     queryCache: new QueryCache({ onError: signOutOnRefusal }),
     mutationCache: new MutationCache({ onError: signOutOnRefusal }),
     defaultOptions: {

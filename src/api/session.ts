@@ -63,6 +63,7 @@ export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 let status: SessionStatus = 'unknown';
 const listeners = new Set<() => void>();
 const signOutHooks = new Set<() => void>();
+const signInHooks = new Set<() => void>();
 
 function setStatus(next: SessionStatus): void {
   if (status === next) return;
@@ -86,9 +87,16 @@ export function onSignOut(hook: () => void): () => void {
   return () => signOutHooks.delete(hook);
 }
 
+/** Runs when a sign-in opens the session (not when a stored one is read at start). */
+export function onSignIn(hook: () => void): () => void {
+  signInHooks.add(hook);
+  return () => signInHooks.delete(hook);
+}
+
 /** A sign-in stored its token: the signed-in routes open. */
 export function markSignedIn(): void {
   setStatus('signedIn');
+  for (const hook of [...signInHooks]) hook();
 }
 
 /** Reads the stored token once at start; an unreadable store counts as no session and is cleared. */
