@@ -25,6 +25,14 @@ const SIGN_IN_RUNS = 5;
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? '3') || 3);
 const TAP_RUNS = 3;
 
+// `BENCH_ONLY=bundle,signin,lists,cart,jest` measures only those groups (default: all), for a quick look
+// at one figure while working on it. The full table, for README, is always a run of every group.
+const GROUPS = ['bundle', 'signin', 'lists', 'cart', 'jest'] as const;
+type Group = (typeof GROUPS)[number];
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean));
+for (const name of ONLY) if (!(GROUPS as readonly string[]).includes(name)) throw new Error(`BENCH_ONLY: no group "${name}" (${GROUPS.join(', ')})`);
+const runs = (group: Group) => ONLY.size === 0 || ONLY.has(group);
+
 function log(line: string): void {
   process.stderr.write(`bench: ${line}\n`);
 }
@@ -524,33 +532,46 @@ async function main(): Promise<void> {
     reference.serve(referenceOut);
     cards.serve(cardsOut);
 
-    const rows: Row[] = bundleRows(measureExport(appOut), measureExport(referenceOut), iconUse(join(ROOT, 'src')));
+    const rows: Row[] = runs('bundle') ? bundleRows(measureExport(appOut), measureExport(referenceOut), iconUse(join(ROOT, 'src'))) : [];
 
-    log('starting Chromium ...');
-    browser = await launchBrowser(log);
-    log(`throttled profile: ${PROFILE_NAME}`);
-    log('sign-in ...');
-    rows.push(...(await signInRows(browser, app, reference)));
-    const servers = { app, reference, cards };
-    for (const spec of LISTS) {
-      log(`${spec.label} ...`);
-      rows.push(...(await listRows(browser, servers, spec)));
+    if (runs('signin') || runs('lists') || runs('cart')) {
+      log('starting Chromium ...');
+      browser = await launchBrowser(log);
+      log(`throttled profile: ${PROFILE_NAME}`);
+      const servers = { app, reference, cards };
+      if (runs('signin')) {
+        log('sign-in ...');
+        rows.push(...(await signInRows(browser, app, reference)));
+      }
+      if (runs('lists')) {
+        for (const spec of LISTS) {
+          log(`${spec.label} ...`);
+          rows.push(...(await listRows(browser, servers, spec)));
+        }
+      }
+      if (runs('cart')) {
+        log('cart bar ...');
+        rows.push(await cartBarRow(browser, servers));
+      }
+      await browser.close();
+      browser = null;
     }
-    log('cart bar ...');
-    rows.push(await cartBarRow(browser, servers));
-    await browser.close();
-    browser = null;
 
-    log('render counts and cart timings (jest) ...');
-    const states = new Map(JEST_BENCHES.map((bench) => [bench.result, jestBenchState(bench)]));
-    const runnable = JEST_BENCHES.filter((bench) => states.get(bench.result)?.ready);
-    rows.push(...jestRows(await runJest(runnable, join(OUT, 'results')), states));
+    if (runs('jest')) {
+      log('render counts and cart timings (jest) ...');
+      const states = new Map(JEST_BENCHES.map((bench) => [bench.result, jestBenchState(bench)]));
+      const runnable = JEST_BENCHES.filter((bench) => states.get(bench.result)?.ready);
+      rows.push(...jestRows(await runJest(runnable, join(OUT, 'results')), states));
+    }
 
     const title = `Taken ${started.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${process.platform}/${process.arch}, Node ${process.version}.`;
     const markdown = `${title}\n\n${renderTable(rows)}`;
     process.stdout.write(`\n${markdown}\n`);
-    writeReports(markdown);
-    log(`written to ${relative(ROOT, join(BENCH, 'latest.md'))} and README.md`);
+    // A partial run is a look, not the table: README and bench/latest.md keep the last full one.
+    if (ONLY.size === 0) {
+      writeReports(markdown);
+      log(`written to ${relative(ROOT, join(BENCH, 'latest.md'))} and README.md`);
+    }
   } finally {
     if (browser) await browser.close();
     await app.close();
