@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   APP_LANG,
@@ -656,5 +657,27 @@ describe('without a session', () => {
     expect(screen.queryByText('Ana Ruiz')).toBeNull();
     await act(async () => release('tok'));
     expect(await screen.findByText('Ana Ruiz')).toBeOnTheScreen();
+  });
+});
+
+describe('opening', () => {
+  test('the screen reader is moved to the order heading once the screen has come in', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    // The focus moves this screen made: to its heading, the element whose text is the order number.
+    const toHeading = () =>
+      focus.mock.calls.filter(([node, kind]) => kind === 'focus' && (node as unknown as { props?: { children?: unknown } }).props?.children === 'Order #12');
+    await shown();
+    expect(screen.getByRole('header', { name: 'Order #12' })).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(600));
+    // (Screens of earlier tests that the router keeps may move theirs too: only the count matters.)
+    const moves = toHeading().length;
+    expect(moves).toBeGreaterThanOrEqual(1);
+    // A change of status later does not move it again.
+    press('Confirm Order');
+    pressInAlert('Yes');
+    await screen.findByText('Confirmed');
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(toHeading()).toHaveLength(moves);
+    focus.mockRestore();
   });
 });

@@ -95,8 +95,7 @@ export default function History() {
               <Pressable
                 key={tab.key}
                 accessibilityRole="tab"
-                // Named as it reads, its count included.
-                accessibilityLabel={count > 0 ? `${t(tab.label)}, ${count}` : t(tab.label)}
+                // Named by its texts, as it reads: the word, then its count.
                 // aria-selected reaches the web build too (accessibilityState does not)
                 aria-selected={isSelected}
                 accessibilityState={{ selected: isSelected }}

@@ -23,8 +23,19 @@ const ANSWER = {
   currency: '$',
 };
 
-// A count's card is named as it reads: the figure, then its name.
-const stat = (label: string) => screen.getByLabelText(new RegExp(`^\\S+ ${label}$`));
+/** What a count's card says: its texts, the figure then its name (it has no label of its own). */
+function stat(label: string): string {
+  let card = screen.getByText(label).parent;
+  while (card && !card.props.accessible) card = card.parent;
+  if (!card) throw new Error(`no card for ${label}`);
+  expect(card.props.accessibilityLabel).toBeUndefined();
+  return textsOf(card).join(' ');
+}
+type Drawn = ReturnType<typeof screen.getByText>;
+function textsOf(node: Drawn): string[] {
+  if (node.type === 'Text') return [node.children.join('')];
+  return node.children.flatMap((child: string | Drawn) => (typeof child === 'string' ? [] : textsOf(child)));
+}
 const view = (id: number) => screen.getByRole('button', { name: `View Details #${id}` });
 const lastAlert = () => alerts[alerts.length - 1];
 const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
@@ -76,10 +87,10 @@ describe('load', () => {
     await openHome(ANSWER, url);
     expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
     expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
-    expect(stat('Total Orders')).toHaveProp('accessibilityLabel', '40 Total Orders');
-    expect(stat('Completed')).toHaveProp('accessibilityLabel', '31 Completed');
-    expect(stat('Active')).toHaveProp('accessibilityLabel', '2 Active');
-    expect(stat('Cancelled')).toHaveProp('accessibilityLabel', '3 Cancelled');
+    expect(stat('Total Orders')).toBe('40 Total Orders');
+    expect(stat('Completed')).toBe('31 Completed');
+    expect(stat('Active')).toBe('2 Active');
+    expect(stat('Cancelled')).toBe('3 Cancelled');
     expect(screen.getByText('Active Orders')).toBeOnTheScreen();
     // The Active card and the section badge count the same list.
     expect(screen.getAllByText('2')).toHaveLength(2);
@@ -97,9 +108,13 @@ describe('load', () => {
     expect(screen.getAllByText('New')[1]).toHaveStyle({ color: '#b45309' });
     const buttons = screen.getAllByRole('button', { name: /^View Details #/ });
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['View Details #12', 'View Details #13']);
-    // Each whole card is a button too, named with what it shows in the order it shows it.
-    expect(screen.getByRole('button', { name: 'Ana, #12 · Delivery · Extra spicy, $12.5, New, 10:30 AM' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Customer, #13 · Pickup, €8.50, New, 11:00 AM' })).toBeOnTheScreen();
+    // Each whole card is a button too, named by the texts it shows (no label of its own), in the
+    // order it shows them.
+    const cards = ['#12 · Delivery · Extra spicy', '#13 · Pickup'].map((name) => screen.getByRole('button', { name }));
+    expect(cards.map((card) => [card.props.accessibilityLabel, textsOf(card)])).toEqual([
+      [undefined, ['Ana', '#12 · Delivery · Extra spicy', '$12.5', 'New', '10:30 AM']],
+      [undefined, ['Customer', '#13 · Pickup', '€8.50', 'New', '11:00 AM']],
+    ]);
 
     const [req] = fakeBackend.requestsTo(HOME);
     expect(req.method).toBe('GET');
@@ -133,7 +148,7 @@ describe('load', () => {
   test('an answer with only a store shows zeros, no badge and the empty view', async () => {
     await openHome({ store: { name: 'Bare' } });
     for (const label of ['Total Orders', 'Completed', 'Active', 'Cancelled']) {
-      expect(stat(label)).toHaveProp('accessibilityLabel', `0 ${label}`);
+      expect(stat(label)).toBe(`0 ${label}`);
     }
     // Four zeros on the cards and no section badge.
     expect(screen.getAllByText('0')).toHaveLength(4);
@@ -148,7 +163,7 @@ describe('load', () => {
 
   test('malformed orders never break a card', async () => {
     await openHome({ store: STORE, data: [{ id: null, name: 5, otp: '1', total: { x: 1 }, status: 'x' }, 'junk', null] });
-    expect(stat('Active')).toHaveProp('accessibilityLabel', '1 Active');
+    expect(stat('Active')).toBe('1 Active');
     expect(screen.getByText('5')).toBeOnTheScreen();
     expect(screen.getByText('# · Pickup')).toBeOnTheScreen();
     expect(screen.getByText('New')).toBeOnTheScreen();
@@ -274,7 +289,7 @@ describe('a failed load', () => {
     expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Open' })).not.toBeDisabled();
     expect(view(12)).toBeOnTheScreen();
-    expect(stat('Total Orders')).toHaveProp('accessibilityLabel', '40 Total Orders');
+    expect(stat('Total Orders')).toBe('40 Total Orders');
     expect(keyValue.write).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
 
@@ -407,6 +422,13 @@ describe('opening an order', () => {
     // Coming back reloads the dashboard.
     act(() => router.back());
     await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(2));
+  });
+
+  test('a press anywhere on the card opens its order, as the view button does', async () => {
+    const app = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: '#13 · Pickup' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
+    expect(JSON.parse(keyValueStore.get(ODATA) ?? '')).toEqual(PLAIN);
   });
 
   test('a failed hand-over does not open the detail on an older order', async () => {

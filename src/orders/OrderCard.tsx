@@ -41,8 +41,6 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   const total = money(order.currency, order.total);
   const status = t(statusLabelKey(order.status, statusVariant));
   const ageShown = age ? `· ${age}` : '';
-  // The card's own name is what it shows, in the order it shows it.
-  const cardLabel = [name, line, total, status, time, ageShown].filter((text) => text !== '').join(', ');
   // Customer names and notes in Latin script start where the layout starts, also in Arabic.
   const data: TextStyle = { writingDirection: isRTL ? 'rtl' : 'ltr' };
   const open = () => onView(order);
@@ -52,7 +50,8 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   return (
     <View style={[styles.card, grows && styles.grown, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {/* The whole card opens the order; the view button at its end, drawn over it, does too. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={cardLabel} onPress={open} style={styles.body}>
+      {/* Named by its own texts, so its name is exactly what it shows, in the order it shows it. */}
+      <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={[styles.top, grows && styles.grownRow]}>
           <Icon name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
           <View style={styles.who}>

@@ -22,8 +22,8 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
     <Card
       accessible
       accessibilityRole={onPress ? 'button' : undefined}
-      // Said as it reads, the figure then its name: a spoken or typed name holds what is shown.
-      accessibilityLabel={`${value} ${label}`}
+      // Named by its own texts, as it reads (the figure, then its name), so the name a voice
+      // command or a search uses is exactly what the card shows.
       onPress={onPress}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
  * Moves the reader's and the keyboard's focus to the element behind the returned ref once `ready`
@@ -22,8 +22,8 @@ export function useFocusOnOpen<T>(ready = true) {
           (node as { focus?: (options?: { preventScroll?: boolean }) => void }).focus?.({ preventScroll: true });
           return;
         }
-        const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
-        if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+        // The successor of setAccessibilityFocus: it takes the element itself rather than its tag.
+        AccessibilityInfo.sendAccessibilityEvent(node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
       },
       Platform.OS === 'web' ? 0 : PHONE_DELAY_MS,
     );
