@@ -136,6 +136,7 @@ export default function Items() {
         <ScrollView
           horizontal
           accessibilityRole="tablist"
+          accessibilityLabel={t('category')}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
         >
