@@ -175,7 +175,7 @@ function DayPicker({ days, day, onChoose, palette, label }: { days: string[]; da
                 { borderColor: selected ? COLORS.primary : palette.border, backgroundColor: selected ? palette.primarySoft : palette.card },
               ]}
             >
-              <Text numberOfLines={1} style={[styles.dayText, { color: selected ? COLORS.primary : palette.text }]}>
+              <Text style={[styles.dayText, { color: selected ? COLORS.primary : palette.text }]}>
                 {date}
               </Text>
             </Pressable>
@@ -192,7 +192,7 @@ function Figure({ label, values, palette, tone }: { label: string; values: strin
     <View accessible accessibilityLabel={`${label}: ${values.join(' · ')}`} style={[styles.figure, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <Text style={[styles.figureLabel, { color: palette.textMuted }]}>{label}</Text>
       {values.map((value, index) => (
-        <Text key={index} numberOfLines={2} style={[styles.figureValue, { color: tone ?? palette.text }]}>
+        <Text key={index} style={[styles.figureValue, { color: tone ?? palette.text }]}>
           {value}
         </Text>
       ))}
@@ -241,7 +241,7 @@ function Line({ label, value, palette }: { label: string; value: string; palette
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.line}>
       <Text style={[styles.lineLabel, { color: palette.text }]}>{label}</Text>
-      <Text numberOfLines={2} style={[styles.lineValue, { color: palette.text }]}>
+      <Text style={[styles.lineValue, { color: palette.text }]}>
         {value}
       </Text>
     </View>
@@ -282,7 +282,7 @@ function HourChart({ report, palette }: Part) {
                     <View style={[styles.track, { backgroundColor: palette.border }]}>
                       <View style={[styles.bar, { width: share(sum.amount, mostTakings.get(sum.currency) ?? 0), backgroundColor: palette.success }]} />
                     </View>
-                    <Text numberOfLines={1} style={[styles.barValue, { color: palette.textMuted }]}>
+                    <Text style={[styles.barValue, { color: palette.textMuted }]}>
                       {amountText(sum)}
                     </Text>
                   </View>

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TranslationKey } from '@/context/LanguageContext';
 import { pressOnSpace } from '@/ui/spaceKey';
@@ -14,9 +14,10 @@ export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: Icon
   { key: 'logout', label: 'logout', icon: 'logout' },
 ];
 
-// A longer label (French, Arabic) takes a second line; on the phone a larger text beyond that
-// shrinks to fit instead of being cut. The browser just wraps.
-const LABEL_FIT = Platform.OS === 'web' ? {} : { numberOfLines: 2, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
+// Up to this text size the four entries share the width and a longer label (French, Arabic) takes
+// a second line; beyond it the bar scrolls sideways and each entry is as wide as its label, so no
+// label is cut, shrunk or broken inside a word.
+const SHARED_WIDTH_UP_TO = 1.5;
 
 type Props = {
   current: SettingsSection;
@@ -27,39 +28,49 @@ type Props = {
 /** The row of settings sections under the header; the current one is underlined. */
 export default function SectionBar({ current, onSelect, t }: Props) {
   const palette = usePalette();
-  return (
-    <View accessibilityRole="tablist" style={[styles.bar, { backgroundColor: palette.card, borderBottomColor: palette.border }]}>
-      {SECTIONS.map((section) => {
-        const selected = section.key === current;
-        // The sign-out entry is drawn in the danger colour, current or not.
-        const color = section.key === 'logout' ? palette.danger : selected ? palette.primaryText : palette.textMuted;
-        const label = t(section.label);
-        return (
-          <Pressable
-            key={section.key}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={selected}
-            onPress={() => onSelect(section.key)}
-            {...pressOnSpace(() => onSelect(section.key))}
-            style={[styles.entry, selected && { borderBottomColor: color }]}
-          >
-            <Icon name={section.icon} size={20} color={color} />
-            <Text {...LABEL_FIT} style={[styles.label, { color }, selected && styles.bold]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+  const { fontScale } = useWindowDimensions();
+  const shared = fontScale <= SHARED_WIDTH_UP_TO;
+  const entries = SECTIONS.map((section) => {
+    const selected = section.key === current;
+    // The sign-out entry is drawn in the danger colour, current or not.
+    const color = section.key === 'logout' ? palette.danger : selected ? palette.primaryText : palette.textMuted;
+    const label = t(section.label);
+    return (
+      <Pressable
+        key={section.key}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        aria-selected={selected}
+        onPress={() => onSelect(section.key)}
+        {...pressOnSpace(() => onSelect(section.key))}
+        style={[styles.entry, shared ? styles.sharedEntry : styles.ownEntry, selected && { borderBottomColor: color }]}
+      >
+        <Icon name={section.icon} size={20} color={color} />
+        <Text style={[styles.label, { color }, selected && styles.bold]}>{label}</Text>
+      </Pressable>
+    );
+  });
+  const bar = [styles.bar, { backgroundColor: palette.card, borderBottomColor: palette.border }];
+  return shared ? (
+    <View accessibilityRole="tablist" style={bar}>
+      {entries}
     </View>
+  ) : (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[bar, styles.scroller]}>
+      <View accessibilityRole="tablist" style={styles.row}>
+        {entries}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  scroller: { flexGrow: 0 },
+  row: { flexDirection: 'row' },
+  sharedEntry: { flex: 1, minWidth: 0 },
+  ownEntry: { paddingHorizontal: 14 },
   entry: {
-    flex: 1,
-    minWidth: 0,
     minHeight: 44,
     alignItems: 'center',
     paddingHorizontal: 2,

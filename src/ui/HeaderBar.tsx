@@ -48,7 +48,8 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
       <View style={[styles.middle, centerTitle && styles.centered]}>
         {children ??
           (typeof title === 'string' ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { writingDirection: rtl ? 'rtl' : 'ltr' }]}>
+            // Wraps rather than cuts: an order number in a title stays whole at any text size.
+            <Text accessibilityRole="header" style={[styles.title, { writingDirection: rtl ? 'rtl' : 'ltr' }]}>
               {title}
             </Text>
           ) : (
