@@ -65,6 +65,9 @@ function tabLabel(count?: number) {
           {...LABEL_FIT}
         >
           {children}
+          {/* Keeps the label and the count two words for what reads the shown text (a trailing
+              blank takes no room in a centred line). */}
+          {count ? ' ' : null}
         </Text>
         {count ? <TabBadge count={count} /> : null}
       </View>

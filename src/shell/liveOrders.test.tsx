@@ -39,11 +39,14 @@ const answer = (orders: unknown[], store: unknown = OPEN_STORE) => ({
 const AISHA_BANNER = 'New order #1017 · Aisha Khan · $26 · View';
 const MARCO_BANNER = 'New order #1016 · Marco Rossi · $26 · View';
 const homeTab = () => screen.getByRole('button', { name: /^Home/ });
+// The tab's texts run together as the browser's shown text does, so two words need a blank between.
+const flat = (children: unknown): string =>
+  Array.isArray(children) ? children.map(flat).join('') : typeof children === 'string' || typeof children === 'number' ? String(children) : '';
 const shownText = (element: ReturnType<typeof screen.getByRole>) =>
   within(element)
     .queryAllByText(/./)
-    .map((text) => text.props.children)
-    .join(' ');
+    .map((text) => flat(text.props.children))
+    .join('');
 const banner = (name: string) => screen.queryByRole('button', { name });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
