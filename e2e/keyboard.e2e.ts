@@ -87,8 +87,17 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
   await expect(page).toHaveURL(/\/order\/Create$/);
   await expect(page.getByText('Masala Chai', { exact: true })).toBeVisible();
 
-  const toAdd = await tabTo(page, /^Add Masala Chai$/);
+  // The grid is one Tab stop: Tab reaches its current card, the arrow keys the others.
+  const toGrid = await tabTo(page, /^Add /);
+  let arrows = 0;
+  while (!/^Add Masala Chai$/.test((await focused(page)).name)) {
+    expect(arrows, 'arrow presses to "Add Masala Chai"').toBeLessThan(40);
+    await page.keyboard.press('ArrowRight');
+    arrows += 1;
+  }
   await page.keyboard.press('Enter');
+  // The focus stays on the card's plus, now "Increase".
+  expect((await focused(page)).name).toBe('Increase Masala Chai');
   const toCart = await tabTo(page, /^View Cart/, 120);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('checkout-sheet')).toBeVisible();
@@ -112,7 +121,7 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
   await expect(placed).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/order\/Create$/);
   report.push(
-    `- point of sale: "Create Order" after ${toCreate} Tab stops, "Add Masala Chai" after ${toAdd}, the cart after ${toCart} more, focus in the checkout sheet on opening: ${inSheet}, "Place Order" after ${toPlace}; placed`,
+    `- point of sale: "Create Order" after ${toCreate} Tab stops, the grid after ${toGrid}, "Add Masala Chai" after ${arrows} arrow presses, the cart after ${toCart} more, focus in the checkout sheet on opening: ${inSheet}, "Place Order" after ${toPlace}; placed`,
   );
   expect(toCart, 'Tab stops from the item to the cart').toBeLessThanOrEqual(15);
   expect(inSheet, 'focus moves into the checkout sheet').toBe(true);

@@ -40,7 +40,7 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   // 2 × 1.50 + (4.50 + 1.00)
   const bar = page.getByRole('button', { name: /^View Cart/ });
   // Named as it reads: the label, the count and the total.
-  await expect(bar).toHaveAccessibleName('View Cart · 3 items · $8.50');
+  await expect(bar).toHaveAccessibleName('View Cart, 3 items, $8.50');
   await expect(bar).toContainText('3 items');
   await expect(bar).toContainText('$8.50');
   await bar.click();

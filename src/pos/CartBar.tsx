@@ -19,7 +19,7 @@ function CartBar({ count, total, currency, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      // Named as it reads: the label, the count and the total, in that order.
+      // Named as it reads: the label, the count and the total, in that order ("View Cart, 2 items, $12.00").
       accessibilityLabel={t('view_cart_name', { items, total: amount })}
       onPress={onPress}
       style={[styles.bar, { bottom: bottom + 16 }]}

@@ -1,8 +1,9 @@
 import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,7 +26,9 @@ import { idText, itemCount, type Id, type PosItem } from '@/pos/cart';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
 import { gridColumns } from '@/pos/gridColumns';
-import ItemCard from '@/pos/ItemCard';
+import { createGridKeys, useIsCurrent, type GridKeys } from '@/pos/gridKeys';
+import ItemCard, { type CardKeys, type KeyEventLike } from '@/pos/ItemCard';
+import { direction } from '@/platform/direction';
 import { charges as chargesOf, checkoutProblem, EMPTY_CHECKOUT, ORDER_FAILED, orderFields, type Checkout } from '@/pos/order';
 import type { TextValues, TranslationKey } from '@/context/LanguageContext';
 import { placedOrderRecord } from '@/pos/placedOrder';
@@ -95,13 +98,37 @@ export default function Create() {
   const onAdd = useCallback((item: PosItem) => dispatch({ type: 'addItem', item }), [dispatch]);
   const onStep = useCallback((key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }), [dispatch]);
 
+  // The grid is one Tab stop in the browser and the arrow keys move between its cards; the grid
+  // and the search results each have their own.
+  const [keys] = useState(createGridKeys);
+  const [searchKeys] = useState(createGridKeys);
+  useEffect(() => keys.setCount(items.length), [keys, items.length]);
+  useEffect(() => searchKeys.setCount(matches.length), [searchKeys, matches.length]);
+  useEffect(() => keys.setCurrent(0), [keys, selected]);
+  useEffect(() => searchKeys.setCurrent(0), [searchKeys, search]);
+
   // Each cell reads its own quantity from the store, so a tap changes nothing here.
-  const renderItem = useCallback<ListRenderItem<PosItem>>(
-    ({ item }) => (
-      <GridCell item={item} width={`${100 / columns}%`} store={store} currency={currency} onAdd={onAdd} onStep={onStep} />
-    ),
+  const cellRenderer = useCallback(
+    (gridKeys: GridKeys): ListRenderItem<PosItem> =>
+      function renderCell({ item, index }) {
+        return (
+          <GridCell
+          item={item}
+          index={index}
+          columns={columns}
+          width={`${100 / columns}%`}
+          store={store}
+          keys={gridKeys}
+          currency={currency}
+          onAdd={onAdd}
+          onStep={onStep}
+          />
+        );
+      },
     [store, currency, onAdd, onStep, columns],
   );
+  const renderItem = useMemo(() => cellRenderer(keys), [cellRenderer, keys]);
+  const renderMatch = useMemo(() => cellRenderer(searchKeys), [cellRenderer, searchKeys]);
 
   const openCheckout = useCallback(() => setCheckoutOpen(true), []);
   const closeCheckout = useCallback(() => setCheckoutOpen(false), []);
@@ -242,7 +269,7 @@ export default function Create() {
                   data={matches}
                   numColumns={columns}
                   keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
-                  renderItem={renderItem}
+                  renderItem={renderMatch}
                   keyboardShouldPersistTaps="handled"
                   contentContainerStyle={[styles.grid, hasItems && !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
                   ListEmptyComponent={
@@ -300,19 +327,41 @@ function orderFailure(error: unknown, t: (key: TranslationKey, values?: TextValu
 
 type CellProps = {
   item: PosItem;
+  index: number;
+  columns: number;
   width: `${number}%`;
   store: PosStore;
+  keys: GridKeys;
   currency: string;
   onAdd: (item: PosItem) => void;
   onStep: (key: string, step: 1 | -1) => void;
 };
 
 /** One cell of the grid: redrawn when its item's quantity changes, and never for another card's. */
-const GridCell = memo(function GridCell({ item, width, store, currency, onAdd, onStep }: CellProps) {
+const GridCell = memo(function GridCell({ item, index, columns, width, store, keys, currency, onAdd, onStep }: CellProps) {
   const qty = useItemQty(store, item);
+  const current = useIsCurrent(keys, index);
+  const cardKeys = useMemo<CardKeys | undefined>(
+    () =>
+      Platform.OS === 'web'
+        ? {
+            tabbable: current,
+            onFocus: () => keys.setCurrent(index),
+            onKeyDown: (event: KeyEventLike) => {
+              const next = keys.target(index, event.key ?? event.nativeEvent?.key ?? '', columns, direction.isRTL());
+              if (next === null) return;
+              // The arrows would also scroll the page.
+              event.preventDefault();
+              keys.moveTo(next);
+            },
+            focusRef: (node) => keys.register(index, node),
+          }
+        : undefined,
+    [current, keys, index, columns],
+  );
   return (
     <View style={[styles.cell, { width }]}>
-      <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} />
+      <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} />
     </View>
   );
 });

@@ -16,6 +16,19 @@ type Props = {
   /** Stable across renders, so that a card redraws only when its own quantity changes. */
   onAdd: (item: PosItem) => void;
   onStep: (key: string, step: 1 | -1) => void;
+  /** In the browser: the card's part in the grid's one Tab stop (see gridKeys). */
+  keys?: CardKeys;
+};
+
+export type KeyEventLike = { key?: string; nativeEvent?: { key?: string }; preventDefault: () => void };
+
+export type CardKeys = {
+  /** The current card: its buttons are in the Tab order, the other cards' are not. */
+  tabbable: boolean;
+  onFocus: () => void;
+  onKeyDown: (event: KeyEventLike) => void;
+  /** The add (or increase) button, which the arrow keys focus. */
+  focusRef: (node: { focus: () => void } | null) => void;
 };
 
 /** The card's price text: "from " when there is a choice of sizes, then the first size's price. */
@@ -31,13 +44,15 @@ const PICTURE_HIDDEN =
     ? ({ focusable: false, 'aria-hidden': true, tabIndex: -1 } as const)
     : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
 
-function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
+function ItemCard({ item, qty, currency, onAdd, onStep, keys }: Props) {
   const palette = usePalette();
   const { t } = useLanguage();
   const first = item.options[0];
   // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
   const stepper = first !== undefined && qty > 0 && !needsConfig(item);
   const addName = t('add_named', { name: item.name });
+  // react-native-web reads tabIndex on a Pressable; the phone has no Tab key.
+  const keyProps: object = keys ? { tabIndex: keys.tabbable ? 0 : -1, onFocus: keys.onFocus, onKeyDown: keys.onKeyDown } : {};
 
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
@@ -64,6 +79,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
             accessibilityLabel={t('decrease_item', { name: item.name })}
             onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
             style={styles.target}
+            {...keyProps}
           >
             <View style={[styles.round, styles.outlined, { borderColor: palette.border }]}>
               <Icon name="remove" size={16} color={palette.primaryText} />
@@ -79,6 +95,8 @@ function ItemCard({ item, qty, currency, onAdd, onStep }: Props) {
           }
           onPress={() => onAdd(item)}
           style={styles.target}
+          ref={keys?.focusRef}
+          {...keyProps}
         >
           <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
             <Icon name="ion-add" size={18} color={COLORS.white} />

@@ -1,0 +1,78 @@
+// The grid as one stop in the keyboard's Tab order: Tab enters at the current card and leaves the
+// grid (so the cart is a Tab away from any card), the arrow keys move from card to card. Only the
+// cards that stop or start being current redraw.
+import { useSyncExternalStore } from 'react';
+
+export type GridKeys = {
+  subscribe: (listener: () => void) => () => void;
+  /** The current card's index, within the cards there are. */
+  current: () => number;
+  setCount: (count: number) => void;
+  /** Makes the card current without moving the focus (it was focused by a click or a Tab). */
+  setCurrent: (index: number) => void;
+  /** Where a key sends the focus from the card at `index`; null when the key is not a move. */
+  target: (index: number, key: string, columns: number, rtl: boolean) => number | null;
+  /** A card's element to focus, while it is mounted. */
+  register: (index: number, node: { focus: () => void } | null) => void;
+  moveTo: (index: number) => void;
+};
+
+export function createGridKeys(): GridKeys {
+  let current = 0;
+  let count = 0;
+  const listeners = new Set<() => void>();
+  const nodes = new Map<number, { focus: () => void }>();
+  const clamp = (index: number) => Math.max(0, Math.min(index, count - 1));
+  const change = (index: number) => {
+    if (index === current) return;
+    current = index;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    current: () => clamp(current),
+    setCount: (next) => {
+      const before = clamp(current);
+      count = next;
+      if (clamp(current) !== before) for (const listener of [...listeners]) listener();
+    },
+    setCurrent: (index) => change(index),
+    target: (index, key, columns, rtl) => {
+      const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+      const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+      const moves: Record<string, number> = {
+        [forward]: index + 1,
+        [back]: index - 1,
+        ArrowDown: index + columns,
+        ArrowUp: index - columns,
+        Home: 0,
+        End: count - 1,
+      };
+      const next = moves[key];
+      if (next === undefined || next < 0 || next >= count) return null;
+      return next;
+    },
+    register: (index, node) => {
+      if (node) nodes.set(index, node);
+      else nodes.delete(index);
+    },
+    moveTo: (index) => {
+      const node = nodes.get(index);
+      // A card the list has not drawn yet cannot take the focus; the focus stays where it is.
+      if (!node) return;
+      change(index);
+      node.focus();
+    },
+  };
+}
+
+/** Whether the card at `index` is the grid's one Tab stop. */
+export function useIsCurrent(keys: GridKeys, index: number): boolean {
+  const read = () => keys.current() === index;
+  return useSyncExternalStore(keys.subscribe, read, read);
+}
