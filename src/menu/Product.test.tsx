@@ -37,7 +37,8 @@ function openEditor(stored: Record<string, unknown> = {}) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 // A picker button is named by its field, then what it shows ("Category, Drinks").
-const fieldButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}([,،] |$)`) });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const fieldButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(label)}([,،] |$)`) });
 const field = (label: string) => screen.getByLabelText(label);
 const addRequests = () => fakeBackend.requestsTo('store/addProduct');
 const uploads = () => fakeBackend.requestsTo('store/uploadImage');
@@ -153,6 +154,27 @@ describe('for screen readers', () => {
     await choose('Category', 'Drinks');
     await choose('Medium Unit', '1.25 L');
     expect(names()).toEqual(['Category, Drinks', 'Image, Tap to select image', 'Small Unit, None', 'Medium Unit, 1.25 L', 'Large Unit, None']);
+  });
+
+  test('in Spanish the built-in unit words are shown translated and sent as they are', async () => {
+    fakeBackend.on('store/addProduct', { msg: 'done', id: 77 });
+    openEditor({ [APP_LANG]: 'es' });
+    await screen.findByText(translate('es', 'add_item'));
+    fireEvent.press(fieldButton(translate('es', 'unit_small')));
+    await screen.findByTestId('picker-sheet');
+    const rows = picker()
+      .getAllByRole('radio')
+      .map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['Ninguna', 'Pieza', 'Media', 'Completa', 'Pequeño', 'Mediano', 'Grande', 'Kg', '500g', '250g', 'Litro', '500ml']);
+    fireEvent.press(picker().getByRole('radio', { name: 'Media' }));
+    await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
+    expect(fieldButton(translate('es', 'unit_small')).props.accessibilityLabel).toBe('Unidad (pequeño), Media');
+
+    await choose(translate('es', 'category'), 'Drinks');
+    fireEvent.changeText(field(translate('es', 'item_name')), 'Lassi');
+    await save(translate('es', 'save_item'));
+    await waitFor(() => expect(addRequests()).toHaveLength(1));
+    expect(formFields(addRequests()[0])).toContainEqual(['unit1', 'Half']);
   });
 
   test('food types are radios of one named group with exactly one checked', async () => {

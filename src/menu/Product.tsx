@@ -19,7 +19,7 @@ import type { UploadFile } from '@/api/multipart';
 import { CATE, IDATA, UNIT } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
-import { FOOD_TYPES, parseCategoryCache, unitOptions, type Category } from '@/menu/item';
+import { FOOD_TYPES, parseCategoryCache, unitLabelKey, unitOptions, type Category } from '@/menu/item';
 import {
   EMPTY_DRAFT,
   draftFromStoredItem,
@@ -153,8 +153,11 @@ export default function Product() {
   };
 
   const categoryName = categories.find((category) => category.id === draft.category)?.name;
-  // The empty unit is sent as empty text; only its label is translated.
-  const unitLabel = (unit: string) => (unit === '' ? t('unit_none') : unit);
+  // A unit is sent as it is; only the label of the empty unit and of the built-in words is translated.
+  const unitLabel = (unit: string) => {
+    const key = unitLabelKey(unit);
+    return key ? t(key) : unit;
+  };
   // A picker button is named by its field and then what it shows, as it reads.
   const named = (...parts: string[]) => parts.filter((part) => part !== '').join(`${t('list_separator')} `);
   const data = dataTextStyle();

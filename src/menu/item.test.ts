@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { API_BASE_URL } from '@/api/base';
-import { imageBaseFor, ITEM_IMAGE_BASE_URL, itemImageUrl, priceOptions, priceValue, unitOptions, BUILT_IN_UNITS } from '@/menu/item';
+import { imageBaseFor, ITEM_IMAGE_BASE_URL, itemImageUrl, priceOptions, priceValue, unitLabelKey, unitOptions, BUILT_IN_UNITS } from '@/menu/item';
 
 describe('priceOptions', () => {
   test.each([
@@ -79,5 +79,24 @@ describe('unitOptions', () => {
     ['cached labels in order', '["Plate","","Cup"]', ['', 'Plate', 'Cup']],
   ])('%s', (_name, cache, expected) => {
     expect(unitOptions(cache)).toEqual(expected);
+  });
+});
+
+describe('unitLabelKey', () => {
+  test.each([
+    ['', 'unit_none'],
+    ['Piece', 'unit_piece'],
+    ['Litre', 'unit_litre'],
+    ['Small', 'unit_word_small'],
+    // Symbols and a store's own units are shown as they are; so is a word in another case.
+    ['500ml', null],
+    ['Kg', null],
+    ['Glass', null],
+    ['piece', null],
+    // Names that every object answers to are no units.
+    ['constructor', null],
+    ['toString', null],
+  ])('%j → %s', (unit, key) => {
+    expect(unitLabelKey(unit)).toBe(key);
   });
 });

@@ -1,5 +1,6 @@
 import { API_BASE_URL } from '@/api/base';
 import { readRecordList, readText, type UnknownRecord } from '@/api/read';
+import type { TranslationKey } from '@/config/translations';
 
 export type QtyType = 1 | 2 | 3;
 
@@ -65,6 +66,27 @@ export function isItemOn(status: unknown): boolean {
 }
 
 export const BUILT_IN_UNITS = ['Piece', 'Half', 'Full', 'Small', 'Medium', 'Large', 'Kg', '500g', '250g', 'Litre', '500ml'];
+
+// The built-in unit words as catalogue keys; the symbols (Kg, 500g, 500ml) read alike in every language.
+const UNIT_WORDS: Record<string, TranslationKey> = {
+  Piece: 'unit_piece',
+  Half: 'unit_half',
+  Full: 'unit_full',
+  Small: 'unit_word_small',
+  Medium: 'unit_word_medium',
+  Large: 'unit_word_large',
+  Litre: 'unit_litre',
+};
+
+/**
+ * The catalogue key that shows a unit in the language being read: "None" for the empty unit, the
+ * built-in words translated; null for any other unit, which is shown as it is. The unit that is
+ * sent stays the same.
+ */
+export function unitLabelKey(unit: string): TranslationKey | null {
+  if (unit === '') return 'unit_none';
+  return Object.prototype.hasOwnProperty.call(UNIT_WORDS, unit) ? UNIT_WORDS[unit] : null;
+}
 
 /**
  * The unit pickers' choices: "" (shown as "None") first, then the cached labels that are not
