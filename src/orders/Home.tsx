@@ -218,6 +218,7 @@ export default function Home() {
                       {STATS.slice(first, first + 2).map((stat, offset) => (
                         <StatCard
                           key={stat.label}
+                          testID={`stat-${stat.label}`}
                           glyph={stat.glyph}
                           label={t(stat.label)}
                           value={statValues[first + offset]}

@@ -13,9 +13,10 @@ type Props = {
   iconBackground: string;
   /** Makes the card a button that opens where its figure comes from. */
   onPress?: () => void;
+  testID?: string;
 };
 
-export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress }: Props) {
+export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress, testID }: Props) {
   const palette = usePalette();
   const Card = onPress ? Pressable : View;
   return (
@@ -25,6 +26,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
       // Named by its own texts, as it reads (the figure, then its name), so the name a voice
       // command or a search uses is exactly what the card shows.
       onPress={onPress}
+      testID={testID}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
       <View style={[styles.icon, { backgroundColor: iconBackground }]}>
