@@ -24,10 +24,11 @@ function CartBar({ count, total, currency, onPress }: Props) {
       onPress={onPress}
       style={[styles.bar, { bottom: bottom + 16 }]}
     >
+      {/* A space closes each part, so that the text as read in the browser keeps its words apart. */}
       <View style={styles.words}>
-        <Text style={styles.label}>{t('view_cart')}</Text>
+        <Text style={styles.label}>{`${t('view_cart')} `}</Text>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{items}</Text>
+          <Text style={styles.badgeText}>{`${items} `}</Text>
         </View>
       </View>
       <Text style={styles.total}>{amount}</Text>
