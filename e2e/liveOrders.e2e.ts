@@ -44,7 +44,7 @@ test('an order placed while the store looks at its menu rings until it is opened
   await signIn(page, account);
   // The demo data holds new orders: they ring at once, and are looked at first.
   await expect(anyBanner(page).first()).toBeVisible();
-  await expect(homeTab(page)).toHaveAccessibleName(/^Home, New orders waiting: [1-9]/);
+  await expect(homeTab(page)).toHaveAccessibleName(/^Home, [1-9]\d*, new orders waiting$/);
   await lookAtWaitingOrders(page);
 
   // A fresh page that nobody has touched: the browser may refuse sound until a tap.
@@ -58,7 +58,7 @@ test('an order placed while the store looks at its menu rings until it is opened
   // The next refresh (every 15 s) brings it, with no input on the page.
   await expect(banner).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/items$/);
-  await expect(homeTab(page)).toHaveAccessibleName('Home, New orders waiting: 1');
+  await expect(homeTab(page)).toHaveAccessibleName('Home, 1, new orders waiting');
 
   // The ring tried to play by itself; a refused start asks for a tap, and the tap starts it.
   await expect.poll(() => ringEvents(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]));

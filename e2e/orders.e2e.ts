@@ -118,8 +118,8 @@ test('a new delivery order is confirmed, given a rider, sent on its way, complet
 
 test('closing the store changes the header', async ({ page, request }) => {
   await signIn(page, await freshStore(request));
-  // The switch's own control (the web build wraps it in a view of the same role).
-  const toggle = page.getByLabel('Open', { exact: true });
+  // The switch: one control, with its state on it.
+  const toggle = page.getByRole('switch', { name: 'Open', exact: true });
   await expect(page.getByText('● Open for orders', { exact: true })).toBeVisible();
   await expect(toggle).toBeChecked();
 
@@ -134,7 +134,8 @@ test('closing the store changes the header', async ({ page, request }) => {
   await answerDialog(page, 'Close the store?', 'Close store');
   const closed = page.getByText('● Closed', { exact: true });
   await expect(closed).toBeVisible();
-  await expect(closed).toHaveCSS('color', 'rgb(248, 113, 113)');
+  // A pale rose on the red band, readable at 5:1.
+  await expect(closed).toHaveCSS('color', 'rgb(255, 241, 242)');
   await expect(page.getByText('Closed', { exact: true })).toBeVisible();
   await expect(toggle).not.toBeChecked();
 
@@ -216,4 +217,24 @@ test('the dashboard keeps its header on a second visit while it reloads', async 
   release();
   await expect(page.getByLabel('Updating…', { exact: true })).toHaveCount(0);
   await expect(header).toBeVisible();
+});
+
+test('a click anywhere on a card opens its order, and focus lands on the order heading', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  const line = page.getByText(/^#\d+ · Delivery · Extra spicy$/);
+  await expect(line).toBeVisible();
+  const id = /^#(\d+)/.exec((await line.textContent()) ?? '')?.[1] ?? '';
+  // The card is one button named by what it shows, its number among it; the click is on its line, not on "View Details".
+  const card = page.getByRole('button', { name: new RegExp(`#${id} · Delivery · Extra spicy`) });
+  await expect(card).toHaveCount(1);
+  const box = await card.boundingBox();
+  expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+  await line.click();
+  await expect(page).toHaveURL(/\/order\/Detail$/);
+  const heading = page.getByRole('heading', { name: `Order #${id}`, exact: true });
+  await expect(heading).toBeVisible();
+  await expect(heading).toBeFocused();
+  // The call button is 44 × 44 in the browser too.
+  const call = await page.getByRole('button', { name: /^Call / }).boundingBox();
+  expect(Math.min(call?.width ?? 0, call?.height ?? 0)).toBeGreaterThanOrEqual(44);
 });
