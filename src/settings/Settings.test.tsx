@@ -714,7 +714,7 @@ describe('in French', () => {
     expect(lastAlert()?.message).toBe('Voulez-vous vraiment vous déconnecter ?');
   });
 
-  test('Space on a section opens it, as on any tab', async () => {
+  test('Space on a section opens it, as on any tab, and chooses a language', async () => {
     signedIn();
     await openSettings();
     const preventDefault = jest.fn();
@@ -722,5 +722,11 @@ describe('in French', () => {
     expect(screen.getByRole('tab', { name: 'Password' })).toBeSelected();
     expect(screen.getByLabelText('New Password')).toBeTruthy();
     expect(preventDefault).toHaveBeenCalled();
+
+    // A language radio answers Space too.
+    showSection('Language');
+    fireEvent(screen.getByRole('radio', { name: 'Español, Spanish' }), 'keyDown', { key: ' ', preventDefault });
+    await screen.findByRole('tab', { name: 'Datos Personales' });
+    expect(keyValueStore.get(APP_LANG)).toBe('es');
   });
 });
