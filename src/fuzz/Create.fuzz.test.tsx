@@ -21,7 +21,7 @@ const addButtons = () => screen.queryAllByRole('button', { name: /^Add (?!to Car
 const cartCount = () => {
   const bar = screen.queryByRole('button', { name: /^View Cart/ });
   // The bar reads "View Cart", then "2 items", then the total.
-  const count = bar ? /^(\d+) items?$/.exec(String(within(bar).queryAllByText(/^\d+ items?$/)[0]?.props.children ?? '')) : null;
+  const count = bar ? /^(\d+) items?$/.exec(String(within(bar).queryAllByText(/^\d+ items?$/)[0]?.props.children ?? '').trim()) : null;
   return count ? Number(count[1]) : null;
 };
 // Texts as they stand, blanks and all.
