@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
@@ -35,7 +34,7 @@ export function InfoRow({ label, value, strong, data }: { label?: string; value?
         <Text
           style={[
             styles.value,
-            { color: strong ? COLORS.primary : palette.text },
+            { color: strong ? palette.primaryText : palette.text },
             strong && styles.strong,
             data && { writingDirection: isRTL ? 'rtl' : 'ltr' },
           ]}
@@ -60,16 +59,17 @@ export function TicketButtons({
   onShare?: () => void;
 }) {
   const palette = usePalette();
-  const outlined = [styles.ticketButton, { borderColor: COLORS.primary, backgroundColor: palette.card }];
+  const outlined = [styles.ticketButton, { borderColor: palette.primaryText, backgroundColor: palette.card }];
+  const label = [styles.ticketText, { color: palette.primaryText }];
   return (
     <View style={styles.ticketRow}>
       <Pressable accessibilityRole="button" accessibilityLabel={printLabel} onPress={onPrint} style={outlined}>
-        <Icon name="receipt-long" size={20} color={COLORS.primary} />
-        <Text style={styles.ticketText}>{printLabel}</Text>
+        <Icon name="receipt-long" size={20} color={palette.primaryText} />
+        <Text style={label}>{printLabel}</Text>
       </Pressable>
       {onShare ? (
         <Pressable accessibilityRole="button" accessibilityLabel={shareLabel} onPress={onShare} style={outlined}>
-          <Text style={styles.ticketText}>{shareLabel}</Text>
+          <Text style={label}>{shareLabel}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
   },
-  ticketText: { color: COLORS.primary, fontSize: 15, fontWeight: '700' },
+  ticketText: { fontSize: 15, fontWeight: '700' },
   section: { borderRadius: 14, borderWidth: 1, padding: 14 },
   title: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },

@@ -89,7 +89,8 @@ export default function History() {
         <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: palette.card, borderColor: palette.border }]}>
           {TABS.map((tab) => {
             const isSelected = tab.key === selected;
-            const colour = isSelected ? COLORS.primary : COLORS.gray;
+            // The palette's tints, readable on the bar in either scheme.
+            const colour = isSelected ? palette.primaryText : palette.textMuted;
             const count = searching ? found[tab.key].length : (lists[tab.key].data?.length ?? 0);
             return (
               <Pressable
@@ -109,7 +110,7 @@ export default function History() {
                 </Text>
                 {count > 0 ? (
                   <View style={[styles.tabBadge, { backgroundColor: isSelected ? COLORS.primary : palette.border }]}>
-                    <Text style={[styles.tabBadgeText, { color: isSelected ? COLORS.white : COLORS.gray }]}>{count}</Text>
+                    <Text style={[styles.tabBadgeText, { color: isSelected ? COLORS.white : palette.text }]}>{count}</Text>
                   </View>
                 ) : null}
               </Pressable>

@@ -97,11 +97,11 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
         onLayout={(event) => setViewWidth(Math.ceil(event.nativeEvent.layout.width))}
         style={[styles.view, grows && styles.viewGrown]}
       >
-        <Text style={styles.viewText}>{viewLabel}</Text>
+        <Text style={[styles.viewText, { color: palette.primaryText }]}>{viewLabel}</Text>
         <Icon
           name="arrow-forward-ios"
           size={13}
-          color={COLORS.primary}
+          color={palette.primaryText}
           // Points the way the layout reads: mirrored right to left.
           style={[styles.viewGlyph, direction.isRTL() && styles.mirrored]}
         />
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   viewGrown: { position: 'relative', end: undefined, bottom: undefined, alignSelf: 'flex-end', marginTop: -4 },
-  viewText: { color: COLORS.primary, fontSize: 14, lineHeight: 18, fontWeight: '700' },
+  viewText: { fontSize: 14, lineHeight: 18, fontWeight: '700' },
   viewGlyph: { marginStart: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
