@@ -7,6 +7,7 @@ import { shortestDecimal, twoDecimals } from '@/config/amounts';
 import { DELIVERY, DINE_IN, PREP_TIMES, prepTimeLabel, type Charges, type Checkout, type OrderType, type PrepTime } from '@/pos/order';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
+import { ltrRun } from '@/pos/bidi';
 import { direction } from '@/platform/direction';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
@@ -74,8 +75,9 @@ export function CheckoutPanel(form: FormProps) {
 function CheckoutForm(props: FormProps) {
   const { cart, dispatch, checkout, onChange, charges, currency, busy, onPlace } = props;
   const palette = usePalette();
-  const { t } = useLanguage();
+  const { t, isRTL } = useLanguage();
   const [prepOpen, setPrepOpen] = useState(false);
+  const placeLabel = t('place_order_amount', { amount: ltrRun(`${currency}${twoDecimals(charges.grandTotal)}`, isRTL) });
   const prepText = (time: PrepTime) => {
     const label = prepTimeLabel(time);
     return t(label.key, label.values);
@@ -240,8 +242,8 @@ function CheckoutForm(props: FormProps) {
       </ScrollView>
       <View style={styles.footer}>
         <PrimaryButton
-          label={t('place_order_amount', { amount: `${currency}${twoDecimals(charges.grandTotal)}` })}
-          accessibilityLabel={t('place_order_amount', { amount: `${currency}${twoDecimals(charges.grandTotal)}` })}
+          label={placeLabel}
+          accessibilityLabel={placeLabel}
           busy={busy}
           onPress={onPlace}
         />

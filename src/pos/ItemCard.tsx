@@ -5,6 +5,8 @@ import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage, type TextValues, type TranslationKey } from '@/context/LanguageContext';
+import { ltrRun } from '@/pos/bidi';
+import { direction } from '@/platform/direction';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
@@ -32,9 +34,14 @@ export type CardKeys = {
 };
 
 /** The card's price text: "from " when there is a choice of sizes, then the first size's price. */
-export function cardPrice(item: PosItem, currency: string, t: (key: TranslationKey, values?: TextValues) => string): string {
+export function cardPrice(
+  item: PosItem,
+  currency: string,
+  t: (key: TranslationKey, values?: TextValues) => string,
+  rtl = false,
+): string {
   const price = `${currency}${shortestDecimal(item.options[0]?.price ?? 0)}`;
-  return item.options.length > 1 ? t('price_from', { price }) : price;
+  return item.options.length > 1 ? t('price_from', { price: ltrRun(price, rtl) }) : price;
 }
 
 // The picture adds the item too, for a finger; for a screen reader or a keyboard it would only
@@ -46,7 +53,9 @@ const PICTURE_HIDDEN =
 
 function ItemCard({ item, qty, currency, onAdd, onStep, keys }: Props) {
   const palette = usePalette();
-  const { t } = useLanguage();
+  const { t, isRTL } = useLanguage();
+  // Names and prices start where the layout starts, whatever script they are written in.
+  const start = { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' } as const;
   const first = item.options[0];
   // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
   const stepper = first !== undefined && qty > 0 && !needsConfig(item);
@@ -66,11 +75,11 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys }: Props) {
         )}
         {qty > 0 ? <Text style={styles.badge}>{qty}</Text> : null}
       </Pressable>
-      <Text numberOfLines={2} style={[styles.name, { color: palette.text }]}>
+      <Text numberOfLines={2} style={[styles.name, { color: palette.text }, start]}>
         {item.name}
       </Text>
       {/* Wraps rather than cuts at a large text size. */}
-      <Text style={[styles.price, { color: palette.primaryText }]}>{cardPrice(item, currency, t)}</Text>
+      <Text style={[styles.price, { color: palette.primaryText }, start]}>{cardPrice(item, currency, t, isRTL)}</Text>
       {/* The plus keeps its place whether it adds or steps, so the focus stays on it after a press. */}
       <View style={styles.controls}>
         {stepper ? (
