@@ -112,9 +112,9 @@ export default function DayReport() {
               aria-busy={output.isPending && !!output.variables?.share}
               disabled={output.isPending}
               onPress={() => send(true)}
-              style={[styles.secondary, { borderColor: COLORS.primary }, output.isPending && styles.dimmed]}
+              style={[styles.secondary, { borderColor: palette.primaryText }, output.isPending && styles.dimmed]}
             >
-              <Text style={styles.secondaryText}>{t('report_share')}</Text>
+              <Text style={[styles.secondaryText, { color: palette.primaryText }]}>{t('report_share')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -172,10 +172,10 @@ function DayPicker({ days, day, onChoose, palette, label }: { days: string[]; da
               onPress={() => onChoose(date)}
               style={[
                 styles.day,
-                { borderColor: selected ? COLORS.primary : palette.border, backgroundColor: selected ? palette.primarySoft : palette.card },
+                { borderColor: selected ? palette.primaryText : palette.border, backgroundColor: selected ? palette.primarySoft : palette.card },
               ]}
             >
-              <Text style={[styles.dayText, { color: selected ? COLORS.primary : palette.text }]}>
+              <Text style={[styles.dayText, { color: selected ? palette.primaryText : palette.text }]}>
                 {date}
               </Text>
             </Pressable>
@@ -346,6 +346,6 @@ const styles = StyleSheet.create({
   barValue: { minWidth: 40, maxWidth: '50%', fontSize: 12 },
   actions: { gap: 10, marginTop: 4 },
   secondary: { minHeight: 50, borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  secondaryText: { color: COLORS.primary, fontSize: 16, fontWeight: '700' },
+  secondaryText: { fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });
