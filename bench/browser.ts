@@ -241,7 +241,8 @@ export async function listRun(browser: Browser, target: ListTarget): Promise<Lis
 
 // Before a tap: notes the cart bar's text, then the next frame after that text first changes.
 const WATCH_CART_BAR = `(() => {
-  const bar = () => document.querySelector('[aria-label="View Cart"]');
+  // Named by what it reads: "View Cart, 1 item, $3.50".
+  const bar = () => document.querySelector('[aria-label^="View Cart"]');
   const before = bar() ? bar().textContent : null;
   window.__bench.taps.length = 0;
   window.__cartBar = undefined;

@@ -28,7 +28,8 @@ export function exportWeb(label: string, projectDir: string, outDir: string, env
   mkdirSync(cacheDir, { recursive: true });
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    // The source maps say which package or source each byte of the JavaScript comes from (not counted, never loaded).
+    const child = spawn(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
       cwd: projectDir,
       // Metro keeps its cache under the temporary directory.
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
@@ -69,7 +70,7 @@ export type BundleSize = {
   jsRaw: number;
   /** The same files, each gzipped at level 9 (as `gzip -9`). */
   jsGzip: number;
-  /** Every file of the export, fonts included. */
+  /** Every file of the export, fonts included (source maps left out: a browser never loads them). */
   total: number;
   fonts: Font[];
 };
@@ -80,9 +81,10 @@ export function measureExport(outDir: string): BundleSize {
   let total = 0;
   const fonts: Font[] = [];
   for (const file of filesUnder(outDir)) {
+    const ext = extname(file);
+    if (ext === '.map') continue;
     const bytes = statSync(file).size;
     total += bytes;
-    const ext = extname(file);
     if (ext === '.js') {
       jsRaw += bytes;
       jsGzip += gzipSync(readFileSync(file), { level: 9 }).length;
@@ -113,4 +115,93 @@ export function iconUse(srcDir: string): IconUse {
     if (/^\s*import\s+(?!type\b)[^;]*from\s+['"]@expo\/vector-icons(\/\w+)?['"]/m.test(text)) fontImports.push(relative(ROOT, file));
   }
   return { fontImports };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Where the JavaScript comes from, by the export's source maps
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Each mapped segment of a source map's `mappings`: [generated line, generated column, source index]. */
+function segments(mappings: string): [number, number, number][] {
+  const out: [number, number, number][] = [];
+  let line = 0;
+  let source = 0;
+  let i = 0;
+  while (i < mappings.length) {
+    const char = mappings[i];
+    if (char === ';') {
+      line++;
+      i++;
+      continue;
+    }
+    if (char === ',') {
+      i++;
+      continue;
+    }
+    let column = out.length && out[out.length - 1][0] === line ? out[out.length - 1][1] : 0;
+    const fields: number[] = [];
+    while (i < mappings.length && mappings[i] !== ',' && mappings[i] !== ';') {
+      let value = 0;
+      let shift = 0;
+      let digit: number;
+      do {
+        digit = BASE64.indexOf(mappings[i++]);
+        value += (digit & 31) << shift;
+        shift += 5;
+      } while (digit & 32);
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    }
+    column += fields[0];
+    if (fields.length >= 4) {
+      source += fields[1];
+      out.push([line, column, source]);
+    } else out.push([line, column, -1]);
+  }
+  return out;
+}
+
+/**
+ * The package's name for node_modules; "runtime" for what the bundler makes itself (the module
+ * wrappers, the route list, shims and polyfills); "app" for the project's own files.
+ */
+function origin(source: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (pkg) return pkg[1];
+  return source.startsWith('/') && !source.includes('?') ? 'app' : 'runtime';
+}
+
+/** The gzip -9 bytes of the export's JavaScript by origin: each origin's code gzipped on its own, scaled to the files' real total. */
+export function jsOrigins(outDir: string): Map<string, number> {
+  const raw = new Map<string, string[]>();
+  let total = 0;
+  for (const file of filesUnder(outDir)) {
+    if (extname(file) !== '.js') continue;
+    const code = readFileSync(file, 'utf8');
+    total += gzipSync(code, { level: 9 }).length;
+    let map: { sources: string[]; mappings: string };
+    try {
+      map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    } catch {
+      raw.set('unmapped', [...(raw.get('unmapped') ?? []), code]);
+      continue;
+    }
+    const starts = [0];
+    for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) starts.push(at + 1);
+    const marks = segments(map.mappings).map(([line, column, source]) => [starts[line] + column, source] as const);
+    marks.sort((a, b) => a[0] - b[0]);
+    let lead = marks.length ? marks[0][0] : code.length;
+    raw.set('runtime', [...(raw.get('runtime') ?? []), code.slice(0, lead)]);
+    marks.forEach(([start, source], k) => {
+      const end = k + 1 < marks.length ? marks[k + 1][0] : code.length;
+      const name = source >= 0 ? origin(map.sources[source] ?? '') : 'runtime';
+      const parts = raw.get(name) ?? [];
+      parts.push(code.slice(start, end));
+      raw.set(name, parts);
+      lead = end;
+    });
+  }
+  const alone = new Map([...raw].map(([name, parts]) => [name, gzipSync(parts.join(''), { level: 9 }).length]));
+  const sum = [...alone.values()].reduce((a, b) => a + b, 0);
+  return new Map([...alone].map(([name, bytes]) => [name, sum ? (bytes * total) / sum : 0]));
 }

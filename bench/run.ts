@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { cartBarTaps, launchBrowser, listRun, PROFILE_NAME, signInReady, signInToFirstOrder, type ListRun, type ListTarget } from './browser';
-import { exportHolds, exportWeb, iconUse, measureExport, ROOT, type BundleSize, type IconUse } from './bundle';
+import { exportHolds, exportWeb, iconUse, jsOrigins, measureExport, ROOT, type BundleSize, type IconUse } from './bundle';
 import { addsAtOnce, CATEGORIES, rowName, SIZES, type ListKind } from './records';
 import { startBenchServer, type BenchServer } from './server';
 import { median, ratio, renderTable, verdictAtMost, type Row } from './table';
@@ -72,6 +72,27 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 // ---------------------------------------------------------------------------------------------
 // Web bundle
+
+/**
+ * Not a target: what the gzip JS is made of, so that the ratio above can be read. Estimated from the
+ * source maps (each origin's code gzipped on its own, scaled to the real total).
+ */
+function originRow(app: Map<string, number>, reference: Map<string, number>): Row {
+  const sum = (entries: [string, number][]) => entries.reduce((total, [, bytes]) => total + bytes, 0);
+  const own = app.get('app') ?? 0;
+  const extra = [...app].filter(([name]) => name !== 'app' && !reference.has(name)).sort((a, b) => b[1] - a[1]);
+  const shared = [...app].filter(([name]) => name !== 'app' && reference.has(name));
+  const theirs = [...reference].filter(([name]) => name !== 'app');
+  const named = extra.filter(([, bytes]) => bytes >= 1024).map(([name, bytes]) => `${name} ${kib(bytes)}`).join(', ');
+  return {
+    figure: 'web bundle: where the gzip JS comes from (estimate from the source maps)',
+    ours: `own sources ${kib(own)}; packages the reference does not ship ${kib(sum(extra))}${named ? ` (${named})` : ''}; packages it ships too ${kib(sum(shared))}`,
+    reference: `own sources ${kib(reference.get('app') ?? 0)}; packages ${kib(sum(theirs))}`,
+    ratio: ratio(sum(shared) / sum(theirs)),
+    target: '—',
+    verdict: '—',
+  };
+}
 
 function bundleRows(app: BundleSize, reference: BundleSize, icons: IconUse): Row[] {
   const gzipRatio = app.jsGzip / reference.jsGzip;
@@ -532,7 +553,9 @@ async function main(): Promise<void> {
     reference.serve(referenceOut);
     cards.serve(cardsOut);
 
-    const rows: Row[] = runs('bundle') ? bundleRows(measureExport(appOut), measureExport(referenceOut), iconUse(join(ROOT, 'src'))) : [];
+    const rows: Row[] = runs('bundle')
+      ? [...bundleRows(measureExport(appOut), measureExport(referenceOut), iconUse(join(ROOT, 'src'))), originRow(jsOrigins(appOut), jsOrigins(referenceOut))]
+      : [];
 
     if (runs('signin') || runs('lists') || runs('cart')) {
       log('starting Chromium ...');

@@ -6,7 +6,7 @@ import { CATE } from '@/api/session';
 import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
 import { renderApp, signIn } from '@/test/render';
 
-import { itemsAnswer, rowName, SIZES } from '../records';
+import { itemsAnswer, rowName } from '../records';
 import { drawsOf, resetDraws } from './profiled';
 import { writeResult } from './results';
 import { layOutList } from './window';
@@ -27,7 +27,8 @@ async function settle() {
 test('loading page 2 of the menu list', async () => {
   fakeBackend.on('store/items', (req: RecordedRequest) => {
     const page = Number(req.query.find(([name]) => name === 'page')?.[1] ?? '1');
-    return itemsAnswer(page, PER_PAGE, SIZES.items);
+    // Two pages in all: a window that reaches page 2 would otherwise ask for every page after it.
+    return itemsAnswer(page, PER_PAGE, PER_PAGE * 2);
   });
   signIn('bench-token', { [CATE]: [{ id: 1, name: 'Mains' }] });
   renderApp('/items');
@@ -41,7 +42,8 @@ test('loading page 2 of the menu list', async () => {
   await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached'));
   await waitFor(() => expect(fakeBackend.requestsTo('store/items').some((req) => req.queryString.includes('page=2'))).toBe(true));
   await settle();
-  await layOutList(settle);
+  // A window that reaches page 2: the list draws only the rows near what is on screen.
+  await layOutList(settle, 100_000);
 
   const cards = drawsOf('card');
   const redrawn = pageOne.filter((key) => (cards.get(key) ?? 0) > 0);

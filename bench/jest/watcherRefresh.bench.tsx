@@ -1,6 +1,6 @@
 // Draws of the dashboard's cards caused by one refresh of the order watcher with 50 active orders:
 // a refresh with nothing new, then one where two orders changed and a new one came in at the top.
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState } from 'react-native';
 
 import { FOREGROUND_REFRESH_MS } from '@/orders/refreshSchedule';
@@ -37,7 +37,8 @@ async function refreshWith(answer: Record<string, unknown>): Promise<Map<string,
   await act(() => jest.advanceTimersByTimeAsync(FOREGROUND_REFRESH_MS));
   if (fakeBackend.requestsTo(HOME).length !== asked + 1) throw new Error('the watcher did not refresh once');
   const total = String((answer.overview as { total: number }).total);
-  await waitFor(() => expect(screen.getByLabelText(`Total Orders: ${total}`)).toBeTruthy());
+  // The day's total on its stat card (the card is named by its own texts).
+  await waitFor(() => expect(within(screen.getByTestId('stat-total_orders')).getByText(total)).toBeTruthy());
   await settle();
   await layOutList(settle, 100_000);
   return drawsOf('card');
