@@ -102,7 +102,8 @@ export default function Create() {
   // and the search results each have their own.
   const [keys] = useState(createGridKeys);
   const [searchKeys] = useState(createGridKeys);
-  useEffect(() => keys.setCount(items.length), [keys, items.length]);
+  // Under a search the grid leaves the Tab order, and comes back at its card when the search is cleared.
+  useEffect(() => keys.setCount(searching ? 0 : items.length), [keys, searching, items.length]);
   useEffect(() => searchKeys.setCount(matches.length), [searchKeys, matches.length]);
   useEffect(() => keys.setCurrent(0), [keys, selected]);
   useEffect(() => searchKeys.setCurrent(0), [searchKeys, search]);

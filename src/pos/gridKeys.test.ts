@@ -53,5 +53,10 @@ describe('the grid as one Tab stop', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     keys.setCount(6);
     expect(keys.current()).toBe(5);
+    // Hidden under a search: no card is a Tab stop; back, the same card is.
+    keys.setCount(0);
+    expect(keys.current()).toBe(-1);
+    keys.setCount(6);
+    expect(keys.current()).toBe(5);
   });
 });

@@ -22,7 +22,8 @@ export function createGridKeys(): GridKeys {
   let count = 0;
   const listeners = new Set<() => void>();
   const nodes = new Map<number, { focus: () => void }>();
-  const clamp = (index: number) => Math.max(0, Math.min(index, count - 1));
+  // With no cards (or the grid hidden under a search) no card is current.
+  const clamp = (index: number) => (count === 0 ? -1 : Math.max(0, Math.min(index, count - 1)));
   const change = (index: number) => {
     if (index === current) return;
     current = index;
