@@ -19,6 +19,7 @@ const SCREENS = [
   'dashboard',
   'history',
   'order detail',
+  'order detail: rider sheet',
   'point of sale',
   'point of sale: item sheet',
   'point of sale: checkout',
@@ -101,6 +102,14 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       await expect(page).toHaveURL(/\/order\/Detail/);
       // "Order #1026" in English, "الطلب رقم 1026" in Arabic: the heading ends with the order's number.
       await visible(page.getByRole('heading', { name: /\d+$/ }).filter({ visible: true }));
+    });
+    await at('order detail: rider sheet', async () => {
+      // The new delivery order is confirmed, then a rider is picked for it.
+      await page.getByRole('button', { name: named(lang, 'confirm_order') }).filter({ visible: true }).click();
+      await page.getByRole('alert').getByRole('button', { name: named(lang, 'yes') }).click();
+      await page.getByRole('button', { name: named(lang, 'assign_delivery_boy') }).filter({ visible: true }).click();
+      await visible(page.getByRole('radiogroup', { name: named(lang, 'assign_delivery_rider') }));
+      await visible(page.getByRole('radio'));
     });
 
     await at('history', async () => {

@@ -118,6 +118,7 @@ const CARD_HEIGHT = 119;
 const CARD_GAP = 12;
 /** The view button's width before it is measured: "View Details" at 14 px with its glyph. */
 const VIEW_WIDTH = 120;
+const VIEW_HEIGHT = 44;
 /** The height one card takes in a list, its gap included. */
 export const ORDER_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     marginBottom: CARD_GAP,
   },
   grown: { height: undefined, minHeight: CARD_HEIGHT },
-  body: { padding: 14, borderRadius: 14, flexGrow: 1 },
+  body: { padding: 14, borderRadius: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 40 },
   grownRow: { height: undefined, minHeight: 40 },
   who: { flex: 1, minWidth: 0 },
@@ -153,12 +154,14 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   clockText: { fontSize: 13, lineHeight: 18 },
   late: { fontWeight: '700' },
-  // 44 high on the phone and in the browser alike (a hit slop does not reach the web build).
+  // 44 high on the phone and in the browser alike (a hit slop does not reach the web build). Drawn
+  // after the card's button, pulled up over the end of its bottom row (flex places the end by the
+  // layout's direction, also in the browser, where a mirrored offset would not be).
   view: {
-    position: 'absolute',
-    end: 4,
-    bottom: 4,
-    minHeight: 44,
+    alignSelf: 'flex-end',
+    marginTop: -(VIEW_HEIGHT + 4),
+    marginEnd: 4,
+    minHeight: VIEW_HEIGHT,
     minWidth: 44,
     paddingHorizontal: 10,
     flexDirection: 'row',
@@ -166,7 +169,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  viewGrown: { position: 'relative', end: undefined, bottom: undefined, alignSelf: 'flex-end', marginTop: -4 },
+  viewGrown: { marginTop: -4 },
   viewText: { fontSize: 14, lineHeight: 18, fontWeight: '700' },
   viewGlyph: { marginStart: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
