@@ -1,5 +1,5 @@
 import { useState, type Dispatch, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
@@ -82,7 +82,14 @@ function CheckoutForm(props: FormProps) {
     const label = prepTimeLabel(time);
     return t(label.key, label.values);
   };
-  const input = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
+  const rtl = direction.isRTL();
+  // What is typed (and the placeholder) starts where the layout starts: the phone's fields do so by
+  // themselves, the browser's follow the text's own direction unless told.
+  const input = [
+    styles.input,
+    { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text },
+    Platform.OS === 'web' ? ({ textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' } as const) : null,
+  ];
 
   return (
     <>

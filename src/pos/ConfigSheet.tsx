@@ -5,6 +5,7 @@ import { COLORS } from '@/config/Colors';
 import { DEFAULT_ADDON_GROUP, groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
+import { direction } from '@/platform/direction';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
@@ -20,6 +21,8 @@ type Props = {
 /** Size and add-ons of one item before it goes into the cart. */
 export default function ConfigSheet({ config, currency, dispatch }: Props) {
   const palette = usePalette();
+  // The item's name, sizes and add-ons start where the layout starts, whatever script they are in.
+  const start = { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' } as const;
   const { t } = useLanguage();
   const close = () => dispatch({ type: 'closeConfig' });
 
@@ -27,7 +30,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
     <Sheet visible={config !== null} onClose={close} title={config?.item.name ?? ''} titleHidden testID="config-sheet">
       {config ? (
         <>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }, start]}>
             {config.item.name}
           </Text>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -54,7 +57,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                         size={20}
                         color={chosen ? COLORS.primary : palette.textMuted}
                       />
-                      <Text style={[styles.rowLabel, { color: palette.text }]}>{option.label}</Text>
+                      <Text style={[styles.rowLabel, { color: palette.text }, start]}>{option.label}</Text>
                       <Text style={[styles.rowPrice, { color: palette.text }]}>
                         {currency}
                         {shortestDecimal(option.price)}
@@ -71,7 +74,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                 </Text>
                 {groupAddons(config.item.addons).map((group, index) => (
                   <View key={`${index}:${group.name}`} style={styles.group}>
-                    <Text style={[styles.groupName, { color: palette.textMuted }]}>
+                    <Text style={[styles.groupName, { color: palette.textMuted }, start]}>
                       {group.name === DEFAULT_ADDON_GROUP ? t('addons') : group.name}
                     </Text>
                     {group.addons.map((addon, position) => {
@@ -92,7 +95,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                             size={20}
                             color={ticked ? COLORS.primary : palette.textMuted}
                           />
-                          <Text style={[styles.rowLabel, { color: palette.text }]}>{addon.name}</Text>
+                          <Text style={[styles.rowLabel, { color: palette.text }, start]}>{addon.name}</Text>
                           {addon.price > 0 ? (
                             <Text style={[styles.rowPrice, { color: palette.text }]}>
                               +{currency}
