@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { failureOf } from '@/api/answers';
@@ -49,14 +49,14 @@ test('Home survives any dashboard and switch answer and takes the next action', 
     const store = failed(answer) ? null : asRecord(record?.store);
     let answers = 1;
     if (store) {
-      expectEqual('Active count', screen.getByLabelText(/^Active: /).props.accessibilityLabel, `Active: ${orderCount(answer)}`);
+      expectTrue('Active count', within(screen.getByTestId('stat-active')).queryByText(String(orderCount(answer))) !== null);
       for (const key of [CATE, UNIT]) expectTrue(`${key} cached as a list`, Array.isArray(JSON.parse(keyValueStore.get(key) ?? 'null')));
       expectTrue('currency cached as text', typeof keyValueStore.get(CURRENCY) === 'string');
       expectEqual('store cached', JSON.parse(keyValueStore.get(STORE_INFO) ?? 'null'), store);
 
       // The switch: a change the backend took shows; any failure keeps the old state and says why.
-      const before = screen.getByRole('switch').props.value;
-      fireEvent(screen.getByRole('switch'), 'valueChange', !before);
+      const before = screen.getByRole('switch').props.accessibilityState?.checked;
+      fireEvent.press(screen.getByRole('switch'));
       if (before) {
         expectEqual('closing asks first', lastAlert()?.title, 'Close the store?');
         await act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === 'Close store')?.onPress?.());
@@ -68,7 +68,7 @@ test('Home survives any dashboard and switch answer and takes the next action', 
         expectTrue('token removed', !credentialStore.has('store_token'));
         return answers;
       }
-      expectEqual('switch after the call', screen.getByRole('switch').props.value, failed(switched) ? before : !before);
+      expectEqual('switch after the call', screen.getByRole('switch').props.accessibilityState?.checked, failed(switched) ? before : !before);
       if (failed(switched)) expectEqual('the failure is told', lastAlert()?.title, 'Error');
       expectTrue('switch enabled again', !screen.getByRole('switch').props.accessibilityState?.disabled);
     } else {
