@@ -28,7 +28,7 @@ export default function OrderBanner({ watch, bottom, onOpen }: Props) {
         style={[styles.banner, { backgroundColor: palette.dangerSoft, borderColor: palette.danger }]}
       >
         <Icon name="receipt-long" size={22} color={palette.danger} />
-        <Text numberOfLines={2} style={[styles.text, { color: palette.text }]}>
+        <Text style={[styles.text, { color: palette.text }]}>
           {text}
         </Text>
       </Pressable>
