@@ -57,10 +57,10 @@ export default function Create() {
   const panel = layout.size === 'wide';
   // The grid's own padding is 6 on either side.
   const columns = gridColumns(layout.width - (panel ? PANEL_WIDTH : 0) - 12, layout.size);
-  // The cart lives in a store: the screen itself redraws only when the cart empties or fills.
+  // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
+  // redraw the screen itself.
   const [store] = useState(createPosStore);
   const { dispatch } = store;
-  const hasItems = useSyncExternalStore(store.subscribe, () => store.getState().cart.lines.size > 0);
 
   const [selected, setSelected] = useState<Id>(0);
   const [currency, setCurrency] = useState('');
@@ -245,7 +245,7 @@ export default function Create() {
                     onRefresh={catalogue.refresh}
                     onEndReached={catalogue.loadMore}
                     onEndReachedThreshold={0.3}
-                    contentContainerStyle={[styles.grid, hasItems && !panel && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
+                    contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
                     ListEmptyComponent={
                       <View style={styles.empty}>
                         <Icon name="cube-outline" size={56} color={palette.textMuted} />
@@ -272,7 +272,7 @@ export default function Create() {
                   keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
                   renderItem={renderMatch}
                   keyboardShouldPersistTaps="handled"
-                  contentContainerStyle={[styles.grid, hasItems && !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
+                  contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
                   ListEmptyComponent={
                     stillSearching(found) ? null : (
                       <View style={styles.empty}>
@@ -417,7 +417,8 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 6 },
-  // Room at the end so that the floating cart bar does not cover the last row.
+  // Room at the end so that the floating cart bar does not cover the last row; there from the start,
+  // so that the grid does not change (and redraw every cell) when the first item goes in.
   gridUnderBar: { paddingBottom: 96 },
   gridEmpty: { flexGrow: 1 },
   // its width by the number of columns
