@@ -1,8 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { translations, type LanguageCode } from '../src/config/translations';
+import { translations, type LanguageCode, type TranslationKey } from '../src/config/translations';
 import { audit, findingsTable, named, PHONE, shown, writeResult, type Finding } from './a11yAudit';
-import { expect, freshStore, test } from './harness';
+import { devserverLog, expect, freshStore, test, waitForResetCode } from './harness';
 
 // axe-core (WCAG 2.0–2.2, A and AA) on every screen and on each sheet and dialog, at a phone's
 // size, in English and in Arabic. Each finding is printed with its element; any critical or
@@ -14,31 +14,56 @@ test.use({ viewport: PHONE, actionTimeout: 8_000 });
 
 const SCREENS = [
   'Login',
+  'Login: validation alert',
   'Signup',
   'Forgot',
+  'Forgot: code entry',
+  'Forgot: new password',
   'dashboard',
+  'dashboard: new-order banner',
+  'dashboard: store-close confirm',
+  'day report',
   'history',
   'order detail',
+  'order detail: status-change confirm',
   'order detail: rider sheet',
   'point of sale',
   'point of sale: item sheet',
   'point of sale: checkout',
+  'point of sale: order placed',
   'menu list',
   'menu list: item actions',
   'menu list: delete confirm',
   'product editor',
   'product editor: category picker',
   'settings',
+  'settings: logout confirm',
+  'settings: offline strip',
+  'settings: language change',
 ] as const;
 type Screen = (typeof SCREENS)[number];
 
-/** The point of sale's add button of an item, in English or in `lang`. */
-const addNamed = (lang: LanguageCode, item: string) =>
-  new RegExp(
-    `^(${[...new Set([translations.en.add_named, translations[lang].add_named])]
-      .map((text) => text.replace('{name}', item).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('|')})$`,
+/**
+ * A text with values filled in, in English or in `lang`; a value given as a RegExp matches as its
+ * pattern (a number not known beforehand). Whole, or its start only.
+ */
+const filled = (lang: LanguageCode, key: TranslationKey, values: Record<string, string | RegExp>, { whole = true } = {}) => {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const words = [...new Set([translations.en[key], translations[lang][key]])].map((text) =>
+    text
+      .split(/(\{\w+\})/)
+      .map((part) => {
+        const value = /^\{(\w+)\}$/.exec(part) ? values[part.slice(1, -1)] : undefined;
+        if (value === undefined) return escape(part).replace(/ +/g, '\\s+');
+        return typeof value === 'string' ? escape(value) : value.source;
+      })
+      .join(''),
   );
+  return new RegExp(whole ? `^(${words.join('|')})$` : `^(${words.join('|')})`);
+};
+
+/** The point of sale's add button of an item, in English or in `lang`. */
+const addNamed = (lang: LanguageCode, item: string) => filled(lang, 'add_named', { name: item });
 
 const visible = (locator: Locator) => expect(locator.first()).toBeVisible({ timeout: 8_000 });
 // Sheets slide and dialogs fade in; axe reads the settled page.
@@ -72,10 +97,16 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
     };
 
     const account = await freshStore(request);
+    const dialog = (title: RegExp) => page.getByRole('alert', { name: title });
     await at('Login', async () => {
       await page.goto('/auth/Login');
       await visible(page.locator('input'));
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    });
+    await at('Login: validation alert', async () => {
+      // Sign In with nothing typed: the first check that fails answers in a dialog.
+      await page.getByRole('button', { name: named(lang, 'sign_in') }).click();
+      await visible(dialog(named(lang, 'error')));
     });
     await at('Signup', async () => {
       await page.goto('/auth/Signup');
@@ -84,6 +115,23 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
     await at('Forgot', async () => {
       await page.goto('/auth/Forgot');
       await visible(page.locator('input'));
+    });
+    const otpDigit = (position: number) => page.getByLabel(filled(lang, 'otp_digit', { position: String(position) }));
+    let mailedSince = 0;
+    await at('Forgot: code entry', async () => {
+      await page.locator('input').filter({ visible: true }).first().fill(account.email);
+      mailedSince = devserverLog().length;
+      await page.getByRole('button', { name: named(lang, 'send_otp') }).click();
+      await visible(otpDigit(1));
+    });
+    await at('Forgot: new password', async () => {
+      // The mailed code, typed from the first box on; the password itself is left as it is.
+      const code = await waitForResetCode(account.email, mailedSince);
+      await otpDigit(1).click();
+      await page.keyboard.type(code, { delay: 30 });
+      await expect(otpDigit(4)).toHaveValue(code[3]);
+      await page.getByRole('button', { name: named(lang, 'verify_otp') }).click();
+      await visible(page.getByLabel(named(lang, 'new_password')));
     });
 
     // Signing in is the way in, not a screen under audit: a failure here ends the run.
@@ -97,19 +145,42 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
     await at('dashboard', async () => {
       await visible(viewDetails);
     });
+    await at('dashboard: new-order banner', async () => {
+      // The demo store has orders waiting that this browser has not opened: the banner shows over the tabs.
+      await visible(page.getByRole('button', { name: filled(lang, 'new_order_title', { id: /\d+/ }, { whole: false }) }));
+    });
+    await at('dashboard: store-close confirm', async () => {
+      await page.getByRole('switch', { name: named(lang, 'open') }).click();
+      await visible(dialog(named(lang, 'close_store_title')));
+    });
     await at('order detail', async () => {
+      // The store stays open.
+      await dialog(named(lang, 'close_store_title')).getByRole('button', { name: named(lang, 'cancel') }).click();
+      await expect(page.getByRole('switch', { name: named(lang, 'open') })).toBeChecked();
       await viewDetails.first().click();
       await expect(page).toHaveURL(/\/order\/Detail/);
       // "Order #1026" in English, "الطلب رقم 1026" in Arabic: the heading ends with the order's number.
       await visible(page.getByRole('heading', { name: /\d+$/ }).filter({ visible: true }));
     });
-    await at('order detail: rider sheet', async () => {
-      // The new delivery order is confirmed, then a rider is picked for it.
+    await at('order detail: status-change confirm', async () => {
+      // The new delivery order is confirmed...
       await page.getByRole('button', { name: named(lang, 'confirm_order') }).filter({ visible: true }).click();
-      await page.getByRole('alert').getByRole('button', { name: named(lang, 'yes') }).click();
+      await visible(dialog(named(lang, 'confirm')));
+    });
+    await at('order detail: rider sheet', async () => {
+      // ...then a rider is picked for it.
+      await dialog(named(lang, 'confirm')).getByRole('button', { name: named(lang, 'yes') }).click();
       await page.getByRole('button', { name: named(lang, 'assign_delivery_boy') }).filter({ visible: true }).click();
       await visible(page.getByRole('radiogroup', { name: named(lang, 'assign_delivery_rider') }));
       await visible(page.getByRole('radio'));
+    });
+
+    await at('day report', async () => {
+      await page.goto('/');
+      await page.getByRole('button', { name: named(lang, 'day_report') }).click();
+      await expect(page).toHaveURL(/\/report\/DayReport/);
+      await visible(page.getByRole('radiogroup', { name: named(lang, 'report_days') }));
+      await visible(page.getByRole('radio').filter({ visible: true }));
     });
 
     await at('history', async () => {
@@ -122,6 +193,20 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       await page.getByRole('tab', { name: named(lang, 'tab_settings', { whole: false }) }).click();
       await visible(page.locator('input').filter({ visible: true }));
     });
+    await at('settings: logout confirm', async () => {
+      await page.getByRole('tab', { name: named(lang, 'logout') }).click();
+      await page.getByRole('button', { name: named(lang, 'logout') }).click();
+      await visible(dialog(named(lang, 'logout')));
+    });
+    await at('settings: offline strip', async () => {
+      // Cancel keeps the store signed in; then the connection goes.
+      await dialog(named(lang, 'logout')).getByRole('button', { name: named(lang, 'cancel') }).click();
+      await expect(dialog(named(lang, 'logout'))).toHaveCount(0);
+      await page.context().setOffline(true);
+      await visible(page.getByRole('alert').filter({ hasText: named(lang, 'offline_banner') }));
+    });
+    await page.context().setOffline(false);
+    await expect(page.getByRole('alert').filter({ hasText: named(lang, 'offline_banner') })).toHaveCount(0);
 
     const card = page.getByTestId('item-card').filter({ visible: true });
     await at('menu list', async () => {
@@ -162,11 +247,28 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       await page.getByRole('button', { name: addNamed(lang, 'Cold Coffee') }).click();
       await visible(page.getByTestId('config-sheet'));
     });
+    const checkout = page.getByTestId('checkout-sheet');
     await at('point of sale: checkout', async () => {
       await page.getByRole('button', { name: shown(lang, 'Add to Cart') }).click();
       await expect(page.getByTestId('config-sheet')).toHaveCount(0);
       await page.getByRole('button', { name: shown(lang, 'View Cart', { whole: false }) }).click();
-      await visible(page.getByTestId('checkout-sheet'));
+      await visible(checkout);
+    });
+    await at('point of sale: order placed', async () => {
+      // A dine-in order needs a phone number only.
+      await checkout.getByLabel(named(lang, 'phone')).fill('+1 555 0100');
+      await checkout.getByRole('button', { name: filled(lang, 'place_order_amount', { amount: /.+/ }) }).click();
+      await visible(dialog(named(lang, 'order_placed')));
+    });
+
+    // Last: after the language dialog's OK the app starts again in the other direction.
+    await at('settings: language change', async () => {
+      await dialog(named(lang, 'order_placed')).getByRole('button', { name: named(lang, 'ok') }).click();
+      await page.getByRole('tab', { name: named(lang, 'tab_settings', { whole: false }) }).click();
+      await page.getByRole('tab', { name: named(lang, 'language') }).click();
+      // From left to right to right to left, or back: either asks for a restart.
+      await page.getByRole('radio', { name: lang === 'ar' ? /^English/ : /^العربية/ }).click();
+      await visible(dialog(named(lang, 'restart_required')));
     });
 
     const table = findingsTable(lang === 'en' ? 'English' : 'Arabic', [...SCREENS], findings, unreached);
