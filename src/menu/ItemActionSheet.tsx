@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
 import { useLanguage } from '@/context/LanguageContext';
-import { dataTextStyle } from '@/menu/dataText';
+import { dataTextStyle } from '@/ui/dataText';
 import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
 import Sheet from '@/ui/Sheet';

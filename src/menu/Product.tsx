@@ -33,7 +33,7 @@ import {
 } from '@/menu/itemForm';
 import PickerModal from '@/menu/PickerModal';
 import { isRefused, useSaveItem, type SaveResult } from '@/menu/queries';
-import { dataTextStyle } from '@/menu/dataText';
+import { dataTextStyle } from '@/ui/dataText';
 import ToggleGroup from '@/menu/ToggleGroup';
 import { showAlert } from '@/platform/dialogs';
 import { imagePicker, isPhotoAccessRefused } from '@/platform/imagePicker';

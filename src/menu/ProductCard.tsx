@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
 import { useLanguage } from '@/context/LanguageContext';
-import { dataTextStyle } from '@/menu/dataText';
+import { dataTextStyle } from '@/ui/dataText';
 import { isItemOn } from '@/menu/item';
 import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText } from '@/api/read';
 import { useSession } from '@/api/useSession';
@@ -38,6 +38,7 @@ import { printer } from '@/platform/print';
 import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
+import { dataTextStyle } from '@/ui/dataText';
 import Toast from '@/ui/Toast';
 import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
 
@@ -171,8 +172,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
   const ecash = ecashApplied(order.ecash);
   const lines = itemLines(order);
   const muted = { color: palette.textMuted };
-  // Names, addresses and notes in Latin script start where the layout starts, also in Arabic.
-  const data: TextStyle = { writingDirection: isRTL ? 'rtl' : 'ltr' };
+  const data = dataTextStyle();
 
   const actions = (
     <>
@@ -234,7 +234,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
         <Section title={t('order_info')}>
           <InfoRow label={t('order_type')} value={t(orderTypeKey(order.otp))} />
           {scheduled !== '' ? <InfoRow label={t('scheduled')} value={scheduled} /> : null}
-          {delivery && address !== '' ? <InfoRow label={t('address')} value={address} data /> : null}
+          {delivery && address !== '' ? <InfoRow label={t('address')} value={address} /> : null}
           <InfoRow label={t('phone')} value={phone} />
           {notes !== '' ? (
             <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '@/context/LanguageContext';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
 
@@ -19,12 +18,11 @@ export function Section({ title, children }: { title: string; children: ReactNod
 }
 
 /**
- * A label at the start and its value at the end of one row. A `data` value (an address) is the
- * customer's text: its lines run in the layout's direction whatever its script.
+ * A label at the start and its value at the end of one row. The value keeps its own reading order
+ * (a Latin address in an Arabic layout reads "44 Elm Street", not "Elm Street 44").
  */
-export function InfoRow({ label, value, strong, data }: { label?: string; value?: string; strong?: boolean; data?: boolean }) {
+export function InfoRow({ label, value, strong }: { label?: string; value?: string; strong?: boolean }) {
   const palette = usePalette();
-  const { isRTL } = useLanguage();
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { color: palette.textMuted }, strong && [styles.strong, { color: palette.text }]]}>
@@ -36,7 +34,6 @@ export function InfoRow({ label, value, strong, data }: { label?: string; value?
             styles.value,
             { color: strong ? palette.primaryText : palette.text },
             strong && styles.strong,
-            data && { writingDirection: isRTL ? 'rtl' : 'ltr' },
           ]}
         >
           {value}

@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { cardName, money, orderTypeGlyph, orderTypeKey, statusColours, statusLabelKey } from '@/orders/order';
 import { usePalette } from '@/ui/theme';
+import { dataTextStyle } from '@/ui/dataText';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 
@@ -21,7 +22,7 @@ type Props = {
 };
 
 function OrderCard({ order, variant, onView, age, late = false }: Props) {
-  const { t, isRTL } = useLanguage();
+  const { t } = useLanguage();
   const palette = usePalette();
   // Past the standard text size the card grows with its texts instead of cutting them.
   const grows = useWindowDimensions().fontScale > 1;
@@ -41,8 +42,7 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   const total = money(order.currency, order.total);
   const status = t(statusLabelKey(order.status, statusVariant));
   const ageShown = age ? `· ${age}` : '';
-  // Customer names and notes in Latin script start where the layout starts, also in Arabic.
-  const data: TextStyle = { writingDirection: isRTL ? 'rtl' : 'ltr' };
+  const data = dataTextStyle();
   const open = () => onView(order);
   // The row keeps the button's width free, in whichever language its word is.
   const [viewWidth, setViewWidth] = useState(VIEW_WIDTH);

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
@@ -6,6 +6,7 @@ import type { Rider } from '@/orders/order';
 import LoadError from '@/ui/LoadError';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 import { pressOnSpace } from '@/ui/spaceKey';
 
@@ -26,12 +27,11 @@ type Props = {
 
 /** The store picks one of its riders for a delivery order. */
 export default function RiderSheet({ visible, onClose, loading, error, onRetry, riders, chosen, onChoose, assigning, onAssign }: Props) {
-  const { t, isRTL } = useLanguage();
+  const { t } = useLanguage();
   const palette = usePalette();
   const label = t('assign_rider');
   const title = t('assign_delivery_rider');
-  // A rider's name in Latin script starts where the layout starts, also in Arabic.
-  const data: TextStyle = { writingDirection: isRTL ? 'rtl' : 'ltr' };
+  const data = dataTextStyle();
   const inactive = chosen === null || assigning;
 
   let body;

@@ -1,5 +1,5 @@
 import { useState, type Dispatch, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
@@ -8,11 +8,12 @@ import { DELIVERY, DINE_IN, PREP_TIMES, prepTimeLabel, type Charges, type Checko
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { ltrRun } from '@/pos/bidi';
-import { direction } from '@/platform/direction';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import { dataTextStyle } from '@/ui/dataText';
+import { inputStart } from '@/ui/inputAlign';
 import Icon, { type IconName } from '@/ui/Icon';
 
 type Props = {
@@ -82,14 +83,9 @@ function CheckoutForm(props: FormProps) {
     const label = prepTimeLabel(time);
     return t(label.key, label.values);
   };
-  const rtl = direction.isRTL();
-  // What is typed (and the placeholder) starts where the layout starts: the phone's fields do so by
-  // themselves, the browser's follow the text's own direction unless told.
-  const input = [
-    styles.input,
-    { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text },
-    Platform.OS === 'web' ? ({ textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' } as const) : null,
-  ];
+  // What is typed (and the placeholder) starts where the layout starts, in its own reading order.
+  const field = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
+  const input = [...field, inputStart()];
 
   return (
     <>
@@ -146,7 +142,7 @@ function CheckoutForm(props: FormProps) {
             keyboardType="phone-pad"
             value={checkout.phone}
             onChangeText={(phone) => onChange({ phone })}
-            style={input}
+            style={[input, inputStart('phone-pad')]}
           />
 
           {checkout.orderType === DELIVERY ? (
@@ -173,7 +169,7 @@ function CheckoutForm(props: FormProps) {
             aria-expanded={prepOpen}
             accessibilityState={{ expanded: prepOpen }}
             onPress={() => setPrepOpen((open) => !open)}
-            style={[input, styles.select]}
+            style={[field, styles.select]}
           >
             <Text style={[styles.selectText, { color: palette.text }]}>{prepText(checkout.prepTime)}</Text>
             <Icon name={prepOpen ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textMuted} />
@@ -263,7 +259,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const palette = usePalette();
   return (
     <View style={[styles.section, { borderColor: palette.border }]}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }, startAligned()]}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }, dataTextStyle()]}>
         {title}
       </Text>
       {children}
@@ -274,7 +270,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Label({ children, required }: { children: string; required?: boolean }) {
   const palette = usePalette();
   return (
-    <Text style={[styles.label, { color: palette.textMuted }, startAligned()]}>
+    <Text style={[styles.label, { color: palette.textMuted }, dataTextStyle()]}>
       {required ? `${children} ` : children}
       {required ? <Text style={styles.required}>*</Text> : null}
     </Text>
@@ -292,12 +288,12 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
     // At a large text size the stepper and the amount go under the name rather than squeeze it.
     <View style={styles.line}>
       <View style={styles.lineText}>
-        <Text style={[styles.lineName, { color: palette.text }, startAligned()]}>{line.name}</Text>
-        <Text style={[styles.lineMeta, { color: palette.textMuted }, startAligned()]}>
+        <Text style={[styles.lineName, { color: palette.text }, dataTextStyle()]}>{line.name}</Text>
+        <Text style={[styles.lineMeta, { color: palette.textMuted }, dataTextStyle()]}>
           {line.unitLabel} × {shortestDecimal(line.price)}
         </Text>
         {addons.length > 0 ? (
-          <Text style={[styles.lineMeta, { color: palette.textMuted }, startAligned()]}>+ {addons.join(', ')}</Text>
+          <Text style={[styles.lineMeta, { color: palette.textMuted }, dataTextStyle()]}>+ {addons.join(', ')}</Text>
         ) : null}
       </View>
       <View style={styles.lineEnd}>
@@ -329,10 +325,6 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
   );
 }
 
-/** Headings, labels and the cart's names start where the layout starts, whatever script the text is in. */
-function startAligned(): TextStyle {
-  return { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' };
-}
 
 /** The side panel's width: the cart lines, the customer fields and the charges without crowding. */
 export const PANEL_WIDTH = 400;

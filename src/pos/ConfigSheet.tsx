@@ -5,11 +5,11 @@ import { COLORS } from '@/config/Colors';
 import { DEFAULT_ADDON_GROUP, groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
-import { direction } from '@/platform/direction';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
 import { usePalette } from '@/ui/theme';
+import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -21,8 +21,7 @@ type Props = {
 /** Size and add-ons of one item before it goes into the cart. */
 export default function ConfigSheet({ config, currency, dispatch }: Props) {
   const palette = usePalette();
-  // The item's name, sizes and add-ons start where the layout starts, whatever script they are in.
-  const start = { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' } as const;
+  const start = dataTextStyle();
   const { t } = useLanguage();
   const close = () => dispatch({ type: 'closeConfig' });
 

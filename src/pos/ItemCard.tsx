@@ -6,8 +6,8 @@ import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage, type TextValues, type TranslationKey } from '@/context/LanguageContext';
 import { ltrRun } from '@/pos/bidi';
-import { direction } from '@/platform/direction';
 import { usePalette } from '@/ui/theme';
+import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -54,8 +54,7 @@ const PICTURE_HIDDEN =
 function ItemCard({ item, qty, currency, onAdd, onStep, keys }: Props) {
   const palette = usePalette();
   const { t, isRTL } = useLanguage();
-  // Names and prices start where the layout starts, whatever script they are written in.
-  const start = { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' } as const;
+  const start = dataTextStyle();
   const first = item.options[0];
   // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
   const stepper = first !== undefined && qty > 0 && !needsConfig(item);

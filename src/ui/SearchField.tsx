@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle 
 import { useLanguage } from '@/context/LanguageContext';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
+import { inputStart } from '@/ui/inputAlign';
 
 type Props = {
   value: string;
@@ -29,7 +30,7 @@ export default function SearchField({ value, onChangeText, label, style }: Props
         returnKeyType="search"
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, { color: palette.text }]}
+        style={[styles.input, inputStart(), { color: palette.text }]}
       />
       {value !== '' ? (
         <Pressable
