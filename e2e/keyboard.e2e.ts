@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { PHONE, writeResult } from './a11yAudit';
 import { expect, freshStore, test } from './harness';
@@ -32,6 +32,16 @@ async function tabTo(page: Page, name: RegExp, max = 80): Promise<number> {
   throw new Error(`no Tab stop named ${name} in ${max} presses; focus went: ${seen.slice(0, 30).join(' → ')}`);
 }
 
+/** The way in for the roads after sign-in: a fresh store, signed in by typing and Enter; ends on the tabs. */
+async function signInToFreshStore(page: Page, request: APIRequestContext): Promise<void> {
+  const account = await freshStore(request);
+  await page.goto('/auth/Login');
+  await page.locator('input').nth(0).fill(account.email);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.locator('input[type="password"]').press('Enter');
+  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+}
+
 const report: string[] = [];
 test.afterAll(() => {
   if (report.length > 0) writeResult(`keyboard-${process.pid}.md`, `${report.join('\n')}\n`);
@@ -52,12 +62,7 @@ test('sign in with the keyboard alone', async ({ page, request }) => {
 });
 
 test('open an order with the keyboard alone', async ({ page, request }) => {
-  const account = await freshStore(request);
-  await page.goto('/auth/Login');
-  await page.locator('input').nth(0).fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.locator('input[type="password"]').press('Enter');
-  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+  await signInToFreshStore(page, request);
   await page.locator('body').click({ position: { x: 1, y: 1 } }).catch(() => undefined);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
@@ -74,12 +79,7 @@ test('open an order with the keyboard alone', async ({ page, request }) => {
 });
 
 test('place a point-of-sale order with the keyboard alone', async ({ page, request }) => {
-  const account = await freshStore(request);
-  await page.goto('/auth/Login');
-  await page.locator('input').nth(0).fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.locator('input[type="password"]').press('Enter');
-  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+  await signInToFreshStore(page, request);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
   const toCreate = await tabTo(page, /^Create Order$/);
@@ -128,12 +128,7 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
 });
 
 test('the tab bar with the keyboard alone: Space opens a tab, and hidden tabs keep their screens out of the Tab order', async ({ page, request }) => {
-  const account = await freshStore(request);
-  await page.goto('/auth/Login');
-  await page.locator('input').nth(0).fill(account.email);
-  await page.locator('input[type="password"]').fill(account.password);
-  await page.locator('input[type="password"]').press('Enter');
-  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+  await signInToFreshStore(page, request);
 
   // Each tab visited once, so every screen is in the page; then Settings stays showing.
   for (const name of ['Items', 'History', 'Settings']) {
