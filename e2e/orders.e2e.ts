@@ -238,3 +238,28 @@ test('a click anywhere on a card opens its order, and focus lands on the order h
   const call = await page.getByRole('button', { name: /^Call / }).boundingBox();
   expect(Math.min(call?.width ?? 0, call?.height ?? 0)).toBeGreaterThanOrEqual(44);
 });
+
+test('in Arabic a customer address in Latin script keeps its reading order at the start of its box', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, await freshStore(request));
+  await page.evaluate(() => {
+    window.localStorage.setItem('app_lang', 'ar');
+    window.localStorage.setItem('app_dir', 'rtl');
+  });
+  await page.reload();
+  await page.getByText('Aisha Khan', { exact: true }).first().click();
+  const address = page.getByText('44 Elm Street, Apt 3', { exact: true });
+  await expect(address).toBeVisible();
+  // Where the browser draws "44" and "Elm": a right-to-left base direction put the number last.
+  const [number, street] = await address.evaluate((el) => {
+    const text = el.firstChild as Text;
+    const at = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(text, from);
+      range.setEnd(text, to);
+      return range.getBoundingClientRect().left;
+    };
+    return [at(0, 2), at(3, 6)];
+  });
+  expect(number).toBeLessThan(street);
+});
