@@ -15,7 +15,9 @@ test.use({ viewport: PHONE, actionTimeout: 8_000 });
 const SCREENS = [
   'Login',
   'Login: validation alert',
+  'Login: refused sign-in toast',
   'Signup',
+  'Signup: request submitted',
   'Forgot',
   'Forgot: code entry',
   'Forgot: new password',
@@ -24,6 +26,8 @@ const SCREENS = [
   'dashboard: store-close confirm',
   'day report',
   'history',
+  'history: completed',
+  'history: cancelled',
   'order detail',
   'order detail: status-change confirm',
   'order detail: rider sheet',
@@ -37,6 +41,8 @@ const SCREENS = [
   'product editor',
   'product editor: category picker',
   'settings',
+  'settings: password',
+  'settings: language',
   'settings: logout confirm',
   'settings: offline strip',
   'settings: language change',
@@ -108,9 +114,27 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       await page.getByRole('button', { name: named(lang, 'sign_in') }).click();
       await visible(dialog(named(lang, 'error')));
     });
+    await at('Login: refused sign-in toast', async () => {
+      // A wrong password: the backend's refusal shows in the red toast.
+      await page.goto('/auth/Login');
+      await page.locator('input').nth(0).fill(account.email);
+      await page.locator('input[type="password"]').fill(`${account.password}-wrong`);
+      await page.getByRole('button', { name: named(lang, 'sign_in') }).click();
+      await visible(page.getByRole('alert').filter({ visible: true }));
+    });
     await at('Signup', async () => {
       await page.goto('/auth/Signup');
       await visible(page.locator('input'));
+    });
+    await at('Signup: request submitted', async () => {
+      // Store name, phone, address and password, in the order they show; each run a phone of its own.
+      const fields = page.locator('input').filter({ visible: true });
+      await fields.nth(0).fill(`Audit Bistro ${lang}`);
+      await fields.nth(1).fill(`+1 55${lang === 'ar' ? 6 : 5} ${Date.now() % 10_000_000}`);
+      await fields.nth(2).fill('12 Test Road');
+      await fields.nth(3).fill('audit-pass');
+      await page.getByRole('button', { name: named(lang, 'submit_application') }).click();
+      await visible(page.getByRole('button', { name: named(lang, 'back_to_sign_in') }));
     });
     await at('Forgot', async () => {
       await page.goto('/auth/Forgot');
@@ -189,9 +213,30 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       await visible(page.getByRole('button', { name: new RegExp(`${named(lang, 'view', { whole: false }).source} #\\d+`) }).filter({ visible: true }));
     });
 
+    // The history's other lists, each with its count on its tab.
+    for (const [screen, key] of [
+      ['history: completed', 'completed'],
+      ['history: cancelled', 'cancelled'],
+    ] as const) {
+      await at(screen, async () => {
+        const tab = page.getByRole('tab', { name: named(lang, key, { whole: false }) });
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-selected', 'true');
+        await visible(page.getByRole('button', { name: new RegExp(`${named(lang, 'view', { whole: false }).source} #\\d+`) }).filter({ visible: true }));
+      });
+    }
+
     await at('settings', async () => {
       await page.getByRole('tab', { name: named(lang, 'tab_settings', { whole: false }) }).click();
       await visible(page.locator('input').filter({ visible: true }));
+    });
+    await at('settings: password', async () => {
+      await page.getByRole('tab', { name: named(lang, 'password') }).click();
+      await visible(page.locator('input[type="password"]').filter({ visible: true }));
+    });
+    await at('settings: language', async () => {
+      await page.getByRole('tab', { name: named(lang, 'language') }).click();
+      await visible(page.getByRole('radiogroup', { name: named(lang, 'lang_title') }));
     });
     await at('settings: logout confirm', async () => {
       await page.getByRole('tab', { name: named(lang, 'logout') }).click();
