@@ -314,6 +314,9 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       // From left to right to right to left, or back: either asks for a restart.
       await page.getByRole('radio', { name: lang === 'ar' ? /^English/ : /^العربية/ }).click();
       await visible(dialog(named(lang, 'restart_required')));
+      // The page speaks the new language at once; the dialog, worded in the one it was asked in, says so.
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang === 'ar' ? 'en' : 'ar');
+      await expect(dialog(named(lang, 'restart_required'))).toHaveAttribute('lang', lang);
     });
 
     const table = findingsTable(lang === 'en' ? 'English' : 'Arabic', [...SCREENS], findings, unreached);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { translations } from '@/config/translations';
 import { DialogHost, escapeButton, showAlert, type DialogButton } from '@/platform/dialogs.web';
 
 // What Escape answers in the browser's dialog: the cancel button, or the only button of an
@@ -43,5 +44,26 @@ describe('the browser dialog', () => {
     expect(screen.getByText('Choose')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
     expect(screen.queryByText('Choose')).toBeNull();
+  });
+
+  test('keeps the language its texts were worded in: its box says so, and its OK is named in it', () => {
+    // The page's language as the language provider writes it; it changes while a dialog shows.
+    const page = { documentElement: { lang: 'en' } };
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+    try {
+      render(<DialogHost />);
+      act(() => showAlert('Restart Required', 'Please restart the app to apply the RTL layout change.'));
+      page.documentElement.lang = 'ar';
+      act(() => showAlert('خطأ', 'تعذّر حفظ الإعداد.'));
+
+      const box = () => screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props;
+      expect([box().accessibilityLabel, box().lang]).toEqual(['Restart Required', 'en']);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect([box().accessibilityLabel, box().lang]).toEqual(['خطأ', 'ar']);
+      fireEvent.press(screen.getByRole('button', { name: translations.ar.ok }));
+      expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
   });
 });

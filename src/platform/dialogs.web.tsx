@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps, type ViewProps } from 'react-native';
 
 import { translations, type LanguageCode } from '@/config/translations';
 import { usePalette } from '@/ui/theme';
@@ -10,7 +10,8 @@ export type DialogButton = {
   onPress?: () => void;
 };
 
-type Dialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
+// `lang`: the language the texts were worded in, the page's when the dialog was asked for.
+type Dialog = { id: number; title: string; message?: string; buttons: DialogButton[]; lang: LanguageCode };
 
 // React Native's Alert does nothing in a browser, so the web build shows its own dialog.
 let queue: Dialog[] = [];
@@ -26,12 +27,19 @@ function dismiss(id: number): void {
   publish();
 }
 
-// An empty text marks the default button, named in the language shown when it is drawn.
+// An empty text marks the default button, named in the dialog's language when it is drawn.
 const DEFAULT_OK = '';
+
+// The language context imports this module, so the language shown is read from the document,
+// where the provider writes it.
+function pageLanguage(): LanguageCode {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  return (Object.prototype.hasOwnProperty.call(translations, lang) ? lang : 'en') as LanguageCode;
+}
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_OK }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  queue = [...queue, { id: nextId++, title, message, buttons: list, lang: pageLanguage() }];
   publish();
 }
 
@@ -39,14 +47,6 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
  * What Escape does: the cancel button's action, or the only button's when there is one (an "OK"
  * only acknowledges). A choice between actions without a cancel one stays open until made.
  */
-// The language context imports this module, so the default button reads the chosen language from
-// the document, where the provider writes it.
-function okText(): string {
-  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
-  const code = (Object.prototype.hasOwnProperty.call(translations, lang) ? lang : 'en') as LanguageCode;
-  return translations[code].ok;
-}
-
 export function escapeButton(buttons: DialogButton[]): DialogButton | undefined {
   return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
 }
@@ -68,11 +68,14 @@ export function DialogHost() {
     button.onPress?.();
   };
   const onEscape = escapeButton(current.buttons);
-  const textOf = (button: DialogButton) => (button.text === DEFAULT_OK ? okText() : button.text);
+  const textOf = (button: DialogButton) => (button.text === DEFAULT_OK ? translations[current.lang].ok : button.text);
   // The modal draws the dialog element: named by the title, Tab kept inside, focus moved to its
   // first button on opening and back to where it was on closing. A new key per dialog gives each
   // queued one that again.
   const dialogName = { 'aria-label': current.title } as Partial<ModalProps>;
+  // The box says its language: "Restart Required" is worded in the language the choice was made
+  // in, while the page already speaks the new one, and a screen reader picks its voice by it.
+  const boxLanguage = { lang: current.lang } as Partial<ViewProps>;
 
   return (
     <Modal
@@ -87,6 +90,7 @@ export function DialogHost() {
         <View
           accessibilityRole="alert"
           accessibilityLabel={current.title}
+          {...boxLanguage}
           style={[styles.box, { backgroundColor: palette.card }]}
         >
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
