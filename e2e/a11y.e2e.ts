@@ -1,14 +1,15 @@
+import { join } from 'node:path';
+
 import { type Locator, type Page } from '@playwright/test';
 
 import { translations, type LanguageCode, type TranslationKey } from '../src/config/translations';
-import { audit, findingsTable, named, PHONE, shown, writeResult, type Finding } from './a11yAudit';
+import { audit, findingsTable, named, PHONE, RESULTS, shown, writeResult, type Finding } from './a11yAudit';
 import { devserverLog, expect, freshStore, test, waitForResetCode } from './harness';
 
 // axe-core (WCAG 2.0–2.2, A and AA) on every screen and on each sheet and dialog, at a phone's
-// size, in English and in Arabic. Each finding is printed with its element; any critical or
-// serious one fails. Run with `npm run test:a11y`.
+// size, in English and in Arabic, and in the dark scheme. Each finding is printed with its element; any critical or
+// serious one fails. Part of `npm test`; `npm run test:a11y` runs these alone.
 
-test.skip(process.env.E2E_A11Y !== '1', 'run with npm run test:a11y');
 // A step that cannot act fails in seconds, not at the end of the run.
 test.use({ viewport: PHONE, actionTimeout: 8_000 });
 
@@ -75,9 +76,18 @@ const visible = (locator: Locator) => expect(locator.first()).toBeVisible({ time
 // Sheets slide and dialogs fade in; axe reads the settled page.
 const settle = (page: Page) => page.waitForTimeout(600);
 
-for (const lang of ['en', 'ar'] as LanguageCode[]) {
-  test(`every screen, sheet and dialog in ${lang === 'en' ? 'English' : 'Arabic'} has no critical or serious finding`, async ({ page, request }) => {
+// Both languages in the light scheme, and the dark scheme once (its colours are the same in both).
+const RUNS: { lang: LanguageCode; scheme: 'light' | 'dark' }[] = [
+  { lang: 'en', scheme: 'light' },
+  { lang: 'ar', scheme: 'light' },
+  { lang: 'en', scheme: 'dark' },
+];
+
+for (const { lang, scheme } of RUNS) {
+  const title = `${lang === 'en' ? 'English' : 'Arabic'}${scheme === 'dark' ? ', dark scheme' : ''}`;
+  test(`every screen, sheet and dialog in ${title} has no critical or serious finding`, async ({ page, request }) => {
     test.setTimeout(480_000);
+    await page.emulateMedia({ colorScheme: scheme });
     const findings: Finding[] = [];
     const unreached: Record<string, string> = {};
     await page.addInitScript((code) => {
@@ -98,7 +108,7 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
         unreached[screen] = text.split('\n')[0].slice(0, 160);
         return;
       }
-      await page.screenshot({ path: `/tmp/shots/a11y-${lang}-${screen.replace(/[^a-z]+/gi, '-')}.png` });
+      await page.screenshot({ path: join(RESULTS, 'shots', `${lang}-${scheme}-${screen.replace(/[^a-z]+/gi, '-')}.png`) });
       findings.push(...(await audit(page, screen)));
     };
 
@@ -319,8 +329,8 @@ for (const lang of ['en', 'ar'] as LanguageCode[]) {
       await expect(dialog(named(lang, 'restart_required'))).toHaveAttribute('lang', lang);
     });
 
-    const table = findingsTable(lang === 'en' ? 'English' : 'Arabic', [...SCREENS], findings, unreached);
-    writeResult(`axe-${lang}.md`, table);
+    const table = findingsTable(title, [...SCREENS], findings, unreached);
+    writeResult(`axe-${lang}${scheme === 'dark' ? '-dark' : ''}.md`, table);
     console.log(table);
     expect({ unreached, findings: findings.length }, table).toEqual({ unreached: {}, findings: 0 });
   });

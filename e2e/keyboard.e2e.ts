@@ -4,9 +4,8 @@ import { PHONE, writeResult } from './a11yAudit';
 import { expect, freshStore, test } from './harness';
 
 // The three main roads with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape, no
-// pointer. Each Tab stop on the way is counted. Run with `npm run test:a11y`.
+// pointer. Each Tab stop on the way is counted. Part of `npm test`; `npm run test:a11y` runs these alone.
 
-test.skip(process.env.E2E_A11Y !== '1', 'run with npm run test:a11y');
 test.use({ viewport: PHONE, actionTimeout: 8_000 });
 
 type Focused = { tag: string; name: string; role: string };

@@ -251,7 +251,7 @@ export default function Forgot() {
               {step === 'otp' ? (
                 <>
                   <Text style={[styles.sentTo, { color: palette.textMuted }]}>
-                    {text('otp_sent_to')} <Text style={styles.sentEmail}>{email}</Text>
+                    {text('otp_sent_to')} <Text style={[styles.sentEmail, { color: palette.primaryText }]}>{email}</Text>
                   </Text>
                   <View style={styles.boxes}>
                     {digits.map((digit, index) => (
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   line: { width: 44, height: 3, borderRadius: 2, marginHorizontal: 6 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
   sentTo: { fontSize: 14, textAlign: 'center', marginBottom: 18 },
-  sentEmail: { color: COLORS.primary, fontWeight: '700' },
+  sentEmail: { fontWeight: '700' },
   // A code reads left to right in every language, so box 1 stays on the left in Arabic too.
   boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 12, marginBottom: 16 },
   box: { width: 56, height: 56, borderWidth: 2, borderRadius: 12, fontSize: 22, fontWeight: '700', textAlign: 'center' },

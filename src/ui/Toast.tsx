@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS, type Palette } from '@/config/Colors';
 import Icon from '@/ui/Icon';
 import { usePalette } from '@/ui/theme';
+import { dataTextStyle } from '@/ui/dataText';
 
 export type ToastKind = 'info' | 'error';
 
@@ -67,7 +68,7 @@ export default function Toast({ toast }: { toast: ToastMessage | null }) {
       style={[styles.bar, { backgroundColor: KIND_STYLE[toast.kind].color(palette), bottom: bottom + 24 }]}
     >
       <Icon name={KIND_STYLE[toast.kind].icon} size={22} color={COLORS.white} />
-      <Text style={styles.text}>{toast.message}</Text>
+      <Text style={[styles.text, dataTextStyle()]}>{toast.message}</Text>
     </View>
   ) : null;
 
