@@ -3,12 +3,9 @@ import { join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-import pending from './literalTexts.pending.json';
-
 // Every text a person sees or hears comes from the catalogue. This check reads each screen file
 // and lists the literal texts in it: JSX text, the spoken and shown props below, and what
-// showAlert is given (its title, its message and its buttons' texts). `literalTexts.pending.json`
-// holds the texts that screens still write out, per file: translate one, then remove its entry.
+// showAlert is given (its title, its message and its buttons' texts). Any one of them fails.
 
 const ROOT = join(__dirname, '..', '..');
 const SRC = join(ROOT, 'src');
@@ -93,8 +90,6 @@ function screenFiles(dir: string): string[] {
   });
 }
 
-const PENDING = pending as Record<string, string[]>;
-
 describe('the scan', () => {
   test.each<[string, string, string[]]>([
     ['JSX text', '<Text>Order Items</Text>', ['Order Items']],
@@ -137,24 +132,8 @@ describe('screen files', () => {
     expect(files.some((file) => file.startsWith('src/app/') || file.startsWith('src/test/'))).toBe(false);
   });
 
-  test('no literal text outside the pending list', () => {
-    const fresh = offenders.filter((offender) => !(PENDING[offender.file] ?? []).includes(offender.text));
+  test('no screen writes out a text of its own', () => {
     // One line each, "file:line  text", to take straight to the editor.
-    expect(fresh.map((offender) => `${offender.file}:${offender.line}  ${JSON.stringify(offender.text)}`)).toEqual([]);
-  });
-
-  test('every pending entry still occurs (remove the ones translated)', () => {
-    const stale = Object.entries(PENDING).flatMap(([file, texts]) =>
-      texts
-        .filter((text) => !offenders.some((offender) => offender.file === file && offender.text === text))
-        .map((text) => `${file}  ${JSON.stringify(text)}`),
-    );
-    expect(stale).toEqual([]);
-  });
-
-  test('the pending list is kept sorted and without repeats', () => {
-    const files = Object.keys(PENDING);
-    expect(files).toEqual([...files].sort());
-    for (const texts of Object.values(PENDING)) expect(texts).toEqual([...new Set(texts)]);
+    expect(offenders.map((offender) => `${offender.file}:${offender.line}  ${JSON.stringify(offender.text)}`)).toEqual([]);
   });
 });
