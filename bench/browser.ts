@@ -213,19 +213,35 @@ function rowElementsScript(first: string): string {
 
 export type ListTarget = { url: string; api: string; first: string; last: string; session?: Record<string, string>; local?: Record<string, string> };
 
+/** Loads the list's page until its first row is drawn: the time from the end of its answer, and what that drawing added. */
+async function openList(page: Page, target: ListTarget): Promise<{ firstDraw: number; firstElements: number }> {
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
+  const { firstDraw, firstElements } = (await page.evaluate(`(() => {
+    const { first, firstElements } = window.__bench.marks;
+    const answers = performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes(${JSON.stringify(target.api)}) && e.responseEnd <= first);
+    return { firstDraw: answers.length ? first - answers[answers.length - 1].responseEnd : null, firstElements };
+  })()`)) as { firstDraw: number | null; firstElements: number };
+  if (firstDraw === null) throw new Error(`${target.url}: the first row was drawn without an answer from ${target.api}`);
+  return { firstDraw, firstElements };
+}
+
+/** Only the first draw of a list (no scroll): for a quick look while working on it (bench/profile.ts). */
+export async function firstDrawRun(browser: Browser, target: ListTarget): Promise<{ firstDraw: number; firstElements: number }> {
+  const context = await freshContext(browser, target);
+  try {
+    return await openList(await throttledPage(context), target);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function listRun(browser: Browser, target: ListTarget): Promise<ListRun> {
   const context = await freshContext(browser, target);
   try {
     const page = await throttledPage(context);
-    await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
-    const { firstDraw, firstElements } = (await page.evaluate(`(() => {
-      const { first, firstElements } = window.__bench.marks;
-      const answers = performance.getEntriesByType('resource')
-        .filter((e) => e.name.includes(${JSON.stringify(target.api)}) && e.responseEnd <= first);
-      return { firstDraw: answers.length ? first - answers[answers.length - 1].responseEnd : null, firstElements };
-    })()`)) as { firstDraw: number | null; firstElements: number };
-    if (firstDraw === null) throw new Error(`${target.url}: the first row was drawn without an answer from ${target.api}`);
+    const { firstDraw, firstElements } = await openList(page, target);
     // Lets the first batches settle, as a user would look before scrolling.
     await page.waitForTimeout(500);
     const rowElements = (await page.evaluate(rowElementsScript(target.first))) as number;

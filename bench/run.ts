@@ -263,7 +263,7 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
   const firstElements = [of(ourRuns, (r) => r.firstElements), of(cardRuns, (r) => r.firstElements)];
   const rowElements = [of(ourRuns, (r) => r.rowElements), of(cardRuns, (r) => r.rowElements)];
   const list = (runs: ListRun[], pick: (run: ListRun) => number) => runs.map((run) => ms(pick(run))).join(', ');
-  log(`${spec.kind}: first draw ours ${list(ourRuns, (r) => r.firstDraw)}; reference ${list(plainRuns, (r) => r.firstDraw)}`);
+  log(`${spec.kind}: first draw ours ${list(ourRuns, (r) => r.firstDraw)}; reference ${list(plainRuns, (r) => r.firstDraw)}; cards ${list(cardRuns, (r) => r.firstDraw)}`);
   log(`${spec.kind}: scroll ours ${list(ourRuns, (r) => r.scrollToEnd)}; reference ${list(plainRuns, (r) => r.scrollToEnd)}; cards ${list(cardRuns, (r) => r.scrollToEnd)}`);
   const counts = (runs: ListRun[]) => runs.map((r) => r.longFrames).join(', ');
   log(`${spec.kind}: frames over 50 ms ours ${counts(ourRuns)}; cards ${counts(cardRuns)}; plain ${counts(plainRuns)}`);

@@ -77,8 +77,9 @@ export default function Items() {
     setSelected(category);
   };
 
-  // Cards of one height (for the text size) below the list's top padding; no header above them.
-  const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(productRowHeight(fontScale), LIST_TOP);
+  // Cards of one height (for the text size) below the list's top padding; no header above them. The
+  // first drawing holds only the cards that show below the screen's band, chips and search field.
+  const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(productRowHeight(fontScale), LIST_TOP, ABOVE_LIST);
   const renderItem = useCallback(
     ({ item }: { item: UnknownRecord }) => (
       <ProductCard item={item} onOpen={setSheetItem} onToggle={handleToggle} fontScale={fontScale} />
@@ -265,6 +266,8 @@ export default function Items() {
 }
 
 const LIST_TOP = 12;
+/** The band (about 70), the chips (57) and the search field (60) at the least, above the list. */
+const ABOVE_LIST = 170;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -64,6 +64,12 @@ const STATS: StatPlace[] = [
   { glyph: 'cancel', label: 'cancelled', tone: 'danger' },
 ];
 
+/**
+ * What stands above the first card at the least: the store's band (about 70) and the counts with the
+ * list's title (about 330) at the standard text size; larger text only leaves room for fewer cards.
+ */
+const ABOVE_CARDS = 390;
+
 const SOFT: Record<Tone, keyof Palette> = {
   info: 'infoSoft',
   success: 'successSoft',
@@ -87,8 +93,9 @@ export default function Home() {
   const { waitingIds } = useWaiting(data?.orders);
   const rtl = direction.isRTL();
   const orderKeys = useMemo(() => cardKeys(data?.orders ?? []), [data?.orders]);
-  // Cards of one height under the counts: rows are placed without measuring each card.
-  const { onHeaderLayout, ...fixedRows } = useFixedRows(ORDER_ROW_HEIGHT);
+  // Cards of one height under the counts: rows are placed without measuring each card, and the
+  // first drawing holds only the cards that show below the counts.
+  const { onHeaderLayout, ...fixedRows } = useFixedRows(ORDER_ROW_HEIGHT, 0, ABOVE_CARDS);
   const rowProps = useCardRows(fixedRows);
 
   const handleToggle = () => {

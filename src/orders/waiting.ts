@@ -122,6 +122,17 @@ function readInstant(text: string): number | null {
  * Null when no day and time can be read: a guessed day would show a wrong age.
  */
 export function orderCameIn(order: UnknownRecord): number | null {
+  // Read once per record: the banner, every card's age and lateness ask again for the same records
+  // (a changed order arrives as a new record), and the reading is the dearest part of them.
+  if (cameInRead.has(order)) return cameInRead.get(order) ?? null;
+  const at = readCameIn(order);
+  cameInRead.set(order, at);
+  return at;
+}
+
+const cameInRead = new WeakMap<UnknownRecord, number | null>();
+
+function readCameIn(order: UnknownRecord): number | null {
   const dateText = readText(order.date).trim();
   const timeText = readText(order.time).trim();
   const instant = readInstant(dateText);

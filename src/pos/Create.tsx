@@ -25,7 +25,7 @@ import CartBar from '@/pos/CartBar';
 import { idText, itemCount, type Id, type PosItem } from '@/pos/cart';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
-import { gridColumns } from '@/pos/gridColumns';
+import { gridColumns, gridRowHeight } from '@/pos/gridColumns';
 import { createGridKeys, useIsCurrent, type GridKeys } from '@/pos/gridKeys';
 import ItemCard, { type CardKeys, type KeyEventLike } from '@/pos/ItemCard';
 import { direction } from '@/platform/direction';
@@ -35,6 +35,7 @@ import { placedOrderRecord } from '@/pos/placedOrder';
 import { createPosStore, useItemQty, usePosState, type PosStore } from '@/pos/posStore';
 import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
 import HeaderBar from '@/ui/HeaderBar';
+import { rowsToFill } from '@/ui/fixedRows';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { pressOnSpace } from '@/ui/spaceKey';
@@ -46,6 +47,10 @@ import Icon from '@/ui/Icon';
 import { useLayout } from '@/ui/useLayout';
 
 const ALL: Category = { id: 0, name: 'All' };
+/** The band (about 70), the pills (65) and the search field (60) at the least, above the grid. */
+const ABOVE_GRID = 170;
+/** Screens of rows kept drawn: the one in view and two on each side, as in the other long lists. */
+const GRID_WINDOW = 5;
 const NO_ITEMS: PosItem[] = [];
 
 /** The point of sale: the menu as a paged grid, the cart, and the checkout that places the order. */
@@ -56,7 +61,11 @@ export default function Create() {
   // From 1,024 px the cart and checkout sit beside the grid, and the floating bar goes.
   const panel = layout.size === 'wide';
   // The grid's own padding is 6 on either side.
-  const columns = gridColumns(layout.width - (panel ? PANEL_WIDTH : 0) - 12, layout.size);
+  const gridWidth = layout.width - (panel ? PANEL_WIDTH : 0) - 12;
+  const columns = gridColumns(gridWidth, layout.size);
+  // The first drawing holds the rows that show below the band, the pills and the search field (the
+  // answer waits for it); the rest follow, and a few screens are kept drawn around the one in view.
+  const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns));
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
   // redraw the screen itself.
   const [store] = useState(createPosStore);
@@ -240,6 +249,8 @@ export default function Create() {
                     numColumns={columns}
                     keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
                     renderItem={renderItem}
+                    initialNumToRender={firstRows}
+                    windowSize={GRID_WINDOW}
                     // The pull starts the refresh; the line above the grid shows it while it runs.
                     refreshing={false}
                     onRefresh={catalogue.refresh}
@@ -271,6 +282,8 @@ export default function Create() {
                   numColumns={columns}
                   keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
                   renderItem={renderMatch}
+                  initialNumToRender={firstRows}
+                  windowSize={GRID_WINDOW}
                   keyboardShouldPersistTaps="handled"
                   contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
                   ListEmptyComponent={

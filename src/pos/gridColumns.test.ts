@@ -1,4 +1,5 @@
-import { gridColumns } from '@/pos/gridColumns';
+import { gridColumns, gridRowHeight } from '@/pos/gridColumns';
+import { rowsToFill } from '@/ui/fixedRows';
 
 test.each([
   // a phone keeps its three columns, whatever its width
@@ -20,3 +21,13 @@ test.each([
     expect(card).toBeLessThanOrEqual(225);
   }
 });
+
+test.each([
+  // window height, grid width, columns → rows drawn first: those that fit below the band, pills and search
+  [844, 378, 3, 4],
+  [568, 378, 3, 3],
+  [1024, 1000, 5, 4],
+])('a window %p high with a grid %p px wide in %p columns draws %p rows first', (height, width, columns, rows) => {
+  expect(rowsToFill(height - 170, gridRowHeight(width / columns))).toBe(rows);
+});
+

@@ -25,13 +25,18 @@ test.each([
 });
 
 test.each([
-  // window height, row height → rows drawn first
-  [844, 131, 8],
-  [667, 100, 8],
-  [50, 131, 2],
-])('a window %p high with rows of %p draws %p rows first', (height, row, rows) => {
+  // window height, row height, screen above the rows → rows drawn first
+  [844, 131, 0, 8],
+  [667, 100, 0, 8],
+  [50, 131, 0, 2],
+  // Only the rows below the screen's bars and the list's header show at first.
+  [844, 131, 390, 5],
+  [844, 100, 170, 8],
+  // A header taller than the window still leaves one row.
+  [667, 100, 900, 1],
+])('a window %p high with rows of %p under %p of screen draws %p rows first', (height, row, above, rows) => {
   windowHeight.current = height;
-  const { result } = renderHook(() => useFixedRows(row));
+  const { result } = renderHook(() => useFixedRows(row, 0, above));
   expect(result.current.initialNumToRender).toBe(rows);
   expect(result.current.windowSize).toBe(5);
 });

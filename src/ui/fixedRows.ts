@@ -9,8 +9,10 @@ const WINDOW_SCREENS = 5;
  * rows at first as fill the window (plus one, for the row cut at the bottom).
  * `leading` is what stands above the first row in the content (its padding); a list header's
  * height is measured by `onHeaderLayout`, since the rows' places are counted from the content's top.
+ * `above` is what the screen shows above the first row at the least (its bars, the list's header):
+ * the rows hidden under it are not drawn with the first ones, which the answer would otherwise wait for.
  */
-export function useFixedRows(rowHeight: number, leading = 0) {
+export function useFixedRows(rowHeight: number, leading = 0, above = 0) {
   const header = useRef(0);
   const { height } = useWindowDimensions();
 
@@ -30,7 +32,12 @@ export function useFixedRows(rowHeight: number, leading = 0) {
   return {
     getItemLayout,
     onHeaderLayout,
-    initialNumToRender: Math.max(1, Math.ceil(height / rowHeight) + 1),
+    initialNumToRender: rowsToFill(height - above, rowHeight),
     windowSize: WINDOW_SCREENS,
   };
+}
+
+/** Rows of `rowHeight` that fill `room` (at least one), plus one for the row cut at the bottom. */
+export function rowsToFill(room: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(Math.max(0, room) / rowHeight) + 1);
 }

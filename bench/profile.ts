@@ -1,0 +1,236 @@
+// A quick look at one list while working on it, on the bench's throttled profile, from the exports a
+// run left with BENCH_KEEP=1 (bench/out/), served as the run serves them:
+//   npx tsx bench/profile.ts export                      the app's export again, after a change
+//   npx tsx bench/profile.ts first <orders|items|pos>    the first draw of the app and both references
+//   npx tsx bench/profile.ts scroll <orders|items|pos>   the scroll to the end, likewise
+//   npx tsx bench/profile.ts cpu <kind> [app|reference|cards]
+//     where the time between the list's answer and its first row goes: the page's CPU profile over
+//     that span, by function and by source file, named through the source maps.
+// PROFILE_RUNS (default 5) sets the runs. Never part of `npm run bench`.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import { firstDrawRun, launchBrowser, listRun, THROTTLED, type ListTarget } from './browser';
+import { exportWeb, ROOT } from './bundle';
+import { CATEGORIES, rowName, SIZES, type ListKind } from './records';
+import { startBenchServer, type BenchServer } from './server';
+
+const OUT = join(ROOT, 'bench', 'out');
+const PATHS: Record<ListKind, { path: string; api: string }> = {
+  orders: { path: '/', api: 'store/homepage' },
+  items: { path: '/items', api: 'store/items' },
+  pos: { path: '/order/Create', api: 'store/getItemsForPOS' },
+};
+
+type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
+
+// Marks the two ends of the span in the profile itself: a named function that runs for a moment when
+// the answer's text is read and when the first row is in the page.
+function markScript(api: string, first: string): string {
+  return `(() => {
+    const spin = (ms) => { const end = performance.now() + ms; while (performance.now() < end) {} };
+    window.__benchAnswerRead = function __benchAnswerRead() { spin(2); };
+    window.__benchFirstRow = function __benchFirstRow() { spin(2); };
+    for (const name of ['text', 'json']) {
+      const read = Response.prototype[name];
+      Response.prototype[name] = function () {
+        const url = this.url;
+        return read.call(this).then((body) => {
+          if (url.includes(${JSON.stringify(api)})) window.__benchAnswerRead();
+          return body;
+        });
+      };
+    }
+    const observer = new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(first)})) {
+        observer.disconnect();
+        window.__benchFirstRow();
+        window.__benchDone = true;
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    sessionStorage.setItem('store_token', 'bench-token');
+    localStorage.setItem('currency', '$');
+    localStorage.setItem('cate', ${JSON.stringify(JSON.stringify(CATEGORIES))});
+  })();`;
+}
+
+function mapsOf(dir: string): Map<string, SourceMapConsumer> {
+  const maps = new Map<string, SourceMapConsumer>();
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(js)) {
+    if (!name.endsWith('.js.map')) continue;
+    maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(JSON.parse(readFileSync(join(js, name), 'utf8')) as RawSourceMap));
+  }
+  return maps;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The three exports a bench run kept, served as the run serves them. */
+async function serveExports() {
+  const servers: Record<Which, BenchServer> = {
+    // The app is built for the bench backend's steady port.
+    app: await startBenchServer(8790),
+    reference: await startBenchServer(),
+    cards: await startBenchServer(),
+  };
+  for (const which of WHICH) {
+    const dir = join(OUT, which);
+    if (!existsSync(dir)) throw new Error(`${relative(ROOT, dir)} is missing: run the bench once with BENCH_KEEP=1`);
+    servers[which].serve(dir);
+  }
+  if (servers.app.port !== 8790) throw new Error('port 8790 is taken (a bench run?): the app is built to call it');
+  return servers;
+}
+
+const WHICH = ['app', 'reference', 'cards'] as const;
+type Which = (typeof WHICH)[number];
+
+function targetOf(servers: Record<Which, BenchServer>, which: Which, kind: ListKind): ListTarget {
+  const { path, api } = PATHS[kind];
+  const rows = { api, first: rowName(kind, 1), last: rowName(kind, SIZES[kind]) };
+  if (which === 'app') return { url: servers.app.origin + path, ...rows, session: { store_token: 'bench-token' }, local: { currency: '$', cate: JSON.stringify(CATEGORIES) } };
+  return { url: `${servers[which].origin}/list?kind=${kind}`, ...rows };
+}
+
+async function main(): Promise<void> {
+  const [mode = 'first', kindArg = 'orders', whichArg = 'app'] = process.argv.slice(2);
+  const log = (line: string) => process.stderr.write(`${line}\n`);
+  if (mode === 'export') {
+    await exportWeb('app', ROOT, join(OUT, 'app'), { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8790/api/' });
+    return;
+  }
+  const kind = kindArg as ListKind;
+  const runs = Number(process.env.PROFILE_RUNS ?? '5') || 5;
+  const servers = await serveExports();
+  const browser = await launchBrowser(log);
+  try {
+    if (mode === 'first' || mode === 'scroll') {
+      // Interleaved, as the bench does, so that a busy moment of the machine falls on all three.
+      const figures: Record<Which, number[]> = { app: [], reference: [], cards: [] };
+      for (let i = 0; i < runs; i++) {
+        for (const which of WHICH) {
+          const target = targetOf(servers, which, kind);
+          figures[which].push(mode === 'first' ? (await firstDrawRun(browser, target)).firstDraw : (await listRun(browser, target)).scrollToEnd);
+        }
+      }
+      for (const which of WHICH) console.log(`${kind} ${mode} ${which}: median ${median(figures[which]).toFixed(0)} ms (${figures[which].map((v) => v.toFixed(0)).join(', ')})`);
+      console.log(`${kind} ${mode}: app / reference ${(median(figures.app) / median(figures.reference)).toFixed(2)}×, app / cards ${(median(figures.app) / median(figures.cards)).toFixed(2)}×`);
+      return;
+    }
+    const which = whichArg as Which;
+    const target = targetOf(servers, which, kind);
+    const maps = mapsOf(join(OUT, which));
+    const totals: ReturnType<typeof summarise>[] = [];
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+      await context.addInitScript({ content: markScript(target.api, target.first) });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuSlowdown });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLED.latencyMs,
+        downloadThroughput: (THROTTLED.downloadKbps * 1000) / 8,
+        uploadThroughput: (THROTTLED.uploadKbps * 1000) / 8,
+      });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await page.goto(target.url, { waitUntil: 'commit' });
+      await page.waitForFunction('window.__benchDone === true', undefined, { timeout: 60_000 });
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      await context.close();
+      totals.push(summarise(profile, maps));
+    }
+    const spans = totals.map((t) => t.span.toFixed(0)).join(', ');
+    console.log(`${which} ${kind}: answer read → first row ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`);
+    const merged = (pick: (t: (typeof totals)[number]) => Map<string, number>) => {
+      const all = new Map<string, number>();
+      for (const t of totals) for (const [k, v] of pick(t)) all.set(k, (all.get(k) ?? 0) + v / totals.length);
+      return [...all].sort((a, b) => b[1] - a[1]);
+    };
+    const top = Number(process.env.PROFILE_TOP ?? '40') || 40;
+    console.log('\nself time by function (mean ms):');
+    for (const [name, value] of merged((t) => t.self).slice(0, top)) console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
+    console.log('\ntime by function, inclusive, own sources only (mean ms):');
+    for (const [name, value] of merged((t) => t.own).slice(0, top)) console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
+    console.log('\ntime by source file, inclusive (mean ms):');
+    for (const [name, value] of merged((t) => t.files).slice(0, top)) console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
+  } finally {
+    await browser.close();
+    for (const which of WHICH) await servers[which].close();
+  }
+}
+
+function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const names = new Map<number, { fn: string; file: string }>();
+  const nameOf = (id: number) => {
+    let known = names.get(id);
+    if (known) return known;
+    const frame = byId.get(id)!.callFrame;
+    const file = frame.url.split('/').pop() ?? '';
+    const map = maps.get(file);
+    let fn = frame.functionName || '(anonymous)';
+    let source = frame.url ? file : fn;
+    if (map && frame.lineNumber >= 0) {
+      const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      if (at.source) {
+        source = at.source.replace(/^.*node_modules\//, '').replace(/^.*\/(src|app)\//, '$1/');
+        fn = `${at.name ?? fn} (${source}:${at.line})`;
+      }
+    }
+    known = { fn, file: source };
+    names.set(id, known);
+    return known;
+  };
+  // Sample times; the span is from the end of the answer's mark to the start of the first row's.
+  const times: number[] = [];
+  let t = profile.startTime;
+  for (const delta of profile.timeDeltas) times.push((t += delta));
+  const is = (id: number, marker: string) => byId.get(id)!.callFrame.functionName === marker;
+  const under = (id: number, marker: string) => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (is(at, marker)) return true;
+    return false;
+  };
+  let from = -1;
+  let to = profile.samples.length;
+  for (let i = 0; i < profile.samples.length; i++) if (under(profile.samples[i], '__benchAnswerRead')) from = i;
+  for (let i = profile.samples.length - 1; i > from; i--) if (under(profile.samples[i], '__benchFirstRow')) to = i;
+  // The first sample of the first row's mark.
+  while (to - 1 > from && under(profile.samples[to - 1], '__benchFirstRow')) to--;
+  const self = new Map<string, number>();
+  const files = new Map<string, number>();
+  const own = new Map<string, number>();
+  for (let i = from + 1; i < to; i++) {
+    const ms = (times[i + 1] ?? times[i]) - times[i];
+    const id = profile.samples[i];
+    const leaf = nameOf(id).fn;
+    self.set(leaf, (self.get(leaf) ?? 0) + ms / 1000);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const named = nameOf(at);
+      if (named.file.startsWith('src/') && !seen.has(named.fn)) {
+        seen.add(named.fn);
+        own.set(named.fn, (own.get(named.fn) ?? 0) + ms / 1000);
+      }
+      if (seen.has(named.file)) continue;
+      seen.add(named.file);
+      files.set(named.file, (files.get(named.file) ?? 0) + ms / 1000);
+    }
+  }
+  return { self, files, own, span: (times[to] - times[from + 1]) / 1000 };
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
