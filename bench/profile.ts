@@ -148,6 +148,10 @@ async function main(): Promise<void> {
       await context.close();
       totals.push(summarise(profile, maps));
     }
+    if (process.env.PROFILE_TASKS !== '0') {
+      console.log('\ntasks of the last run (start in the span, time, React phases and own sources):');
+      for (const line of totals[totals.length - 1].tasks) console.log(line);
+    }
     const spans = totals.map((t) => t.span.toFixed(0)).join(', ');
     console.log(`${which} ${kind}: answer read → first row ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`);
     const merged = (pick: (t: (typeof totals)[number]) => Map<string, number>) => {
@@ -227,7 +231,39 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
       files.set(named.file, (files.get(named.file) ?? 0) + ms / 1000);
     }
   }
-  return { self, files, own, span: (times[to] - times[from + 1]) / 1000 };
+  // The span as the tasks it ran, each with the React phases and the own sources that took its time.
+  const tasks: string[] = [];
+  let task: { start: number; ms: number; parts: Map<string, number> } | null = null;
+  const close = () => {
+    if (task && task.ms >= 1) {
+      const parts = [...task.parts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`);
+      tasks.push(`+${task.start.toFixed(0).padStart(4)} ms  ${task.ms.toFixed(1).padStart(6)} ms  ${parts.join('; ')}`);
+    }
+    task = null;
+  };
+  const PHASES = /^(commitRoot|renderRootSync|renderRootConcurrent|flushPassiveEffects|JSON\.parse)\b|^send \(/;
+  for (let i = from + 1; i < to; i++) {
+    const ms = ((times[i + 1] ?? times[i]) - times[i]) / 1000;
+    const leaf = byId.get(profile.samples[i])!.callFrame.functionName;
+    if (leaf === '(idle)') {
+      close();
+      continue;
+    }
+    task ??= { start: (times[i] - times[from + 1]) / 1000, ms: 0, parts: new Map() };
+    task.ms += ms;
+    const seen = new Set<string>();
+    for (let at: number | undefined = profile.samples[i]; at !== undefined; at = parent.get(at)) {
+      const named = nameOf(at);
+      const short = named.fn.replace(/ \(.*$/, '');
+      const key = PHASES.test(named.fn) ? short : named.file.startsWith('src/') ? named.fn.replace(/^.*\((src\/[^:]*):.*$/, '$1') : null;
+      if (key && !seen.has(key)) {
+        seen.add(key);
+        task.parts.set(key, (task.parts.get(key) ?? 0) + ms);
+      }
+    }
+  }
+  close();
+  return { self, files, own, tasks, span: (times[to] - times[from + 1]) / 1000 };
 }
 
 main().catch((error: unknown) => {

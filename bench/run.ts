@@ -228,8 +228,10 @@ function countVerdict(ours: number, theirs: number, limit: number): string {
 }
 
 async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promise<Row[]> {
-  const firstFigure = throttled(`${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS}`);
-  const scrollFigure = throttled(`${spec.label}: scroll to the end, median of ${LIST_RUNS}`);
+  // Set against the same cards in a bare FlatList, so that these rows measure what the list and its
+  // screen add, not what the card draws; the plain rows' figure stands beside it.
+  const firstFigure = throttled(`${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`);
+  const scrollFigure = throttled(`${spec.label}: scroll to the end, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`);
   const framesFigure = throttled(`${spec.label}: frames over 50 ms while scrolling (reference: the same cards in a bare FlatList)`);
   const elementsFigure = `${spec.label}: page elements added by the first draw (in one row); reference: the bare list of the same cards`;
   const figures: [string, string][] = [
@@ -257,8 +259,8 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
     return figures.map(([figure, target]) => failed(figure, target, error));
   }
   const of = (runs: ListRun[], pick: (run: ListRun) => number) => median(runs.map(pick));
-  const first = [of(ourRuns, (r) => r.firstDraw), of(plainRuns, (r) => r.firstDraw)];
-  const scroll = [of(ourRuns, (r) => r.scrollToEnd), of(plainRuns, (r) => r.scrollToEnd)];
+  const first = [of(ourRuns, (r) => r.firstDraw), of(cardRuns, (r) => r.firstDraw), of(plainRuns, (r) => r.firstDraw)];
+  const scroll = [of(ourRuns, (r) => r.scrollToEnd), of(cardRuns, (r) => r.scrollToEnd), of(plainRuns, (r) => r.scrollToEnd)];
   const longFrames = [ourRuns, cardRuns].map((runs) => runs.reduce((sum, run) => sum + run.longFrames, 0));
   const firstElements = [of(ourRuns, (r) => r.firstElements), of(cardRuns, (r) => r.firstElements)];
   const rowElements = [of(ourRuns, (r) => r.rowElements), of(cardRuns, (r) => r.rowElements)];
@@ -271,7 +273,7 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
     {
       figure: firstFigure,
       ours: ms(first[0]),
-      reference: ms(first[1]),
+      reference: `${ms(first[1])}; plain rows: ${ms(first[2])}`,
       ratio: ratio(first[0] / first[1]),
       target: '≤ 1.3×',
       verdict: verdictAtMost(first[0] / first[1], 1.3),
@@ -281,7 +283,7 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
       // as long as the list's work in it.
       figure: scrollFigure,
       ours: ms(scroll[0]),
-      reference: ms(scroll[1]),
+      reference: `${ms(scroll[1])}; plain rows: ${ms(scroll[2])}`,
       ratio: ratio(scroll[0] / scroll[1]),
       target: '≤ 1.3×',
       verdict: verdictAtMost(scroll[0] / scroll[1], 1.3),

@@ -49,8 +49,7 @@ import { useLayout } from '@/ui/useLayout';
 const ALL: Category = { id: 0, name: 'All' };
 /** The band (about 70), the pills (65) and the search field (60) at the least, above the grid. */
 const ABOVE_GRID = 170;
-/** Screens of rows kept drawn: the one in view and two on each side, as in the other long lists. */
-const GRID_WINDOW = 5;
+
 const NO_ITEMS: PosItem[] = [];
 
 /** The point of sale: the menu as a paged grid, the cart, and the checkout that places the order. */
@@ -64,7 +63,7 @@ export default function Create() {
   const gridWidth = layout.width - (panel ? PANEL_WIDTH : 0) - 12;
   const columns = gridColumns(gridWidth, layout.size);
   // The first drawing holds the rows that show below the band, the pills and the search field (the
-  // answer waits for it); the rest follow, and a few screens are kept drawn around the one in view.
+  // answer waits for it); the rest follow in the list's later batches.
   const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns));
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
   // redraw the screen itself.
@@ -250,7 +249,6 @@ export default function Create() {
                     keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
                     renderItem={renderItem}
                     initialNumToRender={firstRows}
-                    windowSize={GRID_WINDOW}
                     // The pull starts the refresh; the line above the grid shows it while it runs.
                     refreshing={false}
                     onRefresh={catalogue.refresh}
@@ -283,7 +281,6 @@ export default function Create() {
                   keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
                   renderItem={renderMatch}
                   initialNumToRender={firstRows}
-                  windowSize={GRID_WINDOW}
                   keyboardShouldPersistTaps="handled"
                   contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
                   ListEmptyComponent={
