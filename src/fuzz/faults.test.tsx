@@ -193,7 +193,7 @@ const ROWS: Record<string, Row> = {
       fakeBackend.on('store/homepage', { store: STORE, data: [] });
       await signedInAt('/');
       // Closing asks first; the call goes out with "Close store".
-      fireEvent(screen.getByRole('switch'), 'valueChange', false);
+      fireEvent.press(screen.getByRole('switch'));
     },
     trigger: () =>
       act(() =>
@@ -206,7 +206,7 @@ const ROWS: Record<string, Row> = {
     shown: (fault) => expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
     timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => {
-      expect(screen.getByRole('switch').props.value).toBe(true);
+      expect(screen.getByRole('switch', { checked: true })).toBeOnTheScreen();
       expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
     },
     leave: () => act(() => router.navigate('/settings')),
@@ -320,7 +320,7 @@ const ROWS: Record<string, Row> = {
     },
     kept: () => {
       expect(screen.getByText('Tea')).toBeOnTheScreen();
-      expect(within(screen.getByRole('button', { name: 'View Cart' })).getByText('1')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^View Cart, 1 item, / })).toBeOnTheScreen();
     },
     leave: () => act(() => router.back()),
     left: '/',
@@ -331,21 +331,21 @@ const ROWS: Record<string, Row> = {
       fakeBackend.on('store/getItemsForPOS', { data: [TEA], has_more: false });
       await pushedOver('/', '/order/Create');
       press('Add Tea');
-      press('View Cart');
-      press('Delivery');
+      press(/^View Cart/);
+      fireEvent.press(screen.getByRole('radio', { name: 'Delivery' }));
       type('Customer Name', 'Ana');
       type('Phone', '555 0100');
       type('Address', '1 Main St');
       type('Discount', '2');
       type('Delivery Charges', '3');
     },
-    trigger: () => press('Place Order'),
+    trigger: () => press(/^Place Order/),
     shown: (fault) => expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
     timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => {
       expect(['Customer Name', 'Phone', 'Address', 'Discount', 'Delivery Charges'].map(valueOf)).toEqual(['Ana', '555 0100', '1 Main St', '2', '3']);
       expect(within(screen.getByTestId('checkout-sheet')).getByText('Tea')).toBeOnTheScreen();
-      expect(within(screen.getByRole('button', { name: 'View Cart' })).getByText('1')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^View Cart, 1 item, / })).toBeOnTheScreen();
     },
     leave: () => act(() => router.back()),
     left: '/',
@@ -381,14 +381,14 @@ const ROWS: Record<string, Row> = {
       fakeBackend.on('store/items', { data: [DISH] });
       await signedInAt('/items');
     },
-    trigger: () => fireEvent(screen.getByRole('switch', { name: 'Margherita, available' }), 'valueChange', false),
+    trigger: () => fireEvent.press(screen.getByRole('switch', { name: 'Margherita, available' })),
     shown: (fault) => {
       expectNoAlert();
-      expect(screen.getByRole('switch', { name: 'Margherita, available' }).props.value).toBe(true);
+      expect(screen.getByRole('switch', { name: 'Margherita, available', checked: true })).toBeOnTheScreen();
       expect(screen.getByRole('alert', { name: menuFailure(fault) })).toBeOnTheScreen();
     },
     timedOut: () => {
-      expect(screen.getByRole('switch', { name: 'Margherita, available' }).props.value).toBe(true);
+      expect(screen.getByRole('switch', { name: 'Margherita, available', checked: true })).toBeOnTheScreen();
       expect(screen.getByRole('alert', { name: en.failure_timeout })).toBeOnTheScreen();
     },
     kept: () => expect(screen.getByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen(),
@@ -402,7 +402,7 @@ const ROWS: Record<string, Row> = {
       await signedInAt('/items');
     },
     trigger: () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Margherita' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Margherita\b/ }));
       press('Delete Item');
       press('Delete');
     },
@@ -439,7 +439,7 @@ const ROWS: Record<string, Row> = {
       expect(valueOf('Item Name')).toBe('Margherita XL');
       expect(valueOf('Small Price')).toBe('8');
       expect(valueOf('Medium Price')).toBe('12.50');
-      expect(within(screen.getByRole('button', { name: 'Category' })).getByText('Pizza')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^Category\W+Pizza$/ })).toBeOnTheScreen();
     },
     leave: () => act(() => router.back()),
     left: '/items',
@@ -451,7 +451,7 @@ const ROWS: Record<string, Row> = {
       imagePicker.pick.mockResolvedValue({ uri: 'file:///photos/dish.png' } as never);
       await pushedOver('/items', '/product/Product', { [IDATA]: DISH });
       type('Item Name', 'Margherita XL');
-      press('Image');
+      press(/^Image\b/);
       await settle();
     },
     trigger: () => press('Save'),

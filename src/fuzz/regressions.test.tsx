@@ -45,7 +45,7 @@ describe('items list records without an id', () => {
   const shown = () =>
     screen
       .getAllByRole('switch')
-      .map((node) => `${String(node.props.accessibilityLabel).replace(/, available$/, '')}:${node.props.value ? 'on' : 'off'}`);
+      .map((node) => `${String(node.props.accessibilityLabel).replace(/, available$/, '')}:${node.props.accessibilityState?.checked ? 'on' : 'off'}`);
 
   async function openList() {
     signIn('tok', { [CATE]: [] });
@@ -60,7 +60,7 @@ describe('items list records without an id', () => {
   ])('a switch of one, %s, leaves the others as they were', async (_name, answer) => {
     await openList();
     fakeBackend.on('store/changeStatus', answer);
-    fireEvent(screen.getByRole('switch', { name: 'Soup, available' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Soup, available' }));
     await settle();
     expect(shown()).toEqual(['Soup:on', 'Salad:on', 'Cake:on']);
   });
@@ -68,7 +68,7 @@ describe('items list records without an id', () => {
   test('one of them cannot be deleted, so none is lost and nothing is sent', async () => {
     await openList();
     fakeBackend.on('store/deleteItem', networkError());
-    fireEvent.press(screen.getByRole('button', { name: 'Soup' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Soup\b/ }));
     expect(screen.getByRole('button', { name: 'Delete Item' })).toBeDisabled();
     press('Delete Item');
     await settle();
@@ -81,10 +81,10 @@ describe('items list records without an id', () => {
     await openList();
     fakeBackend.on('store/changeStatus', {});
     fakeBackend.on('store/deleteItem', {});
-    fireEvent(screen.getByRole('switch', { name: 'Cake, available' }), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Cake, available' }));
     await settle();
     expect(shown()).toEqual(['Soup:on', 'Salad:on', 'Cake:off']);
-    fireEvent.press(screen.getByRole('button', { name: 'Cake' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Cake\b/ }));
     press('Delete Item');
     press('Delete');
     await settle();

@@ -101,7 +101,7 @@ test('through every screen, its successes and its failures, the token shows and 
   await settle();
 
   // Dashboard: a switch that fails, then the order's detail with a change that fails.
-  fireEvent(screen.getByRole('switch'), 'valueChange', false);
+  fireEvent.press(screen.getByRole('switch'));
   await act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === 'Close store')?.onPress?.());
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'View Details #12' }));
@@ -119,9 +119,9 @@ test('through every screen, its successes and its failures, the token shows and 
   act(() => router.navigate('/items'));
   await settle();
   expectSafeNow();
-  fireEvent(screen.getByRole('switch', { name: 'Margherita, available' }), 'valueChange', false);
+  fireEvent.press(screen.getByRole('switch', { name: 'Margherita, available' }));
   await settle();
-  fireEvent.press(screen.getByRole('button', { name: 'Margherita' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Margherita\b/ }));
   press('Edit Item');
   await settle();
   press('Save');
@@ -135,9 +135,9 @@ test('through every screen, its successes and its failures, the token shows and 
   await settle();
   expectSafeNow();
   press('Add Tea');
-  press('View Cart');
+  press(/^View Cart/);
   type('Phone', '555 0100');
-  press('Place Order');
+  press(/^Place Order/);
   await settle();
   expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'Out of stock' });
   act(() => router.back());
