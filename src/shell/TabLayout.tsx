@@ -1,7 +1,7 @@
 import { router, useSegments } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,6 +94,10 @@ function glyph(name: IconName) {
   return TabGlyph;
 }
 
+// Made once: a new label or glyph component at each answer of the watcher redrew the whole bar.
+const PLAIN_LABEL = tabLabel();
+const GLYPHS = { home: glyph('home'), items: glyph('restaurant-menu'), history: glyph('history'), settings: glyph('settings') };
+
 export default function TabLayout() {
   const { t } = useLanguage();
   const palette = usePalette();
@@ -104,6 +108,7 @@ export default function TabLayout() {
   const { data } = useWatchedHomepageQuery();
   const watch = useOrderWatcher(data?.orders, data?.store);
   const waitingCount = watch.waiting.length;
+  const homeLabel = useMemo(() => tabLabel(waitingCount), [waitingCount]);
   const { banner, unlockSound } = watch;
   const store = data?.store;
   const shownTab = useShownTab();
@@ -131,7 +136,7 @@ export default function TabLayout() {
           tabBarActiveTintColor: palette.primaryText,
           tabBarInactiveTintColor: palette.textMuted,
           tabBarButton: TabButton,
-          tabBarLabel: tabLabel(),
+          tabBarLabel: PLAIN_LABEL,
           tabBarStyle: {
             height: metrics.height,
             // Each tab button pads itself by TAB_BUTTON_PADDING; the bar adds the rest of each measure.
@@ -147,19 +152,19 @@ export default function TabLayout() {
           name="index"
           options={{
             title: t('tab_home'),
-            tabBarIcon: glyph('home'),
-            tabBarLabel: tabLabel(waitingCount),
+            tabBarIcon: GLYPHS.home,
+            tabBarLabel: homeLabel,
             tabBarAccessibilityLabel:
               waitingCount > 0 ? t('tab_home_waiting', { tab: t('tab_home'), count: waitingCount }) : t('tab_home'),
           }}
         />
-        <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: glyph('restaurant-menu') }} />
+        <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: GLYPHS.items }} />
         <Tabs.Screen
           name="create"
           options={{ title: '', tabBarButton: CreatePlace }}
         />
-        <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: glyph('history') }} />
-        <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: glyph('settings') }} />
+        <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: GLYPHS.history }} />
+        <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: GLYPHS.settings }} />
       </Tabs>
       {/* Over the bar's centre place, so the tab list holds tabs only. */}
       <View
