@@ -94,10 +94,11 @@ export type SignInReady = {
   bytes: number;
 };
 
-// What the page downloaded: its document and every resource, as sent (compressed) over the wire.
-const BYTES_SCRIPT = `(() => {
+// What the page had downloaded by `until` (ms since navigation start): its document and every resource
+// that had finished coming in, as sent (compressed) over the wire. A chunk that comes later is not counted.
+const bytesScript = (until: number) => `(() => {
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-  return entries.reduce((sum, e) => sum + (e.transferSize || 0), 0);
+  return entries.filter((e) => e.responseEnd <= ${until}).reduce((sum, e) => sum + (e.transferSize || 0), 0);
 })()`;
 
 /** A cold load of `url` until the sign-in screen is ready: its text drawn and no font still on its way. */
@@ -113,20 +114,25 @@ export async function signInReady(browser: Browser, url: string): Promise<SignIn
       const { first, fontsDone } = window.__bench.marks;
       return { ready: Math.max(first, fontsDone || 0) };
     })`)) as { ready: number };
-    return { ready: result.ready, bytes: (await page.evaluate(BYTES_SCRIPT)) as number };
+    return { ready: result.ready, bytes: (await page.evaluate(bytesScript(result.ready))) as number };
   } finally {
     await context.close();
   }
 }
 
-/** From the tap on "Sign In" (after the e-mail and password are typed) to the first order on the screen. */
-export async function signInToFirstOrder(browser: Browser, url: string, firstOrder: string): Promise<number> {
+/**
+ * From the tap on "Sign In" (after the e-mail and password are typed) to the first order on the screen.
+ * `settled`: the tap comes once the page has stopped loading (a person takes seconds to type both), else
+ * as soon as the button shows, while whatever the page loads after its first screen may still be coming.
+ */
+export async function signInToFirstOrder(browser: Browser, url: string, firstOrder: string, settled: boolean): Promise<number> {
   const context = await freshContext(browser, { first: firstOrder });
   try {
     const page = await throttledPage(context);
     await page.goto(url, { waitUntil: 'commit' });
     const button = page.getByRole('button', { name: 'Sign In', exact: true });
     await button.waitFor({ timeout: TIMEOUT });
+    if (settled) await page.waitForLoadState('networkidle', { timeout: TIMEOUT });
     await page.getByLabel('Email Address', { exact: true }).fill('bench@store.invalid');
     await page.getByLabel('Password', { exact: true }).fill('bench-password');
     await page.evaluate('window.__bench.taps.length = 0');

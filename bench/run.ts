@@ -149,10 +149,18 @@ const APP_LOCAL = { currency: '$', cate: JSON.stringify(CATEGORIES) };
 async function signInRows(browser: Browser, app: BenchServer, reference: BenchServer): Promise<Row[]> {
   const readyFigure = throttled(`sign-in ready: navigation start → Login drawn with its fonts, median of ${FIRST_SCREEN_LOADS} cold loads`);
   const bytesFigure = throttled('sign-in ready: bytes downloaded by then (gzip)');
-  const orderFigure = throttled(`dashboard: tap on Sign In → first order drawn, median of ${SIGN_IN_RUNS}`);
+  const orderFigure = throttled(`dashboard: tap on Sign In → first order drawn, the tap once the page has loaded, median of ${SIGN_IN_RUNS}`);
+  const hurriedFigure = throttled(`dashboard: tap on Sign In → first order drawn, the tap as soon as the button shows, median of ${SIGN_IN_RUNS}`);
   const login = screenState('src/auth/Login.tsx');
   const home = screenState('src/orders/Home.tsx');
-  if (!login.ready) return [notMeasured(readyFigure, '≤ 1.2×', login.why), notMeasured(bytesFigure, '—', login.why), notMeasured(orderFigure, '≤ 1.5×', login.why)];
+  if (!login.ready) {
+    return [
+      notMeasured(readyFigure, '≤ 1.2×', login.why),
+      notMeasured(bytesFigure, '—', login.why),
+      notMeasured(orderFigure, '≤ 1.5×', login.why),
+      notMeasured(hurriedFigure, '—', login.why),
+    ];
+  }
   const rows: Row[] = [];
   try {
     const ours: number[] = [];
@@ -188,20 +196,33 @@ async function signInRows(browser: Browser, app: BenchServer, reference: BenchSe
   } catch (error) {
     rows.push(failed(readyFigure, '≤ 1.2×', error), failed(bytesFigure, '—', error));
   }
-  if (!home.ready) return [...rows, notMeasured(orderFigure, '≤ 1.5×', home.why)];
-  try {
-    const first = rowName('orders', 1);
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    for (let i = 0; i < SIGN_IN_RUNS; i++) {
-      ours.push(await crashRetried(() => signInToFirstOrder(browser, `${app.origin}/auth/Login`, first)));
-      theirs.push(await crashRetried(() => signInToFirstOrder(browser, `${reference.origin}/`, first)));
+  if (!home.ready) return [...rows, notMeasured(orderFigure, '≤ 1.5×', home.why), notMeasured(hurriedFigure, '—', home.why)];
+  const first = rowName('orders', 1);
+  for (const [figure, settled, target] of [
+    [orderFigure, true, 1.5],
+    // Not a target: a tap no person makes, before the signed-in screens' chunk is in; shows what it costs.
+    [hurriedFigure, false, null],
+  ] as const) {
+    try {
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      for (let i = 0; i < SIGN_IN_RUNS; i++) {
+        ours.push(await crashRetried(() => signInToFirstOrder(browser, `${app.origin}/auth/Login`, first, settled)));
+        theirs.push(await crashRetried(() => signInToFirstOrder(browser, `${reference.origin}/`, first, settled)));
+      }
+      log(`sign-in → first order${settled ? '' : ', tap at once'}: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
+      const value = median(ours) / median(theirs);
+      rows.push({
+        figure,
+        ours: ms(median(ours)),
+        reference: ms(median(theirs)),
+        ratio: ratio(value),
+        target: target === null ? '—' : `≤ ${target}×`,
+        verdict: target === null ? '—' : verdictAtMost(value, target),
+      });
+    } catch (error) {
+      rows.push(failed(figure, target === null ? '—' : `≤ ${target}×`, error));
     }
-    log(`sign-in → first order: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
-    const value = median(ours) / median(theirs);
-    rows.push({ figure: orderFigure, ours: ms(median(ours)), reference: ms(median(theirs)), ratio: ratio(value), target: '≤ 1.5×', verdict: verdictAtMost(value, 1.5) });
-  } catch (error) {
-    rows.push(failed(orderFigure, '≤ 1.5×', error));
   }
   return rows;
 }

@@ -18,6 +18,7 @@ import { DialogHost } from '@/platform/dialogs';
 import { keyValue } from '@/platform/keyValue';
 import { push, type PushClickListener, type PushForegroundListener } from '@/platform/push';
 import { splash } from '@/platform/splash';
+import { preloadLazyScreens } from '@/shell/lazyScreen';
 
 // Keep the splash up until the root has been laid out once.
 splash.hold().catch(() => undefined);
@@ -76,8 +77,10 @@ async function openNotification(client: QueryClient, event: unknown): Promise<vo
   router.navigate('/(tabs)');
 }
 
-function hideSplash() {
+function firstLayout() {
   splash.hide().catch(() => undefined);
+  // The other screens load while the first one is on show.
+  setTimeout(preloadLazyScreens, 0);
 }
 
 export default function RootLayout() {
@@ -123,7 +126,7 @@ export default function RootLayout() {
   }, [queryClient]);
 
   return (
-    <View style={styles.root} onLayout={hideSplash}>
+    <View style={styles.root} onLayout={firstLayout}>
       <QueryClientProvider client={queryClient}>
         <LanguageProvider>
           <ThemeProvider value={dark ? DarkTheme : DefaultTheme}>

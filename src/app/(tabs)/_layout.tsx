@@ -1,2 +1,4 @@
-export { default } from '@/shell/TabLayout';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('TabLayout');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

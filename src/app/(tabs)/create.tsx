@@ -1,2 +1,4 @@
-export { default } from '@/shell/CreateTab';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('CreateTab');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { default } from '@/orders/History';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('History');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { default } from '@/auth/Forgot';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Forgot');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

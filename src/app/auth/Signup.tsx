@@ -1,2 +1,4 @@
-export { default } from '@/auth/Signup';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Signup');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

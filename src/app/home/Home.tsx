@@ -1,2 +1,4 @@
-export { default } from '@/orders/Home';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Home');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

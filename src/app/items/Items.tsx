@@ -1,2 +1,4 @@
-export { default } from '@/menu/Items';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Items');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { default } from '@/pos/Create';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Create');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

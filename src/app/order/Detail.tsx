@@ -1,2 +1,4 @@
-export { default } from '@/orders/Detail';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Detail');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { default } from '@/menu/Product';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Product');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { default } from '@/report/DayReport';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('DayReport');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

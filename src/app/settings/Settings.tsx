@@ -1,2 +1,4 @@
-export { default } from '@/settings/Settings';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('Settings');
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

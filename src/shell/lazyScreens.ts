@@ -1,0 +1,18 @@
+// Every screen but the first ones (the session gate and Login). On the web they are one chunk of
+// their own, loaded while Login is on screen (see lazyScreen.web.tsx); a phone's bundle holds them all.
+import Forgot from '@/auth/Forgot';
+import Signup from '@/auth/Signup';
+import Items from '@/menu/Items';
+import Product from '@/menu/Product';
+import Detail from '@/orders/Detail';
+import History from '@/orders/History';
+import Home from '@/orders/Home';
+import Create from '@/pos/Create';
+import DayReport from '@/report/DayReport';
+import Settings from '@/settings/Settings';
+import CreateTab from '@/shell/CreateTab';
+import TabLayout from '@/shell/TabLayout';
+
+export const screens = { Signup, Forgot, TabLayout, CreateTab, Home, History, Detail, Create, Items, Product, Settings, DayReport };
+
+export type LazyScreen = keyof typeof screens;
