@@ -181,3 +181,16 @@ async function everyControlTakes44(page: Page, path: string) {
     expect({ path, name, tall: box.height >= 44, wide: box.width >= 44 }).toEqual({ path, name, tall: true, wide: true });
   }
 }
+
+test('Login draws before the rest of the app is in; a part that fails to come shows the error screen, and Try again brings it', async ({ page }) => {
+  let failing = true;
+  await page.route(/\/lazyScreens-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+  await page.goto('/auth/Login');
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+
+  await page.getByRole('link', { name: 'Register Store' }).click();
+  await expect(page.getByRole('heading', { name: 'Sorry, something went wrong.' })).toBeVisible();
+  failing = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Register Your Store' })).toBeVisible();
+});

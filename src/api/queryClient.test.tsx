@@ -66,6 +66,21 @@ describe('a query loaded at sign-in', () => {
     expect(queryFn).toHaveBeenCalledTimes(1);
   });
 
+  test('given as a load of its code, is called once that code is in; code that never comes calls nothing', async () => {
+    const lateFn = jest.fn(async () => 'late answer');
+    const late = { queryKey: ['test', 'late'], queryFn: lateFn };
+    loadAtSignIn(() => Promise.resolve(late));
+    loadAtSignIn(() => Promise.reject(new Error('chunk failed')));
+    const client = makeQueryClient();
+    client.mount();
+
+    markSignedIn();
+    await waitFor(() => expect(client.getQueryData(late.queryKey)).toBe('late answer'));
+    expect(lateFn).toHaveBeenCalledTimes(1);
+    client.unmount();
+    client.clear();
+  });
+
   test("the dashboard after a sign-in takes the call that went out with it: one homepage call", async () => {
     fakeBackend.on('store/login', { msg: 'done', user: { api_auth: 'tok-1', id: 7, name: 'Pizza Place' } });
     const homepage = deferred();

@@ -10,13 +10,18 @@ function signOutOnRefusal(error: unknown): void {
   if (isApiFailure(error) && error.kind === 'refused') signOut().catch(() => undefined);
 }
 
-const signInQueries: FetchQueryOptions<any, any, any, any>[] = [];
+type SignInQuery = FetchQueryOptions<any, any, any, any>;
+
+// A query, or a load of one whose code may still be on its way (a chunk on the web).
+const signInQueries: (SignInQuery | (() => Promise<SignInQuery>))[] = [];
 
 /**
  * A query whose call starts the moment a sign-in opens the session, while the first signed-in
  * screen is still being drawn; that screen then finds its answer on the way.
  */
-export function loadAtSignIn<T>(query: FetchQueryOptions<T, Error, T, readonly unknown[]>): void {
+export function loadAtSignIn<T>(
+  query: FetchQueryOptions<T, Error, T, readonly unknown[]> | (() => Promise<FetchQueryOptions<T, Error, T, readonly unknown[]>>),
+): void {
   if (!signInQueries.includes(query)) signInQueries.push(query);
 }
 
@@ -29,7 +34,11 @@ class AppQueryClient extends QueryClient {
     super.mount();
     this.mounts += 1;
     this.stopSignIn ??= onSignIn(() => {
-      for (const query of signInQueries) void this.prefetchQuery(query);
+      for (const query of signInQueries) {
+        if (typeof query !== 'function') void this.prefetchQuery(query);
+        // Code that does not come leaves the call to the screen that needs it.
+        else query().then((loaded) => this.prefetchQuery(loaded), () => undefined);
+      }
     });
   }
 

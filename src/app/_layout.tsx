@@ -1,8 +1,8 @@
 import { loadAtSignIn } from '@/api/queryClient';
-import { homepageQuery } from '@/orders/queries';
+import { loadLazyScreens } from '@/shell/lazyScreen';
 
 // Every sign-in lands on the dashboard: its call goes out with the sign-in's answer, while the tabs draw.
-loadAtSignIn(homepageQuery);
+loadAtSignIn(() => loadLazyScreens().then((chunk) => chunk.homepageQuery));
 
 export { default } from '@/shell/RootLayout';
 export { ErrorBoundary } from '@/ui/ErrorBoundary';

@@ -1,24 +1,21 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { DarkTheme, DefaultTheme, router, Stack, ThemeProvider } from 'expo-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { connectQueryManagers, makeQueryClient } from '@/api/queryClient';
-import { loadSession, onSignOut, sessionStatus, STORE_ID } from '@/api/session';
+import { loadSession, onSignOut, STORE_ID } from '@/api/session';
 import { useSession } from '@/api/useSession';
 
 import { PUSH_APP_ID } from '@/config/settings';
 import { LanguageProvider } from '@/context/LanguageContext';
-import { handOver } from '@/orders/handOver';
-import { notificationOrderId, notificationRoute } from '@/orders/notificationRoute';
-import { HOMEPAGE_KEY, homepageQuery, type Dashboard } from '@/orders/queries';
-import { currentRefreshContext, refreshesAtOnce } from '@/orders/refreshSchedule';
 import { DialogHost } from '@/platform/dialogs';
 import { keyValue } from '@/platform/keyValue';
 import { push, type PushClickListener, type PushForegroundListener } from '@/platform/push';
 import { splash } from '@/platform/splash';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
+import { openNotification, refreshOnPush } from '@/shell/pushHandlers';
 
 // Keep the splash up until the root has been laid out once.
 splash.hold().catch(() => undefined);
@@ -39,42 +36,6 @@ async function linkPushIdentity(): Promise<void> {
   if (!storeId) return;
   attempt(() => push.login('user_' + storeId));
   attempt(() => push.addTag('user_id', storeId));
-}
-
-/** The extra data a notification carries, whatever shape the event has. */
-function notificationData(event: unknown): unknown {
-  const notification = (event as { notification?: { additionalData?: unknown } } | null)?.notification;
-  return notification?.additionalData;
-}
-
-/**
- * A tap on a notification: the order's detail when the notification names an active order, else
- * the dashboard. A new order is usually not in the last answer yet, so that is asked for afresh.
- */
-async function openNotification(client: QueryClient, event: unknown): Promise<void> {
-  if (sessionStatus.get() === 'signedOut') return;
-  const data = notificationData(event);
-  let dashboard: Dashboard | undefined;
-  try {
-    const cached = await client.ensureQueryData(homepageQuery);
-    dashboard = cached;
-    if (notificationOrderId(data) !== null && notificationRoute(data, cached.orders).pathname !== '/order/Detail') {
-      dashboard = await client.fetchQuery({ ...homepageQuery, staleTime: 0 });
-    }
-  } catch {
-    // No answer: the dashboard says why.
-  }
-  const route = notificationRoute(data, dashboard?.orders);
-  if (route.pathname === '/order/Detail') {
-    try {
-      await handOver(route.order, dashboard?.store);
-      router.push('/order/Detail');
-      return;
-    } catch (error) {
-      console.log('Notification error:', error);
-    }
-  }
-  router.navigate('/(tabs)');
 }
 
 function firstLayout() {
@@ -105,12 +66,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     const onClick: PushClickListener = (event) => void openNotification(queryClient, event);
-    // On screen the notification shows by itself; the orders behind it are asked for at once.
-    const onForeground: PushForegroundListener = () => {
-      if (refreshesAtOnce('push', currentRefreshContext(sessionStatus.get() === 'signedIn'))) {
-        void queryClient.refetchQueries({ queryKey: HOMEPAGE_KEY });
-      }
-    };
+    const onForeground: PushForegroundListener = () => refreshOnPush(queryClient);
     attempt(() => push.setVerboseLogging());
     attempt(() => push.initialize(PUSH_APP_ID));
     attempt(() => push.requestPermission(false));

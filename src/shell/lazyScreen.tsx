@@ -1,8 +1,13 @@
-import { screens, type LazyScreen } from '@/shell/lazyScreens';
+import * as chunk from '@/shell/lazyScreens';
+import type { LazyScreen } from '@/shell/lazyScreens';
 
 /** A phone's bundle holds every screen already. */
 export function lazyScreen(name: LazyScreen) {
-  return screens[name];
+  return chunk.screens[name];
+}
+
+export function loadLazyScreens(): Promise<typeof chunk> {
+  return Promise.resolve(chunk);
 }
 
 export function preloadLazyScreens(): void {}

@@ -1,5 +1,6 @@
-// Every screen but the first ones (the session gate and Login). On the web they are one chunk of
-// their own, loaded while Login is on screen (see lazyScreen.web.tsx); a phone's bundle holds them all.
+// Every screen but the first ones (the session gate and Login), and the dashboard's query that a
+// sign-in starts. On the web they are one chunk of their own, loaded while Login is on screen (see
+// lazyScreen.web.tsx); a phone's bundle holds them all.
 import Forgot from '@/auth/Forgot';
 import Signup from '@/auth/Signup';
 import Items from '@/menu/Items';
@@ -12,6 +13,8 @@ import DayReport from '@/report/DayReport';
 import Settings from '@/settings/Settings';
 import CreateTab from '@/shell/CreateTab';
 import TabLayout from '@/shell/TabLayout';
+
+export { homepageQuery } from '@/orders/queries';
 
 export const screens = { Signup, Forgot, TabLayout, CreateTab, Home, History, Detail, Create, Items, Product, Settings, DayReport };
 
