@@ -1,12 +1,16 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_LANG } from '@/api/session';
-import { translations, type LanguageCode, type TranslationKey } from '@/config/translations';
+import { en } from '@/config/lang/en';
+import { loadTable, loadedTable } from '@/config/languageTables';
+import type { LanguageCode, TranslationKey } from '@/config/translations';
 import { showAlert } from '@/platform/dialogs';
 import { direction } from '@/platform/direction';
 import { documentLanguage } from '@/platform/documentLanguage';
 import { keyValue } from '@/platform/keyValue';
 import { reload } from '@/platform/reload';
+import { usePalette } from '@/ui/theme';
 
 export type { LanguageCode, TranslationKey };
 
@@ -25,10 +29,13 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 
 export type TextValues = Record<string, string | number>;
 
-/** The text of `key` in `lang` (else English), with each "{name}" filled from `values`. */
+/**
+ * The text of `key` in `lang`, with each "{name}" filled from `values`. English stands in for a
+ * key the table lacks, and for a whole table not loaded yet (on the web).
+ */
 export function translate(lang: LanguageCode, key: TranslationKey, values?: TextValues): string {
-  const own = (translations[lang] as Partial<Record<string, string>>)[key];
-  const text = own || translations.en[key];
+  const own = (loadedTable(lang) as Partial<Record<string, string>> | undefined)?.[key];
+  const text = own || en[key];
   if (!values) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
@@ -53,17 +60,33 @@ const LanguageContext = createContext<LanguageContextValue>(DEFAULT_VALUE);
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLang] = useState<LanguageCode>(DEFAULT_LANGUAGE);
+  // A stored choice whose table is still coming (web only): the screens are covered meanwhile.
+  const [waiting, setWaiting] = useState(false);
 
   useEffect(() => {
     let active = true;
+    const apply = (code: LanguageCode) => {
+      if (!active) return;
+      setLang(code);
+      setWaiting(false);
+      if (direction.isRTL() !== LANGUAGES[code].rtl) direction.forceRTL(LANGUAGES[code].rtl);
+    };
     keyValue
       .read(APP_LANG)
       .then((stored) => {
         if (!active) return;
         // Only the four codes are ever written; anything else counts as English.
         const code = isLanguageCode(stored) ? stored : DEFAULT_LANGUAGE;
-        setLang(code);
-        if (direction.isRTL() !== LANGUAGES[code].rtl) direction.forceRTL(LANGUAGES[code].rtl);
+        if (loadedTable(code)) return apply(code);
+        setWaiting(true);
+        loadTable(code).then(
+          () => apply(code),
+          () => {
+            // Not loaded (offline): this start stays English, as for an unreadable choice, and
+            // the stored choice is left for the next start.
+            if (active) setWaiting(false);
+          },
+        );
       })
       .catch(() => {
         // Unreadable choice: stay in English and leave the direction alone.
@@ -77,6 +100,15 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     async (code: LanguageCode) => {
       const wasRTL = LANGUAGES[lang].rtl;
       const willBeRTL = LANGUAGES[code].rtl;
+      if (!loadedTable(code)) {
+        try {
+          await loadTable(code);
+        } catch {
+          // The chosen language's texts did not arrive: the current language stays, and says why.
+          showAlert(translate(lang, 'error'), translate(lang, 'failure_offline'));
+          return;
+        }
+      }
       await keyValue.write(APP_LANG, code);
       setLang(code);
       if (wasRTL !== willBeRTL) {
@@ -101,8 +133,24 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [lang, setLanguage],
   );
 
-  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+  // The cover is a sibling drawn over the screens, never in their place: the navigator below
+  // keeps its state while the table comes.
+  return (
+    <LanguageContext.Provider value={value}>
+      {children}
+      {waiting ? <Cover /> : null}
+    </LanguageContext.Provider>
+  );
 }
+
+/** A plain page while the stored language's texts come, so English does not show first. */
+function Cover() {
+  return <View testID="language-cover" style={[styles.cover, { backgroundColor: usePalette().background }]} />;
+}
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+});
 
 export function useLanguage(): LanguageContextValue {
   return useContext(LanguageContext);

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps, type ViewProps } from 'react-native';
 
-import { translations, type LanguageCode } from '@/config/translations';
+import { en } from '@/config/lang/en';
+import { loadedTable } from '@/config/languageTables';
+import type { LanguageCode } from '@/config/translations';
 import { usePalette } from '@/ui/theme';
 
 export type DialogButton = {
@@ -30,11 +32,13 @@ function dismiss(id: number): void {
 // An empty text marks the default button, named in the dialog's language when it is drawn.
 const DEFAULT_OK = '';
 
+const CODES: Record<LanguageCode, true> = { en: true, es: true, fr: true, ar: true };
+
 // The language context imports this module, so the language shown is read from the document,
 // where the provider writes it.
 function pageLanguage(): LanguageCode {
   const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
-  return (Object.prototype.hasOwnProperty.call(translations, lang) ? lang : 'en') as LanguageCode;
+  return (Object.prototype.hasOwnProperty.call(CODES, lang) ? lang : 'en') as LanguageCode;
 }
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
@@ -68,7 +72,9 @@ export function DialogHost() {
     button.onPress?.();
   };
   const onEscape = escapeButton(current.buttons);
-  const textOf = (button: DialogButton) => (button.text === DEFAULT_OK ? translations[current.lang].ok : button.text);
+  // The page switches language only once its table is in, so the dialog's one is loaded.
+  const textOf = (button: DialogButton) =>
+    button.text === DEFAULT_OK ? (loadedTable(current.lang) ?? en).ok : button.text;
   // The modal draws the dialog element: named by the title, Tab kept inside, focus moved to its
   // first button on opening and back to where it was on closing. A new key per dialog gives each
   // queued one that again.
