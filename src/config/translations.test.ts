@@ -1,3 +1,8 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import ts from 'typescript';
+
 import { en, translations, type LanguageCode, type TranslationKey } from './translations';
 
 // The catalogue's first keys, in order; keys added later follow them.
@@ -130,5 +135,58 @@ describe('fixed texts', () => {
   test('Spanish error and French email read as in English', () => {
     expect(translations.es.error).toBe('Error');
     expect(translations.fr.email).toBe('Email');
+  });
+});
+
+describe('the web build carries English alone at first', () => {
+  const SRC = join(__dirname, '..');
+
+  /** Values (not types) the source imports from the catalogue module, which brings all four tables. */
+  function catalogueValues(source: string): string[] {
+    const sf = ts.createSourceFile('file.tsx', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+    return sf.statements.flatMap((statement) => {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) return [];
+      if (!/(^@\/config|\.)\/translations$/.test(statement.moduleSpecifier.text)) return [];
+      const clause = statement.importClause;
+      if (!clause) return ['(side effect)'];
+      if (clause.isTypeOnly) return [];
+      const bindings = clause.namedBindings;
+      const named =
+        bindings && ts.isNamedImports(bindings)
+          ? bindings.elements.filter((element) => !element.isTypeOnly).map((element) => element.name.text)
+          : bindings
+            ? ['* as ' + bindings.name.text]
+            : [];
+      return clause.name ? [clause.name.text, ...named] : named;
+    });
+  }
+
+  // What the browser runs: not tests or their helpers, not a file a `.web` sibling replaces there.
+  function webFiles(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return dir === SRC && ['test', 'fuzz'].includes(entry.name) ? [] : webFiles(path);
+      const match = /^(.*)\.(tsx?)$/.exec(entry.name);
+      if (!match || /\.test$|\.(ios|android|native)$/.test(match[1])) return [];
+      const replaced = ['ts', 'tsx'].some((ext) => existsSync(join(dir, `${match[1]}.web.${ext}`)));
+      return replaced ? [] : [path];
+    });
+  }
+
+  test.each<[string, string, string[]]>([
+    ['a type import', "import type { TranslationKey } from '@/config/translations';", []],
+    ['inline type specifiers', "import { type LanguageCode, type Translations } from './translations';", []],
+    ['a value', "import { en, type TranslationKey } from '@/config/translations';", ['en']],
+    ['all tables', "import { translations as all } from '../translations';", ['all']],
+    ['another module', "import { en } from '@/config/lang/en';", []],
+  ])('the scan reads %s', (_name, source, values) => {
+    expect(catalogueValues(source)).toEqual(values);
+  });
+
+  test('no file of the web build takes a value from the catalogue module', () => {
+    const offenders = webFiles(SRC)
+      .map((file) => ({ file: relative(SRC, file), values: catalogueValues(readFileSync(file, 'utf8')) }))
+      .filter((found) => found.values.length > 0);
+    expect(offenders).toEqual([]);
   });
 });
