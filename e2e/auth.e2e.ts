@@ -193,4 +193,8 @@ test('Login draws before the rest of the app is in; a part that fails to come sh
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', { name: 'Register Your Store' })).toBeVisible();
+  // The later screens' outlines came with them: no icon is drawn empty, on Login or after it.
+  const emptyIcons = () => page.locator('svg path').evaluateAll((paths) => paths.filter((p) => !p.getAttribute('d')).length);
+  expect(await page.locator('svg path').count()).toBeGreaterThan(3);
+  expect(await emptyIcons()).toBe(0);
 });

@@ -13,6 +13,11 @@ import DayReport from '@/report/DayReport';
 import Settings from '@/settings/Settings';
 import CreateTab from '@/shell/CreateTab';
 import TabLayout from '@/shell/TabLayout';
+import { LATER_ICON_PATHS } from '@/ui/iconPathsLater';
+import { addIconPaths } from '@/ui/iconTable';
+
+// The outlines only these screens draw come with them, in before any of them draws.
+addIconPaths(LATER_ICON_PATHS);
 
 export { homepageQuery } from '@/orders/queries';
 

@@ -6,7 +6,8 @@ import { render, screen } from '@testing-library/react-native';
 import ts from 'typescript';
 
 import Icon from '@/ui/Icon';
-import { ICON_PATHS } from '@/ui/iconPaths';
+import { FIRST_ICON_PATHS } from '@/ui/iconPaths';
+import { ICON_PATHS } from '@/ui/iconTable';
 
 const SRC = path.resolve(__dirname, '..');
 
@@ -68,10 +69,56 @@ function glyphLiterals(file: string): { name: string; where: string }[] {
 const FILES = sources(SRC);
 const USES = FILES.flatMap(glyphLiterals);
 
+/** The web file a module name stands for: its `.web` form first, as the bundler picks. */
+function resolveWeb(from: string, name: string): string | null {
+  const base = name.startsWith('@/') ? path.join(SRC, name.slice(2)) : name.startsWith('.') ? path.resolve(path.dirname(from), name) : null;
+  if (!base) return null; // a package
+  for (const ending of ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.tsx', '/index.ts']) {
+    const file = base + ending;
+    if (FILES.includes(file)) return file;
+  }
+  return null;
+}
+
+/** The files a file needs before it runs: its imports and re-exports of values, not `import()` nor types. */
+function staticImports(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  return source.statements.flatMap((statement) => {
+    const typeOnly =
+      (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) || (ts.isExportDeclaration(statement) && statement.isTypeOnly);
+    if (typeOnly || !(ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement))) return [];
+    const name = statement.moduleSpecifier;
+    const resolved = name && ts.isStringLiteral(name) ? resolveWeb(file, name.text) : null;
+    return resolved ? [resolved] : [];
+  });
+}
+
+/** What the browser's first download runs: every route file (the router loads them all) and what they import. */
+function firstDownload(): Set<string> {
+  const seen = new Set<string>();
+  const next = FILES.filter((file) => file.startsWith(path.join(SRC, 'app') + path.sep));
+  while (next.length) {
+    const file = next.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    next.push(...staticImports(file));
+  }
+  return seen;
+}
+
 describe('the icon set', () => {
   test('holds every glyph a screen names', () => {
     const missing = USES.filter((use) => !Object.prototype.hasOwnProperty.call(ICON_PATHS, use.name));
     expect(missing).toEqual([]);
+  });
+
+  test('the first download carries the outlines its screens draw, and only those', () => {
+    const first = firstDownload();
+    // Sanity: Login is in it, the later screens are not.
+    expect(first).toContain(path.join(SRC, 'auth', 'Login.tsx'));
+    expect(first).not.toContain(path.join(SRC, 'orders', 'Home.tsx'));
+    const drawn = new Set(USES.filter((use) => first.has(path.join(SRC, use.where.replace(/:\d+$/, '')))).map((use) => use.name));
+    expect([...drawn].sort()).toEqual(Object.keys(FIRST_ICON_PATHS).sort());
   });
 
   test('the scan finds the names given in every form (tags, props, tables, variables, returns)', () => {

@@ -1,8 +1,9 @@
-// The app's one icon component: outlines drawn from src/ui/iconPaths.ts, so no icon font ships.
+// The app's one icon component: outlines drawn from src/ui/iconPaths*.ts, so no icon font ships.
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_BOX, ICON_PATHS, type IconName } from '@/ui/iconPaths';
+import { ICON_BOX, type IconName } from '@/ui/iconPaths';
+import { ICON_PATHS } from '@/ui/iconTable';
 
 export type { IconName };
 

@@ -3,7 +3,8 @@ import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 // @ts-expect-error react-native-web ships no types; this is its documented way to draw a DOM element.
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { ICON_BOX, ICON_PATHS, type IconName } from '@/ui/iconPaths';
+import { ICON_BOX, type IconName } from '@/ui/iconPaths';
+import { ICON_PATHS } from '@/ui/iconTable';
 
 export type { IconName };
 
@@ -30,6 +31,6 @@ export default function Icon({ name, size, color, label, style, testID }: Props)
     testID,
     focusable: 'false',
     ...access,
-    children: createElement('path', { d: ICON_PATHS[name], fill: String(color) }),
+    children: createElement('path', { d: ICON_PATHS[name] ?? '', fill: String(color) }),
   });
 }

@@ -3,7 +3,8 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LIGHT_PALETTE } from '@/config/Colors';
-import { ICON_PATHS, type IconName } from '@/ui/iconPaths';
+import type { IconName } from '@/ui/iconPaths';
+import { ICON_PATHS } from '@/ui/iconTable';
 import Toast, { useToast, type ToastKind } from '@/ui/Toast';
 
 function Harness() {
