@@ -121,6 +121,34 @@ export async function signInReady(browser: Browser, url: string): Promise<SignIn
 }
 
 /**
+ * Follows the page's requests from the start: `quiet(ms)` waits until nothing has been on its way
+ * over the network for `ms`, so what the page asks for after its first screen is in (the browser's
+ * own "network idle" can come before that, while the first download is still being run).
+ */
+function networkWatch(page: Page): { quiet: (ms: number) => Promise<void> } {
+  let inFlight = 0;
+  let since = Date.now();
+  page.on('request', () => {
+    inFlight++;
+  });
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    since = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: async (ms) => {
+      const deadline = Date.now() + TIMEOUT;
+      while (inFlight > 0 || Date.now() - since < ms) {
+        if (Date.now() > deadline) throw new Error('the page never stopped loading');
+        await page.waitForTimeout(100);
+      }
+    },
+  };
+}
+
+/**
  * From the tap on "Sign In" (after the e-mail and password are typed) to the first order on the screen.
  * `settled`: the tap comes once the page has stopped loading (a person takes seconds to type both), else
  * as soon as the button shows, while whatever the page loads after its first screen may still be coming.
@@ -129,10 +157,11 @@ export async function signInToFirstOrder(browser: Browser, url: string, firstOrd
   const context = await freshContext(browser, { first: firstOrder });
   try {
     const page = await throttledPage(context);
+    const network = networkWatch(page);
     await page.goto(url, { waitUntil: 'commit' });
     const button = page.getByRole('button', { name: 'Sign In', exact: true });
     await button.waitFor({ timeout: TIMEOUT });
-    if (settled) await page.waitForLoadState('networkidle', { timeout: TIMEOUT });
+    if (settled) await network.quiet(1000);
     await page.getByLabel('Email Address', { exact: true }).fill('bench@store.invalid');
     await page.getByLabel('Password', { exact: true }).fill('bench-password');
     await page.evaluate('window.__bench.taps.length = 0');

@@ -20,8 +20,8 @@ const OUT = join(BENCH, 'out');
 const REFERENCE = join(BENCH, 'reference');
 const CARDS = join(BENCH, 'cards');
 
-const FIRST_SCREEN_LOADS = 5;
-const SIGN_IN_RUNS = 5;
+const FIRST_SCREEN_LOADS = 9;
+const SIGN_IN_RUNS = 9;
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? '3') || 3);
 const TAP_RUNS = 3;
 
