@@ -9,7 +9,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type DimensionValue,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
 import { failureMessage, isApiFailure } from '@/api/failure';
@@ -51,6 +53,8 @@ const ALL: Category = { id: 0, name: 'All' };
 const ABOVE_GRID = 170;
 
 const NO_ITEMS: PosItem[] = [];
+/** The space around each card: 8 between two cards. */
+const CELL_GAP = 4;
 
 /** The point of sale: the menu as a paged grid, the cart, and the checkout that places the order. */
 export default function Create() {
@@ -65,6 +69,7 @@ export default function Create() {
   // The first drawing holds the rows that show below the band, the pills and the search field (the
   // answer waits for it); the rest follow in the list's later batches.
   const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns));
+  const cellStyle = useMemo(() => gridCellStyle(gridWidth, columns), [gridWidth, columns]);
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
   // redraw the screen itself.
   const [store] = useState(createPosStore);
@@ -125,7 +130,7 @@ export default function Create() {
           item={item}
           index={index}
           columns={columns}
-          width={`${100 / columns}%`}
+          cellStyle={cellStyle}
           store={store}
           keys={gridKeys}
           currency={currency}
@@ -134,7 +139,7 @@ export default function Create() {
           />
         );
       },
-    [store, currency, onAdd, onStep, columns],
+    [store, currency, onAdd, onStep, columns, cellStyle],
   );
   const renderItem = useMemo(() => cellRenderer(keys), [cellRenderer, keys]);
   const renderMatch = useMemo(() => cellRenderer(searchKeys), [cellRenderer, searchKeys]);
@@ -340,7 +345,7 @@ type CellProps = {
   item: PosItem;
   index: number;
   columns: number;
-  width: `${number}%`;
+  cellStyle: ViewStyle;
   store: PosStore;
   keys: GridKeys;
   currency: string;
@@ -349,7 +354,7 @@ type CellProps = {
 };
 
 /** One cell of the grid: redrawn when its item's quantity changes, and never for another card's. */
-const GridCell = memo(function GridCell({ item, index, columns, width, store, keys, currency, onAdd, onStep }: CellProps) {
+const GridCell = memo(function GridCell({ item, index, columns, cellStyle, store, keys, currency, onAdd, onStep }: CellProps) {
   const qty = useItemQty(store, item);
   const current = useIsCurrent(keys, index);
   const cardKeys = useMemo<CardKeys | undefined>(
@@ -370,12 +375,20 @@ const GridCell = memo(function GridCell({ item, index, columns, width, store, ke
         : undefined,
     [current, keys, index, columns],
   );
-  return (
-    <View style={[styles.cell, { width }]}>
-      <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} />
-    </View>
-  );
+  return <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} style={cellStyle} />;
 });
+
+/**
+ * A card's width in its row, less its margin: the card is the cell itself, with no view around it to
+ * hold the gap (each row a scroll step adds is the lighter for it). The browser takes its share of the
+ * row as drawn (a scroll bar may narrow it); on a phone the grid is as wide as the window gives it.
+ */
+function gridCellStyle(gridWidth: number, columns: number): ViewStyle {
+  const width = Platform.OS === 'web' ? (`calc(${100 / columns}% - ${2 * CELL_GAP}px)` as DimensionValue) : gridWidth / columns - 2 * CELL_GAP;
+  // The width, not the row's room: a card of a short last row would otherwise grow into it. It may
+  // shrink by a rounding's fraction of a pixel, so a full row never overflows.
+  return { width, margin: CELL_GAP, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' };
+}
 
 function useCartCharges(store: PosStore, checkout: Checkout) {
   const { cart } = usePosState(store);
@@ -431,8 +444,6 @@ const styles = StyleSheet.create({
   // so that the grid does not change (and redraw every cell) when the first item goes in.
   gridUnderBar: { paddingBottom: 96 },
   gridEmpty: { flexGrow: 1 },
-  // its width by the number of columns
-  cell: { padding: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 48 },
   emptyText: { fontSize: 15 },
   more: { marginVertical: 16 },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
@@ -20,6 +20,8 @@ type Props = {
   onStep: (key: string, step: 1 | -1) => void;
   /** In the browser: the card's part in the grid's one Tab stop (see gridKeys). */
   keys?: CardKeys;
+  /** The card's size and place in its list, when the list gives it (a grid cell's width and gap). */
+  style?: StyleProp<ViewStyle>;
 };
 
 export type KeyEventLike = { key?: string; nativeEvent?: { key?: string }; preventDefault: () => void };
@@ -51,7 +53,7 @@ const PICTURE_HIDDEN =
     ? ({ focusable: false, 'aria-hidden': true, tabIndex: -1 } as const)
     : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
 
-function ItemCard({ item, qty, currency, onAdd, onStep, keys }: Props) {
+function ItemCard({ item, qty, currency, onAdd, onStep, keys, style }: Props) {
   const palette = usePalette();
   const { t, isRTL } = useLanguage();
   const start = dataTextStyle();
@@ -63,7 +65,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys }: Props) {
   const keyProps: object = keys ? { tabIndex: keys.tabbable ? 0 : -1, onFocus: keys.onFocus, onKeyDown: keys.onKeyDown } : {};
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <Pressable onPress={() => onAdd(item)} style={[styles.frame, { backgroundColor: palette.inputBackground }]} {...PICTURE_HIDDEN}>
         {item.image ? (
           <Image source={{ uri: item.image }} style={styles.image} resizeMode="cover" />
