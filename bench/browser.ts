@@ -139,8 +139,11 @@ function networkWatch(page: Page): { quiet: (ms: number) => Promise<void> } {
   page.on('requestfailed', ended);
   return {
     quiet: async (ms) => {
-      const deadline = Date.now() + TIMEOUT;
-      while (inFlight > 0 || Date.now() - since < ms) {
+      // The quiet spell counts from the call: the first download may have ended long before,
+      // while what the first screen asks for next has not started yet.
+      const from = Date.now();
+      const deadline = from + TIMEOUT;
+      while (inFlight > 0 || Date.now() - Math.max(since, from) < ms) {
         if (Date.now() > deadline) throw new Error('the page never stopped loading');
         await page.waitForTimeout(100);
       }
