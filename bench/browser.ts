@@ -1,6 +1,6 @@
 // Measurements in headless Chromium. Page-side code is passed as text: the bench runs through a
 // TypeScript loader whose helpers would not exist inside the page.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { ensureChromium } from '../e2e/chromium';
 
@@ -10,10 +10,8 @@ const VIEWPORT = { width: 390, height: 844 };
 export const THROTTLED = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
 export const PROFILE_NAME = `${THROTTLED.cpuSlowdown}× CPU, ${THROTTLED.downloadKbps / 1000} Mbps / ${THROTTLED.latencyMs} ms`;
 
-/** A new page of `context` under the throttled profile, set before anything loads. */
-async function throttledPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+/** Puts the page behind `cdp` on the throttled profile. */
+export async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuSlowdown });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -22,6 +20,12 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
     downloadThroughput: (THROTTLED.downloadKbps * 1000) / 8,
     uploadThroughput: (THROTTLED.uploadKbps * 1000) / 8,
   });
+}
+
+/** A new page of `context` under the throttled profile, set before anything loads. */
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await throttle(await context.newCDPSession(page));
   return page;
 }
 

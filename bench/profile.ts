@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { firstDrawRun, launchBrowser, listRun, THROTTLED, type ListTarget } from './browser';
+import { firstDrawRun, launchBrowser, listRun, throttle, THROTTLED, type ListTarget } from './browser';
 import { exportWeb, ROOT } from './bundle';
 import { CATEGORIES, rowName, SIZES, type ListKind } from './records';
 import { startBenchServer, type BenchServer } from './server';
@@ -131,14 +131,7 @@ async function main(): Promise<void> {
       await context.addInitScript({ content: markScript(target.api, target.first) });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuSlowdown });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLED.latencyMs,
-        downloadThroughput: (THROTTLED.downloadKbps * 1000) / 8,
-        uploadThroughput: (THROTTLED.uploadKbps * 1000) / 8,
-      });
+      await throttle(cdp);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');

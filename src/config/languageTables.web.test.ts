@@ -1,28 +1,16 @@
 import { en } from '@/config/lang/en';
 
 import type { LanguageCode, Translations } from '@/config/translations';
+import type { Other, PendingLoad } from '@/test/languageChunks';
 
 // The browser's tables: English in the first download, each other one loaded when asked for.
-// Jest cannot run the chunks' `import()`, so a stand-in loads them: one load per call, each
-// held until the test lets it arrive or fail, as the network would.
+// A stand-in loads them (src/test/languageChunks.ts): one load per call, each held until the
+// test lets it arrive or fail.
 type Tables = typeof import('@/config/languageTables.web');
 type Context = typeof import('@/context/LanguageContext');
-type Other = 'es' | 'fr' | 'ar';
 
-type Pending = { code: Other; arrive: () => void; fail: () => void };
-const mockPending: Pending[] = [];
-function mockLoad(code: Other): Promise<Translations> {
-  return new Promise((resolve, reject) => {
-    mockPending.push({
-      code,
-      arrive: () => resolve(jest.requireActual(`@/config/lang/${code}`)[code]),
-      fail: () => reject(new Error(`chunk ${code} did not arrive`)),
-    });
-  });
-}
-jest.mock('@/config/lang/chunks', () => ({
-  chunks: { es: () => mockLoad('es'), fr: () => mockLoad('fr'), ar: () => mockLoad('ar') },
-}));
+const mockPending: PendingLoad[] = [];
+jest.mock('@/config/lang/chunks', () => jest.requireActual('@/test/languageChunks').chunksInto(mockPending));
 // The language context reads the browser's tables too, so its translate shows what a page shows.
 jest.mock('@/config/languageTables', () => jest.requireActual('@/config/languageTables.web'));
 

@@ -6,25 +6,12 @@ import { APP_LANG } from '@/api/session';
 import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/context/LanguageContext';
 import { alerts, direction, directionState, keyValue, keyValueStore } from '@/test/platform';
 
-import type { Translations } from '@/config/translations';
+import type { Other, PendingLoad } from '@/test/languageChunks';
 
-// The language provider over the browser's tables, whose other languages come as chunks. Jest
-// cannot run the chunks' `import()`, so each load waits here until the test lets it arrive or fail.
-type Other = 'es' | 'fr' | 'ar';
-type Pending = { code: Other; arrive: () => void; fail: () => void };
-const mockPending: Pending[] = [];
-function mockLoad(code: Other): Promise<Translations> {
-  return new Promise((resolve, reject) => {
-    mockPending.push({
-      code,
-      arrive: () => resolve(jest.requireActual(`@/config/lang/${code}`)[code]),
-      fail: () => reject(new Error(`chunk ${code} did not arrive`)),
-    });
-  });
-}
-jest.mock('@/config/lang/chunks', () => ({
-  chunks: { es: () => mockLoad('es'), fr: () => mockLoad('fr'), ar: () => mockLoad('ar') },
-}));
+// The language provider over the browser's tables, whose other languages come as chunks; each
+// load waits in the stand-in (src/test/languageChunks.ts) until the test lets it arrive or fail.
+const mockPending: PendingLoad[] = [];
+jest.mock('@/config/lang/chunks', () => jest.requireActual('@/test/languageChunks').chunksInto(mockPending));
 // A fresh set of browser tables per test (nothing loaded yet), behind the path the provider reads.
 let mockTables: typeof import('@/config/languageTables.web');
 jest.mock('@/config/languageTables', () => ({
