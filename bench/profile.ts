@@ -6,6 +6,9 @@
 //   npx tsx bench/profile.ts cpu <kind> [app|reference|cards]
 //     where the time between the list's answer and its first row goes: the page's CPU profile over
 //     that span, by function and by source file, named through the source maps.
+//   npx tsx bench/profile.ts cpu login [app|reference]
+//     the same for a cold load, signed out, from the navigation to Login's "Sign In" on the screen.
+// PROFILE_UNDER=<function> counts only the samples under that function (flushPassiveEffects, say).
 // PROFILE_RUNS (default 5) sets the runs. Never part of `npm run bench`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -29,7 +32,7 @@ type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTi
 
 // Marks the two ends of the span in the profile itself: a named function that runs for a moment when
 // the answer's text is read and when the first row is in the page.
-function markScript(api: string, first: string): string {
+function markScript(api: string, first: string, signedIn: boolean): string {
   return `(() => {
     const spin = (ms) => { const end = performance.now() + ms; while (performance.now() < end) {} };
     window.__benchAnswerRead = function __benchAnswerRead() { spin(2); };
@@ -52,9 +55,11 @@ function markScript(api: string, first: string): string {
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
-    sessionStorage.setItem('store_token', 'bench-token');
-    localStorage.setItem('currency', '$');
-    localStorage.setItem('cate', ${JSON.stringify(JSON.stringify(CATEGORIES))});
+    if (${signedIn}) {
+      sessionStorage.setItem('store_token', 'bench-token');
+      localStorage.setItem('currency', '$');
+      localStorage.setItem('cate', ${JSON.stringify(JSON.stringify(CATEGORIES))});
+    }
   })();`;
 }
 
@@ -90,7 +95,9 @@ async function serveExports() {
 const WHICH = ['app', 'reference', 'cards'] as const;
 type Which = (typeof WHICH)[number];
 
-function targetOf(servers: Record<Which, BenchServer>, which: Which, kind: ListKind): ListTarget {
+function targetOf(servers: Record<Which, BenchServer>, which: Which, kind: ListKind | 'login'): ListTarget {
+  // A cold load, signed out: the span has no answer to start from, so it starts with the navigation.
+  if (kind === 'login') return { url: `${servers[which].origin}/`, api: 'no answer', first: 'Sign In', last: 'Sign In' };
   const { path, api } = PATHS[kind];
   const rows = { api, first: rowName(kind, 1), last: rowName(kind, SIZES[kind]) };
   if (which === 'app') return { url: servers.app.origin + path, ...rows, session: { store_token: 'bench-token' }, local: { currency: '$', cate: JSON.stringify(CATEGORIES) } };
@@ -104,7 +111,7 @@ async function main(): Promise<void> {
     await exportWeb('app', ROOT, join(OUT, 'app'), { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8790/api/' });
     return;
   }
-  const kind = kindArg as ListKind;
+  const kind = kindArg as ListKind | 'login';
   const runs = Number(process.env.PROFILE_RUNS ?? '5') || 5;
   const servers = await serveExports();
   const browser = await launchBrowser(log);
@@ -128,7 +135,7 @@ async function main(): Promise<void> {
     const totals: ReturnType<typeof summarise>[] = [];
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-      await context.addInitScript({ content: markScript(target.api, target.first) });
+      await context.addInitScript({ content: markScript(target.api, target.first, kind !== 'login') });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
@@ -146,7 +153,7 @@ async function main(): Promise<void> {
       for (const line of totals[totals.length - 1].tasks) console.log(line);
     }
     const spans = totals.map((t) => t.span.toFixed(0)).join(', ');
-    console.log(`${which} ${kind}: answer read → first row ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`);
+    console.log(`${which} ${kind}: ${kind === 'login' ? 'navigation → "Sign In" drawn' : 'answer read → first row'} ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`);
     const merged = (pick: (t: (typeof totals)[number]) => Map<string, number>) => {
       const all = new Map<string, number>();
       for (const t of totals) for (const [k, v] of pick(t)) all.set(k, (all.get(k) ?? 0) + v / totals.length);
@@ -198,6 +205,11 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (is(at, marker)) return true;
     return false;
   };
+  // By the name the source maps give (the page's own names are minified).
+  const underNamed = (id: number, name: string) => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (nameOf(at).fn.replace(/ \(.*$/, '') === name) return true;
+    return false;
+  };
   let from = -1;
   let to = profile.samples.length;
   for (let i = 0; i < profile.samples.length; i++) if (under(profile.samples[i], '__benchAnswerRead')) from = i;
@@ -207,15 +219,18 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   const self = new Map<string, number>();
   const files = new Map<string, number>();
   const own = new Map<string, number>();
+  // PROFILE_UNDER=<function>: the inclusive times count only samples under that function (a React phase, say).
+  const focus = process.env.PROFILE_UNDER;
   for (let i = from + 1; i < to; i++) {
     const ms = (times[i + 1] ?? times[i]) - times[i];
     const id = profile.samples[i];
+    if (focus && !underNamed(id, focus)) continue;
     const leaf = nameOf(id).fn;
     self.set(leaf, (self.get(leaf) ?? 0) + ms / 1000);
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
       const named = nameOf(at);
-      if (named.file.startsWith('src/') && !seen.has(named.fn)) {
+      if ((focus || named.file.startsWith('src/')) && !seen.has(named.fn)) {
         seen.add(named.fn);
         own.set(named.fn, (own.get(named.fn) ?? 0) + ms / 1000);
       }

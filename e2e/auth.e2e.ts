@@ -109,7 +109,10 @@ test("a wrong code shows the backend's text in the red toast and keeps the step;
   for (const [index, digit] of [...wrong].entries()) {
     await expect(page.getByLabel(`OTP digit ${index + 1}`)).toHaveValue(digit);
   }
-  await page.getByLabel('OTP digit 4').click();
+  const fourth = page.getByLabel('OTP digit 4');
+  await fourth.click();
+  // The box selects its digit once focused (a moment after the click), so the typed one replaces it.
+  await expect.poll(() => fourth.evaluate((box: HTMLInputElement) => (box.selectionEnd ?? 0) - (box.selectionStart ?? 0))).toBe(1);
   await page.keyboard.type(code[3], { delay: 30 });
   await expect(page.getByLabel('OTP digit 4')).toHaveValue(code[3]);
   await setNewPassword(page, 'another-pass');

@@ -1,0 +1,5 @@
+// The app's entry: Expo Router's, with the browser's start address settled before the router reads it.
+// Fast Refresh needs the Metro runtime first.
+import '@expo/metro-runtime';
+import '@/shell/startRoute';
+import 'expo-router/entry';

@@ -1,0 +1,34 @@
+// Every key the app keeps on the phone (a module of its own, free of the router, so the entry can read
+// the stored session before the router starts). The token lives in the protected store; the rest in the plain one.
+export const STORE_TOKEN = 'store_token';
+export const STORE_ID = 'store_id';
+export const STORE_NAME = 'store_name';
+/** JSON array: the store's categories, cached by the dashboard. */
+export const CATE = 'cate';
+/** JSON array: the store's units, cached by the dashboard. */
+export const UNIT = 'unit';
+/** Plain text: the currency symbol, cached by the dashboard. */
+export const CURRENCY = 'currency';
+/** JSON object: the store record, cached by the dashboard and updated by a profile save. */
+export const STORE_INFO = 'store_info';
+/** Plain text: "en", "es", "fr" or "ar"; survives every sign-out. */
+export const APP_LANG = 'app_lang';
+/** JSON object: the order handed to the order detail. */
+export const ODATA = 'odata';
+/** JSON: the store record handed to the order detail (null when the dashboard has none). */
+export const STORE_DATA = 'store_data';
+/** JSON object: the item handed to the product editor; removed as soon as it is read. */
+export const IDATA = 'idata';
+/** Web build only: the layout direction to apply at the next load ("rtl" or "ltr"). */
+export const DIRECTION_KEY = 'app_dir';
+/** JSON array of order ids (texts) whose detail was opened on this phone, oldest first; goes at sign-out. */
+export const OPENED_ORDERS = 'opened_orders';
+/** "on" or "off": the ring for a new order; absent is on. A phone setting, kept across sign-outs. */
+export const ORDER_SOUND = 'order_sound';
+/** "on" or "off": the dashboard keeps the screen on while the store is open; absent is on. Kept across sign-outs. */
+export const KEEP_SCREEN_ON = 'keep_screen_on';
+/** "on" or "off": a ticket is printed when an order is confirmed; absent is off. Kept across sign-outs. */
+export const PRINT_ON_CONFIRM = 'print_on_confirm';
+
+export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
+export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;
