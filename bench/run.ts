@@ -439,6 +439,10 @@ type WatcherRefresh = {
   newDrawn: boolean;
   unchangedRedrawn: number;
   unchangedDraws: number;
+  /** Draws of the glyphs of the bar's other tabs and Create button by the refresh that brought the new order. */
+  otherBarDraws: number;
+  homeNameBefore: string;
+  homeNameAfter: string;
 };
 
 function addToCartRow(result: AddToCart): Row {
@@ -483,15 +487,23 @@ function cartGrowthRow(result: CartGrowth): Row {
 }
 
 function watcherRefreshRow(result: WatcherRefresh): Row {
-  const met = result.sameRedrawn === 0 && result.unchangedRedrawn === 0 && result.changedDrawn === result.changedCount && result.newDrawn;
+  const homeUpdated = result.homeNameAfter !== result.homeNameBefore;
+  const met =
+    result.sameRedrawn === 0 &&
+    result.unchangedRedrawn === 0 &&
+    result.changedDrawn === result.changedCount &&
+    result.newDrawn &&
+    result.otherBarDraws === 0 &&
+    homeUpdated;
   return {
-    figure: `watcher refresh: dashboard cards drawn again by one refresh (${result.active} active orders, ${result.drawn} drawn)`,
+    figure: `watcher refresh: dashboard cards and tab bar drawn again by one refresh (${result.active} active orders, ${result.drawn} drawn)`,
     ours:
       `same orders: ${result.sameRedrawn}; ${result.changedCount} changed and 1 new: ${result.unchangedRedrawn} unchanged cards ` +
-      `(${result.unchangedDraws} draws), changed ${result.changedDrawn} of ${result.changedCount}, new ${result.newDrawn ? 'drawn' : 'not drawn'}`,
+      `(${result.unchangedDraws} draws), changed ${result.changedDrawn} of ${result.changedCount}, new ${result.newDrawn ? 'drawn' : 'not drawn'}; ` +
+      `the bar's other tabs and Create button drawn ${result.otherBarDraws}×, Home tab "${result.homeNameBefore}" → "${result.homeNameAfter}"`,
     reference: '—',
     ratio: '—',
-    target: 'only the cards whose order changed',
+    target: "only the cards whose order changed, and the Home tab's count",
     verdict: met ? 'met' : 'missed',
   };
 }
@@ -518,8 +530,8 @@ function jestRows(outcome: JestOutcome, states: Map<string, ScreenState>): Row[]
     },
     {
       result: 'watcherRefresh',
-      figure: 'watcher refresh: dashboard cards drawn again by one refresh of 50 active orders',
-      target: 'only the cards whose order changed',
+      figure: 'watcher refresh: dashboard cards and tab bar drawn again by one refresh of 50 active orders',
+      target: "only the cards whose order changed, and the Home tab's count",
       row: (value) => watcherRefreshRow(value as WatcherRefresh),
     },
   ];

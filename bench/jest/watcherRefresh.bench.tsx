@@ -1,5 +1,6 @@
 // Draws of the dashboard's cards caused by one refresh of the order watcher with 50 active orders:
-// a refresh with nothing new, then one where two orders changed and a new one came in at the top.
+// a refresh with nothing new, then one where two orders changed and a new one came in at the top;
+// and of the tab bar's other glyphs, when that new order changes the Home tab's count.
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState } from 'react-native';
 
@@ -16,6 +17,15 @@ jest.mock('@/orders/OrderCard', () => {
   const { profiled } = jest.requireActual('./profiled');
   return profiled(jest.requireActual('@/orders/OrderCard'), 'card', (props: { order?: { id?: unknown } }) => String(props.order?.id));
 });
+
+jest.mock('@/ui/Icon', () => {
+  const { profiled } = jest.requireActual('./profiled');
+  return profiled(jest.requireActual('@/ui/Icon'), 'icon', (props: { name?: unknown }) => String(props.name));
+});
+
+// The glyphs of the bar's other tabs and of its Create button (none of them is drawn on the dashboard
+// itself): a new waiting order changes only the Home tab.
+const OTHER_BAR_GLYPHS = ['restaurant-menu', 'history', 'settings', 'add'];
 
 jest.setTimeout(120_000);
 
@@ -70,7 +80,13 @@ test('one watcher refresh of the dashboard with 50 active orders', async () => {
   orders[1] = { ...orders[1], status: 1 };
   orders[29] = { ...orders[29], notes: 'Ring twice' };
   const arrived: Record<string, unknown> = { ...order(ACTIVE + 1), status: 0 };
+  // A button in the phone build's tab bar (a tab in the browser's).
+  const homeTab = () => String(screen.getByRole('button', { name: /^Home/ }).props.accessibilityLabel);
+  const homeNameBefore = homeTab();
   const changed = await refreshWith(withTotal({ ...first, data: [arrived, ...orders] }, 201));
+  const icons = drawsOf('icon');
+  const otherBarDraws = OTHER_BAR_GLYPHS.reduce((sum, name) => sum + (icons.get(name) ?? 0), 0);
+  const homeNameAfter = homeTab();
 
   const unchangedRedrawn = [...changed.keys()].filter((id) => id !== String(arrived.id) && !changedIds.includes(id));
   writeResult('watcherRefresh', {
@@ -83,6 +99,9 @@ test('one watcher refresh of the dashboard with 50 active orders', async () => {
     newDrawn: (changed.get(String(arrived.id)) ?? 0) > 0,
     unchangedRedrawn: unchangedRedrawn.length,
     unchangedDraws: unchangedRedrawn.reduce((sum, id) => sum + (changed.get(id) ?? 0), 0),
+    otherBarDraws,
+    homeNameBefore,
+    homeNameAfter,
   });
   expect(drawn).toBe(ACTIVE);
 });

@@ -1,7 +1,7 @@
 import { router, useSegments } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useDeferredValue, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,28 +52,40 @@ function TabButton(props: TabButtonProps) {
   return <PlatformPressable {...props} {...pressOnSpace(() => onPress?.({} as GestureResponderEvent))} />;
 }
 
+// The waiting orders' count, for the Home tab's label and name: only they draw again when it
+// changes, not the whole navigator and its bar.
+const WaitingCount = createContext(0);
+
 // Larger text grows the label up to what the bar holds; beyond that the phone shrinks it to fit
 // rather than cut it. The count follows the label in reading order (the name starts with what the
 // tab shows) and sits over the glyph; it grows with the text instead of being clipped.
-function tabLabel(count?: number) {
-  function TabLabel({ color, children }: { color: ColorValue; children: ReactNode }) {
-    return (
-      <View style={styles.labelBox}>
-        <Text
-          style={[styles.label, { color }]}
-          maxFontSizeMultiplier={LABEL_MAX_SCALE}
-          {...LABEL_FIT}
-        >
-          {children}
-          {/* Keeps the label and the count two words for what reads the shown text (a trailing
-              blank takes no room in a centred line). */}
-          {count ? ' ' : null}
-        </Text>
-        {count ? <TabBadge count={count} /> : null}
-      </View>
-    );
-  }
-  return TabLabel;
+function TabLabel({ color, children, count }: { color: ColorValue; children: ReactNode; count?: number }) {
+  return (
+    <View style={styles.labelBox}>
+      <Text
+        style={[styles.label, { color }]}
+        maxFontSizeMultiplier={LABEL_MAX_SCALE}
+        {...LABEL_FIT}
+      >
+        {children}
+        {/* Keeps the label and the count two words for what reads the shown text (a trailing
+            blank takes no room in a centred line). */}
+        {count ? ' ' : null}
+      </Text>
+      {count ? <TabBadge count={count} /> : null}
+    </View>
+  );
+}
+
+function HomeTabLabel(props: { color: ColorValue; children: ReactNode }) {
+  return <TabLabel {...props} count={useContext(WaitingCount)} />;
+}
+
+function HomeTabButton(props: TabButtonProps) {
+  const { t } = useLanguage();
+  const count = useContext(WaitingCount);
+  const name = count > 0 ? t('tab_home_waiting', { tab: t('tab_home'), count }) : t('tab_home');
+  return <TabButton {...props} aria-label={name} />;
 }
 
 function TabBadge({ count }: { count: number }) {
@@ -95,23 +107,27 @@ function glyph(name: IconName) {
 }
 
 // Made once: a new label or glyph component at each answer of the watcher redrew the whole bar.
-const PLAIN_LABEL = tabLabel();
 const GLYPHS = { home: glyph('home'), items: glyph('restaurant-menu'), history: glyph('history'), settings: glyph('settings') };
 
-export default function TabLayout() {
-  const { t } = useLanguage();
-  const palette = usePalette();
-  const { bottom } = useSafeAreaInsets();
-  const metrics = tabBarMetrics(bottom);
+type WatchProps = {
+  /** The tab bar's height: the banner sits above it (and above the offline strip when it shows). */
+  barHeight: number;
+  children: ReactNode;
+};
+
+/**
+ * The order watcher over every signed-in screen (the layout stays mounted under the order detail),
+ * with its banner. Its answers draw again only the banner and what reads the count; the navigator
+ * passed in as children stays as it is.
+ */
+function OrderWatch({ barHeight, children }: WatchProps) {
   const online = useOnline();
-  // The layout stays mounted under the order detail, so the watcher runs over every signed-in screen.
-  const { data } = useWatchedHomepageQuery();
+  // A moment after the screens: the drawing that an answer starts holds the cards and the counts,
+  // and the banner, the Home tab's count and the ring follow in the next one.
+  const data = useDeferredValue(useWatchedHomepageQuery().data);
   const watch = useOrderWatcher(data?.orders, data?.store);
-  const waitingCount = watch.waiting.length;
-  const homeLabel = useMemo(() => tabLabel(waitingCount), [waitingCount]);
   const { banner, unlockSound } = watch;
   const store = data?.store;
-  const shownTab = useShownTab();
 
   const openBanner = useCallback(async () => {
     if (!banner) return;
@@ -128,55 +144,66 @@ export default function TabLayout() {
   }, [banner, store, unlockSound]);
 
   return (
+    <WaitingCount.Provider value={watch.waiting.length}>
+      {children}
+      <OrderBanner watch={watch} bottom={barHeight + (online ? 0 : OFFLINE_STRIP)} onOpen={openBanner} />
+    </WaitingCount.Provider>
+  );
+}
+
+export default function TabLayout() {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  const { bottom } = useSafeAreaInsets();
+  const metrics = tabBarMetrics(bottom);
+  const shownTab = useShownTab();
+
+  return (
     <View style={styles.fill}>
-      <Tabs
-        screenOptions={({ route }) => ({
-          headerShown: false,
-          sceneStyle: route.name === shownTab ? undefined : HIDDEN_SCENE,
-          tabBarActiveTintColor: palette.primaryText,
-          tabBarInactiveTintColor: palette.textMuted,
-          tabBarButton: TabButton,
-          tabBarLabel: PLAIN_LABEL,
-          tabBarStyle: {
-            height: metrics.height,
-            // Each tab button pads itself by TAB_BUTTON_PADDING; the bar adds the rest of each measure.
-            paddingBottom: metrics.paddingBottom - TAB_BUTTON_PADDING,
-            paddingTop: metrics.paddingTop - TAB_BUTTON_PADDING,
-            backgroundColor: palette.card,
-            borderTopColor: palette.border,
-            borderTopWidth: 1,
-          },
-        })}
-      >
-        <Tabs.Screen
-          name="index"
-          options={{
-            title: t('tab_home'),
-            tabBarIcon: GLYPHS.home,
-            tabBarLabel: homeLabel,
-            tabBarAccessibilityLabel:
-              waitingCount > 0 ? t('tab_home_waiting', { tab: t('tab_home'), count: waitingCount }) : t('tab_home'),
-          }}
-        />
-        <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: GLYPHS.items }} />
-        <Tabs.Screen
-          name="create"
-          options={{ title: '', tabBarButton: CreatePlace }}
-        />
-        <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: GLYPHS.history }} />
-        <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: GLYPHS.settings }} />
-      </Tabs>
-      {/* Over the bar's centre place, so the tab list holds tabs only. */}
-      <View
-        pointerEvents="box-none"
-        style={[
-          styles.createOverlay,
-          { bottom: metrics.paddingBottom, height: metrics.height - metrics.paddingTop - metrics.paddingBottom },
-        ]}
-      >
-        <CreateButton />
-      </View>
-      <OrderBanner watch={watch} bottom={metrics.height + (online ? 0 : OFFLINE_STRIP)} onOpen={openBanner} />
+      <OrderWatch barHeight={metrics.height}>
+        <Tabs
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            sceneStyle: route.name === shownTab ? undefined : HIDDEN_SCENE,
+            tabBarActiveTintColor: palette.primaryText,
+            tabBarInactiveTintColor: palette.textMuted,
+            tabBarButton: TabButton,
+            tabBarLabel: TabLabel,
+            tabBarStyle: {
+              height: metrics.height,
+              // Each tab button pads itself by TAB_BUTTON_PADDING; the bar adds the rest of each measure.
+              paddingBottom: metrics.paddingBottom - TAB_BUTTON_PADDING,
+              paddingTop: metrics.paddingTop - TAB_BUTTON_PADDING,
+              backgroundColor: palette.card,
+              borderTopColor: palette.border,
+              borderTopWidth: 1,
+            },
+          })}
+        >
+          {/* The Home tab's label and name carry the waiting count (see HomeTabButton). */}
+          <Tabs.Screen
+            name="index"
+            options={{ title: t('tab_home'), tabBarIcon: GLYPHS.home, tabBarLabel: HomeTabLabel, tabBarButton: HomeTabButton }}
+          />
+          <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: GLYPHS.items }} />
+          <Tabs.Screen
+            name="create"
+            options={{ title: '', tabBarButton: CreatePlace }}
+          />
+          <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: GLYPHS.history }} />
+          <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: GLYPHS.settings }} />
+        </Tabs>
+        {/* Over the bar's centre place, so the tab list holds tabs only. */}
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.createOverlay,
+            { bottom: metrics.paddingBottom, height: metrics.height - metrics.paddingTop - metrics.paddingBottom },
+          ]}
+        >
+          <CreateButton />
+        </View>
+      </OrderWatch>
       <ConnectionBanner bottom={metrics.height} />
     </View>
   );
