@@ -314,6 +314,30 @@ const WATCH_CART_BAR = `(() => {
 })()`;
 
 /** Each tap on one of `buttons` (in order) to the frame that shows the cart bar with the new count and total. */
+/**
+ * The list's scroll to the end as `listRun` makes it, under the page's CPU profiler (for
+ * bench/profile.ts): the profile of the scroll alone, and its frames.
+ */
+export async function scrollProfile(browser: Browser, target: ListTarget): Promise<{ profile: unknown; longFrames: number; frames: number }> {
+  const context = await freshContext(browser, target);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    await openList(page, target);
+    await page.waitForTimeout(500);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const scrolled = (await page.evaluate(scrollScript(target.first, TIMEOUT))) as { error: string } | { longFrames: number; frames: number };
+    const { profile } = await cdp.send('Profiler.stop');
+    if ('error' in scrolled) throw new Error(`${target.url}: ${scrolled.error}`);
+    return { profile, longFrames: scrolled.longFrames, frames: scrolled.frames };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function cartBarTaps(browser: Browser, target: ListTarget, buttons: string[]): Promise<number[]> {
   const context = await freshContext(browser, target);
   try {

@@ -6,16 +6,19 @@
 //   npx tsx bench/profile.ts cpu <kind> [app|reference|cards]
 //     where the time between the list's answer and its first row goes: the page's CPU profile over
 //     that span, by function and by source file, named through the source maps.
+//   npx tsx bench/profile.ts cpu-scroll <kind> [app|reference|cards]
+//     the same over the scroll to the end, as the bench makes it.
 //   npx tsx bench/profile.ts cpu login [app|reference]
 //     the same for a cold load, signed out, from the navigation to Login's "Sign In" on the screen.
-// PROFILE_UNDER=<function> counts only the samples under that function (flushPassiveEffects, say).
+// PROFILE_UNDER=<function> counts only the samples under that function (flushPassiveEffects, say);
+// PROFILE_CALLERS=<function> adds that function's self time by its callers to the self-time list.
 // PROFILE_RUNS (default 5) sets the runs. Never part of `npm run bench`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { firstDrawRun, launchBrowser, listRun, throttle, THROTTLED, type ListTarget } from './browser';
+import { firstDrawRun, launchBrowser, listRun, scrollProfile, throttle, THROTTLED, type ListTarget } from './browser';
 import { exportWeb, ROOT } from './bundle';
 import { CATEGORIES, rowName, SIZES, type ListKind } from './records';
 import { startBenchServer, type BenchServer } from './server';
@@ -119,13 +122,23 @@ async function main(): Promise<void> {
     if (mode === 'first' || mode === 'scroll') {
       // Interleaved, as the bench does, so that a busy moment of the machine falls on all three.
       const figures: Record<Which, number[]> = { app: [], reference: [], cards: [] };
+      const long: Record<Which, [number, number]> = { app: [0, 0], reference: [0, 0], cards: [0, 0] };
       for (let i = 0; i < runs; i++) {
         for (const which of WHICH) {
           const target = targetOf(servers, which, kind);
-          figures[which].push(mode === 'first' ? (await firstDrawRun(browser, target)).firstDraw : (await listRun(browser, target)).scrollToEnd);
+          if (mode === 'first') figures[which].push((await firstDrawRun(browser, target)).firstDraw);
+          else {
+            const run = await listRun(browser, target);
+            figures[which].push(run.scrollToEnd);
+            long[which][0] += run.longFrames;
+            long[which][1] += run.frames;
+          }
         }
       }
-      for (const which of WHICH) console.log(`${kind} ${mode} ${which}: median ${median(figures[which]).toFixed(0)} ms (${figures[which].map((v) => v.toFixed(0)).join(', ')})`);
+      for (const which of WHICH) {
+        const frames = mode === 'scroll' ? `; frames over 50 ms: ${long[which][0]} of ${long[which][1]}` : '';
+        console.log(`${kind} ${mode} ${which}: median ${median(figures[which]).toFixed(0)} ms (${figures[which].map((v) => v.toFixed(0)).join(', ')})${frames}`);
+      }
       console.log(`${kind} ${mode}: app / reference ${(median(figures.app) / median(figures.reference)).toFixed(2)}×, app / cards ${(median(figures.app) / median(figures.cards)).toFixed(2)}×`);
       return;
     }
@@ -134,6 +147,12 @@ async function main(): Promise<void> {
     const maps = mapsOf(join(OUT, which));
     const totals: ReturnType<typeof summarise>[] = [];
     for (let run = 0; run < runs; run++) {
+      if (mode === 'cpu-scroll') {
+        const scrolled = await scrollProfile(browser, target);
+        log(`run ${run + 1}: frames over 50 ms ${scrolled.longFrames} of ${scrolled.frames}`);
+        totals.push(summarise(scrolled.profile as Profile, maps));
+        continue;
+      }
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
       await context.addInitScript({ content: markScript(target.api, target.first, kind !== 'login') });
       const page = await context.newPage();
@@ -153,7 +172,8 @@ async function main(): Promise<void> {
       for (const line of totals[totals.length - 1].tasks) console.log(line);
     }
     const spans = totals.map((t) => t.span.toFixed(0)).join(', ');
-    console.log(`${which} ${kind}: ${kind === 'login' ? 'navigation → "Sign In" drawn' : 'answer read → first row'} ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`);
+    const span = mode === 'cpu-scroll' ? 'the scroll' : kind === 'login' ? 'navigation → "Sign In" drawn' : 'answer read → first row';
+    console.log(`${which} ${kind}: ${span} ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`);
     const merged = (pick: (t: (typeof totals)[number]) => Map<string, number>) => {
       const all = new Map<string, number>();
       for (const t of totals) for (const [k, v] of pick(t)) all.set(k, (all.get(k) ?? 0) + v / totals.length);
@@ -221,12 +241,21 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   const own = new Map<string, number>();
   // PROFILE_UNDER=<function>: the inclusive times count only samples under that function (a React phase, say).
   const focus = process.env.PROFILE_UNDER;
+  // PROFILE_CALLERS=<function>: the self time of that function by the four callers above it.
+  const callersOf = process.env.PROFILE_CALLERS;
+  const callers = new Map<string, number>();
   for (let i = from + 1; i < to; i++) {
     const ms = (times[i + 1] ?? times[i]) - times[i];
     const id = profile.samples[i];
     if (focus && !underNamed(id, focus)) continue;
     const leaf = nameOf(id).fn;
     self.set(leaf, (self.get(leaf) ?? 0) + ms / 1000);
+    if (callersOf && leaf.startsWith(callersOf)) {
+      const chain: string[] = [];
+      for (let at = parent.get(id); at !== undefined && chain.length < 4; at = parent.get(at)) chain.push(nameOf(at).fn.replace(/ \(.*\/([^/]+:\d+)\)$/, ' ($1)'));
+      const key = `callers: ${chain.join(' < ')}`;
+      callers.set(key, (callers.get(key) ?? 0) + ms / 1000);
+    }
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
       const named = nameOf(at);
@@ -271,6 +300,7 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
     }
   }
   close();
+  for (const [key, value] of callers) self.set(key, value);
   return { self, files, own, tasks, span: (times[to] - times[from + 1]) / 1000 };
 }
 

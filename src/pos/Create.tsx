@@ -383,11 +383,21 @@ const GridCell = memo(function GridCell({ item, index, columns, cellStyle, store
  * hold the gap (each row a scroll step adds is the lighter for it). The browser takes its share of the
  * row as drawn (a scroll bar may narrow it); on a phone the grid is as wide as the window gives it.
  */
+// One registered style a width: the browser build gives a registered style a class of its own, and a
+// plain object's properties to every card's element one by one, on each card the scroll brings in.
+const cellStyles = new Map<string, ViewStyle>();
+
 function gridCellStyle(gridWidth: number, columns: number): ViewStyle {
   const width = Platform.OS === 'web' ? (`calc(${100 / columns}% - ${2 * CELL_GAP}px)` as DimensionValue) : gridWidth / columns - 2 * CELL_GAP;
-  // The width, not the row's room: a card of a short last row would otherwise grow into it. It may
-  // shrink by a rounding's fraction of a pixel, so a full row never overflows.
-  return { width, margin: CELL_GAP, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' };
+  const key = String(width);
+  let style = cellStyles.get(key);
+  if (!style) {
+    // The width, not the row's room: a card of a short last row would otherwise grow into it. It may
+    // shrink by a rounding's fraction of a pixel, so a full row never overflows.
+    style = StyleSheet.create({ cell: { width, margin: CELL_GAP, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' } }).cell;
+    cellStyles.set(key, style);
+  }
+  return style;
 }
 
 function useCartCharges(store: PosStore, checkout: Checkout) {
