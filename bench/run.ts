@@ -22,7 +22,7 @@ const CARDS = join(BENCH, 'cards');
 
 const FIRST_SCREEN_LOADS = 9;
 const SIGN_IN_RUNS = 9;
-const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? '5') || 5);
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? '9') || 9);
 const TAP_RUNS = 3;
 
 // `BENCH_ONLY=bundle,signin,lists,cart,jest` measures only those groups (default: all), for a quick look
