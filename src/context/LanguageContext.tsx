@@ -134,10 +134,13 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   );
 
   // The cover is a sibling drawn over the screens, never in their place: the navigator below
-  // keeps its state while the table comes.
+  // keeps its state while the table comes. What it covers is hidden from a screen reader too, which
+  // would otherwise read the English under it; the box around the screens stays, so nothing remounts.
   return (
     <LanguageContext.Provider value={value}>
-      {children}
+      <View style={styles.screens} aria-hidden={waiting}>
+        {children}
+      </View>
       {waiting ? <Cover /> : null}
     </LanguageContext.Provider>
   );
@@ -149,6 +152,7 @@ function Cover() {
 }
 
 const styles = StyleSheet.create({
+  screens: { flex: 1 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
 });
 

@@ -68,6 +68,9 @@ describe('start with a stored choice', () => {
     expect(mockPending.map((each) => each.code)).toEqual([code]);
     expect(cover()).toBeOnTheScreen();
     expect(current.lang).toBe('en');
+    // Under the cover, and out of a screen reader's reach.
+    expect(screen.getByText('Home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Home')).toBeNull();
     expect(directionState.forced).toBeUndefined();
 
     await settle(code, 'arrive');
