@@ -90,6 +90,8 @@ async function freshContext(browser: Browser, watch: Watch): Promise<BrowserCont
 }
 
 const TIMEOUT = 60_000;
+// Lets the first batches settle after the first row, as a user would look before scrolling or tapping.
+const SETTLE_MS = 500;
 
 export type SignInReady = {
   /** Navigation start to the sign-in text in the page and every font it asked for loaded. */
@@ -284,8 +286,7 @@ export async function listRun(browser: Browser, target: ListTarget): Promise<Lis
   try {
     const page = await throttledPage(context);
     const { firstDraw, firstElements } = await openList(page, target);
-    // Lets the first batches settle, as a user would look before scrolling.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(SETTLE_MS);
     const rowElements = (await page.evaluate(rowElementsScript(target.first))) as number;
     const scrolled = (await page.evaluate(scrollScript(target.first, TIMEOUT))) as
       | { error: string }
@@ -313,7 +314,6 @@ const WATCH_CART_BAR = `(() => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-/** Each tap on one of `buttons` (in order) to the frame that shows the cart bar with the new count and total. */
 /**
  * The list's scroll to the end as `listRun` makes it, under the page's CPU profiler (for
  * bench/profile.ts): the profile of the scroll alone, and its frames.
@@ -321,11 +321,10 @@ const WATCH_CART_BAR = `(() => {
 export async function scrollProfile(browser: Browser, target: ListTarget): Promise<{ profile: unknown; longFrames: number; frames: number }> {
   const context = await freshContext(browser, target);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp);
+    const page = await throttledPage(context);
     await openList(page, target);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
@@ -338,13 +337,14 @@ export async function scrollProfile(browser: Browser, target: ListTarget): Promi
   }
 }
 
+/** Each tap on one of `buttons` (in order) to the frame that shows the cart bar with the new count and total. */
 export async function cartBarTaps(browser: Browser, target: ListTarget, buttons: string[]): Promise<number[]> {
   const context = await freshContext(browser, target);
   try {
     const page = await throttledPage(context);
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(SETTLE_MS);
     const times: number[] = [];
     for (const name of buttons) {
       await page.evaluate(WATCH_CART_BAR);

@@ -221,15 +221,13 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   let t = profile.startTime;
   for (const delta of profile.timeDeltas) times.push((t += delta));
   const is = (id: number, marker: string) => byId.get(id)!.callFrame.functionName === marker;
-  const under = (id: number, marker: string) => {
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (is(at, marker)) return true;
+  const within = (id: number, match: (at: number) => boolean) => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (match(at)) return true;
     return false;
   };
+  const under = (id: number, marker: string) => within(id, (at) => is(at, marker));
   // By the name the source maps give (the page's own names are minified).
-  const underNamed = (id: number, name: string) => {
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (nameOf(at).fn.replace(/ \(.*$/, '') === name) return true;
-    return false;
-  };
+  const underNamed = (id: number, name: string) => within(id, (at) => nameOf(at).fn.replace(/ \(.*$/, '') === name);
   let from = -1;
   let to = profile.samples.length;
   for (let i = 0; i < profile.samples.length; i++) if (under(profile.samples[i], '__benchAnswerRead')) from = i;
@@ -301,7 +299,8 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   }
   close();
   for (const [key, value] of callers) self.set(key, value);
-  return { self, files, own, tasks, span: (times[to] - times[from + 1]) / 1000 };
+  // A span without an end mark (the scroll) runs to the last sample.
+  return { self, files, own, tasks, span: (times[Math.min(to, times.length - 1)] - times[from + 1]) / 1000 };
 }
 
 main().catch((error: unknown) => {

@@ -29,7 +29,7 @@ export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OP
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 
 // The session as the whole app sees it; 'unknown' until the stored token has been read.
-let status: SessionStatus = sessionAtStart(STORE_TOKEN);
+let status: SessionStatus = sessionAtStart();
 const listeners = new Set<() => void>();
 const signOutHooks = new Set<() => void>();
 const signInHooks = new Set<() => void>();

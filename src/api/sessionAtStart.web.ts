@@ -1,4 +1,5 @@
 import type { SessionStatus } from '@/api/session';
+import { STORE_TOKEN } from '@/api/storageKeys';
 
 /**
  * A browser's stores answer at once, so the session gate can draw the right screen the first time
@@ -6,11 +7,11 @@ import type { SessionStatus } from '@/api/session';
  * then the plain store an earlier install used); a token still to be moved, or a store that cannot
  * be read, is left to the reading at start.
  */
-export function sessionAtStart(tokenKey: string): SessionStatus {
+export function sessionAtStart(): SessionStatus {
   try {
-    const token = window.sessionStorage.getItem(tokenKey);
+    const token = window.sessionStorage.getItem(STORE_TOKEN);
     if (token !== null) return token ? 'signedIn' : 'signedOut';
-    return window.localStorage.getItem(tokenKey) === null ? 'signedOut' : 'unknown';
+    return window.localStorage.getItem(STORE_TOKEN) === null ? 'signedOut' : 'unknown';
   } catch {
     return 'unknown';
   }

@@ -378,15 +378,15 @@ const GridCell = memo(function GridCell({ item, index, columns, cellStyle, store
   return <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} style={cellStyle} />;
 });
 
+// One registered style a width: the browser build gives a registered style a class of its own, and a
+// plain object's properties to every card's element one by one, on each card the scroll brings in.
+const cellStyles = new Map<string, ViewStyle>();
+
 /**
  * A card's width in its row, less its margin: the card is the cell itself, with no view around it to
  * hold the gap (each row a scroll step adds is the lighter for it). The browser takes its share of the
  * row as drawn (a scroll bar may narrow it); on a phone the grid is as wide as the window gives it.
  */
-// One registered style a width: the browser build gives a registered style a class of its own, and a
-// plain object's properties to every card's element one by one, on each card the scroll brings in.
-const cellStyles = new Map<string, ViewStyle>();
-
 function gridCellStyle(gridWidth: number, columns: number): ViewStyle {
   const width = Platform.OS === 'web' ? (`calc(${100 / columns}% - ${2 * CELL_GAP}px)` as DimensionValue) : gridWidth / columns - 2 * CELL_GAP;
   const key = String(width);

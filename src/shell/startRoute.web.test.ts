@@ -25,7 +25,7 @@ function start(stores: Stores, href: string) {
   let status!: string;
   jest.isolateModules(() => {
     jest.doMock('@/api/sessionAtStart', () => jest.requireActual('@/api/sessionAtStart.web'));
-    status = (jest.requireActual('@/api/sessionAtStart.web') as typeof import('@/api/sessionAtStart.web')).sessionAtStart('store_token');
+    status = (jest.requireActual('@/api/sessionAtStart.web') as typeof import('@/api/sessionAtStart.web')).sessionAtStart();
     jest.requireActual('@/shell/startRoute.web');
   });
   return { status, replaceState };

@@ -1,9 +1,8 @@
 import { sessionAtStart } from '@/api/sessionAtStart';
-import { STORE_TOKEN } from '@/api/storageKeys';
 
 // A signed-out tab opened at the root would draw the session gate and then redirect to Login: a second
 // drawing at the slowest moment of a cold load. It starts at Login instead. The router takes the
 // address when its module loads, so this module must not load the router.
-if (sessionAtStart(STORE_TOKEN) === 'signedOut' && window.location.pathname === '/') {
+if (sessionAtStart() === 'signedOut' && window.location.pathname === '/') {
   window.history.replaceState(window.history.state, '', `/auth/Login${window.location.search}${window.location.hash}`);
 }
