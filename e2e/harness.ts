@@ -103,3 +103,22 @@ export async function backgroundBehind(page: Page, text: string): Promise<string
     return '';
   });
 }
+
+type RingRecord = { event: 'started' | 'stopped' | 'refused' | 'failed'; at: number; detail?: string };
+
+/** The order ring's events (window.__ringLog of a test build) from the `since`-th record on. */
+export async function ringEvents(page: Page, since = 0): Promise<string[]> {
+  const log = await page.evaluate(() => (window as unknown as { __ringLog?: RingRecord[] }).__ringLog?.map((r) => r.event) ?? null);
+  if (log === null) throw new Error('this web build shows no window.__ringLog: build it with EXPO_PUBLIC_TEST_HOOKS=1');
+  return log.slice(since);
+}
+
+/** The open dialog with this title: checks its text, taps one of its buttons and gives the text it showed. */
+export async function answerDialog(page: Page, title: string | RegExp, text: string | RegExp, button = 'OK'): Promise<string> {
+  const dialog = page.getByRole('alert', { name: title, exact: typeof title === 'string' });
+  await expect(dialog).toContainText(text);
+  const shown = (await dialog.textContent()) ?? '';
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  return shown;
+}

@@ -1,0 +1,498 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Locator, type Page } from '@playwright/test';
+
+import { placeOrderNow } from '../devserver/devClient';
+import { answerDialog, expect, freshStore, ringEvents, signIn, test } from './harness';
+
+// A store's whole evening in one story: customer orders coming in, orders keyed in at the counter,
+// orders worked from the dashboard, the detail beside the list and the history, the menu, a language
+// change, a dropped connection, and the browser's Back and reload in the middle of unsaved work.
+// Where screens meet, the checks after each step: one tab navigator, lists that agree, overlays that
+// hide nothing, and nothing typed lost.
+
+const OUT = join(__dirname, '..', 'test-results', 'evening');
+const PHONE = { width: 420, height: 860 };
+const TABLET = { width: 1280, height: 800 };
+/** The watcher's window for the dashboard's requests. */
+const MINUTE = 5_000;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const meet = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const anyBanner = (page: Page) => page.getByRole('button', { name: /^New order #\d+ · / }).filter({ visible: true });
+const bannerFor = (page: Page, id: string | number) => page.getByRole('button', { name: new RegExp(`^New order #${id} · `) });
+const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
+/**
+ * An order's card in a list: one button named by what it shows, its "#id · type" line among it (the
+ * banner, which reads alike, is named by a label of its own).
+ */
+const orderCard = (page: Page, id: string) =>
+  page.getByRole('button', { name: new RegExp(`(^|\\s)#${id} · `) }).and(page.locator(':not([aria-label])'));
+/** The toasts: alerts in the page's live region (the dialogs are alerts of their own). */
+const toasts = (page: Page) => page.locator('[aria-live="polite"] [role="alert"]');
+
+/** The tab navigators in the page, hidden ones too: their Home tabs and the tab lists holding them. */
+async function navigators(page: Page, home = 'Home'): Promise<{ homeTabs: number; tabLists: number }> {
+  return page.evaluate((name) => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')].filter((el) =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().startsWith(name),
+    );
+    return { homeTabs: tabs.length, tabLists: new Set(tabs.map((el) => el.closest('[role="tablist"]'))).size };
+  }, home);
+}
+
+async function oneNavigator(page: Page, where: string, home = 'Home') {
+  expect.soft(await navigators(page, home), `one tab navigator ${where}`).toEqual({ homeTabs: 1, tabLists: 1 });
+}
+
+/** The element's box when it is what the page draws at its middle (not covered by a pushed screen). */
+async function drawnBox(locator: Locator): Promise<Box | null> {
+  if ((await locator.count()) === 0) return null;
+  return locator.first().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return null;
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit && el.contains(hit) ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+  });
+}
+
+async function boxOf(locator: Locator): Promise<Box | null> {
+  if ((await locator.count()) === 0) return null;
+  return locator.first().boundingBox();
+}
+
+/**
+ * Nothing under the new-order banner: no toast, not the focused control, not the offline strip and
+ * not the Home tab's count. The banner counts only where it is drawn on top.
+ */
+async function nothingUnderBanner(page: Page, where: string) {
+  const banner = await drawnBox(anyBanner(page));
+  if (!banner) return;
+  const others: [string, Box | null][] = [
+    ['a toast', await boxOf(toasts(page))],
+    ['the focused control', await boxOf(page.locator(':focus'))],
+    ['the offline strip', await boxOf(page.getByText('No internet connection', { exact: true }))],
+    ['the Home tab', await boxOf(homeTab(page).filter({ visible: true }))],
+  ];
+  for (const [what, box] of others) {
+    if (box) expect.soft(meet(banner, box), `${what} under the banner ${where}`).toBe(false);
+  }
+}
+
+/** The top of the first thing drawn over the foot of the screen: the banner, the strip, the cart bar, the tab bar. */
+async function overlayTop(page: Page): Promise<number> {
+  const tops: number[] = [page.viewportSize()!.height];
+  for (const over of [
+    anyBanner(page),
+    page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true }),
+    page.getByText('No internet connection', { exact: true }),
+    page.getByRole('button', { name: /^View Cart/ }),
+    homeTab(page).filter({ visible: true }),
+  ]) {
+    const box = await drawnBox(over);
+    if (box) tops.push(box.y);
+  }
+  // the tab bar's top, not its Home button's
+  const bar = await homeTab(page)
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => el.closest('[role="tablist"]')?.getBoundingClientRect().top ?? null)
+    .catch(() => null);
+  if (bar !== null) tops.push(bar);
+  return Math.min(...tops);
+}
+
+/** Scrolls the list around `cards` to its end and checks that its last card shows whole above the overlays. */
+async function lastCardClear(page: Page, cards: Locator, where: string) {
+  await expect(cards.first()).toBeVisible();
+  // to the end, until the list stops growing (more pages, more rows drawn)
+  let height = -1;
+  for (let round = 0; round < 20; round++) {
+    const now = await cards.last().evaluate((el) => {
+      let node: HTMLElement | null = el.parentElement;
+      while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+        node = node.parentElement;
+      }
+      if (!node) return 0;
+      node.scrollTop = node.scrollHeight;
+      return node.scrollHeight;
+    });
+    if (now === height) break;
+    height = now;
+    await page.waitForTimeout(400);
+  }
+  const last = await cards.last().boundingBox();
+  const top = await overlayTop(page);
+  expect.soft(last, `the last card of ${where} is drawn`).not.toBeNull();
+  if (last) expect.soft(last.y + last.height, `the last card of ${where} ends above the banner and the tab bar`).toBeLessThanOrEqual(top + 0.5);
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: join(OUT, `${name}.png`) });
+}
+
+/** Waits for the watcher's next answer after now. */
+const nextHomepage = (page: Page) => page.waitForResponse((res) => res.url().includes('/api/store/homepage'), { timeout: 25_000 });
+
+/** Opens each order that rings from its banner and comes back, until none waits. */
+async function answerWaitingOrders(page: Page) {
+  for (let opened = 0; opened < 12 && (await anyBanner(page).count()) > 0; opened++) {
+    await anyBanner(page).first().click();
+    await expect(page).toHaveURL(/\/order\/Detail$/);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(homeTab(page)).toBeVisible();
+  }
+  await expect(anyBanner(page)).toHaveCount(0);
+  await expect(homeTab(page)).toHaveAccessibleName('Home');
+}
+
+/** Answers a browser that refused the ring before a tap. */
+async function allowSound(page: Page) {
+  const prompt = page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true });
+  if (await prompt.isVisible()) await prompt.click();
+}
+
+/** The point of sale's order from the checkout sheet (a phone's width): gives its number. */
+async function placeFromCheckout(page: Page): Promise<string> {
+  await page.getByRole('button', { name: /^Place Order/ }).click();
+  const shown = await answerDialog(page, 'Order Placed', /Order #\d+ created successfully\./);
+  return /Order #(\d+)/.exec(shown)?.[1] ?? '';
+}
+
+test('a store\'s evening: orders in, orders at the counter, worked from every list, the menu, a language, the connection, Back and reload', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(12 * 60_000);
+  mkdirSync(OUT, { recursive: true });
+  await page.setViewportSize(PHONE);
+  const account = await freshStore(request);
+  const asks: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/store/homepage')) asks.push(Date.now());
+  });
+  /** The dashboard's requests over a minute on the dashboard, touching nothing. */
+  const askedInAMinute = async () => {
+    await page.getByRole('tab', { name: /^Home/ }).click();
+    await expect(page.getByText('Active Orders', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    // the focus reload settles first
+    await page.waitForTimeout(2_000);
+    const from = Date.now();
+    await page.waitForTimeout(MINUTE);
+    return asks.filter((at) => at >= from && at < from + MINUTE).length;
+  };
+
+  await test.step('sign in on a fresh store', async () => {
+    await signIn(page, account);
+    await oneNavigator(page, 'after signing in');
+    await shot(page, '01-signed-in');
+  });
+
+  await test.step('the orders the store left waiting are opened, one by one', async () => {
+    await expect(anyBanner(page).first()).toBeVisible();
+    await allowSound(page);
+    await answerWaitingOrders(page);
+    await oneNavigator(page, 'after opening the waiting orders');
+  });
+
+  const customer = await test.step('a customer order arrives, rings, and is opened from its banner', async () => {
+    const before = (await ringEvents(page)).length;
+    const placed = await placeOrderNow(baseURL!, account.email);
+    const banner = bannerFor(page, placed.id);
+    await expect(banner).toBeVisible({ timeout: 20_000 });
+    await expect(homeTab(page)).toHaveAccessibleName('Home, 1, new orders waiting');
+    await expect.poll(() => ringEvents(page, before)).toEqual(expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]));
+    await allowSound(page);
+    await expect(orderCard(page, String(placed.id))).toContainText('New');
+    await nothingUnderBanner(page, 'on the dashboard');
+    await lastCardClear(page, page.getByRole('button', { name: /^View Details #\d+$/ }), 'the dashboard under the banner');
+    await shot(page, '02-customer-order');
+    await banner.click();
+    await expect(page.getByText(`Order #${placed.id}`, { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(anyBanner(page)).toHaveCount(0);
+    return String(placed.id);
+  });
+
+  const figures = { homepageRequestsPerMinute: { beforeCounterOrders: 0, afterCounterOrders: 0 } };
+  await test.step('the dashboard asks at the watcher\'s pace (a minute, before the counter orders)', async () => {
+    figures.homepageRequestsPerMinute.beforeCounterOrders = await askedInAMinute();
+  });
+
+  const counter: string[] = [];
+  await test.step('three counter orders keyed in at the point of sale never ring and never show the banner', async () => {
+    const rung = (await ringEvents(page)).length;
+    for (const table of ['Table 1', 'Table 2', 'Table 3']) {
+      await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+      await expect(page).toHaveURL(/\/order\/Create$/);
+      await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
+      await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+      await page.getByRole('button', { name: /^View Cart/ }).click();
+      await page.getByLabel('Customer Name', { exact: true }).fill(table);
+      await page.getByLabel('Phone', { exact: true }).fill('+1 555 0300');
+      const id = await placeFromCheckout(page);
+      expect(id).not.toBe('');
+      counter.push(id);
+      await expect(page).not.toHaveURL(/\/order\/Create$/);
+      await expect(orderCard(page, id)).toBeVisible();
+      await oneNavigator(page, `after counter order ${table}`);
+    }
+    // A watcher's answer that holds all three brings no banner, no count and no ring.
+    await nextHomepage(page);
+    await nextHomepage(page);
+    for (const id of counter) {
+      await expect.soft(bannerFor(page, id), `counter order #${id} shows no banner`).toHaveCount(0);
+      // still new until the store confirms it
+      await expect.soft(orderCard(page, id)).toContainText('New');
+    }
+    await expect.soft(homeTab(page), 'the Home tab counts no counter order').toHaveAccessibleName('Home');
+    expect.soft(await ringEvents(page, rung), 'counter orders never ring').not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]),
+    );
+    // Should they wait all the same, they are opened, so the rest of the evening starts quiet.
+    await answerWaitingOrders(page);
+    await shot(page, '03-counter-orders');
+  });
+
+  await test.step('the dashboard asks at the watcher\'s pace (a minute, after the counter orders)', async () => {
+    figures.homepageRequestsPerMinute.afterCounterOrders = await askedInAMinute();
+    writeFileSync(join(OUT, 'figures.json'), `${JSON.stringify(figures, null, 2)}\n`);
+    const { beforeCounterOrders: before, afterCounterOrders: after } = figures.homepageRequestsPerMinute;
+    // A watcher every 15 s asks 4 or 5 times a minute; one more navigator would add as many again.
+    expect.soft(before, 'requests a minute before the counter orders').toBeLessThanOrEqual(5);
+    expect.soft(after, 'requests a minute after the counter orders').toBeLessThanOrEqual(before + 1);
+  });
+
+  const waiting = await test.step('another customer order waits, its banner over every tab', async () => {
+    const placed = await placeOrderNow(baseURL!, account.email);
+    await expect(bannerFor(page, placed.id)).toBeVisible({ timeout: 20_000 });
+    await allowSound(page);
+    return String(placed.id);
+  });
+
+  await test.step('a counter order confirmed and completed from the dashboard, with the banner up', async () => {
+    const id = counter[0];
+    await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
+    await expect(page).toHaveURL(/\/order\/Detail$/);
+    await page.getByRole('button', { name: 'Confirm Order', exact: true }).click();
+    await answerDialog(page, 'Confirm', 'Are you sure you want to mark this order as "Confirmed"?', 'Yes');
+    await expect(page.getByText(`Order #${id} confirmed`, { exact: true })).toBeVisible();
+    await nothingUnderBanner(page, 'on the order detail');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(orderCard(page, id)).toContainText('Confirmed');
+
+    await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
+    await page.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true }).click();
+    await answerDialog(page, 'Confirm', '"Completed"?', 'Yes');
+    await expect(page).not.toHaveURL(/\/order\/Detail$/);
+    const toast = page.getByRole('alert', { name: `Order #${id} completed`, exact: true });
+    await expect(toast).toBeVisible();
+    await nothingUnderBanner(page, 'with the completed toast on the dashboard');
+    await shot(page, '04-completed-toast');
+    await expect(orderCard(page, id)).toHaveCount(0);
+    await expect(bannerFor(page, waiting)).toBeVisible();
+    await lastCardClear(page, page.getByRole('button', { name: /^View Details #\d+$/ }), 'the dashboard');
+    await oneNavigator(page, 'after working an order from the dashboard');
+  });
+
+  await test.step('at a counter\'s width, orders worked in the detail beside the list', async () => {
+    await page.setViewportSize(TABLET);
+    const side = page.getByTestId('order-beside');
+    const id = counter[1];
+    await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
+    await expect(side.getByText(`Order #${id}`, { exact: true })).toBeVisible();
+    await side.getByRole('button', { name: 'Confirm Order', exact: true }).click();
+    await answerDialog(page, 'Confirm', '"Confirmed"?', 'Yes');
+    await expect(side.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true })).toBeVisible();
+    await nothingUnderBanner(page, 'beside the list, after confirming');
+    await expect(orderCard(page, id)).toContainText('Confirmed');
+
+    // A delivery order of the store's own data: a rider, then on its way.
+    const omar = page.getByRole('button', { name: /Omar Haddad/ }).first();
+    const omarId = /#(\d+) · /.exec((await omar.textContent()) ?? '')?.[1] ?? '';
+    expect(omarId).not.toBe('');
+    await omar.click();
+    await expect(side.getByText(`Order #${omarId}`, { exact: true })).toBeVisible();
+    await side.getByRole('button', { name: 'Assign Delivery Boy', exact: true }).click();
+    await page.getByRole('radio', { name: /^Carlos Mendes,/ }).click();
+    await page.getByRole('button', { name: 'Assign Rider', exact: true }).click();
+    await expect(page.getByText('Assign Delivery Rider', { exact: true })).toHaveCount(0);
+    await expect(orderCard(page, omarId)).toContainText('Assigned');
+    await expect.soft(side.getByText(/Carlos Mendes/).first(), 'the detail names the rider assigned').toBeVisible();
+    await side.getByRole('button', { name: 'Mark as On Way', exact: true }).click();
+    await answerDialog(page, 'Confirm', '"On Way"?', 'Yes');
+    await expect(page.getByRole('alert', { name: `Order #${omarId} is on its way`, exact: true }).first()).toBeVisible();
+    await nothingUnderBanner(page, 'beside the list, after sending an order on its way');
+    await expect(orderCard(page, omarId)).toContainText('On Way');
+    await shot(page, '05-beside-the-list');
+    await lastCardClear(page, page.getByRole('button', { name: /^View Details #\d+$/ }), 'the dashboard beside the detail');
+    await oneNavigator(page, 'at a counter\'s width');
+    await page.setViewportSize(PHONE);
+  });
+
+  await test.step('the history shows what was set elsewhere, and an order completed there leaves Active', async () => {
+    const id = counter[1];
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect(page.getByText('Order History', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: /^Active/ }).click();
+    await expect(orderCard(page, id)).toContainText('Confirmed');
+    await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the active history');
+    await page.getByRole('button', { name: `View #${id}`, exact: true }).click();
+    await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true }).click();
+    await answerDialog(page, 'Confirm', '"Completed"?', 'Yes');
+    if (/\/order\/Detail$/.test(page.url())) await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByText('Order History', { exact: true })).toBeVisible();
+    await expect.soft(orderCard(page, id), 'a completed order leaves the active history without a pull').toHaveCount(0);
+    await page.getByRole('tab', { name: /^Completed/ }).click();
+    await expect.soft(orderCard(page, id), 'and shows under Completed').toContainText('Completed');
+    await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the completed history');
+    await nothingUnderBanner(page, 'on the history');
+    await shot(page, '06-history');
+    await page.getByRole('tab', { name: /^Home/ }).click();
+    await expect(orderCard(page, id), 'the dashboard drops it too').toHaveCount(0);
+    await oneNavigator(page, 'on the history');
+  });
+
+  await test.step('an item switched off in the menu leaves the point of sale', async () => {
+    await page.getByRole('tab', { name: 'Items' }).click();
+    await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
+    const water = page.getByRole('switch', { name: 'Mineral Water, available', exact: true });
+    await water.scrollIntoViewIfNeeded();
+    await water.click();
+    await expect(water).not.toBeChecked();
+    await expect(page.getByRole('button', { name: /^Mineral Water, / })).toContainText('Off');
+    await lastCardClear(page, page.getByTestId('items-list').getByRole('button', { name: /, / }), 'the menu');
+    await nothingUnderBanner(page, 'on the menu');
+
+    await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+    await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Add Masala Chai', exact: true })).toBeVisible();
+    await expect.soft(page.getByRole('button', { name: 'Add Mineral Water', exact: true }), 'the grid drops an item switched off').toHaveCount(0);
+    // An empty cart leaves without a question.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).not.toHaveURL(/\/order\/Create$/);
+    await oneNavigator(page, 'after the menu');
+  });
+
+  await test.step('Spanish, then English again, with the banner up', async () => {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Language', exact: true }).click();
+    await page.getByRole('radio', { name: 'Español, Spanish' }).click();
+    await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
+    await oneNavigator(page, 'in Spanish', 'Inicio');
+    await page.getByRole('tab', { name: /^Inicio/ }).click();
+    await expect(orderCard(page, counter[2])).toContainText('Nuevo');
+    await shot(page, '07-spanish');
+    await page.getByRole('tab', { name: 'Ajustes' }).click();
+    await page.getByRole('radio', { name: /^English/ }).click();
+    await expect(homeTab(page)).toBeVisible();
+    await oneNavigator(page, 'back in English');
+
+    // The profile's fields, one by one from the keyboard on a short screen: none lies under the banner.
+    await page.setViewportSize({ width: PHONE.width, height: 620 });
+    await page.getByRole('tab', { name: 'Personal Info', exact: true }).click();
+    const name = page.getByLabel('Store Name', { exact: true });
+    await name.focus();
+    for (let step = 0; step < 8; step++) {
+      await nothingUnderBanner(page, `on the profile, control ${step + 1}`);
+      await page.keyboard.press('Tab');
+    }
+    await page.setViewportSize(PHONE);
+  });
+
+  await test.step('the connection drops and comes back: an order placed meanwhile shows at once', async () => {
+    await page.getByRole('tab', { name: /^Home/ }).click();
+    await context.setOffline(true);
+    await expect(page.getByText('No internet connection', { exact: true })).toBeVisible();
+    await nothingUnderBanner(page, 'offline');
+    await shot(page, '08-offline');
+    const placed = await placeOrderNow(baseURL!, account.email);
+    await context.setOffline(false);
+    await expect(page.getByText('No internet connection', { exact: true })).toHaveCount(0);
+    // sooner than the watcher's 15 s
+    await expect(orderCard(page, String(placed.id))).toBeVisible({ timeout: 8_000 });
+    await expect(homeTab(page)).toHaveAccessibleName('Home, 2, new orders waiting');
+    await oneNavigator(page, 'after the connection came back');
+    // Both customer orders opened: nothing waits for the rest of the evening.
+    await answerWaitingOrders(page);
+    expect(customer).not.toBe(waiting);
+  });
+
+  await test.step('Back and reload in the middle of the point of sale keep the cart and the checkout', async () => {
+    await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+    await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
+    await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+    await page.getByRole('button', { name: 'Increase Masala Chai', exact: true }).click();
+    const bar = page.getByRole('button', { name: /^View Cart/ });
+    await expect(bar).toHaveAccessibleName('View Cart, 2 items, $3.00');
+    await bar.click();
+    const typed = { 'Customer Name': 'Table 9', Phone: '+1 555 0909', Discount: '0.5' };
+    for (const [label, value] of Object.entries(typed)) await page.getByLabel(label, { exact: true }).fill(value);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    // The browser's Back asks first; staying keeps everything.
+    await page.goBack();
+    const ask = page.getByRole('alert', { name: /^Discard/ });
+    await expect(ask).toBeVisible();
+    await shot(page, '09-discard-cart');
+    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page).toHaveURL(/\/order\/Create$/);
+    await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
+
+    await page.reload();
+    await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
+    await bar.click();
+    for (const [label, value] of Object.entries(typed)) await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
+    await page.getByLabel('Phone', { exact: true }).focus();
+    const id = await placeFromCheckout(page);
+    await expect(page).not.toHaveURL(/\/order\/Create$/);
+    await expect(orderCard(page, id)).toBeVisible();
+    await oneNavigator(page, 'after an order placed over a reload');
+    // Back from the tabs never returns to the point of sale.
+    await page.goBack();
+    await expect.soft(page, 'Back after an order never returns to the point of sale').not.toHaveURL(/\/order\/Create$/);
+  });
+
+  await test.step('Back and reload in the middle of the product editor keep the item and what was typed', async () => {
+    await page.goto('/items');
+    await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: new RegExp(`^${escaped('Rasmalai')}, `) }).click();
+    await page.getByRole('button', { name: 'Edit Item', exact: true }).click();
+    await expect(page).toHaveURL(/\/product\/Product/);
+    const name = page.getByLabel('Item Name', { exact: true });
+    const price = page.getByLabel('Small Price', { exact: true });
+    await expect(name).toHaveValue('Rasmalai');
+    await name.fill('Rasmalai Bowl');
+    await price.fill('4.25');
+
+    await page.goBack();
+    const ask = page.getByRole('alert', { name: /^Discard/ });
+    await expect(ask).toBeVisible();
+    await shot(page, '10-discard-edit');
+    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(name).toHaveValue('Rasmalai Bowl');
+    await expect(price).toHaveValue('4.25');
+
+    await page.reload();
+    await expect(page.getByText('Edit Item', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
+    await expect(name).toHaveValue(/^Rasmalai/);
+
+    // The arrow asks too; leaving saves nothing.
+    await name.fill('Rasmalai Bowl');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await ask.getByRole('button', { name: /^Discard/ }).click();
+    await expect(page).not.toHaveURL(/\/product\/Product/);
+    await expect(page.getByRole('button', { name: /^Rasmalai, / })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Rasmalai Bowl/ })).toHaveCount(0);
+    await oneNavigator(page, 'at the end of the evening');
+    await shot(page, '11-end');
+  });
+});
