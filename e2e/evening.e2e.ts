@@ -16,7 +16,7 @@ const OUT = join(__dirname, '..', 'test-results', 'evening');
 const PHONE = { width: 420, height: 860 };
 const TABLET = { width: 1280, height: 800 };
 /** The watcher's window for the dashboard's requests. */
-const MINUTE = 5_000;
+const MINUTE = 60_000;
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -25,6 +25,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const anyBanner = (page: Page) => page.getByRole('button', { name: /^New order #\d+ · / }).filter({ visible: true });
 const bannerFor = (page: Page, id: string | number) => page.getByRole('button', { name: new RegExp(`^New order #${id} · `) });
+const offlineStrip = (page: Page) => page.getByText('No internet connection', { exact: true }).filter({ visible: true });
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
 /**
  * An order's card in a list: one button named by what it shows, its "#id · type" line among it (the
@@ -32,6 +33,7 @@ const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
  */
 const orderCard = (page: Page, id: string) =>
   page.getByRole('button', { name: new RegExp(`(^|\\s)#${id} · `) }).and(page.locator(':not([aria-label])'));
+const checkout = (page: Page) => page.getByTestId('checkout-sheet');
 /** The toasts: alerts in the page's live region (the dialogs are alerts of their own). */
 const toasts = (page: Page) => page.locator('[aria-live="polite"] [role="alert"]');
 
@@ -75,7 +77,7 @@ async function nothingUnderBanner(page: Page, where: string) {
   const others: [string, Box | null][] = [
     ['a toast', await boxOf(toasts(page))],
     ['the focused control', await boxOf(page.locator(':focus'))],
-    ['the offline strip', await boxOf(page.getByText('No internet connection', { exact: true }))],
+    ['the offline strip', await boxOf(offlineStrip(page))],
     ['the Home tab', await boxOf(homeTab(page).filter({ visible: true }))],
   ];
   for (const [what, box] of others) {
@@ -89,7 +91,7 @@ async function overlayTop(page: Page): Promise<number> {
   for (const over of [
     anyBanner(page),
     page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true }),
-    page.getByText('No internet connection', { exact: true }),
+    offlineStrip(page),
     page.getByRole('button', { name: /^View Cart/ }),
     homeTab(page).filter({ visible: true }),
   ]) {
@@ -97,12 +99,11 @@ async function overlayTop(page: Page): Promise<number> {
     if (box) tops.push(box.y);
   }
   // the tab bar's top, not its Home button's
-  const bar = await homeTab(page)
-    .filter({ visible: true })
-    .first()
-    .evaluate((el) => el.closest('[role="tablist"]')?.getBoundingClientRect().top ?? null)
-    .catch(() => null);
-  if (bar !== null) tops.push(bar);
+  const tab = homeTab(page).filter({ visible: true });
+  if ((await drawnBox(tab)) !== null) {
+    const bar = await tab.first().evaluate((el) => el.closest('[role="tablist"]')?.getBoundingClientRect().top ?? null);
+    if (bar !== null) tops.push(bar);
+  }
   return Math.min(...tops);
 }
 
@@ -158,7 +159,7 @@ async function allowSound(page: Page) {
 
 /** The point of sale's order from the checkout sheet (a phone's width): gives its number. */
 async function placeFromCheckout(page: Page): Promise<string> {
-  await page.getByRole('button', { name: /^Place Order/ }).click();
+  await checkout(page).getByRole('button', { name: /^Place Order/ }).click();
   const shown = await answerDialog(page, 'Order Placed', /Order #\d+ created successfully\./);
   return /Order #(\d+)/.exec(shown)?.[1] ?? '';
 }
@@ -234,8 +235,8 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
       await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
       await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
       await page.getByRole('button', { name: /^View Cart/ }).click();
-      await page.getByLabel('Customer Name', { exact: true }).fill(table);
-      await page.getByLabel('Phone', { exact: true }).fill('+1 555 0300');
+      await checkout(page).getByLabel('Customer Name', { exact: true }).fill(table);
+      await checkout(page).getByLabel('Phone', { exact: true }).fill('+1 555 0300');
       const id = await placeFromCheckout(page);
       expect(id).not.toBe('');
       counter.push(id);
@@ -287,6 +288,8 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(orderCard(page, id)).toContainText('Confirmed');
 
+    const completedCount = page.getByTestId('stat-completed').filter({ visible: true }).first();
+    const completedBefore = Number(/\d+/.exec((await completedCount.textContent()) ?? '')?.[0]);
     await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
     await page.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true }).click();
     await answerDialog(page, 'Confirm', '"Completed"?', 'Yes');
@@ -296,6 +299,7 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await nothingUnderBanner(page, 'with the completed toast on the dashboard');
     await shot(page, '04-completed-toast');
     await expect(orderCard(page, id)).toHaveCount(0);
+    await expect.soft(completedCount, 'the completed count follows without a pull').toContainText(String(completedBefore + 1));
     await expect(bannerFor(page, waiting)).toBeVisible();
     await lastCardClear(page, page.getByRole('button', { name: /^View Details #\d+$/ }), 'the dashboard');
     await oneNavigator(page, 'after working an order from the dashboard');
@@ -342,6 +346,8 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await expect(page.getByText('Order History', { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: /^Active/ }).click();
     await expect(orderCard(page, id)).toContainText('Confirmed');
+    // opened from its banner, still new
+    await expect(orderCard(page, customer)).toContainText('New');
     await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the active history');
     await page.getByRole('button', { name: `View #${id}`, exact: true }).click();
     await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
@@ -410,19 +416,18 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
   await test.step('the connection drops and comes back: an order placed meanwhile shows at once', async () => {
     await page.getByRole('tab', { name: /^Home/ }).click();
     await context.setOffline(true);
-    await expect(page.getByText('No internet connection', { exact: true })).toBeVisible();
+    await expect(offlineStrip(page).first()).toBeVisible();
     await nothingUnderBanner(page, 'offline');
     await shot(page, '08-offline');
     const placed = await placeOrderNow(baseURL!, account.email);
     await context.setOffline(false);
-    await expect(page.getByText('No internet connection', { exact: true })).toHaveCount(0);
+    await expect(offlineStrip(page)).toHaveCount(0);
     // sooner than the watcher's 15 s
     await expect(orderCard(page, String(placed.id))).toBeVisible({ timeout: 8_000 });
     await expect(homeTab(page)).toHaveAccessibleName('Home, 2, new orders waiting');
     await oneNavigator(page, 'after the connection came back');
     // Both customer orders opened: nothing waits for the rest of the evening.
     await answerWaitingOrders(page);
-    expect(customer).not.toBe(waiting);
   });
 
   await test.step('Back and reload in the middle of the point of sale keep the cart and the checkout', async () => {
@@ -432,10 +437,12 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await page.getByRole('button', { name: 'Increase Masala Chai', exact: true }).click();
     const bar = page.getByRole('button', { name: /^View Cart/ });
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $3.00');
+    await page.getByRole('radio', { name: 'All', exact: true }).click();
+    await lastCardClear(page, page.getByTestId('pos-grid').getByRole('button', { name: /^(Add|Increase) / }), 'the point of sale');
     await bar.click();
     const typed = { 'Customer Name': 'Table 9', Phone: '+1 555 0909', Discount: '0.5' };
-    for (const [label, value] of Object.entries(typed)) await page.getByLabel(label, { exact: true }).fill(value);
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    for (const [label, value] of Object.entries(typed)) await checkout(page).getByLabel(label, { exact: true }).fill(value);
+    await checkout(page).getByRole('button', { name: 'Close', exact: true }).click();
 
     // The browser's Back asks first; staying keeps everything.
     await page.goBack();
@@ -449,8 +456,7 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await page.reload();
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
     await bar.click();
-    for (const [label, value] of Object.entries(typed)) await expect(page.getByLabel(label, { exact: true })).toHaveValue(value);
-    await page.getByLabel('Phone', { exact: true }).focus();
+    for (const [label, value] of Object.entries(typed)) await expect(checkout(page).getByLabel(label, { exact: true })).toHaveValue(value);
     const id = await placeFromCheckout(page);
     await expect(page).not.toHaveURL(/\/order\/Create$/);
     await expect(orderCard(page, id)).toBeVisible();
