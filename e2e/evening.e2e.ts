@@ -340,29 +340,45 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await page.setViewportSize(PHONE);
   });
 
-  await test.step('the history shows what was set elsewhere, and an order completed there leaves Active', async () => {
-    const id = counter[1];
+  await test.step('the history shows what was set elsewhere, and what is done there leaves Active', async () => {
+    const [, completed, cancelled] = counter;
+    const cancelledCount = page.getByTestId('stat-cancelled').filter({ visible: true }).first();
+    const cancelledBefore = Number(/\d+/.exec((await cancelledCount.textContent()) ?? '')?.[0]);
     await page.getByRole('tab', { name: 'History' }).click();
     await expect(page.getByText('Order History', { exact: true })).toBeVisible();
-    await page.getByRole('tab', { name: /^Active/ }).click();
-    await expect(orderCard(page, id)).toContainText('Confirmed');
+    // Every tab loaded once before the changes: what they show next must follow them without a pull.
+    for (const tab of [/^Completed/, /^Cancelled/, /^Active/]) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('button', { name: /^View #\d+$/ }).first()).toBeVisible();
+    }
+    await expect(orderCard(page, completed)).toContainText('Confirmed');
     // opened from its banner, still new
     await expect(orderCard(page, customer)).toContainText('New');
     await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the active history');
-    await page.getByRole('button', { name: `View #${id}`, exact: true }).click();
-    await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true }).click();
-    await answerDialog(page, 'Confirm', '"Completed"?', 'Yes');
-    if (/\/order\/Detail$/.test(page.url())) await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByText('Order History', { exact: true })).toBeVisible();
-    await expect.soft(orderCard(page, id), 'a completed order leaves the active history without a pull').toHaveCount(0);
+
+    const work = async (id: string, action: string, status: string) => {
+      await page.getByRole('button', { name: `View #${id}`, exact: true }).click();
+      await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
+      await page.getByRole('button', { name: action, exact: true }).click();
+      await answerDialog(page, 'Confirm', `"${status}"?`, 'Yes');
+      if (/\/order\/Detail$/.test(page.url())) await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByText('Order History', { exact: true })).toBeVisible();
+      await expect.soft(orderCard(page, id), `an order ${status.toLowerCase()} leaves the active history without a pull`).toHaveCount(0);
+    };
+    await work(completed, 'Mark as Completed (Picked Up)', 'Completed');
+    await work(cancelled, 'Cancel Order', 'Cancelled');
     await page.getByRole('tab', { name: /^Completed/ }).click();
-    await expect.soft(orderCard(page, id), 'and shows under Completed').toContainText('Completed');
+    await expect.soft(orderCard(page, completed), 'the completed order shows under Completed').toContainText('Completed');
     await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the completed history');
+    await page.getByRole('tab', { name: /^Cancelled/ }).click();
+    await expect.soft(orderCard(page, cancelled), 'the cancelled order shows under Cancelled').toContainText('Cancelled');
+    await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the cancelled history');
     await nothingUnderBanner(page, 'on the history');
     await shot(page, '06-history');
+
     await page.getByRole('tab', { name: /^Home/ }).click();
-    await expect(orderCard(page, id), 'the dashboard drops it too').toHaveCount(0);
+    for (const id of [completed, cancelled]) await expect(orderCard(page, id), 'the dashboard drops it too').toHaveCount(0);
+    await expect.soft(cancelledCount, 'the cancelled count follows without a pull').toContainText(String(cancelledBefore + 1));
     await oneNavigator(page, 'on the history');
   });
 
@@ -394,7 +410,7 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await expect(page.getByRole('tab', { name: /^Inicio/ })).toBeVisible();
     await oneNavigator(page, 'in Spanish', 'Inicio');
     await page.getByRole('tab', { name: /^Inicio/ }).click();
-    await expect(orderCard(page, counter[2])).toContainText('Nuevo');
+    await expect(orderCard(page, customer)).toContainText('Nuevo');
     await shot(page, '07-spanish');
     await page.getByRole('tab', { name: 'Ajustes' }).click();
     await page.getByRole('radio', { name: /^English/ }).click();
