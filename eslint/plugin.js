@@ -1,0 +1,5 @@
+// The project's own lint rules.
+module.exports = {
+  meta: { name: 'store-partner' },
+  rules: { 'no-literal-text': require('./noLiteralText') },
+};
