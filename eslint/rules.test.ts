@@ -10,6 +10,8 @@ import { Linter, RuleTester } from 'eslint';
 const config = require('../eslint.config.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noLiteralText = require('./noLiteralText');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const noLiteralStyle = require('./noLiteralStyle');
 
 const linter = new Linter({ configType: 'flat' });
 const OURS = new Set(['store-partner/no-literal-text', 'no-restricted-imports']);
@@ -55,6 +57,29 @@ describe('no-literal-text', () => {
       { name: 'a single character', code: '<><Text>x</Text><Pressable accessibilityLabel="+" /></>' },
       { name: 'test ids, styles and other props', code: '<View testID="checkout-sheet" nativeID="main" role="dialog" />' },
       { name: 'other calls', code: "console.log('Homepage error:', error); router.push('/order/Create')" },
+    ],
+  });
+});
+
+describe('no-literal-style', () => {
+  const tester = new RuleTester();
+  tester.run('no-literal-style', noLiteralStyle, {
+    invalid: [
+      { name: 'a hex colour', code: "const s = { color: '#cb202d' };", errors: [{ messageId: 'colour' }] },
+      { name: 'an rgba colour anywhere', code: "const backdrop = 'rgba(0,0,0,0.45)';", errors: [{ messageId: 'colour' }] },
+      { name: 'a named colour', code: "const s = { backgroundColor: 'white', shadowColor: 'black' };", errors: [{ messageId: 'colour' }, { messageId: 'colour' }] },
+      { name: 'a text size', code: 'const s = { fontSize: 15, lineHeight: 20 };', errors: [{ messageId: 'size' }, { messageId: 'size' }] },
+      {
+        name: 'spaces and radii',
+        code: 'const s = { padding: 12, marginHorizontal: -4, gap: 8, rowGap: 2, borderRadius: 10, borderTopStartRadius: 6 };',
+        errors: Array(6).fill({ messageId: 'size' }),
+      },
+    ],
+    valid: [
+      { name: 'theme values', code: 'const s = { color: palette.text, fontSize: typography.body.fontSize, padding: spacing[3], borderRadius: radii.md };' },
+      { name: 'zero and transparency', code: "const s = { margin: 0, padding: 0, backgroundColor: 'transparent' };" },
+      { name: 'sizes that are no space', code: 'const s = { width: 44, height: 48, minHeight: 44, borderWidth: 1, flex: 1, opacity: 0.5 };' },
+      { name: 'texts that are no colour', code: "const id = '#order-list'; const s = { color: palette.text };" },
     ],
   });
 });
