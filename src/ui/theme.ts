@@ -25,27 +25,38 @@ export const spacing = {
   12: 48,
 } as const;
 
-export const radii = { sm: 6, md: 10, lg: 12, xl: 16, pill: 999 } as const;
+export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, pill: 999 } as const;
 
 export const fontWeights = { regular: '400', medium: '500', semibold: '600', bold: '700', heavy: '800' } as const;
 
 // In the browser every size follows the reader's root font size (WCAG 1.4.4); a phone scales its own.
 const scale = rootFontScale();
-const size = (fontSize: number, lineHeight: number) => ({ fontSize: fontSize * scale, lineHeight: lineHeight * scale });
 
-/** Font sizes with their line heights, smallest first. */
-export const typography = {
-  caption: size(11, 14),
-  footnote: size(12, 16),
-  subhead: size(13, 18),
-  body: size(14, 20),
-  callout: size(15, 20),
-  bodyLarge: size(16, 22),
-  title3: size(18, 24),
-  title2: size(20, 26),
-  title1: size(24, 30),
-  largeTitle: size(26, 32),
-} as const;
+// Each step's font size and line height, smallest first.
+const STEPS = {
+  micro: [10, 13],
+  caption: [11, 14],
+  footnote: [12, 16],
+  subhead: [13, 18],
+  body: [14, 20],
+  callout: [15, 20],
+  bodyLarge: [16, 22],
+  title3: [18, 24],
+  title2: [20, 26],
+  title1: [24, 30],
+  largeTitle: [26, 32],
+} as const satisfies Record<string, readonly [number, number]>;
+
+type Step = keyof typeof STEPS;
+const steps = Object.keys(STEPS) as Step[];
+
+/** Font sizes alone, for a text whose line height its box sets. */
+export const fontSizes = Object.fromEntries(steps.map((step) => [step, STEPS[step][0] * scale])) as Record<Step, number>;
+
+/** Font sizes with their line heights. */
+export const typography = Object.fromEntries(
+  steps.map((step) => [step, { fontSize: STEPS[step][0] * scale, lineHeight: STEPS[step][1] * scale }]),
+) as Record<Step, { fontSize: number; lineHeight: number }>;
 
 export type TypeStep = keyof typeof typography;
 
@@ -54,10 +65,11 @@ export type Theme = {
   spacing: typeof spacing;
   radii: typeof radii;
   typography: typeof typography;
+  fontSizes: typeof fontSizes;
   fontWeights: typeof fontWeights;
 };
 
-const SCALES = { spacing, radii, typography, fontWeights };
+const SCALES = { spacing, radii, typography, fontSizes, fontWeights };
 const LIGHT: Theme = { palette: LIGHT_PALETTE, ...SCALES };
 const DARK: Theme = { palette: DARK_PALETTE, ...SCALES };
 
