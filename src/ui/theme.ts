@@ -23,6 +23,8 @@ export const spacing = {
   8: 32,
   10: 40,
   12: 48,
+  16: 64,
+  24: 96,
 } as const;
 
 export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, pill: 999 } as const;
