@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 const storePartner = require('./eslint/plugin');
 
@@ -38,6 +39,8 @@ module.exports = defineConfig([
     files: ['.ci/**/*.js', '*.config.js', 'eslint/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
+  // Prettier owns the layout of the code; lint keeps to what it means.
+  prettierConfig,
   {
     ignores: ['dist/**', 'dist-release/**', 'bench/out/**', 'node_modules/**', '.expo/**', 'bench/reference/**', 'coverage/**', 'test-results/**'],
   },
