@@ -23,13 +23,15 @@ const ANSWER = {
   currency: '$',
 };
 
-/** What a count's card says: its texts, the figure then its name (it has no label of its own). */
+/** What a count's card says: its texts, the figure then its name; a name of its own begins with them. */
 function stat(label: string): string {
   let card = screen.getByText(label).parent;
   while (card && !card.props.accessible) card = card.parent;
   if (!card) throw new Error(`no card for ${label}`);
-  expect(card.props.accessibilityLabel).toBeUndefined();
-  return textsOf(card).join(' ');
+  const texts = textsOf(card).join(' ');
+  const name: unknown = card.props.accessibilityLabel;
+  if (name !== undefined) expect(String(name).startsWith(texts)).toBe(true);
+  return texts;
 }
 type Drawn = ReturnType<typeof screen.getByText>;
 function textsOf(node: Drawn): string[] {
@@ -89,6 +91,8 @@ describe('load', () => {
     expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
     expect(stat('Total Orders')).toBe('40 Total Orders');
     expect(stat('Completed')).toBe('31 Completed');
+    // The one count that is a button says where it leads.
+    expect(screen.getByRole('button', { name: '31 Completed, opens the day report' })).toBeOnTheScreen();
     expect(stat('Active')).toBe('2 Active');
     expect(stat('Cancelled')).toBe('3 Cancelled');
     expect(screen.getByText('Active Orders')).toBeOnTheScreen();

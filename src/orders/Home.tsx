@@ -21,7 +21,9 @@ import {
   useStatusNotice,
   useStoreOpenMutation,
 } from '@/orders/queries';
+import OrderBoard from '@/orders/OrderBoard';
 import StatCard from '@/orders/StatCard';
+import { useOverlayInset } from '@/shell/overlayInset';
 import { useKeepScreenOn } from '@/orders/useKeepScreenOn';
 import { useMinuteClock } from '@/orders/useMinuteClock';
 import { useWaiting } from '@/orders/useOrderWatcher';
@@ -119,7 +121,8 @@ export default function Home() {
     ]);
   };
 
-  const { beside, selection, select, close } = useBesideDetail();
+  const { beside, board, selection, select, close } = useBesideDetail();
+  const overlayInset = useOverlayInset();
   const openDetail = useCallback(
     async (order: UnknownRecord) => {
       try {
@@ -168,6 +171,33 @@ export default function Home() {
   const statValues = data
     ? [countText(data.overview.total), countText(data.overview.complete), String(orders.length), countText(data.cancel)]
     : [];
+  // Two by two above the list; one row above the board, which needs the height.
+  const statRows = board ? [STATS] : [STATS.slice(0, 2), STATS.slice(2)];
+  const stats = (
+    <View style={styles.grid}>
+      {statRows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.gridRow}>
+          {row.map((stat) => {
+            const value = statValues[STATS.indexOf(stat)];
+            const opensReport = stat.label === 'completed';
+            return (
+              <StatCard
+                key={stat.label}
+                testID={`stat-${stat.label}`}
+                glyph={stat.glyph}
+                label={t(stat.label)}
+                value={value}
+                iconColour={palette[stat.tone]}
+                iconBackground={palette[SOFT[stat.tone]]}
+                onPress={opensReport ? () => router.push('/report/DayReport') : undefined}
+                accessibilityLabel={opensReport ? t('stat_opens_report', { value, label: t(stat.label) }) : undefined}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
@@ -195,19 +225,29 @@ export default function Home() {
           </View>
         </View>
       </HeaderBar>
-      <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void dashboard.refetch()}>
+      <BesideDetail beside={beside} board={board} selection={selection} onClose={close}>
         <StaleLine
           updatedAt={dashboard.dataUpdatedAt}
           error={dashboard.error}
           fetching={reload.loading && !pull.refreshing}
           onRetry={reload.load}
         />
+        {board ? (
+          data ? (
+            <>
+              {stats}
+              <OrderBoard orders={orders} renderOrder={renderOrder} endInset={overlayInset} />
+            </>
+          ) : dashboard.isFetching ? null : (
+            <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
+          )
+        ) : (
         <FlatList
           data={orders}
           keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
           renderItem={renderOrder}
           {...rowProps}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, { paddingBottom: 24 + overlayInset }]}
           refreshControl={
             <RefreshControl
               refreshing={pull.refreshing}
@@ -219,24 +259,7 @@ export default function Home() {
           ListHeaderComponent={
             data ? (
               <View onLayout={onHeaderLayout}>
-                <View style={styles.grid}>
-                  {[0, 2].map((first) => (
-                    <View key={first} style={styles.gridRow}>
-                      {STATS.slice(first, first + 2).map((stat, offset) => (
-                        <StatCard
-                          key={stat.label}
-                          testID={`stat-${stat.label}`}
-                          glyph={stat.glyph}
-                          label={t(stat.label)}
-                          value={statValues[first + offset]}
-                          iconColour={palette[stat.tone]}
-                          iconBackground={palette[SOFT[stat.tone]]}
-                          onPress={stat.label === 'completed' ? () => router.push('/report/DayReport') : undefined}
-                        />
-                      ))}
-                    </View>
-                  ))}
-                </View>
+                {stats}
                 <View style={styles.section}>
                   <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
                     {t('active_orders')}
@@ -263,6 +286,7 @@ export default function Home() {
             )
           }
         />
+        )}
       </BesideDetail>
       <Toast toast={notice} />
     </View>

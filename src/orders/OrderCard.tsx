@@ -90,9 +90,11 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
           {grows ? null : <View style={{ width: viewWidth }} />}
         </View>
       </Pressable>
+      {/* For touch only: the card itself is the order's one Tab stop (tabindex -1 in the browser). */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${viewLabel} #${id}`}
+        focusable={false}
         onPress={open}
         onLayout={(event) => setViewWidth(Math.ceil(event.nativeEvent.layout.width))}
         style={[styles.view, grows && styles.viewGrown]}

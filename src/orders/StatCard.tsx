@@ -14,9 +14,11 @@ type Props = {
   /** Makes the card a button that opens where its figure comes from. */
   onPress?: () => void;
   testID?: string;
+  /** For a button: its shown texts first, then where it leads. */
+  accessibilityLabel?: string;
 };
 
-export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress, testID }: Props) {
+export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress, testID, accessibilityLabel }: Props) {
   const palette = usePalette();
   const Card = onPress ? Pressable : View;
   return (
@@ -25,6 +27,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
       accessibilityRole={onPress ? 'button' : undefined}
       // Named by its own texts, as it reads (the figure, then its name), so the name a voice
       // command or a search uses is exactly what the card shows.
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       testID={testID}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
