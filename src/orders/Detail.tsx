@@ -219,82 +219,84 @@ export default function Detail({ onClose }: Props = {}) {
           <View style={[styles.column, styles.pinned]}>{actions}</View>
         </View>
       ) : null}
-      <ScrollView contentContainerStyle={[styles.column, styles.body, { paddingBottom: 32 + overlayInset }]} testID="order-detail-column">
-        <Section title={t('customer')}>
-          <View style={styles.customer}>
-            <Icon name="person" size={28} color={COLORS.primary} />
-            <View style={styles.customerText}>
-              <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
-              <Text style={[styles.small, muted]}>
-                {readText(order.date)} · {readText(order.time)}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('call_phone', { phone })}
-              onPress={() => void dialer.call(phone).catch(() => undefined)}
-              style={[styles.call, { backgroundColor: palette.successSoft }]}
-            >
-              <Icon name="call" size={22} color={palette.success} />
-            </Pressable>
-          </View>
-        </Section>
-
-        <Section title={t('order_info')}>
-          <InfoRow label={t('order_type')} value={t(orderTypeKey(order.otp))} />
-          {scheduled !== '' ? <InfoRow label={t('scheduled')} value={scheduled} /> : null}
-          {delivery && address !== '' ? <InfoRow label={t('address')} value={address} /> : null}
-          {riderName !== '' ? <InfoRow label={t('rider_label')} value={riderName} /> : null}
-          <InfoRow label={t('phone')} value={phone} />
-          {notes !== '' ? (
-            <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
-              <Icon name="sticky-note-2" size={18} color={palette.textMuted} />
-              <Text style={[styles.notesText, data, { color: palette.text }]}>{notes}</Text>
-            </View>
-          ) : null}
-        </Section>
-
-        <Section title={t('items')}>
-          <View style={[styles.itemRow, styles.itemHead, { borderColor: palette.border }]}>
-            <Text style={[styles.itemName, styles.headText, muted]}>{t('item_col')}</Text>
-            <Text style={[styles.itemQty, styles.headText, muted]}>{t('qty_col')}</Text>
-            <View style={styles.itemPrice}>
-              <Text style={[styles.headText, muted]}>{t('price_col')}</Text>
-            </View>
-          </View>
-          {lines.map((line, index) => (
-            <View key={index} style={styles.itemBlock}>
-              <View style={styles.itemRow}>
-                <Text numberOfLines={2} style={[styles.itemName, data, { color: palette.text }]}>
-                  {line.name}
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 32 + overlayInset }]}>
+        <View style={[styles.column, styles.sections]} testID="order-detail-column">
+          <Section title={t('customer')}>
+            <View style={styles.customer}>
+              <Icon name="person" size={28} color={COLORS.primary} />
+              <View style={styles.customerText}>
+                <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
+                <Text style={[styles.small, muted]}>
+                  {readText(order.date)} · {readText(order.time)}
                 </Text>
-                <Text style={[styles.itemQty, { color: palette.text }]}>{line.qty}</Text>
-                <View style={styles.itemPrice}>
-                  <Text style={[styles.itemText, { color: palette.text }]}>{line.price}</Text>
-                </View>
               </View>
-              {line.addons.map((addon, addonIndex) => (
-                <View key={addonIndex} style={[styles.itemRow, styles.addonRow]}>
-                  <Text style={[styles.itemName, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
-                  <Text style={[styles.itemQty, styles.small, muted]}>{addon.qty}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('call_phone', { phone })}
+                onPress={() => void dialer.call(phone).catch(() => undefined)}
+                style={[styles.call, { backgroundColor: palette.successSoft }]}
+              >
+                <Icon name="call" size={22} color={palette.success} />
+              </Pressable>
+            </View>
+          </Section>
+
+          <Section title={t('order_info')}>
+            <InfoRow label={t('order_type')} value={t(orderTypeKey(order.otp))} />
+            {scheduled !== '' ? <InfoRow label={t('scheduled')} value={scheduled} /> : null}
+            {delivery && address !== '' ? <InfoRow label={t('address')} value={address} /> : null}
+            {riderName !== '' ? <InfoRow label={t('rider_label')} value={riderName} /> : null}
+            <InfoRow label={t('phone')} value={phone} />
+            {notes !== '' ? (
+              <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
+                <Icon name="sticky-note-2" size={18} color={palette.textMuted} />
+                <Text style={[styles.notesText, data, { color: palette.text }]}>{notes}</Text>
+              </View>
+            ) : null}
+          </Section>
+
+          <Section title={t('items')}>
+            <View style={[styles.itemRow, styles.itemHead, { borderColor: palette.border }]}>
+              <Text style={[styles.itemName, styles.headText, muted]}>{t('item_col')}</Text>
+              <Text style={[styles.itemQty, styles.headText, muted]}>{t('qty_col')}</Text>
+              <View style={styles.itemPrice}>
+                <Text style={[styles.headText, muted]}>{t('price_col')}</Text>
+              </View>
+            </View>
+            {lines.map((line, index) => (
+              <View key={index} style={styles.itemBlock}>
+                <View style={styles.itemRow}>
+                  <Text numberOfLines={2} style={[styles.itemName, data, { color: palette.text }]}>
+                    {line.name}
+                  </Text>
+                  <Text style={[styles.itemQty, { color: palette.text }]}>{line.qty}</Text>
                   <View style={styles.itemPrice}>
-                    <Text style={[styles.small, muted]}>{addon.price}</Text>
+                    <Text style={[styles.itemText, { color: palette.text }]}>{line.price}</Text>
                   </View>
                 </View>
-              ))}
-            </View>
-          ))}
-        </Section>
+                {line.addons.map((addon, addonIndex) => (
+                  <View key={addonIndex} style={[styles.itemRow, styles.addonRow]}>
+                    <Text style={[styles.itemName, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
+                    <Text style={[styles.itemQty, styles.small, muted]}>{addon.qty}</Text>
+                    <View style={styles.itemPrice}>
+                      <Text style={[styles.small, muted]}>{addon.price}</Text>
+                    </View>
+                  </View>
+                ))}
+              </View>
+            ))}
+          </Section>
 
-        <Section title={t('payment_summary')}>
-          <InfoRow label={t('payment_method')} value={t(paymentKey(order.pay))} />
-          <InfoRow label={t('order_total')} value={money(order.currency, order.total)} />
-          {ecash !== null ? <InfoRow label={t('ecash_used')} value={`-${money(order.currency, order.ecash)}`} /> : null}
-          <View style={[styles.divider, { backgroundColor: palette.border }]} />
-          <InfoRow label={t('amount_payable')} value={money(order.currency, order.payable)} strong />
-        </Section>
+          <Section title={t('payment_summary')}>
+            <InfoRow label={t('payment_method')} value={t(paymentKey(order.pay))} />
+            <InfoRow label={t('order_total')} value={money(order.currency, order.total)} />
+            {ecash !== null ? <InfoRow label={t('ecash_used')} value={`-${money(order.currency, order.ecash)}`} /> : null}
+            <View style={[styles.divider, { backgroundColor: palette.border }]} />
+            <InfoRow label={t('amount_payable')} value={money(order.currency, order.payable)} strong />
+          </Section>
 
-        {onClose ? null : actions}
+          {onClose ? null : actions}
+        </View>
       </ScrollView>
 
       <RiderSheet
@@ -320,7 +322,8 @@ const styles = StyleSheet.create({
   heading: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
-  body: { padding: 16, paddingBottom: 32, gap: 14 },
+  body: { padding: 16, paddingBottom: 32 },
+  sections: { gap: 14 },
   column: { width: '100%', maxWidth: DETAIL_MAX_WIDTH, alignSelf: 'center' },
   pinnedBand: { borderBottomWidth: StyleSheet.hairlineWidth },
   pinned: { padding: 16, gap: 12 },

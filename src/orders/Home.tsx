@@ -150,10 +150,11 @@ export default function Home() {
           onView={openDetail}
           age={minutes === null ? undefined : ageText(minutes, t, rtl)}
           late={isLate(item, waitingIds, now)}
+          compact={board}
         />
       );
     },
-    [now, waitingIds, openDetail, t, rtl],
+    [now, waitingIds, openDetail, t, rtl, board],
   );
 
   // The first load only: later loads refresh what is shown in place.
@@ -242,50 +243,50 @@ export default function Home() {
             <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
           )
         ) : (
-        <FlatList
-          data={orders}
-          keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
-          renderItem={renderOrder}
-          {...rowProps}
-          contentContainerStyle={[styles.listContent, { paddingBottom: 24 + overlayInset }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          }
-          ListHeaderComponent={
-            data ? (
-              <View onLayout={onHeaderLayout}>
-                {stats}
-                <View style={styles.section}>
-                  <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-                    {t('active_orders')}
-                  </Text>
-                  {orders.length > 0 ? (
-                    <View style={styles.sectionBadge}>
-                      <Text style={styles.sectionBadgeText}>{orders.length}</Text>
-                    </View>
-                  ) : null}
+          <FlatList
+            data={orders}
+            keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
+            renderItem={renderOrder}
+            {...rowProps}
+            contentContainerStyle={[styles.listContent, { paddingBottom: 24 + overlayInset }]}
+            refreshControl={
+              <RefreshControl
+                refreshing={pull.refreshing}
+                onRefresh={pull.onRefresh}
+                colors={[COLORS.primary]}
+                tintColor={COLORS.primary}
+              />
+            }
+            ListHeaderComponent={
+              data ? (
+                <View onLayout={onHeaderLayout}>
+                  {stats}
+                  <View style={styles.section}>
+                    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+                      {t('active_orders')}
+                    </Text>
+                    {orders.length > 0 ? (
+                      <View style={styles.sectionBadge}>
+                        <Text style={styles.sectionBadgeText}>{orders.length}</Text>
+                      </View>
+                    ) : null}
+                  </View>
                 </View>
-              </View>
-            ) : null
-          }
-          ListEmptyComponent={
-            data ? (
-              <View style={styles.empty}>
-                <Icon name="inbox" size={56} color={palette.textMuted} />
-                <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
-                <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
-              </View>
-            ) : dashboard.isFetching ? null : (
-              // Nothing loaded yet: never the empty view, which would say there are no orders.
-              <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
-            )
-          }
-        />
+              ) : null
+            }
+            ListEmptyComponent={
+              data ? (
+                <View style={styles.empty}>
+                  <Icon name="inbox" size={56} color={palette.textMuted} />
+                  <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
+                  <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
+                </View>
+              ) : dashboard.isFetching ? null : (
+                // Nothing loaded yet: never the empty view, which would say there are no orders.
+                <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
+              )
+            }
+          />
         )}
       </BesideDetail>
       <Toast toast={notice} />

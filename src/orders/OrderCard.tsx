@@ -19,9 +19,11 @@ type Props = {
   age?: string;
   /** Still waiting after five minutes: the age shows in the danger colour. */
   late?: boolean;
+  /** A narrow column (the board): the view button shows its glyph only, so the time and age keep their room. */
+  compact?: boolean;
 };
 
-function OrderCard({ order, variant, onView, age, late = false }: Props) {
+function OrderCard({ order, variant, onView, age, late = false, compact = false }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   // Past the standard text size the card grows with its texts instead of cutting them.
@@ -48,7 +50,7 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   const [viewWidth, setViewWidth] = useState(VIEW_WIDTH);
 
   return (
-    <View style={[styles.card, grows && styles.grown, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View style={[styles.card, compact && styles.compact, grows && styles.grown, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {/* The whole card opens the order; the view button at its end, drawn over it, does too. */}
       {/* Named by its own texts, so its name is exactly what it shows, in the order it shows it. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
@@ -94,12 +96,12 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${viewLabel} #${id}`}
-        focusable={false}
+        tabIndex={-1}
         onPress={open}
         onLayout={(event) => setViewWidth(Math.ceil(event.nativeEvent.layout.width))}
         style={[styles.view, grows && styles.viewGrown]}
       >
-        <Text style={[styles.viewText, { color: palette.primaryText }]}>{viewLabel}</Text>
+        {compact ? null : <Text style={[styles.viewText, { color: palette.primaryText }]}>{viewLabel}</Text>}
         <Icon
           name="arrow-forward-ios"
           size={13}
@@ -134,6 +136,7 @@ const styles = StyleSheet.create({
     marginBottom: CARD_GAP,
   },
   grown: { height: undefined, minHeight: CARD_HEIGHT },
+  compact: { marginHorizontal: 8 },
   body: { padding: 14, borderRadius: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 40 },
   grownRow: { height: undefined, minHeight: 40 },
