@@ -127,8 +127,12 @@ test.describe('screenshots of the board', () => {
       mkdirSync(LAYOUT_DIR, { recursive: true });
       await page.emulateMedia({ colorScheme: variant.scheme });
       if (variant.lang !== 'en') {
+        // The choice and the direction as a restart after choosing the language leaves them.
         await page.addInitScript((code) => {
-          if (!window.localStorage.getItem('app_lang')) window.localStorage.setItem('app_lang', code);
+          if (!window.localStorage.getItem('app_lang')) {
+            window.localStorage.setItem('app_lang', code);
+            window.localStorage.setItem('app_dir', 'rtl');
+          }
         }, variant.lang);
       }
       const account = await freshStore(request);

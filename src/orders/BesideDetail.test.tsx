@@ -120,8 +120,11 @@ describe('the order board from 1,024 px', () => {
     expect(screen.getByRole('switch', { name: 'Open' })).toBeOnTheScreen();
     expect(screen.queryByTestId('order-beside')).toBeNull();
 
+    expect(within(column('new')).getByText('10:10 AM')).toBeOnTheScreen();
     fireEvent.press(within(column('new')).getByRole('button', { name: /^Ana Ruiz/ }));
     await within(await screen.findByTestId('order-beside')).findByText('Order #12');
+    // Narrowed by the panel, a card keeps its age and gives up its time.
+    expect(within(column('new')).queryByText('10:10 AM')).toBeNull();
     expect(app.getPathname()).toBe('/');
     const loads = fakeBackend.requestsTo(HOME).length;
     fireEvent.press(within(beside()).getByRole('button', { name: 'Confirm Order' }));

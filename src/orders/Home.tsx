@@ -8,7 +8,7 @@ import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import { showAlert } from '@/platform/dialogs';
-import BesideDetail, { useBesideDetail } from '@/orders/BesideDetail';
+import BesideDetail, { PANEL_WIDTH, useBesideDetail } from '@/orders/BesideDetail';
 import { handOver } from '@/orders/handOver';
 import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/orders/order';
 import OrderCard, { ORDER_ROW_HEIGHT, useCardRows } from '@/orders/OrderCard';
@@ -36,6 +36,7 @@ import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 import Toggle from '@/ui/Toggle';
+import { useLayout } from '@/ui/useLayout';
 
 /**
  * A card's key by its order's id, so a new order at the top leaves the other cards in place; a
@@ -71,6 +72,9 @@ const STATS: StatPlace[] = [
  * list's title (about 330) at the standard text size; larger text only leaves room for fewer cards.
  */
 const ABOVE_CARDS = 390;
+
+/** The board column's width (the rail and gaps included) below which a card drops its time. */
+const COMPACT_COLUMN = 360;
 
 const SOFT: Record<Tone, keyof Palette> = {
   info: 'infoSoft',
@@ -122,6 +126,9 @@ export default function Home() {
   };
 
   const { beside, board, selection, select, close } = useBesideDetail();
+  const { width } = useLayout();
+  // A column narrower than a phone's card shows each card's age without its time.
+  const compact = board && (width - (selection > 0 ? PANEL_WIDTH : 0)) / 3 < COMPACT_COLUMN;
   const overlayInset = useOverlayInset();
   const openDetail = useCallback(
     async (order: UnknownRecord) => {
@@ -150,11 +157,11 @@ export default function Home() {
           onView={openDetail}
           age={minutes === null ? undefined : ageText(minutes, t, rtl)}
           late={isLate(item, waitingIds, now)}
-          compact={board}
+          compact={compact}
         />
       );
     },
-    [now, waitingIds, openDetail, t, rtl, board],
+    [now, waitingIds, openDetail, t, rtl, compact],
   );
 
   // The first load only: later loads refresh what is shown in place.

@@ -43,7 +43,9 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
   const name = cardName(order);
   const total = money(order.currency, order.total);
   const status = t(statusLabelKey(order.status, statusVariant));
-  const ageShown = age ? `· ${age}` : '';
+  // On the board the age is what counts (the detail has the time): it keeps the room the time would take.
+  const timeShown = compact && age ? '' : time;
+  const ageShown = age ? (timeShown === '' ? age : `· ${age}`) : '';
   const data = dataTextStyle();
   const open = () => onView(order);
   // The row keeps the button's width free, in whichever language its word is.
@@ -76,9 +78,11 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
             <Text style={[styles.badgeText, { color: badge.text }]}>{status}</Text>
           </View>
           <View style={[styles.clock, grows && styles.wrap]}>
-            <Text numberOfLines={grows ? undefined : 1} style={[styles.clockText, { color: palette.textMuted }]}>
-              {time}
-            </Text>
+            {timeShown !== '' ? (
+              <Text numberOfLines={grows ? undefined : 1} style={[styles.clockText, { color: palette.textMuted }]}>
+                {timeShown}
+              </Text>
+            ) : null}
             {ageShown ? (
               <Text
                 numberOfLines={grows ? undefined : 1}
