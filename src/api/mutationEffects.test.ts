@@ -1,8 +1,18 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
+import * as effects from '@/api/mutationEffects';
 import { applySuccessfulMutation, type SuccessfulMutation } from '@/api/mutationEffects';
 import { makeQueryClient } from '@/api/queryClient';
+import { loadSession, STORE_TOKEN } from '@/api/session';
+import { useDeleteItem, useItemStatus, useSaveItem } from '@/menu/queries';
 import { openedOrders } from '@/orders/openedOrders';
+import { useOrderProcess, useStoreOpenMutation } from '@/orders/queries';
+import { useCreateOrderMutation } from '@/pos/queries';
+import { useSaveProfileMutation } from '@/settings/queries';
+import { fakeBackend } from '@/test/fakeBackend';
+import { credentialStore } from '@/test/platform';
 
 const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({ id, status, name: `C${id}`, ...extra });
 const menuPage = (...items: { id: number; status: number }[]) => ({ pages: [{ items, hasMore: false }], pageParams: [1] });
@@ -161,5 +171,75 @@ describe('a successful change brings every cached answer holding its record up t
   test('a counter order is opened on this device, so it never rings here', async () => {
     await applySuccessfulMutation(client, { kind: 'orderPlaced', orderNumber: '1019' });
     expect(openedOrders.get().ids.has('1019')).toBe(true);
+  });
+});
+
+describe('every mutation of the app hands its success to the rule', () => {
+  const none = () => undefined;
+  const WIRED: [string, string, unknown, (client: QueryClient) => () => void, SuccessfulMutation][] = [
+    ['a status change', 'store/orderProcess', {}, () => {
+      const { result } = renderHook(() => useOrderProcess('12'), { wrapper });
+      return () => result.current.run({ status: 4 });
+    }, { kind: 'orderStatus', orderId: '12', status: 4, rider: null }],
+    ['a rider assignment, named from the sheet', 'store/orderProcess', {}, (client) => {
+      client.setQueryData(['riders', '12'], [{ id: 4, name: 'Ravi', phone: '' }]);
+      const { result } = renderHook(() => useOrderProcess('12'), { wrapper });
+      return () => result.current.run({ status: 3, dboy: 4 });
+    }, { kind: 'orderStatus', orderId: '12', status: 3, rider: { id: 4, name: 'Ravi' } }],
+    ['the store switch', 'store/storeOpen/1', {}, () => {
+      const { result } = renderHook(() => useStoreOpenMutation(), { wrapper });
+      return () => result.current.run(1);
+    }, { kind: 'storeOpen', open: 1 }],
+    ['an item switched', 'store/changeStatus', {}, () => {
+      const { result } = renderHook(() => useItemStatus(none), { wrapper });
+      return () => result.current({ id: 2 }, 0);
+    }, { kind: 'itemStatus', id: 2, status: 0 }],
+    ['an item deleted', 'store/deleteItem', {}, () => {
+      const { result } = renderHook(() => useDeleteItem(none), { wrapper });
+      return () => void result.current.remove({ id: 2 });
+    }, { kind: 'itemDeleted', id: 2 }],
+    ['a product saved', 'store/addProduct', { id: 9 }, () => {
+      const { result } = renderHook(() => useSaveItem(), { wrapper });
+      return () => result.current.save({ form: {}, type: 'add', image: null }, { onSuccess: none, onError: none });
+    }, { kind: 'productSaved', id: 9 }],
+    ['the profile saved', 'store/updateInfo', { data: 'ok' }, () => {
+      const { result } = renderHook(() => useSaveProfileMutation(), { wrapper });
+      return () =>
+        result.current.start({ storeId: 7, fields: { name: 'Deli', phone: '1', email: 'a@b.c', address: 'x' }, record: { id: 7 } });
+    }, { kind: 'profileSaved', store: expect.objectContaining({ id: 7, name: 'Deli' }) as never }],
+    ['a counter order', 'store/createOrder', { data: 1, id: 1042 }, () => {
+      const { result } = renderHook(() => useCreateOrderMutation(), { wrapper });
+      return () => void result.current.place({} as never, { onPlaced: none, onFailed: none });
+    }, { kind: 'orderPlaced', orderNumber: '1042' }],
+  ];
+
+  let client: QueryClient;
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+  let applied: jest.SpyInstance;
+  beforeEach(async () => {
+    client = makeQueryClient();
+    credentialStore.set(STORE_TOKEN, 'tok');
+    await loadSession();
+    applied = jest.spyOn(effects, 'applySuccessfulMutation');
+  });
+  afterEach(() => {
+    applied.mockRestore();
+    client.clear();
+  });
+
+  test.each(WIRED)('%s', async (_name, path, answer, mount, change) => {
+    fakeBackend.on(path, answer);
+    const run = mount(client);
+    await act(async () => run());
+    await waitFor(() => expect(applied).toHaveBeenCalledTimes(1));
+    expect(applied).toHaveBeenCalledWith(client, change);
+  });
+
+  test('a failed change sets and invalidates nothing', async () => {
+    fakeBackend.on('store/orderProcess', { error: 'Order already taken' });
+    const { result } = renderHook(() => useOrderProcess('12'), { wrapper });
+    await act(async () => void result.current.run({ status: 1 }));
+    await waitFor(() => expect(result.current.isPending).toBe(false));
+    expect(applied).not.toHaveBeenCalled();
   });
 });
