@@ -9,7 +9,8 @@ import { asRecord, type UnknownRecord } from '@/api/read';
 import { withListRule, withoutItem, withStatus, type ItemsPage } from '@/menu/itemList';
 import { openedOrders } from '@/orders/openedOrders';
 import { isFinalStatus, type StatusCode } from '@/orders/order';
-import { HOMEPAGE_KEY, ordersKey, type Dashboard } from '@/orders/queries';
+import type { Dashboard } from '@/orders/queries';
+import { HOMEPAGE_KEY, ordersKey } from '@/orders/queryKeys';
 import { idKey } from '@/orders/waiting';
 import type { CataloguePage } from '@/pos/catalogue';
 

@@ -25,12 +25,12 @@ import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { keyValue } from '@/platform/keyValue';
 import { readRiders, type Rider, type StatusCode } from '@/orders/order';
+import { HOMEPAGE_KEY, ordersKey } from '@/orders/queryKeys';
 import { useRefreshInterval, WATCHED_QUERY_OPTIONS } from '@/orders/refreshSchedule';
 import { orderKey } from '@/orders/waiting';
 import { TOAST_DURATION_MS, type ToastMessage } from '@/ui/Toast';
 
-export const HOMEPAGE_KEY = ['homepage'] as const;
-export const ordersKey = (type: OrderListType) => ['orders', type] as const;
+export { HOMEPAGE_KEY, ordersKey };
 export const ridersKey = (orderId: string) => ['riders', orderId] as const;
 export const STORE_OPEN_KEY = ['storeOpen'] as const;
 /** Status changes and rider assignments of every order; one order's are under `orderProcessKey`. */
