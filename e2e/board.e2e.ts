@@ -53,7 +53,7 @@ test('at 1280 × 800 the board shows three columns; a card confirmed in the pane
   await expect(aisha).toHaveAttribute('tabindex', '0');
   const view = newColumn.getByRole('button', { name: /^View Details #\d+$/ }).first();
   await expect(view).toHaveAttribute('tabindex', '-1');
-  await expect(page.getByRole('button', { name: /^\d+ Completed, opens the day report$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+ ?Completed ?opens the day report$/ })).toBeVisible();
 
   await aisha.click();
   const panel = page.getByTestId('order-beside');

@@ -116,7 +116,7 @@ describe('the order board from 1,024 px', () => {
     expect(namesIn('new')).toEqual(['Li Wei', 'Ana Ruiz']);
     expect(namesIn('on_way')).toEqual(['Eva Ortiz', 'Sam Lee']);
     // The counts and the switch stay with the board; the panel waits for an order.
-    expect(screen.getByRole('button', { name: '0 Completed, opens the day report' })).toBeOnTheScreen();
+    expect(screen.getByTestId('stat-completed')).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Open' })).toBeOnTheScreen();
     expect(screen.queryByTestId('order-beside')).toBeNull();
 

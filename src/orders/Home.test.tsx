@@ -23,15 +23,13 @@ const ANSWER = {
   currency: '$',
 };
 
-/** What a count's card says: its texts, the figure then its name; a name of its own begins with them. */
+/** What a count's card says: its texts, the figure then its name (it has no label of its own). */
 function stat(label: string): string {
   let card = screen.getByText(label).parent;
   while (card && !card.props.accessible) card = card.parent;
   if (!card) throw new Error(`no card for ${label}`);
-  const texts = textsOf(card).join(' ');
-  const name: unknown = card.props.accessibilityLabel;
-  if (name !== undefined) expect(String(name).startsWith(texts)).toBe(true);
-  return texts;
+  expect(card.props.accessibilityLabel).toBeUndefined();
+  return textsOf(card).join(' ');
 }
 type Drawn = ReturnType<typeof screen.getByText>;
 function textsOf(node: Drawn): string[] {
@@ -90,9 +88,8 @@ describe('load', () => {
     expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
     expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
     expect(stat('Total Orders')).toBe('40 Total Orders');
-    expect(stat('Completed')).toBe('31 Completed');
-    // The one count that is a button says where it leads.
-    expect(screen.getByRole('button', { name: '31 Completed, opens the day report' })).toBeOnTheScreen();
+    // The one count that is a button also says where it leads (read out, not drawn).
+    expect(stat('Completed')).toBe('31 Completed opens the day report');
     expect(stat('Active')).toBe('2 Active');
     expect(stat('Cancelled')).toBe('3 Cancelled');
     expect(screen.getByText('Active Orders')).toBeOnTheScreen();
@@ -152,7 +149,7 @@ describe('load', () => {
   test('an answer with only a store shows zeros, no badge and the empty view', async () => {
     await openHome({ store: { name: 'Bare' } });
     for (const label of ['Total Orders', 'Completed', 'Active', 'Cancelled']) {
-      expect(stat(label)).toBe(`0 ${label}`);
+      expect(stat(label)).toBe(label === 'Completed' ? '0 Completed opens the day report' : `0 ${label}`);
     }
     // Four zeros on the cards and no section badge.
     expect(screen.getAllByText('0')).toHaveLength(4);

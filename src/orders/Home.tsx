@@ -198,7 +198,7 @@ export default function Home() {
                 iconColour={palette[stat.tone]}
                 iconBackground={palette[SOFT[stat.tone]]}
                 onPress={opensReport ? () => router.push('/report/DayReport') : undefined}
-                accessibilityLabel={opensReport ? t('stat_opens_report', { value, label: t(stat.label) }) : undefined}
+                leadsTo={opensReport ? t('stat_opens_report') : undefined}
               />
             );
           })}

@@ -238,7 +238,7 @@ export const ar: Translations = {
   board_column: '{stage}، {count}',
   board_empty: 'لا توجد طلبات هنا',
   rider_label: 'الموصل',
-  stat_opens_report: '{value} {label}، يفتح تقرير اليوم',
+  stat_opens_report: 'يفتح تقرير اليوم',
   print_on_confirm: 'طباعة تذكرة عند تأكيد الطلب',
   ticket_share_failed: 'تعذّرت مشاركة التذكرة.',
   cart_empty: 'السلة فارغة. اضغط على صنف لإضافته.',

@@ -238,7 +238,7 @@ export const en = {
   board_column: '{stage}, {count}',
   board_empty: 'No orders here',
   rider_label: 'Rider',
-  stat_opens_report: '{value} {label}, opens the day report',
+  stat_opens_report: 'opens the day report',
   print_on_confirm: 'Print a ticket when an order is confirmed',
   ticket_share_failed: 'The ticket could not be shared.',
   cart_empty: 'The cart is empty. Tap an item to add it.',

@@ -237,7 +237,7 @@ export const es: Translations = {
   board_column: '{stage}, {count}',
   board_empty: 'No hay pedidos aquí',
   rider_label: 'Repartidor',
-  stat_opens_report: '{value} {label}, abre el informe del día',
+  stat_opens_report: 'abre el informe del día',
   print_on_confirm: 'Imprimir un ticket al confirmar un pedido',
   ticket_share_failed: 'No se pudo compartir el ticket.',
   cart_empty: 'El carrito está vacío. Toca un producto para añadirlo.',

@@ -237,7 +237,7 @@ export const fr: Translations = {
   board_column: '{stage}, {count}',
   board_empty: 'Aucune commande ici',
   rider_label: 'Livreur',
-  stat_opens_report: '{value} {label}, ouvre le rapport du jour',
+  stat_opens_report: 'ouvre le rapport du jour',
   print_on_confirm: "Imprimer un ticket à la confirmation d'une commande",
   ticket_share_failed: "Le ticket n'a pas pu être partagé.",
   cart_empty: "Le panier est vide. Touchez un article pour l'ajouter.",
