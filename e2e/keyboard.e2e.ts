@@ -65,7 +65,8 @@ test('open an order with the keyboard alone', async ({ page, request }) => {
   await page.locator('body').click({ position: { x: 1, y: 1 } }).catch(() => undefined);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-  const stops = await tabTo(page, /^View Details #\d+$/);
+  // The card is the order's one Tab stop ("View Details" is for touch).
+  const stops = await tabTo(page, / #\d+ · /);
   const opened = (await focused(page)).name;
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/order\/Detail/);

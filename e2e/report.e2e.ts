@@ -65,8 +65,8 @@ test('after two orders are completed and one cancelled, the report adds up the d
   const doneToday = complete.filter((order) => order.date === day);
   const cancelledToday = cancel.filter((order) => order.date === day);
 
-  // The card is named as it reads: its figure, then its name.
-  await page.getByRole('button', { name: /^\d+ ?Completed$/ }).click();
+  // The card is named as it reads, its figure, then its name, and then where it leads.
+  await page.getByRole('button', { name: /^\d+ ?Completed ?opens the day report$/ }).click();
   await expect(page).toHaveURL(/\/report\/DayReport$/);
   await expect(page.getByRole('radio', { name: day, exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByLabel(`Completed orders: ${doneToday.length}`, { exact: true })).toBeVisible();

@@ -12,6 +12,7 @@ import { handOver } from '@/orders/handOver';
 import type { GlyphName } from '@/orders/order';
 import OrderCard, { ORDER_ROW_HEIGHT, useCardRows } from '@/orders/OrderCard';
 import { useOrdersQuery, useStatusNotice } from '@/orders/queries';
+import { useOverlayInset } from '@/shell/overlayInset';
 import HeaderBar from '@/ui/HeaderBar';
 import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
@@ -80,12 +81,14 @@ export default function History() {
     if (router.canGoBack()) router.back();
   };
 
+  const overlayInset = useOverlayInset();
+  const listEnd = { paddingBottom: 24 + overlayInset };
   const current = TABS.find((tab) => tab.key === selected) ?? TABS[0];
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('order_history')} onBack={goBack} centerTitle />
-      <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void list.refetch()}>
+      <BesideDetail beside={beside} selection={selection} onClose={close}>
         <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: palette.card, borderColor: palette.border }]}>
           {TABS.map((tab) => {
             const isSelected = tab.key === selected;
@@ -137,7 +140,7 @@ export default function History() {
                 keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
                 renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
                 {...rowProps}
-                contentContainerStyle={styles.listContent}
+                contentContainerStyle={[styles.listContent, listEnd]}
                 refreshControl={
                   <RefreshControl
                     refreshing={list.isRefetching}
@@ -175,7 +178,7 @@ export default function History() {
                 renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
                 {...resultRowProps}
                 keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.listContent}
+                contentContainerStyle={[styles.listContent, listEnd]}
                 ListEmptyComponent={
                   <View style={styles.empty}>
                     <Icon name="inbox" size={56} color={palette.textMuted} />
