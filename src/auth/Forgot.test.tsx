@@ -151,6 +151,18 @@ describe('Password reset: code step', () => {
     expect(digits()).toEqual(['5', '', '', '']);
   });
 
+  test('a pasted or autofilled code spreads over the four boxes, which take it whole, and the last box gets the focus', async () => {
+    await toOtpStep();
+    // A box that cut its text to one character would keep only the first digit of the paste.
+    expect(box(1).props.maxLength ?? Infinity).toBeGreaterThanOrEqual(4);
+    expect(box(1).props.textContentType).toBe('oneTimeCode');
+    fireEvent.changeText(box(1), '0407');
+    expect(digits()).toEqual(['0', '4', '0', '7']);
+    expect(focusedBoxes()).toEqual(['OTP digit 4']);
+    press('Verify OTP');
+    await screen.findByText(PASSWORD_TITLE);
+  });
+
   test('Backspace in an empty box goes back one box, whose digit stays; in the empty first box nothing more', async () => {
     await toOtpStep();
     typeCode('12');

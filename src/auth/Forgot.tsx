@@ -264,7 +264,6 @@ export default function Forgot() {
                         value={digit}
                         onChangeText={(value) => handleOtpChange(index, value)}
                         onKeyPress={(event) => handleOtpKeyPress(index, event.nativeEvent.key)}
-                        maxLength={1}
                         keyboardType="number-pad"
                         selectTextOnFocus
                         autoComplete="one-time-code"
