@@ -75,7 +75,7 @@ test('the newest day adds up per currency, with the odd times kept and the best 
 
   // The chart tells a screen reader every figure its bars draw.
   expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-    'Orders and takings by hour. 09:00: orders 1, takings $0.00. 22:00: orders 2, takings $30.50. Time not given: orders 1, takings €12.00',
+    'Orders and takings by hour. 09:00 AM: orders 1, takings $0.00. 10:00 PM: orders 2, takings $30.50. Time not given: orders 1, takings €12.00',
   );
   expect(figure('1. 4 × Cola')).toBe('1. 4 × Cola: $10.00');
   expect(figure('2. 2 × Large Pizza')).toBe('2. 2 × Large Pizza: $18.00');

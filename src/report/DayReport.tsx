@@ -8,7 +8,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import { usePullToRefresh } from '@/orders/queries';
-import { amountText, countText, dayReport, reportDays, type CurrencySum, type DayReport as Report } from '@/report/dayReport';
+import { amountText, countText, dayReport, reportDays, type CurrencySum, type DayReport as Report } from '@/report/dayTotals';
 import { useReportOrdersQuery } from '@/report/queries';
 import { hourLine, hourText, summaryHtml, sumsText } from '@/report/summary';
 import HeaderBar from '@/ui/HeaderBar';

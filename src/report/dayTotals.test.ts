@@ -1,4 +1,4 @@
-import { amountText, countText, dayReport, readHour, reportDays } from '@/report/dayReport';
+import { amountText, countText, dayReport, readHour, reportDays } from '@/report/dayTotals';
 
 test.each([
   ['10:30 AM', 10],
