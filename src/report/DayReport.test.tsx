@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { RefreshControl, useColorScheme } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useColorScheme } from 'react-native';
 
 import { APP_LANG } from '@/api/session';
 import { DARK_PALETTE, LIGHT_PALETTE } from '@/config/Colors';
@@ -11,6 +11,13 @@ import { renderApp, signIn } from '@/test/render';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 jest.mock('@/platform/print', () => ({
   printer: { canShare: true, print: jest.fn(() => Promise.resolve()), share: jest.fn(() => Promise.resolve()) },
+}));
+
+// The height of the banner and toasts over the tab bar, as the shell gives it.
+let mockOverlayHeight = 0;
+jest.mock('@/shell/overlayInset', () => ({
+  ...jest.requireActual('@/shell/overlayInset'),
+  useOverlayInset: () => mockOverlayHeight,
 }));
 
 const ORDERS = 'store/orders';
@@ -191,4 +198,15 @@ test.each([
   fireEvent.press(await screen.findByRole('button', { name }));
   await waitFor(() => expect(app.getPathname()).toBe('/report/DayReport'));
   expect(await screen.findByLabelText('Takings: $30.50 · €12.00')).toBeOnTheScreen();
+});
+
+test('the scroll ends the overlay stack\'s height lower, so the last buttons scroll clear of the banner', async () => {
+  mockOverlayHeight = 70;
+  try {
+    await openReport();
+    const scroll = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+    expect(StyleSheet.flatten(scroll?.props.contentContainerStyle).paddingBottom).toBe(32 + 70);
+  } finally {
+    mockOverlayHeight = 0;
+  }
 });
