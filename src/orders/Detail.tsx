@@ -200,6 +200,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
             {t('order_number', { id })}
           </Text>
         }
+        screenTitle={t('order_number', { id })}
         onBack={goBack}
         end={
           <View style={[styles.pill, { backgroundColor: palette.primaryBandBadge }]}>

@@ -210,3 +210,15 @@ test('the scroll ends the overlay stack\'s height lower, so the last buttons scr
     mockOverlayHeight = 0;
   }
 });
+
+test('the screen title is the level 1 heading and each section title a level 2 one', async () => {
+  await openReport();
+  const levels = screen.getAllByRole('header').map((heading) => [heading.props.children, heading.props['aria-level']]);
+  expect(levels).toEqual([
+    ['Day report', 1],
+    ['Pickup and delivery', 2],
+    ['Payment methods', 2],
+    ['Orders and takings by hour', 2],
+    ['Best sellers', 2],
+  ]);
+});

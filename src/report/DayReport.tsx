@@ -152,7 +152,7 @@ type Part = { report: Report; palette: Palette };
 function Section({ title, palette, children }: { title: string; palette: Palette; children: ReactNode }) {
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
         {title}
       </Text>
       {children}

@@ -30,6 +30,7 @@ export const ar: Translations = {
 
   // Sign-in
   store_partner: 'المتجر الشريك',
+  screen_orders: 'الطلبات',
   manage_orders_menu: 'أدر طلباتك وقائمتك',
   sign_in: 'تسجيل الدخول',
   email_address: 'البريد الإلكتروني',

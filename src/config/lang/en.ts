@@ -31,6 +31,7 @@ export const en = {
 
   // Sign-in
   store_partner: 'Store Partner',
+  screen_orders: 'Orders',
   manage_orders_menu: 'Manage your orders & menu',
   sign_in: 'Sign In',
   email_address: 'Email Address',

@@ -30,6 +30,7 @@ export const es: Translations = {
 
   // Sign-in
   store_partner: 'Tienda Asociada',
+  screen_orders: 'Pedidos',
   manage_orders_menu: 'Gestiona tus pedidos y tu menú',
   sign_in: 'Iniciar Sesión',
   email_address: 'Correo Electrónico',

@@ -30,6 +30,7 @@ export const fr: Translations = {
 
   // Sign-in
   store_partner: 'Boutique Partenaire',
+  screen_orders: 'Commandes',
   manage_orders_menu: 'Gérez vos commandes et votre menu',
   sign_in: 'Se Connecter',
   email_address: 'Adresse Email',
