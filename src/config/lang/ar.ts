@@ -30,7 +30,6 @@ export const ar: Translations = {
 
   // Sign-in
   store_partner: 'المتجر الشريك',
-  screen_orders: 'الطلبات',
   manage_orders_menu: 'أدر طلباتك وقائمتك',
   sign_in: 'تسجيل الدخول',
   email_address: 'البريد الإلكتروني',
@@ -192,6 +191,7 @@ export const ar: Translations = {
 
   // Day report
   day_report: 'تقرير اليوم',
+  screen_orders: 'الطلبات',
   report_days: 'الأيام',
   report_date: 'التاريخ',
   report_completed: 'الطلبات المكتملة',

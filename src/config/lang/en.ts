@@ -31,7 +31,6 @@ export const en = {
 
   // Sign-in
   store_partner: 'Store Partner',
-  screen_orders: 'Orders',
   manage_orders_menu: 'Manage your orders & menu',
   sign_in: 'Sign In',
   email_address: 'Email Address',
@@ -192,6 +191,7 @@ export const en = {
 
   // Day report
   day_report: 'Day report',
+  screen_orders: 'Orders',
   report_days: 'Days',
   report_date: 'Date',
   report_completed: 'Completed orders',

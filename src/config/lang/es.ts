@@ -30,7 +30,6 @@ export const es: Translations = {
 
   // Sign-in
   store_partner: 'Tienda Asociada',
-  screen_orders: 'Pedidos',
   manage_orders_menu: 'Gestiona tus pedidos y tu menú',
   sign_in: 'Iniciar Sesión',
   email_address: 'Correo Electrónico',
@@ -191,6 +190,7 @@ export const es: Translations = {
 
   // Day report
   day_report: 'Informe del día',
+  screen_orders: 'Pedidos',
   report_days: 'Días',
   report_date: 'Fecha',
   report_completed: 'Pedidos completados',

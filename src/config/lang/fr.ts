@@ -30,7 +30,6 @@ export const fr: Translations = {
 
   // Sign-in
   store_partner: 'Boutique Partenaire',
-  screen_orders: 'Commandes',
   manage_orders_menu: 'Gérez vos commandes et votre menu',
   sign_in: 'Se Connecter',
   email_address: 'Adresse Email',
@@ -191,6 +190,7 @@ export const fr: Translations = {
 
   // Day report
   day_report: 'Bilan du jour',
+  screen_orders: 'Commandes',
   report_days: 'Jours',
   report_date: 'Date',
   report_completed: 'Commandes terminées',
