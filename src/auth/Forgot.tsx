@@ -95,7 +95,7 @@ export default function Forgot() {
   const { top, bottom } = useSafeAreaInsets();
 
   const [step, setStep] = useState<Step>('email');
-  const { heading } = useScreenHeading<View, Text>(text(STEP_HEAD[step].title), text('store_partner'));
+  const { heading } = useScreenHeading<View, Text>(text(STEP_HEAD[step].title), text('store_partner'), step);
   const [email, setEmail] = useState('');
   const [userId, setUserId] = useState<string | number | null>(0);
   const [digits, setDigits] = useState<string[]>(emptyOtp);

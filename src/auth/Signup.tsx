@@ -40,7 +40,11 @@ export default function Signup() {
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const { heading } = useScreenHeading<View, Text>(t(submitted ? 'request_submitted' : 'register_your_store'), t('store_partner'));
+  const { heading } = useScreenHeading<View, Text>(
+    t(submitted ? 'request_submitted' : 'register_your_store'),
+    t('store_partner'),
+    submitted,
+  );
   const signup = useSignupMutation();
   // Enter in a field moves on to the next one; in the last it submits.
   const phoneField = useRef<TextInput>(null);

@@ -55,8 +55,9 @@ function isSpeaker(navigation: Navigation, token: object): boolean {
  * moves to the heading, so neither the keyboard nor a screen reader is left on the page's body or
  * on the control that opened it. `container` holds the heading: in the browser the first heading
  * inside it is focused, wherever the screen drew it; on the phone the reader is moved to `heading`.
+ * A change of `view` (the next step of a form, whose button is gone) moves the focus there too.
  */
-export function useScreenHeading<C, H>(title: string, appName: string) {
+export function useScreenHeading<C, H>(title: string, appName: string, view: unknown = null) {
   const container = useRef<C>(null);
   const heading = useRef<H>(null);
   const navigation = useNavigation();
@@ -95,9 +96,9 @@ export function useScreenHeading<C, H>(title: string, appName: string) {
       Platform.OS === 'web' ? 0 : PHONE_DELAY_MS,
     );
     return () => clearTimeout(timer);
-    // Only a coming to the front moves focus; a title that changes on the screen leaves it where it is.
+    // Only a coming to the front or a new view moves focus; a title that changes leaves it where it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+  }, [focused, view]);
 
   return { container, heading };
 }
