@@ -1,6 +1,8 @@
+import { join } from 'node:path';
+
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { hiddenTabStops, PHONE, writeResult } from './a11yAudit';
+import { hiddenTabStops, PHONE, RESULTS, writeResult } from './a11yAudit';
 import { expect, freshStore, test } from './harness';
 
 // The three main roads with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape, no
@@ -260,6 +262,7 @@ test.describe('at 1280 × 800', () => {
     expect(box.y + box.height).toBeLessThan(800 - 8);
     expect(await hiddenTabStops(page), 'Tab stops behind the sheet').toEqual([]);
     expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')), 'focus inside the sheet').toBe(true);
+    await page.screenshot({ path: join(RESULTS, 'shots', 'sheet-1280x800.png') });
 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
