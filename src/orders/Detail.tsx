@@ -205,6 +205,7 @@ export default function Detail({ onClose }: Props = {}) {
             {t('order_number', { id })}
           </Text>
         }
+        screenTitle={t('order_number', { id })}
         onBack={goBack}
         end={
           <View style={[styles.pill, { backgroundColor: palette.primaryBandBadge }]}>

@@ -19,6 +19,7 @@ import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import { foldText, orderMatches } from '@/ui/search';
 import SearchField from '@/ui/SearchField';
+import { KeptUnderSearch } from '@/ui/SearchResults';
 import { pressOnSpace } from '@/ui/spaceKey';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
@@ -125,11 +126,7 @@ export default function History() {
         </View>
         <View style={styles.fill}>
           {/* Under a search the tab stays as it was, scrolled where it was, for when the search is cleared. */}
-          <View
-            style={styles.fill}
-            aria-hidden={searching}
-            importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
-          >
+          <KeptUnderSearch hidden={searching} style={styles.fill}>
             {list.isPending ? (
               <View style={[styles.fill, styles.centre]}>
                 <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
@@ -168,7 +165,7 @@ export default function History() {
                 }
               />
             )}
-          </View>
+          </KeptUnderSearch>
           {searching ? (
             <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
               <FlatList

@@ -210,6 +210,7 @@ export default function Home() {
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar
+        screenTitle={t('screen_orders')}
         end={
           <View style={styles.switchRow}>
             <Pressable accessibilityRole="button" accessibilityLabel={t('day_report')} onPress={() => router.push('/report/DayReport')} style={styles.reportEntry}>

@@ -191,6 +191,7 @@ export const ar: Translations = {
 
   // Day report
   day_report: 'تقرير اليوم',
+  screen_orders: 'الطلبات',
   report_days: 'الأيام',
   report_date: 'التاريخ',
   report_completed: 'الطلبات المكتملة',

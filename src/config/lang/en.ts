@@ -191,6 +191,7 @@ export const en = {
 
   // Day report
   day_report: 'Day report',
+  screen_orders: 'Orders',
   report_days: 'Days',
   report_date: 'Date',
   report_completed: 'Completed orders',

@@ -190,6 +190,7 @@ export const es: Translations = {
 
   // Day report
   day_report: 'Informe del día',
+  screen_orders: 'Pedidos',
   report_days: 'Días',
   report_date: 'Fecha',
   report_completed: 'Pedidos completados',

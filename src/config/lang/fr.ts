@@ -190,6 +190,7 @@ export const fr: Translations = {
 
   // Day report
   day_report: 'Bilan du jour',
+  screen_orders: 'Commandes',
   report_days: 'Jours',
   report_date: 'Date',
   report_completed: 'Commandes terminées',
