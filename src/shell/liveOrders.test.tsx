@@ -44,9 +44,11 @@ const flat = (children: unknown): string =>
   Array.isArray(children) ? children.map(flat).join('') : typeof children === 'string' || typeof children === 'number' ? String(children) : '';
 const shownText = (element: ReturnType<typeof screen.getByRole>) =>
   within(element)
-    .queryAllByText(/./)
+    // The banner's parts are drawn for the eye; its name says them.
+    .queryAllByText(/./, { includeHiddenElements: true })
     .map((text) => flat(text.props.children))
-    .join('');
+    .join('')
+    .replace(/\u00A0/g, ' ');
 const banner = (name: string) => screen.queryByRole('button', { name });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -91,7 +93,7 @@ test('a refresh that brings a new order shows its banner on the Items tab, rings
 
   await refreshWith([AISHA, OMAR]);
   expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
-  expect(screen.getByText(AISHA_BANNER)).toBeOnTheScreen();
+  expect(shownText(screen.getByRole('button', { name: AISHA_BANNER }))).toBe(AISHA_BANNER);
   expect(app.getSegments()).toEqual(['(tabs)', 'items']);
   expect(ring.start).toHaveBeenCalledTimes(1);
   expect(ringState.state).toBe('ringing');
