@@ -2,7 +2,7 @@
 // banner and rings, the Home tab counts the waiting orders, and looking, confirming or signing out ends it.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AppState } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 
 import { OPENED_ORDERS, signOut, STORE_ID } from '@/api/session';
 import { FOREGROUND_REFRESH_MS } from '@/orders/refreshSchedule';
@@ -188,4 +188,27 @@ test('a sign-out stops the ring, unlinks the push identity and refreshes no more
   const asked = fakeBackend.requestsTo(HOME).length;
   await advance(3 * FOREGROUND_REFRESH_MS);
   expect(fakeBackend.requestsTo(HOME)).toHaveLength(asked);
+});
+
+test('a new waiting order is told to the screen reader once: not again on a refresh, nor once opened', async () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const orderNews = () => said.mock.calls.map(([text]) => text).filter((text) => text.startsWith('New order'));
+  const app = await onItemsTab([OMAR]);
+  expect(orderNews()).toEqual([]);
+
+  await refreshWith([AISHA, OMAR]);
+  expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
+  expect(orderNews()).toEqual(['New order #1017, Aisha Khan, $26']);
+  // A refresh whose answer changed elsewhere: Aisha still waits, and is not told again.
+  await refreshWith([AISHA, { ...OMAR, status: 3 }]);
+  expect(orderNews()).toHaveLength(1);
+
+  // Opened, then back: it no longer waits, and a later order is told on its own.
+  fireEvent.press(await screen.findByRole('button', { name: AISHA_BANNER }));
+  await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
+  act(() => router.back());
+  await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'items']));
+  await refreshWith([MARCO, AISHA, OMAR]);
+  expect(orderNews()).toEqual(['New order #1017, Aisha Khan, $26', 'New order #1016, Marco Rossi, $26']);
+  said.mockRestore();
 });
