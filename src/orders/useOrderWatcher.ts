@@ -4,18 +4,20 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { UnknownRecord } from '@/api/read';
-import { onSignOut } from '@/api/session';
 import { useSession } from '@/api/useSession';
 import { useLanguage } from '@/context/LanguageContext';
 import { useAlertSettings } from '@/orders/alertSettings';
-import { useOpenedOrders } from '@/orders/openedOrders';
+import { openedOrders, useOpenedOrders } from '@/orders/openedOrders';
 import { announcementText, newestWaiting, shouldRing, takeUnannounced, waitingKeys, waitingOrders } from '@/orders/waiting';
 import { ring } from '@/platform/ring';
 import { announce } from '@/ui/announce';
 
 // The orders told to the screen reader in this session, whichever watcher told them: each once.
+// They go with the opened orders, which a sign-out forgets.
 const announced = new Set<string>();
-onSignOut(() => announced.clear());
+openedOrders.subscribe(() => {
+  if (!openedOrders.get().loaded) announced.clear();
+});
 
 export type OrderWatch = {
   /** The waiting orders, in the answer's order. */

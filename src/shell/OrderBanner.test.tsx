@@ -16,15 +16,15 @@ it('keeps the waiting order number and amount whole at the largest text', () => 
 it('is one line where only the name gives way, cut at its end', () => {
   render(<OrderBanner watch={watch} onOpen={jest.fn()} />);
   const parts = screen.getAllByText(/./, { includeHiddenElements: true });
-  const shown = (text: (typeof parts)[number]) => String(text.props.children).replace(/\u00A0/g, ' ');
-  expect(parts.map(shown)).toEqual(['New order #1017', ` · ${order.name}`, ' · $126.50', ' · View']);
+  const shown = (text: (typeof parts)[number]) => String(text.props.children);
+  expect(parts.map(shown)).toEqual(['New order #1017', '·', order.name, '·', '$126.50', '·', 'View']);
   // The parts lie in one row; each but the name keeps its width.
   let row = parts[0].parent;
   while (row && row.type !== 'View') row = row.parent;
   expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row' });
   for (const part of parts) expect(row?.findAll((node: unknown) => node === part)).toHaveLength(1);
   const givesWay = parts.filter((text) => StyleSheet.flatten(text.props.style).flexShrink !== 0);
-  expect(givesWay.map(shown)).toEqual([` · ${order.name}`]);
+  expect(givesWay.map(shown)).toEqual([order.name]);
   expect(givesWay[0]).toHaveProp('numberOfLines', 1);
   expect(givesWay[0]).toHaveProp('ellipsizeMode', 'tail');
 });

@@ -11,9 +11,12 @@ type Props = {
   onOpen: () => void;
 };
 
-// Each part after the first starts with its separator; the lead blank is a no-break one, which a
-// one-line text in the browser keeps at the start of its box.
-const DOT = '\u00A0· ';
+// A part of its own between the parts, spaced by its box: each part keeps its own reading
+// direction (a Latin name in an Arabic line), and no blank has to survive a one-line cut.
+function Dot() {
+  const palette = usePalette();
+  return <Text style={[styles.part, styles.dot, { color: palette.text }]}>·</Text>;
+}
 
 /**
  * "New order #1017 · Aisha Khan · $26 · View" over every tab while an order waits, on one line: a
@@ -38,12 +41,21 @@ export default function OrderBanner({ watch, onOpen }: Props) {
       <View style={styles.line} aria-hidden>
         <Text style={whole}>{t('new_order_title', { id: parts.id })}</Text>
         {parts.name !== '' ? (
-          <Text style={[styles.part, styles.name, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
-            {`${DOT}${parts.name}`}
-          </Text>
+          <>
+            <Dot />
+            <Text style={[styles.part, styles.name, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
+              {parts.name}
+            </Text>
+          </>
         ) : null}
-        {parts.amount !== '' ? <Text style={whole}>{`${DOT}${parts.amount}`}</Text> : null}
-        <Text style={whole}>{`${DOT}${t('view')}`}</Text>
+        {parts.amount !== '' ? (
+          <>
+            <Dot />
+            <Text style={whole}>{parts.amount}</Text>
+          </>
+        ) : null}
+        <Dot />
+        <Text style={whole}>{t('view')}</Text>
       </View>
     </Pressable>
   );
@@ -84,6 +96,7 @@ const styles = StyleSheet.create({
   part: { flexShrink: 0, fontSize: 15, fontWeight: '700' },
   // The only part that gives way; it never grows past its own text.
   name: { flexShrink: 1, minWidth: 0 },
+  dot: { paddingHorizontal: 5 },
   sound: {
     flexDirection: 'row',
     alignItems: 'center',

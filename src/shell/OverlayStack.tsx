@@ -43,27 +43,28 @@ export default function OverlayStack({ watch, onOpenBanner, place, children }: P
   return (
     <OverlayInset.Provider value={height}>
       <host.Provider>{children}</host.Provider>
-      <View
-        ref={stack}
-        testID="overlay-stack"
-        onLayout={onLayout}
-        pointerEvents="box-none"
-        style={[styles.stack, { bottom: place.bottom, start: place.start }]}
-      >
-        {/* Always drawn, so the toasts' live region stays in the page for the browser to read the next. */}
-        <View style={[styles.rows, floating && styles.rowsShown]} pointerEvents="box-none">
-          <ToastBar toast={host.toast} />
-          <SoundPrompt watch={watch} />
-          <OrderBanner watch={watch} onOpen={onOpenBanner} />
+      {/* A row over the whole layout, so the rail's place is on the start side in either direction. */}
+      <View style={styles.over} pointerEvents="box-none">
+        <View style={{ width: place.start }} pointerEvents="none" />
+        <View style={[styles.column, { paddingBottom: place.bottom }]} pointerEvents="box-none">
+          <View ref={stack} testID="overlay-stack" onLayout={onLayout} pointerEvents="box-none">
+            {/* Always drawn, so the toasts' live region stays in the page for the browser to read the next. */}
+            <View style={[styles.rows, floating && styles.rowsShown]} pointerEvents="box-none">
+              <ToastBar toast={host.toast} />
+              <SoundPrompt watch={watch} />
+              <OrderBanner watch={watch} onOpen={onOpenBanner} />
+            </View>
+            <ConnectionBanner />
+          </View>
         </View>
-        <ConnectionBanner />
       </View>
     </OverlayInset.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', end: 0 },
+  over: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
+  column: { flex: 1, justifyContent: 'flex-end' },
   rows: { width: '100%', maxWidth: ROW_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 10, gap: 6 },
   rowsShown: { paddingBottom: 8 },
 });

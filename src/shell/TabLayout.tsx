@@ -122,6 +122,9 @@ function RailBar(props: BottomTabBarProps) {
   );
 }
 
+// The navigator calls its bar as a function, not as a component: the hooks live in RailBar.
+const renderRail = (props: BottomTabBarProps) => <RailBar {...props} />;
+
 type WatchProps = {
   /** Where the overlay stack stands: over the tab bar, or beside the rail. */
   place: StackPlace;
@@ -180,7 +183,7 @@ export default function TabLayout() {
     <View style={styles.fill}>
       <OrderWatch place={place}>
         <Tabs
-          tabBar={rail ? RailBar : undefined}
+          tabBar={rail ? renderRail : undefined}
           screenOptions={({ route }) => ({
             headerShown: false,
             sceneStyle: route.name === shownTab ? undefined : HIDDEN_SCENE,

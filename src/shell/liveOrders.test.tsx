@@ -44,11 +44,15 @@ const flat = (children: unknown): string =>
   Array.isArray(children) ? children.map(flat).join('') : typeof children === 'string' || typeof children === 'number' ? String(children) : '';
 const shownText = (element: ReturnType<typeof screen.getByRole>) =>
   within(element)
-    // The banner's parts are drawn for the eye; its name says them.
+    .queryAllByText(/./)
+    .map((text) => flat(text.props.children))
+    .join('');
+// The banner's parts, drawn for the eye (its name says them) and spaced by their boxes.
+const bannerParts = (element: ReturnType<typeof screen.getByRole>) =>
+  within(element)
     .queryAllByText(/./, { includeHiddenElements: true })
     .map((text) => flat(text.props.children))
-    .join('')
-    .replace(/\u00A0/g, ' ');
+    .join(' ');
 const banner = (name: string) => screen.queryByRole('button', { name });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -93,7 +97,7 @@ test('a refresh that brings a new order shows its banner on the Items tab, rings
 
   await refreshWith([AISHA, OMAR]);
   expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
-  expect(shownText(screen.getByRole('button', { name: AISHA_BANNER }))).toBe(AISHA_BANNER);
+  expect(bannerParts(screen.getByRole('button', { name: AISHA_BANNER }))).toBe(AISHA_BANNER);
   expect(app.getSegments()).toEqual(['(tabs)', 'items']);
   expect(ring.start).toHaveBeenCalledTimes(1);
   expect(ringState.state).toBe('ringing');
@@ -192,6 +196,7 @@ test('a sign-out stops the ring, unlinks the push identity and refreshes no more
 
 test('a new waiting order is told to the screen reader once: not again on a refresh, nor once opened', async () => {
   const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  said.mockClear();
   const orderNews = () => said.mock.calls.map(([text]) => text).filter((text) => text.startsWith('New order'));
   const app = await onItemsTab([OMAR]);
   expect(orderNews()).toEqual([]);
