@@ -210,3 +210,26 @@ test('a new order placed at the devserver is read from a live region within 20 s
   expect(await news()).toHaveLength(1);
   expect(await heard()).toHaveLength(2);
 });
+
+test('at 390 × 844 a control that takes focus under the stack is scrolled above it', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, await freshStore(request));
+  const banner = anyBanner(page);
+  await expect(banner).toBeVisible();
+  const stack = await boxOf(page, page.getByTestId('overlay-stack'));
+  // A card's button that the stack covers now, as a Tab would reach it.
+  const covered = page.getByRole('button', { name: /^View Details #\d+$/ });
+  await expect(covered.first()).toBeVisible();
+  let under = -1;
+  for (let index = 0; index < (await covered.count()); index++) {
+    const box = await covered.nth(index).boundingBox();
+    if (box && box.y + box.height > stack.top && box.y < stack.bottom) {
+      under = index;
+      break;
+    }
+  }
+  expect(under, 'a button under the stack to start from').toBeGreaterThanOrEqual(0);
+  await covered.nth(under).focus();
+  await expect.poll(async () => meet(await boxOf(page, covered.nth(under)), await boxOf(page, page.getByTestId('overlay-stack')))).toBe(false);
+  await expect(covered.nth(under)).toBeFocused();
+});

@@ -114,10 +114,15 @@ const GLYPHS = { home: glyph('home'), items: glyph('restaurant-menu'), history: 
  */
 function RailBar(props: BottomTabBarProps) {
   const palette = usePalette();
+  // The edge is a box of its own at the row's end: a row follows the direction in the browser too,
+  // where an end border is drawn on the right whatever the language.
   return (
-    <View style={[styles.rail, { paddingTop: props.insets.top, backgroundColor: palette.card, borderColor: palette.border }]}>
-      <CreateButton place="rail" />
-      <BottomTabBar {...props} insets={{ ...props.insets, top: 0 }} />
+    <View style={[styles.rail, { backgroundColor: palette.card }]}>
+      <View style={[styles.railColumn, { paddingTop: props.insets.top }]}>
+        <CreateButton place="rail" />
+        <BottomTabBar {...props} insets={{ ...props.insets, top: 0 }} />
+      </View>
+      <View style={[styles.railEdge, { backgroundColor: palette.border }]} />
     </View>
   );
 }
@@ -248,7 +253,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   none: { display: 'none' },
   createOverlay: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
-  rail: { width: RAIL_WIDTH, borderEndWidth: 1 },
+  rail: { width: RAIL_WIDTH, flexDirection: 'row' },
+  railColumn: { flex: 1 },
+  railEdge: { width: 1 },
   // The rail's own box draws the ground and the edge; the navigator's list inside it only the tabs.
   railList: {
     flex: 1,
