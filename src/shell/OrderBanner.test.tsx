@@ -16,7 +16,8 @@ it('keeps the waiting order number and amount whole at the largest text', () => 
 it('is one line where only the name gives way, cut at its end', () => {
   render(<OrderBanner watch={watch} onOpen={jest.fn()} />);
   const parts = screen.getAllByText(/./, { includeHiddenElements: true });
-  const shown = (text: (typeof parts)[number]) => String(text.props.children);
+  // The name and the amount are each set apart as a run of its own direction.
+  const shown = (text: (typeof parts)[number]) => String(text.props.children).replace(/[\u2068\u2069]/g, '');
   expect(parts.map(shown)).toEqual(['New order #1017', '·', order.name, '·', '$126.50', '·', 'View']);
   // The parts lie in one row; each but the name keeps its width.
   let row = parts[0].parent;

@@ -11,6 +11,10 @@ type Props = {
   onOpen: () => void;
 };
 
+// The customer's name and the amount are set apart as runs of their own direction: a Latin name in
+// an Arabic line, or an Arabic one in an English line, keeps its letters and its place.
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
 // A part of its own between the parts, spaced by its box: each part keeps its own reading
 // direction (a Latin name in an Arabic line), and no blank has to survive a one-line cut.
 function Dot() {
@@ -44,14 +48,14 @@ export default function OrderBanner({ watch, onOpen }: Props) {
           <>
             <Dot />
             <Text style={[styles.part, styles.name, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
-              {parts.name}
+              {isolate(parts.name)}
             </Text>
           </>
         ) : null}
         {parts.amount !== '' ? (
           <>
             <Dot />
-            <Text style={whole}>{parts.amount}</Text>
+            <Text style={whole}>{isolate(parts.amount)}</Text>
           </>
         ) : null}
         <Dot />

@@ -51,7 +51,7 @@ const shownText = (element: ReturnType<typeof screen.getByRole>) =>
 const bannerParts = (element: ReturnType<typeof screen.getByRole>) =>
   within(element)
     .queryAllByText(/./, { includeHiddenElements: true })
-    .map((text) => flat(text.props.children))
+    .map((text) => flat(text.props.children).replace(/[\u2068\u2069]/g, ''))
     .join(' ');
 const banner = (name: string) => screen.queryByRole('button', { name });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
