@@ -163,6 +163,8 @@ export const ar: Translations = {
   // (ages use the short units د، س، ي so no plural form is needed)
   new_order_title: 'طلب جديد #{id}',
   sound_blocked: 'اضغط لتشغيل صوت الطلبات',
+  new_order_announce: 'طلب جديد #{id}، {name}، {amount}',
+  new_order_announce_no_amount: 'طلب جديد #{id}، {name}',
   waiting_count: 'طلبات جديدة بانتظار الرد: {count}',
   age_just_now: 'الآن',
   age_minutes: '{minutes} د',

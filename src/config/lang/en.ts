@@ -163,6 +163,8 @@ export const en = {
   // Live orders: the new-order banner, its sound, the time on the cards and their settings
   new_order_title: 'New order #{id}',
   sound_blocked: 'Tap to turn on the order sound',
+  new_order_announce: 'New order #{id}, {name}, {amount}',
+  new_order_announce_no_amount: 'New order #{id}, {name}',
   waiting_count: 'New orders waiting: {count}',
   age_just_now: 'Just now',
   age_minutes: '{minutes} min',

@@ -162,6 +162,8 @@ export const es: Translations = {
   // Live orders: the new-order banner, its sound, the time on the cards and their settings
   new_order_title: 'Nuevo pedido #{id}',
   sound_blocked: 'Toca para activar el sonido de pedidos',
+  new_order_announce: 'Nuevo pedido #{id}, {name}, {amount}',
+  new_order_announce_no_amount: 'Nuevo pedido #{id}, {name}',
   waiting_count: 'Pedidos nuevos en espera: {count}',
   age_just_now: 'Ahora mismo',
   age_minutes: '{minutes} min',

@@ -162,6 +162,8 @@ export const fr: Translations = {
   // Live orders: the new-order banner, its sound, the time on the cards and their settings
   new_order_title: 'Nouvelle commande #{id}',
   sound_blocked: 'Touchez pour activer le son des commandes',
+  new_order_announce: 'Nouvelle commande #{id}, {name}, {amount}',
+  new_order_announce_no_amount: 'Nouvelle commande #{id}, {name}',
   waiting_count: 'Nouvelles commandes en attente : {count}',
   age_just_now: "À l'instant",
   age_minutes: '{minutes} min',
