@@ -10,8 +10,8 @@ const connect: Connect = (options, onConnect) => TcpSocket.createConnection(opti
 
 export const directPrinter = {
   kinds: ['network'] as readonly PrinterKind[],
-  choose: (): Promise<ChosenDevice | null> => Promise.resolve(null),
-  reconnect: (): Promise<boolean> => Promise.resolve(false),
+  choose: (_kind: PrinterKind): Promise<ChosenDevice | null> => Promise.resolve(null),
+  reconnect: (_kind: PrinterKind, _device: ChosenDevice | null): Promise<boolean> => Promise.resolve(false),
   send(setup: PrinterSetup, bytes: Uint8Array): Promise<void> {
     if (setup.kind !== 'network') return Promise.reject(new PrinterError('not_connected'));
     if (!setup.host) return Promise.reject(new PrinterError('no_address'));
