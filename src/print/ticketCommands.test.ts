@@ -140,5 +140,8 @@ describe('an Arabic ticket', () => {
     expect(notes.map((line) => read(line.text).trim()).join(' ')).toContain('بدون بصل');
     expect(notes.every((line) => line.big)).toBe(true);
     expect(ticket.lines.find((line) => line.text.includes('1017'))?.big).toBe(true);
+    // Amounts and phone numbers keep their own left-to-right order.
+    expect(lines.some((line) => line.startsWith('-$2.5 '))).toBe(true);
+    expect(lines.some((line) => line.startsWith('+1 555 0101 '))).toBe(true);
   });
 });

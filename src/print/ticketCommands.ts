@@ -7,7 +7,7 @@ import type { UnknownRecord } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
 import { ticketRows, type TicketRow } from '@/orders/ticket';
 import type { PaperWidth, PrinterModel } from '@/print/printerSetup';
-import { printableForm, visualLine } from '@/print/rtlText';
+import { hasRtl, printableForm, visualLine } from '@/print/rtlText';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
 
@@ -87,6 +87,9 @@ export function wrap(text: string, width: number): string[] {
 const length = (text: string) => [...text].length;
 const spaces = (count: number) => ' '.repeat(Math.max(0, count));
 
+// An amount, a phone number or a time reads left to right on an Arabic ticket too ("-$2.5", not "$2.5-").
+const shownValue = (value: string) => (hasRtl(value) ? visualLine(value) : value);
+
 /** A label at the start and a value at the end of the line, the label wrapped when both do not fit. */
 function pairLines(label: string, value: string, width: number, rtl: boolean): string[] {
   const valueWidth = length(value);
@@ -95,9 +98,9 @@ function pairLines(label: string, value: string, width: number, rtl: boolean): s
   const out = labels.map((text, index) => {
     const last = index === labels.length - 1;
     const end = last && room < width ? value : '';
-    return rtl ? `${visualLine(end)}${spaces(width - length(text) - length(end))}${visualLine(text)}` : `${text}${spaces(width - length(text) - length(end))}${end}`;
+    return rtl ? `${shownValue(end)}${spaces(width - length(text) - length(end))}${visualLine(text)}` : `${text}${spaces(width - length(text) - length(end))}${end}`;
   });
-  if (room === width && value) out.push(rtl ? visualLine(value) : `${spaces(width - valueWidth)}${value}`);
+  if (room === width && value) out.push(rtl ? shownValue(value) : `${spaces(width - valueWidth)}${value}`);
   return out.map((line) => line.replace(/\s+$/, ''));
 }
 
