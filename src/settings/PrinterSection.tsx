@@ -38,7 +38,7 @@ function Choices({ label, choices }: { label: string; choices: Choice[] }) {
   return (
     <View style={styles.group}>
       <Text style={[styles.groupLabel, { color: palette.textMuted }]}>{label}</Text>
-      <View role="radiogroup" aria-label={label} style={styles.choices}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.choices}>
         {choices.map((choice) => (
           <Pressable
             key={choice.key}
