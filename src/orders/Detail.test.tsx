@@ -544,8 +544,7 @@ describe('kitchen ticket', () => {
     expect(html).toContain('&lt;b&gt;Ana&lt;/b&gt; Ruiz');
     expect(html).not.toContain('<b>Ana</b>');
     expect(unused).not.toHaveBeenCalled();
-    // A print says it went to the printer (the browser's print gives no sign of its own); a share says nothing.
-    expect(alerts).toEqual(label === 'Print ticket' ? [{ title: 'Ticket sent to the printer' }] : []);
+    expect(alerts).toEqual([]);
   });
 
   test.each([

@@ -4,7 +4,7 @@ import { translate } from '@/context/LanguageContext';
 import type { TranslationKey } from '@/config/translations';
 import { sendTicket } from '@/orders/ticketOutput';
 import { PrinterError } from '@/print/printerError';
-import { alerts, directPrinter, directPrinterState, keyValueStore, printer } from '@/test/platform';
+import { alerts, directPrinter, directPrinterState, keyValueStore, notices, printer } from '@/test/platform';
 
 const language = { t: (key: TranslationKey, values?: Record<string, string | number>) => translate('en', key, values), lang: 'en', rtl: false };
 const order = (id: number) => ({ id, otp: 0, name: 'Sam', currency: '$', total: 4, payable: 4, pay: 0, items: [{ item: `Dish ${id}`, qty: 1, price: 4 }] });
@@ -23,6 +23,7 @@ test('with a direct printer set, the ticket goes to it as printer commands, with
   expect(directPrinterState.sent[0].setup).toMatchObject({ host: '192.168.1.50', port: 9100, paper: 58 });
   expect(decodeTickets(directPrinterState.sent[0].bytes)[0].lines.map((line) => line.text).join('\n')).toContain('1 × Dish 41');
   expect(alerts).toEqual([]);
+  expect(notices).toEqual(['Ticket sent to the printer']);
 });
 
 test.each([
@@ -34,7 +35,9 @@ test.each([
   await sendTicket(order(5), false, language);
   expect(printer.print).toHaveBeenCalledTimes(1);
   expect(directPrinter.send).not.toHaveBeenCalled();
-  expect(alerts).toEqual([{ title: 'Ticket sent to the printer' }]);
+  // The browser's print gives no sign of its own: the app says it, asking nothing.
+  expect(alerts).toEqual([]);
+  expect(notices).toEqual(['Ticket sent to the printer']);
 });
 
 test('two tickets asked for at once come out one after the other, in order, the first slower', async () => {

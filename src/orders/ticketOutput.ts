@@ -5,13 +5,13 @@ import { readId, type UnknownRecord } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
 import { directPrinter } from '@/platform/directPrinter';
 import { showAlert } from '@/platform/dialogs';
+import { showNotice } from '@/platform/notice';
 import { printer } from '@/platform/print';
 import { ticketHtml } from '@/orders/ticket';
 import { PrinterError, printerProblemKey } from '@/print/printerError';
 import { printerSetup, type PrinterSetup } from '@/print/printerSetup';
 import { ticketCommands } from '@/print/ticketCommands';
 import { PRINT_TIMEOUT_MS } from '@/print/networkSend';
-import { announce } from '@/ui/announce';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
 
@@ -59,13 +59,12 @@ async function printOne(order: UnknownRecord, language: TicketLanguage): Promise
       return;
     }
     // The browser's print gives no sign of its own once its dialog closes.
-    showAlert(t('ticket_sent'));
+    showNotice(t('ticket_sent'));
     return;
   }
   try {
     await printDirect(order, setup, language);
-    // The ticket coming out is the sign; a dialog for each of an evening's confirms would be in the way.
-    announce(t('ticket_sent'));
+    showNotice(t('ticket_sent'));
   } catch (error) {
     console.log('Ticket error:', error);
     const reason = t(printerProblemKey(error));

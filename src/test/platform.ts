@@ -120,6 +120,9 @@ export const directPrinter = {
   reconnect: jest.fn<Promise<boolean>, [PrinterKind, ChosenDevice | null]>(),
   send: jest.fn<Promise<void>, [PrinterSetup, Uint8Array]>(),
 };
+/** The short messages that went by without asking anything ("Ticket sent to the printer"). */
+export const notices: string[] = [];
+export const notice = { showNotice: jest.fn((message: string) => void notices.push(message)) };
 export const TEST_DEVICE: ChosenDevice = { vendorId: 1046, productId: 20497, serialNumber: null, name: 'Kitchen printer' };
 
 /** Back to empty stores and default behaviour; run before every test. */
@@ -183,6 +186,8 @@ export function resetPlatform(): void {
   printer.share.mockReset();
   printer.print.mockResolvedValue(undefined);
   printer.share.mockResolvedValue(undefined);
+  notices.length = 0;
+  notice.showNotice.mockClear();
   directPrinterState.sent = [];
   directPrinter.kinds = ['network'];
   directPrinter.choose.mockReset().mockResolvedValue(TEST_DEVICE);

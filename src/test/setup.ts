@@ -25,6 +25,7 @@ jest.mock('@/platform/ring', () => ({ ring: jest.requireActual('@/test/platform'
 jest.mock('@/platform/keepAwake', () => ({ keepAwake: jest.requireActual('@/test/platform').keepAwake }));
 jest.mock('@/platform/print', () => ({ printer: jest.requireActual('@/test/platform').printer }));
 jest.mock('@/platform/directPrinter', () => ({ directPrinter: jest.requireActual('@/test/platform').directPrinter }));
+jest.mock('@/platform/notice', () => jest.requireActual('@/test/platform').notice);
 
 // The devserver's own tests talk to a real server over HTTP and keep the real fetch.
 const usesRealNetwork = expect.getState().testPath?.includes('/devserver/') ?? false;
