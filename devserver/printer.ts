@@ -111,6 +111,8 @@ export function decodeTickets(input: Uint8Array, now = Date.now()): PrintedTicke
         const height = bytes[i + 6] + bytes[i + 7] * 256;
         ticket.pictures.push({ width, height });
         i += 8 + (width / 8) * height;
+      } else if (c === 0x50) {
+        i += 4; // motion units
       } else {
         i += 3;
       }
@@ -121,7 +123,7 @@ export function decodeTickets(input: Uint8Array, now = Date.now()): PrintedTicke
         i += 4;
       } else if (dialect === 'star' && c === 0x1d) {
         i += 4;
-      } else if (c === 0x40) {
+      } else if (c === 0x40 || (c === 0x32 && dialect === 'esc-pos')) {
         i += 2;
       } else if (c === 0x74) {
         page = pages.get(bytes[i + 2]) ?? page;

@@ -7,6 +7,7 @@ import { directPrinter } from '@/platform/directPrinter';
 import { showAlert } from '@/platform/dialogs';
 import { showNotice } from '@/platform/notice';
 import { printer } from '@/platform/print';
+import { textPicture } from '@/platform/textPicture';
 import { ticketHtml } from '@/orders/ticket';
 import { PrinterError, printerProblemKey } from '@/print/printerError';
 import { printerSetup, type PrinterSetup } from '@/print/printerSetup';
@@ -42,7 +43,7 @@ function withinTime(sending: Promise<void>): Promise<void> {
 
 /** Sends the ticket to the direct printer of `setup`; rejects with a PrinterError. */
 export async function printDirect(order: UnknownRecord, setup: PrinterSetup, { t, rtl }: TicketLanguage): Promise<void> {
-  const bytes = ticketCommands(order, t, { paper: setup.paper, model: setup.model, rtl });
+  const bytes = ticketCommands(order, t, { paper: setup.paper, model: setup.model, rtl, picture: textPicture });
   await withinTime(directPrinter.send(setup, bytes));
 }
 

@@ -145,3 +145,28 @@ describe('an Arabic ticket', () => {
     expect(lines.some((line) => line.startsWith('+1 555 0101 '))).toBe(true);
   });
 });
+
+describe('an Arabic ticket for a printer without an Arabic code page', () => {
+  const order = { ...ORDER, name: 'ليلى حسن' };
+  const t = tIn('ar');
+
+  test('goes as a picture drawn from the lines in reading order, then the cut', () => {
+    const drawn: { text: string }[][] = [];
+    const picture = (lines: { text: string }[], width: number) => {
+      drawn.push(lines);
+      return { data: new Uint8ClampedArray(width * 48 * 4).fill(255), width, height: 48 };
+    };
+    const [ticket] = decodeTickets(ticketCommands(order, t, { paper: 80, model: 'epson-tm-t88ii', rtl: true, picture }));
+    expect(ticket.cut).toBe(true);
+    expect(ticket.pictures.length).toBeGreaterThan(0);
+    expect(ticket.lines.filter((line) => line.text.trim() !== '')).toEqual([]);
+    // Reading order: the label first, the value after it, the letters as typed (the drawing joins them).
+    expect(drawn[0].some((line) => /^العميل: +ليلى حسن$/.test(line.text))).toBe(true);
+  });
+
+  test('where nothing can draw it, a whole ticket still comes out', () => {
+    const [ticket] = decodeTickets(ticketCommands(order, t, { paper: 80, model: 'epson-tm-t88ii', rtl: true }));
+    expect(ticket.cut).toBe(true);
+    expect(ticket.lines.map((line) => line.text).join('\n')).toContain('1017');
+  });
+});

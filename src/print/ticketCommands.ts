@@ -19,9 +19,10 @@ export function printerModels(): { id: string; name: string }[] {
   return ReceiptPrinterEncoder.printerModels.map(({ id, name }) => ({ id, name }));
 }
 
-export type PictureLine = { text: string; big: boolean };
+export type PictureLine = { text: string; big: boolean; bold: boolean };
 /**
- * Draws right-to-left lines as a black-on-white picture `width` dots wide, where the place can draw
+ * Draws the ticket's lines (in reading order: a label, spaces, its value) right to left as a
+ * black-on-white picture `width` dots wide, its height a multiple of 24, where the place can draw
  * (a browser's canvas); used when the printer's code pages hold no Arabic.
  */
 export type PictureMaker = (lines: PictureLine[], width: number) => { data: Uint8ClampedArray; width: number; height: number } | null;
@@ -112,7 +113,7 @@ function blockLines(text: string, width: number, rtl: boolean, centre: boolean):
   });
 }
 
-type Printed = { text: string; big: boolean; bold: boolean };
+type Printed = PictureLine;
 
 function layout(rows: TicketRow[], columns: number, rtl: boolean): Printed[] {
   const half = Math.floor(columns / 2);
@@ -178,7 +179,8 @@ export function ticketCommands(order: UnknownRecord, t: Translate, options: Comm
     encoder.codepage('auto');
   }
 
-  const picture = options.rtl && !arabicText ? options.picture?.(lines, encoderDots(options.paper)) ?? null : null;
+  // The picture is drawn from the lines in reading order: the drawing joins and orders the letters itself.
+  const picture = options.rtl && !arabicText ? options.picture?.(layout(ticketRows(order, t), encoder.columns, false), encoderDots(options.paper)) ?? null : null;
   if (picture) {
     encoder.image(picture as never, picture.width, picture.height, 'threshold');
   } else {
