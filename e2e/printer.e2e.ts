@@ -149,3 +149,23 @@ test('after a reload the chosen printer is found again without the picker', asyn
   await expect.poll(async () => (await tickets(page)).length).toBe(1);
   expect(await page.evaluate(() => (window as unknown as SerialWindow).__pickerOpened)).toBe(0);
 });
+
+test('in Arabic, a printer without an Arabic code page gets the ticket as a picture', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await setSerialPrinter(page);
+  await page.getByRole('radio', { name: 'Epson TM-T88II', exact: true }).click();
+  await page.evaluate(() => {
+    window.localStorage.setItem('app_lang', 'ar');
+    window.localStorage.setItem('app_dir', 'rtl');
+  });
+  await page.reload();
+  await page.getByRole('tab', { name: 'الإعدادات' }).click();
+  await page.getByRole('tab', { name: 'الطابعة', exact: true }).click();
+  await page.getByRole('button', { name: 'طباعة تذكرة تجريبية', exact: true }).click();
+  await expect.poll(async () => (await tickets(page)).length).toBe(1);
+  const [ticket] = await tickets(page);
+  expect(ticket.cut).toBe(true);
+  expect(ticket.pictures.length).toBeGreaterThan(0);
+  expect(ticket.pictures[0].width).toBe(384);
+  expect(ticket.lines.filter((line) => line.text.trim() !== '')).toEqual([]);
+});
