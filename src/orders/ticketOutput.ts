@@ -9,9 +9,9 @@ import { showNotice } from '@/platform/notice';
 import { printer } from '@/platform/print';
 import { textPicture } from '@/platform/textPicture';
 import { ticketHtml } from '@/orders/ticket';
+import { loadTicketCommands } from '@/print/encoderChunk';
 import { PrinterError, printerProblemKey } from '@/print/printerError';
 import { printerSetup, type PrinterSetup } from '@/print/printerSetup';
-import { ticketCommands } from '@/print/ticketCommands';
 import { PRINT_TIMEOUT_MS } from '@/print/networkSend';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
@@ -43,6 +43,7 @@ function withinTime(sending: Promise<void>): Promise<void> {
 
 /** Sends the ticket to the direct printer of `setup`; rejects with a PrinterError. */
 export async function printDirect(order: UnknownRecord, setup: PrinterSetup, { t, rtl }: TicketLanguage): Promise<void> {
+  const { ticketCommands } = await loadTicketCommands();
   const bytes = ticketCommands(order, t, { paper: setup.paper, model: setup.model, rtl, picture: textPicture });
   await withinTime(directPrinter.send(setup, bytes));
 }

@@ -9,6 +9,7 @@ export type PrinterKind = 'system' | 'usb' | 'serial' | 'network';
 export type PaperWidth = 58 | 80;
 /** A printer language ("esc-pos", "star-prnt", "star-line") or a printer model of the encoder's list. */
 export type PrinterModel = string;
+export const PRINTER_LANGUAGES = ['esc-pos', 'star-prnt', 'star-line'] as const;
 /** What the browser told about the chosen USB or serial device, to find it again at the next start. */
 export type ChosenDevice = { vendorId: number | null; productId: number | null; serialNumber: string | null; name: string };
 

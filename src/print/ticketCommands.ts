@@ -6,12 +6,11 @@ import CodepageEncoder from '@point-of-sale/codepage-encoder';
 import type { UnknownRecord } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
 import { ticketRows, type TicketRow } from '@/orders/ticket';
-import type { PaperWidth, PrinterModel } from '@/print/printerSetup';
+import { PRINTER_LANGUAGES, type PaperWidth, type PrinterModel } from '@/print/printerSetup';
 import { hasRtl, printableForm, visualLine } from '@/print/rtlText';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
 
-export const PRINTER_LANGUAGES = ['esc-pos', 'star-prnt', 'star-line'] as const;
 type PrinterLanguage = (typeof PRINTER_LANGUAGES)[number];
 
 /** The printer models the encoder knows, for the settings' list. */

@@ -11,9 +11,9 @@ import { alertSettings, useAlertSettings } from '@/orders/alertSettings';
 import { printDirect, printsDirectly, sendTicket } from '@/orders/ticketOutput';
 import { directPrinter } from '@/platform/directPrinter';
 import { showAlert } from '@/platform/dialogs';
+import { loadTicketCommands } from '@/print/encoderChunk';
 import { printerProblemKey } from '@/print/printerError';
-import { printerSetup, readPort, usePrinterSetup, validHost, type PaperWidth, type PrinterKind, type PrinterSetup } from '@/print/printerSetup';
-import { PRINTER_LANGUAGES, printerModels } from '@/print/ticketCommands';
+import { PRINTER_LANGUAGES, printerSetup, readPort, usePrinterSetup, validHost, type PaperWidth, type PrinterKind, type PrinterSetup } from '@/print/printerSetup';
 import { testTicketOrder } from '@/print/testTicket';
 import ActionButton from '@/settings/ActionButton';
 import SwitchRow from '@/settings/SwitchRow';
@@ -112,6 +112,17 @@ export default function PrinterSection() {
   const alerts = useAlertSettings();
   const [testing, setTesting] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
+  // The models' list comes with the encoder, loaded when this section first shows.
+  const [known, setKnown] = useState<{ id: string; name: string }[]>([]);
+  useEffect(() => {
+    let active = true;
+    void loadTicketCommands().then(({ printerModels }) => {
+      if (active) setKnown(printerModels());
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
 
   // A device chosen before is found again without asking, where the browser allows.
   useEffect(() => {
@@ -155,7 +166,7 @@ export default function PrinterSection() {
   const kinds: PrinterKind[] = ['system', ...directPrinter.kinds];
   const models = [
     ...PRINTER_LANGUAGES.map((id) => ({ id, name: id === 'esc-pos' ? t('printer_language_escpos') : LANGUAGE_NAMES[id] })),
-    ...printerModels(),
+    ...known,
   ];
   const card = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
   const direct = setup.kind !== 'system';
