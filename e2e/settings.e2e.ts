@@ -159,8 +159,8 @@ test('a save that never answers gives up after 30 s, says so and can be sent aga
 });
 
 for (const [lang, dir, sections] of [
-  ['fr', 'ltr', ['Infos Personnelles', 'Mot de Passe', 'Langue', 'Déconnexion']],
-  ['ar', 'rtl', ['المعلومات الشخصية', 'كلمة المرور', 'اللغة', 'تسجيل الخروج']],
+  ['fr', 'ltr', ['Infos Personnelles', 'Mot de Passe', 'Langue', 'Imprimante', 'Déconnexion']],
+  ['ar', 'rtl', ['المعلومات الشخصية', 'كلمة المرور', 'اللغة', 'الطابعة', 'تسجيل الخروج']],
 ] as const) {
   test(`in ${lang} the section bar holds its labels whole, and the fields take a 44 px tap`, async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });

@@ -29,6 +29,8 @@ export const ORDER_SOUND = 'order_sound';
 export const KEEP_SCREEN_ON = 'keep_screen_on';
 /** "on" or "off": a ticket is printed when an order is confirmed; absent is off. Kept across sign-outs. */
 export const PRINT_ON_CONFIRM = 'print_on_confirm';
+/** JSON object: the direct printer (kind, address, port, paper, printer language or model, the chosen device). Kept across sign-outs. */
+export const PRINTER_SETUP = 'printer_setup';
 
 export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
 export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;
