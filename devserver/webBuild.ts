@@ -77,6 +77,9 @@ export function buildWebApp(dir: string, apiBaseUrl: string, log: (line: string)
   const bundles = join(dir, '_expo', 'static', 'js', 'web');
   const inlined = existsSync(bundles) && readdirSync(bundles).some((f) => readFileSync(join(bundles, f), 'utf8').includes(apiBaseUrl));
   if (!inlined) throw new Error(`the web build in ${dir} does not hold the API address ${apiBaseUrl}`);
-  const record: BuildRecord = { apiBaseUrl, startedAt };
+  writeBuildRecord(dir, { apiBaseUrl, startedAt });
+}
+
+export function writeBuildRecord(dir: string, record: BuildRecord): void {
   writeFileSync(join(dir, BUILD_RECORD), JSON.stringify(record));
 }
