@@ -304,7 +304,7 @@ async function main(): Promise<void> {
           }
         }
         wayIn ||= takenIn;
-        say(`  passwords checked ${checked} (5 an address in 15 minutes), held back ${held}; signed in: ${takenIn ? 'YES' : 'no'}`);
+        say(`  passwords checked ${checked} of 240, held back ${held}; signed in: ${takenIn ? 'YES' : 'no'}`);
       },
     ],
     [
@@ -333,8 +333,8 @@ async function main(): Promise<void> {
       'connections: 1,000 idle sockets from one address, then 1,000 trickling their headers, against the owner signing in and reading the dashboard',
       async () => {
         for (const trickle of [false, true]) {
-          const opened = Date.now();
           const socks = await openSockets(1000, trickle ? '127.0.0.11' : '127.0.0.10', trickle);
+          const opened = Date.now();
           const ticker = trickle
             ? setInterval(() => {
                 for (const h of socks) if (h.closedAt == null) h.socket.write('a', () => undefined);
@@ -348,14 +348,12 @@ async function main(): Promise<void> {
             say(`  ${kind}: sockets the server holds for one address ${open} of 1000; the owner from another address: ${owner.what} in ${owner.ms.toFixed(0)} ms`);
             hold(`sockets held by one address (${kind})`, String(open), `<= ${BARS.socketsPerAddress}`, open <= BARS.socketsPerAddress);
             hold(`owner's sign-in and dashboard (${kind})`, `${owner.ms.toFixed(0)} ms, ${owner.ok ? 'ok' : owner.what}`, `ok, < ${BARS.ownerMs} ms`, owner.ok && owner.ms < BARS.ownerMs);
-            if (trickle) {
-              const until = opened + BARS.headerSeconds * 1000;
-              while (Date.now() < until && socks.some((h) => h.closedAt == null)) await sleep(200);
-              const still = socks.filter((h) => h.closedAt == null).length;
-              const last = Math.max(...socks.map((h) => h.closedAt ?? Date.now())) - opened;
-              say(`  trickling sockets still open after ${BARS.headerSeconds} s: ${still}${still === 0 ? ` (the last closed after ${(last / 1000).toFixed(1)} s)` : ''}`);
-              hold('trickling headers cut off', still === 0 ? `all closed by ${(last / 1000).toFixed(1)} s` : `${still} still open at ${BARS.headerSeconds} s`, `all closed by ${BARS.headerSeconds} s`, still === 0);
-            }
+            const until = opened + BARS.headerSeconds * 1000;
+            while (Date.now() < until && socks.some((h) => h.closedAt == null)) await sleep(200);
+            const still = socks.filter((h) => h.closedAt == null).length;
+            const last = Math.max(...socks.map((h) => h.closedAt ?? Date.now())) - opened;
+            say(`  ${kind} sockets still open after ${BARS.headerSeconds} s: ${still}${still === 0 ? ` (the last closed after ${(last / 1000).toFixed(1)} s)` : ''}`);
+            hold(`${kind} sockets cut off`, still === 0 ? `all closed by ${(last / 1000).toFixed(1)} s` : `${still} still open at ${BARS.headerSeconds} s`, `all closed by ${BARS.headerSeconds} s`, still === 0);
           } finally {
             if (ticker) clearInterval(ticker);
             for (const h of socks) h.socket.destroy();
