@@ -207,8 +207,13 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  upgrade(db);
+  try {
+    db.exec(SCHEMA);
+    upgrade(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   watchStoreChanges(db);
   return db;
 }
