@@ -39,3 +39,12 @@ export function amount(value: unknown, name: string): number | null {
   // -0 reads as 0
   return n + 0;
 }
+
+/**
+ * As `amount`, but the value stored now is taken back as it is: an editor sends the fields it did
+ * not change, and one stored before amounts were held to the cent must not stop the save.
+ */
+export function amountOrKept(value: unknown, name: string, stored: number | null): number | null {
+  if (stored != null && (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === stored) return stored;
+  return amount(value, name);
+}

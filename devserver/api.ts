@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
-import { amount } from './amounts';
+import { amount, amountOrKept } from './amounts';
 import { PHONE_KEY_SQL, phoneKey, statement, type Db } from './db';
 import { HashQueueFull } from './hashing';
 import { ApiError, BODY_TIMEOUT_MS, fail, PreparedJson, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
@@ -567,7 +567,8 @@ const operations: Record<string, Operation> = {
       if (clash) throw clash;
       const setting = (key: 'fix_km' | 'fix_amount' | 'per_km' | 'max_km'): number => {
         try {
-          return amount(p[key], key) ?? store[key];
+          // the app sends the stored settings back with every save
+          return amountOrKept(p[key], key, store[key]) ?? store[key];
         } catch (err) {
           if (err instanceof ApiError) throw refuse(err.status, String(err.body.error));
           throw err;
@@ -718,7 +719,8 @@ const operations: Record<string, Operation> = {
       if (foodType > 2) throw fail(400, 'food_type must be 0, 1 or 2');
       const units = [1, 2, 3].map((n) => limited((formText(form, `unit${n}`) ?? '').trim(), `unit${n}`, TEXT_LIMITS.unit));
       // a price left out of the form is no price: that is how the editor clears one
-      const prices = ITEM_FIELDS.map((f) => amount(formText(form, f), f));
+      const kept = old ? [old.s_price, old.m_price, old.l_price] : [null, null, null];
+      const prices = ITEM_FIELDS.map((f, i) => amountOrKept(formText(form, f), f, kept[i]));
       let img = old?.img ?? '';
       const file = form.get('file');
       if (file != null) img = await storeImage(ctx.db, file, 'item');
@@ -780,7 +782,7 @@ const operations: Record<string, Operation> = {
       }
       for (const key of ['unit1', 'unit2', 'unit3'] as const) if (body[key] != null) next[key] = limited(requireText(body[key], key).trim(), key, TEXT_LIMITS.unit);
       for (const key of ['s_price', 'm_price', 'l_price'] as const) {
-        if (key in body) next[key] = amount(body[key], key);
+        if (key in body) next[key] = amountOrKept(body[key], key, item[key]);
       }
       if (!next.name) throw fail(400, 'Item name is required.');
       statement(ctx.db, 'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, status = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ? WHERE id = ?')
