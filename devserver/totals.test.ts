@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { insertOrder, type NewOrderLine } from './orders';
 import { formPost, startTestServer, type TestServer } from './testing';
