@@ -58,7 +58,8 @@ test('two stores taking one e-mail at once: one gets it, the other a 409, and ke
   const answers = await Promise.all([a, b].map((x) => profile(x.token, { email: 'taken@unique.test', password: 'changed-pass' })));
   expect(answers.map((x) => x.status).sort()).toEqual([200, 409]);
   expect(answers.find((x) => x.status === 409)!.body).toEqual({ error: TEXTS.emailTaken, msg: TEXTS.emailTaken, data: 'error' });
-  const emails = (s.db.prepare('SELECT email FROM stores WHERE id IN (?, ?) ORDER BY id').all(a.id, b.id) as { email: string }[]).map((e) => e.email);
+  // made at once, the two may have their ids either way round
+  const emails = [a, b].map((x) => (s.db.prepare('SELECT email FROM stores WHERE id = ?').get(x.id) as { email: string }).email);
   const aWon = answers[0].status === 200;
   expect(emails).toEqual(aWon ? ['taken@unique.test', 'store2@unique.test'] : ['store1@unique.test', 'taken@unique.test']);
   // the refused change took nothing else with it: the old password still signs in
