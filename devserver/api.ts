@@ -176,9 +176,11 @@ function limited(value: string, field: string, max: number): string {
 
 /** Which of the store's unique fields a failed write clashed on, if that is why it failed. */
 function clashOf(err: unknown): 'email' | 'phone' | null {
-  if (!(err instanceof Error) || (err as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
-  if (err.message.includes('stores.email')) return 'email';
-  if (err.message.includes('stores_phone')) return 'phone';
+  // read by its fields: the driver's error class may come from another realm (jest's, for one)
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return null;
+  if (message.includes('stores.email')) return 'email';
+  if (message.includes('stores_phone')) return 'phone';
   return null;
 }
 
