@@ -127,6 +127,8 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.USE_FINGERPRINT',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // The printer socket module asks it to bind a socket to Wi-Fi or cellular; tickets take the default network.
+  'android.permission.CHANGE_NETWORK_STATE',
 ];
 
 // The photo library text of the iOS permission prompt, in the app's four languages.

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { formPost, jsonPost, startTestServer, type TestServer } from './testing';
 
-// Amounts as the app sends them: plain decimals of 0 or more; everything else is a 400 with an
-// error text, and nothing is stored.
+// Amounts as the app sends them: plain decimals of 0 or more, to the cent; everything else is a
+// 400 with an error text, and nothing is stored.
 
 let s: TestServer;
 let token: string;
@@ -30,7 +30,7 @@ const order = (fields: Record<string, string>) =>
     }),
   });
 
-const REFUSED_TEXTS = ['1e308', '1E2', '-1000', '-1', '0x10', 'Infinity', 'NaN', '1,5', '12.', '.5', '1 000', '1000000000', '12abc', ' - 1'];
+const REFUSED_TEXTS = ['1e308', '1E2', '-1000', '-1', '0x10', 'Infinity', 'NaN', '1,5', '12.', '.5', '1 000', '1000000000', '12abc', ' - 1', '0.005', '2.345', '1.999', '0.001', '999999999.999'];
 
 describe('discount and delivery charges', () => {
   test.each<[Record<string, string>, number]>([
@@ -99,7 +99,7 @@ describe('item prices', () => {
     expect(body.data.s_price).toBe(stored);
   });
 
-  test.each<[unknown]>([[1e308], [-1], [1e9], ['0x10'], ['1e3'], [true], [[1]]])('editItem refuses %j as a price and keeps the old one', async (price) => {
+  test.each<[unknown]>([[1e308], [-1], [1e9], ['0x10'], ['1e3'], [true], [[1]], [0.005], [2.345], [999999999.999]])('editItem refuses %j as a price and keeps the old one', async (price) => {
     const id = itemId('Coke');
     const before = s.db.prepare('SELECT s_price FROM items WHERE id = ?').get(id);
     const { status, body } = await s.call('store/editItem', { token, ...jsonPost({ id, s_price: price }) });
@@ -107,6 +107,25 @@ describe('item prices', () => {
     expect(body.error).toMatch(/^s_price must be an amount/);
     expect(s.db.prepare('SELECT s_price FROM items WHERE id = ?').get(id)).toEqual(before);
   });
+});
+
+test.each([
+  ['editItem', (id: number) => s.call('store/editItem', { token, ...jsonPost({ id, s_price: 2.345, name: 'Old Price' }) })],
+  [
+    'the editor form',
+    (id: number) => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries({ category_id: '1', name: 'Old Price', small_price: '2.345' })) f.append(k, v);
+      return s.call(`store/addProduct?type=${id}`, { token, method: 'POST', body: f });
+    },
+  ],
+])('%s takes back a price stored with a third decimal before, unchanged, and saves the rest', async (_, save) => {
+  const id = itemId('Coke');
+  s.db.prepare('UPDATE items SET s_price = 2.345 WHERE id = ?').run(id);
+  const { status } = await save(id);
+  expect(status).toBe(200);
+  expect(s.db.prepare('SELECT name, s_price FROM items WHERE id = ?').get(id)).toEqual({ name: 'Old Price', s_price: 2.345 });
+  s.db.prepare("UPDATE items SET s_price = 1.5, name = 'Coke' WHERE id = ?").run(id);
 });
 
 describe('delivery settings', () => {
@@ -123,6 +142,8 @@ describe('delivery settings', () => {
     ['max_km', '1e2'],
     ['fix_amount', 'Infinity'],
     ['per_km', '2,5'],
+    ['per_km', 0.125],
+    ['fix_amount', '2.505'],
   ])('%s of %j is refused with data "error"', async (key, value) => {
     const before = s.db.prepare('SELECT fix_km, fix_amount, per_km, max_km FROM stores WHERE id = 1').get();
     const { status, body } = await update({ [key]: value });
@@ -134,5 +155,13 @@ describe('delivery settings', () => {
   test('numbers and plain decimal texts are taken', async () => {
     const { body } = await update({ fix_km: 3, fix_amount: '2.50', per_km: 0.8, max_km: '12' });
     expect(body.data).toMatchObject({ fix_km: 3, fix_amount: 2.5, per_km: 0.8, max_km: 12 });
+  });
+
+  test('a setting stored with a third decimal before, sent back unchanged, does not stop the save', async () => {
+    s.db.prepare('UPDATE stores SET per_km = 0.125 WHERE id = 1').run();
+    const { status, body } = await update({ per_km: 0.125, name: 'Spice Route Kitchen 2' });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ per_km: 0.125, name: 'Spice Route Kitchen 2' });
+    expect((await update({ per_km: 0.126 })).status).toBe(400);
   });
 });

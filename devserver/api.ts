@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
-import { amount } from './amounts';
-import { statement, type Db } from './db';
+import { amount, amountOrKept } from './amounts';
+import { PHONE_KEY_SQL, phoneKey, statement, type Db } from './db';
 import { HashQueueFull } from './hashing';
 import { ApiError, BODY_TIMEOUT_MS, fail, PreparedJson, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
-import { clientAddress, HOUR_MS, RULES, Throttle, tooManyAttempts } from './limits';
+import { clientAddress, HOUR_MS, RULES, SIGN_IN_PACE, Throttle, tooManyAttempts } from './limits';
 import { ACTIVE_STATUSES, checkMove, insertOrder, itemsTotal, type NewOrderLine } from './orders';
 import {
   categories,
@@ -45,6 +45,9 @@ export const TEXTS = {
   wrongCode: 'The code is not correct',
   codeSpent: 'Too many wrong codes. Ask for a new code.',
   busy: 'The server is busy, try again in a moment',
+  phoneTaken: 'A store with this phone number has already applied',
+  emailTaken: 'Another store already uses this email.',
+  phoneInUse: 'Another store already uses this phone number.',
   noCode: 'This code has expired or was never sent. Ask for a new code.',
 } as const;
 
@@ -64,6 +67,8 @@ export interface ServerState {
   throttle: Throttle;
   sessionIdleMs: number;
   bodyTimeoutMs: number;
+  /** Registrations an address may make in an hour. */
+  registrationsPerHour: number;
   housekeptAt: number;
   /** Each store's last homepage answer, kept while nothing it shows has changed. */
   homepages: Map<number, { version: number; answer: PreparedJson }>;
@@ -72,9 +77,13 @@ export interface ServerState {
 export function newServerState(
   db: Db,
   now: () => number,
-  { sessionIdleMs = SESSION_IDLE_MS, bodyTimeoutMs = BODY_TIMEOUT_MS }: { sessionIdleMs?: number; bodyTimeoutMs?: number } = {},
+  {
+    sessionIdleMs = SESSION_IDLE_MS,
+    bodyTimeoutMs = BODY_TIMEOUT_MS,
+    registrationsPerHour = RULES.registrationsPerAddress.max,
+  }: { sessionIdleMs?: number; bodyTimeoutMs?: number; registrationsPerHour?: number } = {},
 ): ServerState {
-  return { throttle: new Throttle(db, now), sessionIdleMs, bodyTimeoutMs, housekeptAt: Number.NEGATIVE_INFINITY, homepages: new Map() };
+  return { throttle: new Throttle(db, now), sessionIdleMs, bodyTimeoutMs, registrationsPerHour, housekeptAt: Number.NEGATIVE_INFINITY, homepages: new Map() };
 }
 
 /** Removes ended sessions, expired reset codes and counted events no limit looks at any more. */
@@ -129,6 +138,55 @@ function requireText(value: unknown, what: string): string {
   const t = text(value);
   if (t == null) throw fail(400, `${what} must be text`);
   return t;
+}
+
+/**
+ * The longest text each kind of field takes, in characters. Without them one registration of a
+ * megabyte was a megabyte of the database; these are room enough for any real store.
+ */
+export const TEXT_LIMITS = {
+  name: 100,
+  email: 254,
+  phone: 32,
+  address: 300,
+  description: 1000,
+  notes: 500,
+  unit: 30,
+  password: 128,
+} as const;
+
+/** What a password being checked may be: longer than any that can be set, short enough to hash at once. */
+const SIGN_IN_PASSWORD_LIMIT = 1024;
+
+export function textTooLong(field: string, max: number): string {
+  return `${field} must be at most ${max} characters`;
+}
+
+/** Whether `value` holds more than `max` characters (code points). */
+function longerThan(value: string, max: number): boolean {
+  // a UTF-16 unit is at most one character and a character at most two units
+  return value.length > max && (value.length > 2 * max || [...value].length > max);
+}
+
+/** `value` when it holds at most `max` characters, else a 400 naming the field. */
+function limited(value: string, field: string, max: number): string {
+  if (longerThan(value, max)) throw fail(400, textTooLong(field, max));
+  return value;
+}
+
+/** Which of the store's unique fields a failed write clashed on, if that is why it failed. */
+function clashOf(err: unknown): 'email' | 'phone' | null {
+  // read by its fields: the driver's error class may come from another realm (jest's, for one)
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof message !== 'string') return null;
+  if (message.includes('stores.email')) return 'email';
+  if (message.includes('stores_phone')) return 'phone';
+  return null;
+}
+
+/** Whether another store than `except` has this phone number, compared as the unique index does. */
+function phoneTaken(db: Db, phone: string, except = 0): boolean {
+  return statement(db, `SELECT 1 FROM stores WHERE ${PHONE_KEY_SQL} = ? AND phone <> '' AND id <> ?`).get(phoneKey(phone), except) != null;
 }
 
 /** A whole number from a query parameter or a form field. */
@@ -266,18 +324,26 @@ const operations: Record<string, Operation> = {
     session: false,
     async handle(ctx) {
       const body = await jsonBody(ctx);
-      const email = text(body.email)?.trim() ?? '';
-      const password = text(body.password) ?? '';
+      const email = limited(text(body.email)?.trim() ?? '', 'email', TEXT_LIMITS.email);
+      const password = limited(text(body.password) ?? '', 'password', SIGN_IN_PASSWORD_LIMIT);
       if (!email || !password) throw fail(400, 'Enter your email and password');
       // counted by the address typed, so an unknown one is held back like a real one
       const address = clientAddress(ctx.req);
-      const pair = `${email.toLowerCase()} ${address}`;
+      const account = email.toLowerCase();
+      const pair = `${account} ${address}`;
       const { throttle } = ctx.state;
-      const wait = Math.max(throttle.waitMs(RULES.wrongSignInPerAccount, pair), throttle.waitMs(RULES.wrongSignInPerAddress, address));
+      // an address the account signed in from before is not held back by the pace over all addresses
+      const known = throttle.seen(RULES.signedInFrom, pair);
+      const wait = Math.max(
+        throttle.waitMs(RULES.wrongSignInPerAccount, pair),
+        throttle.waitMs(RULES.wrongSignInPerAddress, address),
+        known ? 0 : throttle.paceMs(SIGN_IN_PACE, account),
+      );
       if (wait > 0) throw tooManyAttempts(wait);
       // tries under way count too, or a burst of parallel guesses would all pass the check above
       const releasePair = throttle.hold(RULES.wrongSignInPerAccount, pair);
       const releaseAddress = throttle.hold(RULES.wrongSignInPerAddress, address);
+      const releaseAccount = throttle.hold(SIGN_IN_PACE, account);
       let good: boolean;
       let store: StoreRow | undefined;
       try {
@@ -287,13 +353,16 @@ const operations: Record<string, Operation> = {
       } finally {
         releasePair();
         releaseAddress();
+        releaseAccount();
       }
       if (!store || !good) {
         throttle.record(RULES.wrongSignInPerAccount, pair);
         throttle.record(RULES.wrongSignInPerAddress, address);
+        throttle.record(SIGN_IN_PACE, account);
         throw fail(401, TEXTS.loginRefused);
       }
       throttle.forget(RULES.wrongSignInPerAccount, pair);
+      throttle.renew(RULES.signedInFrom, pair);
       if (!store.approved) throw fail(403, TEXTS.awaitingApproval);
       const token = newToken();
       statement(ctx.db, 'INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
@@ -310,21 +379,36 @@ const operations: Record<string, Operation> = {
       const data = body.data;
       if (data == null || typeof data !== 'object' || Array.isArray(data)) throw fail(400, 'The application must be sent in data');
       const d = data as Record<string, unknown>;
-      const name = requireText(d.name, 'name').trim();
-      const phone = requireText(d.phone, 'phone').trim();
-      const address = requireText(d.address, 'address').trim();
-      const password = requireText(d.password, 'password');
+      const name = limited(requireText(d.name, 'name').trim(), 'name', TEXT_LIMITS.name);
+      const phone = limited(requireText(d.phone, 'phone').trim(), 'phone', TEXT_LIMITS.phone);
+      const address = limited(requireText(d.address, 'address').trim(), 'address', TEXT_LIMITS.address);
+      const password = limited(requireText(d.password, 'password'), 'password', TEXT_LIMITS.password);
       if (!name) throw fail(400, 'Please enter store name');
       if (!phone) throw fail(400, 'Please enter phone number');
       if (!address) throw fail(400, 'Please enter address');
       if ([...password].length < 6) throw fail(400, 'Password must be at least 6 characters');
       const planId = body.plan_id ?? 0;
       if (typeof planId !== 'number' || !Number.isInteger(planId) || planId < 0) throw fail(400, 'plan_id must be a whole number');
-      if (statement(ctx.db, 'SELECT 1 FROM stores WHERE phone = ?').get(phone)) {
-        throw fail(409, 'A store with this phone number has already applied');
+      const { throttle } = ctx.state;
+      const from = clientAddress(ctx.req);
+      const rule = { ...RULES.registrationsPerAddress, max: ctx.state.registrationsPerHour };
+      const wait = throttle.waitMs(rule, from);
+      if (wait > 0) throw tooManyAttempts(wait);
+      // the unique index decides; this only spares a hash for a number known to be taken
+      if (phoneTaken(ctx.db, phone)) throw fail(409, TEXTS.phoneTaken);
+      // registrations being hashed count, or a burst in parallel would all pass the check above
+      const release = throttle.hold(rule, from);
+      try {
+        const hash = await hashPassword(password, from);
+        statement(ctx.db, 'INSERT INTO stores (email, password_hash, name, phone, address, approved, plan_id, created_at) VALUES (NULL, ?, ?, ?, ?, 0, ?, ?)')
+          .run(hash, name, phone, address, planId, ctx.now());
+        throttle.record(rule, from);
+      } catch (err) {
+        if (clashOf(err) === 'phone') throw fail(409, TEXTS.phoneTaken);
+        throw err;
+      } finally {
+        release();
       }
-      statement(ctx.db, 'INSERT INTO stores (email, password_hash, name, phone, address, approved, plan_id, created_at) VALUES (NULL, ?, ?, ?, ?, 0, ?, ?)')
-        .run(await hashPassword(password, clientAddress(ctx.req)), name, phone, address, planId, ctx.now());
       ctx.log(`[signup] application from "${name}" awaits approval: npm run devserver -- --approve "${phone}=<email>"`);
       return { body: { data: 'done', msg: 'Your application was received. You can sign in once the admin approves it.' } };
     },
@@ -335,7 +419,7 @@ const operations: Record<string, Operation> = {
     session: false,
     async handle(ctx) {
       const body = await jsonBody(ctx);
-      const email = text(body.email)?.trim() ?? '';
+      const email = limited(text(body.email)?.trim() ?? '', 'email', TEXT_LIMITS.email);
       if (!email) throw fail(400, 'Enter your email');
       const { throttle } = ctx.state;
       const address = clientAddress(ctx.req);
@@ -371,6 +455,7 @@ const operations: Record<string, Operation> = {
       const password = text(body.password);
       const otp = text(body.otp);
       if (password == null || [...password].length < 6) throw fail(400, 'Password must be at least 6 characters');
+      limited(password, 'password', TEXT_LIMITS.password);
       if (otp == null || !/^\d{4}$/.test(otp)) throw fail(400, 'Enter the 4-digit code');
       const row = statement(ctx.db, 'SELECT * FROM reset_codes WHERE store_id = ?').get(storeId) as
         | { code_hash: string; expires_at: number; tries: number }
@@ -464,7 +549,9 @@ const operations: Record<string, Operation> = {
       const field = (name: 'name' | 'phone' | 'email' | 'address'): string => {
         if (p[name] == null) return store[name] ?? '';
         if (typeof p[name] !== 'string') throw refuse(400, `${name} must be text`);
-        return (p[name] as string).trim();
+        const value = (p[name] as string).trim();
+        if (longerThan(value, TEXT_LIMITS[name])) throw refuse(400, textTooLong(name, TEXT_LIMITS[name]));
+        return value;
       };
       const name = field('name');
       const phone = field('phone');
@@ -473,11 +560,17 @@ const operations: Record<string, Operation> = {
       if (!name) throw refuse(400, 'Store name is required.');
       if (!email || !looksLikeEmail(email)) throw refuse(400, 'Enter a valid email address.');
       if (!phone) throw refuse(400, 'Phone is required.');
-      const taken = statement(ctx.db, 'SELECT 1 FROM stores WHERE email = ? AND id <> ?').get(email, store.id);
-      if (taken) throw refuse(409, 'Another store already uses this email.');
+      const taken = () => {
+        if (statement(ctx.db, 'SELECT 1 FROM stores WHERE email = ? AND id <> ?').get(email, store.id)) return refuse(409, TEXTS.emailTaken);
+        if (phoneTaken(ctx.db, phone, store.id)) return refuse(409, TEXTS.phoneInUse);
+        return null;
+      };
+      const clash = taken();
+      if (clash) throw clash;
       const setting = (key: 'fix_km' | 'fix_amount' | 'per_km' | 'max_km'): number => {
         try {
-          return amount(p[key], key) ?? store[key];
+          // the app sends the stored settings back with every save
+          return amountOrKept(p[key], key, store[key]) ?? store[key];
         } catch (err) {
           if (err instanceof ApiError) throw refuse(err.status, String(err.body.error));
           throw err;
@@ -487,6 +580,7 @@ const operations: Record<string, Operation> = {
       let passwordHash: string | null = null;
       if (p.password != null) {
         if (typeof p.password !== 'string' || [...p.password].length < 6) throw refuse(400, 'Password must be at least 6 characters.');
+        if (longerThan(p.password, TEXT_LIMITS.password)) throw refuse(400, textTooLong('password', TEXT_LIMITS.password));
         passwordHash = await hashPassword(p.password, clientAddress(ctx.req));
       }
       const file = form.get('file');
@@ -499,15 +593,25 @@ const operations: Record<string, Operation> = {
           throw err;
         }
       }
-      ctx.db.transaction(() => {
-        statement(ctx.db, 'UPDATE stores SET name = ?, phone = ?, email = ?, address = ?, fix_km = ?, fix_amount = ?, per_km = ?, max_km = ?, img = ? WHERE id = ?')
-          .run(name, phone, email, address, settings.fix_km, settings.fix_amount, settings.per_km, settings.max_km, img, store.id);
-        if (passwordHash) {
-          statement(ctx.db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, store.id);
-          // the session that changed it stays; every other one ends
-          statement(ctx.db, 'DELETE FROM sessions WHERE store_id = ? AND token_hash <> ?').run(store.id, s!.tokenHash);
-        }
-      })();
+      try {
+        ctx.db.transaction(() => {
+          // asked again: another store may have taken the e-mail while the password was hashed
+          const late = taken();
+          if (late) throw late;
+          statement(ctx.db, 'UPDATE stores SET name = ?, phone = ?, email = ?, address = ?, fix_km = ?, fix_amount = ?, per_km = ?, max_km = ?, img = ? WHERE id = ?')
+            .run(name, phone, email, address, settings.fix_km, settings.fix_amount, settings.per_km, settings.max_km, img, store.id);
+          if (passwordHash) {
+            statement(ctx.db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, store.id);
+            // the session that changed it stays; every other one ends
+            statement(ctx.db, 'DELETE FROM sessions WHERE store_id = ? AND token_hash <> ?').run(store.id, s!.tokenHash);
+          }
+        })();
+      } catch (err) {
+        const field = clashOf(err);
+        if (img !== store.img) dropImageIfUnused(ctx.db, img);
+        if (field) throw refuse(409, field === 'email' ? TEXTS.emailTaken : TEXTS.phoneInUse);
+        throw err;
+      }
       if (img !== store.img) dropImageIfUnused(ctx.db, store.img);
       return { body: { msg: 'done', data: storeRecord(storeById(ctx.db, store.id)!) } };
     },
@@ -610,14 +714,15 @@ const operations: Record<string, Operation> = {
       if (cateId == null || !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, storeId)) {
         throw fail(400, 'Please select a category.');
       }
-      const name = (formText(form, 'name') ?? '').trim();
+      const name = limited((formText(form, 'name') ?? '').trim(), 'name', TEXT_LIMITS.name);
       if (!name) throw fail(400, 'Item name is required.');
-      const description = (formText(form, 'description') ?? '').trim();
+      const description = limited((formText(form, 'description') ?? '').trim(), 'description', TEXT_LIMITS.description);
       const foodType = wholeNumber(formText(form, 'food_type'), 'food_type', { fallback: 0 });
       if (foodType > 2) throw fail(400, 'food_type must be 0, 1 or 2');
-      const units = [1, 2, 3].map((n) => (formText(form, `unit${n}`) ?? '').trim());
+      const units = [1, 2, 3].map((n) => limited((formText(form, `unit${n}`) ?? '').trim(), `unit${n}`, TEXT_LIMITS.unit));
       // a price left out of the form is no price: that is how the editor clears one
-      const prices = ITEM_FIELDS.map((f) => amount(formText(form, f), f));
+      const kept = old ? [old.s_price, old.m_price, old.l_price] : [null, null, null];
+      const prices = ITEM_FIELDS.map((f, i) => amountOrKept(formText(form, f), f, kept[i]));
       let img = old?.img ?? '';
       const file = form.get('file');
       if (file != null) img = await storeImage(ctx.db, file, 'item');
@@ -662,8 +767,8 @@ const operations: Record<string, Operation> = {
       if (id == null) throw fail(400, 'id is required');
       const item = ownItem(ctx.db, s!.store.id, id);
       const next = { ...item };
-      if (body.name != null) next.name = requireText(body.name, 'name').trim();
-      if (body.desc != null) next.descr = requireText(body.desc, 'desc').trim();
+      if (body.name != null) next.name = limited(requireText(body.name, 'name').trim(), 'name', TEXT_LIMITS.name);
+      if (body.desc != null) next.descr = limited(requireText(body.desc, 'desc').trim(), 'desc', TEXT_LIMITS.description);
       if (body.cate_id != null) {
         const cateId = idOf(body.cate_id);
         if (cateId == null || !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, s!.store.id)) {
@@ -677,9 +782,9 @@ const operations: Record<string, Operation> = {
         if (n == null || !Number.isInteger(n) || n < 0 || n > (key === 'food_type' ? 2 : 1)) throw fail(400, `${key} is out of range`);
         next[key] = n;
       }
-      for (const key of ['unit1', 'unit2', 'unit3'] as const) if (body[key] != null) next[key] = requireText(body[key], key).trim();
+      for (const key of ['unit1', 'unit2', 'unit3'] as const) if (body[key] != null) next[key] = limited(requireText(body[key], key).trim(), key, TEXT_LIMITS.unit);
       for (const key of ['s_price', 'm_price', 'l_price'] as const) {
-        if (key in body) next[key] = amount(body[key], key);
+        if (key in body) next[key] = amountOrKept(body[key], key, item[key]);
       }
       if (!next.name) throw fail(400, 'Item name is required.');
       statement(ctx.db, 'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, status = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ? WHERE id = ?')
@@ -798,9 +903,11 @@ const operations: Record<string, Operation> = {
       });
       const orderType = form.get('order_type');
       if (orderType !== '1' && orderType !== '2') throw fail(400, 'order_type must be 1 (dine-in) or 2 (delivery)');
-      const phone = (form.get('phone') ?? '').trim();
+      const phone = limited((form.get('phone') ?? '').trim(), 'phone', TEXT_LIMITS.phone);
       if (!phone) throw fail(400, 'Phone number is required.');
-      const address = (form.get('address') ?? '').trim();
+      const address = limited((form.get('address') ?? '').trim(), 'address', TEXT_LIMITS.address);
+      const customerName = limited((form.get('customer_name') ?? '').trim(), 'customer_name', TEXT_LIMITS.name);
+      const notes = limited((form.get('notes') ?? '').trim(), 'notes', TEXT_LIMITS.notes);
       if (orderType === '2' && !address) throw fail(400, 'Delivery address is required.');
       const pay = wholeNumber(form.get('payment_method'), 'payment_method', { min: 1, fallback: 1 });
       if (pay > 4) throw fail(400, 'payment_method must be 1 to 4');
@@ -812,10 +919,10 @@ const operations: Record<string, Operation> = {
         status: 0,
         // the record tells a delivery by otp 1; the form's own code for it is 2
         otp: orderType === '2' ? 1 : 0,
-        name: (form.get('customer_name') ?? '').trim() || 'Walk-in',
+        name: customerName || 'Walk-in',
         phone,
         address,
-        notes: (form.get('notes') ?? '').trim(),
+        notes,
         createdAt: ctx.now(),
         currency: store.currency,
         discount,

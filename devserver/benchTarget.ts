@@ -30,7 +30,8 @@ async function main(): Promise<void> {
       if (order) insertOrder(db, 1, { ...order, dboy: order.otp === 1 && order.status >= 3 ? 1 : null });
     }
   })();
-  const running = await listen(createDevServer({ db, log: () => undefined }), 0, '127.0.0.1');
+  // the benchmark's 100 connections stand for as many phones, though they all come from 127.0.0.1
+  const running = await listen(createDevServer({ db, log: () => undefined, maxConnectionsPerAddress: 200 }), 0, '127.0.0.1');
   console.log(JSON.stringify({ port: running.port, active: active(), demo: DEMO_ACCOUNT, second: SECOND_STORE }));
 }
 

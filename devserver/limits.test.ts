@@ -17,6 +17,8 @@ afterAll(() => s.close());
 // every test starts with the windows of the one before long past
 beforeEach(() => s.advance(24 * HOUR_MS));
 
+const DEMO_PHONE = '+1 555 0100';
+
 let nextAddress = 10;
 const newAddress = () => `127.0.0.${nextAddress++}`;
 
@@ -175,6 +177,96 @@ describe('sign-in', () => {
     expect(statuses.filter((x) => x === 401).length).toBeLessThanOrEqual(5);
     expect(statuses.filter((x) => x === 429).length).toBeGreaterThanOrEqual(35);
     expect(statuses.every((x) => x === 401 || x === 429)).toBe(true);
+  });
+});
+
+describe('sign-in over every address', () => {
+  // addresses of their own, many of them: 127.0.20.x and on
+  let spread = 0;
+  const spreadAddresses = (n: number) =>
+    Array.from({ length: n }, () => {
+      spread += 1;
+      return `127.0.${20 + Math.floor(spread / 250)}.${(spread % 250) + 2}`;
+    });
+
+  test('past 10 wrong passwords in an hour from any addresses, the account is checked once every 40 s, the owner from a new address included', async () => {
+    const store = await newStore();
+    const [late, owner, ...guessers] = spreadAddresses(12);
+    for (const from of guessers) expect((await login(store.email, 'guess', from)).status).toBe(401);
+    expectTooMany(await login(store.email, 'guess', late), 1);
+    s.advance(39_000);
+    expect((await login(store.email, 'guess', late)).status).toBe(429);
+    s.advance(1_000);
+    expect((await login(store.email, 'guess', late)).status).toBe(401);
+    expect((await login(store.email, store.password, owner)).status).toBe(429);
+    // a pace and not a lock: one gap on, the owner's password is checked and lets it in
+    s.advance(40_000);
+    expect((await login(store.email, store.password, owner)).body.msg).toBe('done');
+  });
+
+  test('an address the account signed in from before is let in at once, however paced the account is', async () => {
+    const store = await newStore();
+    const [home, stranger, ...guessers] = spreadAddresses(14);
+    expect((await login(store.email, store.password, home)).body.msg).toBe('done');
+    for (const from of guessers) await login(store.email, 'guess', from);
+    expect((await login(store.email, store.password, stranger)).status).toBe(429);
+    expect((await login(store.email, store.password, home)).body.msg).toBe('done');
+    // its own wrong passwords still count against it, as from any address
+    for (let i = 0; i < 5; i++) expect((await login(store.email, 'typo', home)).status).toBe(401);
+    expectTooMany(await login(store.email, store.password, home), 15);
+  });
+
+  test('1,500 wrong passwords from 300 addresses over an hour get about 100 checked, and no more', async () => {
+    const store = await newStore();
+    const tries = spreadAddresses(300).flatMap((from) => Array.from({ length: 5 }, (_, k) => ({ from, password: `guess-${k}` })));
+    let checked = 0;
+    for (let i = 0; i < tries.length; i += 10) {
+      const answers = await Promise.all(tries.slice(i, i + 10).map((t) => login(store.email, t.password, t.from)));
+      checked += answers.filter((a) => a.status === 401).length;
+      expect(answers.every((a) => a.status === 401 || a.status === 429)).toBe(true);
+      s.advance(HOUR_MS / (tries.length / 10));
+    }
+    expect(checked).toBeLessThanOrEqual(100);
+    expect(checked).toBeGreaterThanOrEqual(80);
+  });
+
+  test('a burst from 40 addresses at once gets no more than the first ten checked', async () => {
+    const store = await newStore();
+    const answers = await Promise.all(spreadAddresses(40).map((from, i) => login(store.email, `burst-${i}`, from)));
+    expect(answers.filter((a) => a.status === 401).length).toBeLessThanOrEqual(10);
+    expect(answers.filter((a) => a.status === 429).length).toBeGreaterThanOrEqual(30);
+  });
+});
+
+describe('registrations', () => {
+  let phones = 0;
+  const register = (from: string, data: Record<string, string> = {}) => {
+    phones += 1;
+    const application = { name: `Corner ${phones}`, phone: `+1 555 6${String(phones).padStart(3, '0')}`, address: '4 Side Road', password: 'corner-pass', ...data };
+    return s.call('store/signup', { ...jsonPost({ data: application, plan_id: 0 }), from });
+  };
+  const applications = () => (s.db.prepare('SELECT COUNT(*) AS n FROM stores').get() as { n: number }).n;
+
+  test('an address makes 3 an hour; the next is told the minutes left and makes no row, and an hour on it may again', async () => {
+    const from = newAddress();
+    for (let i = 0; i < 3; i++) {
+      expect((await register(from)).body.data).toBe('done');
+      s.advance(10 * MINUTE_MS);
+    }
+    const before = applications();
+    expectTooMany(await register(from), 30);
+    expect(applications()).toBe(before);
+    expect((await register(newAddress())).body.data).toBe('done');
+    s.advance(30 * MINUTE_MS);
+    expect((await register(from)).body.data).toBe('done');
+  });
+
+  test('refused applications do not use up the hour; ten at once from one address make three', async () => {
+    const from = newAddress();
+    expect((await register(from, { password: 'short' })).status).toBe(400);
+    expect((await register(from, { phone: DEMO_PHONE })).status).toBe(409);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => register(from)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, ...Array(7).fill(429)]);
   });
 });
 

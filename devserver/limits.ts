@@ -15,6 +15,11 @@ export interface Rule {
   windowMs: number;
 }
 
+/** Past `max` events in the window, one more try every `gapMs`: a slower pace, never a lock. */
+export interface Pace extends Rule {
+  gapMs: number;
+}
+
 // Why these numbers: a reset code has 10,000 values and five tries. Capping the codes an account
 // gets at 5 an hour, with the tries of a live code kept across new requests, leaves at most 25
 // guesses an hour (1 in 400 an hour, about 200 hours on average to a hit) where the unbounded
@@ -27,7 +32,18 @@ export const RULES = {
   wrongSignInPerAccount: { kind: 'sign-in', max: 5, windowMs: 15 * MINUTE_MS },
   // wrong passwords from one address over every account, against spraying many e-mails
   wrongSignInPerAddress: { kind: 'sign-in-address', max: 20, windowMs: 15 * MINUTE_MS },
+  // the addresses an account signed in from, which the pace below does not hold back
+  signedInFrom: { kind: 'signed-in-from', max: 1, windowMs: 30 * 24 * HOUR_MS },
+  // registrations an address makes in an hour: each is a row and a password hash
+  registrationsPerAddress: { kind: 'registration', max: 3, windowMs: HOUR_MS },
 } as const satisfies Record<string, Rule>;
+
+// Wrong passwords for one account over every address. Spread over many addresses the
+// per-address count lets each one try five times; past 10 wrong in the hour, the account's
+// passwords are checked one at a time, 40 s apart, so an hour holds at most 10 + 90 = 100
+// checks however many addresses try. A pace and not a lock: the owner from a new address waits
+// at most 40 s, and from an address it signed in from before it is not held back at all.
+export const SIGN_IN_PACE: Pace = { kind: 'sign-in-account', max: 10, windowMs: HOUR_MS, gapMs: 40_000 };
 
 /** The refusal past a limit, with the minutes left rounded up. */
 export function tooManyAttempts(waitMs: number): ApiError {
@@ -74,6 +90,32 @@ export class Throttle {
     return Math.max(1, times[over] + rule.windowMs - now);
   }
 
+  /** How long a new try must wait under a pace: 0 within its first `max`, then one per gap. */
+  paceMs(pace: Pace, key: string): number {
+    const now = this.now();
+    const last = statement(this.db, 'SELECT COUNT(*) AS n, MAX(at) AS last FROM limit_events WHERE kind = ? AND key = ? AND at > ?').get(
+      pace.kind,
+      key,
+      now - pace.windowMs,
+    ) as { n: number; last: number | null };
+    const held = this.pending.get(`${pace.kind}\n${key}`) ?? 0;
+    if (last.n + held < pace.max) return 0;
+    // past the free tries, one check at a time
+    if (held > 0) return pace.gapMs;
+    return Math.max(0, (last.last ?? 0) + pace.gapMs - now);
+  }
+
+  /** Whether an event of `rule` for `key` is within its window. */
+  seen(rule: Rule, key: string): boolean {
+    return statement(this.db, 'SELECT 1 FROM limit_events WHERE kind = ? AND key = ? AND at > ? LIMIT 1').get(rule.kind, key, this.now() - rule.windowMs) != null;
+  }
+
+  /** Keeps one event of `rule` for `key`, as of now. */
+  renew(rule: Rule, key: string): void {
+    this.forget(rule, key);
+    this.record(rule, key);
+  }
+
   record(rule: Rule, key: string): void {
     statement(this.db, 'INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)').run(rule.kind, key, this.now());
   }
@@ -96,9 +138,11 @@ export class Throttle {
     };
   }
 
-  /** Drops the events that no rule looks at any more. */
+  /** Drops the events that their rule looks at no more; kinds no rule knows go after the longest window. */
   prune(): void {
-    const longest = Math.max(...Object.values(RULES).map((r) => r.windowMs));
+    const rules: Rule[] = [...Object.values(RULES), SIGN_IN_PACE];
+    const longest = Math.max(...rules.map((r) => r.windowMs));
     statement(this.db, 'DELETE FROM limit_events WHERE at <= ?').run(this.now() - longest);
+    for (const r of rules) statement(this.db, 'DELETE FROM limit_events WHERE kind = ? AND at <= ?').run(r.kind, this.now() - r.windowMs);
   }
 }

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { approveApplication, listApplications } from './admin';
 import { openDatabase } from './db';
 import { parseOrdersEvery } from './orderFeed';
+import { parsePrinterPort, servePrinterPage, startPretendPrinter } from './printer';
 import { DEFAULT_DATA_DIR, describeSignIn, startDevserver } from './start';
 
 const HELP = `Usage: npm run devserver -- [options]
@@ -16,6 +17,7 @@ const HELP = `Usage: npm run devserver -- [options]
   --orders-every S     place a customer order for the demo store every S seconds (5 to 86400)
   --dev                development operations for the browser tests, from this machine only:
                        POST /__e2e/store (a fresh store) and POST /api/dev/placeOrder (an order now)
+  --printer PORT       a pretend network printer on 127.0.0.1:PORT (9100 as real ones); its tickets at /printer
   --session-days N     a session unused for N days ends (default 30)
   --max-connections N  connections open at once (default 1000)
   --applications       list the store applications awaiting approval, then exit
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
       'orders-every': { type: 'string' },
       dev: { type: 'boolean', default: false },
       'session-days': { type: 'string' },
+      printer: { type: 'string' },
       'max-connections': { type: 'string' },
       applications: { type: 'boolean', default: false },
       approve: { type: 'string' },
@@ -78,11 +81,14 @@ async function main(): Promise<void> {
     sessionIdleMs: sessionDays === undefined ? undefined : sessionDays * 24 * 3_600_000,
     maxConnections,
   });
+  const printer = values.printer == null ? null : await startPretendPrinter(parsePrinterPort(values.printer), { log: console.log });
+  if (printer) servePrinterPage(started.server, printer);
   console.log(`devserver: API at ${started.origin}/api/ (${dataDir ? `data in ${dataDir}` : 'data in memory'})`);
+  if (printer) console.log(`devserver: a pretend printer on 127.0.0.1:${printer.port}, its tickets at ${started.origin}/printer`);
   console.log(`devserver: ${describeSignIn(started)}`);
   if (ordersEverySeconds) console.log(`devserver: a customer order for the demo store every ${ordersEverySeconds} s`);
   if (values.dev) console.log('devserver: development operations are on (fresh stores, orders on demand), from this machine only');
-  const stop = () => void started.close().then(() => process.exit(0));
+  const stop = () => void Promise.all([started.close(), printer?.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -1,4 +1,5 @@
 import { statement, type Db } from './db';
+import { toCents } from './amounts';
 import { money } from './records';
 
 // The status graph: which moves the store may make from each status.
@@ -54,15 +55,17 @@ export interface NewOrder {
   lines: NewOrderLine[];
 }
 
-function linesSum(lines: NewOrderLine[]): number {
+// Sums run in whole cents, each amount rounded to the cent once, as it is stored: the total then
+// equals the stored lines to the cent, where sums of unrounded prices drifted a cent away.
+function linesCents(lines: NewOrderLine[]): number {
   let items = 0;
-  for (const l of lines) items += (l.unitPrice + l.addons.reduce((s, a) => s + a.price, 0)) * l.qty;
+  for (const l of lines) items += (toCents(l.unitPrice) + l.addons.reduce((s, a) => s + toCents(a.price), 0)) * l.qty;
   return items;
 }
 
 /** What the lines come to: each unit with its add-ons, times the quantity, to the cent. */
 export function itemsTotal(lines: NewOrderLine[]): number {
-  return money(linesSum(lines));
+  return linesCents(lines) / 100;
 }
 
 /**
@@ -71,9 +74,11 @@ export function itemsTotal(lines: NewOrderLine[]): number {
  * delivery charges (never below 0), and the payable amount is what eCash leaves of it.
  */
 export function insertOrder(db: Db, storeId: number, o: NewOrder, id?: number): number {
-  const total = money(Math.max(0, linesSum(o.lines) - (o.discount ?? 0) + (o.dCharges ?? 0)));
-  const ecash = money(Math.min(o.ecash ?? 0, total));
-  const payable = money(total - ecash);
+  const totalCents = Math.max(0, linesCents(o.lines) - toCents(o.discount ?? 0) + toCents(o.dCharges ?? 0));
+  const ecashCents = Math.min(toCents(o.ecash ?? 0), totalCents);
+  const total = totalCents / 100;
+  const ecash = ecashCents / 100;
+  const payable = (totalCents - ecashCents) / 100;
   const write = db.transaction(() => {
     const info = statement(db,
         `INSERT INTO orders (id, store_id, status, otp, name, phone, address, notes, created_at, order_date, currency,
@@ -104,8 +109,8 @@ export function insertOrder(db: Db, storeId: number, o: NewOrder, id?: number): 
     const line = statement(db, 'INSERT INTO order_lines (order_id, item_id, item, type, qty, price) VALUES (?, ?, ?, ?, ?, ?)');
     const addon = statement(db, 'INSERT INTO order_addons (line_id, addon, qty, price) VALUES (?, ?, ?, ?)');
     for (const l of o.lines) {
-      const lineId = Number(line.run(orderId, l.itemId, l.item, l.type, l.qty, money(l.unitPrice * l.qty)).lastInsertRowid);
-      for (const a of l.addons) addon.run(lineId, a.addon, l.qty, money(a.price * l.qty));
+      const lineId = Number(line.run(orderId, l.itemId, l.item, l.type, l.qty, (toCents(l.unitPrice) * l.qty) / 100).lastInsertRowid);
+      for (const a of l.addons) addon.run(lineId, a.addon, l.qty, (toCents(a.price) * l.qty) / 100);
     }
     return orderId;
   });

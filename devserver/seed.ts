@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { PHONE_KEY_SQL, phoneKey, type Db } from './db';
 import { insertOrder, type NewOrderLine } from './orders';
 import { dishPicture } from './png';
 import type { ItemRow } from './records';
@@ -142,6 +142,15 @@ export interface SeedStoreOptions {
   now?: number;
 }
 
+/** The demo store's phone number, or for a further copy of the store one no store has yet: the number is unique. */
+function freePhone(db: Db): string {
+  const taken = db.prepare(`SELECT 1 FROM stores WHERE ${PHONE_KEY_SQL} = ? AND phone <> ''`);
+  for (let n = 0; ; n++) {
+    const phone = n === 0 ? '+1 555 0100' : `+1 555 ${String(1000 + n)}`;
+    if (!taken.get(phoneKey(phone))) return phone;
+  }
+}
+
 /** Writes one approved store with riders, a menu with sizes and add-ons, and orders in every status. */
 export async function seedStore(db: Db, opts: SeedStoreOptions): Promise<number> {
   const now = opts.now ?? Date.now();
@@ -153,9 +162,9 @@ export async function seedStore(db: Db, opts: SeedStoreOptions): Promise<number>
         .prepare(
           `INSERT INTO stores (email, password_hash, name, phone, address, approved, open, delivery_by,
              fix_km, fix_amount, per_km, max_km, currency, units, created_at)
-           VALUES (?, ?, ?, '+1 555 0100', '12 Market Street, Springfield', 1, 0, 1, 3, 2.5, 0.8, 12, '$', ?, ?)`,
+           VALUES (?, ?, ?, ?, '12 Market Street, Springfield', 1, 0, 1, 3, 2.5, 0.8, 12, '$', ?, ?)`,
         )
-        .run(opts.email, hash, opts.name ?? 'Spice Route Kitchen', JSON.stringify(UNITS), now).lastInsertRowid,
+        .run(opts.email, hash, opts.name ?? 'Spice Route Kitchen', freePhone(db), JSON.stringify(UNITS), now).lastInsertRowid,
     );
     const cateIds = CATEGORIES.map((name, sort) =>
       Number(db.prepare('INSERT INTO categories (store_id, name, sort) VALUES (?, ?, ?)').run(storeId, name, sort).lastInsertRowid),

@@ -24,13 +24,21 @@ export interface DevServerOptions {
   sessionIdleMs?: number;
   /** Connections open at once; more are closed as they arrive (default 1,000). */
   maxConnections?: number;
-  /** Time for a request's headers, and then for its body (default 30 s each). */
+  /** Connections open at once from one address; more from it are closed as they arrive (default 32). */
+  maxConnectionsPerAddress?: number;
+  /** Time for a request's headers (default 10 s), and then for its body (default 30 s). */
   headersTimeoutMs?: number;
   bodyTimeoutMs?: number;
+  /** Registrations an address may make in an hour (default 3). */
+  registrationsPerHour?: number;
 }
 
 export const MAX_CONNECTIONS = 1000;
-export const HEADERS_TIMEOUT_MS = 30_000;
+// One address's fair share: a browser opens six to a host, a busy till a few more; without a
+// share, one address holding the thousand sockets (idle, or sending its headers a byte at a time)
+// shut every other client out.
+export const MAX_CONNECTIONS_PER_ADDRESS = 32;
+export const HEADERS_TIMEOUT_MS = 10_000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -115,6 +123,8 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
   }
   const file = join(root, rel);
   if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return sendJson(res, 404, { error: 'Not found' });
+  // the app has no file whose name starts with a dot; such a file is something else left in the root
+  if (rel.split(/[/\\]/).some((part) => part.startsWith('.'))) return sendJson(res, 404, { error: 'Not found' });
   let target = file;
   let stat = safeStat(target);
   if (!stat?.isFile()) {
@@ -169,7 +179,7 @@ export function createDevServer(opts: DevServerOptions): Server {
   const now = opts.now ?? Date.now;
   const bodyTimeoutMs = opts.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   const headersTimeoutMs = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
-  const state = newServerState(opts.db, now, { sessionIdleMs: opts.sessionIdleMs, bodyTimeoutMs });
+  const state = newServerState(opts.db, now, { sessionIdleMs: opts.sessionIdleMs, bodyTimeoutMs, registrationsPerHour: opts.registrationsPerHour });
   housekeep(opts.db, state, now());
   let storeCopies = 0;
 
@@ -299,6 +309,25 @@ export function createDevServer(opts: DevServerOptions): Server {
   );
   server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
   server.on('clientError', clientError);
+  const share = opts.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS;
+  const openFrom = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const raw = socket.remoteAddress ?? 'unknown';
+    const from = raw.startsWith('::ffff:') ? raw.slice('::ffff:'.length) : raw;
+    const open = openFrom.get(from) ?? 0;
+    // closed before a byte is read: the request the socket would carry is never parsed
+    if (open >= share) return void socket.destroy();
+    openFrom.set(from, open + 1);
+    // Node's header clock starts with the first byte: a socket that never sends one is closed here
+    const silent = setTimeout(() => socket.destroy(), headersTimeoutMs);
+    socket.once('data', () => clearTimeout(silent));
+    socket.once('close', () => {
+      clearTimeout(silent);
+      const left = (openFrom.get(from) ?? 1) - 1;
+      if (left > 0) openFrom.set(from, left);
+      else openFrom.delete(from);
+    });
+  });
   return server;
 }
 

@@ -19,8 +19,8 @@ interface Exchange {
   socket: Socket;
 }
 
-function open(port: number, head: string): Exchange {
-  const socket = connect(port, '127.0.0.1');
+function open(port: number, head: string, from?: string): Exchange {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
   let text = '';
   let sent = 0;
   socket.on('data', (d) => (text += d.toString('latin1')));
@@ -129,6 +129,57 @@ test('connections past the cap are closed at once; a freed place is taken again'
     for (const x of sockets) x.socket.destroy();
     await s.close();
   }
+});
+
+describe("one address's share of the connections", () => {
+  const home = 'GET /api/store/orders HTTP/1.1\r\nHost: x\r\n\r\n';
+  const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+
+  test('past its share an address is closed at once, while another is answered; a freed place is taken again', async () => {
+    const s = await startTestServer({ maxConnectionsPerAddress: 3 });
+    const sockets: Exchange[] = [];
+    try {
+      for (let i = 0; i < 3; i++) sockets.push(open(s.port, home, '127.0.0.7'));
+      await settle();
+      const extra = open(s.port, home, '127.0.0.7');
+      await extra.closed;
+      expect(extra.received()).toBe('');
+      const other = open(s.port, home, '127.0.0.8');
+      sockets.push(other);
+      await settle();
+      expect(status(other.received())).toBe(401);
+      sockets[0].socket.destroy();
+      await sockets[0].closed;
+      await settle(50);
+      const again = open(s.port, home, '127.0.0.7');
+      sockets.push(again);
+      await settle();
+      expect(status(again.received())).toBe(401);
+    } finally {
+      for (const x of sockets) x.socket.destroy();
+      await s.close();
+    }
+  });
+
+  test.each([
+    ['sends nothing', ''],
+    ['sends its headers a byte at a time', 'GET /api/store/orders HTTP/1.1\r\nX-Slow: '],
+  ])('a socket that %s is closed when the time for headers is up', async (_, head) => {
+    const s = await startTestServer({ headersTimeoutMs: 300 });
+    const x = open(s.port, head, '127.0.0.9');
+    const ticker = setInterval(() => head && x.socket.writable && x.socket.write('a'), 50);
+    try {
+      const started = Date.now();
+      await x.closed;
+      // the header clock is checked at most every 300 ms here
+      expect(Date.now() - started).toBeLessThan(1500);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    } finally {
+      clearInterval(ticker);
+      x.socket.destroy();
+      await s.close();
+    }
+  });
 });
 
 test('the database file, its journal and a folder made for it are for the owner alone', () => {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BUILD_RECORD, isBuildCurrent, newestSourceTime } from './webBuild';
+import { buildRecordPath, isBuildCurrent, newestSourceTime, writeBuildRecord } from './webBuild';
 
 const URL_8080 = 'http://127.0.0.1:8080/api/';
 let dir: string;
@@ -11,9 +11,12 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'web-build-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html>');
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(buildRecordPath(dir), { force: true });
+  rmSync(dir, { recursive: true, force: true });
+});
 
-const record = (apiBaseUrl: string, startedAt: number) => writeFileSync(join(dir, BUILD_RECORD), JSON.stringify({ apiBaseUrl, startedAt }));
+const record = (apiBaseUrl: string, startedAt: number) => writeBuildRecord(dir, { apiBaseUrl, startedAt });
 
 test('a build is current only for the address it was made for, and only when no source is newer', () => {
   const sources = newestSourceTime();
@@ -27,7 +30,8 @@ test('a build is current only for the address it was made for, and only when no 
 
 test('a build without its record or its index.html is not current', () => {
   expect(isBuildCurrent(dir, URL_8080)).toBe(false);
-  writeFileSync(join(dir, BUILD_RECORD), '{not json');
+  record(URL_8080, Date.now() + 60_000);
+  writeFileSync(buildRecordPath(dir), '{not json');
   expect(isBuildCurrent(dir, URL_8080)).toBe(false);
   record(URL_8080, Date.now() + 60_000);
   rmSync(join(dir, 'index.html'));

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // The web build that the devserver serves must address the API on the origin it is served
@@ -9,7 +9,16 @@ import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json'];
+const RECORDS = join(ROOT, 'node_modules', '.cache', 'devserver-web', 'records');
 export const BUILD_RECORD = '.devserver-build.json';
+
+/**
+ * Where the record of the build in `dir` lives: outside the folder, since everything in the
+ * folder is served and the record tells the API's address and the time of the build.
+ */
+export function buildRecordPath(dir: string): string {
+  return join(RECORDS, `${createHash('sha256').update(resolve(dir)).digest('hex').slice(0, 16)}.json`);
+}
 
 export interface BuildRecord {
   apiBaseUrl: string;
@@ -36,7 +45,7 @@ export function newestSourceTime(root = ROOT): number {
 
 export function readBuildRecord(dir: string): BuildRecord | null {
   try {
-    const r = JSON.parse(readFileSync(join(dir, BUILD_RECORD), 'utf8')) as Partial<BuildRecord>;
+    const r = JSON.parse(readFileSync(buildRecordPath(dir), 'utf8')) as Partial<BuildRecord>;
     return typeof r.apiBaseUrl === 'string' && typeof r.startedAt === 'number' ? { apiBaseUrl: r.apiBaseUrl, startedAt: r.startedAt } : null;
   } catch {
     return null;
@@ -77,6 +86,12 @@ export function buildWebApp(dir: string, apiBaseUrl: string, log: (line: string)
   const bundles = join(dir, '_expo', 'static', 'js', 'web');
   const inlined = existsSync(bundles) && readdirSync(bundles).some((f) => readFileSync(join(bundles, f), 'utf8').includes(apiBaseUrl));
   if (!inlined) throw new Error(`the web build in ${dir} does not hold the API address ${apiBaseUrl}`);
-  const record: BuildRecord = { apiBaseUrl, startedAt };
-  writeFileSync(join(dir, BUILD_RECORD), JSON.stringify(record));
+  writeBuildRecord(dir, { apiBaseUrl, startedAt });
+}
+
+export function writeBuildRecord(dir: string, record: BuildRecord): void {
+  mkdirSync(RECORDS, { recursive: true });
+  writeFileSync(buildRecordPath(dir), JSON.stringify(record));
+  // the place of the record in builds made before
+  rmSync(join(dir, BUILD_RECORD), { force: true });
 }

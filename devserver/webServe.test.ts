@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { cacheControlFor } from './server';
 import { send, startTestServer, type TestServer } from './testing';
+import { buildRecordPath, readBuildRecord, writeBuildRecord } from './webBuild';
 
 // The web build as the devserver serves it: compressed for a browser that takes it, hashed files
 // kept for a year, index.html asked for again every time.
@@ -27,6 +28,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await s.close();
+  rmSync(buildRecordPath(web), { force: true });
   rmSync(web, { recursive: true, force: true });
 });
 
@@ -112,4 +114,25 @@ test.each([
   ['assets/logo.1234.png', false],
 ])('%s counts as named by its content: %s', (path, hashed) => {
   expect(cacheControlFor(path).includes('immutable')).toBe(hashed);
+});
+
+describe('nothing under the web root but the app', () => {
+  test("the build's record is kept outside the folder it serves, and one left inside by an older build is removed", () => {
+    writeFileSync(join(web, '.devserver-build.json'), '{"apiBaseUrl":"http://old.invalid/api/","startedAt":1}');
+    writeBuildRecord(web, { apiBaseUrl: 'http://127.0.0.1:8080/api/', startedAt: 5 });
+    expect(buildRecordPath(web).startsWith(web)).toBe(false);
+    expect(readBuildRecord(web)).toEqual({ apiBaseUrl: 'http://127.0.0.1:8080/api/', startedAt: 5 });
+    expect(readdirSync(web).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  test.each(['.devserver-build.json', '%2Edevserver-build.json', '.env', 'assets/.hidden', 'x/../.env', '.well-known/x'])(
+    '/%s, a name starting with a dot, is a 404 even when the file is there',
+    async (path) => {
+      mkdirSync(join(web, 'assets'), { recursive: true });
+      for (const name of ['.devserver-build.json', '.env', 'assets/.hidden']) writeFileSync(join(web, name), 'not the app');
+      const res = await get(path);
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain('not the app');
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 
 import { translations, type LanguageCode, type TranslationKey } from '../src/config/translations';
-import { audit, findingsTable, named, PHONE, RESULTS, shown, writeResult, type Finding } from './a11yAudit';
+import { audit, findingsTable, hiddenTabStops, named, PHONE, RESULTS, shown, writeResult, type Finding } from './a11yAudit';
 import { devserverLog, expect, freshStore, test, waitForResetCode } from './harness';
 
 // axe-core (WCAG 2.0–2.2, A and AA) on every screen and on each sheet and dialog, at a phone's
@@ -90,6 +90,8 @@ for (const { lang, scheme } of RUNS) {
     await page.emulateMedia({ colorScheme: scheme });
     const findings: Finding[] = [];
     const unreached: Record<string, string> = {};
+    // Tab stops inside what is hidden from a screen reader, or behind an open sheet or dialog.
+    const hiddenStops: Record<string, string[]> = {};
     await page.addInitScript((code) => {
       // The choice and the direction as a restart after choosing it leaves them.
       if (!window.localStorage.getItem('app_lang')) {
@@ -110,6 +112,8 @@ for (const { lang, scheme } of RUNS) {
       }
       await page.screenshot({ path: join(RESULTS, 'shots', `${lang}-${scheme}-${screen.replace(/[^a-z]+/gi, '-')}.png`) });
       findings.push(...(await audit(page, screen)));
+      const stops = await hiddenTabStops(page);
+      if (stops.length > 0) hiddenStops[screen] = stops.slice(0, 10);
     };
 
     const account = await freshStore(request);
@@ -332,6 +336,6 @@ for (const { lang, scheme } of RUNS) {
     const table = findingsTable(title, [...SCREENS], findings, unreached);
     writeResult(`axe-${lang}${scheme === 'dark' ? '-dark' : ''}.md`, table);
     console.log(table);
-    expect({ unreached, findings: findings.length }, table).toEqual({ unreached: {}, findings: 0 });
+    expect({ unreached, findings: findings.length, hiddenStops }, table).toEqual({ unreached: {}, findings: 0, hiddenStops: {} });
   });
 }

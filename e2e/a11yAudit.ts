@@ -74,3 +74,27 @@ export function writeResult(name: string, text: string): void {
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(join(RESULTS, name), text);
 }
+
+/**
+ * The Tab stops a screen reader cannot reach: inside something hidden from it (`aria-hidden`), or
+ * outside the newest open modal dialog's box while one shows. Each is named by its role and label.
+ */
+export async function hiddenTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxOf = (node: Element) => {
+      let box: Element | null = node;
+      while (box && box.parentElement !== document.body) box = box.parentElement;
+      return box;
+    };
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((modal) => modal.checkVisibility());
+    const layer = modals.length > 0 ? boxOf(modals[modals.length - 1]) : null;
+    const stops: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]')) {
+      if (el.tabIndex < 0 || el.closest('[inert]') || (el as HTMLButtonElement).disabled || !el.checkVisibility()) continue;
+      if (el.closest('[aria-hidden="true"]') === null && (layer === null || layer.contains(el))) continue;
+      const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el.textContent ?? '').trim().slice(0, 40);
+      stops.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`);
+    }
+    return stops;
+  });
+}

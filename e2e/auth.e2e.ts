@@ -88,6 +88,24 @@ test('a password reset with the mailed code lets the store sign in with the new 
   await signIn(page, { email: account.email, password: 'brand-new-pass' });
 });
 
+test('a code pasted into the first box spreads over the four boxes and resets the password', async ({ page, context, request }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const account = await freshStore(request);
+  const since = await openReset(page, account.email);
+  const code = await waitForResetCode(account.email, since);
+  // As it comes from the mail: words around the code.
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `Your code is ${code}.`);
+  await page.getByLabel('OTP digit 1').click();
+  await page.keyboard.press('ControlOrMeta+V');
+  for (const [index, digit] of [...code].entries()) {
+    await expect(page.getByLabel(`OTP digit ${index + 1}`)).toHaveValue(digit);
+  }
+  await expect(page.getByLabel('OTP digit 4')).toBeFocused();
+  await setNewPassword(page, 'pasted-code-pass');
+  await expectPasswordUpdated(page);
+  await signIn(page, { email: account.email, password: 'pasted-code-pass' });
+});
+
 test("a wrong code shows the backend's text in the red toast and keeps the step; the corrected code goes through", async ({
   page,
   request,

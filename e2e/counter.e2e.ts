@@ -170,9 +170,11 @@ test('a ticket printed from the order detail holds the shown order', async ({ pa
 });
 
 test('the dashboard keeps the list beside the selected order, and an order is confirmed there', async ({ page, request }) => {
+  // A tablet held upright: from 1,024 px the dashboard is a board instead (board.e2e.ts).
+  await page.setViewportSize({ width: 820, height: 1180 });
   await signIn(page, await freshStore(request));
   const side = page.getByTestId('order-beside');
-  await expect(side).toContainText('Select an order to see it here');
+  await expect(side).toContainText('Select an order');
   const line = page.getByText(/^#\d+ · Delivery · Extra spicy$/).first();
   const id = /^#(\d+)/.exec((await line.textContent()) ?? '')?.[1];
   expect(id).toBeTruthy();
@@ -191,7 +193,7 @@ test('the dashboard keeps the list beside the selected order, and an order is co
   await answerDialog(page, 'Confirm', 'Are you sure you want to mark this order as "Confirmed"?', 'Yes');
   await expect(side.getByText('Confirmed', { exact: true })).toBeVisible();
   await expect(side.getByRole('button', { name: 'Assign Delivery Boy', exact: true })).toBeVisible();
-  // The list beside it loads again and shows the order confirmed.
+  // The list beside it shows the order confirmed.
   const view = page.getByRole('button', { name: `View Details #${id}`, exact: true });
   // the innermost box holding both the card's line and its button: the card
   const listed = page.locator('div', { has: line }).filter({ has: view }).last();

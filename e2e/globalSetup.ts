@@ -31,7 +31,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   let served: Build | null = null;
   const start = (port: number) =>
-    startDevserver({ port, dataDir: null, testControl: true, log, staticDir: () => served?.dir });
+    // every language and scheme of the audit registers a store, all from this machine
+    startDevserver({ port, dataDir: null, testControl: true, log, staticDir: () => served?.dir, registrationsPerHour: 100 });
 
   const { server, release } = await withBuildLock(async () => {
     let running: Started | null = null;

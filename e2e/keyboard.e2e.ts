@@ -1,6 +1,8 @@
+import { join } from 'node:path';
+
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { PHONE, writeResult } from './a11yAudit';
+import { hiddenTabStops, PHONE, RESULTS, writeResult } from './a11yAudit';
 import { expect, freshStore, test } from './harness';
 
 // The three main roads with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape, no
@@ -65,7 +67,8 @@ test('open an order with the keyboard alone', async ({ page, request }) => {
   await page.locator('body').click({ position: { x: 1, y: 1 } }).catch(() => undefined);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-  const stops = await tabTo(page, /^View Details #\d+$/);
+  // The card is the order's one Tab stop ("View Details" is for touch).
+  const stops = await tabTo(page, / #\d+ · /);
   const opened = (await focused(page)).name;
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/order\/Detail/);
@@ -154,4 +157,119 @@ test('the tab bar with the keyboard alone: Space opens a tab, and hidden tabs ke
   report.push(`- tab bar: Space opened Items, History and Settings; ${stops} Tab stops round the Settings page, ${hidden.length} hidden`);
   expect(hidden, 'Tab stops inside hidden screens').toEqual([]);
   expect(stops).toBeGreaterThan(5);
+});
+
+/** The focused element's heading text, or what has the focus when it is no heading. */
+async function focusedHeading(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    const text = (el.textContent ?? '').trim();
+    return el.getAttribute('role') === 'heading' || /^H[1-6]$/.test(el.tagName) ? text : `${el.tagName.toLowerCase()} "${text.slice(0, 40)}"`;
+  });
+}
+
+test('each screen takes the focus to its heading and names the page: sign-in, an order, Back, the point of sale', async ({
+  page,
+  request,
+}) => {
+  const account = await freshStore(request);
+  await page.goto('/auth/Login');
+  await expect(page).toHaveTitle('Sign In · Store Partner');
+  await expect.poll(() => focusedHeading(page)).toBe('Sign In');
+
+  await page.locator('input').nth(0).fill(account.email);
+  await page.locator('input[type="password"]').fill(account.password);
+  await page.locator('input[type="password"]').press('Enter');
+  await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+  await expect(page).toHaveTitle('Orders · Store Partner');
+  // The dashboard's heading is the store's name.
+  const storeName = (await page.getByRole('heading', { level: 1 }).filter({ visible: true }).first().textContent()) ?? '';
+  expect(storeName).not.toBe('');
+  await expect.poll(() => focusedHeading(page)).toBe(storeName);
+
+  const details = page.getByRole('button', { name: /^View Details #\d+$/ }).first();
+  const id = /#(\d+)/.exec((await details.getAttribute('aria-label')) ?? '')?.[1];
+  await details.click();
+  await expect(page).toHaveURL(/\/order\/Detail/);
+  await expect(page).toHaveTitle(`Order #${id} · Store Partner`);
+  await expect.poll(() => focusedHeading(page)).toBe(`Order #${id}`);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(page).not.toHaveURL(/\/order\/Detail/);
+  await expect(page).toHaveTitle('Orders · Store Partner');
+  await expect.poll(() => focusedHeading(page)).toBe(storeName);
+
+  await page.getByRole('button', { name: 'Create Order', exact: true }).filter({ visible: true }).first().click();
+  await expect(page).toHaveURL(/\/order\/Create$/);
+  await expect(page).toHaveTitle('Create Order · Store Partner');
+  await expect.poll(() => focusedHeading(page)).toBe('Create Order');
+
+  // The browser's own Back does the same.
+  await page.goBack();
+  await expect(page).toHaveTitle('Orders · Store Partner');
+  await expect.poll(() => focusedHeading(page)).toBe(storeName);
+  report.push(`- focus after navigation: the heading of Sign In, the dashboard ("${storeName}"), Order #${id}, the dashboard after Back, Create Order, the dashboard after the browser's Back`);
+});
+
+test('while a search shows its results, the list kept under them takes no Tab stop: menu, history, point of sale', async ({
+  page,
+  request,
+}) => {
+  await signInToFreshStore(page, request);
+  const counts: string[] = [];
+  const search = async (field: string, text: string, result: RegExp, where: string) => {
+    const box = page.getByLabel(field, { exact: true }).filter({ visible: true });
+    await box.fill(text);
+    await expect(page.getByText(result).filter({ visible: true }).first()).toBeVisible();
+    expect(await hiddenTabStops(page), `hidden Tab stops ${where}`).toEqual([]);
+    // From the field, the next Tab stops are the results, not the rows under them.
+    await box.focus();
+    await page.keyboard.press('Tab');
+    const next = await focused(page);
+    counts.push(`${where}: the stop after the search field is ${next.role || next.tag} "${next.name}"`);
+    await box.fill('');
+  };
+
+  await page.getByRole('tab', { name: 'Items' }).click();
+  await search('Search items', 'Chai', /Masala Chai/, 'on the menu');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await search('Search orders', 'a', /#\d+/, 'in the history');
+  await page.goto('/order/Create');
+  await search('Search items', 'Chai', /Masala Chai/, 'at the point of sale');
+  report.push(`- search: ${counts.join('; ')}`);
+});
+
+test.describe('at 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a sheet is a centred dialog at most 560 px wide, with the page behind it out of reach, and Escape closes it', async ({
+    page,
+    request,
+  }) => {
+    await signInToFreshStore(page, request);
+    await page.goto('/order/Create');
+    const add = page.getByRole('button', { name: /^Add Cold Coffee/ }).first();
+    await add.click();
+    const sheet = page.getByTestId('config-sheet');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = await sheet.boundingBox();
+    expect(box, 'the sheet is drawn').not.toBeNull();
+    if (!box) return;
+    expect(box.width).toBeLessThanOrEqual(560);
+    // In the middle of the window, not along its foot.
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(2);
+    expect(box.y + box.height).toBeLessThan(800 - 8);
+    expect(await hiddenTabStops(page), 'Tab stops behind the sheet').toEqual([]);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')), 'focus inside the sheet').toBe(true);
+    await page.screenshot({ path: join(RESULTS, 'shots', 'sheet-1280x800.png') });
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    // The page is given back: its controls are in reach again, and the focus is back on the button.
+    expect(await page.evaluate(() => document.querySelectorAll('[inert]').length)).toBe(0);
+    await expect.poll(() => focused(page).then((stop) => stop.name)).toMatch(/^Add Cold Coffee/);
+    report.push(`- 1280 × 800: the item sheet ${Math.round(box.width)} px wide, centred; Escape closed it`);
+  });
 });

@@ -99,17 +99,17 @@ test('a new delivery order is confirmed, given a rider, sent on its way, complet
   await expect(page.getByText('Active Orders', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `View Details #${id}`, exact: true })).toHaveCount(0);
 
-  // The history keeps the completed list it loaded until it is pulled down.
+  // The completed list it loaded before holds the order at once, without a pull.
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Noah Smith', { exact: true })).toBeVisible();
-  await expect(historyCards).toHaveCount(3);
-  await expect(page.getByRole('button', { name: `View #${id}`, exact: true })).toHaveCount(0);
-  await pullToRefresh(page.getByText('Noah Smith', { exact: true }));
   const view = page.getByRole('button', { name: `View #${id}`, exact: true });
   await expect(view).toBeVisible();
   await expect(historyCards).toHaveCount(4);
   await expect(page.getByRole('tab', { name: 'Completed' })).toContainText('4');
+  // A pull brings the same list.
+  await pullToRefresh(page.getByText('Noah Smith', { exact: true }));
+  await expect(historyCards).toHaveCount(4);
 
   await view.click();
   await expect(page.getByText(`Order #${id}`, { exact: true })).toBeVisible();

@@ -2,7 +2,7 @@ import { type APIRequestContext } from '@playwright/test';
 
 import { expect, freshStore, signIn, test, type Account } from './harness';
 
-type Order = { id: number; status: number; otp: number; date: string; currency: string; total: unknown; payable: unknown };
+type Order = { id: number; status: number; otp: number; date: string; time: string; currency: string; total: unknown; payable: unknown };
 
 /** A session of the same store of its own, to read and move orders through the API. */
 async function apiToken(request: APIRequestContext, account: Account): Promise<string> {
@@ -65,8 +65,8 @@ test('after two orders are completed and one cancelled, the report adds up the d
   const doneToday = complete.filter((order) => order.date === day);
   const cancelledToday = cancel.filter((order) => order.date === day);
 
-  // The card is named as it reads: its figure, then its name.
-  await page.getByRole('button', { name: /^\d+ ?Completed$/ }).click();
+  // The card is named as it reads, its figure, then its name, and then where it leads.
+  await page.getByRole('button', { name: /^\d+ ?Completed ?opens the day report$/ }).click();
   await expect(page).toHaveURL(/\/report\/DayReport$/);
   await expect(page.getByRole('radio', { name: day, exact: true })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByLabel(`Completed orders: ${doneToday.length}`, { exact: true })).toBeVisible();
@@ -74,7 +74,15 @@ test('after two orders are completed and one cancelled, the report adds up the d
   await expect(page.getByLabel(`Cancelled orders: ${cancelledToday.length}`, { exact: true })).toBeVisible();
   await expect(page.getByLabel(`Cancelled amount: ${sums(cancelledToday)}`, { exact: true })).toBeVisible();
   // The chart's figures as text add up to the same day.
-  await expect(page.getByRole('img', { name: /^Orders and takings by hour\. / })).toBeVisible();
+  const chart = page.getByRole('img', { name: /^Orders and takings by hour\. / });
+  await expect(chart).toBeVisible();
+  // Its hours in the clock the orders are written in ("06:45 PM" counts under "06:00 PM"), never "18:00".
+  const hourOf = (time: string) => time.replace(/^(\d{2}):\d{2}/, '$1:00');
+  const expectedHours = [...new Set(doneToday.map((order) => hourOf(order.time)))].sort();
+  const label = (await chart.getAttribute('aria-label')) ?? '';
+  const shownHours = [...label.matchAll(/(\d{2}:\d{2}(?: [AP]M)?): /g)].map((match) => match[1]).sort();
+  expect(expectedHours.every((hour) => /^\d{2}:00 [AP]M$/.test(hour)), `the orders' times: ${expectedHours}`).toBe(true);
+  expect(shownHours).toEqual(expectedHours);
 
   // The printed summary holds the same figures: the page the browser is given to print, as it is added.
   await page.evaluate(() => {

@@ -66,7 +66,7 @@ test("after a sign-out the last opened order is gone: its link shows the Login s
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: /^View Details #/ }).first().click();
   await expect(page).toHaveURL(/\/order\/Detail$/);
-  const customer = await page.evaluate(() => (JSON.parse(window.localStorage.getItem('odata') ?? '{}') as { name?: string }).name);
+  const customer = await page.evaluate(() => (JSON.parse(window.sessionStorage.getItem('odata') ?? '{}') as { name?: string }).name);
   expect(customer).toBeTruthy();
   await expect(page.getByText(customer!, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
@@ -77,7 +77,7 @@ test("after a sign-out the last opened order is gone: its link shows the Login s
   await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page).toHaveURL(/\/auth\/Login$/);
   const left = await page.evaluate(() =>
-    ['store_token', 'store_info', 'odata', 'store_data', 'idata', 'app_lang'].map((key) => [key, window.localStorage.getItem(key)]),
+    ['store_token', 'store_info', 'odata', 'store_data', 'idata', 'app_lang'].map((key) => [key, window.sessionStorage.getItem(key) ?? window.localStorage.getItem(key)]),
   );
   expect(left).toEqual([
     ['store_token', null],
@@ -93,4 +93,23 @@ test("after a sign-out the last opened order is gone: its link shows the Login s
   await expect(page).toHaveURL(/\/auth\/Login$/);
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
   await expect(page.getByText(customer!, { exact: true })).toHaveCount(0);
+});
+
+test("a tab closed without signing out leaves nothing of a customer or the store on the computer; the language stays", async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await page.getByRole('button', { name: /^View Details #/ }).first().click();
+  await expect(page).toHaveURL(/\/order\/Detail$/);
+  const customer = await page.evaluate(() => (JSON.parse(window.sessionStorage.getItem('odata') ?? '{}') as { name?: string }).name);
+  expect(customer).toBeTruthy();
+  const kept = await page.evaluate(() => Object.keys(window.localStorage).sort());
+  expect(kept.every((key) => ['app_dir', 'app_lang', 'keep_screen_on', 'order_sound', 'print_on_confirm'].includes(key))).toBe(true);
+
+  // the next person opens a tab of their own on the same computer
+  const next = await page.context().newPage();
+  await page.close();
+  await next.goto('/order/Detail');
+  await expect(next).toHaveURL(/\/auth\/Login$/);
+  await expect(next.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(next.getByText(customer!, { exact: true })).toHaveCount(0);
+  expect(await next.evaluate(() => ['odata', 'store_data', 'store_info', 'idata', 'cate', 'unit', 'store_token'].filter((key) => window.localStorage.getItem(key) !== null || window.sessionStorage.getItem(key) !== null))).toEqual([]);
 });

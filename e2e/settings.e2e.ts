@@ -36,7 +36,7 @@ test('Spanish renames the tabs at once and survives the sign-out', async ({ page
   await dialog.getByRole('button', { name: 'Cerrar Sesión', exact: true }).click();
   await expect(page).toHaveURL(/\/auth\/Login$/);
   expect(await page.evaluate(() => window.localStorage.getItem('app_lang'))).toBe('es');
-  expect(await page.evaluate(() => window.localStorage.getItem('store_info'))).toBeNull();
+  expect(await page.evaluate(() => window.sessionStorage.getItem('store_info'))).toBeNull();
 });
 
 test('Arabic asks for a restart and lays the app out right to left once it starts again', async ({ page, request }) => {
@@ -73,7 +73,7 @@ test('a saved store name shows on the dashboard', async ({ page, request }) => {
   await nameField.fill(`  ${name} `);
   await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
   await closeDialog(page, 'Success', 'Profile updated successfully.');
-  expect(await page.evaluate(() => window.localStorage.getItem('store_name'))).toBe(name);
+  expect(await page.evaluate(() => window.sessionStorage.getItem('store_name'))).toBe(name);
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
@@ -122,7 +122,7 @@ test("an e-mail another store uses shows the backend's reason and keeps what was
   await openSettings(page);
   const nameField = page.getByLabel('Store Name', { exact: true });
   await expect(nameField).not.toHaveValue('');
-  const storedBefore = await page.evaluate(() => window.localStorage.getItem('store_info'));
+  const storedBefore = await page.evaluate(() => window.sessionStorage.getItem('store_info'));
   await nameField.fill('Taken Address Bistro');
   await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
   await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
@@ -131,7 +131,7 @@ test("an e-mail another store uses shows the backend's reason and keeps what was
   await expect(nameField).toHaveValue('Taken Address Bistro');
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(DEMO.email);
   await expect(page.getByRole('button', { name: 'Save Changes', exact: true })).toBeEnabled();
-  expect(await page.evaluate(() => window.localStorage.getItem('store_info'))).toBe(storedBefore);
+  expect(await page.evaluate(() => window.sessionStorage.getItem('store_info'))).toBe(storedBefore);
 });
 
 test('a save that never answers gives up after 30 s, says so and can be sent again', async ({ page, request }) => {
@@ -159,8 +159,8 @@ test('a save that never answers gives up after 30 s, says so and can be sent aga
 });
 
 for (const [lang, dir, sections] of [
-  ['fr', 'ltr', ['Infos Personnelles', 'Mot de Passe', 'Langue', 'Déconnexion']],
-  ['ar', 'rtl', ['المعلومات الشخصية', 'كلمة المرور', 'اللغة', 'تسجيل الخروج']],
+  ['fr', 'ltr', ['Infos Personnelles', 'Mot de Passe', 'Langue', 'Imprimante', 'Déconnexion']],
+  ['ar', 'rtl', ['المعلومات الشخصية', 'كلمة المرور', 'اللغة', 'الطابعة', 'تسجيل الخروج']],
 ] as const) {
   test(`in ${lang} the section bar holds its labels whole, and the fields take a 44 px tap`, async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });

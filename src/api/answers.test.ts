@@ -36,6 +36,20 @@ describe('failureOf', () => {
 });
 
 test.each([
+  ['the refusal', answer(200, { error: 'Unauthorized' }), 'refused', ''],
+  ['the refusal with 401', answer(401, { error: 'Unauthorized' }), 'refused', ''],
+  ['an error text with 200', answer(200, { data: { id: 1 }, error: 'Store is closed' }), 'rejected', 'Store is closed'],
+  ['a JSON 500', answer(500, { id: 1, msg: 'Database down' }), 'rejected', 'Database down'],
+  ['a JSON 500 without text', answer(500, { id: 1 }), 'rejected', ''],
+])('expectRecord takes %s as a failure, though the body is an object', (_name, given, kind, text) => {
+  expect(() => expectRecord(given)).toThrow(expect.objectContaining({ kind, text }));
+});
+
+test('expectRecord gives the object of a 200 without an error text', () => {
+  expect(expectRecord(answer(200, { id: 1, error: '' }))).toEqual({ id: 1, error: '' });
+});
+
+test.each([
   ['null', null],
   ['a list', []],
   ['a text', 'ok'],

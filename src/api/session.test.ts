@@ -4,9 +4,14 @@ import {
   APP_LANG,
   CATE,
   CURRENCY,
+  DIRECTION_KEY,
   IDATA,
   isRefusal,
+  KEEP_SCREEN_ON,
   ODATA,
+  OPENED_ORDERS,
+  ORDER_SOUND,
+  PRINT_ON_CONFIRM,
   readStoredToken,
   signOut,
   STORE_DATA,
@@ -51,20 +56,22 @@ describe('readStoredToken', () => {
 });
 
 describe('signOut', () => {
+  // every key written out, not read from the sign-out list, so that a key dropped from it shows here
+  const DEVICE = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM];
   const everything = () => {
     credentialStore.set(STORE_TOKEN, 'tok');
-    for (const key of [STORE_TOKEN, STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG, ODATA, STORE_DATA, IDATA]) {
+    for (const key of [STORE_TOKEN, STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, ODATA, STORE_DATA, IDATA, OPENED_ORDERS, ...DEVICE]) {
       keyValueStore.set(key, 'x');
     }
   };
 
-  test('removes the token, the session and the handed-over records, keeps the language and shows Login', async () => {
+  test("removes the token, the session and the handed-over records, keeps the phone's settings and shows Login", async () => {
     everything();
     const app = renderApp('/auth/Signup');
     await act(() => signOut());
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect([...keyValueStore.keys()]).toEqual([APP_LANG]);
+    expect([...keyValueStore.keys()].sort()).toEqual([...DEVICE].sort());
     expect(keyValue.removeMany).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
 // Every key the app keeps on the phone (a module of its own, free of the router, so the entry can read
 // the stored session before the router starts). The token lives in the protected store; the rest in the plain one.
+// Each text exported here is a key: the browser's store takes every one not in DEVICE_KEYS as the session's.
 export const STORE_TOKEN = 'store_token';
 export const STORE_ID = 'store_id';
 export const STORE_NAME = 'store_name';
@@ -29,6 +30,15 @@ export const ORDER_SOUND = 'order_sound';
 export const KEEP_SCREEN_ON = 'keep_screen_on';
 /** "on" or "off": a ticket is printed when an order is confirmed; absent is off. Kept across sign-outs. */
 export const PRINT_ON_CONFIRM = 'print_on_confirm';
+/** JSON object: the direct printer (kind, address, port, paper, printer language or model, the chosen device). Kept across sign-outs. */
+export const PRINTER_SETUP = 'printer_setup';
+
+/**
+ * The settings of the phone or computer itself, kept across visits and sign-outs. In a browser these
+ * alone stay in local storage; every other key is of the session and lives in the tab's session
+ * storage beside the token, so that closing the tab leaves nothing of a customer or the store.
+ */
+export const DEVICE_KEYS = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM] as const;
 
 export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
 export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { TextInput } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { COLORS, LIGHT_PALETTE } from '@/config/Colors';
 import { deferred, fakeBackend, jsonBody, networkError, raw, type Answer } from '@/test/fakeBackend';
@@ -151,6 +151,18 @@ describe('Password reset: code step', () => {
     expect(digits()).toEqual(['5', '', '', '']);
   });
 
+  test('a pasted or autofilled code spreads over the four boxes, which take it whole, and the last box gets the focus', async () => {
+    await toOtpStep();
+    // A box that cut its text to one character would keep only the first digit of the paste.
+    expect(box(1).props.maxLength ?? Infinity).toBeGreaterThanOrEqual(4);
+    expect(box(1).props.textContentType).toBe('oneTimeCode');
+    fireEvent.changeText(box(1), '0407');
+    expect(digits()).toEqual(['0', '4', '0', '7']);
+    expect(focusedBoxes()).toEqual(['OTP digit 4']);
+    press('Verify OTP');
+    await screen.findByText(PASSWORD_TITLE);
+  });
+
   test('Backspace in an empty box goes back one box, whose digit stays; in the empty first box nothing more', async () => {
     await toOtpStep();
     typeCode('12');
@@ -231,6 +243,27 @@ describe('Password reset: code step', () => {
     await act(async () => answer.resolve({ msg: 'done', user_id: 7 }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeEnabled());
   });
+});
+
+test('each step takes the reader to its own heading: the button that led there is gone', async () => {
+  // The heading's text when the reader was moved to it (the same element shows each step's title).
+  const moves: unknown[] = [];
+  const reader = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, kind) => {
+    if (kind === 'focus') moves.push((node as unknown as { props?: { children?: unknown } }).props?.children);
+  });
+  const headings = () => moves;
+  try {
+    await toOtpStep();
+    await waitFor(() => expect(headings()).toContain('Verify OTP'));
+    typeCode('0407');
+    press('Verify OTP');
+    await screen.findByText(PASSWORD_TITLE);
+    await waitFor(() => expect(headings().slice(-1)).toEqual(['New Password']));
+    // The first step's heading when the screen opened, then one move per step.
+    expect(headings().filter((heading) => heading !== 'Forgot Password')).toEqual(['Verify OTP', 'New Password']);
+  } finally {
+    reader.mockRestore();
+  }
 });
 
 describe('Password reset: new password step', () => {

@@ -27,6 +27,7 @@ import Toast, { useToast } from '@/ui/Toast';
 import { usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
 import Icon, { type IconName } from '@/ui/Icon';
+import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
 
 type Step = 'email' | 'otp' | 'password';
 
@@ -94,6 +95,7 @@ export default function Forgot() {
   const { top, bottom } = useSafeAreaInsets();
 
   const [step, setStep] = useState<Step>('email');
+  const { heading } = useScreenHeading<View, Text>(text(STEP_HEAD[step].title), text('store_partner'), step);
   const [email, setEmail] = useState('');
   const [userId, setUserId] = useState<string | number | null>(0);
   const [digits, setDigits] = useState<string[]>(emptyOtp);
@@ -221,7 +223,7 @@ export default function Forgot() {
               <View style={styles.emblem}>
                 <Icon name={head.icon} size={38} color={COLORS.white} />
               </View>
-              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
                 {text(head.title)}
               </Text>
               <Text style={[styles.subtitle, { color: palette.textMuted }]}>{text(head.subtitle)}</Text>
@@ -264,7 +266,6 @@ export default function Forgot() {
                         value={digit}
                         onChangeText={(value) => handleOtpChange(index, value)}
                         onKeyPress={(event) => handleOtpKeyPress(index, event.nativeEvent.key)}
-                        maxLength={1}
                         keyboardType="number-pad"
                         selectTextOnFocus
                         autoComplete="one-time-code"

@@ -9,6 +9,7 @@ import { useSignInMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
 import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
 import { useLanguage } from '@/context/LanguageContext';
+import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
 import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
@@ -20,6 +21,7 @@ export default function Login() {
   const { t: text } = useLanguage();
   const palette = usePalette();
   const { top, bottom } = useSafeAreaInsets();
+  const { heading } = useScreenHeading<View, Text>(text('sign_in'), text('store_partner'));
 
   const [email, setEmail] = useState(DEV_LOGIN_EMAIL);
   const [password, setPassword] = useState(DEV_LOGIN_PASSWORD);
@@ -67,7 +69,7 @@ export default function Login() {
             </View>
 
             <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-              <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+              <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.cardTitle, { color: palette.text }]}>
                 {text('sign_in')}
               </Text>
 

@@ -8,6 +8,7 @@ import { saidText } from '@/auth/answers';
 import { useSignupMutation } from '@/auth/queries';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
+import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
 import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
@@ -39,6 +40,11 @@ export default function Signup() {
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [submitted, setSubmitted] = useState(false);
+  const { heading } = useScreenHeading<View, Text>(
+    t(submitted ? 'request_submitted' : 'register_your_store'),
+    t('store_partner'),
+    submitted,
+  );
   const signup = useSignupMutation();
   // Enter in a field moves on to the next one; in the last it submits.
   const phoneField = useRef<TextInput>(null);
@@ -90,7 +96,7 @@ export default function Signup() {
         <FormColumn style={styles.screen}>
           <View style={styles.done}>
             <Icon name="check-circle" size={88} color={COLORS.primary} />
-            <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
               {t('request_submitted')}
             </Text>
             <Text style={[styles.doneMessage, { color: palette.textMuted }]}>
@@ -116,7 +122,7 @@ export default function Signup() {
               <View style={styles.emblem}>
                 <Icon name="storefront" size={40} color={COLORS.white} />
               </View>
-              <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+              <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
                 {t('register_your_store')}
               </Text>
               <Text style={[styles.subtitle, { color: palette.textMuted }]}>{t('join_as_partner')}</Text>

@@ -14,13 +14,34 @@ export function otpBoxContent(text: string): string {
   return digits.slice(-1);
 }
 
-/** The digits after box `index` (0-based) changed to `text`, and the box to focus next (null: stay). */
+/**
+ * The digits after box `index` (0-based) changed to `text`, and the box to focus next (null: stay).
+ * Three digits or more are a paste or the phone's one-time-code autofill: they spread from this box on,
+ * and a whole code fills every box. Two digits are a digit typed beside the one the box kept.
+ */
 export function applyOtpChange(digits: OtpDigits, index: number, text: string): { digits: string[]; focus: number | null } {
-  const content = otpBoxContent(text);
+  let typed = text.replace(/[^0-9]/g, '');
+  if (typed.length < 3) {
+    const content = otpBoxContent(text);
+    const next = [...digits];
+    next[index] = content;
+    const focus = content !== '' && index < OTP_LENGTH - 1 ? index + 1 : null;
+    return { digits: next, focus };
+  }
+  // A whole code pasted beside the kept digit, with nothing selected, arrives with that digit at one end.
+  const kept = digits[index] ?? '';
+  if (typed.length === OTP_LENGTH + 1 && kept !== '') {
+    if (typed.startsWith(kept)) typed = typed.slice(1);
+    else if (typed.endsWith(kept)) typed = typed.slice(0, -1);
+  }
+  const start = typed.length >= OTP_LENGTH ? 0 : index;
   const next = [...digits];
-  next[index] = content;
-  const focus = content !== '' && index < OTP_LENGTH - 1 ? index + 1 : null;
-  return { digits: next, focus };
+  const spread = [...typed.slice(0, OTP_LENGTH - start)];
+  spread.forEach((digit, offset) => {
+    next[start + offset] = digit;
+  });
+  const last = Math.min(start + spread.length, OTP_LENGTH - 1);
+  return { digits: next, focus: last === index ? null : last };
 }
 
 /** Backspace in an empty box that is not the first moves back one box; that box keeps its digit. */

@@ -48,6 +48,12 @@ export type Palette = {
   neutralSolid: string;
   /** The primary colour as text or a glyph on `card`: lighter in the dark scheme to stay readable. */
   primaryText: string;
+  /** The brand band (headers, primary buttons), alike in both schemes. */
+  primary: string;
+  /** Text and glyphs on the primary band and on every solid ground above. */
+  onPrimary: string;
+  /** The colour of a raised element's shadow. */
+  shadow: string;
 };
 
 export const LIGHT_PALETTE: Palette = {
@@ -82,6 +88,9 @@ export const LIGHT_PALETTE: Palette = {
   infoSolid: '#1565c0',
   neutralSolid: '#374151',
   primaryText: '#cb202d',
+  primary: COLORS.primary,
+  onPrimary: COLORS.white,
+  shadow: COLORS.black,
 };
 
 export const DARK_PALETTE: Palette = {
@@ -115,4 +124,7 @@ export const DARK_PALETTE: Palette = {
   infoSolid: '#1565c0',
   neutralSolid: '#374151',
   primaryText: '#f26b73',
+  primary: COLORS.primary,
+  onPrimary: COLORS.white,
+  shadow: COLORS.black,
 };

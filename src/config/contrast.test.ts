@@ -1,4 +1,4 @@
-import { COLORS, DARK_PALETTE, LIGHT_PALETTE, type Palette } from './Colors';
+import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from './Colors';
 import { contrastRatio, luminance } from './contrast';
 
 describe('contrastRatio', () => {
@@ -26,10 +26,11 @@ const PAIRS: Pair[] = [
   ['text on the warning fill', (p) => p.text, (p) => p.warningSoft],
   ['primary text on a card (dialog buttons)', (p) => p.primaryText, (p) => p.card],
   ['danger text on a card', (p) => p.danger, (p) => p.card],
-  ['white on the info toast', () => COLORS.white, (p) => p.infoSolid],
-  ['white on the error toast', () => COLORS.white, (p) => p.dangerSolid],
-  ['white on the offline strip', () => COLORS.white, (p) => p.neutralSolid],
-  ['white on the primary band', () => COLORS.white, () => COLORS.primary],
+  ['white on the info toast', (p) => p.onPrimary, (p) => p.infoSolid],
+  ['white on the error toast', (p) => p.onPrimary, (p) => p.dangerSolid],
+  ['white on the offline strip', (p) => p.onPrimary, (p) => p.neutralSolid],
+  ['white on the primary band', (p) => p.onPrimary, (p) => p.primary],
+  ['white on the order actions', (p) => p.onPrimary, (p) => p.successSolid],
 ];
 
 describe.each([LIGHT_PALETTE, DARK_PALETTE])('the $scheme palette', (palette) => {

@@ -10,7 +10,7 @@ import { asRecord, expectEqual, expectTrue, isJsonAnswer } from '@/fuzz/drive';
 import { assertTokenSafe, failureList, FUZZ_TIMEOUT_MS, fuzzScreen, settle } from '@/fuzz/harness';
 import { reportOrdersAnswer } from '@/fuzz/shapes';
 import { printer } from '@/platform/print';
-import { amountText, countText, dayReport } from '@/report/dayReport';
+import { amountText, countText, dayReport } from '@/report/dayTotals';
 import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
 import { credentialStore, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';

@@ -21,7 +21,7 @@ import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { foldText, itemMatches } from '@/ui/search';
 import { pressOnSpace } from '@/ui/spaceKey';
-import SearchResults, { SearchingAll, stillSearching } from '@/ui/SearchResults';
+import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast, { useToast } from '@/ui/Toast';
@@ -172,11 +172,7 @@ export default function Items() {
 
       <View style={styles.screen}>
         {/* Under a search the list stays as it was, scrolled where it was, for when the search is cleared. */}
-        <View
-          style={styles.screen}
-          aria-hidden={searching}
-          importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
-        >
+        <KeptUnderSearch hidden={searching} style={styles.screen}>
           {loadingFirst ? (
             <View style={styles.center}>
               <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
@@ -222,7 +218,7 @@ export default function Items() {
               />
             </>
           )}
-        </View>
+        </KeptUnderSearch>
 
         {searching ? (
           <SearchResults found={found}>

@@ -13,6 +13,7 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { expectDone, expectRecord } from '@/api/answers';
+import { applySuccessfulMutation } from '@/api/mutationEffects';
 import { isApiFailure } from '@/api/failure';
 import { ItemController } from '@/api/ItemController';
 import type { UploadFile } from '@/api/multipart';
@@ -149,6 +150,7 @@ export function useItemStatus(onFailure: (error: unknown) => void) {
     mutationKey: menuKeys.status,
     mutationFn: async ({ id, status }: StatusChange) => expectDone(await ItemController.changeStatus(id, status)),
     onMutate: ({ id, status }) => void editLists(queryClient, (items) => withStatus(items, id, status)),
+    onSuccess: (_done, { id, status }) => applySuccessfulMutation(queryClient, { kind: 'itemStatus', id, status }),
     onError: (error, { id, status }) => {
       editLists(queryClient, (items) => withStatus(items, id, status !== 0 ? 0 : 1));
       onFailure(error);
@@ -173,6 +175,7 @@ export function useDeleteItem(onFailure: (error: unknown) => void) {
     mutationKey: menuKeys.delete,
     mutationFn: async (item: UnknownRecord) => expectDone(await ItemController.deleteItem(item.id)),
     onMutate: (item) => ({ lists: editLists(queryClient, (items) => withoutItem(items, item.id)) }),
+    onSuccess: (_done, item) => applySuccessfulMutation(queryClient, { kind: 'itemDeleted', id: item.id }),
     onError: (error, item, removed) => {
       if (removed) editLists(queryClient, (items) => restoredAtTop(items, item), removed.lists);
       onFailure(error);
@@ -225,7 +228,11 @@ type SaveCallbacks = { onSuccess: (result: SaveResult) => void; onError: (error:
 export function useSaveItem() {
   const queryClient = useQueryClient();
   const ready = useSession() === 'signedIn';
-  const { mutate, isPending } = useMutation({ mutationKey: menuKeys.save, mutationFn: saveItem });
+  const { mutate, isPending } = useMutation({
+    mutationKey: menuKeys.save,
+    mutationFn: saveItem,
+    onSuccess: ({ id }) => applySuccessfulMutation(queryClient, { kind: 'productSaved', id }),
+  });
   const save = useCallback(
     (request: SaveRequest, callbacks: SaveCallbacks) => {
       if (!ready || queryClient.isMutating({ mutationKey: menuKeys.save }) > 0) return;

@@ -417,6 +417,23 @@ describe('rider sheet', () => {
     expect(screen.getByText('Order #12: rider assigned')).toBeOnTheScreen();
   });
 
+  test('says who rides once a rider is assigned', async () => {
+    await openSheet();
+    expect(screen.queryByText('Rider')).toBeNull();
+    fakeBackend.on(PROCESS, {});
+    fireEvent.press(rider('Li'));
+    press('Assign Rider');
+    await waitFor(() => expect(screen.queryByText('Assign Delivery Rider')).toBeNull());
+    expect(screen.getByText('Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Li')).toBeOnTheScreen();
+  });
+
+  test('a record that names its rider shows the name', async () => {
+    await shown({ ...ORDER, status: 4, dboy: 31, dboy_name: 'Raj' });
+    expect(screen.getByText('Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Raj')).toBeOnTheScreen();
+  });
+
   test('two taps on "Assign Rider" before the next drawing send one assignment', async () => {
     await openSheet();
     fireEvent.press(rider('Raj'));

@@ -41,6 +41,7 @@ import { usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Toast from '@/ui/Toast';
 import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
+import { useOverlayInset } from '@/shell/overlayInset';
 
 /** Focusable from code but no Tab stop (tabindex -1 in the browser; the phone's Text types lack the prop). */
 const FOCUS_TARGET = { focusable: false } as object;
@@ -48,11 +49,12 @@ const FOCUS_TARGET = { focusable: false } as object;
 type Props = {
   /** Shown beside a list: going back closes it there instead of leaving a screen. */
   onClose?: () => void;
-  /** The order's status changed here. */
-  onChanged?: () => void;
 };
 
-export default function Detail({ onClose, onChanged }: Props = {}) {
+/** However wide the window, the order reads as one column, each label near its value. */
+export const DETAIL_MAX_WIDTH = 720;
+
+export default function Detail({ onClose }: Props = {}) {
   const { t, lang, isRTL } = useLanguage();
   const palette = usePalette();
   // Without a session the screen shows nobody's order and sends nothing.
@@ -68,6 +70,9 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
   const [changedTo, setChangedTo] = useState<StatusCode | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chosen, setChosen] = useState<Rider['id'] | null>(null);
+  // The rider this screen assigned; until then the record's own.
+  const [assigned, setAssigned] = useState<Rider | null>(null);
+  const overlayInset = useOverlayInset();
   const riders = useRidersQuery(id, sheetOpen && order !== null);
   // Opening an order takes the reader and the keyboard to its heading, not back to the page.
   const heading = useFocusOnOpen<Text>(order !== null);
@@ -101,7 +106,6 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
       {
         onSuccess: () => {
           setChangedTo(target);
-          onChanged?.();
           // The kitchen gets its ticket once the store has taken the order, if the phone is set to.
           if (target === STATUS_CONFIRMED) {
             void alertSettings.load().then(() => {
@@ -141,7 +145,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
       {
         onSuccess: () => {
           setChangedTo(3);
-          onChanged?.();
+          setAssigned(riders.data?.find((rider) => rider.id === chosen) ?? null);
           setSheetOpen(false);
         },
         // The sheet stays open with the same rider chosen, ready for another try.
@@ -169,6 +173,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
   const notes = readText(order.notes);
   const address = readText(order.address);
   const scheduled = readText(order.order_date);
+  const riderName = assigned?.name || readText(order.dboy_name);
   const ecash = ecashApplied(order.ecash);
   const lines = itemLines(order);
   const muted = { color: palette.textMuted };
@@ -200,6 +205,7 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
             {t('order_number', { id })}
           </Text>
         }
+        screenTitle={t('order_number', { id })}
         onBack={goBack}
         end={
           <View style={[styles.pill, { backgroundColor: palette.primaryBandBadge }]}>
@@ -209,82 +215,89 @@ export default function Detail({ onClose, onChanged }: Props = {}) {
       />
       {/* Beside a list the actions stay in view above the order, however long it is (and clear of the
           new-order banner at the foot of the window). */}
-      {onClose ? <View style={[styles.pinned, { borderColor: palette.border }]}>{actions}</View> : null}
-      <ScrollView contentContainerStyle={styles.body}>
-        <Section title={t('customer')}>
-          <View style={styles.customer}>
-            <Icon name="person" size={28} color={COLORS.primary} />
-            <View style={styles.customerText}>
-              <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
-              <Text style={[styles.small, muted]}>
-                {readText(order.date)} · {readText(order.time)}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('call_phone', { phone })}
-              onPress={() => void dialer.call(phone).catch(() => undefined)}
-              style={[styles.call, { backgroundColor: palette.successSoft }]}
-            >
-              <Icon name="call" size={22} color={palette.success} />
-            </Pressable>
-          </View>
-        </Section>
-
-        <Section title={t('order_info')}>
-          <InfoRow label={t('order_type')} value={t(orderTypeKey(order.otp))} />
-          {scheduled !== '' ? <InfoRow label={t('scheduled')} value={scheduled} /> : null}
-          {delivery && address !== '' ? <InfoRow label={t('address')} value={address} /> : null}
-          <InfoRow label={t('phone')} value={phone} />
-          {notes !== '' ? (
-            <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
-              <Icon name="sticky-note-2" size={18} color={palette.textMuted} />
-              <Text style={[styles.notesText, data, { color: palette.text }]}>{notes}</Text>
-            </View>
-          ) : null}
-        </Section>
-
-        <Section title={t('items')}>
-          <View style={[styles.itemRow, styles.itemHead, { borderColor: palette.border }]}>
-            <Text style={[styles.itemName, styles.headText, muted]}>{t('item_col')}</Text>
-            <Text style={[styles.itemQty, styles.headText, muted]}>{t('qty_col')}</Text>
-            <View style={styles.itemPrice}>
-              <Text style={[styles.headText, muted]}>{t('price_col')}</Text>
-            </View>
-          </View>
-          {lines.map((line, index) => (
-            <View key={index} style={styles.itemBlock}>
-              <View style={styles.itemRow}>
-                <Text numberOfLines={2} style={[styles.itemName, data, { color: palette.text }]}>
-                  {line.name}
+      {onClose ? (
+        <View style={[styles.pinnedBand, { borderColor: palette.border }]}>
+          <View style={[styles.column, styles.pinned]}>{actions}</View>
+        </View>
+      ) : null}
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 32 + overlayInset }]}>
+        <View style={[styles.column, styles.sections]} testID="order-detail-column">
+          <Section title={t('customer')}>
+            <View style={styles.customer}>
+              <Icon name="person" size={28} color={COLORS.primary} />
+              <View style={styles.customerText}>
+                <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
+                <Text style={[styles.small, muted]}>
+                  {readText(order.date)} · {readText(order.time)}
                 </Text>
-                <Text style={[styles.itemQty, { color: palette.text }]}>{line.qty}</Text>
-                <View style={styles.itemPrice}>
-                  <Text style={[styles.itemText, { color: palette.text }]}>{line.price}</Text>
-                </View>
               </View>
-              {line.addons.map((addon, addonIndex) => (
-                <View key={addonIndex} style={[styles.itemRow, styles.addonRow]}>
-                  <Text style={[styles.itemName, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
-                  <Text style={[styles.itemQty, styles.small, muted]}>{addon.qty}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('call_phone', { phone })}
+                onPress={() => void dialer.call(phone).catch(() => undefined)}
+                style={[styles.call, { backgroundColor: palette.successSoft }]}
+              >
+                <Icon name="call" size={22} color={palette.success} />
+              </Pressable>
+            </View>
+          </Section>
+
+          <Section title={t('order_info')}>
+            <InfoRow label={t('order_type')} value={t(orderTypeKey(order.otp))} />
+            {scheduled !== '' ? <InfoRow label={t('scheduled')} value={scheduled} /> : null}
+            {delivery && address !== '' ? <InfoRow label={t('address')} value={address} /> : null}
+            {riderName !== '' ? <InfoRow label={t('rider_label')} value={riderName} /> : null}
+            <InfoRow label={t('phone')} value={phone} />
+            {notes !== '' ? (
+              <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
+                <Icon name="sticky-note-2" size={18} color={palette.textMuted} />
+                <Text style={[styles.notesText, data, { color: palette.text }]}>{notes}</Text>
+              </View>
+            ) : null}
+          </Section>
+
+          <Section title={t('items')}>
+            <View style={[styles.itemRow, styles.itemHead, { borderColor: palette.border }]}>
+              <Text style={[styles.itemName, styles.headText, muted]}>{t('item_col')}</Text>
+              <Text style={[styles.itemQty, styles.headText, muted]}>{t('qty_col')}</Text>
+              <View style={styles.itemPrice}>
+                <Text style={[styles.headText, muted]}>{t('price_col')}</Text>
+              </View>
+            </View>
+            {lines.map((line, index) => (
+              <View key={index} style={styles.itemBlock}>
+                <View style={styles.itemRow}>
+                  <Text numberOfLines={2} style={[styles.itemName, data, { color: palette.text }]}>
+                    {line.name}
+                  </Text>
+                  <Text style={[styles.itemQty, { color: palette.text }]}>{line.qty}</Text>
                   <View style={styles.itemPrice}>
-                    <Text style={[styles.small, muted]}>{addon.price}</Text>
+                    <Text style={[styles.itemText, { color: palette.text }]}>{line.price}</Text>
                   </View>
                 </View>
-              ))}
-            </View>
-          ))}
-        </Section>
+                {line.addons.map((addon, addonIndex) => (
+                  <View key={addonIndex} style={[styles.itemRow, styles.addonRow]}>
+                    <Text style={[styles.itemName, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
+                    <Text style={[styles.itemQty, styles.small, muted]}>{addon.qty}</Text>
+                    <View style={styles.itemPrice}>
+                      <Text style={[styles.small, muted]}>{addon.price}</Text>
+                    </View>
+                  </View>
+                ))}
+              </View>
+            ))}
+          </Section>
 
-        <Section title={t('payment_summary')}>
-          <InfoRow label={t('payment_method')} value={t(paymentKey(order.pay))} />
-          <InfoRow label={t('order_total')} value={money(order.currency, order.total)} />
-          {ecash !== null ? <InfoRow label={t('ecash_used')} value={`-${money(order.currency, order.ecash)}`} /> : null}
-          <View style={[styles.divider, { backgroundColor: palette.border }]} />
-          <InfoRow label={t('amount_payable')} value={money(order.currency, order.payable)} strong />
-        </Section>
+          <Section title={t('payment_summary')}>
+            <InfoRow label={t('payment_method')} value={t(paymentKey(order.pay))} />
+            <InfoRow label={t('order_total')} value={money(order.currency, order.total)} />
+            {ecash !== null ? <InfoRow label={t('ecash_used')} value={`-${money(order.currency, order.ecash)}`} /> : null}
+            <View style={[styles.divider, { backgroundColor: palette.border }]} />
+            <InfoRow label={t('amount_payable')} value={money(order.currency, order.payable)} strong />
+          </Section>
 
-        {onClose ? null : actions}
+          {onClose ? null : actions}
+        </View>
       </ScrollView>
 
       <RiderSheet
@@ -310,8 +323,11 @@ const styles = StyleSheet.create({
   heading: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
-  body: { padding: 16, paddingBottom: 32, gap: 14 },
-  pinned: { padding: 16, gap: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  body: { padding: 16, paddingBottom: 32 },
+  sections: { gap: 14 },
+  column: { width: '100%', maxWidth: DETAIL_MAX_WIDTH, alignSelf: 'center' },
+  pinnedBand: { borderBottomWidth: StyleSheet.hairlineWidth },
+  pinned: { padding: 16, gap: 12 },
   customer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   customerText: { flex: 1, minWidth: 0 },
   customerName: { fontSize: 16, fontWeight: '700' },

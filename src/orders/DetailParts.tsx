@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/ui/Icon';
+import { useLayout } from '@/ui/useLayout';
 import { usePalette } from '@/ui/theme';
 
 /** A titled panel of the order detail. */
@@ -18,17 +19,21 @@ export function Section({ title, children }: { title: string; children: ReactNod
 }
 
 /**
- * A label at the start and its value at the end of one row. The value keeps its own reading order
- * (a Latin address in an Arabic layout reads "44 Elm Street", not "Elm Street 44").
+ * A label at the start and its value at the end of one row; on a wider screen the labels form a
+ * column and each value follows its label, rather than sitting at the far end. The value keeps its
+ * own reading order (a Latin address in an Arabic layout reads "44 Elm Street", not "Elm Street 44").
  */
 export function InfoRow({ label, value, strong }: { label?: string; value?: string; strong?: boolean }) {
   const palette = usePalette();
+  const wide = useLayout().isLarge;
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, { color: palette.textMuted }, strong && [styles.strong, { color: palette.text }]]}>
+      <Text
+        style={[styles.label, wide && styles.labelColumn, { color: palette.textMuted }, strong && [styles.strong, { color: palette.text }]]}
+      >
         {label}
       </Text>
-      <View style={styles.valueBox}>
+      <View style={[styles.valueBox, wide && styles.valueNext]}>
         <Text
           style={[
             styles.value,
@@ -92,6 +97,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },
   label: { fontSize: 14 },
   valueBox: { flex: 1, alignItems: 'flex-end' },
+  labelColumn: { width: 170 },
+  valueNext: { alignItems: 'flex-start' },
   value: { fontSize: 14, fontWeight: '600' },
   strong: { fontSize: 16, fontWeight: '800' },
 });

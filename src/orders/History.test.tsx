@@ -353,3 +353,28 @@ describe('search', () => {
     expect(JSON.parse(keyValueStore.get(ODATA) ?? '').id).toBe(101);
   });
 });
+
+test('an order completed from its detail leaves Active and tops Completed, without a pull', async () => {
+  const answers: Record<string, unknown> = { ...LISTS, active: { data: [order(7, 4), order(1, 0)] } };
+  const app = await openHistory(answers);
+  fireEvent.press(tab('Completed'));
+  await screen.findByText('Guest 3');
+  fireEvent.press(tab('Active'));
+  fakeBackend.on('store/orderProcess', () => {
+    // The backend's lists from then on; the Active one is not asked for again.
+    answers.complete = { data: [order(7, 5), order(3, 5), order(4, 5), order(5, 5)] };
+    return {};
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'View #7' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Mark as Completed' }));
+  await act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === 'Yes')?.onPress?.());
+  await waitFor(() => expect(app.getPathname()).toBe('/history'));
+
+  expect(screen.queryByText('Guest 7')).toBeNull();
+  expect(screen.getByText('Guest 1')).toBeOnTheScreen();
+  fireEvent.press(tab('Completed'));
+  expect(screen.getByText('Guest 7')).toBeOnTheScreen();
+  await waitFor(() => expect(sentTypes().filter((type) => type === 'complete')).toHaveLength(2));
+  expect(await screen.findByText('Guest 7')).toBeOnTheScreen();
+  expect(sentTypes().filter((type) => type === 'active')).toHaveLength(1);
+});

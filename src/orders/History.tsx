@@ -12,12 +12,14 @@ import { handOver } from '@/orders/handOver';
 import type { GlyphName } from '@/orders/order';
 import OrderCard, { ORDER_ROW_HEIGHT, useCardRows } from '@/orders/OrderCard';
 import { useOrdersQuery, useStatusNotice } from '@/orders/queries';
+import { useOverlayInset } from '@/shell/overlayInset';
 import HeaderBar from '@/ui/HeaderBar';
 import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import { foldText, orderMatches } from '@/ui/search';
 import SearchField from '@/ui/SearchField';
+import { KeptUnderSearch } from '@/ui/SearchResults';
 import { pressOnSpace } from '@/ui/spaceKey';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
@@ -80,12 +82,14 @@ export default function History() {
     if (router.canGoBack()) router.back();
   };
 
+  const overlayInset = useOverlayInset();
+  const listEnd = { paddingBottom: 24 + overlayInset };
   const current = TABS.find((tab) => tab.key === selected) ?? TABS[0];
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('order_history')} onBack={goBack} centerTitle />
-      <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void list.refetch()}>
+      <BesideDetail beside={beside} selection={selection} onClose={close}>
         <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: palette.card, borderColor: palette.border }]}>
           {TABS.map((tab) => {
             const isSelected = tab.key === selected;
@@ -122,11 +126,7 @@ export default function History() {
         </View>
         <View style={styles.fill}>
           {/* Under a search the tab stays as it was, scrolled where it was, for when the search is cleared. */}
-          <View
-            style={styles.fill}
-            aria-hidden={searching}
-            importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
-          >
+          <KeptUnderSearch hidden={searching} style={styles.fill}>
             {list.isPending ? (
               <View style={[styles.fill, styles.centre]}>
                 <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
@@ -137,7 +137,7 @@ export default function History() {
                 keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
                 renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
                 {...rowProps}
-                contentContainerStyle={styles.listContent}
+                contentContainerStyle={[styles.listContent, listEnd]}
                 refreshControl={
                   <RefreshControl
                     refreshing={list.isRefetching}
@@ -165,7 +165,7 @@ export default function History() {
                 }
               />
             )}
-          </View>
+          </KeptUnderSearch>
           {searching ? (
             <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.background }]}>
               <FlatList
@@ -175,7 +175,7 @@ export default function History() {
                 renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
                 {...resultRowProps}
                 keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.listContent}
+                contentContainerStyle={[styles.listContent, listEnd]}
                 ListEmptyComponent={
                   <View style={styles.empty}>
                     <Icon name="inbox" size={56} color={palette.textMuted} />

@@ -88,7 +88,8 @@ describe('load', () => {
     expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
     expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
     expect(stat('Total Orders')).toBe('40 Total Orders');
-    expect(stat('Completed')).toBe('31 Completed');
+    // The one count that is a button also says where it leads (read out, not drawn).
+    expect(stat('Completed')).toBe('31 Completed opens the day report');
     expect(stat('Active')).toBe('2 Active');
     expect(stat('Cancelled')).toBe('3 Cancelled');
     expect(screen.getByText('Active Orders')).toBeOnTheScreen();
@@ -148,7 +149,7 @@ describe('load', () => {
   test('an answer with only a store shows zeros, no badge and the empty view', async () => {
     await openHome({ store: { name: 'Bare' } });
     for (const label of ['Total Orders', 'Completed', 'Active', 'Cancelled']) {
-      expect(stat(label)).toBe(`0 ${label}`);
+      expect(stat(label)).toBe(label === 'Completed' ? '0 Completed opens the day report' : `0 ${label}`);
     }
     // Four zeros on the cards and no section badge.
     expect(screen.getAllByText('0')).toHaveLength(4);

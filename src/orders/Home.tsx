@@ -8,7 +8,7 @@ import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import { showAlert } from '@/platform/dialogs';
-import BesideDetail, { useBesideDetail } from '@/orders/BesideDetail';
+import BesideDetail, { PANEL_WIDTH, useBesideDetail } from '@/orders/BesideDetail';
 import { handOver } from '@/orders/handOver';
 import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/orders/order';
 import OrderCard, { ORDER_ROW_HEIGHT, useCardRows } from '@/orders/OrderCard';
@@ -21,7 +21,9 @@ import {
   useStatusNotice,
   useStoreOpenMutation,
 } from '@/orders/queries';
+import OrderBoard from '@/orders/OrderBoard';
 import StatCard from '@/orders/StatCard';
+import { useOverlayInset } from '@/shell/overlayInset';
 import { useKeepScreenOn } from '@/orders/useKeepScreenOn';
 import { useMinuteClock } from '@/orders/useMinuteClock';
 import { useWaiting } from '@/orders/useOrderWatcher';
@@ -34,6 +36,7 @@ import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 import Toggle from '@/ui/Toggle';
+import { useLayout } from '@/ui/useLayout';
 
 /**
  * A card's key by its order's id, so a new order at the top leaves the other cards in place; a
@@ -69,6 +72,9 @@ const STATS: StatPlace[] = [
  * list's title (about 330) at the standard text size; larger text only leaves room for fewer cards.
  */
 const ABOVE_CARDS = 390;
+
+/** The board column's width (the rail and gaps included) below which a card drops its time. */
+const COMPACT_COLUMN = 360;
 
 const SOFT: Record<Tone, keyof Palette> = {
   info: 'infoSoft',
@@ -119,7 +125,11 @@ export default function Home() {
     ]);
   };
 
-  const { beside, selection, select, close } = useBesideDetail();
+  const { beside, board, selection, select, close } = useBesideDetail();
+  const { width } = useLayout();
+  // A column narrower than a phone's card shows each card's age without its time.
+  const compact = board && (width - (selection > 0 ? PANEL_WIDTH : 0)) / 3 < COMPACT_COLUMN;
+  const overlayInset = useOverlayInset();
   const openDetail = useCallback(
     async (order: UnknownRecord) => {
       try {
@@ -147,10 +157,11 @@ export default function Home() {
           onView={openDetail}
           age={minutes === null ? undefined : ageText(minutes, t, rtl)}
           late={isLate(item, waitingIds, now)}
+          compact={compact}
         />
       );
     },
-    [now, waitingIds, openDetail, t, rtl],
+    [now, waitingIds, openDetail, t, rtl, compact],
   );
 
   // The first load only: later loads refresh what is shown in place.
@@ -168,10 +179,38 @@ export default function Home() {
   const statValues = data
     ? [countText(data.overview.total), countText(data.overview.complete), String(orders.length), countText(data.cancel)]
     : [];
+  // Two by two above the list; one row above the board, which needs the height.
+  const statRows = board ? [STATS] : [STATS.slice(0, 2), STATS.slice(2)];
+  const stats = (
+    <View style={styles.grid}>
+      {statRows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.gridRow}>
+          {row.map((stat) => {
+            const value = statValues[STATS.indexOf(stat)];
+            const opensReport = stat.label === 'completed';
+            return (
+              <StatCard
+                key={stat.label}
+                testID={`stat-${stat.label}`}
+                glyph={stat.glyph}
+                label={t(stat.label)}
+                value={value}
+                iconColour={palette[stat.tone]}
+                iconBackground={palette[SOFT[stat.tone]]}
+                onPress={opensReport ? () => router.push('/report/DayReport') : undefined}
+                leadsTo={opensReport ? t('stat_opens_report') : undefined}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar
+        screenTitle={t('screen_orders')}
         end={
           <View style={styles.switchRow}>
             <Pressable accessibilityRole="button" accessibilityLabel={t('day_report')} onPress={() => router.push('/report/DayReport')} style={styles.reportEntry}>
@@ -195,74 +234,68 @@ export default function Home() {
           </View>
         </View>
       </HeaderBar>
-      <BesideDetail beside={beside} selection={selection} onClose={close} onChanged={() => void dashboard.refetch()}>
+      <BesideDetail beside={beside} board={board} selection={selection} onClose={close}>
         <StaleLine
           updatedAt={dashboard.dataUpdatedAt}
           error={dashboard.error}
           fetching={reload.loading && !pull.refreshing}
           onRetry={reload.load}
         />
-        <FlatList
-          data={orders}
-          keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
-          renderItem={renderOrder}
-          {...rowProps}
-          contentContainerStyle={styles.listContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              colors={[COLORS.primary]}
-              tintColor={COLORS.primary}
-            />
-          }
-          ListHeaderComponent={
-            data ? (
-              <View onLayout={onHeaderLayout}>
-                <View style={styles.grid}>
-                  {[0, 2].map((first) => (
-                    <View key={first} style={styles.gridRow}>
-                      {STATS.slice(first, first + 2).map((stat, offset) => (
-                        <StatCard
-                          key={stat.label}
-                          testID={`stat-${stat.label}`}
-                          glyph={stat.glyph}
-                          label={t(stat.label)}
-                          value={statValues[first + offset]}
-                          iconColour={palette[stat.tone]}
-                          iconBackground={palette[SOFT[stat.tone]]}
-                          onPress={stat.label === 'completed' ? () => router.push('/report/DayReport') : undefined}
-                        />
-                      ))}
-                    </View>
-                  ))}
+        {board ? (
+          data ? (
+            <>
+              {stats}
+              <OrderBoard orders={orders} renderOrder={renderOrder} endInset={overlayInset} />
+            </>
+          ) : dashboard.isFetching ? null : (
+            <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
+          )
+        ) : (
+          <FlatList
+            data={orders}
+            keyExtractor={(_order, index) => orderKeys[index] ?? String(index)}
+            renderItem={renderOrder}
+            {...rowProps}
+            contentContainerStyle={[styles.listContent, { paddingBottom: 24 + overlayInset }]}
+            refreshControl={
+              <RefreshControl
+                refreshing={pull.refreshing}
+                onRefresh={pull.onRefresh}
+                colors={[COLORS.primary]}
+                tintColor={COLORS.primary}
+              />
+            }
+            ListHeaderComponent={
+              data ? (
+                <View onLayout={onHeaderLayout}>
+                  {stats}
+                  <View style={styles.section}>
+                    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+                      {t('active_orders')}
+                    </Text>
+                    {orders.length > 0 ? (
+                      <View style={styles.sectionBadge}>
+                        <Text style={styles.sectionBadgeText}>{orders.length}</Text>
+                      </View>
+                    ) : null}
+                  </View>
                 </View>
-                <View style={styles.section}>
-                  <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-                    {t('active_orders')}
-                  </Text>
-                  {orders.length > 0 ? (
-                    <View style={styles.sectionBadge}>
-                      <Text style={styles.sectionBadgeText}>{orders.length}</Text>
-                    </View>
-                  ) : null}
+              ) : null
+            }
+            ListEmptyComponent={
+              data ? (
+                <View style={styles.empty}>
+                  <Icon name="inbox" size={56} color={palette.textMuted} />
+                  <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
+                  <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
                 </View>
-              </View>
-            ) : null
-          }
-          ListEmptyComponent={
-            data ? (
-              <View style={styles.empty}>
-                <Icon name="inbox" size={56} color={palette.textMuted} />
-                <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
-                <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
-              </View>
-            ) : dashboard.isFetching ? null : (
-              // Nothing loaded yet: never the empty view, which would say there are no orders.
-              <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
-            )
-          }
-        />
+              ) : dashboard.isFetching ? null : (
+                // Nothing loaded yet: never the empty view, which would say there are no orders.
+                <LoadError error={dashboard.error} onRetry={() => void dashboard.refetch()} />
+              )
+            }
+          />
+        )}
       </BesideDetail>
       <Toast toast={notice} />
     </View>

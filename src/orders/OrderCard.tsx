@@ -19,9 +19,11 @@ type Props = {
   age?: string;
   /** Still waiting after five minutes: the age shows in the danger colour. */
   late?: boolean;
+  /** A narrow column (the board): the view button shows its glyph only, so the time and age keep their room. */
+  compact?: boolean;
 };
 
-function OrderCard({ order, variant, onView, age, late = false }: Props) {
+function OrderCard({ order, variant, onView, age, late = false, compact = false }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   // Past the standard text size the card grows with its texts instead of cutting them.
@@ -41,14 +43,16 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
   const name = cardName(order);
   const total = money(order.currency, order.total);
   const status = t(statusLabelKey(order.status, statusVariant));
-  const ageShown = age ? `· ${age}` : '';
+  // On the board the age is what counts (the detail has the time): it keeps the room the time would take.
+  const timeShown = compact && age ? '' : time;
+  const ageShown = age ? (timeShown === '' ? age : `· ${age}`) : '';
   const data = dataTextStyle();
   const open = () => onView(order);
   // The row keeps the button's width free, in whichever language its word is.
   const [viewWidth, setViewWidth] = useState(VIEW_WIDTH);
 
   return (
-    <View style={[styles.card, grows && styles.grown, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View style={[styles.card, compact && styles.compact, grows && styles.grown, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {/* The whole card opens the order; the view button at its end, drawn over it, does too. */}
       {/* Named by its own texts, so its name is exactly what it shows, in the order it shows it. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
@@ -74,9 +78,11 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
             <Text style={[styles.badgeText, { color: badge.text }]}>{status}</Text>
           </View>
           <View style={[styles.clock, grows && styles.wrap]}>
-            <Text numberOfLines={grows ? undefined : 1} style={[styles.clockText, { color: palette.textMuted }]}>
-              {time}
-            </Text>
+            {timeShown !== '' ? (
+              <Text numberOfLines={grows ? undefined : 1} style={[styles.clockText, { color: palette.textMuted }]}>
+                {timeShown}
+              </Text>
+            ) : null}
             {ageShown ? (
               <Text
                 numberOfLines={grows ? undefined : 1}
@@ -90,14 +96,16 @@ function OrderCard({ order, variant, onView, age, late = false }: Props) {
           {grows ? null : <View style={{ width: viewWidth }} />}
         </View>
       </Pressable>
+      {/* For touch only: the card itself is the order's one Tab stop (tabindex -1 in the browser). */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${viewLabel} #${id}`}
+        tabIndex={-1}
         onPress={open}
         onLayout={(event) => setViewWidth(Math.ceil(event.nativeEvent.layout.width))}
         style={[styles.view, grows && styles.viewGrown]}
       >
-        <Text style={[styles.viewText, { color: palette.primaryText }]}>{viewLabel}</Text>
+        {compact ? null : <Text style={[styles.viewText, { color: palette.primaryText }]}>{viewLabel}</Text>}
         <Icon
           name="arrow-forward-ios"
           size={13}
@@ -132,6 +140,7 @@ const styles = StyleSheet.create({
     marginBottom: CARD_GAP,
   },
   grown: { height: undefined, minHeight: CARD_HEIGHT },
+  compact: { marginHorizontal: 8 },
   body: { padding: 14, borderRadius: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 40 },
   grownRow: { height: undefined, minHeight: 40 },

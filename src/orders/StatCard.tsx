@@ -14,9 +14,11 @@ type Props = {
   /** Makes the card a button that opens where its figure comes from. */
   onPress?: () => void;
   testID?: string;
+  /** For a button: where it leads, said after its shown texts (not drawn). */
+  leadsTo?: string;
 };
 
-export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress, testID }: Props) {
+export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress, testID, leadsTo }: Props) {
   const palette = usePalette();
   const Card = onPress ? Pressable : View;
   return (
@@ -24,7 +26,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
       accessible
       accessibilityRole={onPress ? 'button' : undefined}
       // Named by its own texts, as it reads (the figure, then its name), so the name a voice
-      // command or a search uses is exactly what the card shows.
+      // command or a search uses is what the card shows; a button's unseen last text says where it leads.
       onPress={onPress}
       testID={testID}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
@@ -34,6 +36,7 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
       </View>
       <Text style={[styles.value, { color: palette.text }]}>{value}</Text>
       <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
+      {leadsTo ? <Text style={styles.unseen}>{leadsTo}</Text> : null}
     </Card>
   );
 }
@@ -43,4 +46,6 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   value: { fontSize: 24, fontWeight: '800' },
   label: { fontSize: 13, marginTop: 2 },
+  // Read out with the card's name, never drawn (nor taking room).
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

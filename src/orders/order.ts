@@ -13,10 +13,6 @@ export type ColourPair = { text: string; background: string };
 
 export const STATUS_NEW: StatusCode = 0;
 export const STATUS_CONFIRMED: StatusCode = 1;
-export const STATUS_CANCELLED: StatusCode = 2;
-export const STATUS_ASSIGNED: StatusCode = 3;
-export const STATUS_ON_WAY: StatusCode = 4;
-export const STATUS_COMPLETED: StatusCode = 5;
 
 /** Orders still being worked. */
 export const ACTIVE_STATUSES: readonly StatusCode[] = [0, 1, 3, 4];

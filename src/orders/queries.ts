@@ -14,6 +14,7 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { expectDone, expectRecord } from '@/api/answers';
+import { applySuccessfulMutation } from '@/api/mutationEffects';
 import { ApiFailure, failureMessage, isApiFailure } from '@/api/failure';
 import { HomeController, type OrderListType } from '@/api/HomeController';
 import { OrderController } from '@/api/OrderController';
@@ -24,12 +25,12 @@ import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { keyValue } from '@/platform/keyValue';
 import { readRiders, type Rider, type StatusCode } from '@/orders/order';
+import { HOMEPAGE_KEY, ordersKey } from '@/orders/queryKeys';
 import { useRefreshInterval, WATCHED_QUERY_OPTIONS } from '@/orders/refreshSchedule';
 import { orderKey } from '@/orders/waiting';
 import { TOAST_DURATION_MS, type ToastMessage } from '@/ui/Toast';
 
-export const HOMEPAGE_KEY = ['homepage'] as const;
-export const ordersKey = (type: OrderListType) => ['orders', type] as const;
+export { HOMEPAGE_KEY, ordersKey };
 export const ridersKey = (orderId: string) => ['riders', orderId] as const;
 export const STORE_OPEN_KEY = ['storeOpen'] as const;
 /** Status changes and rider assignments of every order; one order's are under `orderProcessKey`. */
@@ -253,6 +254,16 @@ export function useOrderProcess(orderId: string) {
       expectDone(await OrderController.orderProcess(orderId, status, dboy));
       return { orderId, status, doneAt: Date.now() };
     },
+    onSuccess: ({ status }, { dboy }) => {
+      // The rider as the sheet listed them: the lists and the detail can say who was assigned.
+      const rider = dboy === undefined ? undefined : client.getQueryData<Rider[]>(ridersKey(orderId))?.find((one) => one.id === dboy);
+      return applySuccessfulMutation(client, {
+        kind: 'orderStatus',
+        orderId,
+        status,
+        rider: dboy === undefined ? null : { id: dboy, name: rider?.name ?? '' },
+      });
+    },
   });
   const run = useCallback(
     (change: OrderChange, callbacks?: Callbacks<OrderChangeDone, OrderChange>): boolean => {
@@ -314,15 +325,8 @@ export function useStoreOpenMutation() {
       expectDone(await HomeController.storeOpen(value));
       return value;
     },
-    onSuccess: (value) => {
-      // The store_info cache is brought up to date by the next load, not here.
-      const updatedAt = client.getQueryState(HOMEPAGE_KEY)?.dataUpdatedAt;
-      client.setQueryData<Dashboard>(
-        HOMEPAGE_KEY,
-        (shown) => shown && { ...shown, store: { ...shown.store, open: value } },
-        { updatedAt },
-      );
-    },
+    // The store_info cache is brought up to date by the next load, not here.
+    onSuccess: (value) => applySuccessfulMutation(client, { kind: 'storeOpen', open: value }),
   });
   const run = useCallback(
     (value: 0 | 1, callbacks?: Callbacks<0 | 1, 0 | 1>): boolean => {

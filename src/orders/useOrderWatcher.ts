@@ -5,10 +5,19 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { UnknownRecord } from '@/api/read';
 import { useSession } from '@/api/useSession';
+import { useLanguage } from '@/context/LanguageContext';
 import { useAlertSettings } from '@/orders/alertSettings';
-import { useOpenedOrders } from '@/orders/openedOrders';
-import { newestWaiting, shouldRing, waitingKeys, waitingOrders } from '@/orders/waiting';
+import { openedOrders, useOpenedOrders } from '@/orders/openedOrders';
+import { announcementText, newestWaiting, shouldRing, takeUnannounced, waitingKeys, waitingOrders } from '@/orders/waiting';
 import { ring } from '@/platform/ring';
+import { announce } from '@/ui/announce';
+
+// The orders told to the screen reader in this session, whichever watcher told them: each once.
+// They go with the opened orders, which a sign-out forgets.
+const announced = new Set<string>();
+openedOrders.subscribe(() => {
+  if (!openedOrders.get().loaded) announced.clear();
+});
 
 export type OrderWatch = {
   /** The waiting orders, in the answer's order. */
@@ -44,6 +53,8 @@ export function useOrderWatcher(activeOrders: unknown, store: UnknownRecord | nu
     return () => ring.stop();
   }, [ringing]);
 
+  useAnnounceNew(waiting);
+
   const unlockSound = useCallback(() => ring.unlock(), []);
 
   return { waiting, waitingIds, banner, ringing, soundBlocked: ringing && ringState === 'blocked', unlockSound };
@@ -62,4 +73,18 @@ export function useWaiting(activeOrders: unknown): { waiting: UnknownRecord[]; w
   );
   const waitingIds = useMemo(() => waitingKeys(waiting), [waiting]);
   return { waiting, waitingIds };
+}
+
+/**
+ * Tells the screen reader of each order once, when it first waits: "New order #1014, Aisha Khan,
+ * $26" (the browser reads it from a live region). A refresh that brings it again, or an order
+ * opened before it came, says nothing.
+ */
+function useAnnounceNew(waiting: readonly UnknownRecord[]): void {
+  const { t } = useLanguage();
+  useEffect(() => {
+    const fresh = takeUnannounced(waiting, announced);
+    // One message for orders that came together: a second one would cut the first short.
+    if (fresh.length > 0) announce(fresh.map((order) => announcementText(order, t)).join('. '));
+  }, [waiting, t]);
 }

@@ -3,6 +3,7 @@ import { translate, type LanguageCode, type TextValues, type TranslationKey } fr
 import {
   ageLabel,
   ageText,
+  announcementText,
   bannerParts,
   bannerText,
   idKey,
@@ -11,6 +12,7 @@ import {
   orderAgeMinutes,
   orderCameIn,
   shouldRing,
+  takeUnannounced,
   waitingKeys,
   waitingOrders,
 } from '@/orders/waiting';
@@ -182,5 +184,38 @@ describe('the banner', () => {
     ['en', { id: 1019, name: 'Sam' }, 'New order #1019 · Sam · View'],
   ])('%s: %p reads %p', (lang, record, expected) => {
     expect(bannerText(bannerParts(record), tIn(lang))).toBe(expected);
+  });
+});
+
+describe('the announcement', () => {
+  const at = (id: unknown, time: string) => ({ id, status: 0, date: '23 Dec 2025', time });
+
+  test.each<[string, UnknownRecord[], string[], unknown[], string[]]>([
+    ['new ones, newest first', [at(1, '06:40 PM'), at(3, '06:50 PM'), at(2, '06:45 PM')], [], [3, 2, 1], ['1', '2', '3']],
+    ['one told before stays quiet', [at(1, '06:40 PM'), at(2, '06:45 PM')], ['1'], [2], ['1', '2']],
+    ['an id in its other form is the same order', [at('7', '06:40 PM')], ['7'], [], ['7']],
+    ['an order without an id cannot be told apart: never', [at(null, '06:40 PM')], [], [], []],
+  ])('%s', (_name, waiting, before, told, after) => {
+    const announced = new Set(before);
+    expect(ids(takeUnannounced(waiting, announced))).toEqual(told);
+    expect([...announced].sort()).toEqual(after);
+  });
+
+  test('a second refresh with the same orders tells nothing', () => {
+    const announced = new Set<string>();
+    const waiting = [at(1014, '06:40 PM')];
+    expect(ids(takeUnannounced(waiting, announced))).toEqual([1014]);
+    expect(takeUnannounced([{ ...waiting[0] }], announced)).toEqual([]);
+  });
+
+  test.each<[LanguageCode, UnknownRecord, string]>([
+    ['en', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'New order #1014, Aisha Khan, $26'],
+    ['es', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'Nuevo pedido #1014, Aisha Khan, $26'],
+    ['fr', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'Nouvelle commande #1014, Aisha Khan, $26'],
+    ['ar', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'طلب جديد #1014، Aisha Khan، $26'],
+    // No total: no lone currency sign read out.
+    ['en', { id: 1015, name: 'Sam', currency: '$' }, 'New order #1015, Sam'],
+  ])('%s: %p is read as %p', (lang, record, expected) => {
+    expect(announcementText(record, tIn(lang))).toBe(expected);
   });
 });

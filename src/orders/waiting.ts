@@ -244,3 +244,29 @@ export function bannerText(parts: BannerParts, t: Translate): string {
   pieces.push(t('view'));
   return pieces.join(' · ');
 }
+
+// Announcement --------------------------------------------------------------------------------
+
+/**
+ * The waiting orders not announced yet, newest first (the order a listener wants them in); their
+ * ids are added to `announced`, so a refresh that brings them again says nothing.
+ */
+export function takeUnannounced(waiting: readonly UnknownRecord[], announced: Set<string>): UnknownRecord[] {
+  const fresh: UnknownRecord[] = [];
+  for (const order of waiting) {
+    const key = orderKey(order);
+    if (key === null || announced.has(key)) continue;
+    announced.add(key);
+    fresh.push(order);
+  }
+  const newer = (a: UnknownRecord, b: UnknownRecord) => isNewer(a, orderCameIn(a), b, orderCameIn(b));
+  return fresh.sort((a, b) => (newer(a, b) ? -1 : newer(b, a) ? 1 : 0));
+}
+
+/** "New order #1014, Aisha Khan, $26": what a screen reader says of a new waiting order. */
+export function announcementText(order: UnknownRecord, t: Translate): string {
+  const parts = bannerParts(order);
+  return parts.amount === ''
+    ? t('new_order_announce_no_amount', { id: parts.id, name: parts.name })
+    : t('new_order_announce', { id: parts.id, name: parts.name, amount: parts.amount });
+}

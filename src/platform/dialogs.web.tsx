@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type ModalProps, type ViewPro
 import { en } from '@/config/lang/en';
 import { loadedTable } from '@/config/languageTables';
 import type { LanguageCode } from '@/config/translations';
+import { useInertBehind } from '@/ui/inertBehind';
 import { usePalette } from '@/ui/theme';
 
 export type DialogButton = {
@@ -58,6 +59,7 @@ export function escapeButton(buttons: DialogButton[]): DialogButton | undefined 
 export function DialogHost() {
   const [dialogs, setDialogs] = useState<Dialog[]>(queue);
   const palette = usePalette();
+  const box = useInertBehind<View>(dialogs.length > 0, dialogs[0]?.id);
   useEffect(() => {
     listeners.add(setDialogs);
     return () => {
@@ -94,12 +96,13 @@ export function DialogHost() {
     >
       <View style={[styles.backdrop, { backgroundColor: palette.backdrop }]}>
         <View
+          ref={box}
           accessibilityRole="alert"
           accessibilityLabel={current.title}
           {...boxLanguage}
           style={[styles.box, { backgroundColor: palette.card }]}
         >
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }]}>
             {current.title}
           </Text>
           {current.message ? <Text style={[styles.message, { color: palette.textMuted }]}>{current.message}</Text> : null}

@@ -1,25 +1,19 @@
-// The browser build has no push client: calls are recorded so they can be inspected, nothing is sent.
+// The browser build has no push client: every call is accepted and nothing is sent or kept (new
+// orders reach the browser through the dashboard's refresh alone).
 export type PushClickListener = (event: unknown) => void;
 export type PushForegroundListener = (event: unknown) => void;
 
-export const pushCalls: { name: string; args: unknown[] }[] = [];
-
-function record(name: string, ...args: unknown[]): void {
-  pushCalls.push({ name, args });
-}
+const nothing = (): void => undefined;
 
 export const push = {
-  setVerboseLogging: (): void => record('setVerboseLogging'),
-  initialize: (appId: string): void => record('initialize', appId),
-  requestPermission: async (fallbackToSettings: boolean): Promise<boolean> => {
-    record('requestPermission', fallbackToSettings);
-    return false;
-  },
-  addClickListener: (listener: PushClickListener): void => record('addClickListener', listener),
-  removeClickListener: (listener: PushClickListener): void => record('removeClickListener', listener),
-  addForegroundListener: (listener: PushForegroundListener): void => record('addForegroundListener', listener),
-  removeForegroundListener: (listener: PushForegroundListener): void => record('removeForegroundListener', listener),
-  login: (externalId: string): void => record('login', externalId),
-  addTag: (key: string, value: string): void => record('addTag', key, value),
-  logout: (): void => record('logout'),
+  setVerboseLogging: nothing,
+  initialize: (_appId: string): void => undefined,
+  requestPermission: async (_fallbackToSettings: boolean): Promise<boolean> => false,
+  addClickListener: (_listener: PushClickListener): void => undefined,
+  removeClickListener: (_listener: PushClickListener): void => undefined,
+  addForegroundListener: (_listener: PushForegroundListener): void => undefined,
+  removeForegroundListener: (_listener: PushForegroundListener): void => undefined,
+  login: (_externalId: string): void => undefined,
+  addTag: (_key: string, _value: string): void => undefined,
+  logout: nothing,
 };

@@ -42,7 +42,7 @@ import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { pressOnSpace } from '@/ui/spaceKey';
 import { foldText, itemMatches } from '@/ui/search';
-import SearchResults, { SearchingAll, stillSearching } from '@/ui/SearchResults';
+import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -226,11 +226,7 @@ export default function Create() {
 
           <View style={styles.screen}>
             {/* Under a search the grid stays as it was, scrolled where it was, for when the search is cleared. */}
-            <View
-              style={styles.screen}
-              aria-hidden={searching}
-              importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
-            >
+            <KeptUnderSearch hidden={searching} style={styles.screen}>
               {catalogue.isPending ? (
                 <View style={styles.center}>
                   <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
@@ -274,7 +270,7 @@ export default function Create() {
                   />
                 </>
               )}
-            </View>
+            </KeptUnderSearch>
 
             {searching ? (
               <SearchResults found={found}>

@@ -5,6 +5,7 @@ import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { expectNotRefused, expectRecord } from '@/api/answers';
+import { applySuccessfulMutation } from '@/api/mutationEffects';
 import { ApiFailure, isApiFailure } from '@/api/failure';
 import { OrderController, type CreateOrderFields } from '@/api/OrderController';
 import { useSession } from '@/api/useSession';
@@ -144,7 +145,11 @@ export type PlaceCallbacks = {
 export function useCreateOrderMutation() {
   const client = useQueryClient();
   const session = useSession();
-  const mutation = useMutation({ mutationKey: CREATE_ORDER_KEY, mutationFn: placeOrder });
+  const mutation = useMutation({
+    mutationKey: CREATE_ORDER_KEY,
+    mutationFn: placeOrder,
+    onSuccess: (orderNumber) => applySuccessfulMutation(client, { kind: 'orderPlaced', orderNumber }),
+  });
   const { mutate } = mutation;
   const place = useCallback(
     (fields: CreateOrderFields, { onPlaced, onFailed }: PlaceCallbacks): boolean => {

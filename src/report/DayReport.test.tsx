@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { RefreshControl, useColorScheme } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useColorScheme } from 'react-native';
 
 import { APP_LANG } from '@/api/session';
 import { DARK_PALETTE, LIGHT_PALETTE } from '@/config/Colors';
@@ -11,6 +11,13 @@ import { renderApp, signIn } from '@/test/render';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 jest.mock('@/platform/print', () => ({
   printer: { canShare: true, print: jest.fn(() => Promise.resolve()), share: jest.fn(() => Promise.resolve()) },
+}));
+
+// The height of the banner and toasts over the tab bar, as the shell gives it.
+let mockOverlayHeight = 0;
+jest.mock('@/shell/overlayInset', () => ({
+  ...jest.requireActual('@/shell/overlayInset'),
+  useOverlayInset: () => mockOverlayHeight,
 }));
 
 const ORDERS = 'store/orders';
@@ -75,7 +82,7 @@ test('the newest day adds up per currency, with the odd times kept and the best 
 
   // The chart tells a screen reader every figure its bars draw.
   expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-    'Orders and takings by hour. 09:00: orders 1, takings $0.00. 22:00: orders 2, takings $30.50. Time not given: orders 1, takings €12.00',
+    'Orders and takings by hour. 09:00 AM: orders 1, takings $0.00. 10:00 PM: orders 2, takings $30.50. Time not given: orders 1, takings €12.00',
   );
   expect(figure('1. 4 × Cola')).toBe('1. 4 × Cola: $10.00');
   expect(figure('2. 2 × Large Pizza')).toBe('2. 2 × Large Pizza: $18.00');
@@ -191,4 +198,27 @@ test.each([
   fireEvent.press(await screen.findByRole('button', { name }));
   await waitFor(() => expect(app.getPathname()).toBe('/report/DayReport'));
   expect(await screen.findByLabelText('Takings: $30.50 · €12.00')).toBeOnTheScreen();
+});
+
+test('the scroll ends the overlay stack\'s height lower, so the last buttons scroll clear of the banner', async () => {
+  mockOverlayHeight = 70;
+  try {
+    await openReport();
+    const scroll = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+    expect(StyleSheet.flatten(scroll?.props.contentContainerStyle).paddingBottom).toBe(32 + 70);
+  } finally {
+    mockOverlayHeight = 0;
+  }
+});
+
+test('the screen title is the level 1 heading and each section title a level 2 one', async () => {
+  await openReport();
+  const levels = screen.getAllByRole('header').map((heading) => [heading.props.children, heading.props['aria-level']]);
+  expect(levels).toEqual([
+    ['Day report', 1],
+    ['Pickup and delivery', 2],
+    ['Payment methods', 2],
+    ['Orders and takings by hour', 2],
+    ['Best sellers', 2],
+  ]);
 });

@@ -8,9 +8,10 @@ import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import { usePullToRefresh } from '@/orders/queries';
-import { amountText, countText, dayReport, reportDays, type CurrencySum, type DayReport as Report } from '@/report/dayReport';
+import { amountText, countText, dayReport, reportDays, type CurrencySum, type DayReport as Report } from '@/report/dayTotals';
 import { useReportOrdersQuery } from '@/report/queries';
 import { hourLine, hourText, summaryHtml, sumsText } from '@/report/summary';
+import { useOverlayInset } from '@/shell/overlayInset';
 import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
@@ -20,6 +21,7 @@ import { usePalette } from '@/ui/theme';
 import { useOnceAtATime } from '@/ui/useOnceAtATime';
 
 const NO_ORDERS: UnknownRecord[] = [];
+const SCROLL_END = 32;
 
 /** A bar's share of the longest one, as a width; nothing for a share that cannot be drawn. */
 function share(value: number, most: number): `${number}%` {
@@ -46,6 +48,8 @@ export default function DayReport() {
   const refetchBoth = () => Promise.all([completed.refetch(), cancelled.refetch()]);
   const pull = usePullToRefresh(refetchBoth);
   const [chosen, setChosen] = useState<string | null>(null);
+  // The last buttons scroll clear of the banner and toasts laid over the screen's end.
+  const overlayInset = useOverlayInset();
 
   const completedOrders = completed.data ?? NO_ORDERS;
   const cancelledOrders = cancelled.data ?? NO_ORDERS;
@@ -132,7 +136,7 @@ export default function DayReport() {
         onRetry={() => void refetchBoth()}
       />
       <ScrollView
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={[styles.scroll, { paddingBottom: SCROLL_END + overlayInset }]}
         refreshControl={
           <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />
         }
@@ -148,7 +152,7 @@ type Part = { report: Report; palette: Palette };
 function Section({ title, palette, children }: { title: string; palette: Palette; children: ReactNode }) {
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Text accessibilityRole="header" style={[styles.cardTitle, { color: palette.text }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
         {title}
       </Text>
       {children}
@@ -313,7 +317,7 @@ function BestSellers({ report, palette }: Part) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingBottom: 32, flexGrow: 1 },
+  scroll: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyText: { fontSize: 15, textAlign: 'center' },

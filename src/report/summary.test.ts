@@ -1,7 +1,7 @@
 import type { LanguageCode, TranslationKey } from '@/config/translations';
 import { translate } from '@/context/LanguageContext';
-import { dayReport } from '@/report/dayReport';
-import { hourLine, summaryHtml, sumsText } from '@/report/summary';
+import { dayReport } from '@/report/dayTotals';
+import { hourLine, hourText, summaryHtml, sumsText } from '@/report/summary';
 
 const tIn = (lang: LanguageCode) => (key: TranslationKey, values?: Record<string, string | number>) =>
   translate(lang, key, values);
@@ -32,7 +32,7 @@ test('a day prints its counts, takings per currency, the types, payments, hours 
     'Pickup 2 Delivery 1',
     'Cash on Delivery 1 Wallet / eCash 1 Online Payment 1',
     'Orders and takings by hour',
-    '22:00: orders 2, takings $30.50',
+    '10:00 PM: orders 2, takings $30.50',
     'Time not given: orders 1, takings €12.00',
     'Best sellers 4 × Cola $10.00 2 × Large Pizza $18.00',
   ]) {
@@ -67,7 +67,7 @@ test('an Arabic summary runs right to left with the Arabic labels and the amount
   const html = summaryHtml(dayReport('24 Dec 2026', COMPLETED, CANCELLED), tIn('ar'), { lang: 'ar', rtl: true });
   expect(html).toContain('<html lang="ar" dir="rtl">');
   const shown = text(html);
-  for (const part of ['تقرير اليوم', 'التاريخ 24 Dec 2026', 'الطلبات المكتملة 3', 'الإيرادات $30.50 €12.00', 'قيمة الطلبات الملغاة $8.00', '22:00: الطلبات 2، الإيرادات $30.50', 'الوقت غير محدد']) {
+  for (const part of ['تقرير اليوم', 'التاريخ 24 Dec 2026', 'الطلبات المكتملة 3', 'الإيرادات $30.50 €12.00', 'قيمة الطلبات الملغاة $8.00', '10:00 PM: الطلبات 2، الإيرادات $30.50', 'الوقت غير محدد']) {
     expect(shown).toContain(part);
   }
 });
@@ -102,5 +102,17 @@ test.each([
 });
 
 test('an hour line names the hour, its orders and its takings', () => {
-  expect(hourLine({ hour: 7, orders: 3, takings: [{ currency: '€', amount: 9 }] }, tIn('fr'))).toBe('07:00 : commandes 3, recette €9.00');
+  expect(hourLine({ hour: 7, orders: 3, takings: [{ currency: '€', amount: 9 }] }, tIn('fr'))).toBe('07:00 AM : commandes 3, recette €9.00');
+});
+
+// The hour in the clock the rest of the app shows ("01:02 PM"), not a 24-hour one.
+test.each([
+  [0, '12:00 AM'],
+  [9, '09:00 AM'],
+  [12, '12:00 PM'],
+  [13, '01:00 PM'],
+  [23, '11:00 PM'],
+  [null, 'Time not given'],
+])('hour %p reads %p', (hour, shown) => {
+  expect(hourText(hour, tIn('en'))).toBe(shown);
 });

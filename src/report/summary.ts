@@ -1,7 +1,8 @@
 // The end-of-day summary as an HTML page for the 80 mm receipt printer, and the texts the report
 // screen shares with it. Every text from the backend (dates, currencies, item names) is escaped.
 import type { TranslationKey } from '@/config/translations';
-import { amountText, countText, type CurrencySum, type DayReport, type HourRow } from '@/report/dayReport';
+import { recordDate } from '@/pos/placedOrder';
+import { amountText, countText, type CurrencySum, type DayReport, type HourRow } from '@/report/dayTotals';
 import { escapeHtml, receiptPage } from '@/ui/html';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
@@ -14,9 +15,9 @@ export function sumsText(sums: CurrencySum[]): string {
   return sums.length > 0 ? sums.map(amountText).join(' · ') : '0.00';
 }
 
-/** "09:00" for the hour from 9 to 10; the orders whose time could not be read under their own name. */
+/** "09:00 AM" for the hour from 9 to 10, in the app's clock; the orders whose time could not be read under their own name. */
 export function hourText(hour: number | null, t: Translate): string {
-  return hour === null ? t('report_no_time') : `${String(hour).padStart(2, '0')}:00`;
+  return hour === null ? t('report_no_time') : recordDate(new Date(2000, 0, 1, hour)).time;
 }
 
 /** One hour's figures as a sentence, for screen readers and the printed chart alike. */

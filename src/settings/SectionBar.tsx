@@ -5,12 +5,13 @@ import { pressOnSpace } from '@/ui/spaceKey';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
-export type SettingsSection = 'info' | 'password' | 'language' | 'logout';
+export type SettingsSection = 'info' | 'password' | 'language' | 'printer' | 'logout';
 
 export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: IconName }[] = [
   { key: 'info', label: 'personal_info', icon: 'person' },
   { key: 'password', label: 'password', icon: 'lock' },
   { key: 'language', label: 'language', icon: 'language' },
+  { key: 'printer', label: 'printer_section', icon: 'receipt-long' },
   { key: 'logout', label: 'logout', icon: 'logout' },
 ];
 

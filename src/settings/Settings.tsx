@@ -11,6 +11,7 @@ import { alertSettings, useAlertSettings, type AlertSetting } from '@/orders/ale
 import ActionButton from '@/settings/ActionButton';
 import FieldRow from '@/settings/FieldRow';
 import LanguageRow from '@/settings/LanguageRow';
+import PrinterSection from '@/settings/PrinterSection';
 import {
   EMPTY_PROFILE,
   failureText,
@@ -262,6 +263,8 @@ export default function Settings() {
               })}
             </View>
           ) : null}
+
+          {section === 'printer' ? <PrinterSection /> : null}
 
           {section === 'logout' ? (
             <View style={[card, styles.signOut]}>

@@ -1,5 +1,8 @@
 // The settings screen's server state: the profile save and the password change, both `updateInfo`.
+import { useQueryClient } from '@tanstack/react-query';
+
 import { HomeController } from '@/api/HomeController';
+import { applySuccessfulMutation } from '@/api/mutationEffects';
 import type { UnknownRecord } from '@/api/read';
 import { STORE_INFO, STORE_NAME } from '@/api/session';
 import { keyValue } from '@/platform/keyValue';
@@ -39,7 +42,13 @@ async function changePassword({ storeId, fields, record, newPassword }: Password
 }
 
 export function useSaveProfileMutation() {
-  return useOnceAtATime(settingsKeys.saveProfile, saveProfile);
+  const client = useQueryClient();
+  return useOnceAtATime(settingsKeys.saveProfile, async (update: ProfileUpdate) => {
+    const saved = await saveProfile(update);
+    // The dashboard's band shows the new name without a pull.
+    await applySuccessfulMutation(client, { kind: 'profileSaved', store: saved });
+    return saved;
+  });
 }
 
 export function useChangePasswordMutation() {

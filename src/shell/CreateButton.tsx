@@ -1,32 +1,53 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import Icon from '@/ui/Icon';
+import { usePalette } from '@/ui/theme';
 
-/** The raised centre button: opens the point of sale over the tabs and never selects its own place. */
-export default function CreateButton() {
+type Props = {
+  /** Raised over the bar's centre place, or the first entry of the side rail with its label under it. */
+  place: 'bar' | 'rail';
+};
+
+/** The point-of-sale button: opens the point of sale over the tabs and never selects its own place. */
+const open = () => router.push('/order/Create');
+
+export default function CreateButton({ place }: Props) {
   const { bottom } = useSafeAreaInsets();
   const { t } = useLanguage();
+  const palette = usePalette();
+  const rail = place === 'rail';
   return (
-    <View testID="create-button-area" style={[styles.area, { marginTop: tabBarMetrics(bottom).createLift }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('create_order')}
-        onPress={() => router.push('/order/Create')}
-        style={styles.button}
-      >
-        <Icon name="add" size={30} color={COLORS.white} />
-      </Pressable>
+    <View
+      testID="create-button-area"
+      style={rail ? styles.railArea : [styles.area, { marginTop: tabBarMetrics(bottom).createLift }]}
+    >
+      {rail ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.railPress}>
+          <View style={styles.button}>
+            <Icon name="add" size={30} color={COLORS.white} />
+          </View>
+          <Text style={[styles.railLabel, { color: palette.primaryText }]} maxFontSizeMultiplier={1.6}>
+            {t('create_order')}
+          </Text>
+        </Pressable>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.button}>
+          <Icon name="add" size={30} color={COLORS.white} />
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  railArea: { alignItems: 'stretch', paddingTop: 12, paddingBottom: 6, paddingHorizontal: 6 },
+  railPress: { alignItems: 'center', gap: 6, paddingVertical: 4, borderRadius: 16 },
   button: {
     width: 56,
     height: 56,
@@ -40,4 +61,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  railLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });

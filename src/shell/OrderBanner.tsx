@@ -8,47 +8,84 @@ import { usePalette } from '@/ui/theme';
 
 type Props = {
   watch: OrderWatch;
-  /** Above the tab bar (and the offline strip when it shows). */
-  bottom: number;
   onOpen: () => void;
 };
 
-/** "New order #1017 · Aisha Khan · $26 · View" over every tab while an order waits. */
-export default function OrderBanner({ watch, bottom, onOpen }: Props) {
+// The customer's name and the amount are set apart as runs of their own direction: a Latin name in
+// an Arabic line, or an Arabic one in an English line, keeps its letters and its place.
+const isolate = (text: string) => `\u2068${text}\u2069`;
+
+// A part of its own between the parts, spaced by its box: each part keeps its own reading
+// direction (a Latin name in an Arabic line), and no blank has to survive a one-line cut.
+function Dot() {
+  const palette = usePalette();
+  return <Text style={[styles.part, styles.dot, { color: palette.text }]}>·</Text>;
+}
+
+/**
+ * "New order #1017 · Aisha Khan · $26 · View" over every tab while an order waits, on one line: a
+ * long name gives way (cut at its end), the order number and the amount never do.
+ */
+export default function OrderBanner({ watch, onOpen }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   if (!watch.banner) return null;
-  const text = bannerText(bannerParts(watch.banner), t);
+  const parts = bannerParts(watch.banner);
+  const text = bannerText(parts, t);
+  const whole = [styles.part, { color: palette.text }];
   return (
-    <View style={[styles.place, { bottom }]} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        onPress={onOpen}
-        style={[styles.banner, { backgroundColor: palette.dangerSoft, borderColor: palette.danger }]}
-      >
-        <Icon name="receipt-long" size={22} color={palette.danger} />
-        <Text style={[styles.text, { color: palette.text }]}>
-          {text}
-        </Text>
-      </Pressable>
-      {watch.soundBlocked ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('sound_blocked')}
-          onPress={watch.unlockSound}
-          style={[styles.sound, { backgroundColor: palette.card, borderColor: palette.border }]}
-        >
-          <Icon name="info-outline" size={18} color={palette.text} />
-          <Text style={[styles.soundText, { color: palette.text }]}>{t('sound_blocked')}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onOpen}
+      style={[styles.banner, { backgroundColor: palette.dangerSoft, borderColor: palette.danger }]}
+    >
+      <Icon name="receipt-long" size={22} color={palette.danger} />
+      {/* One line of parts: only the name may shrink. The button's name says them all at once. */}
+      <View style={styles.line} aria-hidden>
+        <Text style={whole}>{t('new_order_title', { id: parts.id })}</Text>
+        {parts.name !== '' ? (
+          <>
+            <Dot />
+            <Text style={[styles.part, styles.name, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
+              {isolate(parts.name)}
+            </Text>
+          </>
+        ) : null}
+        {parts.amount !== '' ? (
+          <>
+            <Dot />
+            <Text style={whole}>{isolate(parts.amount)}</Text>
+          </>
+        ) : null}
+        <Dot />
+        <Text style={whole}>{t('view')}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "Tap to turn on the order sound": the browser refused the ring until a tap. */
+export function SoundPrompt({ watch }: { watch: OrderWatch }) {
+  const { t } = useLanguage();
+  const palette = usePalette();
+  if (!watch.soundBlocked) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('sound_blocked')}
+      onPress={watch.unlockSound}
+      style={[styles.sound, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
+      <Icon name="info-outline" size={18} color={palette.text} />
+      <Text style={[styles.soundText, { color: palette.text }]} numberOfLines={1}>
+        {t('sound_blocked')}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', start: 0, end: 0, paddingHorizontal: 10, paddingBottom: 8, gap: 6 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,7 +96,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  text: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700' },
+  line: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  part: { flexShrink: 0, fontSize: 15, fontWeight: '700' },
+  // The only part that gives way; it never grows past its own text.
+  name: { flexShrink: 1, minWidth: 0 },
+  dot: { paddingHorizontal: 5 },
   sound: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,5 +111,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  soundText: { fontSize: 14, fontWeight: '600' },
+  soundText: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
 });

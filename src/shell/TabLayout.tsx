@@ -1,7 +1,7 @@
 import { router, useSegments } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { createContext, useCallback, useContext, useDeferredValue, useState, type ComponentProps, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useDeferredValue, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,18 +11,15 @@ import { handOver } from '@/orders/handOver';
 import { useWatchedHomepageQuery } from '@/orders/queries';
 import { useOrderWatcher } from '@/orders/useOrderWatcher';
 import CreateButton from '@/shell/CreateButton';
-import OrderBanner from '@/shell/OrderBanner';
-import { tabBarMetrics } from '@/shell/tabBarMetrics';
-import ConnectionBanner from '@/ui/ConnectionBanner';
+import OverlayStack, { type StackPlace } from '@/shell/OverlayStack';
+import { RAIL_WIDTH, tabBarMetrics } from '@/shell/tabBarMetrics';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { useOnline } from '@/ui/useOnline';
+import { useLayout } from '@/ui/useLayout';
 import { usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 // The navigator's tab buttons keep a padding of their own on every side.
 const TAB_BUTTON_PADDING = 5;
-// The offline strip's height: the order banner sits above it when both show.
-const OFFLINE_STRIP = 28;
 // The browser keeps every visited tab's screen in the page; hidden ones must leave the Tab order.
 const HIDDEN_SCENE = Platform.OS === 'web' ? { display: 'none' as const } : undefined;
 // The bar keeps its height; its labels grow up to this much with the phone's text size.
@@ -58,12 +55,14 @@ const WaitingCount = createContext(0);
 
 // Larger text grows the label up to what the bar holds; beyond that the phone shrinks it to fit
 // rather than cut it. The count follows the label in reading order (the name starts with what the
-// tab shows) and sits over the glyph; it grows with the text instead of being clipped.
+// tab shows): over the glyph in the bar, beside the label on the rail, whose tabs clip what
+// reaches out of them; it grows with the text instead of being clipped.
 function TabLabel({ color, children, count }: { color: ColorValue; children: ReactNode; count?: number }) {
+  const rail = useLayout().isLarge;
   return (
-    <View style={styles.labelBox}>
+    <View style={rail ? styles.railLabelBox : styles.labelBox}>
       <Text
-        style={[styles.label, { color }]}
+        style={[styles.label, rail && styles.railLabel, { color }]}
         maxFontSizeMultiplier={LABEL_MAX_SCALE}
         {...LABEL_FIT}
       >
@@ -72,7 +71,7 @@ function TabLabel({ color, children, count }: { color: ColorValue; children: Rea
             blank takes no room in a centred line). */}
         {count ? ' ' : null}
       </Text>
-      {count ? <TabBadge count={count} /> : null}
+      {count ? <TabBadge count={count} beside={rail} /> : null}
     </View>
   );
 }
@@ -88,10 +87,10 @@ function HomeTabButton(props: TabButtonProps) {
   return <TabButton {...props} aria-label={name} />;
 }
 
-function TabBadge({ count }: { count: number }) {
+function TabBadge({ count, beside }: { count: number; beside: boolean }) {
   const palette = usePalette();
   return (
-    <View style={styles.badgePlace} pointerEvents="none">
+    <View style={beside ? undefined : styles.badgePlace} pointerEvents="none" testID="home-count">
       <Text style={[styles.badge, { backgroundColor: palette.dangerSolid }]} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
         {count}
       </Text>
@@ -109,19 +108,40 @@ function glyph(name: IconName) {
 // Made once: a new label or glyph component at each answer of the watcher redrew the whole bar.
 const GLYPHS = { home: glyph('home'), items: glyph('restaurant-menu'), history: glyph('history'), settings: glyph('settings') };
 
+/**
+ * The navigator's own side bar from the tablet width, with the point-of-sale button as its first
+ * entry, above the tab list (which holds tabs only).
+ */
+function RailBar(props: BottomTabBarProps) {
+  const palette = usePalette();
+  // The edge is a box of its own at the row's end: a row follows the direction in the browser too,
+  // where an end border is drawn on the right whatever the language.
+  return (
+    <View style={[styles.rail, { backgroundColor: palette.card }]}>
+      <View style={[styles.railColumn, { paddingTop: props.insets.top }]}>
+        <CreateButton place="rail" />
+        <BottomTabBar {...props} insets={{ ...props.insets, top: 0 }} />
+      </View>
+      <View style={[styles.railEdge, { backgroundColor: palette.border }]} />
+    </View>
+  );
+}
+
+// The navigator calls its bar as a function, not as a component: the hooks live in RailBar.
+const renderRail = (props: BottomTabBarProps) => <RailBar {...props} />;
+
 type WatchProps = {
-  /** The tab bar's height: the banner sits above it (and above the offline strip when it shows). */
-  barHeight: number;
+  /** Where the overlay stack stands: over the tab bar, or beside the rail. */
+  place: StackPlace;
   children: ReactNode;
 };
 
 /**
  * The order watcher over every signed-in screen (the layout stays mounted under the order detail),
- * with its banner. Its answers draw again only the banner and what reads the count; the navigator
- * passed in as children stays as it is.
+ * with the overlay stack that shows its banner. Its answers draw again only the stack and what reads
+ * the count; the navigator passed in as children stays as it is.
  */
-function OrderWatch({ barHeight, children }: WatchProps) {
-  const online = useOnline();
+function OrderWatch({ place, children }: WatchProps) {
   // A moment after the screens: the drawing that an answer starts holds the cards and the counts,
   // and the banner, the Home tab's count and the ring follow in the next one.
   const data = useDeferredValue(useWatchedHomepageQuery().data);
@@ -145,8 +165,9 @@ function OrderWatch({ barHeight, children }: WatchProps) {
 
   return (
     <WaitingCount.Provider value={watch.waiting.length}>
-      {children}
-      <OrderBanner watch={watch} bottom={barHeight + (online ? 0 : OFFLINE_STRIP)} onOpen={openBanner} />
+      <OverlayStack watch={watch} onOpenBanner={openBanner} place={place}>
+        {children}
+      </OverlayStack>
     </WaitingCount.Provider>
   );
 }
@@ -157,11 +178,17 @@ export default function TabLayout() {
   const { bottom } = useSafeAreaInsets();
   const metrics = tabBarMetrics(bottom);
   const shownTab = useShownTab();
+  const rail = useLayout().isLarge;
+  const place = useMemo<StackPlace>(
+    () => (rail ? { bottom: 0, start: RAIL_WIDTH } : { bottom: metrics.height, start: 0 }),
+    [rail, metrics.height],
+  );
 
   return (
     <View style={styles.fill}>
-      <OrderWatch barHeight={metrics.height}>
+      <OrderWatch place={place}>
         <Tabs
+          tabBar={rail ? renderRail : undefined}
           screenOptions={({ route }) => ({
             headerShown: false,
             sceneStyle: route.name === shownTab ? undefined : HIDDEN_SCENE,
@@ -169,15 +196,26 @@ export default function TabLayout() {
             tabBarInactiveTintColor: palette.textMuted,
             tabBarButton: TabButton,
             tabBarLabel: TabLabel,
-            tabBarStyle: {
-              height: metrics.height,
-              // Each tab button pads itself by TAB_BUTTON_PADDING; the bar adds the rest of each measure.
-              paddingBottom: metrics.paddingBottom - TAB_BUTTON_PADDING,
-              paddingTop: metrics.paddingTop - TAB_BUTTON_PADDING,
-              backgroundColor: palette.card,
-              borderTopColor: palette.border,
-              borderTopWidth: 1,
-            },
+            ...(rail
+              ? {
+                  // The navigator's side bar, its labels under their glyphs; `left` is the start
+                  // side, so Arabic has it on the right.
+                  tabBarPosition: 'left' as const,
+                  tabBarVariant: 'material' as const,
+                  tabBarLabelPosition: 'below-icon' as const,
+                  tabBarStyle: styles.railList,
+                }
+              : {
+                  tabBarStyle: {
+                    height: metrics.height,
+                    // Each tab button pads itself by TAB_BUTTON_PADDING; the bar adds the rest of each measure.
+                    paddingBottom: metrics.paddingBottom - TAB_BUTTON_PADDING,
+                    paddingTop: metrics.paddingTop - TAB_BUTTON_PADDING,
+                    backgroundColor: palette.card,
+                    borderTopColor: palette.border,
+                    borderTopWidth: 1,
+                  },
+                }),
           })}
         >
           {/* The Home tab's label and name carry the waiting count (see HomeTabButton). */}
@@ -186,34 +224,51 @@ export default function TabLayout() {
             options={{ title: t('tab_home'), tabBarIcon: GLYPHS.home, tabBarLabel: HomeTabLabel, tabBarButton: HomeTabButton }}
           />
           <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: GLYPHS.items }} />
+          {/* The centre place of the bar; the rail has its button above the list instead. */}
           <Tabs.Screen
             name="create"
-            options={{ title: '', tabBarButton: CreatePlace }}
+            options={{ title: '', tabBarButton: CreatePlace, tabBarItemStyle: rail ? styles.none : undefined }}
           />
           <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: GLYPHS.history }} />
           <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: GLYPHS.settings }} />
         </Tabs>
-        {/* Over the bar's centre place, so the tab list holds tabs only. */}
-        <View
-          pointerEvents="box-none"
-          style={[
-            styles.createOverlay,
-            { bottom: metrics.paddingBottom, height: metrics.height - metrics.paddingTop - metrics.paddingBottom },
-          ]}
-        >
-          <CreateButton />
-        </View>
+        {rail ? null : (
+          // Over the bar's centre place, so the tab list holds tabs only.
+          <View
+            pointerEvents="box-none"
+            style={[
+              styles.createOverlay,
+              { bottom: metrics.paddingBottom, height: metrics.height - metrics.paddingTop - metrics.paddingBottom },
+            ]}
+          >
+            <CreateButton place="bar" />
+          </View>
+        )}
       </OrderWatch>
-      <ConnectionBanner bottom={metrics.height} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  none: { display: 'none' },
   createOverlay: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  rail: { width: RAIL_WIDTH, flexDirection: 'row' },
+  railColumn: { flex: 1 },
+  railEdge: { width: 1 },
+  // The rail's own box draws the ground and the edge; the navigator's list inside it only the tabs.
+  railList: {
+    flex: 1,
+    backgroundColor: 'transparent',
+    borderLeftWidth: 0,
+    borderRightWidth: 0,
+    paddingStart: 6,
+    paddingEnd: 6,
+  },
   labelBox: { alignSelf: 'stretch', alignItems: 'center' },
+  railLabelBox: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 2, marginTop: 4 },
   label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  railLabel: { fontSize: 12 },
   // Over the glyph's upper end corner, as the navigator's own badge sits.
   badgePlace: { position: 'absolute', bottom: '100%', start: '50%', marginStart: 4, marginBottom: 12 },
   badge: {

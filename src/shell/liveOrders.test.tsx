@@ -2,7 +2,7 @@
 // banner and rings, the Home tab counts the waiting orders, and looking, confirming or signing out ends it.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AppState } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 
 import { OPENED_ORDERS, signOut, STORE_ID } from '@/api/session';
 import { FOREGROUND_REFRESH_MS } from '@/orders/refreshSchedule';
@@ -47,6 +47,12 @@ const shownText = (element: ReturnType<typeof screen.getByRole>) =>
     .queryAllByText(/./)
     .map((text) => flat(text.props.children))
     .join('');
+// The banner's parts, drawn for the eye (its name says them) and spaced by their boxes.
+const bannerParts = (element: ReturnType<typeof screen.getByRole>) =>
+  within(element)
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .map((text) => flat(text.props.children).replace(/[\u2068\u2069]/g, ''))
+    .join(' ');
 const banner = (name: string) => screen.queryByRole('button', { name });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -91,7 +97,7 @@ test('a refresh that brings a new order shows its banner on the Items tab, rings
 
   await refreshWith([AISHA, OMAR]);
   expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
-  expect(screen.getByText(AISHA_BANNER)).toBeOnTheScreen();
+  expect(bannerParts(screen.getByRole('button', { name: AISHA_BANNER }))).toBe(AISHA_BANNER);
   expect(app.getSegments()).toEqual(['(tabs)', 'items']);
   expect(ring.start).toHaveBeenCalledTimes(1);
   expect(ringState.state).toBe('ringing');
@@ -186,4 +192,28 @@ test('a sign-out stops the ring, unlinks the push identity and refreshes no more
   const asked = fakeBackend.requestsTo(HOME).length;
   await advance(3 * FOREGROUND_REFRESH_MS);
   expect(fakeBackend.requestsTo(HOME)).toHaveLength(asked);
+});
+
+test('a new waiting order is told to the screen reader once: not again on a refresh, nor once opened', async () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  said.mockClear();
+  const orderNews = () => said.mock.calls.map(([text]) => text).filter((text) => text.startsWith('New order'));
+  const app = await onItemsTab([OMAR]);
+  expect(orderNews()).toEqual([]);
+
+  await refreshWith([AISHA, OMAR]);
+  expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
+  expect(orderNews()).toEqual(['New order #1017, Aisha Khan, $26']);
+  // A refresh whose answer changed elsewhere: Aisha still waits, and is not told again.
+  await refreshWith([AISHA, { ...OMAR, status: 3 }]);
+  expect(orderNews()).toHaveLength(1);
+
+  // Opened, then back: it no longer waits, and a later order is told on its own.
+  fireEvent.press(await screen.findByRole('button', { name: AISHA_BANNER }));
+  await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
+  act(() => router.back());
+  await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'items']));
+  await refreshWith([MARCO, AISHA, OMAR]);
+  expect(orderNews()).toEqual(['New order #1017, Aisha Khan, $26', 'New order #1016, Marco Rossi, $26']);
+  said.mockRestore();
 });

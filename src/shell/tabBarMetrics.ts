@@ -7,3 +7,6 @@ export function tabBarMetrics(bottomInset: number) {
     createLift: -(16 + bottomInset / 2),
   };
 }
+
+/** The side rail's width from the tablet width on: room for a label under its glyph in each language. */
+export const RAIL_WIDTH = 100;

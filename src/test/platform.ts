@@ -3,6 +3,7 @@
 import type { DialogButton } from '@/platform/dialogs';
 import type { PickedImage } from '@/platform/imagePicker';
 import type { RingRecord, RingState } from '@/platform/ring';
+import type { ChosenDevice, PrinterKind, PrinterSetup } from '@/print/printerSetup';
 
 export const credentialStore = new Map<string, string>();
 export const keyValueStore = new Map<string, string>();
@@ -108,6 +109,22 @@ export const printer = {
   share: jest.fn<Promise<void>, [string]>(),
 };
 
+/**
+ * The direct printer: `sent` holds each ticket's bytes with the setup it went to; `kinds` are the ways
+ * this place offers (a phone's by default).
+ */
+export const directPrinterState = { sent: [] as { setup: PrinterSetup; bytes: Uint8Array }[] };
+export const directPrinter = {
+  kinds: ['network'] as PrinterKind[],
+  choose: jest.fn<Promise<ChosenDevice | null>, [PrinterKind]>(),
+  reconnect: jest.fn<Promise<boolean>, [PrinterKind, ChosenDevice | null]>(),
+  send: jest.fn<Promise<void>, [PrinterSetup, Uint8Array]>(),
+};
+/** The short messages that went by without asking anything ("Ticket sent to the printer"). */
+export const notices: string[] = [];
+export const notice = { showNotice: jest.fn((message: string) => void notices.push(message)) };
+export const TEST_DEVICE: ChosenDevice = { vendorId: 1046, productId: 20497, serialNumber: null, name: 'Kitchen printer' };
+
 /** Back to empty stores and default behaviour; run before every test. */
 export function resetPlatform(): void {
   credentialStore.clear();
@@ -169,6 +186,13 @@ export function resetPlatform(): void {
   printer.share.mockReset();
   printer.print.mockResolvedValue(undefined);
   printer.share.mockResolvedValue(undefined);
+  notices.length = 0;
+  notice.showNotice.mockClear();
+  directPrinterState.sent = [];
+  directPrinter.kinds = ['network'];
+  directPrinter.choose.mockReset().mockResolvedValue(TEST_DEVICE);
+  directPrinter.reconnect.mockReset().mockResolvedValue(true);
+  directPrinter.send.mockReset().mockImplementation(async (setup, bytes) => void directPrinterState.sent.push({ setup, bytes }));
   keepAwakeTags.clear();
   keepAwake.activate.mockImplementation(async (tag) => void keepAwakeTags.add(tag));
   keepAwake.deactivate.mockImplementation(async (tag) => void keepAwakeTags.delete(tag));

@@ -1,6 +1,7 @@
 import { sessionStatus } from '@/api/session';
 import { alertSettings } from '@/orders/alertSettings';
 import { openedOrders } from '@/orders/openedOrders';
+import { printerSetup } from '@/print/printerSetup';
 import { fakeBackend } from '@/test/fakeBackend';
 import { resetPlatform } from '@/test/platform';
 
@@ -23,6 +24,8 @@ jest.mock('@/platform/splash', () => ({ splash: jest.requireActual('@/test/platf
 jest.mock('@/platform/ring', () => ({ ring: jest.requireActual('@/test/platform').ring }));
 jest.mock('@/platform/keepAwake', () => ({ keepAwake: jest.requireActual('@/test/platform').keepAwake }));
 jest.mock('@/platform/print', () => ({ printer: jest.requireActual('@/test/platform').printer }));
+jest.mock('@/platform/directPrinter', () => ({ directPrinter: jest.requireActual('@/test/platform').directPrinter }));
+jest.mock('@/platform/notice', () => jest.requireActual('@/test/platform').notice);
 
 // The devserver's own tests talk to a real server over HTTP and keep the real fetch.
 const usesRealNetwork = expect.getState().testPath?.includes('/devserver/') ?? false;
@@ -33,6 +36,7 @@ beforeEach(() => {
   // What this phone remembers lives in modules; each test starts from an unread, empty store.
   openedOrders.forget();
   alertSettings.reset();
+  printerSetup.reset();
   fakeBackend.reset();
   if (!usesRealNetwork) global.fetch = jest.fn(fakeBackend.fetch) as typeof fetch;
 });

@@ -9,7 +9,7 @@ afterEach(() => onlineManager.setOnline(true));
 
 test('losing the connection shows the strip and tells the screen reader once; coming back removes it', () => {
   const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
-  render(<ConnectionBanner bottom={60} />);
+  render(<ConnectionBanner />);
   expect(screen.queryByRole('alert')).toBeNull();
   expect(said).not.toHaveBeenCalled();
 

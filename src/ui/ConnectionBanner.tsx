@@ -7,8 +7,8 @@ import { announce } from '@/ui/announce';
 import { usePalette } from '@/ui/theme';
 import { useOnline } from '@/ui/useOnline';
 
-/** A strip over the tab bar while the phone has no connection. */
-export default function ConnectionBanner({ bottom }: { bottom: number }) {
+/** A strip while the phone has no connection; the shell's overlay stack places it over the tab bar. */
+export default function ConnectionBanner() {
   const { t } = useLanguage();
   const online = useOnline();
   const palette = usePalette();
@@ -20,13 +20,13 @@ export default function ConnectionBanner({ bottom }: { bottom: number }) {
   }, [online, message]);
   if (online) return null;
   return (
-    <View accessible style={[styles.banner, { bottom, backgroundColor: palette.neutralSolid }]} accessibilityRole="alert" aria-live="polite" pointerEvents="none">
+    <View accessible style={[styles.banner, { backgroundColor: palette.neutralSolid }]} accessibilityRole="alert" aria-live="polite" pointerEvents="none">
       <Text style={styles.text}>{message}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', start: 0, end: 0, paddingVertical: 6, alignItems: 'center' },
+  banner: { paddingVertical: 6, paddingHorizontal: 10, alignItems: 'center' },
   text: { color: COLORS.white, fontSize: 13, fontWeight: '600' },
 });

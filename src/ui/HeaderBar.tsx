@@ -6,6 +6,7 @@ import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
+import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
 
 type Props = {
   title?: ReactNode;
@@ -19,16 +20,25 @@ type Props = {
   children?: ReactNode;
   /** The back button's spoken name when "Back" says too little (defaults to "Back"). */
   backLabel?: string;
+  /** The screen's name in the browser's title when `title` is not plain text (defaults to `title`). */
+  screenTitle?: string;
 };
 
-/** The band in the primary colour at the top of a screen, under the status bar. */
-export default function HeaderBar({ title, onBack, centerTitle, end, children, backLabel }: Props) {
+/**
+ * The band in the primary colour at the top of a screen, under the status bar. It names the screen:
+ * its heading takes the focus and the browser's title follows it whenever the screen comes to the front.
+ */
+export default function HeaderBar({ title, onBack, centerTitle, end, children, backLabel, screenTitle }: Props) {
   const { top } = useSafeAreaInsets();
   const { t } = useLanguage();
+  const { container, heading } = useScreenHeading<View, Text>(
+    screenTitle ?? (typeof title === 'string' ? title : ''),
+    t('store_partner'),
+  );
   // A Latin title starts where the mirrored layout starts, not where its own script would.
   const rtl = direction.isRTL();
   return (
-    <View style={[styles.band, { paddingTop: top + 10 }]}>
+    <View ref={container} style={[styles.band, { paddingTop: top + 10 }]}>
       {onBack ? (
         <Pressable
           accessibilityRole="button"
@@ -49,7 +59,13 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
         {children ??
           (typeof title === 'string' ? (
             // Wraps rather than cuts: an order number in a title stays whole at any text size.
-            <Text accessibilityRole="header" style={[styles.title, { writingDirection: rtl ? 'rtl' : 'ltr' }]}>
+            <Text
+              ref={heading}
+              accessibilityRole="header"
+              aria-level={1}
+              {...FOCUSABLE_HEADING}
+              style={[styles.title, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+            >
               {title}
             </Text>
           ) : (

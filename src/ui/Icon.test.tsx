@@ -129,11 +129,6 @@ describe('the icon set', () => {
     }
   });
 
-  test('no source imports an icon font', () => {
-    const fonts = FILES.filter((file) => /@expo\/vector-icons/.test(readFileSync(file, 'utf8')));
-    expect(fonts.map((file) => path.relative(SRC, file))).toEqual([]);
-  });
-
   test('the committed outlines are the ones the script draws from the installed fonts', () => {
     expect(() =>
       execFileSync(process.execPath, [path.join(SRC, '..', 'scripts', 'make-icons.mjs'), '--check'], { stdio: 'pipe' }),

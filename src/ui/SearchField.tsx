@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
     paddingStart: 12,
     paddingEnd: 4,
   },
-  input: { flex: 1, minHeight: 42, fontSize: 15, textAlign: 'auto' },
-  clear: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  // 44 px at the least, in the browser too, where a hit slop does not count.
+  input: { flex: 1, minHeight: 44, fontSize: 15, textAlign: 'auto' },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

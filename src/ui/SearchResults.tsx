@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
@@ -50,6 +50,21 @@ export default function SearchResults({ found, children }: { found: SearchFound;
       ) : (
         children
       )}
+    </View>
+  );
+}
+
+/**
+ * The list kept under a search's results, as it was and scrolled where it was, for when the search
+ * is cleared. While `hidden` it is out of a screen reader's reach and, in the browser, inert: none of
+ * its rows takes a Tab stop or a click behind the results.
+ */
+export function KeptUnderSearch({ hidden, style, children }: { hidden: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  // react-native-web passes `inert` on to the element; the phone has no such prop and needs none.
+  const inert = (Platform.OS === 'web' && hidden ? { inert: true } : {}) as ViewProps;
+  return (
+    <View style={style} aria-hidden={hidden} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'} {...inert}>
+      {children}
     </View>
   );
 }

@@ -7,6 +7,8 @@ import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
+import { useInertBehind } from '@/ui/inertBehind';
+import { useLayout } from '@/ui/useLayout';
 
 type Props = {
   visible: boolean;
@@ -26,30 +28,38 @@ type Props = {
 };
 
 const WEB = Platform.OS === 'web';
+/** The widest a sheet shown as a dialog grows. */
+export const PANEL_WIDTH = 560;
 
 /**
- * A sheet that slides up over a dimmed backdrop: a modal dialog named by its title. In the browser
- * react-native-web's modal draws the dialog element, keeps Tab inside it, moves focus into it on
- * opening and back to where it was on closing, and calls `onClose` on Escape.
+ * A sheet that slides up over a dimmed backdrop: a modal dialog named by its title. From a tablet's
+ * width up it is a dialog of at most 560 px in the middle of the window instead, where a sheet
+ * would stretch across the whole width. In the browser react-native-web's modal draws the dialog
+ * element, keeps Tab inside it, moves focus into it on opening and back to where it was on closing,
+ * and calls `onClose` on Escape; the page behind it is inert while it shows.
  */
 export default function Sheet({ visible, onClose, title, titleHidden, centered, children, testID }: Props) {
   const palette = usePalette();
   const { t } = useLanguage();
   const { bottom } = useSafeAreaInsets();
   const band = !titleHidden;
+  const { isLarge } = useLayout();
+  // A confirmation box is centred at every width; a sheet from a tablet's width up.
+  const middle = centered || isLarge;
+  const content = useInertBehind<View>(visible);
   // The web modal passes these on to its dialog element; the phone reads the sheet's own view.
   const dialogName = (WEB ? { 'aria-label': title } : {}) as Partial<ModalProps>;
   return (
     <Modal
       transparent
       visible={visible}
-      animationType={centered ? 'fade' : 'slide'}
+      animationType={middle ? 'fade' : 'slide'}
       onRequestClose={onClose}
       statusBarTranslucent
       {...dialogName}
     >
       <KeyboardAvoidingView
-        style={[styles.fill, centered ? styles.center : styles.bottom]}
+        style={[styles.fill, middle ? styles.center : styles.bottom]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         {WEB ? (
@@ -69,18 +79,19 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
           />
         )}
         <View
+          ref={content}
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={WEB ? undefined : title}
           style={[
-            centered ? styles.box : styles.sheet,
-            { backgroundColor: palette.card, paddingBottom: centered ? 20 : bottom + 12 },
+            centered ? styles.box : isLarge ? styles.panel : styles.sheet,
+            { backgroundColor: palette.card, paddingBottom: centered ? 20 : isLarge ? 12 : bottom + 12 },
           ]}
         >
           {band ? (
             <View style={styles.header}>
               {/* A Latin title starts where the mirrored layout starts. */}
-              <Text accessibilityRole="header" style={[styles.title, { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' }]}>
+              <Text accessibilityRole="header" aria-level={2} style={[styles.title, { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' }]}>
                 {title}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.close}>
@@ -101,6 +112,7 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   sheet: { borderTopStartRadius: 20, borderTopEndRadius: 20, maxHeight: '88%', overflow: 'hidden' },
   box: { width: '100%', maxWidth: 380, borderRadius: 16, padding: 20 },
+  panel: { width: '100%', maxWidth: PANEL_WIDTH, maxHeight: '88%', borderRadius: 20, overflow: 'hidden' },
   header: {
     backgroundColor: COLORS.primary,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,17 +47,55 @@ export function useToast() {
   return { toast, showToast };
 }
 
-/**
- * The bar near the bottom of the screen; draws nothing while no toast is shown. A phone's screen
- * reader is told each toast; in the browser the bar sits in a live region that stays in the page.
- */
-export default function Toast({ toast }: { toast: ToastMessage | null }) {
-  const { bottom } = useSafeAreaInsets();
-  const palette = usePalette();
+// The host --------------------------------------------------------------------------------------
 
+type Hosted = { source: string; toast: ToastMessage };
+
+type ToastSink = (source: string, toast: ToastMessage | null) => void;
+
+const ToastSinkContext = createContext<ToastSink | null>(null);
+
+/**
+ * A place that draws the screens' toasts itself (the signed-in shell draws them in its overlay
+ * stack, so a toast never lies under the order banner). Each `<Toast>` under it hands its toast
+ * over instead of drawing it; the last one handed over shows, one at a time as before.
+ */
+export function useToastHost(): { toast: ToastMessage | null; Provider: (props: { children: ReactNode }) => ReactNode } {
+  const [hosted, setHosted] = useState<Hosted | null>(null);
+  const sink = useCallback<ToastSink>((source, toast) => {
+    setHosted((shown) => {
+      if (toast) {
+        const same = shown && shown.source === source && shown.toast.key === toast.key && shown.toast.message === toast.message && shown.toast.kind === toast.kind;
+        return same ? shown : { source, toast };
+      }
+      // A screen's toast that ended takes away only its own.
+      return shown && shown.source === source ? null : shown;
+    });
+  }, []);
+  const Provider = useMemo(() => {
+    function ToastHostProvider({ children }: { children: ReactNode }) {
+      return <ToastSinkContext.Provider value={sink}>{children}</ToastSinkContext.Provider>;
+    }
+    return ToastHostProvider;
+  }, [sink]);
+  return { toast: hosted?.toast ?? null, Provider };
+}
+
+// The bar ---------------------------------------------------------------------------------------
+
+/**
+ * The bar itself, in the flow of whatever holds it; draws nothing while no toast is shown. A phone's
+ * screen reader is told each toast; in the browser the bar sits in a live region that stays in the page.
+ */
+export function ToastBar({ toast }: { toast: ToastMessage | null }) {
+  const palette = usePalette();
+  const message = toast?.message;
+  const key = toast?.key;
+
+  // Once per toast: the screen draws again while it shows, and the object is made anew each time.
   useEffect(() => {
-    if (toast && !WEB) AccessibilityInfo.announceForAccessibility(toast.message);
-  }, [toast]);
+    if (message !== undefined && !WEB) AccessibilityInfo.announceForAccessibility(message);
+  }, [message, key]);
 
   const bar = toast ? (
     <View
@@ -65,7 +103,7 @@ export default function Toast({ toast }: { toast: ToastMessage | null }) {
       accessible
       accessibilityRole="alert"
       accessibilityLabel={toast.message}
-      style={[styles.bar, { backgroundColor: KIND_STYLE[toast.kind].color(palette), bottom: bottom + 24 }]}
+      style={[styles.bar, { backgroundColor: KIND_STYLE[toast.kind].color(palette) }]}
     >
       <Icon name={KIND_STYLE[toast.kind].icon} size={22} color={COLORS.white} />
       <Text style={[styles.text, dataTextStyle()]}>{toast.message}</Text>
@@ -81,12 +119,37 @@ export default function Toast({ toast }: { toast: ToastMessage | null }) {
   );
 }
 
+/**
+ * The bar near the bottom of the screen. Under a toast host (the signed-in shell) the toast is
+ * handed to the host and nothing is drawn here.
+ */
+export default function Toast({ toast }: { toast: ToastMessage | null }) {
+  const sink = useContext(ToastSinkContext);
+  const source = useId();
+  const { bottom } = useSafeAreaInsets();
+  const message = toast?.message;
+  const kind = toast?.kind;
+  const key = toast?.key;
+
+  useEffect(() => {
+    if (!sink) return;
+    sink(source, message !== undefined && kind !== undefined && key !== undefined ? { message, kind, key } : null);
+  }, [sink, source, message, kind, key]);
+  // A screen that goes takes its toast with it.
+  useEffect(() => (sink ? () => sink(source, null) : undefined), [sink, source]);
+
+  if (sink) return null;
+  return (
+    <View style={[styles.alone, { bottom: bottom + 24 }]} pointerEvents="none">
+      <ToastBar toast={toast} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  region: { position: 'absolute', start: 0, end: 0, bottom: 0, pointerEvents: 'none' },
+  alone: { position: 'absolute', start: 20, end: 20 },
+  region: { pointerEvents: 'none' },
   bar: {
-    position: 'absolute',
-    start: 20,
-    end: 20,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

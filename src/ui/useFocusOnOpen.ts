@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useIsFocused, useNavigation } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
@@ -34,3 +35,70 @@ export function useFocusOnOpen<T>(ready = true) {
 
 /** The screen's slide-in: the reader's focus set earlier is taken back by the navigation. */
 const PHONE_DELAY_MS = 500;
+
+/** Gives a heading `tabindex="-1"` in the browser: it takes focus from code without being a Tab stop. */
+export const FOCUSABLE_HEADING = { focusable: false } as object;
+
+// One screen can draw two header bands (an order's detail beside the list): the first one mounted
+// under a route speaks for the screen, the others leave its title and focus alone.
+const speakers = new WeakMap<object, object>();
+
+type Navigation = ReturnType<typeof useNavigation>;
+
+function isSpeaker(navigation: Navigation, token: object): boolean {
+  return speakers.get(navigation as object) === token;
+}
+
+/**
+ * A screen's heading and browser title: each time the screen comes to the front (opened, a tab
+ * chosen, come back to after Back), the page's title becomes "<title> · Store Partner" and focus
+ * moves to the heading, so neither the keyboard nor a screen reader is left on the page's body or
+ * on the control that opened it. `container` holds the heading: in the browser the first heading
+ * inside it is focused, wherever the screen drew it; on the phone the reader is moved to `heading`.
+ * A change of `view` (the next step of a form, whose button is gone) moves the focus there too.
+ */
+export function useScreenHeading<C, H>(title: string, appName: string, view: unknown = null) {
+  const container = useRef<C>(null);
+  const heading = useRef<H>(null);
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const [token] = useState(() => ({}));
+
+  useEffect(() => {
+    const key = navigation as object;
+    if (!speakers.has(key)) speakers.set(key, token);
+    return () => {
+      if (speakers.get(key) === token) speakers.delete(key);
+    };
+  }, [navigation, token]);
+
+  useEffect(() => {
+    if (!focused || !title || Platform.OS !== 'web' || !isSpeaker(navigation, token)) return;
+    document.title = `${title} · ${appName}`;
+  }, [focused, title, appName, navigation, token]);
+
+  useEffect(() => {
+    if (!focused || !isSpeaker(navigation, token)) return;
+    const timer = setTimeout(
+      () => {
+        if (Platform.OS === 'web') {
+          const box = container.current as unknown as HTMLElement | null;
+          const target = box?.querySelector?.<HTMLElement>('[role="heading"]') ?? (heading.current as unknown as HTMLElement | null);
+          if (!target) return;
+          // A heading the screen drew itself may lack the tabindex that lets it take focus.
+          if (target.getAttribute?.('tabindex') == null) target.setAttribute?.('tabindex', '-1');
+          target.focus?.({ preventScroll: true });
+          return;
+        }
+        const node = heading.current as unknown;
+        if (node) AccessibilityInfo.sendAccessibilityEvent(node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
+      },
+      Platform.OS === 'web' ? 0 : PHONE_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+    // Only a coming to the front or a new view moves focus; a title that changes leaves it where it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, view]);
+
+  return { container, heading };
+}

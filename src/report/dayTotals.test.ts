@@ -1,4 +1,4 @@
-import { amountText, countText, dayReport, readHour, reportDays } from '@/report/dayReport';
+import { amountText, countText, dayReport, orderAmount, readHour, reportDays } from '@/report/dayTotals';
 
 test.each([
   ['10:30 AM', 10],
@@ -8,6 +8,9 @@ test.each([
   ['1:00 p.m.', 13],
   ['22:15', 22],
   ['0:00', 0],
+  ['23:00', 23],
+  ['23:59', 23],
+  ['11:59 PM', 23],
   ['09:59:30', 9],
   ['24:00', null],
   ['13:00 PM', null],
@@ -20,6 +23,23 @@ test.each([
   ['10:30 P', null],
 ])('readHour(%p) is %p', (time, hour) => {
   expect(readHour(time)).toBe(hour);
+});
+
+// A `payable` that does not read as a number gives way to `total`; never 0 in the day's takings.
+test.each<[string, unknown, number]>([
+  ['a number', 7.5, 7.5],
+  ['a numeric text with blanks', ' 12 ', 12],
+  ['zero, which is a figure', 0, 0],
+  ['an empty text', '', 9],
+  ['a blank text', '  ', 9],
+  ['"Infinity"', 'Infinity', 9],
+  ['NaN', Number.NaN, 9],
+  ['true', true, 9],
+  ['null', null, 9],
+  ['a missing field', undefined, 9],
+])('a payable of %s counts %p', (_name, payable, amount) => {
+  expect(orderAmount({ payable, total: 9 })).toBe(amount);
+  expect(dayReport('d', [{ date: 'd', currency: '$', payable, total: 9 }], []).takings).toEqual([{ currency: '$', amount }]);
 });
 
 // Two days, two currencies, odd times and missing fields, as a backend may send them.
