@@ -20,7 +20,9 @@ const MINUTE = 60_000;
 
 type Box = { x: number; y: number; width: number; height: number };
 
-const meet = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** Two boxes share more than a rounding's half pixel. */
+const meet = (a: Box, b: Box) =>
+  a.x + 0.5 < b.x + b.width && b.x + 0.5 < a.x + a.width && a.y + 0.5 < b.y + b.height && b.y + 0.5 < a.y + a.height;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const anyBanner = (page: Page) => page.getByRole('button', { name: /^New order #\d+ · / }).filter({ visible: true });
@@ -74,9 +76,11 @@ async function boxOf(locator: Locator): Promise<Box | null> {
 async function nothingUnderBanner(page: Page, where: string) {
   const banner = await drawnBox(anyBanner(page));
   if (!banner) return;
+  const focused = page.locator(':focus');
+  const focusName = (await focused.count()) > 0 ? await focused.first().evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName) : '';
   const others: [string, Box | null][] = [
     ['a toast', await boxOf(toasts(page))],
-    ['the focused control', await boxOf(page.locator(':focus'))],
+    [`the focused control "${focusName}"`, await boxOf(focused)],
     ['the offline strip', await boxOf(offlineStrip(page))],
     ['the Home tab', await boxOf(homeTab(page).filter({ visible: true }))],
   ];
@@ -85,51 +89,63 @@ async function nothingUnderBanner(page: Page, where: string) {
   }
 }
 
-/** The top of the first thing drawn over the foot of the screen: the banner, the strip, the cart bar, the tab bar. */
-async function overlayTop(page: Page): Promise<number> {
-  const tops: number[] = [page.viewportSize()!.height];
-  for (const over of [
-    anyBanner(page),
-    page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true }),
-    offlineStrip(page),
-    page.getByRole('button', { name: /^View Cart/ }),
-    homeTab(page).filter({ visible: true }),
-  ]) {
+/** What is drawn over the screens, where it is drawn on top: the banner, its sound prompt, the strip, the cart bar, the tab bar. */
+async function overlayBoxes(page: Page): Promise<[string, Box][]> {
+  const found: [string, Box][] = [];
+  const overlays: [string, Locator][] = [
+    ['the banner', anyBanner(page)],
+    ['the sound prompt', page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true })],
+    ['the offline strip', offlineStrip(page)],
+    ['the cart bar', page.getByRole('button', { name: /^View Cart/ })],
+  ];
+  for (const [name, over] of overlays) {
     const box = await drawnBox(over);
-    if (box) tops.push(box.y);
+    if (box) found.push([name, box]);
   }
-  // the tab bar's top, not its Home button's
+  // the whole tab bar (or rail), found from its Home tab
   const tab = homeTab(page).filter({ visible: true });
   if ((await drawnBox(tab)) !== null) {
-    const bar = await tab.first().evaluate((el) => el.closest('[role="tablist"]')?.getBoundingClientRect().top ?? null);
-    if (bar !== null) tops.push(bar);
+    const bar = await tab.first().evaluate((el) => {
+      const r = el.closest('[role="tablist"]')?.getBoundingClientRect();
+      return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    });
+    if (bar) found.push(['the tab bar', bar]);
   }
-  return Math.min(...tops);
+  return found;
 }
 
-/** Scrolls the list around `cards` to its end and checks that its last card shows whole above the overlays. */
+/**
+ * Scrolls the list around `cards` to its end and checks that its last card then shows whole: inside
+ * its list's box and the window, and clear of everything drawn over the screens.
+ */
 async function lastCardClear(page: Page, cards: Locator, where: string) {
   await expect(cards.first()).toBeVisible();
-  // to the end, until the list stops growing (more pages, more rows drawn)
-  let height = -1;
-  for (let round = 0; round < 20; round++) {
-    const now = await cards.last().evaluate((el) => {
+  const scrollToEnd = () =>
+    cards.last().evaluate((el) => {
       let node: HTMLElement | null = el.parentElement;
       while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
         node = node.parentElement;
       }
-      if (!node) return 0;
+      if (!node) return { height: 0, bottom: window.innerHeight };
       node.scrollTop = node.scrollHeight;
-      return node.scrollHeight;
+      return { height: node.scrollHeight, bottom: node.getBoundingClientRect().bottom };
     });
-    if (now === height) break;
-    height = now;
+  // to the end, until the list stops growing (more pages, more rows drawn)
+  let end = await scrollToEnd();
+  for (let round = 0; round < 20; round++) {
     await page.waitForTimeout(400);
+    const now = await scrollToEnd();
+    if (now.height === end.height) break;
+    end = now;
   }
   const last = await cards.last().boundingBox();
-  const top = await overlayTop(page);
   expect.soft(last, `the last card of ${where} is drawn`).not.toBeNull();
-  if (last) expect.soft(last.y + last.height, `the last card of ${where} ends above the banner and the tab bar`).toBeLessThanOrEqual(top + 0.5);
+  if (!last) return;
+  const bottom = last.y + last.height;
+  expect.soft(bottom, `the last card of ${where} scrolls fully into its list`).toBeLessThanOrEqual(Math.min(end.bottom, page.viewportSize()!.height) + 0.5);
+  for (const [name, box] of await overlayBoxes(page)) {
+    expect.soft(meet(last, box), `the last card of ${where} under ${name}`).toBe(false);
+  }
 }
 
 async function shot(page: Page, name: string) {
@@ -335,7 +351,10 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await nothingUnderBanner(page, 'beside the list, after sending an order on its way');
     await expect(orderCard(page, omarId)).toContainText('On Way');
     await shot(page, '05-beside-the-list');
-    await lastCardClear(page, page.getByRole('button', { name: /^View Details #\d+$/ }), 'the dashboard beside the detail');
+    // From 1,024 px the dashboard is a board of three columns, each a list of its own.
+    for (const column of ['new', 'confirmed', 'on_way']) {
+      await lastCardClear(page, page.getByTestId(`board-${column}`).getByRole('button', { name: /^View Details #\d+$/ }), `the board's ${column} column`);
+    }
     await oneNavigator(page, 'at a counter\'s width');
     await page.setViewportSize(PHONE);
   });
