@@ -391,7 +391,8 @@ describe('checkout', () => {
     fill('Discount', '12,50');
     fireEvent.press(button('Preparation Time: Ready'));
     fireEvent.press(radio('15 min'));
-    expect(screen.getByTestId('grand-total')).toHaveTextContent('$328.00');
+    // A decimal comma is the decimal point: 340 − 12.50.
+    expect(screen.getByTestId('grand-total')).toHaveTextContent('$327.50');
 
     const answer = deferred();
     fakeBackend.on(CREATE, answer.promise);
@@ -409,7 +410,7 @@ describe('checkout', () => {
       ['phone', '555 0100'],
       ['address', 'Main St 1'],
       ['notes', '15 min'],
-      ['discount', '12'],
+      ['discount', '12.5'],
       ['d_charges', '0'],
       ['payment_method', '1'],
       ['order_type', '2'],

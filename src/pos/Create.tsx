@@ -150,9 +150,9 @@ export default function Create() {
 
   const handlePlaceOrder = () => {
     const { cart } = store.getState();
-    const problem = checkoutProblem(cart, checkout);
+    const problem = checkoutProblem(cart, checkout, currency);
     if (problem) {
-      showAlert(t(problem.title), t(problem.message));
+      showAlert(t(problem.title), t(problem.message, { field: problem.field ? t(problem.field) : '', total: problem.total ?? '' }));
       return;
     }
     // The values of the moment of the tap; a failure keeps the cart and every field for the next try.
