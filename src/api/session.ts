@@ -4,7 +4,7 @@ import { credentials } from '@/platform/credentials';
 import { keyValue } from '@/platform/keyValue';
 import { asRecord } from '@/api/read';
 import { sessionAtStart } from '@/api/sessionAtStart';
-import { FULL_SESSION_KEYS, IDATA, ODATA, OPENED_ORDERS, STORE_DATA, STORE_TOKEN } from '@/api/storageKeys';
+import { FULL_SESSION_KEYS, IDATA, ODATA, OPENED_ORDERS, POS_DRAFT, STORE_DATA, STORE_TOKEN } from '@/api/storageKeys';
 
 export * from '@/api/storageKeys';
 
@@ -23,8 +23,11 @@ export function saveStoredToken(token: string): Promise<void> {
   return credentials.write(STORE_TOKEN, token);
 }
 
-/** What a sign-out removes from the plain store: the session and the records handed between screens. */
-export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS] as const;
+/**
+ * What a sign-out removes from the plain store: the session and the records handed between screens.
+ * The point of sale's draft lives in the browser tab's session storage, which its own sign-out hook clears.
+ */
+export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS, POS_DRAFT] as const;
 
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 

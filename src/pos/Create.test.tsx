@@ -4,6 +4,7 @@ import { FlatList, Image, RefreshControl } from 'react-native';
 import { APP_LANG, CATE, CURRENCY, SIGN_OUT_KEYS, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
 import { deferred, fakeBackend, networkError, never, raw, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore } from '@/test/platform';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 
 // Counts the drawings of each card while keeping the card's own memo comparison.
@@ -363,6 +364,7 @@ describe('checkout', () => {
     fireEvent.press(button('Add to Cart'));
     fireEvent.press(button(/^Add Burger/));
     fireEvent.press(button('Add to Cart'));
+    await aMomentLater();
     fireEvent.press(button(CART));
     return app;
   }

@@ -1,5 +1,6 @@
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { router, useFocusEffect, useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +16,7 @@ import {
 } from 'react-native';
 
 import { failureMessage, isApiFailure } from '@/api/failure';
-import { CURRENCY } from '@/api/session';
+import { CURRENCY, sessionStatus } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Category } from '@/menu/item';
@@ -24,7 +25,9 @@ import { keyValue } from '@/platform/keyValue';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
-import { idText, itemCount, type Id, type PosItem } from '@/pos/cart';
+import { idText, INITIAL_POS_STATE, itemCount, type Id, type PosItem } from '@/pos/cart';
+import { draftText, isEmptyDraft, readDraft, type CartDraft } from '@/pos/cartDraft';
+import { draftStore } from '@/pos/draftStore';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
 import { gridColumns, gridRowHeight } from '@/pos/gridColumns';
@@ -72,13 +75,32 @@ export default function Create() {
   const cellStyle = useMemo(() => gridCellStyle(gridWidth, columns), [gridWidth, columns]);
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
   // redraw the screen itself.
-  const [store] = useState(createPosStore);
+  // In the browser a reload finds the cart and the fields of before (see draftStore).
+  const [restored] = useState(() => (draftStore.keeps ? readDraft(draftStore.read()) : null));
+  const [store] = useState(() => createPosStore(restored ? { ...INITIAL_POS_STATE, cart: restored.cart } : INITIAL_POS_STATE));
   const { dispatch } = store;
 
   const [selected, setSelected] = useState<Id>(0);
   const [currency, setCurrency] = useState('');
   const [checkoutOpen, setCheckoutOpen] = useState(false);
-  const [checkout, setCheckout] = useState<Checkout>(EMPTY_CHECKOUT);
+  const [checkout, setCheckout] = useState<Checkout>(restored?.checkout ?? EMPTY_CHECKOUT);
+  useKeptDraft(store, checkout);
+
+  // Every way back (the arrow, the browser's Back, a phone's back) asks before a filled cart is lost.
+  const navigation = useNavigation();
+  const hasCart = useSyncExternalStore(store.subscribe, () => store.getState().cart.lines.size > 0);
+  usePreventRemove(hasCart, ({ data }) => {
+    const leave = () => navigation.dispatch(data.action);
+    // A sign-out leaves whatever the cart holds.
+    if (sessionStatus.get() === 'signedOut') {
+      leave();
+      return;
+    }
+    showAlert(t('discard_cart_title'), t('discard_cart_message'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('discard'), style: 'destructive', onPress: leave },
+    ]);
+  });
 
   const catalogue = useCatalogueQuery(selected);
   const categories = useFocusCategories();
@@ -164,7 +186,9 @@ export default function Create() {
         dispatch({ type: 'orderPlaced' });
         setCheckout(EMPTY_CHECKOUT);
         setCheckoutOpen(false);
-        const toTabs = () => router.replace('/(tabs)');
+        // Back to the one tab navigator below (a replace would stack another on every order); Back
+        // from there never returns here. Opened straight at this address, it takes this screen's place.
+        const toTabs = () => router.dismissTo('/(tabs)');
         const ticketThenTabs = (shared: boolean) => () => void sendTicket(placed, shared, { t, lang, rtl: isRTL }).then(toTabs);
         showAlert(t('order_placed'), t('order_created', { id: orderNumber }), [
           { text: t('ok'), onPress: toTabs },
@@ -400,6 +424,28 @@ function gridCellStyle(gridWidth: number, columns: number): ViewStyle {
   return style;
 }
 
+function keepDraft(draft: CartDraft): void {
+  if (isEmptyDraft(draft)) draftStore.clear();
+  else draftStore.write(draftText(draft));
+}
+
+/** Keeps the cart and the fields where a reload finds them, and lets them go with the screen. */
+function useKeptDraft(store: PosStore, checkout: Checkout) {
+  const latest = useRef(checkout);
+  useEffect(() => {
+    latest.current = checkout;
+    if (draftStore.keeps) keepDraft({ cart: store.getState().cart, checkout });
+  }, [store, checkout]);
+  useEffect(() => {
+    if (!draftStore.keeps) return undefined;
+    const stop = store.subscribe(() => keepDraft({ cart: store.getState().cart, checkout: latest.current }));
+    return () => {
+      stop();
+      draftStore.clear();
+    };
+  }, [store]);
+}
+
 function useCartCharges(store: PosStore, checkout: Checkout) {
   const { cart } = usePosState(store);
   const { discountText, chargesText } = checkout;
@@ -409,11 +455,25 @@ function useCartCharges(store: PosStore, checkout: Checkout) {
 
 type BarSlotProps = { store: PosStore; checkout: Checkout; currency: string; onPress: () => void };
 
+/** A press this soon after the bar comes into view is the second tap of a quick double tap, meant for what stood there. */
+const TAP_THROUGH_MS = 350;
+
 /** The floating cart bar, there while the cart holds anything. */
 function CartBarSlot({ store, checkout, currency, onPress }: BarSlotProps) {
   const { cart, charges } = useCartCharges(store, checkout);
   const count = itemCount(cart);
-  return count > 0 ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={onPress} /> : null;
+  const shown = count > 0;
+  // The bar comes into view when it first appears and when the size sheet over it closes: right
+  // under the finger that just tapped "Add to Cart".
+  const covered = useSyncExternalStore(store.subscribe, () => store.getState().config !== null);
+  const inViewAt = useRef(0);
+  useEffect(() => {
+    if (shown && !covered) inViewAt.current = Date.now();
+  }, [shown, covered]);
+  const press = useCallback(() => {
+    if (Date.now() - inViewAt.current >= TAP_THROUGH_MS) onPress();
+  }, [onPress]);
+  return shown ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={press} /> : null;
 }
 
 function ConfigSlot({ store, currency }: { store: PosStore; currency: string }) {

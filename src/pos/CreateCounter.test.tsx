@@ -5,6 +5,7 @@ import { CURRENCY, STORE_ID, STORE_NAME } from '@/api/session';
 import { printer } from '@/platform/print';
 import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts } from '@/test/platform';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 import { restoreWindowSize, setWindowSize } from '@/test/windowSize';
 
@@ -84,6 +85,7 @@ describe('layout by width', () => {
   test('turned from a phone to a wide window, the open checkout sheet gives way to the panel', async () => {
     await openPos(390);
     fireEvent.press(button('Add Tea'));
+    await aMomentLater();
     fireEvent.press(button(/^View Cart/));
     expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
     setWindowSize(1280, 800);

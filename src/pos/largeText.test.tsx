@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import { APP_LANG, CATE, CURRENCY, STORE_ID, STORE_INFO, STORE_NAME, UNIT } from '@/api/session';
 import { fakeBackend } from '@/test/fakeBackend';
 import { cutTexts, setLargestText } from '@/test/largeText';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 
 // The point of sale with the phone's largest text: no price, total or amount may be cut short.
@@ -49,6 +50,7 @@ describe('the point of sale at the largest text size', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Raita' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
     addTwice();
+    await aMomentLater();
     fireEvent.press(screen.getByRole('button', { name: /^View Cart/ }));
     const sheet = within(screen.getByTestId('checkout-sheet'));
     fireEvent.changeText(sheet.getByLabelText('Delivery Charges'), '12.5');
@@ -60,6 +62,7 @@ describe('the point of sale at the largest text size', () => {
   test('in Arabic too', async () => {
     await openLarge('ar');
     fireEvent.press(screen.getByRole('button', { name: 'إضافة Masala Chai' }));
+    await aMomentLater();
     fireEvent.press(screen.getByRole('button', { name: /^عرض السلة/ }));
     // The line's amount, the item total and the grand total.
     expect(within(screen.getByTestId('checkout-sheet')).getAllByText('$1.50')).toHaveLength(3);
