@@ -125,7 +125,7 @@ function expectedAlert(answer: unknown): { title: string; message: string } | 'p
 test('Order placement survives any answer and keeps the cart and the checkout fields', async () => {
   const report = await fuzzScreen('Create (placement)', wireAnswer(createOrderAnswer), async (answer, log) => {
     const app = await open({ data: [{ id: 7, name: 'Tea', small_price: 15, addons: [] }], has_more: false });
-    press('Add Tea');
+    press('Add Tea, $15');
     press(/^View Cart/);
     await settle();
     type('Customer Name', 'Ana');

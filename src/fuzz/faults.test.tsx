@@ -304,7 +304,7 @@ const ROWS: Record<string, Row> = {
     arrange: async () => {
       fakeBackend.on('store/getItemsForPOS', { data: [TEA], has_more: false });
       await pushedOver('/', '/order/Create');
-      press('Add Tea');
+      press('Add Tea, $15');
     },
     trigger: pull,
     shown: (fault) => {
@@ -330,7 +330,7 @@ const ROWS: Record<string, Row> = {
     arrange: async () => {
       fakeBackend.on('store/getItemsForPOS', { data: [TEA], has_more: false });
       await pushedOver('/', '/order/Create');
-      press('Add Tea');
+      press('Add Tea, $15');
       press(/^View Cart/);
       fireEvent.press(screen.getByRole('radio', { name: 'Delivery' }));
       type('Customer Name', 'Ana');

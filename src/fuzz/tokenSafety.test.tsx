@@ -134,7 +134,7 @@ test('through every screen, its successes and its failures, the token shows and 
   act(() => router.push('/order/Create'));
   await settle();
   expectSafeNow();
-  press('Add Tea');
+  press('Add Tea, $15');
   press(/^View Cart/);
   type('Phone', '555 0100');
   press(/^Place Order/);

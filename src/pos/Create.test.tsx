@@ -260,7 +260,7 @@ describe('catalogue', () => {
     test.each(FAILURES)('over a grid already shown: %s keeps the items and the cart, with the message and a retry', async (_name, answer, message) => {
       await openPos({ data: [tea], has_more: false, cates: CATES });
       await screen.findByText('Tea');
-      fireEvent.press(button('Add Tea'));
+      fireEvent.press(button('Add Tea, $15'));
       fakeBackend.on(POS, answer());
       pull();
       await pastTimeLimit();
@@ -283,14 +283,14 @@ describe('cart', () => {
   test('one size tapped twice: stepper on the card, one line of 2; minus at 1 brings the add button back', async () => {
     await openPos();
     await screen.findByText('Tea');
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $15'));
     expect(button('Decrease Tea')).toBeOnTheScreen();
     fireEvent.press(button('Increase Tea'));
     expect(within(button(CART)).getByText('2 items')).toBeOnTheScreen();
     expect(within(button(CART)).getByText('$30.00')).toBeOnTheScreen();
     fireEvent.press(button('Decrease Tea'));
     fireEvent.press(button('Decrease Tea'));
-    expect(button('Add Tea')).toBeOnTheScreen();
+    expect(button('Add Tea, $15')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: CART })).toBeNull();
   });
 
@@ -300,7 +300,7 @@ describe('cart', () => {
     await openPos();
     await screen.findByText('Tea');
     cardRenders.length = 0;
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $15'));
     fireEvent.press(button('Increase Tea'));
     expect(cardRenders).toEqual([7, 7]);
     cardRenders.length = 0;
@@ -318,7 +318,7 @@ describe('cart', () => {
     const grid = () => screen.UNSAFE_getByType(FlatList).props;
     const before = grid().renderItem;
     expect(grid().extraData).toBeUndefined();
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $15'));
     fireEvent.press(button('Increase Tea'));
     fireEvent.press(button(/^Add Burger/));
     fireEvent.press(button('Add to Cart'));
@@ -349,7 +349,7 @@ describe('cart', () => {
     expect(screen.getByRole('checkbox', { name: 'Cheese' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'Small' })).toBeChecked();
     fireEvent.press(button('Add to Cart'));
-    expect(button('Add Burger, 2 in cart')).toBeOnTheScreen();
+    expect(button('Add Burger, from $120, 2 in cart')).toBeOnTheScreen();
     expect(within(button(CART)).getByText('$430.00')).toBeOnTheScreen();
   });
 });

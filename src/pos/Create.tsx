@@ -18,6 +18,7 @@ import {
 import { failureMessage, isApiFailure } from '@/api/failure';
 import { CURRENCY, sessionStatus } from '@/api/session';
 import { COLORS } from '@/config/Colors';
+import { twoDecimals } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Category } from '@/menu/item';
 import { sendTicket } from '@/orders/ticketOutput';
@@ -25,7 +26,7 @@ import { keyValue } from '@/platform/keyValue';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
-import { idText, INITIAL_POS_STATE, itemCount, type Id, type PosItem } from '@/pos/cart';
+import { idText, INITIAL_POS_STATE, itemCount, type Id, type PosAction, type PosItem } from '@/pos/cart';
 import { draftText, isEmptyDraft, readDraft, type CartDraft } from '@/pos/cartDraft';
 import { draftStore } from '@/pos/draftStore';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
@@ -48,6 +49,7 @@ import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
+import { announce } from '@/ui/announce';
 import Icon from '@/ui/Icon';
 import { useLayout } from '@/ui/useLayout';
 
@@ -129,8 +131,32 @@ export default function Create() {
   // The same pill again loads nothing: the query key stays the same.
   const onCateSelect = useCallback((id: Id) => setSelected(id), []);
 
+  // What went into the cart is said aloud ("Added Masala Chai, cart 2 items, $4.50"): a tap on a
+  // card, or "Add to Cart" in the size sheet, changes nothing else a screen reader would hear.
+  const now = useRef({ checkout, t, currency });
+  useEffect(() => {
+    now.current = { checkout, t, currency };
+  }, [checkout, t, currency]);
+  const [addingDispatch] = useState(() => (action: PosAction) => {
+    const before = store.getState();
+    store.dispatch(action);
+    const { cart } = store.getState();
+    if (cart === before.cart || (action.type !== 'addItem' && action.type !== 'confirmConfig')) return;
+    const name = action.type === 'addItem' ? action.item.name : (before.config?.item.name ?? '');
+    const count = itemCount(cart);
+    const said = now.current;
+    const total = chargesOf(cart, said.checkout).grandTotal;
+    announce(
+      said.t('added_to_cart', {
+        name,
+        items: said.t(count === 1 ? 'cart_items_one' : 'cart_items_other', { count }),
+        total: `${said.currency}${twoDecimals(total)}`,
+      }),
+    );
+  });
+
   // Stable, so that a card redraws only when its own quantity changes.
-  const onAdd = useCallback((item: PosItem) => dispatch({ type: 'addItem', item }), [dispatch]);
+  const onAdd = useCallback((item: PosItem) => addingDispatch({ type: 'addItem', item }), [addingDispatch]);
   const onStep = useCallback((key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }), [dispatch]);
 
   // The grid is one Tab stop in the browser and the arrow keys move between its cards; the grid
@@ -344,7 +370,7 @@ export default function Create() {
 
       {!panel ? <CartBarSlot store={store} checkout={checkout} currency={currency} onPress={openCheckout} /> : null}
 
-      <ConfigSlot store={store} currency={currency} />
+      <ConfigSlot store={store} currency={currency} dispatch={addingDispatch} />
       <CartCheckout
         store={store}
         visible={checkoutOpen && !panel}
@@ -476,9 +502,9 @@ function CartBarSlot({ store, checkout, currency, onPress }: BarSlotProps) {
   return shown ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={press} /> : null;
 }
 
-function ConfigSlot({ store, currency }: { store: PosStore; currency: string }) {
+function ConfigSlot({ store, currency, dispatch }: { store: PosStore; currency: string; dispatch: (action: PosAction) => void }) {
   const config = useSyncExternalStore(store.subscribe, () => store.getState().config);
-  return <ConfigSheet config={config} currency={currency} dispatch={store.dispatch} />;
+  return <ConfigSheet config={config} currency={currency} dispatch={dispatch} />;
 }
 
 type CheckoutSlotProps = {

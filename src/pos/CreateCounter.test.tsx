@@ -71,7 +71,7 @@ describe('layout by width', () => {
   ])('at %p px: %p columns; the checkout beside the grid: %p', async (width, columns, panel) => {
     await openPos(width);
     expect(columnsOf()).toBe(columns);
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $2'));
     if (panel) {
       // No floating bar where the panel is: the line is in the panel at once.
       expect(screen.queryByRole('button', { name: /^View Cart/ })).toBeNull();
@@ -84,7 +84,7 @@ describe('layout by width', () => {
 
   test('turned from a phone to a wide window, the open checkout sheet gives way to the panel', async () => {
     await openPos(390);
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $2'));
     await aMomentLater();
     fireEvent.press(button(/^View Cart/));
     expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('the ticket of the order placed', () => {
   async function placeFromPanel() {
     fakeBackend.on(CREATE, { data: 1, id: 1042 });
     const app = await openPos(1280);
-    fireEvent.press(button('Add Margherita'));
+    fireEvent.press(button('Add Margherita, from $8'));
     fireEvent.press(await screen.findByRole('radio', { name: 'Large' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Extra cheese' }));
     fireEvent.press(button('Add to Cart'));
@@ -167,7 +167,7 @@ describe('search', () => {
     await waitFor(() => expect(screen.queryByText('Searching all items…')).toBeNull());
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(screen.getByTestId('pos-search').props.data.map((row: { name: string }) => row.name)).toEqual(['Crème Brûlée']);
-    fireEvent.press(button('Add Crème Brûlée'));
+    fireEvent.press(button('Add Crème Brûlée, $2'));
     expect(within(screen.getByTestId('checkout-panel')).getByText('Crème Brûlée')).toBeTruthy();
   });
 

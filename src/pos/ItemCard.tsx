@@ -60,13 +60,21 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style }: Props) {
   const first = item.options[0];
   // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
   const stepper = first !== undefined && qty > 0 && !needsConfig(item);
-  const addName = t('add_named', { name: item.name });
+  // An item without any price cannot be sold: no add button that would do nothing.
+  const available = first !== undefined;
+  const price = available ? cardPrice(item, currency, t, isRTL) : '';
+  const addName = t('add_named_price', { name: item.name, price });
   // react-native-web reads tabIndex on a Pressable; the phone has no Tab key.
   const keyProps: object = keys ? { tabIndex: keys.tabbable ? 0 : -1, onFocus: keys.onFocus, onKeyDown: keys.onKeyDown } : {};
 
   return (
     <View style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Pressable onPress={() => onAdd(item)} style={[styles.frame, { backgroundColor: palette.inputBackground }]} {...PICTURE_HIDDEN}>
+      <Pressable
+        onPress={available ? () => onAdd(item) : undefined}
+        disabled={!available}
+        style={[styles.frame, { backgroundColor: palette.inputBackground }]}
+        {...PICTURE_HIDDEN}
+      >
         {item.image ? (
           <Image source={{ uri: item.image }} style={styles.image} resizeMode="cover" />
         ) : (
@@ -80,39 +88,57 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style }: Props) {
         {item.name}
       </Text>
       {/* Wraps rather than cuts at a large text size. */}
-      <Text style={[styles.price, { color: palette.primaryText }, start]}>{cardPrice(item, currency, t, isRTL)}</Text>
-      {/* The plus keeps its place whether it adds or steps, so the focus stays on it after a press. */}
-      <View style={styles.controls}>
-        {stepper ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('decrease_item', { name: item.name })}
-            onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
-            style={styles.target}
-            {...keyProps}
-          >
-            <View style={[styles.round, styles.outlined, { borderColor: palette.border }]}>
-              <Icon name="remove" size={16} color={palette.primaryText} />
-            </View>
-          </Pressable>
-        ) : null}
-        {stepper ? <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text> : null}
+      {available ? (
+        <Text style={[styles.price, { color: palette.primaryText }, start]}>{price}</Text>
+      ) : (
+        // Said as a disabled control, so the grid's arrow keys still stop on the card and a screen
+        // reader hears why it cannot be added.
         <Pressable
           accessibilityRole="button"
-          // An item added through its sheet keeps its "Add" button; the count in the cart is said with it.
-          accessibilityLabel={
-            stepper ? t('increase_item', { name: item.name }) : qty > 0 ? `${addName}, ${t('in_cart', { count: qty })}` : addName
-          }
-          onPress={() => onAdd(item)}
-          style={styles.target}
+          accessibilityLabel={t('item_unavailable_named', { name: item.name })}
+          aria-disabled
+          accessibilityState={{ disabled: true }}
+          style={styles.unavailable}
           ref={keys?.focusRef}
           {...keyProps}
         >
-          <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
-            <Icon name="ion-add" size={18} color={COLORS.white} />
-          </View>
+          <Text style={[styles.price, { color: palette.textMuted }, start]}>{t('item_unavailable')}</Text>
         </Pressable>
-      </View>
+      )}
+      {/* The plus keeps its place whether it adds or steps, so the focus stays on it after a press. */}
+      {available ? (
+        <View style={styles.controls}>
+          {stepper ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('decrease_item', { name: item.name })}
+              onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
+              style={styles.target}
+              {...keyProps}
+            >
+              <View style={[styles.round, styles.outlined, { borderColor: palette.border }]}>
+                <Icon name="remove" size={16} color={palette.primaryText} />
+              </View>
+            </Pressable>
+          ) : null}
+          {stepper ? <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text> : null}
+          <Pressable
+            accessibilityRole="button"
+            // An item added through its sheet keeps its "Add" button; the count in the cart is said with it.
+            accessibilityLabel={
+              stepper ? t('increase_item', { name: item.name }) : qty > 0 ? `${addName}, ${t('in_cart', { count: qty })}` : addName
+            }
+            onPress={() => onAdd(item)}
+            style={styles.target}
+            ref={keys?.focusRef}
+            {...keyProps}
+          >
+            <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
+              <Icon name="ion-add" size={18} color={COLORS.white} />
+            </View>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -141,6 +167,7 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 13, fontWeight: '600', minHeight: 34 },
   price: { fontSize: 12, fontWeight: '700' },
+  unavailable: { minHeight: 44, justifyContent: 'center' },
   // 44 × 44 on every platform: a finger's size, and the web has no hitSlop.
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap' },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -27,9 +27,9 @@ async function openLarge(lang = 'en') {
 }
 
 const addTwice = () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Add Masala Chai' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add Masala Chai, $1.5' }));
   fireEvent.press(screen.getByRole('button', { name: 'Increase Masala Chai' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Add Mineral Water' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add Mineral Water, $1250.75' }));
 };
 
 describe('the point of sale at the largest text size', () => {
@@ -44,7 +44,7 @@ describe('the point of sale at the largest text size', () => {
 
   test('the item sheet and the checkout: the size prices, the lines, the charges, the total and Place Order', async () => {
     await openLarge();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Hyderabadi Dum Biryani Family Feast' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Hyderabadi Dum Biryani Family Feast, from $9' }));
     expect(within(screen.getByTestId('config-sheet')).getByText('$126.5')).toBeOnTheScreen();
     expect(cutTexts(screen)).toEqual([]);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Raita' }));
@@ -61,7 +61,7 @@ describe('the point of sale at the largest text size', () => {
 
   test('in Arabic too', async () => {
     await openLarge('ar');
-    fireEvent.press(screen.getByRole('button', { name: 'إضافة Masala Chai' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إضافة Masala Chai، $1.5' }));
     await aMomentLater();
     fireEvent.press(screen.getByRole('button', { name: /^عرض السلة/ }));
     // The line's amount, the item total and the grand total.

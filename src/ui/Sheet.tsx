@@ -28,6 +28,22 @@ type Props = {
 const WEB = Platform.OS === 'web';
 
 /**
+ * react-native-web takes the dialog role from a modal while another (an alert) is above it, and keeps
+ * its aria-modal: the mark follows the role, so the sheet under an alert is not a modal without a dialog.
+ */
+function modalMarkOnlyWhileDialog(node: unknown): (() => void) | undefined {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+  const follow = () => {
+    if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
+    else node.removeAttribute('aria-modal');
+  };
+  follow();
+  const observer = new MutationObserver(follow);
+  observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+  return () => observer.disconnect();
+}
+
+/**
  * A sheet that slides up over a dimmed backdrop: a modal dialog named by its title. In the browser
  * react-native-web's modal draws the dialog element, keeps Tab inside it, moves focus into it on
  * opening and back to where it was on closing, and calls `onClose` on Escape.
@@ -38,7 +54,7 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
   const { bottom } = useSafeAreaInsets();
   const band = !titleHidden;
   // The web modal passes these on to its dialog element; the phone reads the sheet's own view.
-  const dialogName = (WEB ? { 'aria-label': title } : {}) as Partial<ModalProps>;
+  const dialogName = (WEB ? { 'aria-label': title, ref: modalMarkOnlyWhileDialog } : {}) as Partial<ModalProps>;
   return (
     <Modal
       transparent
