@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { FlatList, Image, RefreshControl } from 'react-native';
+import { AccessibilityInfo, FlatList, Image, RefreshControl } from 'react-native';
 
 import { APP_LANG, CATE, CURRENCY, SIGN_OUT_KEYS, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
 import { deferred, fakeBackend, networkError, never, raw, type RecordedRequest } from '@/test/fakeBackend';
@@ -351,6 +351,60 @@ describe('cart', () => {
     fireEvent.press(button('Add to Cart'));
     expect(button('Add Burger, from $120, 2 in cart')).toBeOnTheScreen();
     expect(within(button(CART)).getByText('$430.00')).toBeOnTheScreen();
+  });
+
+  test('an item without any price says it is unavailable and has no add button; tapping its card adds nothing', async () => {
+    const unpriced = { id: 40, name: 'Samosa', img: 'samosa.png', small_price: '', medium_price: null, addons: [] };
+    await openPos({ data: [tea, unpriced], has_more: false, cates: CATES });
+    await screen.findByText('Samosa');
+    expect(screen.queryByRole('button', { name: /^Add Samosa/ })).toBeNull();
+    expect(screen.queryByText('$0')).toBeNull();
+    const mark = button('Samosa: unavailable, no price');
+    expect(mark).toBeDisabled();
+    expect(within(mark).getByText('Unavailable')).toBeOnTheScreen();
+    fireEvent.press(mark);
+    // The hidden picture a finger may tap adds nothing either.
+    const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri as string);
+    expect(pictures.some((uri) => uri.endsWith('samosa.png'))).toBe(true);
+    expect(screen.queryByRole('button', { name: CART })).toBeNull();
+  });
+
+  test('a quick second tap on "Add to Cart" that lands on the cart bar does not open the checkout', async () => {
+    await openPos();
+    await screen.findByText('Burger');
+    fireEvent.press(button(/^Add Burger/));
+    fireEvent.press(button('Add to Cart'));
+    // The bar came into view under the finger: this is the double tap's second half.
+    fireEvent.press(button(CART));
+    expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+    // So is a tap as the size sheet over a bar already there closes.
+    await aMomentLater();
+    fireEvent.press(button(/^Add Burger/));
+    fireEvent.press(button('Add to Cart'));
+    fireEvent.press(button(CART));
+    expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+    await aMomentLater();
+    fireEvent.press(button(CART));
+    expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
+  });
+
+  test('each add is said aloud with the cart count and total, from a card and from the size sheet', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    said.mockClear();
+    await openPos();
+    await screen.findByText('Tea');
+    fireEvent.press(button('Add Tea, $15'));
+    fireEvent.press(button(/^Add Burger, from \$120/));
+    // Opening the sheet and ticking an add-on say nothing; "Add to Cart" does.
+    expect(said.mock.calls).toEqual([['Added Tea, cart 1 item, $15.00']]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cheese' }));
+    fireEvent.press(button('Add to Cart'));
+    expect(said.mock.calls.at(-1)).toEqual(['Added Burger, cart 2 items, $155.00']);
+    // A sheet dismissed adds nothing and says nothing.
+    fireEvent.press(button(/^Add Burger/));
+    act(() => screen.getByTestId('config-sheet').props.onRequestClose?.());
+    expect(said).toHaveBeenCalledTimes(2);
+    said.mockRestore();
   });
 });
 
