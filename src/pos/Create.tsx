@@ -31,7 +31,7 @@ import { draftText, isEmptyDraft, readDraft, type CartDraft } from '@/pos/cartDr
 import { draftStore } from '@/pos/draftStore';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
-import { gridColumns, gridRowHeight } from '@/pos/gridColumns';
+import { compactTiles, gridColumns, gridRowHeight } from '@/pos/gridColumns';
 import { createGridKeys, useIsCurrent, type GridKeys } from '@/pos/gridKeys';
 import ItemCard, { type CardKeys, type KeyEventLike } from '@/pos/ItemCard';
 import { direction } from '@/platform/direction';
@@ -40,6 +40,7 @@ import type { TextValues, TranslationKey } from '@/context/LanguageContext';
 import { placedOrderRecord } from '@/pos/placedOrder';
 import { createPosStore, useItemQty, usePosState, type PosStore } from '@/pos/posStore';
 import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
+import { useOverlayInset } from '@/shell/overlayInset';
 import HeaderBar from '@/ui/HeaderBar';
 import { rowsToFill } from '@/ui/fixedRows';
 import LoadError from '@/ui/LoadError';
@@ -71,10 +72,16 @@ export default function Create() {
   // The grid's own padding is 6 on either side.
   const gridWidth = layout.width - (panel ? PANEL_WIDTH : 0) - 12;
   const columns = gridColumns(gridWidth, layout.size);
+  const compact = compactTiles(layout.size);
   // The first drawing holds the rows that show below the band, the pills and the search field (the
   // answer waits for it); the rest follow in the list's later batches.
-  const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns));
+  const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns, compact));
   const cellStyle = useMemo(() => gridCellStyle(gridWidth, columns), [gridWidth, columns]);
+  // Room at the end so that the floating cart bar and the overlay stack (banner, toasts) do not cover
+  // the last row; there from the start, so that the grid does not change (and redraw every cell)
+  // when the first item goes in.
+  const overlayInset = useOverlayInset();
+  const gridEnd = useMemo(() => ({ paddingBottom: (panel ? 6 : 96) + overlayInset }), [panel, overlayInset]);
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
   // redraw the screen itself.
   // In the browser a reload finds the cart and the fields of before (see draftStore).
@@ -178,6 +185,7 @@ export default function Create() {
           item={item}
           index={index}
           columns={columns}
+          compact={compact}
           cellStyle={cellStyle}
           store={store}
           keys={gridKeys}
@@ -187,7 +195,7 @@ export default function Create() {
           />
         );
       },
-    [store, currency, onAdd, onStep, columns, cellStyle],
+    [store, currency, onAdd, onStep, columns, compact, cellStyle],
   );
   const renderItem = useMemo(() => cellRenderer(keys), [cellRenderer, keys]);
   const renderMatch = useMemo(() => cellRenderer(searchKeys), [cellRenderer, searchKeys]);
@@ -309,7 +317,7 @@ export default function Create() {
                     onRefresh={catalogue.refresh}
                     onEndReached={catalogue.loadMore}
                     onEndReachedThreshold={0.3}
-                    contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
+                    contentContainerStyle={[styles.grid, gridEnd, items.length === 0 && styles.gridEmpty]}
                     ListEmptyComponent={
                       <View style={styles.empty}>
                         <Icon name="cube-outline" size={56} color={palette.textMuted} />
@@ -337,7 +345,7 @@ export default function Create() {
                   renderItem={renderMatch}
                   initialNumToRender={firstRows}
                   keyboardShouldPersistTaps="handled"
-                  contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
+                  contentContainerStyle={[styles.grid, gridEnd, matches.length === 0 && styles.gridEmpty]}
                   ListEmptyComponent={
                     stillSearching(found) ? null : (
                       <View style={styles.empty}>
@@ -395,6 +403,7 @@ type CellProps = {
   item: PosItem;
   index: number;
   columns: number;
+  compact: boolean;
   cellStyle: ViewStyle;
   store: PosStore;
   keys: GridKeys;
@@ -404,7 +413,7 @@ type CellProps = {
 };
 
 /** One cell of the grid: redrawn when its item's quantity changes, and never for another card's. */
-const GridCell = memo(function GridCell({ item, index, columns, cellStyle, store, keys, currency, onAdd, onStep }: CellProps) {
+const GridCell = memo(function GridCell({ item, index, columns, compact, cellStyle, store, keys, currency, onAdd, onStep }: CellProps) {
   const qty = useItemQty(store, item);
   const current = useIsCurrent(keys, index);
   const cardKeys = useMemo<CardKeys | undefined>(
@@ -425,7 +434,9 @@ const GridCell = memo(function GridCell({ item, index, columns, cellStyle, store
         : undefined,
     [current, keys, index, columns],
   );
-  return <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} style={cellStyle} />;
+  return (
+    <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} style={cellStyle} compact={compact} />
+  );
 });
 
 // One registered style a width: the browser build gives a registered style a class of its own, and a
@@ -536,9 +547,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 6 },
-  // Room at the end so that the floating cart bar does not cover the last row; there from the start,
-  // so that the grid does not change (and redraw every cell) when the first item goes in.
-  gridUnderBar: { paddingBottom: 96 },
   gridEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 48 },
   emptyText: { fontSize: 15 },

@@ -67,7 +67,8 @@ describe('layout by width', () => {
   test.each([
     [390, 3, false],
     [820, 4, false],
-    [1280, 4, true],
+    // Compact tiles beside the panel.
+    [1280, 6, true],
   ])('at %p px: %p columns; the checkout beside the grid: %p', async (width, columns, panel) => {
     await openPos(width);
     expect(columnsOf()).toBe(columns);
@@ -91,7 +92,16 @@ describe('layout by width', () => {
     setWindowSize(1280, 800);
     await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
     expect(within(screen.getByTestId('checkout-panel')).getByText('Tea')).toBeTruthy();
-    expect(columnsOf()).toBe(4);
+    expect(columnsOf()).toBe(6);
+  });
+
+  test.each([
+    [390, 2],
+    [1280, 0],
+  ])('at %p px the items without a picture show %p placeholder glyphs', async (width, glyphs) => {
+    await openPos(width);
+    // Tea and the Margherita of the first page have no image.
+    expect(screen.queryAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(glyphs);
   });
 
   test('the panel of an empty cart says how to fill it', async () => {
