@@ -23,11 +23,10 @@ export function saveStoredToken(token: string): Promise<void> {
   return credentials.write(STORE_TOKEN, token);
 }
 
-/**
- * What a sign-out removes from the plain store: the session and the records handed between screens.
- * The point of sale's draft lives in the browser tab's session storage, which its own sign-out hook clears.
- */
-export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS, POS_DRAFT] as const;
+/** What a sign-out removes from the plain store: the session and the records handed between screens. */
+export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS] as const;
+/** What it removes from the protected store, in the browser the tab's session storage: the token and the point of sale's draft. */
+export const PROTECTED_SIGN_OUT_KEYS = [STORE_TOKEN, POS_DRAFT] as const;
 
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 
@@ -92,7 +91,7 @@ let signingOut: Promise<void> | null = null;
 export function signOut(): Promise<void> {
   signingOut ??= (async () => {
     try {
-      await credentials.remove(STORE_TOKEN);
+      for (const key of PROTECTED_SIGN_OUT_KEYS) await credentials.remove(key);
       await keyValue.removeMany([...SIGN_OUT_KEYS]);
       setStatus('signedOut');
       for (const hook of [...signOutHooks]) hook();

@@ -93,13 +93,19 @@ export default function Create() {
   const [currency, setCurrency] = useState('');
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [checkout, setCheckout] = useState<Checkout>(restored?.checkout ?? EMPTY_CHECKOUT);
-  useKeptDraft(store, checkout);
-
-  // Every way back (the arrow, the browser's Back, a phone's back) asks before a filled cart is lost.
+  // The header arrow and a phone's back ask before a filled cart is lost. The browser's Back resets
+  // the router's state to the page before, which no nested screen's beforeRemove hears: the cart
+  // then stays in the tab's draft, and the point of sale opened again has it back.
   const navigation = useNavigation();
   const hasCart = useSyncExternalStore(store.subscribe, () => store.getState().cart.lines.size > 0);
+  const leaving = useRef(false);
+  const isLeaving = useCallback(() => leaving.current, []);
+  useKeptDraft(store, checkout, isLeaving);
   usePreventRemove(hasCart, ({ data }) => {
-    const leave = () => navigation.dispatch(data.action);
+    const leave = () => {
+      leaving.current = true;
+      navigation.dispatch(data.action);
+    };
     // A sign-out leaves whatever the cart holds.
     if (sessionStatus.get() === 'signedOut') {
       leave();
@@ -466,8 +472,11 @@ function keepDraft(draft: CartDraft): void {
   else draftStore.write(draftText(draft));
 }
 
-/** Keeps the cart and the fields where a reload finds them, and lets them go with the screen. */
-function useKeptDraft(store: PosStore, checkout: Checkout) {
+/**
+ * Keeps the cart and the fields where a reload finds them. They go when the cart is discarded on
+ * leaving (`isLeaving`), or when it empties (a placed order); a screen gone any other way leaves them.
+ */
+function useKeptDraft(store: PosStore, checkout: Checkout, isLeaving: () => boolean) {
   const latest = useRef(checkout);
   useEffect(() => {
     latest.current = checkout;
@@ -478,9 +487,9 @@ function useKeptDraft(store: PosStore, checkout: Checkout) {
     const stop = store.subscribe(() => keepDraft({ cart: store.getState().cart, checkout: latest.current }));
     return () => {
       stop();
-      draftStore.clear();
+      if (isLeaving()) draftStore.clear();
     };
-  }, [store]);
+  }, [store, isLeaving]);
 }
 
 function useCartCharges(store: PosStore, checkout: Checkout) {

@@ -93,7 +93,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
   );
 
   return (
-    <View style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View testID="pos-tile" style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {compact ? (
         // No picture, no placeholder glyph: the name takes the room.
         <View style={styles.heading}>

@@ -1,6 +1,7 @@
 // The browser keeps the point of sale's cart in the tab's session storage, so a reload finds it:
-// not shared with other tabs, gone with the tab, and removed at sign-out.
-import { onSignOut, POS_DRAFT } from '@/api/session';
+// not shared with other tabs and gone with the tab. It is the storage of the browser's credentials,
+// so the sign-out's removal of PROTECTED_SIGN_OUT_KEYS takes it too.
+import { POS_DRAFT } from '@/api/storageKeys';
 
 function storage(): Storage | null {
   try {
@@ -33,5 +34,3 @@ export const draftStore = {
   write: (text: string): void => attempt((store) => store.setItem(POS_DRAFT, text)),
   clear: (): void => attempt((store) => store.removeItem(POS_DRAFT)),
 };
-
-onSignOut(draftStore.clear);
