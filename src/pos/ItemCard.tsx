@@ -91,14 +91,20 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
       {item.name}
     </Text>
   );
+  // Wraps rather than cuts at a large text size.
+  const priceLine = available ? <Text style={[styles.price, { color: palette.primaryText }, start]}>{price}</Text> : null;
 
   return (
     <View testID="pos-tile" style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {compact ? (
         // No picture, no placeholder glyph: the name takes the room.
+        // The price under the name, so the stepper's row below keeps the tile's height when it shows.
         <View style={styles.heading}>
           {item.image ? picture : null}
-          {name}
+          <View style={styles.words}>
+            {name}
+            {priceLine}
+          </View>
         </View>
       ) : (
         <>
@@ -106,11 +112,9 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
           {name}
         </>
       )}
-      {/* Price and buttons share a row on a counter's tile; the price wraps before it is cut. */}
       <View style={compact ? styles.footer : styles.stack}>
-        {/* Wraps rather than cuts at a large text size. */}
         {available ? (
-          <Text style={[styles.price, { color: palette.primaryText }, start]}>{price}</Text>
+          compact ? null : priceLine
         ) : (
           // Said as a disabled control, so the grid's arrow keys still stop on the card and a screen
           // reader hears why it cannot be added.
@@ -172,10 +176,11 @@ const styles = StyleSheet.create({
   frame: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
   thumb: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
-  compactName: { flex: 1, minHeight: 0, fontSize: 14 },
+  compactName: { minHeight: 0, fontSize: 14 },
   thumbBadge: { top: 1, end: 1, minWidth: 18, paddingHorizontal: 4, paddingVertical: 1, fontSize: 11 },
   stack: { gap: 4 },
-  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4, justifyContent: 'space-between' },
+  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  words: { flex: 1, gap: 2 },
   image: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {

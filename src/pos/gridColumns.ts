@@ -24,9 +24,9 @@ export function gridColumns(gridWidth: number, size: LayoutSize): number {
  * A grid row's height at the least, for the width of its cells: the square picture inside the cell's
  * and the card's paddings, two lines of name, the price and the 44 high button. The grid draws at
  * first only the rows that fit in its room by this height, so it may draw one more than shows, never fewer.
- * A compact tile is the 40 high picture-and-name row over the price beside the button.
+ * A compact tile is the picture beside two lines of name over the price, above the button's row.
  */
 export function gridRowHeight(cellWidth: number, compact = false): number {
-  if (compact) return 40 + 4 + 44 + 12 + 8;
+  if (compact) return 50 + 4 + 44 + 12 + 8;
   return Math.max(0, cellWidth - 20) + 34 + 14 + 44 + 12 + 20;
 }
