@@ -388,6 +388,14 @@ describe('cart', () => {
     expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
   });
 
+  test('Enter on the focused cart bar opens the checkout at once: a key is meant for the bar', async () => {
+    await openPos();
+    await screen.findByText('Tea');
+    fireEvent.press(button('Add Tea, $15'));
+    fireEvent.press(button(CART), { nativeEvent: { key: 'Enter' } });
+    expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
+  });
+
   test('each add is said aloud with the cart count and total, from a card and from the size sheet', async () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     said.mockClear();

@@ -11,6 +11,7 @@ import {
   Text,
   View,
   type DimensionValue,
+  type GestureResponderEvent,
   type ListRenderItem,
   type ViewStyle,
 } from 'react-native';
@@ -516,9 +517,14 @@ function CartBarSlot({ store, checkout, currency, onPress }: BarSlotProps) {
   useEffect(() => {
     if (shown && !covered) inViewAt.current = Date.now();
   }, [shown, covered]);
-  const press = useCallback(() => {
-    if (Date.now() - inViewAt.current >= TAP_THROUGH_MS) onPress();
-  }, [onPress]);
+  // A key (Enter or Space on the focused bar) is meant for the bar itself.
+  const press = useCallback(
+    (event?: GestureResponderEvent) => {
+      const byKey = typeof (event?.nativeEvent as { key?: unknown } | undefined)?.key === 'string';
+      if (byKey || Date.now() - inViewAt.current >= TAP_THROUGH_MS) onPress();
+    },
+    [onPress],
+  );
   return shown ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={press} /> : null;
 }
 
