@@ -90,10 +90,10 @@ test('an order placed from the side panel, and its ticket printed from the confi
   await expect(page.getByRole('button', { name: /^View Cart/ })).toHaveCount(0);
   await expect(panel.getByText('Masala Chai', { exact: true })).toBeVisible();
 
-  // The grid beside the panel: compact tiles of about 140 to 160 px.
+  // The grid beside the panel: compact tiles of about 150 to 180 px.
   const card = await page.getByTestId('pos-grid').getByTestId('pos-tile').filter({ hasText: 'Masala Chai' }).boundingBox();
-  expect(card!.width).toBeGreaterThanOrEqual(135);
-  expect(card!.width).toBeLessThanOrEqual(165);
+  expect(card!.width).toBeGreaterThanOrEqual(145);
+  expect(card!.width).toBeLessThanOrEqual(185);
   const panelBox = await panel.boundingBox();
   expect(panelBox!.x).toBeGreaterThan(card!.x + card!.width);
 

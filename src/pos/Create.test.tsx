@@ -388,11 +388,15 @@ describe('cart', () => {
     expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
   });
 
-  test('Enter on the focused cart bar opens the checkout at once: a key is meant for the bar', async () => {
+  test.each([
+    ['a key event', { nativeEvent: { key: 'Enter' } }],
+    // The browser's click of a key: no pointer, so no click count.
+    ['a click of no pointer', { nativeEvent: { type: 'click', detail: 0 } }],
+  ])('Enter on the focused cart bar, as %s, opens the checkout at once: a key is meant for the bar', async (_name, event) => {
     await openPos();
     await screen.findByText('Tea');
     fireEvent.press(button('Add Tea, $15'));
-    fireEvent.press(button(CART), { nativeEvent: { key: 'Enter' } });
+    fireEvent.press(button(CART), event);
     expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
   });
 

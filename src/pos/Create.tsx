@@ -517,10 +517,16 @@ function CartBarSlot({ store, checkout, currency, onPress }: BarSlotProps) {
   useEffect(() => {
     if (shown && !covered) inViewAt.current = Date.now();
   }, [shown, covered]);
-  // A key (Enter or Space on the focused bar) is meant for the bar itself.
+  // A key (Enter or Space on the focused bar) is meant for the bar itself. In the browser a key's
+  // press comes as a click of no pointer (detail 0; a pointer's click counts 1 or more), or as the
+  // keyboard event itself; on a phone as an event whose native one names the key.
   const press = useCallback(
     (event?: GestureResponderEvent) => {
-      const byKey = typeof (event?.nativeEvent as { key?: unknown } | undefined)?.key === 'string';
+      type Keyed = { key?: unknown; type?: unknown; detail?: unknown; nativeEvent?: Keyed };
+      const keyed = event as unknown as Keyed | undefined;
+      const native = keyed?.nativeEvent ?? keyed;
+      const byKey =
+        typeof keyed?.key === 'string' || typeof native?.key === 'string' || (native?.type === 'click' && native.detail === 0);
       if (byKey || Date.now() - inViewAt.current >= TAP_THROUGH_MS) onPress();
     },
     [onPress],

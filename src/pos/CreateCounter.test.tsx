@@ -68,7 +68,7 @@ describe('layout by width', () => {
     [390, 3, false],
     [820, 4, false],
     // Compact tiles beside the panel.
-    [1280, 6, true],
+    [1280, 5, true],
   ])('at %p px: %p columns; the checkout beside the grid: %p', async (width, columns, panel) => {
     await openPos(width);
     expect(columnsOf()).toBe(columns);
@@ -92,7 +92,7 @@ describe('layout by width', () => {
     setWindowSize(1280, 800);
     await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
     expect(within(screen.getByTestId('checkout-panel')).getByText('Tea')).toBeTruthy();
-    expect(columnsOf()).toBe(6);
+    expect(columnsOf()).toBe(5);
   });
 
   test.each([

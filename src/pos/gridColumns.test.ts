@@ -10,10 +10,10 @@ test.each([
   [756, 'tablet', 4],
   [808, 'tablet', 4],
   [1012, 'tablet', 5],
-  // a wide screen beside the cart panel: compact tiles of about 140 to 160 px
+  // a wide screen beside the cart panel: compact tiles of about 150 to 180 px
   [612, 'wide', 4],
-  [868, 'wide', 6],
-  [1508, 'wide', 10],
+  [868, 'wide', 5],
+  [1508, 'wide', 9],
 ] as const)('a grid %p px wide on a %s has %p columns', (width, size, columns) => {
   expect(gridColumns(width, size)).toBe(columns);
   const card = width / columns;
@@ -22,8 +22,8 @@ test.each([
     expect(card).toBeLessThanOrEqual(225);
   }
   if (size === 'wide') {
-    expect(card).toBeGreaterThanOrEqual(140);
-    expect(card).toBeLessThanOrEqual(160);
+    expect(card).toBeGreaterThanOrEqual(150);
+    expect(card).toBeLessThanOrEqual(180);
   }
 });
 
@@ -37,6 +37,6 @@ test.each([
 });
 
 test('compact tiles: a window 800 high fills its grid with at least five rows of tiles', () => {
-  expect(rowsToFill(800 - 170, gridRowHeight(145, true))).toBeGreaterThanOrEqual(5);
+  expect(rowsToFill(800 - 170, gridRowHeight(170, true))).toBeGreaterThanOrEqual(5);
 });
 

@@ -2,8 +2,8 @@ import type { LayoutSize } from '@/ui/useLayout';
 
 /** The width a point-of-sale card aims at on a tablet: about 180 to 220 px. */
 const CARD_WIDTH = 200;
-/** The width a counter's compact tile aims at beside the cart panel: about 140 to 160 px. */
-const TILE_WIDTH = 150;
+/** The width a counter's compact tile aims at beside the cart panel: about 150 to 180 px, so a name beside its picture keeps its words whole. */
+const TILE_WIDTH = 170;
 
 /** Whether the grid draws compact tiles (a small picture beside the name): on a wide screen, where the counter works. */
 export function compactTiles(size: LayoutSize): boolean {
