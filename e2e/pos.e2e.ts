@@ -61,7 +61,16 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await page.getByLabel('Customer Name', { exact: true }).fill('Ada Lovelace');
   await page.getByLabel('Phone', { exact: true }).fill('+1 555 0999');
   await page.getByRole('button', { name: /^Place Order/ }).click();
+  // Under the alert the checkout sheet is no modal without its dialog role (axe: aria-allowed-attr).
+  await expect(page.getByRole('alert', { name: 'Required' })).toBeVisible();
+  const sheetModal = () =>
+    page.evaluate(() => {
+      const modal = document.querySelector('[data-testid="checkout-sheet"]')?.closest('[aria-modal]');
+      return modal ? modal.getAttribute('role') : 'no mark';
+    });
+  await expect.poll(sheetModal).toBe('no mark');
   await answerDialog(page, 'Required', 'Delivery address is required.');
+  await expect.poll(sheetModal).toBe('dialog');
 
   // Nothing typed was lost to the alert.
   await expect(page.getByLabel('Phone', { exact: true })).toHaveValue('+1 555 0999');
