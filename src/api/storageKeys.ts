@@ -22,6 +22,8 @@ export const STORE_DATA = 'store_data';
 export const IDATA = 'idata';
 /** Web build only: the layout direction to apply at the next load ("rtl" or "ltr"). */
 export const DIRECTION_KEY = 'app_dir';
+/** Web build only, in the tab's session storage: JSON of the point of sale's cart and checkout fields; goes at sign-out. */
+export const POS_DRAFT = 'pos_draft';
 /** JSON array of order ids (texts) whose detail was opened on this phone, oldest first; goes at sign-out. */
 export const OPENED_ORDERS = 'opened_orders';
 /** "on" or "off": the ring for a new order; absent is on. A phone setting, kept across sign-outs. */

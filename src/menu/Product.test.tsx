@@ -172,6 +172,7 @@ describe('for screen readers', () => {
 
     await choose(translate('es', 'category'), 'Drinks');
     fireEvent.changeText(field(translate('es', 'item_name')), 'Lassi');
+    fireEvent.changeText(field(translate('es', 'price_small')), '3');
     await save(translate('es', 'save_item'));
     await waitFor(() => expect(addRequests()).toHaveLength(1));
     expect(formFields(addRequests()[0])).toContainEqual(['unit1', 'Half']);
@@ -456,8 +457,8 @@ describe('checks before sending', () => {
     ['Small Price', '-1'],
     ['Medium Price', '12.345'],
     ['Medium Price', '1e3'],
-    ['Large Price', ' 12'],
-    ['Large Price', '12,50'],
+    ['Large Price', '1,234.5'],
+    ['Large Price', '12,505'],
     ['Large Price', '.'],
   ])('%s "%s" is named in the message and nothing is sent', async (label, typed) => {
     openEditor();
