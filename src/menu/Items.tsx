@@ -10,7 +10,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import DeleteConfirm from '@/menu/DeleteConfirm';
 import ItemActionSheet from '@/menu/ItemActionSheet';
 import { parseCategoryCache, type Category } from '@/menu/item';
-import { rowKeys } from '@/menu/itemList';
+import { hasUsableId, rowKeys } from '@/menu/itemList';
 import ProductCard, { productRowHeight } from '@/menu/ProductCard';
 import { isRefused, useDeleteItem, useItemSearch, useItemStatus, useItemsList } from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
@@ -96,7 +96,8 @@ export default function Items() {
       console.log('Items error:', error);
       return;
     }
-    router.push('/product/Product');
+    // The id in the address lets a reload of the page open the same item again.
+    router.push(hasUsableId(item) ? { pathname: '/product/Product', params: { id: readId(item.id) } } : '/product/Product');
   };
 
   const handleDeleteConfirm = () => {
