@@ -34,6 +34,7 @@ import {
   saveType,
   type ItemDraft,
 } from '@/menu/itemForm';
+import { confirmDiscard } from '@/menu/discardChanges';
 import PickerModal from '@/menu/PickerModal';
 import { isRefused, useMenuItem, useSaveItem, type SaveResult } from '@/menu/queries';
 import { dataTextStyle } from '@/ui/dataText';
@@ -97,14 +98,6 @@ function routeItemId(value: string | string[] | undefined): string | null {
 
 function sameDraft(a: ItemDraft, b: ItemDraft): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/** Asks before changes are thrown away; `discard` runs only on "Discard". */
-export function confirmDiscard(t: ReturnType<typeof useLanguage>['t'], discard: () => void) {
-  showAlert(t('product_discard_title'), t('product_discard_message'), [
-    { text: t('product_keep_editing'), style: 'cancel' },
-    { text: t('product_discard'), style: 'destructive', onPress: discard },
-  ]);
 }
 
 export default function Product({ beside }: { beside?: BesideEditor }) {
@@ -193,9 +186,10 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
 
   useEffect(() => beside?.onDirty(dirty), [beside, dirty]);
 
-  // Every way back (the arrow, the browser's Back, Android's back) asks first while there are changes.
-  // A session that ended goes to Login without asking: nothing could be saved any more.
-  usePreventRemove(dirty && !beside, ({ data }) => {
+  // Every way back (the arrow, the browser's Back, Android's back) asks first while there are changes;
+  // beside the list, leaving the list's screen does. A session that ended goes to Login without
+  // asking: nothing could be saved any more.
+  usePreventRemove(dirty, ({ data }) => {
     if (sessionStatus.get() !== 'signedIn') navigation.dispatch(data.action);
     else confirmDiscard(t, () => navigation.dispatch(data.action));
   });
@@ -349,130 +343,130 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + overlayInset }]} keyboardShouldPersistTaps="handled">
           <FieldLayout.Provider value={labelsBeside}>
-          <FormColumn style={column}>
-            <Field label={t('category_required_label')}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={named(t('category'), categoryName ?? t('select_category_hint'))}
-                onPress={() => setOpenPicker('category')}
-                style={[inputStyle, styles.select]}
-              >
-                <Text style={[styles.selectText, data, { color: categoryName !== undefined ? palette.text : palette.textMuted }]}>
-                  {categoryName ?? t('select_category_hint')}
-                </Text>
-                <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
-              </Pressable>
-            </Field>
-
-            <Field label={t('item_name_required_label')}>
-              <TextInput
-                accessibilityLabel={t('item_name')}
-                value={draft.name}
-                onChangeText={(name) => update({ name })}
-                placeholder={t('enter_item_name')}
-                placeholderTextColor={palette.textMuted}
-                // Enter saves, as the header's Save does
-                returnKeyType="done"
-                onSubmitEditing={handleSave}
-                style={dataInputStyle}
-              />
-            </Field>
-
-            <Field label={t('description')}>
-              <TextInput
-                accessibilityLabel={t('description')}
-                value={draft.description}
-                onChangeText={(description) => update({ description })}
-                placeholder={t('optional')}
-                placeholderTextColor={palette.textMuted}
-                multiline
-                style={[dataInputStyle, styles.multiline]}
-              />
-            </Field>
-
-            <Field label={t('food_type')}>
-              <ToggleGroup
-                accessibilityLabel={t('food_type')}
-                options={FOOD_TYPES.map((type) => ({ value: type.code as number, label: t(type.label) }))}
-                value={draft.foodType}
-                onChange={(foodType) => update({ foodType })}
-              />
-            </Field>
-
-            <Field label={t('image')}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={imageLabel}
-                onPress={() => void pickImage()}
-                style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
-              >
-                {picked ? (
-                  <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-                ) : storedUri ? (
-                  // The item's own photo; a new pick replaces it on save.
-                  <Image testID="item-photo" source={{ uri: storedUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-                ) : (
-                  <>
-                    <Icon name="camera-outline" size={36} color={palette.textMuted} />
-                    <Text style={[styles.imageHint, { color: palette.textMuted }]}>{t('tap_select_image')}</Text>
-                  </>
-                )}
-              </Pressable>
-              {picked ? (
+            <FormColumn style={column}>
+              <Field label={t('category_required_label')}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={t('remove_image')}
-                  onPress={() => setPicked(null)}
-                  hitSlop={8}
-                  style={styles.removeLink}
+                  accessibilityLabel={named(t('category'), categoryName ?? t('select_category_hint'))}
+                  onPress={() => setOpenPicker('category')}
+                  style={[inputStyle, styles.select]}
                 >
-                  <Text style={[styles.removeText, { color: palette.primaryText }]}>{t('remove_image')}</Text>
+                  <Text style={[styles.selectText, data, { color: categoryName !== undefined ? palette.text : palette.textMuted }]}>
+                    {categoryName ?? t('select_category_hint')}
+                  </Text>
+                  <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
                 </Pressable>
-              ) : null}
-            </Field>
+              </Field>
 
-            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              {t('pricing')}
-            </Text>
-            {SIZE_UNITS.map((unitKey, i) => {
-              const index = i as SizeIndex;
-              return (
-                <View key={unitKey} style={styles.priceRow}>
-                  <View style={styles.half}>
-                    <Field label={t(unitKey)} narrow>
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={named(t(unitKey), unitLabel(draft.units[index]))}
-                        onPress={() => setOpenPicker(index)}
-                        style={[inputStyle, styles.select]}
-                      >
-                        {/* Wraps at a large text size rather than cutting a unit such as "1.5 L". */}
-                        <Text style={[styles.selectText, data, { color: palette.text }]}>
-                          {unitLabel(draft.units[index])}
-                        </Text>
-                        <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
-                      </Pressable>
-                    </Field>
+              <Field label={t('item_name_required_label')}>
+                <TextInput
+                  accessibilityLabel={t('item_name')}
+                  value={draft.name}
+                  onChangeText={(name) => update({ name })}
+                  placeholder={t('enter_item_name')}
+                  placeholderTextColor={palette.textMuted}
+                  // Enter saves, as the header's Save does
+                  returnKeyType="done"
+                  onSubmitEditing={handleSave}
+                  style={dataInputStyle}
+                />
+              </Field>
+
+              <Field label={t('description')}>
+                <TextInput
+                  accessibilityLabel={t('description')}
+                  value={draft.description}
+                  onChangeText={(description) => update({ description })}
+                  placeholder={t('optional')}
+                  placeholderTextColor={palette.textMuted}
+                  multiline
+                  style={[dataInputStyle, styles.multiline]}
+                />
+              </Field>
+
+              <Field label={t('food_type')}>
+                <ToggleGroup
+                  accessibilityLabel={t('food_type')}
+                  options={FOOD_TYPES.map((type) => ({ value: type.code as number, label: t(type.label) }))}
+                  value={draft.foodType}
+                  onChange={(foodType) => update({ foodType })}
+                />
+              </Field>
+
+              <Field label={t('image')}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={imageLabel}
+                  onPress={() => void pickImage()}
+                  style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
+                >
+                  {picked ? (
+                    <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+                  ) : storedUri ? (
+                    // The item's own photo; a new pick replaces it on save.
+                    <Image testID="item-photo" source={{ uri: storedUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+                  ) : (
+                    <>
+                      <Icon name="camera-outline" size={36} color={palette.textMuted} />
+                      <Text style={[styles.imageHint, { color: palette.textMuted }]}>{t('tap_select_image')}</Text>
+                    </>
+                  )}
+                </Pressable>
+                {picked ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t('remove_image')}
+                    onPress={() => setPicked(null)}
+                    hitSlop={8}
+                    style={styles.removeLink}
+                  >
+                    <Text style={[styles.removeText, { color: palette.primaryText }]}>{t('remove_image')}</Text>
+                  </Pressable>
+                ) : null}
+              </Field>
+
+              <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                {t('pricing')}
+              </Text>
+              {SIZE_UNITS.map((unitKey, i) => {
+                const index = i as SizeIndex;
+                return (
+                  <View key={unitKey} style={styles.priceRow}>
+                    <View style={styles.half}>
+                      <Field label={t(unitKey)} narrow>
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel={named(t(unitKey), unitLabel(draft.units[index]))}
+                          onPress={() => setOpenPicker(index)}
+                          style={[inputStyle, styles.select]}
+                        >
+                          {/* Wraps at a large text size rather than cutting a unit such as "1.5 L". */}
+                          <Text style={[styles.selectText, data, { color: palette.text }]}>
+                            {unitLabel(draft.units[index])}
+                          </Text>
+                          <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
+                        </Pressable>
+                      </Field>
+                    </View>
+                    <View style={styles.half}>
+                      <Field label={t(PRICE_FIELDS[index])} narrow>
+                        <TextInput
+                          accessibilityLabel={t(PRICE_FIELDS[index])}
+                          value={draft.prices[index]}
+                          onChangeText={(price) => setPrice(index, price)}
+                          placeholder="0.00"
+                          placeholderTextColor={palette.textMuted}
+                          keyboardType="decimal-pad"
+                          returnKeyType="done"
+                          onSubmitEditing={handleSave}
+                          style={inputStyle}
+                        />
+                      </Field>
+                    </View>
                   </View>
-                  <View style={styles.half}>
-                    <Field label={t(PRICE_FIELDS[index])} narrow>
-                      <TextInput
-                        accessibilityLabel={t(PRICE_FIELDS[index])}
-                        value={draft.prices[index]}
-                        onChangeText={(price) => setPrice(index, price)}
-                        placeholder="0.00"
-                        placeholderTextColor={palette.textMuted}
-                        keyboardType="decimal-pad"
-                        returnKeyType="done"
-                        onSubmitEditing={handleSave}
-                        style={inputStyle}
-                      />
-                    </Field>
-                  </View>
-                </View>
-              );
-            })}
-          </FormColumn>
+                );
+              })}
+            </FormColumn>
           </FieldLayout.Provider>
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: bottom + 12, backgroundColor: palette.card, borderTopColor: palette.border }]}>
