@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -34,6 +34,7 @@ import {
   saveType,
   type ItemDraft,
 } from '@/menu/itemForm';
+import { browserBack, browserStep, currentAddress } from '@/menu/browserBack';
 import { confirmDiscard } from '@/menu/discardChanges';
 import PickerModal from '@/menu/PickerModal';
 import { isRefused, useMenuItem, useSaveItem, type SaveResult } from '@/menu/queries';
@@ -189,9 +190,23 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
   // Every way back (the arrow, the browser's Back, Android's back) asks first while there are changes;
   // beside the list, leaving the list's screen does. A session that ended goes to Login without
   // asking: nothing could be saved any more.
+  const address = useRef('');
+  useEffect(() => {
+    address.current = currentAddress();
+  });
+  const discarding = useRef(false);
   usePreventRemove(dirty, ({ data }) => {
-    if (sessionStatus.get() !== 'signedIn') navigation.dispatch(data.action);
-    else confirmDiscard(t, () => navigation.dispatch(data.action));
+    const go = () => navigation.dispatch(data.action);
+    if (discarding.current || sessionStatus.get() !== 'signedIn') return go();
+    const step = browserStep(data.action, address.current);
+    // The browser's own step back to the editor: it stays as it is, the question already open.
+    if (step === 'forward') return;
+    confirmDiscard(t, () => {
+      if (step !== 'back') return go();
+      // Back once more, now let through: the history stays as a plain Back leaves it.
+      discarding.current = true;
+      browserBack();
+    });
   });
 
   const pickImage = async () => {
@@ -469,7 +484,7 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
             </FormColumn>
           </FieldLayout.Provider>
         </ScrollView>
-        <View style={[styles.footer, { paddingBottom: bottom + 12, backgroundColor: palette.card, borderTopColor: palette.border }]}>
+        <View style={[styles.footer, { paddingBottom: bottom + 12 + overlayInset, backgroundColor: palette.card, borderTopColor: palette.border }]}>
           <FormColumn style={column}>
             <PrimaryButton label={t('save_item')} busy={saving} disabled={!ready} onPress={handleSave} />
           </FormColumn>
