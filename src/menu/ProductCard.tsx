@@ -98,7 +98,8 @@ export function productRowHeight(fontScale: number): number {
 export default memo(ProductCard);
 
 const styles = StyleSheet.create({
-  switch: { marginEnd: 6 },
+  // As far from the card's end as the picture is from its start.
+  switch: { marginEnd: PADDING },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
