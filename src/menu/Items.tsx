@@ -88,16 +88,24 @@ export default function Items() {
   // Cards of one height (for the text size) below the list's top padding; no header above them. The
   // first drawing holds only the cards that show below the screen's band, chips and search field.
   const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(productRowHeight(fontScale), LIST_TOP, ABOVE_LIST);
-  const renderItem = useCallback(
-    ({ item }: { item: UnknownRecord }) => (
-      <ProductCard item={item} onOpen={setSheetItem} onToggle={handleToggle} fontScale={fontScale} />
-    ),
-    [handleToggle, fontScale],
-  );
-
   // From 1,024 px the editor stands beside the list; opening another item asks first about changes.
   const wide = useLayout().size === 'wide';
   const [besideItem, setBesideItem] = useState<{ opening: number; item: UnknownRecord | null } | null>(null);
+  // The item open beside the list is marked in it.
+  const currentId = wide && besideItem?.item ? readId(besideItem.item.id) : '';
+  const renderItem = useCallback(
+    ({ item }: { item: UnknownRecord }) => (
+      <ProductCard
+        item={item}
+        onOpen={setSheetItem}
+        onToggle={handleToggle}
+        fontScale={fontScale}
+        current={currentId !== '' && readId(item.id) === currentId}
+      />
+    ),
+    [handleToggle, fontScale, currentId],
+  );
+
   const besideDirty = useRef(false);
   const openBeside = (item: UnknownRecord | null) => {
     const open = () => {

@@ -56,6 +56,8 @@ describe('from 1,024 px the editor stands beside the list', () => {
     await editBeside('Dish 1');
     expect(app.getPathname()).toBe('/items');
     expect(pane().getByText('Edit Item')).toBeTruthy();
+    // The open item is marked in the list, and only it.
+    expect([card('Dish 1').props['aria-current'], card('Dish 2').props['aria-current']]).toEqual([true, undefined]);
     fireEvent.changeText(pane().getByLabelText('Item Name'), 'Dish 1 Large');
     await act(async () => fireEvent.press(pane().getByRole('button', { name: 'Save' })));
     expect(formFields(fakeBackend.requestsTo('store/addProduct')[0])).toContainEqual(['name', 'Dish 1 Large']);
