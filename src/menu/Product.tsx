@@ -188,14 +188,15 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
   useEffect(() => beside?.onDirty(dirty), [beside, dirty]);
 
   // Every way back (the arrow, the browser's Back, Android's back) asks first while there are changes;
-  // beside the list, leaving the list's screen does. A session that ended goes to Login without
-  // asking: nothing could be saved any more.
+  // beside the list, leaving the list's screen does. Not while a save runs: the changes are on their
+  // way, not thrown away. A session that ended goes to Login without asking: nothing could be saved
+  // any more.
   const address = useRef('');
   useEffect(() => {
     address.current = currentAddress();
   });
   const discarding = useRef(false);
-  usePreventRemove(dirty, ({ data }) => {
+  usePreventRemove(dirty && !saving, ({ data }) => {
     const go = () => navigation.dispatch(data.action);
     if (discarding.current || sessionStatus.get() !== 'signedIn') return go();
     const step = browserStep(data.action, address.current);

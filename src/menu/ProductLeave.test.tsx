@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { CATE, IDATA } from '@/api/session';
-import { fakeBackend, raw, type RecordedRequest } from '@/test/fakeBackend';
+import { fakeBackend, never, raw, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, imagePicker, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
@@ -92,6 +92,20 @@ describe('leaving with changes', () => {
     await answerAlert('OK');
     await waitFor(() => expect(app.getPathname()).toBe('/items'));
     expect(alerts.map((a) => a.title)).toEqual(['Success']);
+  });
+
+  test('while a save runs, Back leaves without asking: the changes are on their way', async () => {
+    fakeBackend.on('store/addProduct', never);
+    const app = await openFromList(TEA);
+    fireEvent.changeText(screen.getByLabelText('Item Name'), 'Masala Chai');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await drawn();
+    expect(fakeBackend.requestsTo('store/addProduct')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => router.back());
+    expect(alerts).toEqual([]);
+    await waitFor(() => expect(app.getPathname()).toBe('/items'));
+    expect(fakeBackend.requestsTo('store/addProduct')).toHaveLength(1);
   });
 
   test('a failed save keeps asking, with the text kept', async () => {
