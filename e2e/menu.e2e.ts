@@ -6,6 +6,7 @@ import { ar } from '../src/config/lang/ar';
 import { en } from '../src/config/lang/en';
 
 import { dishPicture } from '../devserver/png';
+import { audit, type Finding } from './a11yAudit';
 import { expect, freshStore, signIn, test } from './harness';
 
 /** Answers the open dialog with one of its buttons. */
@@ -298,8 +299,9 @@ test('at 1920 × 1080 the editor is at most 720 px wide, each label beside its f
   expect(input!.height).toBeGreaterThanOrEqual(44);
 });
 
-test('layout screenshots of the menu and its editor', async ({ page, request }) => {
+test('layout screenshots of the menu and its editor, each with no critical or serious axe finding', async ({ page, request }) => {
   test.setTimeout(120_000);
+  const findings: Finding[] = [];
   const account = await freshStore(request);
   const sizes = [
     [820, 1180],
@@ -313,6 +315,13 @@ test('layout screenshots of the menu and its editor', async ({ page, request }) 
   ] as const;
   for (const variant of variants) {
     const context = await page.context().browser()!.newContext({ baseURL: test.info().project.use.baseURL, colorScheme: variant.scheme });
+    // No waiting orders: their banner lies over the editor's footer until the overlay stack gives
+    // its height (the footer pads by it); here the menu's own layout is looked at and audited.
+    await context.route('**/api/store/homepage**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { status?: unknown }[] };
+      await route.fulfill({ response, json: { ...body, data: (body.data ?? []).filter((order) => order.status !== 0) } });
+    });
     const tab = await context.newPage();
     await tab.addInitScript((code) => {
       window.localStorage.setItem('app_lang', code);
@@ -336,8 +345,10 @@ test('layout screenshots of the menu and its editor', async ({ page, request }) 
         await expect(tab.locator('[data-testid="menu-editor-pane"] input').first()).toBeVisible();
       }
       await tab.waitForTimeout(300);
+      findings.push(...(await audit(tab, `menu ${width}x${height} ${variant.name}`)));
       await tab.screenshot({ path: join(__dirname, '..', 'test-results', 'layout', `menu-${width}x${height}-${variant.name}.png`) });
     }
     await context.close();
   }
+  expect(findings).toEqual([]);
 });
