@@ -348,7 +348,9 @@ export async function cartBarTaps(browser: Browser, target: ListTarget, buttons:
     const times: number[] = [];
     for (const name of buttons) {
       await page.evaluate(WATCH_CART_BAR);
-      await page.getByRole('button', { name, exact: true }).click();
+      // The app's name goes on with the price ("Add Tea, $15"); the reference's is the name alone.
+      const named = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+      await page.getByRole('button', { name: named }).click();
       await page.waitForFunction('window.__cartBar !== undefined', undefined, { timeout: TIMEOUT });
       times.push((await page.evaluate('window.__cartBar - window.__bench.taps[0]')) as number);
     }

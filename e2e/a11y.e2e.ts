@@ -70,7 +70,7 @@ const filled = (lang: LanguageCode, key: TranslationKey, values: Record<string, 
 };
 
 /** The point of sale's add button of an item, in English or in `lang`. */
-const addNamed = (lang: LanguageCode, item: string) => filled(lang, 'add_named', { name: item });
+const addNamed = (lang: LanguageCode, item: string) => filled(lang, 'add_named_price', { name: item, price: /.+/ });
 
 const visible = (locator: Locator) => expect(locator.first()).toBeVisible({ timeout: 8_000 });
 // Sheets slide and dialogs fade in; axe reads the settled page.
@@ -310,6 +310,8 @@ for (const { lang, scheme } of RUNS) {
     await at('point of sale: checkout', async () => {
       await page.getByRole('button', { name: shown(lang, 'Add to Cart') }).click();
       await expect(page.getByTestId('config-sheet')).toHaveCount(0);
+      // A person's next tap: the bar takes no press in the moment the sheet over it closes.
+      await page.waitForTimeout(400);
       await page.getByRole('button', { name: shown(lang, 'View Cart', { whole: false }) }).click();
       await visible(checkout);
     });

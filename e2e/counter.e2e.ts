@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { type Page } from '@playwright/test';
 
 import { DEMO, expect, freshStore, signIn, test } from './harness';
@@ -84,19 +86,18 @@ test('an order placed from the side panel, and its ticket printed from the confi
   const panel = page.getByTestId('checkout-panel');
   await expect(panel).toContainText('The cart is empty. Tap an item to add it.');
   // No floating bar where the panel is.
-  await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }).click();
   await expect(page.getByRole('button', { name: /^View Cart/ })).toHaveCount(0);
   await expect(panel.getByText('Masala Chai', { exact: true })).toBeVisible();
 
-  // The grid beside the panel: cards of about 180 to 220 px.
-  // the card around the item's name
-  const card = await page.getByTestId('pos-grid').getByText('Masala Chai', { exact: true }).locator('..').boundingBox();
-  expect(card!.width).toBeGreaterThanOrEqual(170);
-  expect(card!.width).toBeLessThanOrEqual(220);
+  // The grid beside the panel: compact tiles of about 150 to 180 px.
+  const card = await page.getByTestId('pos-grid').getByTestId('pos-tile').filter({ hasText: 'Masala Chai' }).boundingBox();
+  expect(card!.width).toBeGreaterThanOrEqual(145);
+  expect(card!.width).toBeLessThanOrEqual(185);
   const panelBox = await panel.boundingBox();
   expect(panelBox!.x).toBeGreaterThan(card!.x + card!.width);
 
-  await page.getByRole('button', { name: 'Add Cold Coffee', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Cold Coffee, from $3.5', exact: true }).click();
   await page.getByRole('radio', { name: 'Large', exact: true }).click();
   await page.getByRole('checkbox', { name: 'Ice cream scoop', exact: true }).click();
   await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
@@ -128,6 +129,9 @@ test('a point-of-sale search finds an item on the third page of all items', asyn
   await page.goto('/order/Create');
   const grid = page.getByTestId('pos-grid');
   await expect(grid.getByText('Rasmalai', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The compact grid may load further pages by itself: the search and its clearing leave it as it was.
+  const inGrid = await grid.getByText('Double Beef Burger', { exact: true }).count();
   const pages: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -137,13 +141,15 @@ test('a point-of-sale search finds an item on the third page of all items', asyn
   const found = page.getByTestId('pos-search');
   await expect(found.getByText('Double Beef Burger', { exact: true })).toBeVisible();
   await expect(page.getByText('Searching all items…')).toHaveCount(0);
-  expect(pages.slice(0, 2)).toEqual(['2', '3']);
-  await found.getByRole('button', { name: 'Add Double Beef Burger', exact: true }).click();
+  // Each page is asked for once at most, none of those the grid holds already.
+  expect(new Set(pages).size).toBe(pages.length);
+  expect(pages).not.toContain('1');
+  await found.getByRole('button', { name: 'Add Double Beef Burger, $8.99', exact: true }).click();
   await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
   await expect(page.getByTestId('checkout-panel').getByText('Double Beef Burger', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Clear search', exact: true }).click();
   await expect(found).toHaveCount(0);
-  await expect(grid.getByText('Double Beef Burger', { exact: true })).toHaveCount(0);
+  await expect(grid.getByText('Double Beef Burger', { exact: true })).toHaveCount(inGrid);
 });
 
 test('a ticket printed from the order detail holds the shown order', async ({ page, request }) => {
@@ -201,3 +207,82 @@ test('the dashboard keeps the list beside the selected order, and an order is co
   await expect(listed).not.toContainText('Print ticket');
   await expect(page).not.toHaveURL(/\/order\/Detail$/);
 });
+
+const LAYOUT_SHOTS = join(__dirname, '..', 'test-results', 'layout');
+
+type Box = { x: number; y: number; width: number; height: number };
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** The tiles drawn wholly inside the grid's visible box. */
+async function wholeTiles(page: Page): Promise<Box[]> {
+  const grid = await page.getByTestId('pos-grid').boundingBox();
+  if (!grid) throw new Error('the grid is not drawn');
+  const boxes = await page.getByTestId('pos-grid').getByTestId('pos-tile').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const { x, y, width, height } = tile.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  const view = { x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height };
+  return boxes.filter((box) => inside(box, grid) && inside(box, view));
+}
+
+test('at 1280 x 800 at least 15 whole tiles show beside the cart panel, with small pictures and 44 px add buttons', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await page.goto('/order/Create');
+  const grid = page.getByTestId('pos-grid');
+  await expect(grid.getByText('Masala Chai', { exact: true })).toBeVisible();
+  const tiles = await wholeTiles(page);
+  expect(tiles.length).toBeGreaterThanOrEqual(15);
+  // Five columns or more: as many tiles share the first row's top.
+  expect(tiles.filter((box) => Math.abs(box.y - tiles[0].y) < 1).length).toBeGreaterThanOrEqual(5);
+  const panel = await page.getByTestId('checkout-panel').boundingBox();
+  for (const box of tiles) expect(box.x + box.width).toBeLessThanOrEqual(panel!.x + 0.5);
+
+  // An item without an image has no picture and no placeholder glyph; a picture is small.
+  const chai = grid.getByTestId('pos-tile').filter({ hasText: 'Masala Chai' });
+  await expect(chai.getByTestId('item-placeholder')).toHaveCount(0);
+  await expect(chai.locator('img')).toHaveCount(0);
+  for (const image of await grid.locator('img').all()) {
+    const box = await image.boundingBox();
+    if (box) expect(box.height).toBeLessThanOrEqual(48);
+  }
+  for (const button of await grid.getByRole('button', { name: /^Add / }).all()) {
+    const box = await button.boundingBox();
+    if (!box) continue;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  }
+  // Name and price readable: neither is cut.
+  const cut = await grid.getByTestId('pos-tile').evaluateAll((cards) =>
+    cards.flatMap((card) =>
+      [...card.querySelectorAll('div[dir], span')]
+        .filter((el) => el.childElementCount === 0 && (el.textContent ?? '') !== '')
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent),
+    ),
+  );
+  expect(cut).toEqual([]);
+});
+
+for (const [width, height] of [
+  [820, 1180],
+  [1280, 800],
+  [1920, 1080],
+] as const) {
+  test(`the point of sale at ${width} x ${height}, kept as a screenshot`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height });
+    await signIn(page, await freshStore(request));
+    await page.goto('/order/Create');
+    await expect(page.getByTestId('pos-grid').getByText('Masala Chai', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }).click();
+    // The pictures of the first rows are in.
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: join(LAYOUT_SHOTS, `pos-${width}x${height}.png`) });
+    expect((await wholeTiles(page)).length).toBeGreaterThanOrEqual(width === 820 ? 8 : 15);
+  });
+}

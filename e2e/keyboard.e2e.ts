@@ -92,7 +92,7 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
   // The grid is one Tab stop: Tab reaches its current card, the arrow keys the others.
   const toGrid = await tabTo(page, /^Add /);
   let arrows = 0;
-  while (!/^Add Masala Chai$/.test((await focused(page)).name)) {
+  while (!/^Add Masala Chai, \$1\.5$/.test((await focused(page)).name)) {
     expect(arrows, 'arrow presses to "Add Masala Chai"').toBeLessThan(40);
     await page.keyboard.press('ArrowRight');
     arrows += 1;

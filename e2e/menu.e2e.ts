@@ -1,6 +1,12 @@
+import { join } from 'node:path';
+
 import { type Page } from '@playwright/test';
 
+import { ar } from '../src/config/lang/ar';
+import { en } from '../src/config/lang/en';
+
 import { dishPicture } from '../devserver/png';
+import { audit, type Finding } from './a11yAudit';
 import { expect, freshStore, signIn, test } from './harness';
 
 /** Answers the open dialog with one of its buttons. */
@@ -144,4 +150,205 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
   await expect(card(page, 'Rasmalai').or(page.getByText('No products found'))).toBeVisible();
   await expect(card(page, 'Rose Sherbet Jug')).toHaveCount(0);
+});
+
+/** Opens the menu from the tab bar and waits for its first card. */
+async function openMenu(page: Page) {
+  await page.getByRole('tab', { name: 'Items' }).click();
+  await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
+  await expect(card(page, 'Mango Lassi')).toBeVisible();
+}
+
+async function editFromCard(page: Page, name: string) {
+  await card(page, name).click();
+  await page.getByRole('button', { name: 'Edit Item', exact: true }).click();
+  await expect(page.getByLabel('Item Name', { exact: true })).toHaveValue(name);
+}
+
+test('the editor keeps its item over a reload, shows its photo, and asks before Back drops a change', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await signIn(page, await freshStore(request));
+  await openMenu(page);
+  await editFromCard(page, 'Mango Lassi');
+  await expect(page).toHaveURL(/\/product\/Product\?id=\d+$/);
+  // The item's own photo, loaded from the item address.
+  const photo = page.getByRole('button', { name: 'Image, Tap to change image', exact: true }).locator('img');
+  await expect(photo).toHaveAttribute('src', /\/upload\/item\/seed_lassi\.png$/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  // A reload finds the item again: "Edit Item" with its fields, never an empty "Add Item".
+  await page.reload();
+  await expect(page.getByLabel('Item Name', { exact: true })).toHaveValue('Mango Lassi');
+  await expect(page.getByText('Edit Item', { exact: true })).toBeVisible();
+  await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
+  await expect(page.getByLabel('Medium Price', { exact: true })).toHaveValue('4.5');
+
+  // The browser's Back with a change asks; "Keep Editing" stays on the item with the change.
+  await page.getByLabel('Item Name', { exact: true }).fill('Mango Lassi Jar');
+  await page.goBack();
+  await answerDialog(page, 'Discard changes?', 'Keep Editing');
+  await expect(page).toHaveURL(/\/product\/Product\?id=\d+$/);
+  await expect(page.getByLabel('Item Name', { exact: true })).toHaveValue('Mango Lassi Jar');
+  // "Discard" then leaves for the list, which still has the old name.
+  await page.goBack();
+  await answerDialog(page, 'Discard changes?', 'Discard');
+  await expect(page).toHaveURL(/\/items$/);
+  await expect(card(page, 'Mango Lassi')).toBeVisible();
+  await expect(card(page, 'Mango Lassi Jar')).toHaveCount(0);
+  // The header's arrow asks too.
+  await editFromCard(page, 'Mango Lassi');
+  await page.getByLabel('Item Name', { exact: true }).fill('Mango Lassi Jar');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await answerDialog(page, 'Discard changes?', 'Discard');
+  await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/items$/);
+
+  // Without a change Back leaves at once.
+  await editFromCard(page, 'Mango Lassi');
+  await page.goBack();
+  await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert', { name: 'Discard changes?' })).toHaveCount(0);
+
+  // An id the menu does not hold says so instead of offering an empty form.
+  await page.goto('/product/Product?id=987654');
+  await expect(page.getByText('This item is no longer on the menu.', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Item Name', { exact: true })).toHaveCount(0);
+});
+
+test('the category chips are one Tab stop with the arrow keys between them', async ({ page, request }) => {
+  await signIn(page, await freshStore(request));
+  await openMenu(page);
+  const all = page.getByRole('tab', { name: 'All', exact: true });
+  await all.focus();
+  await page.keyboard.press('ArrowRight');
+  const second = page.getByRole('tablist', { name: 'Category' }).getByRole('tab').nth(1);
+  await expect(second).toBeFocused();
+  // Moving chooses nothing; Enter chooses.
+  await expect(all).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(second).toHaveAttribute('aria-selected', 'true');
+  // Tab leaves the row at once, and Shift+Tab comes back to the chosen chip.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(second).toBeFocused();
+  const chips = page.getByRole('tablist', { name: 'Category' }).getByRole('tab');
+  expect(await chips.count()).toBeGreaterThan(2);
+  expect(await chips.evaluateAll((tabs) => tabs.filter((tab) => tab.getAttribute('tabindex') === '0').length)).toBe(1);
+});
+
+test('from 1,024 px the editor stands beside the list, and a save shows in the list', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, await freshStore(request));
+  await openMenu(page);
+  await editFromCard(page, 'Mango Lassi');
+  await expect(page).not.toHaveURL(/\/product\//);
+  const list = await card(page, 'Mango Lassi').boundingBox();
+  const name = await page.getByLabel('Item Name', { exact: true }).boundingBox();
+  expect(list && name).toBeTruthy();
+  // Side by side: the editor's field starts right of the list's card, on the same screen height.
+  expect(name!.x).toBeGreaterThanOrEqual(list!.x + list!.width);
+  expect(name!.y).toBeLessThan(800);
+  expect(list!.y).toBeLessThan(800);
+
+  await page.getByLabel('Item Name', { exact: true }).fill('Mango Lassi Jar');
+  const saved = page.waitForResponse((r) => r.url().includes('/api/store/addProduct'));
+  // The header's Save: the new-order banner of the demo store's waiting orders may lie over the footer's.
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  expect((await saved).status()).toBe(200);
+  await expect(card(page, 'Mango Lassi Jar')).toBeVisible();
+  await answerDialog(page, 'Success', 'OK');
+  await expect(card(page, 'Mango Lassi Jar')).toBeVisible();
+  await expect(card(page, 'Mango Lassi')).toHaveCount(0);
+
+  // "Add New" opens an empty editor beside the list.
+  await page.getByRole('button', { name: 'Add New', exact: true }).click();
+  await expect(page.getByText('Add Item', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Item Name', { exact: true })).toHaveValue('');
+  await expect(card(page, 'Mango Lassi Jar')).toBeVisible();
+});
+
+test('at 1920 × 1080 the editor is at most 720 px wide, each label beside its field', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await signIn(page, await freshStore(request));
+  await page.goto('/product/Product');
+  const field = page.getByLabel('Item Name', { exact: true });
+  await expect(field).toBeVisible();
+  const boxes = await page.evaluate(() => {
+    const boxOf = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return r ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height } : null;
+    };
+    const input = document.querySelector('[aria-label="Item Name"]');
+    const label = [...document.querySelectorAll('div')].find((el) => el.textContent === 'Item Name *' && el.children.length === 0) ?? null;
+    const save = [...document.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === 'Save Item') ?? null;
+    const price = document.querySelector('[aria-label="Large Price"]');
+    return { input: boxOf(input), label: boxOf(label), save: boxOf(save), price: boxOf(price) };
+  });
+  const { input, label, save, price } = boxes;
+  expect(input && label && save && price).toBeTruthy();
+  // The column from the label's start to the fields' end, and the save button, within 720 px.
+  expect(input!.right - label!.left).toBeLessThanOrEqual(720);
+  expect(price!.right - label!.left).toBeLessThanOrEqual(720);
+  expect(save!.right - save!.left).toBeLessThanOrEqual(720);
+  // The label stands beside its field, level with it.
+  expect(label!.right).toBeLessThanOrEqual(input!.left);
+  expect(label!.top).toBeLessThan(input!.bottom);
+  expect(label!.bottom).toBeGreaterThan(input!.top);
+  expect(input!.height).toBeGreaterThanOrEqual(44);
+});
+
+test('layout screenshots of the menu and its editor, each with no critical or serious axe finding', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const findings: Finding[] = [];
+  const account = await freshStore(request);
+  const sizes = [
+    [820, 1180],
+    [1280, 800],
+    [1920, 1080],
+  ] as const;
+  const variants = [
+    { name: 'en', lang: 'en', texts: en, scheme: 'light' },
+    { name: 'ar', lang: 'ar', texts: ar, scheme: 'light' },
+    { name: 'dark', lang: 'en', texts: en, scheme: 'dark' },
+  ] as const;
+  for (const variant of variants) {
+    const context = await page.context().browser()!.newContext({ baseURL: test.info().project.use.baseURL, colorScheme: variant.scheme });
+    // No waiting orders: their banner lies over the editor's footer until the overlay stack gives
+    // its height (the footer pads by it); here the menu's own layout is looked at and audited.
+    await context.route('**/api/store/homepage**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { status?: unknown }[] };
+      await route.fulfill({ response, json: { ...body, data: (body.data ?? []).filter((order) => order.status !== 0) } });
+    });
+    const tab = await context.newPage();
+    await tab.addInitScript((code) => {
+      window.localStorage.setItem('app_lang', code);
+      window.localStorage.setItem('app_dir', code === 'ar' ? 'rtl' : 'ltr');
+    }, variant.lang);
+    await tab.setViewportSize({ width: 1280, height: 800 });
+    await tab.goto('/auth/Login');
+    await tab.locator('input').first().fill(account.email);
+    await tab.locator('input[type="password"]').fill(account.password);
+    await tab.locator('input[type="password"]').press('Enter');
+    await tab.waitForURL((url) => !url.pathname.includes('/auth/'));
+    for (const [width, height] of sizes) {
+      await tab.setViewportSize({ width, height });
+      await tab.goto('/items');
+      await expect(tab.locator('[data-testid="items-list"]')).toBeVisible();
+      await expect(tab.locator('[data-testid="items-list"] img').first()).toBeVisible();
+      // From 1,024 px the first card's editor is open beside the list.
+      if (width >= 1024) {
+        await tab.locator('[data-testid="items-list"] [role="button"]').first().click();
+        await tab.getByRole('button', { name: variant.texts.edit_item, exact: true }).click();
+        await expect(tab.locator('[data-testid="menu-editor-pane"] input').first()).toBeVisible();
+      }
+      await tab.waitForTimeout(300);
+      findings.push(...(await audit(tab, `menu ${width}x${height} ${variant.name}`)));
+      await tab.screenshot({ path: join(__dirname, '..', 'test-results', 'layout', `menu-${width}x${height}-${variant.name}.png`) });
+    }
+    await context.close();
+  }
+  expect(findings).toEqual([]);
 });

@@ -12,6 +12,7 @@ import {
   OPENED_ORDERS,
   ORDER_SOUND,
   PRINT_ON_CONFIRM,
+  PRINTER_SETUP,
   readStoredToken,
   signOut,
   STORE_DATA,
@@ -57,7 +58,7 @@ describe('readStoredToken', () => {
 
 describe('signOut', () => {
   // every key written out, not read from the sign-out list, so that a key dropped from it shows here
-  const DEVICE = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM];
+  const DEVICE = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM, PRINTER_SETUP];
   const everything = () => {
     credentialStore.set(STORE_TOKEN, 'tok');
     for (const key of [STORE_TOKEN, STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, ODATA, STORE_DATA, IDATA, OPENED_ORDERS, ...DEVICE]) {

@@ -4,7 +4,7 @@ import { credentials } from '@/platform/credentials';
 import { keyValue } from '@/platform/keyValue';
 import { asRecord } from '@/api/read';
 import { sessionAtStart } from '@/api/sessionAtStart';
-import { FULL_SESSION_KEYS, IDATA, ODATA, OPENED_ORDERS, STORE_DATA, STORE_TOKEN } from '@/api/storageKeys';
+import { FULL_SESSION_KEYS, IDATA, ODATA, OPENED_ORDERS, POS_DRAFT, STORE_DATA, STORE_TOKEN } from '@/api/storageKeys';
 
 export * from '@/api/storageKeys';
 
@@ -25,6 +25,8 @@ export function saveStoredToken(token: string): Promise<void> {
 
 /** What a sign-out removes from the plain store: the session and the records handed between screens. */
 export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS] as const;
+/** What it removes from the protected store, in the browser the tab's session storage: the token and the point of sale's draft. */
+export const PROTECTED_SIGN_OUT_KEYS = [STORE_TOKEN, POS_DRAFT] as const;
 
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 
@@ -89,7 +91,7 @@ let signingOut: Promise<void> | null = null;
 export function signOut(): Promise<void> {
   signingOut ??= (async () => {
     try {
-      await credentials.remove(STORE_TOKEN);
+      for (const key of PROTECTED_SIGN_OUT_KEYS) await credentials.remove(key);
       await keyValue.removeMany([...SIGN_OUT_KEYS]);
       setStatus('signedOut');
       for (const hook of [...signOutHooks]) hook();

@@ -22,6 +22,8 @@ export const STORE_DATA = 'store_data';
 export const IDATA = 'idata';
 /** Web build only: the layout direction to apply at the next load ("rtl" or "ltr"). */
 export const DIRECTION_KEY = 'app_dir';
+/** Web build only, in the tab's session storage: JSON of the point of sale's cart and checkout fields; goes at sign-out. */
+export const POS_DRAFT = 'pos_draft';
 /** JSON array of order ids (texts) whose detail was opened on this phone, oldest first; goes at sign-out. */
 export const OPENED_ORDERS = 'opened_orders';
 /** "on" or "off": the ring for a new order; absent is on. A phone setting, kept across sign-outs. */
@@ -38,7 +40,7 @@ export const PRINTER_SETUP = 'printer_setup';
  * alone stay in local storage; every other key is of the session and lives in the tab's session
  * storage beside the token, so that closing the tab leaves nothing of a customer or the store.
  */
-export const DEVICE_KEYS = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM] as const;
+export const DEVICE_KEYS = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM, PRINTER_SETUP] as const;
 
 export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
 export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { leadingNumber, shortestDecimal, twoDecimals } from '@/config/amounts';
+import { amountValue, leadingNumber, readAmount, shortestDecimal, twoDecimals } from '@/config/amounts';
 
 describe('two-decimal form', () => {
   test.each([
@@ -110,6 +110,64 @@ describe('reading a text as a leading number', () => {
           expect(leadingNumber(String(value) + tail)).toBe(expected === 0 ? 0 : expected);
         },
       ),
+    );
+  });
+});
+
+describe('reading a typed amount', () => {
+  const amount = (value: number, text: string) => ({ kind: 'amount', value, text });
+  const invalid = { kind: 'invalid' };
+  test.each([
+    ['12,50', amount(12.5, '12.50')],
+    ['12.5', amount(12.5, '12.5')],
+    ['12', amount(12, '12')],
+    ['0', amount(0, '0')],
+    ['007', amount(7, '007')],
+    [' 4 ', amount(4, '4')],
+    ['0,99', amount(0.99, '0.99')],
+    // Arabic-Indic digits and the Arabic decimal separator, as an Arabic keypad types them.
+    ['\u0661\u0662\u066B\u0665', amount(12.5, '12.5')],
+    ['\u06F3', amount(3, '3')],
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    ['1e5', invalid],
+    ['-3', invalid],
+    ['+3', invalid],
+    ['0x10', invalid],
+    ['1,234.5', invalid],
+    ['1.234,5', invalid],
+    ['3.999', invalid],
+    ['12,505', invalid],
+    ['12.', invalid],
+    ['.5', invalid],
+    ['1 000', invalid],
+    ['12.5 kg', invalid],
+    ['Infinity', invalid],
+    ['NaN', invalid],
+  ])('%j → %p', (text, reading) => {
+    expect(readAmount(text)).toEqual(reading);
+  });
+
+  test.each([
+    ['12,50', 12.5],
+    ['', 0],
+    ['-3', 0],
+    ['1e5', 0],
+  ])('%j counts %p in a total', (text, value) => {
+    expect(amountValue(text)).toBe(value);
+  });
+
+  test('an amount read is sent as plain digits with a point, and reads back as the same value', () => {
+    fc.assert(
+      fc.property(fc.nat(), fc.option(fc.stringMatching(/^\d{1,2}$/)), fc.constantFrom('.', ','), (whole, decimals, mark) => {
+        const typed = decimals === null ? String(whole) : `${whole}${mark}${decimals}`;
+        const reading = readAmount(typed);
+        expect(reading.kind).toBe('amount');
+        if (reading.kind !== 'amount') return;
+        expect(reading.text).toMatch(/^\d+(\.\d{1,2})?$/);
+        expect(Number(reading.text)).toBe(reading.value);
+        expect(reading.value).toBeGreaterThanOrEqual(0);
+      }),
     );
   });
 });

@@ -49,3 +49,35 @@ export function leadingNumber(text: string): number {
   // Infinity would reach the backend as the text "Infinity"; -0 would be sent as "0" anyway.
   return Number.isFinite(value) && value !== 0 ? value : 0;
 }
+
+/** A typed amount: nothing typed, an amount (with the text to send, a point for its decimal mark), or a text that is none. */
+export type AmountReading = { kind: 'empty' } | { kind: 'amount'; value: number; text: string } | { kind: 'invalid' };
+
+// Digits, then at most two decimals after one decimal mark: what the backend stores as an amount.
+const AMOUNT_TEXT = /^(\d+)(?:[.,](\d{1,2}))?$/;
+// Phone keypads in Arabic give Arabic-Indic (and Persian) digits and the Arabic decimal separator.
+const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * Reads an amount typed at the counter or in the editor: at least 0, at most two decimals, a decimal
+ * comma taken as the point ("12,50" → 12.5, sent "12.50"). Blanks around it are dropped. A sign, an
+ * exponent, a group separator ("1,234.5") or a third decimal make it no amount, never another number.
+ */
+export function readAmount(typed: string): AmountReading {
+  const text = typed
+    .trim()
+    .replace(ARABIC_DIGITS, (digit) => String((digit.charCodeAt(0) - 0x0660) % (0x06f0 - 0x0660)))
+    .replace('\u066B', '.');
+  if (text === '') return { kind: 'empty' };
+  const match = AMOUNT_TEXT.exec(text);
+  if (!match) return { kind: 'invalid' };
+  const sent = match[2] === undefined ? match[1] : `${match[1]}.${match[2]}`;
+  const value = Number(sent);
+  return Number.isFinite(value) ? { kind: 'amount', value, text: sent } : { kind: 'invalid' };
+}
+
+/** The amount a text stands for in a running total: nothing typed, or a text that is no amount, counts 0. */
+export function amountValue(typed: string): number {
+  const reading = readAmount(typed);
+  return reading.kind === 'amount' ? reading.value : 0;
+}

@@ -9,6 +9,7 @@ import { assertTokenSafe, failureList, FUZZ_TIMEOUT_MS, fuzzScreen, settle } fro
 import { createOrderAnswer, posAnswer } from '@/fuzz/shapes';
 import { fakeBackend } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore } from '@/test/platform';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 
 const TOKEN = 'tok-fuzz-pos-7702';
@@ -99,7 +100,8 @@ test('Point of sale survives any catalogue answer and takes the next action', as
     expectTrue('the next answer is shown', screen.queryByText('Next Item') !== null);
     expectEqual('cart kept over a reload', cartCount(), inCart);
     if (inCart !== null) {
-      press(/^View Cart/);
+      await aMomentLater();
+    press(/^View Cart/);
       await settle();
       expectTrue('checkout opens', screen.queryByTestId('checkout-sheet') !== null);
     }
@@ -125,7 +127,8 @@ function expectedAlert(answer: unknown): { title: string; message: string } | 'p
 test('Order placement survives any answer and keeps the cart and the checkout fields', async () => {
   const report = await fuzzScreen('Create (placement)', wireAnswer(createOrderAnswer), async (answer, log) => {
     const app = await open({ data: [{ id: 7, name: 'Tea', small_price: 15, addons: [] }], has_more: false });
-    press('Add Tea');
+    press('Add Tea, $15');
+    await aMomentLater();
     press(/^View Cart/);
     await settle();
     type('Customer Name', 'Ana');

@@ -31,7 +31,9 @@ const inputs = fc.record({
 
 const PRICES = ['Small Price', 'Medium Price', 'Large Price'];
 /** What may be sent as a price: nothing, or digits with at most two decimals after a point. */
-const sendable = (price: unknown) => price === '' || (typeof price === 'string' && /^\d+(\.\d{1,2})?$/.test(price));
+// An amount of 0 or more with at most two decimals after a point or a decimal comma, blanks around it dropped.
+const blank = (price: unknown) => typeof price === 'string' && price.trim() === '';
+const sendable = (price: unknown) => blank(price) || (typeof price === 'string' && /^\s*\d+([.,]\d{1,2})?\s*$/.test(price));
 /** Whether the form holds a category: the first cached one when there was one to pick, else the handed-over item's. */
 function categoryChosen(cate: unknown, idata: unknown, picked: boolean): boolean {
   const parse = (json: unknown) => {
@@ -87,8 +89,13 @@ test('Product editor survives any hand-over and save answer, and keeps the form 
     await settle();
 
     if (fakeBackend.requestsTo('store/addProduct').length === 0) {
-      // Checked before sending: the category, then the prices, small to large.
-      const expected = !categoryChosen(cate, idata, options.length > 0) ? 'Please select a category.' : badPrice && priceMessage(badPrice);
+      // Checked before sending: the category, that there is a price at all, then the prices, small to large.
+      const noPrice = PRICES.every((field) => blank(valueOf(field)));
+      const expected = !categoryChosen(cate, idata, options.length > 0)
+        ? 'Please select a category.'
+        : noPrice
+          ? 'Enter at least one price.'
+          : badPrice && priceMessage(badPrice);
       expectTrue('a check stopped the save', expected !== undefined);
       expectEqual('validation', lastAlert(), { title: 'Validation', message: expected });
       expectEqual('name kept', valueOf('Item Name'), name);

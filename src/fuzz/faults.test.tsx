@@ -11,6 +11,7 @@ import { press, type, valueOf } from '@/fuzz/drive';
 import { settle } from '@/fuzz/harness';
 import { fakeBackend, networkError, never, raw } from '@/test/fakeBackend';
 import { alerts, imagePicker, keyValueStore } from '@/test/platform';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 
 type Fault = 'refused' | 'notJson' | 'never';
@@ -43,6 +44,14 @@ type Row = {
 
 const expectAlert = (title: string, message: string) => expect(alerts.at(-1)).toMatchObject({ title, message });
 const expectNoAlert = () => expect(alerts).toEqual([]);
+/** Back from the point of sale with a cart: its question is answered with Discard, and is gone. */
+function backDiscardingCart() {
+  act(() => router.back());
+  const question = alerts.at(-1);
+  expect(question?.title).toBe('Discard the cart?');
+  alerts.pop();
+  act(() => question?.buttons?.find((button) => button.text === 'Discard')?.onPress?.());
+}
 let consoleLines: string[] = [];
 const expectConsole = (prefix: string) => expect(consoleLines.some((line) => line.startsWith(prefix))).toBe(true);
 // The screen on top is the last one drawn.
@@ -304,7 +313,7 @@ const ROWS: Record<string, Row> = {
     arrange: async () => {
       fakeBackend.on('store/getItemsForPOS', { data: [TEA], has_more: false });
       await pushedOver('/', '/order/Create');
-      press('Add Tea');
+      press(/^Add Tea,/);
     },
     trigger: pull,
     shown: (fault) => {
@@ -322,7 +331,7 @@ const ROWS: Record<string, Row> = {
       expect(screen.getByText('Tea')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: /^View Cart, 1 item, / })).toBeOnTheScreen();
     },
-    leave: () => act(() => router.back()),
+    leave: backDiscardingCart,
     left: '/',
   },
   'Create: createOrder': {
@@ -330,7 +339,8 @@ const ROWS: Record<string, Row> = {
     arrange: async () => {
       fakeBackend.on('store/getItemsForPOS', { data: [TEA], has_more: false });
       await pushedOver('/', '/order/Create');
-      press('Add Tea');
+      press(/^Add Tea,/);
+      await aMomentLater();
       press(/^View Cart/);
       fireEvent.press(screen.getByRole('radio', { name: 'Delivery' }));
       type('Customer Name', 'Ana');
@@ -347,7 +357,7 @@ const ROWS: Record<string, Row> = {
       expect(within(screen.getByTestId('checkout-sheet')).getByText('Tea')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: /^View Cart, 1 item, / })).toBeOnTheScreen();
     },
-    leave: () => act(() => router.back()),
+    leave: backDiscardingCart,
     left: '/',
   },
   'Items: items': {

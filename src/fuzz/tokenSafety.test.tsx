@@ -11,6 +11,7 @@ import { assertTokenSafe, settle, type RunLog } from '@/fuzz/harness';
 import { ITEM_IMAGE_BASE_URL } from '@/menu/item';
 import { fakeBackend, networkError, raw } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore } from '@/test/platform';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 
 // Distinctive, and holding the characters a careless address or log line would mangle or show.
@@ -134,7 +135,8 @@ test('through every screen, its successes and its failures, the token shows and 
   act(() => router.push('/order/Create'));
   await settle();
   expectSafeNow();
-  press('Add Tea');
+  press('Add Tea, $15');
+  await aMomentLater();
   press(/^View Cart/);
   type('Phone', '555 0100');
   press(/^Place Order/);

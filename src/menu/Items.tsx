@@ -1,16 +1,20 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { readId, type UnknownRecord } from '@/api/read';
 import { CATE, IDATA } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
+import CategoryChips from '@/menu/CategoryChips';
 import DeleteConfirm from '@/menu/DeleteConfirm';
 import ItemActionSheet from '@/menu/ItemActionSheet';
 import { parseCategoryCache, type Category } from '@/menu/item';
-import { rowKeys } from '@/menu/itemList';
+import { hasUsableId, rowKeys } from '@/menu/itemList';
+import { confirmDiscard } from '@/menu/discardChanges';
+import MenuBeside from '@/menu/MenuBeside';
+import type { BesideEditor } from '@/menu/Product';
 import ProductCard, { productRowHeight } from '@/menu/ProductCard';
 import { isRefused, useDeleteItem, useItemSearch, useItemStatus, useItemsList } from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
@@ -20,11 +24,12 @@ import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { foldText, itemMatches } from '@/ui/search';
-import { pressOnSpace } from '@/ui/spaceKey';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
+import { useOverlayInset } from '@/shell/overlayInset';
 import { usePalette } from '@/ui/theme';
 import Toast, { useToast } from '@/ui/Toast';
+import { useLayout } from '@/ui/useLayout';
 
 const ALL = 0;
 
@@ -71,24 +76,71 @@ export default function Items() {
     }, [reload]),
   );
 
-  const onCategoryPress = (category: unknown) => {
-    if (category === selected) return;
-    startOver(category);
-    setSelected(category);
-  };
+  const onCategoryPress = useCallback(
+    (category: unknown) => {
+      if (category === selected) return;
+      startOver(category);
+      setSelected(category);
+    },
+    [selected, startOver],
+  );
 
   // Cards of one height (for the text size) below the list's top padding; no header above them. The
   // first drawing holds only the cards that show below the screen's band, chips and search field.
   const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(productRowHeight(fontScale), LIST_TOP, ABOVE_LIST);
+  // From 1,024 px the editor stands beside the list; opening another item asks first about changes.
+  const wide = useLayout().size === 'wide';
+  const [besideItem, setBesideItem] = useState<{ opening: number; item: UnknownRecord | null } | null>(null);
+  // The item open beside the list is marked in it.
+  const currentId = wide && besideItem?.item ? readId(besideItem.item.id) : '';
   const renderItem = useCallback(
     ({ item }: { item: UnknownRecord }) => (
-      <ProductCard item={item} onOpen={setSheetItem} onToggle={handleToggle} fontScale={fontScale} />
+      <ProductCard
+        item={item}
+        onOpen={setSheetItem}
+        onToggle={handleToggle}
+        fontScale={fontScale}
+        current={currentId !== '' && readId(item.id) === currentId}
+      />
     ),
-    [handleToggle, fontScale],
+    [handleToggle, fontScale, currentId],
   );
+
+  const besideDirty = useRef(false);
+  const openBeside = (item: UnknownRecord | null) => {
+    const open = () => {
+      besideDirty.current = false;
+      setBesideItem((current) => ({ opening: (current?.opening ?? 0) + 1, item }));
+    };
+    if (besideDirty.current) confirmDiscard(t, open);
+    else open();
+  };
+  const closeBeside = useCallback(() => {
+    besideDirty.current = false;
+    setBesideItem(null);
+  }, []);
+  const editor: BesideEditor | null = useMemo(
+    () =>
+      besideItem && {
+        item: besideItem.item,
+        onClose: closeBeside,
+        // The list shows the save as a return from the editor's own screen would.
+        onSaved: reload,
+        onDirty: (dirty: boolean) => {
+          besideDirty.current = dirty;
+        },
+      },
+    [besideItem, closeBeside, reload],
+  );
+
+  const handleAdd = () => (wide ? openBeside(null) : router.push('/product/Product'));
 
   const handleEdit = async (item: UnknownRecord) => {
     setSheetItem(null);
+    if (wide) {
+      openBeside(item);
+      return;
+    }
     try {
       await keyValue.write(IDATA, JSON.stringify(item));
     } catch (error) {
@@ -96,12 +148,17 @@ export default function Items() {
       console.log('Items error:', error);
       return;
     }
-    router.push('/product/Product');
+    // The id in the address lets a reload of the page open the same item again.
+    router.push(hasUsableId(item) ? { pathname: '/product/Product', params: { id: readId(item.id) } } : '/product/Product');
   };
 
   const handleDeleteConfirm = () => {
     if (!deleteTarget) return;
-    if (remove(deleteTarget)) setDeleteTarget(null);
+    if (!remove(deleteTarget)) return;
+    // The deleted item's editor has nothing left to save.
+    const shown = besideItem?.item;
+    if (shown && hasUsableId(shown) && readId(shown.id) === readId(deleteTarget.id)) closeBeside();
+    setDeleteTarget(null);
   };
 
   const openDeleteConfirm = (item: UnknownRecord) => {
@@ -113,6 +170,9 @@ export default function Items() {
   const retry = () => (query.isFetchNextPageError ? loadMore() : reload());
 
   const keys = useMemo(() => rowKeys(items), [items]);
+  // The last card scrolls clear of the overlay stack over the tab bar.
+  const overlayInset = useOverlayInset();
+  const endPad = useMemo(() => ({ paddingBottom: LIST_END + overlayInset }), [overlayInset]);
   const chips: { id: unknown; name: string }[] = [{ id: ALL, name: t('all') }, ...categories];
 
   return (
@@ -124,7 +184,7 @@ export default function Items() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('add_new')}
-            onPress={() => router.push('/product/Product')}
+            onPress={handleAdd}
             style={styles.addButton}
           >
             <Icon name="add" size={20} color={COLORS.primary} />
@@ -133,116 +193,96 @@ export default function Items() {
         }
       />
 
-      <View style={[styles.chipBar, { borderBottomColor: palette.border }]}>
-        <ScrollView
-          horizontal
-          accessibilityRole="tablist"
-          accessibilityLabel={t('category')}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {chips.map((chip, index) => {
-            const active = chip.id === selected;
-            return (
-              <Pressable
-                key={`${index}-${readId(chip.id)}`}
-                accessibilityRole="tab"
-                accessibilityLabel={chip.name}
-                accessibilityState={{ selected: active }}
-                aria-selected={active}
-                onPress={() => onCategoryPress(chip.id)}
-                {...pressOnSpace(() => onCategoryPress(chip.id))}
-                style={[
-                  styles.chip,
-                  active
-                    ? { backgroundColor: COLORS.primary, borderColor: COLORS.primary }
-                    : { backgroundColor: palette.card, borderColor: palette.border },
-                ]}
-              >
-                <Text style={[styles.chipText, { color: active ? COLORS.white : palette.text }]}>{chip.name}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-
-      <View style={[styles.searchBar, { borderBottomColor: palette.border }]}>
-        <SearchField label={t('search_items')} value={search} onChangeText={setSearch} />
-      </View>
-
-      <View style={styles.screen}>
-        {/* Under a search the list stays as it was, scrolled where it was, for when the search is cleared. */}
-        <KeptUnderSearch hidden={searching} style={styles.screen}>
-          {loadingFirst ? (
-            <View style={styles.center}>
-              <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+      <MenuBeside
+        beside={wide}
+        editor={editor}
+        opening={besideItem?.opening ?? 0}
+        list={
+          <>
+            <View style={[styles.chipBar, { borderBottomColor: palette.border }]}>
+              <CategoryChips chips={chips} selected={selected} onSelect={onCategoryPress} accessibilityLabel={t('category')} />
             </View>
-          ) : items.length === 0 && query.isError ? (
-            // A failed load with nothing to show says so; "No products found" would be untrue.
-            <View style={styles.center}>
-              <LoadError error={query.error} onRetry={reload} />
-            </View>
-          ) : (
-            <>
-              {/* Page 1 loads behind the large spinner and further pages over the footer's: the line only
-                  trades its retry for a small sign while a retry after a failure runs. */}
-              <StaleLine
-                updatedAt={query.dataUpdatedAt}
-                error={query.error}
-                fetching={query.isFetching && query.isError}
-                onRetry={retry}
-              />
-              <FlatList
-                testID="items-list"
-                data={items}
-                keyExtractor={(_item, index) => keys[index]}
-                renderItem={renderItem}
-                {...rowProps}
-                onEndReached={loadMore}
-                onEndReachedThreshold={0.3}
-                refreshControl={
-                  <RefreshControl refreshing={false} onRefresh={reload} colors={[COLORS.primary]} tintColor={COLORS.primary} />
-                }
-                contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.listContent}
-                ListEmptyComponent={
-                  <View style={styles.empty}>
-                    <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
-                    <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
-                  </View>
-                }
-                ListFooterComponent={
-                  query.isFetchingNextPage ? (
-                    <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel={t('loading_more')} />
-                  ) : null
-                }
-              />
-            </>
-          )}
-        </KeptUnderSearch>
 
-        {searching ? (
-          <SearchResults found={found}>
-            <FlatList
-              testID="items-search"
-              data={matches}
-              keyExtractor={(_item, index) => matchKeys[index]}
-              renderItem={renderItem}
-              {...rowProps}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={matches.length === 0 ? styles.emptyContent : styles.listContent}
-              ListEmptyComponent={
-                stillSearching(found) ? null : (
-                  <View style={styles.empty}>
-                    <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
-                    <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_no_items', { query: search.trim() })}</Text>
+            <View style={[styles.searchBar, { borderBottomColor: palette.border }]}>
+              <SearchField label={t('search_items')} value={search} onChangeText={setSearch} />
+            </View>
+
+            <View style={styles.screen}>
+              {/* Under a search the list stays as it was, scrolled where it was, for when the search is cleared. */}
+              <KeptUnderSearch hidden={searching} style={styles.screen}>
+                {loadingFirst ? (
+                  <View style={styles.center}>
+                    <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
                   </View>
-                )
-              }
-              ListFooterComponent={<SearchingAll found={found} />}
-            />
-          </SearchResults>
-        ) : null}
-      </View>
+                ) : items.length === 0 && query.isError ? (
+                  // A failed load with nothing to show says so; "No products found" would be untrue.
+                  <View style={styles.center}>
+                    <LoadError error={query.error} onRetry={reload} />
+                  </View>
+                ) : (
+                  <>
+                    {/* Page 1 loads behind the large spinner and further pages over the footer's: the line only
+                        trades its retry for a small sign while a retry after a failure runs. */}
+                    <StaleLine
+                      updatedAt={query.dataUpdatedAt}
+                      error={query.error}
+                      fetching={query.isFetching && query.isError}
+                      onRetry={retry}
+                    />
+                    <FlatList
+                      testID="items-list"
+                      data={items}
+                      keyExtractor={(_item, index) => keys[index]}
+                      renderItem={renderItem}
+                      {...rowProps}
+                      onEndReached={loadMore}
+                      onEndReachedThreshold={0.3}
+                      refreshControl={
+                        <RefreshControl refreshing={false} onRefresh={reload} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+                      }
+                      contentContainerStyle={items.length === 0 ? styles.emptyContent : [styles.listContent, endPad]}
+                      ListEmptyComponent={
+                        <View style={styles.empty}>
+                          <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
+                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
+                        </View>
+                      }
+                      ListFooterComponent={
+                        query.isFetchingNextPage ? (
+                          <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel={t('loading_more')} />
+                        ) : null
+                      }
+                    />
+                  </>
+                )}
+              </KeptUnderSearch>
+
+              {searching ? (
+                <SearchResults found={found}>
+                  <FlatList
+                    testID="items-search"
+                    data={matches}
+                    keyExtractor={(_item, index) => matchKeys[index]}
+                    renderItem={renderItem}
+                    {...rowProps}
+                    keyboardShouldPersistTaps="handled"
+                    contentContainerStyle={matches.length === 0 ? styles.emptyContent : [styles.listContent, endPad]}
+                    ListEmptyComponent={
+                      stillSearching(found) ? null : (
+                        <View style={styles.empty}>
+                          <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
+                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_no_items', { query: search.trim() })}</Text>
+                        </View>
+                      )
+                    }
+                    ListFooterComponent={<SearchingAll found={found} />}
+                  />
+                </SearchResults>
+              ) : null}
+            </View>
+          </>
+        }
+      />
 
       <ItemActionSheet
         item={sheetItem}
@@ -262,6 +302,7 @@ export default function Items() {
 }
 
 const LIST_TOP = 12;
+const LIST_END = 24;
 /** The band (about 70), the chips (57) and the search field (60) at the least, above the list. */
 const ABOVE_LIST = 170;
 
@@ -282,11 +323,8 @@ const styles = StyleSheet.create({
   addText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
   chipBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   searchBar: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  chips: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 22, minHeight: 44, justifyContent: 'center', paddingVertical: 7, paddingHorizontal: 16 },
-  chipText: { fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: LIST_TOP, paddingBottom: 24 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: LIST_END },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 60 },
   emptyText: { fontSize: 15 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
 import { en } from '@/config/translations';
+import { ITEM_IMAGE_BASE_URL } from '@/menu/item';
 import { translate } from '@/context/LanguageContext';
 import { PhotoAccessRefused } from '@/platform/imagePicker';
 import { deferred, fakeBackend, formFields, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
@@ -172,6 +173,7 @@ describe('for screen readers', () => {
 
     await choose(translate('es', 'category'), 'Drinks');
     fireEvent.changeText(field(translate('es', 'item_name')), 'Lassi');
+    fireEvent.changeText(field(translate('es', 'price_small')), '3');
     await save(translate('es', 'save_item'));
     await waitFor(() => expect(addRequests()).toHaveLength(1));
     expect(formFields(addRequests()[0])).toContainEqual(['unit1', 'Half']);
@@ -202,8 +204,10 @@ describe('edit mode', () => {
     expect(screen.getByText('Drinks')).toBeTruthy();
     expect(screen.getByText('Cup')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Veg' }).props.accessibilityState).toMatchObject({ checked: true });
-    // The stored image is never shown here.
-    expect(screen.getByText('Tap to select image')).toBeTruthy();
+    // The item's own photo, from the item address, and the image button says a tap changes it.
+    expect(screen.getByTestId('item-photo').props.source).toEqual({ uri: `${ITEM_IMAGE_BASE_URL}tea.jpg` });
+    expect(screen.queryByText('Tap to select image')).toBeNull();
+    expect(fieldButton('Image').props.accessibilityLabel).toBe('Image, Tap to change image');
 
     await choose('Small Unit', 'None');
     fireEvent.changeText(field('Medium Price'), '');
@@ -456,8 +460,8 @@ describe('checks before sending', () => {
     ['Small Price', '-1'],
     ['Medium Price', '12.345'],
     ['Medium Price', '1e3'],
-    ['Large Price', ' 12'],
-    ['Large Price', '12,50'],
+    ['Large Price', '1,234.5'],
+    ['Large Price', '12,505'],
     ['Large Price', '.'],
   ])('%s "%s" is named in the message and nothing is sent', async (label, typed) => {
     openEditor();

@@ -1,5 +1,6 @@
-import { router } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,15 +12,17 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/api/failure';
 import type { UploadFile } from '@/api/multipart';
-import { CATE, IDATA, UNIT } from '@/api/session';
+import { asRecord, readId, type UnknownRecord } from '@/api/read';
+import { CATE, IDATA, UNIT, sessionStatus } from '@/api/session';
 import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
-import { FOOD_TYPES, parseCategoryCache, unitLabelKey, unitOptions, type Category } from '@/menu/item';
+import { FOOD_TYPES, itemImageUrl, parseCategoryCache, unitLabelKey, unitOptions, type Category } from '@/menu/item';
 import {
   EMPTY_DRAFT,
   draftFromStoredItem,
@@ -31,8 +34,10 @@ import {
   saveType,
   type ItemDraft,
 } from '@/menu/itemForm';
+import { browserBack, browserStep, currentAddress } from '@/menu/browserBack';
+import { confirmDiscard } from '@/menu/discardChanges';
 import PickerModal from '@/menu/PickerModal';
-import { isRefused, useSaveItem, type SaveResult } from '@/menu/queries';
+import { isRefused, useMenuItem, useSaveItem, type SaveResult } from '@/menu/queries';
 import { dataTextStyle } from '@/ui/dataText';
 import ToggleGroup from '@/menu/ToggleGroup';
 import { showAlert } from '@/platform/dialogs';
@@ -40,6 +45,9 @@ import { imagePicker, isPhotoAccessRefused } from '@/platform/imagePicker';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
 import FormColumn from '@/ui/FormColumn';
+import LoadError from '@/ui/LoadError';
+import { useOverlayInset } from '@/shell/overlayInset';
+import { useLayout } from '@/ui/useLayout';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
@@ -49,6 +57,9 @@ const SIZE_UNITS = ['unit_small', 'unit_medium', 'unit_large'] as const;
 type SizeIndex = 0 | 1 | 2;
 type OpenPicker = 'category' | SizeIndex | null;
 
+
+/** The widest the editor gets wherever it stands, so each label stays next to its field. */
+export const EDITOR_MAX_WIDTH = 720;
 
 function noteFailure(error: unknown) {
   console.log('Product error:', error);
@@ -60,21 +71,72 @@ function backToList() {
   else router.replace('/items');
 }
 
-export default function Product() {
+function safeParse(json: string): unknown {
+  try {
+    return JSON.parse(json);
+  } catch {
+    return null;
+  }
+}
+
+/** The editor drawn beside the menu list instead of as its own screen. */
+export type BesideEditor = {
+  /** The item to edit; null for a new one. */
+  item: UnknownRecord | null;
+  /** The header's close, and "OK" after a save. */
+  onClose: () => void;
+  /** A save went through: the list shows it. */
+  onSaved: () => void;
+  /** Whether the form holds changes not saved, for the list to ask before it opens another item. */
+  onDirty: (dirty: boolean) => void;
+};
+
+/** The item's id in the editor's address, so a reload of the page stays on the item. */
+function routeItemId(value: string | string[] | undefined): string | null {
+  const id = Array.isArray(value) ? value[0] : value;
+  return id == null || id === '' ? null : id;
+}
+
+function sameDraft(a: ItemDraft, b: ItemDraft): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export default function Product({ beside }: { beside?: BesideEditor }) {
   const { t } = useLanguage();
   const palette = usePalette();
+  const navigation = useNavigation();
   const { bottom } = useSafeAreaInsets();
+  const overlayInset = useOverlayInset();
+  const { isLarge } = useLayout();
+  const { fontScale } = useWindowDimensions();
   // Nothing is sent until the session is known to be open (a link may open the editor at start).
   const { save, saving, ready } = useSaveItem();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const routeId = beside ? null : routeItemId(params.id);
 
   const [draft, setDraft] = useState<ItemDraft>(EMPTY_DRAFT);
+  // What the form held when it opened or was last saved: anything else is a change to ask about.
+  const [baseline, setBaseline] = useState<ItemDraft>(EMPTY_DRAFT);
   const [picked, setPicked] = useState<UploadFile | null>(null);
+  const [storedImage, setStoredImage] = useState<unknown>(null);
   const [categories, setCategories] = useState<Category[]>([]);
   const [units, setUnits] = useState<string[]>(() => unitOptions(null));
   const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+  // An address with an id and no hand-over: the item is looked up before the form shows.
+  const [lookupId, setLookupId] = useState<string | null>(null);
+  const [opening, setOpening] = useState(routeId != null);
+  const lookup = useMenuItem(lookupId);
 
   const editing = draft.editId != null;
   const update = (change: Partial<ItemDraft>) => setDraft((current) => ({ ...current, ...change }));
+  const dirty = picked !== null || !sameDraft(draft, baseline);
+
+  const open = (record: UnknownRecord | null) => {
+    const next = record ? draftFromStoredItem(JSON.stringify(record)) : EMPTY_DRAFT;
+    setDraft(next);
+    setBaseline(next);
+    setStoredImage(record?.img ?? null);
+  };
 
   useEffect(() => {
     // One pass, in this order; each read that fails leaves its part of the form as it was.
@@ -90,18 +152,63 @@ export default function Product() {
       } catch (error) {
         noteFailure(error);
       }
+      if (beside) {
+        open(beside.item);
+        return;
+      }
+      let handedOver = false;
       try {
         const json = await keyValue.read(IDATA);
         if (json != null) {
-          setDraft(draftFromStoredItem(json));
+          const record = asRecord(safeParse(json));
+          // A hand-over left from another item does not stand in for the one in the address.
+          if (routeId == null || (record && readId(record.id) === routeId)) {
+            open(record);
+            handedOver = true;
+          }
           // Read once: the next opening from "Add New" must start empty.
           await keyValue.remove(IDATA);
         }
       } catch (error) {
         noteFailure(error);
       }
+      if (routeId != null && !handedOver) setLookupId(routeId);
+      else setOpening(false);
     })();
+    // Read once when the editor opens; a later change of the address is a new opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The looked-up item fills the form once, in the drawing it arrives in.
+  if (opening && lookupId !== null && lookup.isSuccess) {
+    setOpening(false);
+    if (lookup.data) open(lookup.data);
+  }
+
+  useEffect(() => beside?.onDirty(dirty), [beside, dirty]);
+
+  // Every way back (the arrow, the browser's Back, Android's back) asks first while there are changes;
+  // beside the list, leaving the list's screen does. Not while a save runs: the changes are on their
+  // way, not thrown away. A session that ended goes to Login without asking: nothing could be saved
+  // any more.
+  const address = useRef('');
+  useEffect(() => {
+    address.current = currentAddress();
+  });
+  const discarding = useRef(false);
+  usePreventRemove(dirty && !saving, ({ data }) => {
+    const go = () => navigation.dispatch(data.action);
+    if (discarding.current || sessionStatus.get() !== 'signedIn') return go();
+    const step = browserStep(data.action, address.current);
+    // The browser's own step back to the editor: it stays as it is, the question already open.
+    if (step === 'forward') return;
+    confirmDiscard(t, () => {
+      if (step !== 'back') return go();
+      // Back once more, now let through: the history stays as a plain Back leaves it.
+      discarding.current = true;
+      browserBack();
+    });
+  });
 
   const pickImage = async () => {
     try {
@@ -118,14 +225,28 @@ export default function Product() {
     }
   };
 
-  const saved = ({ id, imageFailure }: SaveResult) => {
+  const leave = () => (beside ? beside.onClose() : backToList());
+  // Beside the list the editor asks itself; as a screen, going back asks through the navigator.
+  const close = () => (beside && dirty ? confirmDiscard(t, beside.onClose) : leave());
+
+  const saved = (sent: ItemDraft, { id, imageFailure }: SaveResult) => {
+    beside?.onSaved();
     if (imageFailure) {
       // The item exists now: the next save changes it instead of adding it again, and sends the image again.
-      if (!editing && id != null) update({ editId: id });
+      const kept = !editing && id != null ? { ...sent, editId: id } : sent;
+      if (kept !== sent) {
+        update({ editId: id });
+        // A reload from here opens the saved item, not a second empty one.
+        if (!beside && readId(id) !== '') router.setParams({ id: readId(id) });
+      }
+      // What was typed is saved; the picked image is still to go up.
+      setBaseline(kept);
       showAlert(t('error'), t('image_upload_failed', { text: failureMessage(imageFailure, t) }));
       return;
     }
-    showAlert(t('success'), editing ? t('product_updated') : t('product_added'), [{ text: t('ok'), onPress: backToList }]);
+    setBaseline(sent);
+    setPicked(null);
+    showAlert(t('success'), editing ? t('product_updated') : t('product_added'), [{ text: t('ok'), onPress: leave }]);
   };
 
   const handleSave = () => {
@@ -140,10 +261,11 @@ export default function Product() {
       showAlert(t('validation'), t('price_invalid', { field: t(badPrice) }));
       return;
     }
+    const sent = draft;
     save(
       { form: itemFormPayload(draft), type: saveType(draft), image: picked },
       {
-        onSuccess: saved,
+        onSuccess: (result) => saved(sent, result),
         // The form keeps everything typed and picked. A refusal shows the Login screen instead.
         onError: (error) => {
           if (!isRefused(error)) showAlert(t('error'), failureMessage(error, t));
@@ -178,11 +300,44 @@ export default function Product() {
       return { ...current, prices: next };
     });
 
+  const storedUri = picked ? null : itemImageUrl(storedImage);
+  const imageLabel = picked ? t('image') : named(t('image'), storedUri ? t('tap_change_image') : t('tap_select_image'));
+  // Labels beside their fields where the column has room; a large text size stacks them again.
+  const labelsBeside = isLarge && fontScale < 1.5;
+  const column = isLarge ? styles.column : undefined;
+  const header = () => (
+    <HeaderBar title={t('edit_item')} onBack={close} backLabel={beside ? t('close') : undefined} />
+  );
+
+  if (opening || lookup.isError || (lookup.isSuccess && lookup.data === null)) {
+    return (
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>
+        {header()}
+        <View style={styles.center}>
+          {lookup.isError ? (
+            <LoadError error={lookup.error} onRetry={() => void lookup.refetch()} />
+          ) : opening ? (
+            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+          ) : (
+            <>
+              <Icon name="restaurant-menu" size={56} color={palette.textMuted} />
+              <Text accessibilityRole="alert" style={[styles.notFound, { color: palette.text }]}>
+                {t('product_not_found')}
+              </Text>
+              <PrimaryButton label={t('product_back_to_menu')} onPress={leave} />
+            </>
+          )}
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HeaderBar
         title={editing ? t('edit_item') : t('add_item')}
-        onBack={backToList}
+        onBack={close}
+        backLabel={beside ? t('close') : undefined}
         end={
           <Pressable
             accessibilityRole="button"
@@ -202,131 +357,136 @@ export default function Product() {
         }
       />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormColumn>
-            <Field label={t('category_required_label')}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={named(t('category'), categoryName ?? t('select_category_hint'))}
-                onPress={() => setOpenPicker('category')}
-                style={[inputStyle, styles.select]}
-              >
-                <Text style={[styles.selectText, data, { color: categoryName !== undefined ? palette.text : palette.textMuted }]}>
-                  {categoryName ?? t('select_category_hint')}
-                </Text>
-                <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
-              </Pressable>
-            </Field>
-
-            <Field label={t('item_name_required_label')}>
-              <TextInput
-                accessibilityLabel={t('item_name')}
-                value={draft.name}
-                onChangeText={(name) => update({ name })}
-                placeholder={t('enter_item_name')}
-                placeholderTextColor={palette.textMuted}
-                // Enter saves, as the header's Save does
-                returnKeyType="done"
-                onSubmitEditing={handleSave}
-                style={dataInputStyle}
-              />
-            </Field>
-
-            <Field label={t('description')}>
-              <TextInput
-                accessibilityLabel={t('description')}
-                value={draft.description}
-                onChangeText={(description) => update({ description })}
-                placeholder={t('optional')}
-                placeholderTextColor={palette.textMuted}
-                multiline
-                style={[dataInputStyle, styles.multiline]}
-              />
-            </Field>
-
-            <Field label={t('food_type')}>
-              <ToggleGroup
-                accessibilityLabel={t('food_type')}
-                options={FOOD_TYPES.map((type) => ({ value: type.code as number, label: t(type.label) }))}
-                value={draft.foodType}
-                onChange={(foodType) => update({ foodType })}
-              />
-            </Field>
-
-            <Field label={t('image')}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={picked ? t('image') : named(t('image'), t('tap_select_image'))}
-                onPress={() => void pickImage()}
-                style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
-              >
-                {picked ? (
-                  <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-                ) : (
-                  <>
-                    <Icon name="camera-outline" size={36} color={palette.textMuted} />
-                    <Text style={[styles.imageHint, { color: palette.textMuted }]}>{t('tap_select_image')}</Text>
-                  </>
-                )}
-              </Pressable>
-              {picked ? (
+        <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + overlayInset }]} keyboardShouldPersistTaps="handled">
+          <FieldLayout.Provider value={labelsBeside}>
+            <FormColumn style={column}>
+              <Field label={t('category_required_label')}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={t('remove_image')}
-                  onPress={() => setPicked(null)}
-                  hitSlop={8}
-                  style={styles.removeLink}
+                  accessibilityLabel={named(t('category'), categoryName ?? t('select_category_hint'))}
+                  onPress={() => setOpenPicker('category')}
+                  style={[inputStyle, styles.select]}
                 >
-                  <Text style={[styles.removeText, { color: palette.primaryText }]}>{t('remove_image')}</Text>
+                  <Text style={[styles.selectText, data, { color: categoryName !== undefined ? palette.text : palette.textMuted }]}>
+                    {categoryName ?? t('select_category_hint')}
+                  </Text>
+                  <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
                 </Pressable>
-              ) : null}
-            </Field>
+              </Field>
 
-            <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
-              {t('pricing')}
-            </Text>
-            {SIZE_UNITS.map((unitKey, i) => {
-              const index = i as SizeIndex;
-              return (
-                <View key={unitKey} style={styles.priceRow}>
-                  <View style={styles.half}>
-                    <Field label={t(unitKey)}>
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={named(t(unitKey), unitLabel(draft.units[index]))}
-                        onPress={() => setOpenPicker(index)}
-                        style={[inputStyle, styles.select]}
-                      >
-                        {/* Wraps at a large text size rather than cutting a unit such as "1.5 L". */}
-                        <Text style={[styles.selectText, data, { color: palette.text }]}>
-                          {unitLabel(draft.units[index])}
-                        </Text>
-                        <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
-                      </Pressable>
-                    </Field>
+              <Field label={t('item_name_required_label')}>
+                <TextInput
+                  accessibilityLabel={t('item_name')}
+                  value={draft.name}
+                  onChangeText={(name) => update({ name })}
+                  placeholder={t('enter_item_name')}
+                  placeholderTextColor={palette.textMuted}
+                  // Enter saves, as the header's Save does
+                  returnKeyType="done"
+                  onSubmitEditing={handleSave}
+                  style={dataInputStyle}
+                />
+              </Field>
+
+              <Field label={t('description')}>
+                <TextInput
+                  accessibilityLabel={t('description')}
+                  value={draft.description}
+                  onChangeText={(description) => update({ description })}
+                  placeholder={t('optional')}
+                  placeholderTextColor={palette.textMuted}
+                  multiline
+                  style={[dataInputStyle, styles.multiline]}
+                />
+              </Field>
+
+              <Field label={t('food_type')}>
+                <ToggleGroup
+                  accessibilityLabel={t('food_type')}
+                  options={FOOD_TYPES.map((type) => ({ value: type.code as number, label: t(type.label) }))}
+                  value={draft.foodType}
+                  onChange={(foodType) => update({ foodType })}
+                />
+              </Field>
+
+              <Field label={t('image')}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={imageLabel}
+                  onPress={() => void pickImage()}
+                  style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
+                >
+                  {picked ? (
+                    <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+                  ) : storedUri ? (
+                    // The item's own photo; a new pick replaces it on save.
+                    <Image testID="item-photo" source={{ uri: storedUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+                  ) : (
+                    <>
+                      <Icon name="camera-outline" size={36} color={palette.textMuted} />
+                      <Text style={[styles.imageHint, { color: palette.textMuted }]}>{t('tap_select_image')}</Text>
+                    </>
+                  )}
+                </Pressable>
+                {picked ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t('remove_image')}
+                    onPress={() => setPicked(null)}
+                    hitSlop={8}
+                    style={styles.removeLink}
+                  >
+                    <Text style={[styles.removeText, { color: palette.primaryText }]}>{t('remove_image')}</Text>
+                  </Pressable>
+                ) : null}
+              </Field>
+
+              <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                {t('pricing')}
+              </Text>
+              {SIZE_UNITS.map((unitKey, i) => {
+                const index = i as SizeIndex;
+                return (
+                  <View key={unitKey} style={styles.priceRow}>
+                    <View style={styles.half}>
+                      <Field label={t(unitKey)} narrow>
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel={named(t(unitKey), unitLabel(draft.units[index]))}
+                          onPress={() => setOpenPicker(index)}
+                          style={[inputStyle, styles.select]}
+                        >
+                          {/* Wraps at a large text size rather than cutting a unit such as "1.5 L". */}
+                          <Text style={[styles.selectText, data, { color: palette.text }]}>
+                            {unitLabel(draft.units[index])}
+                          </Text>
+                          <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
+                        </Pressable>
+                      </Field>
+                    </View>
+                    <View style={styles.half}>
+                      <Field label={t(PRICE_FIELDS[index])} narrow>
+                        <TextInput
+                          accessibilityLabel={t(PRICE_FIELDS[index])}
+                          value={draft.prices[index]}
+                          onChangeText={(price) => setPrice(index, price)}
+                          placeholder="0.00"
+                          placeholderTextColor={palette.textMuted}
+                          keyboardType="decimal-pad"
+                          returnKeyType="done"
+                          onSubmitEditing={handleSave}
+                          style={inputStyle}
+                        />
+                      </Field>
+                    </View>
                   </View>
-                  <View style={styles.half}>
-                    <Field label={t(PRICE_FIELDS[index])}>
-                      <TextInput
-                        accessibilityLabel={t(PRICE_FIELDS[index])}
-                        value={draft.prices[index]}
-                        onChangeText={(price) => setPrice(index, price)}
-                        placeholder="0.00"
-                        placeholderTextColor={palette.textMuted}
-                        keyboardType="decimal-pad"
-                        returnKeyType="done"
-                        onSubmitEditing={handleSave}
-                        style={inputStyle}
-                      />
-                    </Field>
-                  </View>
-                </View>
-              );
-            })}
-          </FormColumn>
+                );
+              })}
+            </FormColumn>
+          </FieldLayout.Provider>
         </ScrollView>
-        <View style={[styles.footer, { paddingBottom: bottom + 12, backgroundColor: palette.card, borderTopColor: palette.border }]}>
-          <FormColumn>
+        <View style={[styles.footer, { paddingBottom: bottom + 12 + overlayInset, backgroundColor: palette.card, borderTopColor: palette.border }]}>
+          <FormColumn style={column}>
             <PrimaryButton label={t('save_item')} busy={saving} disabled={!ready} onPress={handleSave} />
           </FormColumn>
         </View>
@@ -356,12 +516,18 @@ export default function Product() {
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+/** Whether each label stands beside its field (a wide column) or above it. */
+const FieldLayout = createContext(false);
+
+function Field({ label, children, narrow }: { label: string; children: ReactNode; narrow?: boolean }) {
   const palette = usePalette();
+  const beside = useContext(FieldLayout);
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, { color: palette.textMuted }]}>{label}</Text>
-      {children}
+    <View style={[styles.field, beside && styles.fieldBeside]}>
+      <Text style={[styles.label, beside && (narrow ? styles.labelBesideNarrow : styles.labelBeside), { color: palette.textMuted }]}>
+        {label}
+      </Text>
+      <View style={beside ? styles.fieldControl : undefined}>{children}</View>
     </View>
   );
 }
@@ -372,9 +538,18 @@ const styles = StyleSheet.create({
   headerSave: { minWidth: 48, minHeight: 44, marginVertical: -6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   headerSaveText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
   form: { padding: 16, paddingBottom: 32 },
+  column: { maxWidth: EDITOR_MAX_WIDTH },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  notFound: { fontSize: 16, textAlign: 'center' },
   field: { marginBottom: 16 },
+  fieldBeside: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  fieldControl: { flex: 1, minWidth: 0 },
   label: { fontSize: 13, fontWeight: '600', marginBottom: 6, textAlign: 'auto' },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 11, fontSize: 15, textAlign: 'auto' },
+  // Beside the field the label sits level with the field's text.
+  labelBeside: { width: 150, marginBottom: 0, paddingTop: 13 },
+  labelBesideNarrow: { width: 96, marginBottom: 0, paddingTop: 13 },
+  // At least 44 high for the finger and the pointer, whatever the font's line height.
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 11, fontSize: 15, minHeight: 44, textAlign: 'auto' },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   selectText: { flexShrink: 1 },

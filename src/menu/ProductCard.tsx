@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
+import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dataTextStyle } from '@/ui/dataText';
 import { isItemOn } from '@/menu/item';
@@ -22,10 +23,12 @@ type Props = {
   onToggle: (item: UnknownRecord, status: 0 | 1) => void;
   /** The phone's text size setting; the card grows with it (see productRowHeight). */
   fontScale?: number;
+  /** The item open in the editor beside the list. */
+  current?: boolean;
 };
 
 /** One menu item: picture, name and category, and beside them its on/off switch. */
-function ProductCard({ item, onOpen, onToggle, fontScale = 1 }: Props) {
+function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   const name = readText(item.name);
@@ -37,12 +40,23 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1 }: Props) {
   const label = [name, category, on ? '' : t('item_off')].filter((part) => part !== '').join(`${t('list_separator')} `);
   const data = dataTextStyle();
   return (
-    <View style={[styles.card, { height: productCardHeight(fontScale), backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View
+      style={[
+        styles.card,
+        { height: productCardHeight(fontScale) },
+        current
+          ? { backgroundColor: palette.primarySoft, borderColor: COLORS.primary }
+          : { backgroundColor: palette.card, borderColor: palette.border },
+      ]}
+    >
       {/* The switch is a sibling, not a child: in the browser a tap on it also reached the card. */}
       <Pressable
         testID="item-card"
         accessibilityRole="button"
         accessibilityLabel={label}
+        // The phone reads the state; the browser reads aria-current (a button takes no aria-selected).
+        accessibilityState={current ? { selected: true } : undefined}
+        aria-current={current || undefined}
         onPress={() => onOpen(item)}
         style={styles.open}
       >
@@ -98,7 +112,8 @@ export function productRowHeight(fontScale: number): number {
 export default memo(ProductCard);
 
 const styles = StyleSheet.create({
-  switch: { marginEnd: 6 },
+  // As far from the card's end as the picture is from its start.
+  switch: { marginEnd: PADDING },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

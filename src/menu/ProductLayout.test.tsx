@@ -32,8 +32,8 @@ function widthLimit(node: Node | null): number {
 afterEach(restoreWindowSize);
 
 test.each([
-  [1280, 560],
-  [820, 560],
+  [1280, 720],
+  [820, 720],
   [390, Infinity],
 ])('at %p px the fields and the save button are held to %p px', async (width, limit) => {
   setWindowSize(width, 800);

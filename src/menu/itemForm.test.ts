@@ -67,19 +67,22 @@ describe('draftProblem', () => {
   test.each([
     ['spaces only, no category: the name comes first', draft({ name: '   ' }), 'item_name_needed'],
     ['a name but no category', draft({ name: 'Tea' }), 'category_needed'],
-    ['a category that is not cached still counts', draft({ name: 'Tea', category: 99 }), null],
-    ['category 0 is a choice', draft({ name: 'Tea', category: 0 }), null],
+    ['a category that is not cached still counts', draft({ name: 'Tea', category: 99, prices: ['5', '', ''] }), null],
+    ['category 0 is a choice', draft({ name: 'Tea', category: 0, prices: ['5', '', ''] }), null],
+    ['no price at all', draft({ name: 'Tea', category: 7 }), 'price_needed'],
+    ['blank prices are no price', draft({ name: 'Tea', category: 7, prices: [' ', '', '  '] }), 'price_needed'],
+    ['the large price alone will do', draft({ name: 'Tea', category: 7, prices: ['', '', '0'] }), null],
   ])('%s', (_name, value, expected) => {
     expect(draftProblem(value)).toBe(expected);
   });
 });
 
 describe('prices', () => {
-  test.each(['', '0', '7', '12.5', '12.50', '0.99', '1200', '007'])('"%s" can be sent', (text) => {
+  test.each(['', '0', '7', '12.5', '12.50', '0.99', '1200', '007', '12,50', ' 12', '12 ', ' '])('"%s" can be sent', (text) => {
     expect(isPriceText(text)).toBe(true);
   });
 
-  test.each(['abc', '-1', '+2', '12.345', '1e3', ' 12', '12 ', '12,50', '.5', '12.', '.', ' ', 'NaN', 'Infinity', '1/2'])(
+  test.each(['abc', '-1', '+2', '12.345', '1e3', '1,234.5', '12,505', '.5', '12.', '.', 'NaN', 'Infinity', '1/2'])(
     '"%s" cannot',
     (text) => {
       expect(isPriceText(text)).toBe(false);
@@ -91,7 +94,7 @@ describe('prices', () => {
     [['8', '12.50', '0'], null],
     [['x', '-1', '9.999'], 'price_small'],
     [['8', '12.505', 'x'], 'price_medium'],
-    [['8', '', '1,5'], 'price_large'],
+    [['8', '', '1,505'], 'price_large'],
   ] as const)('prices %p: the field named is %p', (prices, field) => {
     expect(priceProblem(draft({ prices: [...prices] }))).toBe(field);
   });
@@ -135,12 +138,20 @@ describe('itemFormPayload', () => {
     ]);
   });
 
-  test('prices go as typed, never reformatted', () => {
+  test('a price written with a point goes as typed, never reformatted', () => {
     fc.assert(
-      fc.property(fc.string({ minLength: 1 }), (typed) => {
+      fc.property(fc.stringMatching(/^\d{1,12}(\.\d{1,2})?$/), (typed) => {
         expect(itemFormPayload(draft({ prices: [typed, typed, typed] })).small_price).toBe(typed);
       }),
     );
+  });
+
+  test.each([
+    ['12,50', '12.50'],
+    [' 7 ', '7'],
+    ['   ', null],
+  ])('the price %j goes as %p', (typed, sent) => {
+    expect(itemFormPayload(draft({ prices: ['', typed, ''] })).medium_price).toBe(sent);
   });
 
   test.each([

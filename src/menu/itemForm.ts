@@ -1,5 +1,6 @@
 import { asRecord, readId, readText } from '@/api/read';
 import type { UploadFile } from '@/api/multipart';
+import { readAmount } from '@/config/amounts';
 
 export type Sizes = [string, string, string];
 
@@ -62,12 +63,14 @@ export function draftFromStoredItem(json: string | null): ItemDraft {
 }
 
 // Catalogue keys: the editor says them in the language being read.
-export type DraftProblem = 'item_name_needed' | 'category_needed';
+export type DraftProblem = 'item_name_needed' | 'category_needed' | 'price_needed';
 
 /** The first reason the draft cannot be saved, checked in this order; null when it can. */
 export function draftProblem(draft: ItemDraft): DraftProblem | null {
   if (draft.name.trim() === '') return 'item_name_needed';
   if (draft.category == null) return 'category_needed';
+  // An item without any price cannot be sold: the point of sale would have nothing to charge.
+  if (draft.prices.every((text) => readAmount(text).kind === 'empty')) return 'price_needed';
   return null;
 }
 
@@ -75,12 +78,12 @@ export function draftProblem(draft: ItemDraft): DraftProblem | null {
 export const PRICE_FIELDS = ['price_small', 'price_medium', 'price_large'] as const;
 export type PriceField = (typeof PRICE_FIELDS)[number];
 
-// Digits, then at most two decimals after a point: what the backend stores as a price.
-const PRICE_TEXT = /^\d+(\.\d{1,2})?$/;
-
-/** Whether a typed price may be sent: empty (left out), or a number of at least 0 with at most two decimals. */
+/**
+ * Whether a typed price may be sent: empty (left out), or a number of at least 0 with at most two
+ * decimals, after a point or a decimal comma (sent as a point).
+ */
 export function isPriceText(text: string): boolean {
-  return text === '' || PRICE_TEXT.test(text);
+  return readAmount(text).kind !== 'invalid';
 }
 
 /** The first price field whose text cannot be sent, checked small to large; null when all can. */
@@ -91,10 +94,14 @@ export function priceProblem(draft: ItemDraft): PriceField | null {
 
 /**
  * The `addProduct` form, fields in the order the backend reads them. An empty price is null so
- * that the multipart builder leaves it out; an empty unit stays as empty text.
+ * that the multipart builder leaves it out, a price goes with a point ("12,50" as "12.50"); an
+ * empty unit stays as empty text.
  */
 export function itemFormPayload(draft: ItemDraft): Record<string, string | null> {
-  const price = (text: string) => (text === '' ? null : text);
+  const price = (text: string) => {
+    const reading = readAmount(text);
+    return reading.kind === 'amount' ? reading.text : null;
+  };
   return {
     category_id: readId(draft.category),
     name: draft.name.trim(),

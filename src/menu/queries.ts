@@ -4,6 +4,7 @@ import {
   useInfiniteQuery,
   useIsMutating,
   useMutation,
+  useQuery,
   useQueryClient,
   type InfiniteData,
   type QueryClient,
@@ -17,7 +18,7 @@ import { applySuccessfulMutation } from '@/api/mutationEffects';
 import { isApiFailure } from '@/api/failure';
 import { ItemController } from '@/api/ItemController';
 import type { UploadFile } from '@/api/multipart';
-import type { UnknownRecord } from '@/api/read';
+import { readId, type UnknownRecord } from '@/api/read';
 import { useSession } from '@/api/useSession';
 import { useSearchPages } from '@/ui/useSearchPages';
 import { savedItemId } from '@/menu/itemForm';
@@ -41,6 +42,8 @@ export const menuKeys = {
   status: ['menu', 'status'] as const,
   delete: ['menu', 'delete'] as const,
   save: ['menu', 'save'] as const,
+  /** One item looked up by its id for an editor opened from its address (outside `lists`). */
+  item: (id: string) => ['menu', 'item', id] as const,
 };
 
 type ItemsData = InfiniteData<ItemsPage, number>;
@@ -122,6 +125,46 @@ export function useItemSearch(active: boolean) {
   const { loadingAll } = useSearchPages(menuKeys.list(ALL_CATEGORIES), query, active);
   const items = useMemo(() => itemsOf(query.data?.pages ?? []), [query.data]);
   return { query, items, loadingAll };
+}
+
+/** The most pages a lookup reads before it gives up on an id (a menu of thousands of items). */
+const LOOKUP_PAGES = 200;
+
+function loadedItem(queryClient: QueryClient, id: string): UnknownRecord | undefined {
+  for (const [, data] of queryClient.getQueriesData<ItemsData>({ queryKey: menuKeys.lists })) {
+    const found = data && itemsOf(data.pages).find((item) => readId(item.id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * The item with this id, for an editor opened without the hand-over (a reload of its page): taken
+ * from a loaded list, else from the menu's pages read in turn (the backend has no call for one
+ * item). null when the menu has no such item; a failed page is a failure, not "not found".
+ */
+export function useMenuItem(id: string | null) {
+  const queryClient = useQueryClient();
+  const signedIn = useSession() === 'signedIn';
+  return useQuery({
+    queryKey: menuKeys.item(id ?? ''),
+    enabled: id !== null && id !== '' && signedIn,
+    // Read once for the opening; the editor keeps what was typed from then on.
+    staleTime: Infinity,
+    gcTime: 0,
+    queryFn: async (): Promise<UnknownRecord | null> => {
+      const wanted = id ?? '';
+      const loaded = loadedItem(queryClient, wanted);
+      if (loaded) return loaded;
+      for (let page = 1; page <= LOOKUP_PAGES; page++) {
+        const answer = readItemsPage(expectRecord(await ItemController.items(page, ALL_CATEGORIES)));
+        const found = answer.items.find((item) => readId(item.id) === wanted);
+        if (found) return found;
+        if (!answer.hasMore || answer.items.length === 0) break;
+      }
+      return null;
+    },
+  });
 }
 
 /** Applies a list rule to every loaded list; gives the keys of the lists it changed. */

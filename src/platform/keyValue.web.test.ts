@@ -45,8 +45,8 @@ afterEach(() => {
 });
 
 // written out, not read from the key list, so that a key dropped from it shows here
-const SESSION = ['store_token', 'store_id', 'store_name', 'cate', 'unit', 'currency', 'store_info', 'odata', 'store_data', 'idata', 'opened_orders'];
-const DEVICE = ['app_lang', 'app_dir', 'order_sound', 'keep_screen_on', 'print_on_confirm'];
+const SESSION = ['store_token', 'store_id', 'store_name', 'cate', 'unit', 'currency', 'store_info', 'odata', 'store_data', 'idata', 'opened_orders', 'pos_draft'];
+const DEVICE = ['app_lang', 'app_dir', 'order_sound', 'keep_screen_on', 'print_on_confirm', 'printer_setup'];
 
 test.each([...SESSION.map((k) => [k, 'the tab'] as const), ...DEVICE.map((k) => [k, 'the computer'] as const)])(
   '%s is kept by %s, and read, removed and removed with others from there',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/config/Colors';
@@ -8,7 +8,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 
-type Props = { count: number; total: number; currency: string; onPress: () => void };
+type Props = { count: number; total: number; currency: string; onPress: (event: GestureResponderEvent) => void };
 
 /** Floats above the grid while the cart holds anything; opens the checkout. */
 function CartBar({ count, total, currency, onPress }: Props) {

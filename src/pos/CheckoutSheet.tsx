@@ -216,7 +216,7 @@ function CheckoutForm(props: FormProps) {
               accessibilityLabel={t('discount')}
               placeholder="0"
               placeholderTextColor={palette.textMuted}
-              keyboardType="numeric"
+              keyboardType="decimal-pad"
               value={checkout.discountText}
               onChangeText={(discountText) => onChange({ discountText })}
               style={[input, styles.amountInput]}
@@ -228,7 +228,7 @@ function CheckoutForm(props: FormProps) {
               accessibilityLabel={t('delivery_charges')}
               placeholder="0"
               placeholderTextColor={palette.textMuted}
-              keyboardType="numeric"
+              keyboardType="decimal-pad"
               value={checkout.chargesText}
               onChangeText={(chargesText) => onChange({ chargesText })}
               style={[input, styles.amountInput]}

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { FlatList, Image, RefreshControl } from 'react-native';
+import { AccessibilityInfo, FlatList, Image, RefreshControl } from 'react-native';
 
 import { APP_LANG, CATE, CURRENCY, SIGN_OUT_KEYS, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
 import { deferred, fakeBackend, networkError, never, raw, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore } from '@/test/platform';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 
 // Counts the drawings of each card while keeping the card's own memo comparison.
@@ -259,7 +260,7 @@ describe('catalogue', () => {
     test.each(FAILURES)('over a grid already shown: %s keeps the items and the cart, with the message and a retry', async (_name, answer, message) => {
       await openPos({ data: [tea], has_more: false, cates: CATES });
       await screen.findByText('Tea');
-      fireEvent.press(button('Add Tea'));
+      fireEvent.press(button('Add Tea, $15'));
       fakeBackend.on(POS, answer());
       pull();
       await pastTimeLimit();
@@ -282,14 +283,14 @@ describe('cart', () => {
   test('one size tapped twice: stepper on the card, one line of 2; minus at 1 brings the add button back', async () => {
     await openPos();
     await screen.findByText('Tea');
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $15'));
     expect(button('Decrease Tea')).toBeOnTheScreen();
     fireEvent.press(button('Increase Tea'));
     expect(within(button(CART)).getByText('2 items')).toBeOnTheScreen();
     expect(within(button(CART)).getByText('$30.00')).toBeOnTheScreen();
     fireEvent.press(button('Decrease Tea'));
     fireEvent.press(button('Decrease Tea'));
-    expect(button('Add Tea')).toBeOnTheScreen();
+    expect(button('Add Tea, $15')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: CART })).toBeNull();
   });
 
@@ -299,7 +300,7 @@ describe('cart', () => {
     await openPos();
     await screen.findByText('Tea');
     cardRenders.length = 0;
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $15'));
     fireEvent.press(button('Increase Tea'));
     expect(cardRenders).toEqual([7, 7]);
     cardRenders.length = 0;
@@ -317,7 +318,7 @@ describe('cart', () => {
     const grid = () => screen.UNSAFE_getByType(FlatList).props;
     const before = grid().renderItem;
     expect(grid().extraData).toBeUndefined();
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $15'));
     fireEvent.press(button('Increase Tea'));
     fireEvent.press(button(/^Add Burger/));
     fireEvent.press(button('Add to Cart'));
@@ -348,8 +349,74 @@ describe('cart', () => {
     expect(screen.getByRole('checkbox', { name: 'Cheese' })).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'Small' })).toBeChecked();
     fireEvent.press(button('Add to Cart'));
-    expect(button('Add Burger, 2 in cart')).toBeOnTheScreen();
+    expect(button('Add Burger, from $120, 2 in cart')).toBeOnTheScreen();
     expect(within(button(CART)).getByText('$430.00')).toBeOnTheScreen();
+  });
+
+  test('an item without any price says it is unavailable and has no add button; tapping its card adds nothing', async () => {
+    const unpriced = { id: 40, name: 'Samosa', img: 'samosa.png', small_price: '', medium_price: null, addons: [] };
+    await openPos({ data: [tea, unpriced], has_more: false, cates: CATES });
+    await screen.findByText('Samosa');
+    expect(screen.queryByRole('button', { name: /^Add Samosa/ })).toBeNull();
+    expect(screen.queryByText('$0')).toBeNull();
+    const mark = button('Samosa: unavailable, no price');
+    expect(mark).toBeDisabled();
+    expect(within(mark).getByText('Unavailable')).toBeOnTheScreen();
+    fireEvent.press(mark);
+    // The hidden picture a finger may tap adds nothing either.
+    const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri as string);
+    expect(pictures.some((uri) => uri.endsWith('samosa.png'))).toBe(true);
+    expect(screen.queryByRole('button', { name: CART })).toBeNull();
+  });
+
+  test('a quick second tap on "Add to Cart" that lands on the cart bar does not open the checkout', async () => {
+    await openPos();
+    await screen.findByText('Burger');
+    fireEvent.press(button(/^Add Burger/));
+    fireEvent.press(button('Add to Cart'));
+    // The bar came into view under the finger: this is the double tap's second half.
+    fireEvent.press(button(CART));
+    expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+    // So is a tap as the size sheet over a bar already there closes.
+    await aMomentLater();
+    fireEvent.press(button(/^Add Burger/));
+    fireEvent.press(button('Add to Cart'));
+    fireEvent.press(button(CART));
+    expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+    await aMomentLater();
+    fireEvent.press(button(CART));
+    expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a key event', { nativeEvent: { key: 'Enter' } }],
+    // The browser's click of a key: no pointer, so no click count.
+    ['a click of no pointer', { nativeEvent: { type: 'click', detail: 0 } }],
+  ])('Enter on the focused cart bar, as %s, opens the checkout at once: a key is meant for the bar', async (_name, event) => {
+    await openPos();
+    await screen.findByText('Tea');
+    fireEvent.press(button('Add Tea, $15'));
+    fireEvent.press(button(CART), event);
+    expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
+  });
+
+  test('each add is said aloud with the cart count and total, from a card and from the size sheet', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    said.mockClear();
+    await openPos();
+    await screen.findByText('Tea');
+    fireEvent.press(button('Add Tea, $15'));
+    fireEvent.press(button(/^Add Burger, from \$120/));
+    // Opening the sheet and ticking an add-on say nothing; "Add to Cart" does.
+    expect(said.mock.calls).toEqual([['Added Tea, cart 1 item, $15.00']]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cheese' }));
+    fireEvent.press(button('Add to Cart'));
+    expect(said.mock.calls.at(-1)).toEqual(['Added Burger, cart 2 items, $155.00']);
+    // A sheet dismissed adds nothing and says nothing.
+    fireEvent.press(button(/^Add Burger/));
+    act(() => screen.getByTestId('config-sheet').props.onRequestClose?.());
+    expect(said).toHaveBeenCalledTimes(2);
+    said.mockRestore();
   });
 });
 
@@ -363,6 +430,7 @@ describe('checkout', () => {
     fireEvent.press(button('Add to Cart'));
     fireEvent.press(button(/^Add Burger/));
     fireEvent.press(button('Add to Cart'));
+    await aMomentLater();
     fireEvent.press(button(CART));
     return app;
   }
@@ -391,7 +459,8 @@ describe('checkout', () => {
     fill('Discount', '12,50');
     fireEvent.press(button('Preparation Time: Ready'));
     fireEvent.press(radio('15 min'));
-    expect(screen.getByTestId('grand-total')).toHaveTextContent('$328.00');
+    // A decimal comma is the decimal point: 340 − 12.50.
+    expect(screen.getByTestId('grand-total')).toHaveTextContent('$327.50');
 
     const answer = deferred();
     fakeBackend.on(CREATE, answer.promise);
@@ -409,7 +478,7 @@ describe('checkout', () => {
       ['phone', '555 0100'],
       ['address', 'Main St 1'],
       ['notes', '15 min'],
-      ['discount', '12'],
+      ['discount', '12.5'],
       ['d_charges', '0'],
       ['payment_method', '1'],
       ['order_type', '2'],

@@ -1,5 +1,6 @@
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { router, useFocusEffect, useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,13 +11,15 @@ import {
   Text,
   View,
   type DimensionValue,
+  type GestureResponderEvent,
   type ListRenderItem,
   type ViewStyle,
 } from 'react-native';
 
 import { failureMessage, isApiFailure } from '@/api/failure';
-import { CURRENCY } from '@/api/session';
+import { CURRENCY, sessionStatus } from '@/api/session';
 import { COLORS } from '@/config/Colors';
+import { twoDecimals } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Category } from '@/menu/item';
 import { sendTicket } from '@/orders/ticketOutput';
@@ -24,10 +27,12 @@ import { keyValue } from '@/platform/keyValue';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
-import { idText, itemCount, type Id, type PosItem } from '@/pos/cart';
+import { idText, INITIAL_POS_STATE, itemCount, type Id, type PosAction, type PosItem } from '@/pos/cart';
+import { draftText, isEmptyDraft, readDraft, type CartDraft } from '@/pos/cartDraft';
+import { draftStore } from '@/pos/draftStore';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
 import ConfigSheet from '@/pos/ConfigSheet';
-import { gridColumns, gridRowHeight } from '@/pos/gridColumns';
+import { compactTiles, gridColumns, gridRowHeight } from '@/pos/gridColumns';
 import { createGridKeys, useIsCurrent, type GridKeys } from '@/pos/gridKeys';
 import ItemCard, { type CardKeys, type KeyEventLike } from '@/pos/ItemCard';
 import { direction } from '@/platform/direction';
@@ -36,6 +41,7 @@ import type { TextValues, TranslationKey } from '@/context/LanguageContext';
 import { placedOrderRecord } from '@/pos/placedOrder';
 import { createPosStore, useItemQty, usePosState, type PosStore } from '@/pos/posStore';
 import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
+import { useOverlayInset } from '@/shell/overlayInset';
 import HeaderBar from '@/ui/HeaderBar';
 import { rowsToFill } from '@/ui/fixedRows';
 import LoadError from '@/ui/LoadError';
@@ -45,6 +51,7 @@ import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { usePalette } from '@/ui/theme';
+import { announce } from '@/ui/announce';
 import Icon from '@/ui/Icon';
 import { useLayout } from '@/ui/useLayout';
 
@@ -66,19 +73,50 @@ export default function Create() {
   // The grid's own padding is 6 on either side.
   const gridWidth = layout.width - (panel ? PANEL_WIDTH : 0) - 12;
   const columns = gridColumns(gridWidth, layout.size);
+  const compact = compactTiles(layout.size);
   // The first drawing holds the rows that show below the band, the pills and the search field (the
   // answer waits for it); the rest follow in the list's later batches.
-  const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns));
+  const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns, compact));
   const cellStyle = useMemo(() => gridCellStyle(gridWidth, columns), [gridWidth, columns]);
+  // Room at the end so that the floating cart bar and the overlay stack (banner, toasts) do not cover
+  // the last row; there from the start, so that the grid does not change (and redraw every cell)
+  // when the first item goes in.
+  const overlayInset = useOverlayInset();
+  const gridEnd = useMemo(() => ({ paddingBottom: (panel ? 6 : 96) + overlayInset }), [panel, overlayInset]);
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
   // redraw the screen itself.
-  const [store] = useState(createPosStore);
+  // In the browser a reload finds the cart and the fields of before (see draftStore).
+  const [restored] = useState(() => (draftStore.keeps ? readDraft(draftStore.read()) : null));
+  const [store] = useState(() => createPosStore(restored ? { ...INITIAL_POS_STATE, cart: restored.cart } : INITIAL_POS_STATE));
   const { dispatch } = store;
 
   const [selected, setSelected] = useState<Id>(0);
   const [currency, setCurrency] = useState('');
   const [checkoutOpen, setCheckoutOpen] = useState(false);
-  const [checkout, setCheckout] = useState<Checkout>(EMPTY_CHECKOUT);
+  const [checkout, setCheckout] = useState<Checkout>(restored?.checkout ?? EMPTY_CHECKOUT);
+  // The header arrow and a phone's back ask before a filled cart is lost. The browser's Back resets
+  // the router's state to the page before, which no nested screen's beforeRemove hears: the cart
+  // then stays in the tab's draft, and the point of sale opened again has it back.
+  const navigation = useNavigation();
+  const hasCart = useSyncExternalStore(store.subscribe, () => store.getState().cart.lines.size > 0);
+  const leaving = useRef(false);
+  const isLeaving = useCallback(() => leaving.current, []);
+  useKeptDraft(store, checkout, isLeaving);
+  usePreventRemove(hasCart, ({ data }) => {
+    const leave = () => {
+      leaving.current = true;
+      navigation.dispatch(data.action);
+    };
+    // A sign-out leaves whatever the cart holds.
+    if (sessionStatus.get() === 'signedOut') {
+      leave();
+      return;
+    }
+    showAlert(t('discard_cart_title'), t('discard_cart_message'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('discard'), style: 'destructive', onPress: leave },
+    ]);
+  });
 
   const catalogue = useCatalogueQuery(selected);
   const categories = useFocusCategories();
@@ -107,8 +145,32 @@ export default function Create() {
   // The same pill again loads nothing: the query key stays the same.
   const onCateSelect = useCallback((id: Id) => setSelected(id), []);
 
+  // What went into the cart is said aloud ("Added Masala Chai, cart 2 items, $4.50"): a tap on a
+  // card, or "Add to Cart" in the size sheet, changes nothing else a screen reader would hear.
+  const now = useRef({ checkout, t, currency });
+  useEffect(() => {
+    now.current = { checkout, t, currency };
+  }, [checkout, t, currency]);
+  const [addingDispatch] = useState(() => (action: PosAction) => {
+    const before = store.getState();
+    store.dispatch(action);
+    const { cart } = store.getState();
+    if (cart === before.cart || (action.type !== 'addItem' && action.type !== 'confirmConfig')) return;
+    const name = action.type === 'addItem' ? action.item.name : (before.config?.item.name ?? '');
+    const count = itemCount(cart);
+    const said = now.current;
+    const total = chargesOf(cart, said.checkout).grandTotal;
+    announce(
+      said.t('added_to_cart', {
+        name,
+        items: said.t(count === 1 ? 'cart_items_one' : 'cart_items_other', { count }),
+        total: `${said.currency}${twoDecimals(total)}`,
+      }),
+    );
+  });
+
   // Stable, so that a card redraws only when its own quantity changes.
-  const onAdd = useCallback((item: PosItem) => dispatch({ type: 'addItem', item }), [dispatch]);
+  const onAdd = useCallback((item: PosItem) => addingDispatch({ type: 'addItem', item }), [addingDispatch]);
   const onStep = useCallback((key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }), [dispatch]);
 
   // The grid is one Tab stop in the browser and the arrow keys move between its cards; the grid
@@ -130,6 +192,7 @@ export default function Create() {
           item={item}
           index={index}
           columns={columns}
+          compact={compact}
           cellStyle={cellStyle}
           store={store}
           keys={gridKeys}
@@ -139,7 +202,7 @@ export default function Create() {
           />
         );
       },
-    [store, currency, onAdd, onStep, columns, cellStyle],
+    [store, currency, onAdd, onStep, columns, compact, cellStyle],
   );
   const renderItem = useMemo(() => cellRenderer(keys), [cellRenderer, keys]);
   const renderMatch = useMemo(() => cellRenderer(searchKeys), [cellRenderer, searchKeys]);
@@ -150,9 +213,9 @@ export default function Create() {
 
   const handlePlaceOrder = () => {
     const { cart } = store.getState();
-    const problem = checkoutProblem(cart, checkout);
+    const problem = checkoutProblem(cart, checkout, currency);
     if (problem) {
-      showAlert(t(problem.title), t(problem.message));
+      showAlert(t(problem.title), t(problem.message, { field: problem.field ? t(problem.field) : '', total: problem.total ?? '' }));
       return;
     }
     // The values of the moment of the tap; a failure keeps the cart and every field for the next try.
@@ -164,7 +227,9 @@ export default function Create() {
         dispatch({ type: 'orderPlaced' });
         setCheckout(EMPTY_CHECKOUT);
         setCheckoutOpen(false);
-        const toTabs = () => router.replace('/(tabs)');
+        // Back to the one tab navigator below (a replace would stack another on every order); Back
+        // from there never returns here. Opened straight at this address, it takes this screen's place.
+        const toTabs = () => router.dismissTo('/(tabs)');
         const ticketThenTabs = (shared: boolean) => () => void sendTicket(placed, shared, { t, lang, rtl: isRTL }).then(toTabs);
         showAlert(t('order_placed'), t('order_created', { id: orderNumber }), [
           { text: t('ok'), onPress: toTabs },
@@ -255,7 +320,7 @@ export default function Create() {
                     onRefresh={catalogue.refresh}
                     onEndReached={catalogue.loadMore}
                     onEndReachedThreshold={0.3}
-                    contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, items.length === 0 && styles.gridEmpty]}
+                    contentContainerStyle={[styles.grid, gridEnd, items.length === 0 && styles.gridEmpty]}
                     ListEmptyComponent={
                       <View style={styles.empty}>
                         <Icon name="cube-outline" size={56} color={palette.textMuted} />
@@ -283,7 +348,7 @@ export default function Create() {
                   renderItem={renderMatch}
                   initialNumToRender={firstRows}
                   keyboardShouldPersistTaps="handled"
-                  contentContainerStyle={[styles.grid, !panel && styles.gridUnderBar, matches.length === 0 && styles.gridEmpty]}
+                  contentContainerStyle={[styles.grid, gridEnd, matches.length === 0 && styles.gridEmpty]}
                   ListEmptyComponent={
                     stillSearching(found) ? null : (
                       <View style={styles.empty}>
@@ -316,7 +381,7 @@ export default function Create() {
 
       {!panel ? <CartBarSlot store={store} checkout={checkout} currency={currency} onPress={openCheckout} /> : null}
 
-      <ConfigSlot store={store} currency={currency} />
+      <ConfigSlot store={store} currency={currency} dispatch={addingDispatch} />
       <CartCheckout
         store={store}
         visible={checkoutOpen && !panel}
@@ -341,6 +406,7 @@ type CellProps = {
   item: PosItem;
   index: number;
   columns: number;
+  compact: boolean;
   cellStyle: ViewStyle;
   store: PosStore;
   keys: GridKeys;
@@ -350,7 +416,7 @@ type CellProps = {
 };
 
 /** One cell of the grid: redrawn when its item's quantity changes, and never for another card's. */
-const GridCell = memo(function GridCell({ item, index, columns, cellStyle, store, keys, currency, onAdd, onStep }: CellProps) {
+const GridCell = memo(function GridCell({ item, index, columns, compact, cellStyle, store, keys, currency, onAdd, onStep }: CellProps) {
   const qty = useItemQty(store, item);
   const current = useIsCurrent(keys, index);
   const cardKeys = useMemo<CardKeys | undefined>(
@@ -371,7 +437,9 @@ const GridCell = memo(function GridCell({ item, index, columns, cellStyle, store
         : undefined,
     [current, keys, index, columns],
   );
-  return <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} style={cellStyle} />;
+  return (
+    <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} style={cellStyle} compact={compact} />
+  );
 });
 
 // One registered style a width: the browser build gives a registered style a class of its own, and a
@@ -396,6 +464,31 @@ function gridCellStyle(gridWidth: number, columns: number): ViewStyle {
   return style;
 }
 
+function keepDraft(draft: CartDraft): void {
+  if (isEmptyDraft(draft)) draftStore.clear();
+  else draftStore.write(draftText(draft));
+}
+
+/**
+ * Keeps the cart and the fields where a reload finds them. They go when the cart is discarded on
+ * leaving (`isLeaving`), or when it empties (a placed order); a screen gone any other way leaves them.
+ */
+function useKeptDraft(store: PosStore, checkout: Checkout, isLeaving: () => boolean) {
+  const latest = useRef(checkout);
+  useEffect(() => {
+    latest.current = checkout;
+    if (draftStore.keeps) keepDraft({ cart: store.getState().cart, checkout });
+  }, [store, checkout]);
+  useEffect(() => {
+    if (!draftStore.keeps) return undefined;
+    const stop = store.subscribe(() => keepDraft({ cart: store.getState().cart, checkout: latest.current }));
+    return () => {
+      stop();
+      if (isLeaving()) draftStore.clear();
+    };
+  }, [store, isLeaving]);
+}
+
 function useCartCharges(store: PosStore, checkout: Checkout) {
   const { cart } = usePosState(store);
   const { discountText, chargesText } = checkout;
@@ -405,16 +498,41 @@ function useCartCharges(store: PosStore, checkout: Checkout) {
 
 type BarSlotProps = { store: PosStore; checkout: Checkout; currency: string; onPress: () => void };
 
+/** A press this soon after the bar comes into view is the second tap of a quick double tap, meant for what stood there. */
+const TAP_THROUGH_MS = 350;
+
 /** The floating cart bar, there while the cart holds anything. */
 function CartBarSlot({ store, checkout, currency, onPress }: BarSlotProps) {
   const { cart, charges } = useCartCharges(store, checkout);
   const count = itemCount(cart);
-  return count > 0 ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={onPress} /> : null;
+  const shown = count > 0;
+  // The bar comes into view when it first appears and when the size sheet over it closes: right
+  // under the finger that just tapped "Add to Cart".
+  const covered = useSyncExternalStore(store.subscribe, () => store.getState().config !== null);
+  const inViewAt = useRef(0);
+  useEffect(() => {
+    if (shown && !covered) inViewAt.current = Date.now();
+  }, [shown, covered]);
+  // A key (Enter or Space on the focused bar) is meant for the bar itself. In the browser a key's
+  // press comes as a click of no pointer (detail 0; a pointer's click counts 1 or more), or as the
+  // keyboard event itself; on a phone as an event whose native one names the key.
+  const press = useCallback(
+    (event?: GestureResponderEvent) => {
+      type Keyed = { key?: unknown; type?: unknown; detail?: unknown; nativeEvent?: Keyed };
+      const keyed = event as unknown as Keyed | undefined;
+      const native = keyed?.nativeEvent ?? keyed;
+      const byKey =
+        typeof keyed?.key === 'string' || typeof native?.key === 'string' || (native?.type === 'click' && native.detail === 0);
+      if (byKey || Date.now() - inViewAt.current >= TAP_THROUGH_MS) onPress();
+    },
+    [onPress],
+  );
+  return shown ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={press} /> : null;
 }
 
-function ConfigSlot({ store, currency }: { store: PosStore; currency: string }) {
+function ConfigSlot({ store, currency, dispatch }: { store: PosStore; currency: string; dispatch: (action: PosAction) => void }) {
   const config = useSyncExternalStore(store.subscribe, () => store.getState().config);
-  return <ConfigSheet config={config} currency={currency} dispatch={store.dispatch} />;
+  return <ConfigSheet config={config} currency={currency} dispatch={dispatch} />;
 }
 
 type CheckoutSlotProps = {
@@ -446,9 +564,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 14, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 6 },
-  // Room at the end so that the floating cart bar does not cover the last row; there from the start,
-  // so that the grid does not change (and redraw every cell) when the first item goes in.
-  gridUnderBar: { paddingBottom: 96 },
   gridEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 48 },
   emptyText: { fontSize: 15 },

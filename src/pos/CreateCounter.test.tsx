@@ -5,6 +5,7 @@ import { CURRENCY, STORE_ID, STORE_NAME } from '@/api/session';
 import { printer } from '@/platform/print';
 import { fakeBackend, type RecordedRequest } from '@/test/fakeBackend';
 import { alerts } from '@/test/platform';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 import { restoreWindowSize, setWindowSize } from '@/test/windowSize';
 
@@ -66,11 +67,12 @@ describe('layout by width', () => {
   test.each([
     [390, 3, false],
     [820, 4, false],
-    [1280, 4, true],
+    // Compact tiles beside the panel.
+    [1280, 5, true],
   ])('at %p px: %p columns; the checkout beside the grid: %p', async (width, columns, panel) => {
     await openPos(width);
     expect(columnsOf()).toBe(columns);
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $2'));
     if (panel) {
       // No floating bar where the panel is: the line is in the panel at once.
       expect(screen.queryByRole('button', { name: /^View Cart/ })).toBeNull();
@@ -83,13 +85,23 @@ describe('layout by width', () => {
 
   test('turned from a phone to a wide window, the open checkout sheet gives way to the panel', async () => {
     await openPos(390);
-    fireEvent.press(button('Add Tea'));
+    fireEvent.press(button('Add Tea, $2'));
+    await aMomentLater();
     fireEvent.press(button(/^View Cart/));
     expect(await screen.findByTestId('checkout-sheet')).toBeTruthy();
     setWindowSize(1280, 800);
     await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
     expect(within(screen.getByTestId('checkout-panel')).getByText('Tea')).toBeTruthy();
-    expect(columnsOf()).toBe(4);
+    expect(columnsOf()).toBe(5);
+  });
+
+  test.each([
+    [390, 2],
+    [1280, 0],
+  ])('at %p px the items without a picture show %p placeholder glyphs', async (width, glyphs) => {
+    await openPos(width);
+    // Tea and the Margherita of the first page have no image.
+    expect(screen.queryAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(glyphs);
   });
 
   test('the panel of an empty cart says how to fill it', async () => {
@@ -102,7 +114,7 @@ describe('the ticket of the order placed', () => {
   async function placeFromPanel() {
     fakeBackend.on(CREATE, { data: 1, id: 1042 });
     const app = await openPos(1280);
-    fireEvent.press(button('Add Margherita'));
+    fireEvent.press(button('Add Margherita, from $8'));
     fireEvent.press(await screen.findByRole('radio', { name: 'Large' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Extra cheese' }));
     fireEvent.press(button('Add to Cart'));
@@ -165,7 +177,7 @@ describe('search', () => {
     await waitFor(() => expect(screen.queryByText('Searching all items…')).toBeNull());
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(screen.getByTestId('pos-search').props.data.map((row: { name: string }) => row.name)).toEqual(['Crème Brûlée']);
-    fireEvent.press(button('Add Crème Brûlée'));
+    fireEvent.press(button('Add Crème Brûlée, $2'));
     expect(within(screen.getByTestId('checkout-panel')).getByText('Crème Brûlée')).toBeTruthy();
   });
 

@@ -22,6 +22,8 @@ type Props = {
   keys?: CardKeys;
   /** The card's size and place in its list, when the list gives it (a grid cell's width and gap). */
   style?: StyleProp<ViewStyle>;
+  /** A counter's tile: a small picture beside the name (none without an image), so the menu fits in view. */
+  compact?: boolean;
 };
 
 export type KeyEventLike = { key?: string; nativeEvent?: { key?: string }; preventDefault: () => void };
@@ -53,65 +55,115 @@ const PICTURE_HIDDEN =
     ? ({ focusable: false, 'aria-hidden': true, tabIndex: -1 } as const)
     : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
 
-function ItemCard({ item, qty, currency, onAdd, onStep, keys, style }: Props) {
+function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = false }: Props) {
   const palette = usePalette();
   const { t, isRTL } = useLanguage();
   const start = dataTextStyle();
   const first = item.options[0];
   // Only an item with one size and no add-ons, already in the cart, is stepped on the card itself.
   const stepper = first !== undefined && qty > 0 && !needsConfig(item);
-  const addName = t('add_named', { name: item.name });
+  // An item without any price cannot be sold: no add button that would do nothing.
+  const available = first !== undefined;
+  const price = available ? cardPrice(item, currency, t, isRTL) : '';
+  const addName = t('add_named_price', { name: item.name, price });
   // react-native-web reads tabIndex on a Pressable; the phone has no Tab key.
   const keyProps: object = keys ? { tabIndex: keys.tabbable ? 0 : -1, onFocus: keys.onFocus, onKeyDown: keys.onKeyDown } : {};
 
+  const picture = (
+    <Pressable
+      onPress={available ? () => onAdd(item) : undefined}
+      disabled={!available}
+      style={[compact ? styles.thumb : styles.frame, { backgroundColor: palette.inputBackground }]}
+      {...PICTURE_HIDDEN}
+    >
+      {item.image ? (
+        <Image source={{ uri: item.image }} style={styles.image} resizeMode="cover" />
+      ) : (
+        <View testID="item-placeholder" style={styles.placeholder}>
+          <Icon name="fast-food-outline" size={34} color={palette.textMuted} />
+        </View>
+      )}
+      {qty > 0 ? <Text style={[styles.badge, compact && styles.thumbBadge]}>{qty}</Text> : null}
+    </Pressable>
+  );
+  const name = (
+    <Text numberOfLines={2} style={[styles.name, compact && styles.compactName, { color: palette.text }, start]}>
+      {item.name}
+    </Text>
+  );
+  // Wraps rather than cuts at a large text size.
+  const priceLine = available ? <Text style={[styles.price, { color: palette.primaryText }, start]}>{price}</Text> : null;
+
   return (
-    <View style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Pressable onPress={() => onAdd(item)} style={[styles.frame, { backgroundColor: palette.inputBackground }]} {...PICTURE_HIDDEN}>
-        {item.image ? (
-          <Image source={{ uri: item.image }} style={styles.image} resizeMode="cover" />
-        ) : (
-          <View testID="item-placeholder" style={styles.placeholder}>
-            <Icon name="fast-food-outline" size={34} color={palette.textMuted} />
+    <View testID="pos-tile" style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      {compact ? (
+        // No picture, no placeholder glyph: the name takes the room.
+        // The price under the name, so the stepper's row below keeps the tile's height when it shows.
+        <View style={styles.heading}>
+          {item.image ? picture : null}
+          <View style={styles.words}>
+            {name}
+            {priceLine}
           </View>
-        )}
-        {qty > 0 ? <Text style={styles.badge}>{qty}</Text> : null}
-      </Pressable>
-      <Text numberOfLines={2} style={[styles.name, { color: palette.text }, start]}>
-        {item.name}
-      </Text>
-      {/* Wraps rather than cuts at a large text size. */}
-      <Text style={[styles.price, { color: palette.primaryText }, start]}>{cardPrice(item, currency, t, isRTL)}</Text>
-      {/* The plus keeps its place whether it adds or steps, so the focus stays on it after a press. */}
-      <View style={styles.controls}>
-        {stepper ? (
+        </View>
+      ) : (
+        <>
+          {picture}
+          {name}
+        </>
+      )}
+      <View style={compact ? styles.footer : styles.stack}>
+        {available ? (
+          compact ? null : priceLine
+        ) : (
+          // Said as a disabled control, so the grid's arrow keys still stop on the card and a screen
+          // reader hears why it cannot be added.
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('decrease_item', { name: item.name })}
-            onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
-            style={styles.target}
+            accessibilityLabel={t('item_unavailable_named', { name: item.name })}
+            aria-disabled
+            accessibilityState={{ disabled: true }}
+            style={styles.unavailable}
+            ref={keys?.focusRef}
             {...keyProps}
           >
-            <View style={[styles.round, styles.outlined, { borderColor: palette.border }]}>
-              <Icon name="remove" size={16} color={palette.primaryText} />
-            </View>
+            <Text style={[styles.price, { color: palette.textMuted }, start]}>{t('item_unavailable')}</Text>
           </Pressable>
-        ) : null}
-        {stepper ? <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text> : null}
-        <Pressable
-          accessibilityRole="button"
-          // An item added through its sheet keeps its "Add" button; the count in the cart is said with it.
-          accessibilityLabel={
-            stepper ? t('increase_item', { name: item.name }) : qty > 0 ? `${addName}, ${t('in_cart', { count: qty })}` : addName
-          }
-          onPress={() => onAdd(item)}
-          style={styles.target}
-          ref={keys?.focusRef}
-          {...keyProps}
-        >
-          <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
-            <Icon name="ion-add" size={18} color={COLORS.white} />
+        )}
+        {/* The plus keeps its place whether it adds or steps, so the focus stays on it after a press. */}
+        {available ? (
+          <View style={styles.controls}>
+            {stepper ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('decrease_item', { name: item.name })}
+                onPress={() => onStep(cartKey(item.id, first.qty_type), -1)}
+                style={styles.target}
+                {...keyProps}
+              >
+                <View style={[styles.round, styles.outlined, { borderColor: palette.border }]}>
+                  <Icon name="remove" size={16} color={palette.primaryText} />
+                </View>
+              </Pressable>
+            ) : null}
+            {stepper ? <Text style={[styles.qty, { color: palette.text }]}>{qty}</Text> : null}
+            <Pressable
+              accessibilityRole="button"
+              // An item added through its sheet keeps its "Add" button; the count in the cart is said with it.
+              accessibilityLabel={
+                stepper ? t('increase_item', { name: item.name }) : qty > 0 ? `${addName}, ${t('in_cart', { count: qty })}` : addName
+              }
+              onPress={() => onAdd(item)}
+              style={styles.target}
+              ref={keys?.focusRef}
+              {...keyProps}
+            >
+              <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
+                <Icon name="ion-add" size={18} color={COLORS.white} />
+              </View>
+            </Pressable>
           </View>
-        </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -122,6 +174,13 @@ export default memo(ItemCard);
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 6, gap: 4 },
   frame: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  thumb: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
+  compactName: { minHeight: 0, fontSize: 14 },
+  thumbBadge: { top: 1, end: 1, minWidth: 18, paddingHorizontal: 4, paddingVertical: 1, fontSize: 11 },
+  stack: { gap: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  words: { flex: 1, gap: 2 },
   image: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -141,6 +200,7 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 13, fontWeight: '600', minHeight: 34 },
   price: { fontSize: 12, fontWeight: '700' },
+  unavailable: { minHeight: 44, justifyContent: 'center' },
   // 44 × 44 on every platform: a finger's size, and the web has no hitSlop.
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap' },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -10,15 +10,20 @@ test.each([
   [756, 'tablet', 4],
   [808, 'tablet', 4],
   [1012, 'tablet', 5],
-  [612, 'wide', 3],
-  [868, 'wide', 4],
-  [1508, 'wide', 8],
+  // a wide screen beside the cart panel: compact tiles of about 150 to 180 px
+  [612, 'wide', 4],
+  [868, 'wide', 5],
+  [1508, 'wide', 9],
 ] as const)('a grid %p px wide on a %s has %p columns', (width, size, columns) => {
   expect(gridColumns(width, size)).toBe(columns);
-  if (size !== 'phone') {
-    const card = width / columns;
+  const card = width / columns;
+  if (size === 'tablet') {
     expect(card).toBeGreaterThanOrEqual(180);
     expect(card).toBeLessThanOrEqual(225);
+  }
+  if (size === 'wide') {
+    expect(card).toBeGreaterThanOrEqual(150);
+    expect(card).toBeLessThanOrEqual(180);
   }
 });
 
@@ -29,5 +34,9 @@ test.each([
   [1024, 1000, 5, 4],
 ])('a window %p high with a grid %p px wide in %p columns draws %p rows first', (height, width, columns, rows) => {
   expect(rowsToFill(height - 170, gridRowHeight(width / columns))).toBe(rows);
+});
+
+test('compact tiles: a window 800 high fills its grid with at least five rows of tiles', () => {
+  expect(rowsToFill(800 - 170, gridRowHeight(170, true))).toBeGreaterThanOrEqual(5);
 });
 

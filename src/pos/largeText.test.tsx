@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import { APP_LANG, CATE, CURRENCY, STORE_ID, STORE_INFO, STORE_NAME, UNIT } from '@/api/session';
 import { fakeBackend } from '@/test/fakeBackend';
 import { cutTexts, setLargestText } from '@/test/largeText';
+import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
 
 // The point of sale with the phone's largest text: no price, total or amount may be cut short.
@@ -26,9 +27,9 @@ async function openLarge(lang = 'en') {
 }
 
 const addTwice = () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Add Masala Chai' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add Masala Chai, $1.5' }));
   fireEvent.press(screen.getByRole('button', { name: 'Increase Masala Chai' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Add Mineral Water' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add Mineral Water, $1250.75' }));
 };
 
 describe('the point of sale at the largest text size', () => {
@@ -43,12 +44,13 @@ describe('the point of sale at the largest text size', () => {
 
   test('the item sheet and the checkout: the size prices, the lines, the charges, the total and Place Order', async () => {
     await openLarge();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Hyderabadi Dum Biryani Family Feast' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Hyderabadi Dum Biryani Family Feast, from $9' }));
     expect(within(screen.getByTestId('config-sheet')).getByText('$126.5')).toBeOnTheScreen();
     expect(cutTexts(screen)).toEqual([]);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Raita' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
     addTwice();
+    await aMomentLater();
     fireEvent.press(screen.getByRole('button', { name: /^View Cart/ }));
     const sheet = within(screen.getByTestId('checkout-sheet'));
     fireEvent.changeText(sheet.getByLabelText('Delivery Charges'), '12.5');
@@ -59,7 +61,8 @@ describe('the point of sale at the largest text size', () => {
 
   test('in Arabic too', async () => {
     await openLarge('ar');
-    fireEvent.press(screen.getByRole('button', { name: 'إضافة Masala Chai' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إضافة Masala Chai، $1.5' }));
+    await aMomentLater();
     fireEvent.press(screen.getByRole('button', { name: /^عرض السلة/ }));
     // The line's amount, the item total and the grand total.
     expect(within(screen.getByTestId('checkout-sheet')).getAllByText('$1.50')).toHaveLength(3);

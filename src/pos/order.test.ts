@@ -80,7 +80,7 @@ describe('the create-order request', () => {
       orderType: DELIVERY,
       prepTime: '30 min',
       discountText: ' 12,50',
-      chargesText: '2.5 €',
+      chargesText: '2,5',
     });
     await OrderController.createOrder(orderFields(exampleCart, fields));
     const decoded = new URLSearchParams(fakeBackend.requestsTo('store/createOrder')[0].body);
@@ -89,7 +89,7 @@ describe('the create-order request', () => {
       phone: '+44 20',
       address: 'Flat 2,\nHigh St. #5',
       notes: '30 min',
-      discount: '12',
+      discount: '12.5',
       d_charges: '2.5',
       order_type: '2',
     });
@@ -99,10 +99,10 @@ describe('the create-order request', () => {
     expect(orderFields(exampleCart, checkout({ address: 'Main St 1', orderType: 1 })).address).toBe('Main St 1');
   });
 
-  test('a discount above the total brings the grand total to 0 and is sent in full; a negative one raises it', () => {
+  test('a discount above the total brings the running grand total to 0; a negative one never raises it', () => {
     expect(charges(exampleCart, { discountText: '1000', chargesText: '' }).grandTotal).toBe(0);
-    expect(orderFields(exampleCart, checkout({ discountText: '1000' })).discount).toBe('1000');
-    expect(charges(exampleCart, { discountText: '-10', chargesText: '5' }).grandTotal).toBe(355);
+    expect(charges(exampleCart, { discountText: '-10', chargesText: '5' }).grandTotal).toBe(345);
+    expect(charges(exampleCart, { discountText: '1e5', chargesText: '12,50' }).grandTotal).toBe(352.5);
   });
 
   test('lines in cart order, ids and numbers as the catalogue gave them, numbers in plain digits', () => {
@@ -165,8 +165,25 @@ describe('the checks before sending', () => {
   test.each([
     ['dine-in without an address', checkout()],
     ['a delivery with an address', checkout({ orderType: DELIVERY, address: 'Main St 1' })],
+    ['a discount of the whole item total', checkout({ discountText: '340,00', chargesText: '0' })],
   ])('%s passes', (_name, fields) => {
     expect(checkoutProblem(exampleCart, fields)).toBeNull();
+  });
+
+  // The item total of the example cart is 340.
+  test.each([
+    ['a discount read wrong before ("12,5x")', { discountText: '12,5x' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
+    ['a negative discount', { discountText: '-3' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
+    ['a discount with an exponent', { discountText: '1e5' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
+    ['delivery charges with three decimals', { chargesText: '3.999' }, 'Delivery Charges: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
+    ['the discount checked before the charges', { discountText: '0x10', chargesText: '-1' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
+    ['a discount a cent above the item total', { discountText: '340,01' }, 'Discount: it cannot be more than the item total ($340.00).'],
+  ])('%s is refused, naming the field', (_name, fields, message) => {
+    const problem = checkoutProblem(exampleCart, checkout(fields), '$');
+    expect(problem?.title).toBe('validation');
+    if (!problem) throw new Error('not refused');
+    const field = problem.field ? translate('en', problem.field) : '';
+    expect(translate('en', problem.message, { field, total: problem.total ?? '' })).toBe(message);
   });
 });
 

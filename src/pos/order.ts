@@ -3,7 +3,7 @@ import type { CreateOrderFields } from '@/api/OrderController';
 import { asRecord, readText } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
 import { grandTotal, idText, itemTotal, wholeNumbersFirst, type Cart } from '@/pos/cart';
-import { leadingNumber, shortestDecimal } from '@/config/amounts';
+import { amountValue, readAmount, shortestDecimal, twoDecimals } from '@/config/amounts';
 
 export const PREP_TIMES = ['Ready', '5 min', '10 min', '15 min', '20 min', '30 min', '45 min'] as const;
 export type PrepTime = (typeof PREP_TIMES)[number];
@@ -46,10 +46,11 @@ export const EMPTY_CHECKOUT: Checkout = {
 
 export type Charges = { itemTotal: number; discount: number; deliveryCharges: number; grandTotal: number };
 
+/** The running charges: a text that is no amount counts 0 here, and is refused before sending (checkoutProblem). */
 export function charges(cart: Cart, checkout: Pick<Checkout, 'discountText' | 'chargesText'>): Charges {
   const total = itemTotal(cart);
-  const discount = leadingNumber(checkout.discountText);
-  const deliveryCharges = leadingNumber(checkout.chargesText);
+  const discount = amountValue(checkout.discountText);
+  const deliveryCharges = amountValue(checkout.chargesText);
   return { itemTotal: total, discount, deliveryCharges, grandTotal: grandTotal(total, discount, deliveryCharges) };
 }
 
@@ -112,14 +113,30 @@ export function orderFields(cart: Cart, checkout: Checkout): CreateOrderFields {
   };
 }
 
-export type CheckoutProblem = { title: TranslationKey; message: TranslationKey };
+/** A failing check: catalogue keys, the field it names (a key too) and the item total where the message says it. */
+export type CheckoutProblem = { title: TranslationKey; message: TranslationKey; field?: TranslationKey; total?: string };
 
-/** The first failing input check, in the order empty cart, phone, address; null when all pass. */
-export function checkoutProblem(cart: Cart, checkout: Checkout): CheckoutProblem | null {
+const cents = (value: number) => Math.round(value * 100);
+
+/**
+ * The first failing input check, in the order empty cart, phone, address, discount, delivery charges,
+ * a discount above the item total; null when all pass. Amounts follow the editor's price rule.
+ */
+export function checkoutProblem(cart: Cart, checkout: Checkout, currency = ''): CheckoutProblem | null {
   if (cart.lines.size === 0) return { title: 'empty_cart', message: 'add_one_item' };
   if (checkout.phone.trim() === '') return { title: 'required', message: 'phone_number_required' };
   if (checkout.orderType === DELIVERY && checkout.address.trim() === '') {
     return { title: 'required', message: 'delivery_address_required' };
+  }
+  if (readAmount(checkout.discountText).kind === 'invalid') {
+    return { title: 'validation', message: 'price_invalid', field: 'discount' };
+  }
+  if (readAmount(checkout.chargesText).kind === 'invalid') {
+    return { title: 'validation', message: 'price_invalid', field: 'delivery_charges' };
+  }
+  const total = itemTotal(cart);
+  if (cents(amountValue(checkout.discountText)) > cents(total)) {
+    return { title: 'validation', message: 'discount_above_total', total: `${currency}${twoDecimals(total)}` };
   }
   return null;
 }

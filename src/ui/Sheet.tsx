@@ -32,6 +32,22 @@ const WEB = Platform.OS === 'web';
 export const PANEL_WIDTH = 560;
 
 /**
+ * react-native-web takes the dialog role from a modal while another (an alert) is above it, and keeps
+ * its aria-modal: the mark follows the role, so the sheet under an alert is not a modal without a dialog.
+ */
+function modalMarkOnlyWhileDialog(node: unknown): (() => void) | undefined {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+  const follow = () => {
+    if (node.getAttribute('role') === 'dialog') node.setAttribute('aria-modal', 'true');
+    else node.removeAttribute('aria-modal');
+  };
+  follow();
+  const observer = new MutationObserver(follow);
+  observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+  return () => observer.disconnect();
+}
+
+/**
  * A sheet that slides up over a dimmed backdrop: a modal dialog named by its title. From a tablet's
  * width up it is a dialog of at most 560 px in the middle of the window instead, where a sheet
  * would stretch across the whole width. In the browser react-native-web's modal draws the dialog
@@ -48,7 +64,7 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
   const middle = centered || isLarge;
   const content = useInertBehind<View>(visible);
   // The web modal passes these on to its dialog element; the phone reads the sheet's own view.
-  const dialogName = (WEB ? { 'aria-label': title } : {}) as Partial<ModalProps>;
+  const dialogName = (WEB ? { 'aria-label': title, ref: modalMarkOnlyWhileDialog } : {}) as Partial<ModalProps>;
   return (
     <Modal
       transparent
