@@ -35,6 +35,10 @@ const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
  */
 const orderCard = (page: Page, id: string) =>
   page.getByRole('button', { name: new RegExp(`(^|\\s)#${id} · `) }).and(page.locator(':not([aria-label])'));
+/** A point-of-sale card's add button, named by the item and its price. */
+const addButton = (page: Page, item: string) => page.getByRole('button', { name: new RegExp(`^Add ${escaped(item)}(, |$)`) });
+/** The cart bar takes no tap at once after an add (a second tap meant for the card): a person's pause. */
+const personsPause = (page: Page) => page.waitForTimeout(400);
 const checkout = (page: Page) => page.getByTestId('checkout-sheet');
 /** The toasts: alerts in the page's live region (the dialogs are alerts of their own). */
 const toasts = (page: Page) => page.locator('[aria-live="polite"] [role="alert"]');
@@ -249,7 +253,8 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
       await page.getByRole('button', { name: 'Create Order', exact: true }).click();
       await expect(page).toHaveURL(/\/order\/Create$/);
       await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
-      await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+      await addButton(page, 'Masala Chai').click();
+      await personsPause(page);
       await page.getByRole('button', { name: /^View Cart/ }).click();
       await checkout(page).getByLabel('Customer Name', { exact: true }).fill(table);
       await checkout(page).getByLabel('Phone', { exact: true }).fill('+1 555 0300');
@@ -414,8 +419,8 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
 
     await page.getByRole('button', { name: 'Create Order', exact: true }).click();
     await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Add Masala Chai', exact: true })).toBeVisible();
-    await expect.soft(page.getByRole('button', { name: 'Add Mineral Water', exact: true }), 'the grid drops an item switched off').toHaveCount(0);
+    await expect(addButton(page, 'Masala Chai')).toBeVisible();
+    await expect.soft(addButton(page, 'Mineral Water'), 'the grid drops an item switched off').toHaveCount(0);
     // An empty cart leaves without a question.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).not.toHaveURL(/\/order\/Create$/);
@@ -468,28 +473,33 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
   await test.step('Back and reload in the middle of the point of sale keep the cart and the checkout', async () => {
     await page.getByRole('button', { name: 'Create Order', exact: true }).click();
     await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
-    await page.getByRole('button', { name: 'Add Masala Chai', exact: true }).click();
+    await addButton(page, 'Masala Chai').click();
     await page.getByRole('button', { name: 'Increase Masala Chai', exact: true }).click();
     const bar = page.getByRole('button', { name: /^View Cart/ });
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $3.00');
     await page.getByRole('radio', { name: 'All', exact: true }).click();
     await lastCardClear(page, page.getByTestId('pos-grid').getByRole('button', { name: /^(Add|Increase) / }), 'the point of sale');
+    await personsPause(page);
     await bar.click();
-    const typed = { 'Customer Name': 'Table 9', Phone: '+1 555 0909', Discount: '0.5' };
+    const typed = { 'Customer Name': 'Table 9', Phone: '+1 555 0909', Discount: '0,5' };
     for (const [label, value] of Object.entries(typed)) await checkout(page).getByLabel(label, { exact: true }).fill(value);
     await checkout(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
 
-    // The browser's Back asks first; staying keeps everything.
-    await page.goBack();
-    const ask = page.getByRole('alert', { name: /^Discard/ });
-    await expect(ask).toBeVisible();
+    // The arrow asks first; staying keeps everything.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await shot(page, '09-discard-cart');
-    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Cancel');
     await expect(page).toHaveURL(/\/order\/Create$/);
+    // The browser's Back cannot be refused: it leaves, and the cart is there on the next visit.
+    await page.goBack();
+    await expect(homeTab(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Create Order', exact: true }).click();
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
 
     await page.reload();
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
+    await personsPause(page);
     await bar.click();
     for (const [label, value] of Object.entries(typed)) await expect(checkout(page).getByLabel(label, { exact: true })).toHaveValue(value);
     const id = await placeFromCheckout(page);
@@ -504,33 +514,35 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
   await test.step('Back and reload in the middle of the product editor keep the item and what was typed', async () => {
     await page.goto('/items');
     await expect(page.getByText('Menu Items', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: new RegExp(`^${escaped('Rasmalai')}, `) }).click();
+    await page.getByRole('button', { name: /^Rasmalai, / }).click();
     await page.getByRole('button', { name: 'Edit Item', exact: true }).click();
     await expect(page).toHaveURL(/\/product\/Product/);
     const name = page.getByLabel('Item Name', { exact: true });
     const price = page.getByLabel('Small Price', { exact: true });
     await expect(name).toHaveValue('Rasmalai');
     await name.fill('Rasmalai Bowl');
-    await price.fill('4.25');
+    await price.fill('4,25');
 
+    // The browser's Back asks; staying keeps what was typed.
     await page.goBack();
-    const ask = page.getByRole('alert', { name: /^Discard/ });
-    await expect(ask).toBeVisible();
     await shot(page, '10-discard-edit');
-    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await answerDialog(page, 'Discard changes?', 'Your changes to this item have not been saved.', 'Keep Editing');
+    await expect(page).toHaveURL(/\/product\/Product/);
     await expect(name).toHaveValue('Rasmalai Bowl');
-    await expect(price).toHaveValue('4.25');
+    await expect(price).toHaveValue('4,25');
 
+    // A reload stays on the item, with its saved fields.
     await page.reload();
     await expect(page.getByText('Edit Item', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
-    await expect(name).toHaveValue(/^Rasmalai/);
+    await expect(name).toHaveValue('Rasmalai');
+    await expect(price).toHaveValue('3.5');
 
     // The arrow asks too; leaving saves nothing.
     await name.fill('Rasmalai Bowl');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await ask.getByRole('button', { name: /^Discard/ }).click();
-    await expect(page).not.toHaveURL(/\/product\/Product/);
+    await answerDialog(page, 'Discard changes?', 'Your changes to this item have not been saved.', 'Discard');
+    await expect(page).toHaveURL(/\/items$/);
     await expect(page.getByRole('button', { name: /^Rasmalai, / })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Rasmalai Bowl/ })).toHaveCount(0);
     await oneNavigator(page, 'at the end of the evening');
