@@ -25,10 +25,14 @@ import {
 import { useChangePasswordMutation, useSaveProfileMutation } from '@/settings/queries';
 import SectionBar, { type SettingsSection } from '@/settings/SectionBar';
 import SwitchRow from '@/settings/SwitchRow';
+import { useOverlayInset } from '@/shell/overlayInset';
 import FormColumn from '@/ui/FormColumn';
 import HeaderBar from '@/ui/HeaderBar';
 import { usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
+
+/** The space below the last row of the settings. */
+const CONTENT_END = 40;
 
 const LANGUAGE_CODES = Object.keys(LANGUAGES) as LanguageCode[];
 const LANGUAGE_NAME: Record<LanguageCode, TranslationKey> = {
@@ -146,12 +150,15 @@ export default function Settings() {
   };
 
   const card = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
+  // Room at the end for the overlay stack over the tab bar: the last row, and a control focused
+  // there, scroll clear of the banner.
+  const contentEnd = { paddingBottom: CONTENT_END + useOverlayInset() };
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('settings')} onBack={() => router.canGoBack() && router.back()} />
       <SectionBar current={section} onSelect={setSection} t={t} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, contentEnd]} keyboardShouldPersistTaps="handled">
         <FormColumn>
           {section === 'info' ? (
             <>
@@ -294,7 +301,7 @@ export default function Settings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40, gap: 16 },
+  content: { padding: 16, gap: 16 },
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   languages: { gap: 10 },
   heading: { fontSize: 18, fontWeight: '700' },
