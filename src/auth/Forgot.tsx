@@ -17,14 +17,14 @@ import { applyOtpChange, emptyOtp, isOtpComplete, joinOtp, otpBackspaceFocus } f
 import { saidText } from '@/auth/answers';
 import { useNewPasswordMutation, useSendCodeMutation } from '@/auth/queries';
 import { passwordStrength, STRENGTH_BAR_TONES } from '@/auth/strength';
-import { COLORS, type Palette } from '@/config/Colors';
+import { type Palette } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
 import Icon, { type IconName } from '@/ui/Icon';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
@@ -55,13 +55,13 @@ function Progress({ current, palette }: { current: number; palette: Palette }) {
         return (
           <Fragment key={step}>
             {index > 0 ? (
-              <View style={[styles.line, { backgroundColor: index - 1 < current ? COLORS.primary : palette.border }]} />
+              <View style={[styles.line, { backgroundColor: index - 1 < current ? brand.primary : palette.border }]} />
             ) : null}
-            <View style={[styles.dot, { backgroundColor: reached ? COLORS.primary : palette.border }]}>
+            <View style={[styles.dot, { backgroundColor: reached ? brand.primary : palette.border }]}>
               {finished ? (
-                <Icon name="check" size={16} color={COLORS.white} />
+                <Icon name="check" size={16} color={brand.onPrimary} />
               ) : (
-                <Text style={[styles.dotNumber, { color: reached ? COLORS.white : palette.textMuted }]}>{index + 1}</Text>
+                <Text style={[styles.dotNumber, { color: reached ? brand.onPrimary : palette.textMuted }]}>{index + 1}</Text>
               )}
             </View>
           </Fragment>
@@ -221,7 +221,7 @@ export default function Forgot() {
 
             <View style={styles.head}>
               <View style={styles.emblem}>
-                <Icon name={head.icon} size={38} color={COLORS.white} />
+                <Icon name={head.icon} size={38} color={brand.onPrimary} />
               </View>
               <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
                 {text(head.title)}
@@ -277,7 +277,7 @@ export default function Forgot() {
                           {
                             color: palette.text,
                             backgroundColor: palette.inputBackground,
-                            borderColor: digit ? COLORS.primary : palette.border,
+                            borderColor: digit ? brand.primary : palette.border,
                           },
                         ]}
                       />
@@ -359,7 +359,7 @@ const styles = StyleSheet.create({
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Field from '@/auth/Field';
 import { saidText } from '@/auth/answers';
 import { useSignInMutation } from '@/auth/queries';
-import { COLORS } from '@/config/Colors';
 import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
 import { useLanguage } from '@/context/LanguageContext';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
@@ -14,7 +13,7 @@ import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 export default function Login() {
@@ -62,7 +61,7 @@ export default function Login() {
           <FormColumn>
             <View style={styles.brand}>
               <View style={styles.badge}>
-                <Icon name="store" size={44} color={COLORS.white} />
+                <Icon name="store" size={44} color={brand.onPrimary} />
               </View>
               <Text style={styles.brandTitle}>{text('store_partner')}</Text>
               <Text style={[styles.brandSub, { color: palette.textMuted }]}>{text('manage_orders_menu')}</Text>
@@ -142,12 +141,12 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  brandTitle: { color: COLORS.primary, fontSize: 26, fontWeight: '800' },
+  brandTitle: { color: brand.primary, fontSize: 26, fontWeight: '800' },
   brandSub: { fontSize: 14, marginTop: 4 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
   cardTitle: { fontSize: 20, fontWeight: '700', marginBottom: 18 },

@@ -6,13 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Field from '@/auth/Field';
 import { saidText } from '@/auth/answers';
 import { useSignupMutation } from '@/auth/queries';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
 import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 
@@ -95,7 +94,7 @@ export default function Signup() {
         {backArrow}
         <FormColumn style={styles.screen}>
           <View style={styles.done}>
-            <Icon name="check-circle" size={88} color={COLORS.primary} />
+            <Icon name="check-circle" size={88} color={brand.primary} />
             <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
               {t('request_submitted')}
             </Text>
@@ -120,7 +119,7 @@ export default function Signup() {
             {backArrow}
             <View style={styles.brand}>
               <View style={styles.emblem}>
-                <Icon name="storefront" size={40} color={COLORS.white} />
+                <Icon name="storefront" size={40} color={brand.onPrimary} />
               </View>
               <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
                 {t('register_your_store')}
@@ -205,7 +204,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,

@@ -1,10 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -55,9 +54,9 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
               style={[styles.button, { backgroundColor: palette.dangerSolid }, deleting && styles.dimmed]}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color={COLORS.white} />
+                <ActivityIndicator size="small" color={brand.onPrimary} />
               ) : (
-                <Text style={[styles.buttonText, { color: COLORS.white }]}>{t('delete')}</Text>
+                <Text style={[styles.buttonText, { color: brand.onPrimary }]}>{t('delete')}</Text>
               )}
             </Pressable>
           </View>

@@ -20,7 +20,6 @@ import { failureMessage } from '@/api/failure';
 import type { UploadFile } from '@/api/multipart';
 import { asRecord, readId, type UnknownRecord } from '@/api/read';
 import { CATE, IDATA, UNIT, sessionStatus } from '@/api/session';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { FOOD_TYPES, itemImageUrl, parseCategoryCache, unitLabelKey, unitOptions, type Category } from '@/menu/item';
 import {
@@ -49,7 +48,7 @@ import LoadError from '@/ui/LoadError';
 import { useOverlayInset } from '@/shell/overlayInset';
 import { useLayout } from '@/ui/useLayout';
 import PrimaryButton from '@/ui/PrimaryButton';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 // Each size's unit and price labels, small to large.
@@ -317,7 +316,7 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
           {lookup.isError ? (
             <LoadError error={lookup.error} onRetry={() => void lookup.refetch()} />
           ) : opening ? (
-            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+            <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
           ) : (
             <>
               <Icon name="restaurant-menu" size={56} color={palette.textMuted} />
@@ -349,7 +348,7 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
             style={styles.headerSave}
           >
             {saving ? (
-              <ActivityIndicator size="small" color={COLORS.white} />
+              <ActivityIndicator size="small" color={brand.onPrimary} />
             ) : (
               <Text style={styles.headerSaveText}>{t('save')}</Text>
             )}
@@ -536,7 +535,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // 44 high without making the band taller, as the back button.
   headerSave: { minWidth: 48, minHeight: 44, marginVertical: -6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  headerSaveText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  headerSaveText: { color: brand.onPrimary, fontSize: 16, fontWeight: '700' },
   form: { padding: 16, paddingBottom: 32 },
   column: { maxWidth: EDITOR_MAX_WIDTH },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },

@@ -2,14 +2,13 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dataTextStyle } from '@/ui/dataText';
 import { isItemOn } from '@/menu/item';
 import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
 import Toggle from '@/ui/Toggle';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 
 // The browser's text of the card joins its blocks without a space ("KulfiDesserts"), which no longer
 // reads as the card's name; a trailing space keeps the words apart there. The phone reads the name.
@@ -45,7 +44,7 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }:
         styles.card,
         { height: productCardHeight(fontScale) },
         current
-          ? { backgroundColor: palette.primarySoft, borderColor: COLORS.primary }
+          ? { backgroundColor: palette.primarySoft, borderColor: brand.primary }
           : { backgroundColor: palette.card, borderColor: palette.border },
       ]}
     >

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 
 type Props<T> = {
   options: readonly { value: T; label: string }[];
@@ -31,11 +30,11 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
             style={[
               styles.button,
               on
-                ? { backgroundColor: COLORS.primary, borderColor: COLORS.primary }
+                ? { backgroundColor: brand.primary, borderColor: brand.primary }
                 : { backgroundColor: palette.inputBackground, borderColor: palette.border },
             ]}
           >
-            <Text style={[styles.label, { color: on ? COLORS.white : palette.text }]}>{option.label}</Text>
+            <Text style={[styles.label, { color: on ? brand.onPrimary : palette.text }]}>{option.label}</Text>
           </Pressable>
         );
       })}

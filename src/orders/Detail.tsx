@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { readId, readText } from '@/api/read';
 import { useSession } from '@/api/useSession';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dialer } from '@/platform/dialer';
 import { showAlert } from '@/platform/dialogs';
@@ -37,7 +36,7 @@ import { sendTicket } from '@/orders/ticketOutput';
 import { printer } from '@/platform/print';
 import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Toast from '@/ui/Toast';
 import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
@@ -162,7 +161,7 @@ export default function Detail({ onClose }: Props = {}) {
   if (!order) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -224,7 +223,7 @@ export default function Detail({ onClose }: Props = {}) {
         <View style={[styles.column, styles.sections]} testID="order-detail-column">
           <Section title={t('customer')}>
             <View style={styles.customer}>
-              <Icon name="person" size={28} color={COLORS.primary} />
+              <Icon name="person" size={28} color={brand.primary} />
               <View style={styles.customerText}>
                 <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
                 <Text style={[styles.small, muted]}>
@@ -320,9 +319,9 @@ export default function Detail({ onClose }: Props = {}) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  heading: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
+  heading: { color: brand.onPrimary, fontSize: 19, fontWeight: '700' },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
+  pillText: { color: brand.onPrimary, fontSize: 13, fontWeight: '700' },
   body: { padding: 16, paddingBottom: 32 },
   sections: { gap: 14 },
   column: { width: '100%', maxWidth: DETAIL_MAX_WIDTH, alignSelf: 'center' },

@@ -3,11 +3,10 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { boardColumns } from '@/orders/board';
 import { orderKey } from '@/orders/waiting';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 
 type Props = {
   orders: readonly UnknownRecord[];
@@ -64,8 +63,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
   title: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  badge: { backgroundColor: COLORS.primary, borderRadius: 999, minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center' },
-  badgeText: { color: COLORS.white, fontSize: 12, fontWeight: '700' },
+  badge: { backgroundColor: brand.primary, borderRadius: 999, minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center' },
+  badgeText: { color: brand.onPrimary, fontSize: 12, fontWeight: '700' },
   empty: { fontSize: 14, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 12 },
 });
 

@@ -2,10 +2,9 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { cardName, money, orderTypeGlyph, orderTypeKey, statusColours, statusLabelKey } from '@/orders/order';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
@@ -57,7 +56,7 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
       {/* Named by its own texts, so its name is exactly what it shows, in the order it shows it. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={[styles.top, grows && styles.grownRow]}>
-          <Icon name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
+          <Icon name={orderTypeGlyph(order.otp)} size={26} color={brand.primary} />
           <View style={styles.who}>
             <Text numberOfLines={grows ? undefined : 1} style={[styles.name, data, { color: palette.text }]}>
               {name}

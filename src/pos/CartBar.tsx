@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { twoDecimals } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
+import { brand } from '@/ui/theme';
 
 type Props = { count: number; total: number; currency: string; onPress: (event: GestureResponderEvent) => void };
 
@@ -36,7 +36,7 @@ function CartBar({ count, total, currency, onPress }: Props) {
       <Icon
         name="chevron-forward"
         size={20}
-        color={COLORS.white}
+        color={brand.onPrimary}
         style={direction.isRTL() ? styles.mirrored : undefined}
       />
     </Pressable>
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: COLORS.black,
+    shadowColor: brand.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -71,12 +71,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: COLORS.white,
+    backgroundColor: brand.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COLORS.primary, fontWeight: '700', fontSize: 13 },
-  label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  total: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  badgeText: { color: brand.primary, fontWeight: '700', fontSize: 13 },
+  label: { color: brand.onPrimary, fontSize: 16, fontWeight: '700' },
+  total: { color: brand.onPrimary, fontSize: 16, fontWeight: '700' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

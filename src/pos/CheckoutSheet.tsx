@@ -1,7 +1,6 @@
 import { useState, type Dispatch, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
 import { shortestDecimal, twoDecimals } from '@/config/amounts';
 import { DELIVERY, DINE_IN, PREP_TIMES, prepTimeLabel, type Charges, type Checkout, type OrderType, type PrepTime } from '@/pos/order';
@@ -11,7 +10,7 @@ import { ltrRun } from '@/pos/bidi';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import { inputStart } from '@/ui/inputAlign';
 import Icon, { type IconName } from '@/ui/Icon';
@@ -113,12 +112,12 @@ function CheckoutForm(props: FormProps) {
                   {...pressOnSpace(choose)}
                   style={[
                     styles.type,
-                    { borderColor: current ? COLORS.primary : palette.border },
-                    current && { backgroundColor: COLORS.primary },
+                    { borderColor: current ? brand.primary : palette.border },
+                    current && { backgroundColor: brand.primary },
                   ]}
                 >
-                  <Icon name={type.icon} size={18} color={current ? COLORS.white : palette.text} />
-                  <Text style={[styles.typeLabel, { color: current ? COLORS.white : palette.text }]}>{t(type.label)}</Text>
+                  <Icon name={type.icon} size={18} color={current ? brand.onPrimary : palette.text} />
+                  <Text style={[styles.typeLabel, { color: current ? brand.onPrimary : palette.text }]}>{t(type.label)}</Text>
                 </Pressable>
               );
             })}
@@ -193,8 +192,8 @@ function CheckoutForm(props: FormProps) {
                     {...pressOnSpace(choose)}
                     style={[styles.choice, current && { backgroundColor: palette.primarySoft }]}
                   >
-                    <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{prepText(choice)}</Text>
-                    {current ? <Icon name="checkmark" size={18} color={COLORS.primary} /> : null}
+                    <Text style={[styles.choiceText, { color: current ? brand.primary : palette.text }]}>{prepText(choice)}</Text>
+                    {current ? <Icon name="checkmark" size={18} color={brand.primary} /> : null}
                   </Pressable>
                 );
               })}
@@ -345,7 +344,7 @@ const styles = StyleSheet.create({
   section: { gap: 10, borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 16 },
   sectionTitle: { fontSize: 16, fontWeight: '700' },
   label: { fontSize: 13, fontWeight: '600' },
-  required: { color: COLORS.primary },
+  required: { color: brand.primary },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, minHeight: 44 },
   address: { minHeight: 64, textAlignVertical: 'top' },
   types: { flexDirection: 'row', gap: 10 },

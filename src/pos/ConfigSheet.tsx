@@ -1,14 +1,13 @@
 import type { Dispatch } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { DEFAULT_ADDON_GROUP, groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 
@@ -49,12 +48,12 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                       accessibilityState={{ checked: chosen }}
                       onPress={() => dispatch({ type: 'chooseSize', size: option })}
                       {...pressOnSpace(() => dispatch({ type: 'chooseSize', size: option }))}
-                      style={[styles.row, { borderColor: chosen ? COLORS.primary : palette.border }]}
+                      style={[styles.row, { borderColor: chosen ? brand.primary : palette.border }]}
                     >
                       <Icon
                         name={chosen ? 'radio-button-on' : 'radio-button-off'}
                         size={20}
-                        color={chosen ? COLORS.primary : palette.textMuted}
+                        color={chosen ? brand.primary : palette.textMuted}
                       />
                       <Text style={[styles.rowLabel, { color: palette.text }, start]}>{option.label}</Text>
                       <Text style={[styles.rowPrice, { color: palette.text }]}>
@@ -87,12 +86,12 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                           accessibilityState={{ checked: ticked }}
                           onPress={() => dispatch({ type: 'toggleAddon', id: addon.id })}
                           {...pressOnSpace(() => dispatch({ type: 'toggleAddon', id: addon.id }))}
-                          style={[styles.row, { borderColor: ticked ? COLORS.primary : palette.border }]}
+                          style={[styles.row, { borderColor: ticked ? brand.primary : palette.border }]}
                         >
                           <Icon
                             name={ticked ? 'checkbox' : 'square-outline'}
                             size={20}
-                            color={ticked ? COLORS.primary : palette.textMuted}
+                            color={ticked ? brand.primary : palette.textMuted}
                           />
                           <Text style={[styles.rowLabel, { color: palette.text }, start]}>{addon.name}</Text>
                           {addon.price > 0 ? (

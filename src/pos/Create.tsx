@@ -18,7 +18,6 @@ import {
 
 import { failureMessage, isApiFailure } from '@/api/failure';
 import { CURRENCY, sessionStatus } from '@/api/session';
-import { COLORS } from '@/config/Colors';
 import { twoDecimals } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Category } from '@/menu/item';
@@ -50,7 +49,7 @@ import { pressOnSpace } from '@/ui/spaceKey';
 import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { announce } from '@/ui/announce';
 import Icon from '@/ui/Icon';
 import { useLayout } from '@/ui/useLayout';
@@ -274,10 +273,10 @@ export default function Create() {
                       {...pressOnSpace(choose)}
                       style={[
                         styles.pill,
-                        { backgroundColor: current ? COLORS.primary : palette.card, borderColor: current ? COLORS.primary : palette.border },
+                        { backgroundColor: current ? brand.primary : palette.card, borderColor: current ? brand.primary : palette.border },
                       ]}
                     >
-                      <Text style={[styles.pillText, { color: current ? COLORS.white : palette.text }]}>{name}</Text>
+                      <Text style={[styles.pillText, { color: current ? brand.onPrimary : palette.text }]}>{name}</Text>
                     </Pressable>
                   );
                 })}
@@ -294,7 +293,7 @@ export default function Create() {
             <KeptUnderSearch hidden={searching} style={styles.screen}>
               {catalogue.isPending ? (
                 <View style={styles.center}>
-                  <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+                  <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
                 </View>
               ) : catalogue.data === undefined ? (
                 <LoadError error={catalogue.error} onRetry={catalogue.retry} />
@@ -329,7 +328,7 @@ export default function Create() {
                     }
                     ListFooterComponent={
                       catalogue.isFetchingNextPage ? (
-                        <ActivityIndicator style={styles.more} size="small" color={COLORS.primary} accessibilityLabel={t('loading_more')} />
+                        <ActivityIndicator style={styles.more} size="small" color={brand.primary} accessibilityLabel={t('loading_more')} />
                       ) : null
                     }
                   />

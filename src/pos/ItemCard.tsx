@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage, type TextValues, type TranslationKey } from '@/context/LanguageContext';
 import { ltrRun } from '@/pos/bidi';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 
@@ -158,8 +157,8 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
               ref={keys?.focusRef}
               {...keyProps}
             >
-              <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
-                <Icon name="ion-add" size={18} color={COLORS.white} />
+              <View style={[styles.round, { backgroundColor: brand.primary }]}>
+                <Icon name="ion-add" size={18} color={brand.onPrimary} />
               </View>
             </Pressable>
           </View>
@@ -191,8 +190,8 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     paddingHorizontal: 6,
     overflow: 'hidden',
-    backgroundColor: COLORS.primary,
-    color: COLORS.white,
+    backgroundColor: brand.primary,
+    color: brand.onPrimary,
     paddingVertical: 3,
     fontSize: 12,
     fontWeight: '700',

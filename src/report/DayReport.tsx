@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UnknownRecord } from '@/api/read';
-import { COLORS, type Palette } from '@/config/Colors';
+import { type Palette } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
@@ -17,7 +17,7 @@ import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import PrimaryButton from '@/ui/PrimaryButton';
 import StaleLine from '@/ui/StaleLine';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import { useOnceAtATime } from '@/ui/useOnceAtATime';
 
 const NO_ORDERS: UnknownRecord[] = [];
@@ -89,7 +89,7 @@ export default function DayReport() {
         <LoadError error={error} onRetry={() => void refetchBoth()} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+          <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
         </View>
       );
   } else if (days.length === 0) {
@@ -138,7 +138,7 @@ export default function DayReport() {
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: SCROLL_END + overlayInset }]}
         refreshControl={
-          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[brand.primary]} tintColor={brand.primary} />
         }
       >
         {content}
@@ -266,7 +266,7 @@ function HourChart({ report, palette }: Part) {
       ) : (
         <View accessible accessibilityRole="image" accessibilityLabel={spoken} style={styles.chart}>
           <View style={styles.legend}>
-            <View style={[styles.swatch, { backgroundColor: COLORS.primary }]} />
+            <View style={[styles.swatch, { backgroundColor: brand.primary }]} />
             <Text style={[styles.legendText, { color: palette.textMuted }]}>{t('report_completed')}</Text>
             <View style={[styles.swatch, { backgroundColor: palette.success }]} />
             <Text style={[styles.legendText, { color: palette.textMuted }]}>{t('report_takings')}</Text>
@@ -277,7 +277,7 @@ function HourChart({ report, palette }: Part) {
               <View style={styles.bars}>
                 <View style={styles.barRow}>
                   <View style={[styles.track, { backgroundColor: palette.border }]}>
-                    <View style={[styles.bar, { width: share(hour.orders, mostOrders), backgroundColor: COLORS.primary }]} />
+                    <View style={[styles.bar, { width: share(hour.orders, mostOrders), backgroundColor: brand.primary }]} />
                   </View>
                   <Text style={[styles.barValue, { color: palette.text }]}>{countText(hour.orders)}</Text>
                 </View>

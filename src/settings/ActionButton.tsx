@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import Icon, { type IconName } from '@/ui/Icon';
+import { brand } from '@/ui/theme';
 
 type Props = {
   icon: IconName;
@@ -20,8 +20,8 @@ export default function ActionButton({
   label,
   onPress,
   busy = false,
-  color = COLORS.primary,
-  labelColor = COLORS.white,
+  color = brand.primary,
+  labelColor = brand.onPrimary,
 }: Props) {
   return (
     <Pressable

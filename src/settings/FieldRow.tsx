@@ -1,8 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { inputStart } from '@/ui/inputAlign';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 type Props = {
@@ -51,7 +50,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: `${COLORS.primary}1A`,
+    backgroundColor: `${brand.primary}1A`,
     alignItems: 'center',
     justifyContent: 'center',
   },

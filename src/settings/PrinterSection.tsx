@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { alertSettings, useAlertSettings } from '@/orders/alertSettings';
@@ -19,7 +18,7 @@ import ActionButton from '@/settings/ActionButton';
 import SwitchRow from '@/settings/SwitchRow';
 import { inputStart } from '@/ui/inputAlign';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 const KIND_LABEL: Record<PrinterKind, TranslationKey> = {
@@ -48,9 +47,9 @@ function Choices({ label, choices }: { label: string; choices: Choice[] }) {
             accessibilityState={{ checked: choice.selected }}
             onPress={choice.onPress}
             {...pressOnSpace(choice.onPress)}
-            style={[styles.choice, { borderColor: choice.selected ? COLORS.primary : palette.border }, choice.selected && { backgroundColor: COLORS.primary }]}
+            style={[styles.choice, { borderColor: choice.selected ? brand.primary : palette.border }, choice.selected && { backgroundColor: brand.primary }]}
           >
-            <Text style={[styles.choiceText, { color: choice.selected ? COLORS.white : palette.text }]}>{choice.label}</Text>
+            <Text style={[styles.choiceText, { color: choice.selected ? brand.onPrimary : palette.text }]}>{choice.label}</Text>
           </Pressable>
         ))}
       </View>

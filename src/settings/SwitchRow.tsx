@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 import Toggle from '@/ui/Toggle';
 
@@ -36,7 +35,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: `${COLORS.primary}1A`,
+    backgroundColor: `${brand.primary}1A`,
     alignItems: 'center',
     justifyContent: 'center',
   },

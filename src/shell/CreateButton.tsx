@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 
 type Props = {
   /** Raised over the bar's centre place, or the first entry of the side rail with its label under it. */
@@ -29,7 +28,7 @@ export default function CreateButton({ place }: Props) {
       {rail ? (
         <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.railPress}>
           <View style={styles.button}>
-            <Icon name="add" size={30} color={COLORS.white} />
+            <Icon name="add" size={30} color={brand.onPrimary} />
           </View>
           <Text style={[styles.railLabel, { color: palette.primaryText }]} maxFontSizeMultiplier={1.6}>
             {t('create_order')}
@@ -37,7 +36,7 @@ export default function CreateButton({ place }: Props) {
         </Pressable>
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.button}>
-          <Icon name="add" size={30} color={COLORS.white} />
+          <Icon name="add" size={30} color={brand.onPrimary} />
         </Pressable>
       )}
     </View>
@@ -52,10 +51,10 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: COLORS.primary,
+    shadowColor: brand.primary,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

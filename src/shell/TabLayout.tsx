@@ -5,7 +5,6 @@ import { createContext, useCallback, useContext, useDeferredValue, useMemo, useS
 import { Platform, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { handOver } from '@/orders/handOver';
 import { useWatchedHomepageQuery } from '@/orders/queries';
@@ -15,7 +14,7 @@ import OverlayStack, { type StackPlace } from '@/shell/OverlayStack';
 import { RAIL_WIDTH, tabBarMetrics } from '@/shell/tabBarMetrics';
 import { pressOnSpace } from '@/ui/spaceKey';
 import { useLayout } from '@/ui/useLayout';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 // The navigator's tab buttons keep a padding of their own on every side.
@@ -277,7 +276,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     paddingHorizontal: 5,
     overflow: 'hidden',
-    color: COLORS.white,
+    color: brand.onPrimary,
     fontSize: 11,
     paddingVertical: 1,
     textAlign: 'center',

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 import { useInertBehind } from '@/ui/inertBehind';
 import { useLayout } from '@/ui/useLayout';
@@ -111,7 +110,7 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
                 {title}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.close}>
-                <Icon name="close" size={24} color={COLORS.white} />
+                <Icon name="close" size={24} color={brand.onPrimary} />
               </Pressable>
             </View>
           ) : null}
@@ -130,7 +129,7 @@ const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 380, borderRadius: 16, padding: 20 },
   panel: { width: '100%', maxWidth: PANEL_WIDTH, maxHeight: '88%', borderRadius: 20, overflow: 'hidden' },
   header: {
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -140,7 +139,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 8,
   },
-  title: { flex: 1, color: COLORS.white, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, color: brand.onPrimary, fontSize: 18, fontWeight: '700' },
   // 44 × 44 in the browser too, where a hit slop does not count.
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,15 @@
 import { useColorScheme } from 'react-native';
 
-import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/config/Colors';
+import { BRAND, DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/config/Colors';
 import { rootFontScale } from '@/platform/rootFontScale';
 
 // The one theme of the app: the semantic palette of the current scheme, and the scales every screen
 // takes its sizes from. Colours change with the scheme, so they come from `useTheme()`; the scales
 // are constants, so a `StyleSheet.create` at a module's top reads them directly.
+
+/** The brand band, the text and glyphs on it and on every solid ground, and the shadow colour: alike in
+ * both schemes, for static styles. Every other colour comes from the scheme's palette. */
+export const brand = BRAND;
 
 /** Space in steps of 4 px (half steps where a layout needs them): `spacing[4]` is 16 px. */
 export const spacing = {
