@@ -26,7 +26,7 @@ import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { useOverlayInset } from '@/shell/overlayInset';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Toast, { useToast } from '@/ui/Toast';
 import { useLayout } from '@/ui/useLayout';
 
@@ -310,22 +310,22 @@ const styles = StyleSheet.create({
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing[1],
     backgroundColor: brand.onPrimary,
-    borderRadius: 22,
+    borderRadius: radii.pill,
     // 44 high for the finger and the pointer, without making the band taller.
     minHeight: 44,
-    marginVertical: -6,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    marginVertical: -spacing[1.5],
+    paddingVertical: spacing[1.5],
+    paddingHorizontal: spacing[3],
   },
-  addText: { color: brand.primary, fontSize: 14, fontWeight: '700' },
+  addText: { color: brand.primary, fontSize: fontSizes.body, fontWeight: '700' },
   chipBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  searchBar: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  searchBar: { paddingHorizontal: spacing[4], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: LIST_TOP, paddingBottom: LIST_END },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 60 },
-  emptyText: { fontSize: 15 },
-  footer: { marginVertical: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], paddingVertical: spacing[16] },
+  emptyText: { fontSize: fontSizes.callout },
+  footer: { marginVertical: spacing[4] },
 });

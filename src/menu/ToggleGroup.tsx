@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressOnSpace } from '@/ui/spaceKey';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 type Props<T> = {
   options: readonly { value: T; label: string }[];
@@ -43,7 +43,7 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 11, paddingHorizontal: 4, alignItems: 'center' },
-  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  row: { flexDirection: 'row', gap: spacing[2] },
+  button: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: radii.md, paddingVertical: spacing[3], paddingHorizontal: spacing[1], alignItems: 'center' },
+  label: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { type Palette } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { ActionArea, ActionButton } from '@/orders/order';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 function buttonColour(colour: ActionButton['colour'], palette: Palette): string {
@@ -81,21 +81,21 @@ export default function DetailActions({ area, busy, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: spacing[3] },
   button: {
     flex: 1,
     minHeight: 50,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spacing[2],
+    paddingHorizontal: spacing[3],
   },
   dimmed: { opacity: 0.6 },
-  buttonText: { color: brand.onPrimary, fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
-  spinner: { marginTop: 12 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 14 },
-  noticeText: { flex: 1, fontSize: 14, fontWeight: '600' },
-  bannerText: { flex: 1, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: brand.onPrimary, fontSize: fontSizes.callout, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  spinner: { marginTop: spacing[3] },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], borderRadius: radii.lg, padding: spacing[3.5] },
+  noticeText: { flex: 1, fontSize: fontSizes.body, fontWeight: '600' },
+  bannerText: { flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

@@ -21,7 +21,7 @@ import SearchField from '@/ui/SearchField';
 import { KeptUnderSearch } from '@/ui/SearchResults';
 import { pressOnSpace } from '@/ui/spaceKey';
 import StaleLine from '@/ui/StaleLine';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 
 type Tab = { key: OrderListType; label: TranslationKey; glyph: GlyphName; empty: TranslationKey };
@@ -204,17 +204,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 12,
+    gap: spacing[1],
+    paddingVertical: spacing[3],
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: brand.primary },
-  tabText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  tabBadge: { borderRadius: 999, minWidth: 20, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
-  tabBadgeText: { fontSize: 11, fontWeight: '700' },
-  listContent: { paddingTop: LIST_TOP, paddingBottom: 24 },
-  searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
+  tabText: { fontSize: fontSizes.subhead, fontWeight: '600', flexShrink: 1 },
+  tabBadge: { borderRadius: radii.pill, minWidth: 20, paddingHorizontal: spacing[1.5], paddingVertical: spacing[0.5], alignItems: 'center' },
+  tabBadgeText: { fontSize: fontSizes.caption, fontWeight: '700' },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: spacing[6] },
+  searchBar: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
+  empty: { alignItems: 'center', paddingVertical: spacing[12], paddingHorizontal: spacing[6], gap: spacing[2] },
+  emptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
 });

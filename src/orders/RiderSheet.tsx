@@ -4,7 +4,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import type { Rider } from '@/orders/order';
 import LoadError from '@/ui/LoadError';
 import Sheet from '@/ui/Sheet';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 import { pressOnSpace } from '@/ui/spaceKey';
@@ -119,28 +119,28 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[10], gap: spacing[2.5] },
+  emptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
   list: { maxHeight: 360 },
-  listContent: { padding: 16 },
-  group: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: 12, padding: 12 },
+  listContent: { padding: spacing[4] },
+  group: { gap: spacing[2.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], borderWidth: 1.5, borderRadius: radii.lg, padding: spacing[3] },
   riderText: { flex: 1, minWidth: 0 },
-  riderName: { fontSize: 15, fontWeight: '700' },
-  riderPhone: { fontSize: 13, marginTop: 2 },
-  mark: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  markFill: { width: 12, height: 12, borderRadius: 6, backgroundColor: brand.primary },
+  riderName: { fontSize: fontSizes.callout, fontWeight: '700' },
+  riderPhone: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
+  mark: { width: 22, height: 22, borderRadius: radii.md, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  markFill: { width: 12, height: 12, borderRadius: radii.sm, backgroundColor: brand.primary },
   assign: {
     backgroundColor: brand.primary,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     minHeight: 50,
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: spacing[4],
+    marginTop: spacing[2],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
   halfClear: { opacity: 0.5 },
-  assignText: { color: brand.onPrimary, fontSize: 16, fontWeight: '700' },
+  assignText: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

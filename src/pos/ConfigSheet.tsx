@@ -7,7 +7,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 
@@ -123,24 +123,24 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 8 },
+  title: { fontSize: fontSizes.title3, fontWeight: '700', paddingHorizontal: spacing[4], paddingTop: spacing[5], paddingBottom: spacing[2] },
   body: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 16 },
-  section: { gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700' },
-  group: { gap: 8 },
-  groupName: { fontSize: 13, fontWeight: '600', marginTop: 4 },
+  bodyContent: { paddingHorizontal: spacing[4], paddingBottom: spacing[2], gap: spacing[4] },
+  section: { gap: spacing[2] },
+  heading: { fontSize: fontSizes.callout, fontWeight: '700' },
+  group: { gap: spacing[2] },
+  groupName: { fontSize: fontSizes.subhead, fontWeight: '600', marginTop: spacing[1] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing[2.5],
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
     minHeight: 44,
   },
-  rowLabel: { flex: 1, fontSize: 14 },
-  rowPrice: { fontSize: 14, fontWeight: '600' },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  rowLabel: { flex: 1, fontSize: fontSizes.body },
+  rowPrice: { fontSize: fontSizes.body, fontWeight: '600' },
+  footer: { paddingHorizontal: spacing[4], paddingTop: spacing[2] },
 });

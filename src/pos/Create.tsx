@@ -49,7 +49,7 @@ import { pressOnSpace } from '@/ui/spaceKey';
 import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { announce } from '@/ui/announce';
 import Icon from '@/ui/Icon';
 import { useLayout } from '@/ui/useLayout';
@@ -555,16 +555,16 @@ function CartCheckout(props: CheckoutSlotProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   beside: { flexDirection: 'row' },
-  searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  searchBar: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
   pillBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  pills: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  pills: { paddingHorizontal: spacing[3], paddingVertical: spacing[2.5], gap: spacing[2] },
   // 44 high: a finger's size on every platform (the web has no hitSlop).
-  pill: { borderWidth: 1, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  pillText: { fontSize: 14, fontWeight: '600' },
+  pill: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing[4], paddingVertical: spacing[2], minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  pillText: { fontSize: fontSizes.body, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 6 },
+  grid: { padding: spacing[1.5] },
   gridEmpty: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 48 },
-  emptyText: { fontSize: 15 },
-  more: { marginVertical: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2.5], paddingVertical: spacing[12] },
+  emptyText: { fontSize: fontSizes.callout },
+  more: { marginVertical: spacing[4] },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/context/LanguageContext';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import Icon from '@/ui/Icon';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 type Props = {
   /** Raised over the bar's centre place, or the first entry of the side rail with its label under it. */
@@ -45,12 +45,12 @@ export default function CreateButton({ place }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
-  railArea: { alignItems: 'stretch', paddingTop: 12, paddingBottom: 6, paddingHorizontal: 6 },
-  railPress: { alignItems: 'center', gap: 6, paddingVertical: 4, borderRadius: 16 },
+  railArea: { alignItems: 'stretch', paddingTop: spacing[3], paddingBottom: spacing[1.5], paddingHorizontal: spacing[1.5] },
+  railPress: { alignItems: 'center', gap: spacing[1.5], paddingVertical: spacing[1], borderRadius: radii.xl },
   button: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radii.pill,
     backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  railLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  railLabel: { fontSize: fontSizes.footnote, fontWeight: '700', textAlign: 'center' },
 });

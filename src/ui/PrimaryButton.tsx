@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { brand } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing } from '@/ui/theme';
 
 
 type Props = {
@@ -49,15 +49,15 @@ export default function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     backgroundColor: brand.primary,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     minHeight: 50,
     minWidth: 44,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[2.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.6 },
   // Wraps rather than cuts at large text sizes: amounts in a label stay whole.
-  label: { color: brand.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  label: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700', textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View, type StyleProp, ty
 import { useLanguage } from '@/context/LanguageContext';
 import LoadError from '@/ui/LoadError';
 import StaleLine from '@/ui/StaleLine';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, spacing, usePalette } from '@/ui/theme';
 
 /** What the results need of the search's infinite query (see useSearchPages). */
 type SearchQuery = {
@@ -83,6 +83,6 @@ export function SearchingAll({ found }: { found: SearchFound }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
-  searchingText: { fontSize: 14 },
+  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing[2], paddingVertical: spacing[4] },
+  searchingText: { fontSize: fontSizes.body },
 });

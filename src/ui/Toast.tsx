@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Palette } from '@/config/Colors';
 import Icon from '@/ui/Icon';
-import { brand, usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 
 export type ToastKind = 'info' | 'error';
@@ -152,10 +152,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: spacing[2.5],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+    borderRadius: radii.lg,
     // Taps go to the form underneath: the toast only informs.
     pointerEvents: 'none',
     shadowColor: brand.shadow,
@@ -164,5 +164,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { flex: 1, color: brand.onPrimary, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, color: brand.onPrimary, fontSize: fontSizes.body, fontWeight: '600' },
 });

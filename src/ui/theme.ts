@@ -31,7 +31,7 @@ export const spacing = {
   24: 96,
 } as const;
 
-export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, pill: 999 } as const;
+export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, xxl: 20, pill: 999 } as const;
 
 export const fontWeights = { regular: '400', medium: '500', semibold: '600', bold: '700', heavy: '800' } as const;
 
