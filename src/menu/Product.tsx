@@ -33,7 +33,7 @@ import {
   saveType,
   type ItemDraft,
 } from '@/menu/itemForm';
-import { browserBack, browserStep, currentAddress } from '@/menu/browserBack';
+import { browserBack, browserStep, currentAddress } from '@/platform/browserHistory';
 import { confirmDiscard } from '@/menu/discardChanges';
 import PickerModal from '@/menu/PickerModal';
 import { isRefused, useMenuItem, useSaveItem, type SaveResult } from '@/menu/queries';

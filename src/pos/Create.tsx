@@ -23,6 +23,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import type { Category } from '@/menu/item';
 import { sendTicket } from '@/orders/ticketOutput';
 import { keyValue } from '@/platform/keyValue';
+import { holdBrowserBack } from '@/platform/backGuard';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
@@ -93,29 +94,40 @@ export default function Create() {
   const [currency, setCurrency] = useState('');
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [checkout, setCheckout] = useState<Checkout>(restored?.checkout ?? EMPTY_CHECKOUT);
-  // The header arrow and a phone's back ask before a filled cart is lost. The browser's Back resets
-  // the router's state to the page before, which no nested screen's beforeRemove hears: the cart
-  // then stays in the tab's draft, and the point of sale opened again has it back.
+  // Every way back (the header arrow, a phone's back, the browser's Back) asks before a filled cart
+  // is lost. The browser's Back removes the screen without the navigator's beforeRemove, so it is
+  // held by a guard of its own.
   const navigation = useNavigation();
   const hasCart = useSyncExternalStore(store.subscribe, () => store.getState().cart.lines.size > 0);
   const leaving = useRef(false);
   const isLeaving = useCallback(() => leaving.current, []);
   useKeptDraft(store, checkout, isLeaving);
+  const askDiscard = useCallback(
+    (leave: () => void) => {
+      // A sign-out leaves whatever the cart holds.
+      if (sessionStatus.get() === 'signedOut') return leave();
+      showAlert(t('discard_cart_title'), t('discard_cart_message'), [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('discard'), style: 'destructive', onPress: leave },
+      ]);
+    },
+    [t],
+  );
   usePreventRemove(hasCart, ({ data }) => {
-    const leave = () => {
+    askDiscard(() => {
       leaving.current = true;
       navigation.dispatch(data.action);
-    };
-    // A sign-out leaves whatever the cart holds.
-    if (sessionStatus.get() === 'signedOut') {
-      leave();
-      return;
-    }
-    showAlert(t('discard_cart_title'), t('discard_cart_message'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('discard'), style: 'destructive', onPress: leave },
-    ]);
+    });
   });
+  useEffect(() => {
+    if (!hasCart) return;
+    return holdBrowserBack((back) =>
+      askDiscard(() => {
+        leaving.current = true;
+        back();
+      }),
+    );
+  }, [hasCart, askDiscard]);
 
   const catalogue = useCatalogueQuery(selected);
   const categories = useFocusCategories();
