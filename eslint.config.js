@@ -29,11 +29,12 @@ module.exports = defineConfig([
   { files: ['src/platform/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(ICON_FONTS) },
   { files: ['src/ui/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NATIVE_MODULES, ICON_FONTS, FEATURES) },
   {
-    // Screens and their parts; the one-line routes, tests and test helpers show no text of their own.
+    // Screens and their parts take their texts from the catalogue and their colours, text sizes and
+    // spaces from the theme; the one-line routes, tests and test helpers draw nothing of their own.
     files: ['src/**/*.tsx'],
     ignores: ['src/app/**', ...TESTS],
     plugins: { 'store-partner': storePartner },
-    rules: { 'store-partner/no-literal-text': 'error' },
+    rules: { 'store-partner/no-literal-text': 'error', 'store-partner/no-literal-style': 'error' },
   },
   {
     files: ['.ci/**/*.js', '*.config.js', 'eslint/**/*.js'],

@@ -3,4 +3,6 @@
 import '@expo/metro-runtime';
 import '@/shell/releaseConsole';
 import '@/shell/startRoute';
+// Before the router: a screen that holds the browser's Back hears it first.
+import '@/platform/backGuard';
 import 'expo-router/entry';

@@ -206,7 +206,7 @@ test('a reload keeps the cart and the checkout fields; a placed order and a sign
   expect(await page.evaluate(() => sessionStorage.getItem('pos_draft'))).toBeNull();
 });
 
-test('Back with a filled cart: the arrow asks first, and the browser\'s Back keeps the cart for the next visit', async ({ page, request }) => {
+test("Back with a filled cart asks first, the arrow and the browser's Back alike", async ({ page, request }) => {
   await signIn(page, await freshStore(request));
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
   await expect(page).toHaveURL(/\/order\/Create$/);
@@ -217,13 +217,23 @@ test('Back with a filled cart: the arrow asks first, and the browser\'s Back kee
   await expect(page).toHaveURL(/\/order\/Create$/);
   await expect(page.getByRole('button', { name: /^View Cart, 1 item/ })).toBeVisible();
 
-  // The browser's Back resets the router past any question: nothing is lost, the cart comes back.
+  // The browser's Back asks too; kept, the address names the point of sale again.
   await page.goBack();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+  await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Cancel');
+  await expect(page).toHaveURL(/\/order\/Create$/);
   await expect(page.getByRole('button', { name: /^View Cart, 1 item/ })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 
-  // Discard goes back to the tabs with nothing kept.
+  // Discard from the browser's Back goes back to the tabs with nothing kept.
+  await page.goBack();
+  await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Discard');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/order\/Create$/);
+  expect(await page.evaluate(() => sessionStorage.getItem('pos_draft'))).toBeNull();
+
+  // The arrow's Discard does the same.
+  await page.getByRole('button', { name: 'Create Order', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Discard');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

@@ -14,7 +14,7 @@ const noLiteralText = require('./noLiteralText');
 const noLiteralStyle = require('./noLiteralStyle');
 
 const linter = new Linter({ configType: 'flat' });
-const OURS = new Set(['store-partner/no-literal-text', 'no-restricted-imports']);
+const OURS = new Set(['store-partner/no-literal-text', 'store-partner/no-literal-style', 'no-restricted-imports']);
 
 /** The rules that fire on `code` as if it were the file at `filename`. */
 function firing(code: string, filename: string): string[] {
@@ -87,6 +87,7 @@ describe('no-literal-style', () => {
 describe('the config', () => {
   test.each<[string, string, string, string[]]>([
     ['a screen writing out a text', 'src/orders/Home.tsx', 'export const A = () => <Text>Orders</Text>;', ['store-partner/no-literal-text']],
+    ['a screen writing out a size', 'src/pos/x.tsx', 'export const s = { padding: 12 };', ['store-partner/no-literal-style']],
     ['a route file', 'src/app/home/Home.tsx', 'export const A = () => <Text>Orders</Text>;', []],
     ['a test', 'src/orders/Home.test.tsx', 'export const A = () => <Text>Orders</Text>;', []],
     ['a feature importing a native module', 'src/orders/x.ts', "import * as Print from 'expo-print';\nexport default Print;", ['no-restricted-imports']],

@@ -12,7 +12,7 @@ import {
 
 import { useLanguage } from '@/context/LanguageContext';
 import { inputStart } from '@/ui/inputAlign';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 /** A hidden-text field; the screen keeps `shown` so it outlives the row (Forgot unmounts it between steps). */
@@ -63,17 +63,17 @@ export default function Field({ label, icon, secret, rowStyle, ref, ...input }: 
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  label: { fontSize: fontSizes.body, fontWeight: '600', marginBottom: spacing[1.5] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing[2.5],
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    marginBottom: 16,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing[3],
+    marginBottom: spacing[4],
   },
-  input: { flex: 1, minHeight: 48, fontSize: 15 },
+  input: { flex: 1, minHeight: 48, fontSize: fontSizes.callout },
   // 44 × 44 in the browser too, where a hit slop does not count; the icon keeps its place at the row's end.
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: -12 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: -spacing[3] },
 });

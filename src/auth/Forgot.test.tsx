@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
-import { COLORS, LIGHT_PALETTE } from '@/config/Colors';
+import { LIGHT_PALETTE } from '@/config/Colors';
 import { deferred, fakeBackend, jsonBody, networkError, raw, type Answer } from '@/test/fakeBackend';
 import { alerts } from '@/test/platform';
 import { renderApp } from '@/test/render';
+import { brand } from '@/ui/theme';
 
 const EMAIL_TITLE = 'Enter your registered email address';
 const OTP_TITLE = 'Enter the 4-digit OTP sent to your email';
@@ -136,7 +137,7 @@ describe('Password reset: code step', () => {
     typeCode('0407');
     expect(digits()).toEqual(['0', '4', '0', '7']);
     expect(focusedBoxes()).toEqual(['OTP digit 2', 'OTP digit 3', 'OTP digit 4']);
-    expect(box(1)).toHaveStyle({ borderColor: COLORS.primary });
+    expect(box(1)).toHaveStyle({ borderColor: brand.primary });
     expect(box(1).props.autoComplete).toBe('one-time-code');
     expect(box(1).props.keyboardType).toBe('number-pad');
   });
@@ -146,7 +147,7 @@ describe('Password reset: code step', () => {
     fireEvent.changeText(box(1), 'a');
     expect(digits()).toEqual(['', '', '', '']);
     expect(focusedBoxes()).toEqual([]);
-    expect(box(1)).not.toHaveStyle({ borderColor: COLORS.primary });
+    expect(box(1)).not.toHaveStyle({ borderColor: brand.primary });
     fireEvent.changeText(box(1), '35');
     expect(digits()).toEqual(['5', '', '', '']);
   });

@@ -17,14 +17,14 @@ import { applyOtpChange, emptyOtp, isOtpComplete, joinOtp, otpBackspaceFocus } f
 import { saidText } from '@/auth/answers';
 import { useNewPasswordMutation, useSendCodeMutation } from '@/auth/queries';
 import { passwordStrength, STRENGTH_BAR_TONES } from '@/auth/strength';
-import { COLORS, type Palette } from '@/config/Colors';
+import { type Palette } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
 import Icon, { type IconName } from '@/ui/Icon';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
@@ -55,13 +55,13 @@ function Progress({ current, palette }: { current: number; palette: Palette }) {
         return (
           <Fragment key={step}>
             {index > 0 ? (
-              <View style={[styles.line, { backgroundColor: index - 1 < current ? COLORS.primary : palette.border }]} />
+              <View style={[styles.line, { backgroundColor: index - 1 < current ? brand.primary : palette.border }]} />
             ) : null}
-            <View style={[styles.dot, { backgroundColor: reached ? COLORS.primary : palette.border }]}>
+            <View style={[styles.dot, { backgroundColor: reached ? brand.primary : palette.border }]}>
               {finished ? (
-                <Icon name="check" size={16} color={COLORS.white} />
+                <Icon name="check" size={16} color={brand.onPrimary} />
               ) : (
-                <Text style={[styles.dotNumber, { color: reached ? COLORS.white : palette.textMuted }]}>{index + 1}</Text>
+                <Text style={[styles.dotNumber, { color: reached ? brand.onPrimary : palette.textMuted }]}>{index + 1}</Text>
               )}
             </View>
           </Fragment>
@@ -221,7 +221,7 @@ export default function Forgot() {
 
             <View style={styles.head}>
               <View style={styles.emblem}>
-                <Icon name={head.icon} size={38} color={COLORS.white} />
+                <Icon name={head.icon} size={38} color={brand.onPrimary} />
               </View>
               <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
                 {text(head.title)}
@@ -277,7 +277,7 @@ export default function Forgot() {
                           {
                             color: palette.text,
                             backgroundColor: palette.inputBackground,
-                            borderColor: digit ? COLORS.primary : palette.border,
+                            borderColor: digit ? brand.primary : palette.border,
                           },
                         ]}
                       />
@@ -350,38 +350,38 @@ export default function Forgot() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[6] },
   // 44 × 44 in the browser too, where a hit slop does not count.
-  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -9, marginBottom: 4 },
+  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -spacing[2.5], marginBottom: spacing[1] },
   mirrored: { transform: [{ scaleX: -1 }] },
-  head: { alignItems: 'center', marginBottom: 20 },
+  head: { alignItems: 'center', marginBottom: spacing[5] },
   emblem: {
     width: 76,
     height: 76,
-    borderRadius: 38,
-    backgroundColor: COLORS.primary,
+    borderRadius: radii.pill,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: spacing[3.5],
   },
-  title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  subtitle: { fontSize: 14, marginTop: 4, textAlign: 'center' },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
-  dot: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  dotNumber: { fontSize: 13, fontWeight: '700' },
-  line: { width: 44, height: 3, borderRadius: 2, marginHorizontal: 6 },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
-  sentTo: { fontSize: 14, textAlign: 'center', marginBottom: 18 },
+  title: { fontSize: fontSizes.title1, fontWeight: '800', textAlign: 'center' },
+  subtitle: { fontSize: fontSizes.body, marginTop: spacing[1], textAlign: 'center' },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: spacing[5] },
+  dot: { width: 30, height: 30, borderRadius: radii.xl, alignItems: 'center', justifyContent: 'center' },
+  dotNumber: { fontSize: fontSizes.subhead, fontWeight: '700' },
+  line: { width: 44, height: 3, borderRadius: radii.xs, marginHorizontal: spacing[1.5] },
+  card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, padding: spacing[5] },
+  sentTo: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: spacing[5] },
   sentEmail: { fontWeight: '700' },
   // A code reads left to right in every language, so box 1 stays on the left in Arabic too.
-  boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 12, marginBottom: 16 },
-  box: { width: 56, height: 56, borderWidth: 2, borderRadius: 12, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: spacing[3], marginBottom: spacing[4] },
+  box: { width: 56, height: 56, borderWidth: 2, borderRadius: radii.lg, fontSize: fontSizes.title1, fontWeight: '700', textAlign: 'center' },
   // 44 px tall in the browser too, where a hit slop does not count.
-  resend: { alignSelf: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -10, marginBottom: 8 },
+  resend: { alignSelf: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -spacing[2.5], marginBottom: spacing[2] },
   dimmed: { opacity: 0.6 },
   link: { fontWeight: '700' },
-  meter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -4, marginBottom: 18 },
-  bars: { flex: 1, flexDirection: 'row', gap: 6 },
-  bar: { flex: 1, height: 6, borderRadius: 3 },
-  meterLabel: { fontSize: 13, fontWeight: '600', minWidth: 52, textAlign: 'auto' },
+  meter: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], marginTop: -spacing[1], marginBottom: spacing[5] },
+  bars: { flex: 1, flexDirection: 'row', gap: spacing[1.5] },
+  bar: { flex: 1, height: 6, borderRadius: radii.xs },
+  meterLabel: { fontSize: fontSizes.subhead, fontWeight: '600', minWidth: 52, textAlign: 'auto' },
 });

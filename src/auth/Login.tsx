@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Field from '@/auth/Field';
 import { saidText } from '@/auth/answers';
 import { useSignInMutation } from '@/auth/queries';
-import { COLORS } from '@/config/Colors';
 import { DEV_LOGIN_EMAIL, DEV_LOGIN_PASSWORD } from '@/config/settings';
 import { useLanguage } from '@/context/LanguageContext';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
@@ -14,7 +13,7 @@ import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
 import Toast, { useToast } from '@/ui/Toast';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 export default function Login() {
@@ -62,7 +61,7 @@ export default function Login() {
           <FormColumn>
             <View style={styles.brand}>
               <View style={styles.badge}>
-                <Icon name="store" size={44} color={COLORS.white} />
+                <Icon name="store" size={44} color={brand.onPrimary} />
               </View>
               <Text style={styles.brandTitle}>{text('store_partner')}</Text>
               <Text style={[styles.brandSub, { color: palette.textMuted }]}>{text('manage_orders_menu')}</Text>
@@ -136,25 +135,25 @@ export default function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
-  brand: { alignItems: 'center', marginBottom: 28 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[6] },
+  brand: { alignItems: 'center', marginBottom: spacing[8] },
   badge: {
     width: 88,
     height: 88,
-    borderRadius: 44,
-    backgroundColor: COLORS.primary,
+    borderRadius: radii.pill,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: spacing[3.5],
   },
-  brandTitle: { color: COLORS.primary, fontSize: 26, fontWeight: '800' },
-  brandSub: { fontSize: 14, marginTop: 4 },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
-  cardTitle: { fontSize: 20, fontWeight: '700', marginBottom: 18 },
+  brandTitle: { color: brand.primary, fontSize: fontSizes.largeTitle, fontWeight: '800' },
+  brandSub: { fontSize: fontSizes.body, marginTop: spacing[1] },
+  card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, padding: spacing[5] },
+  cardTitle: { fontSize: fontSizes.title2, fontWeight: '700', marginBottom: spacing[5] },
   // Links take a 44 px tap in the browser too, where a hit slop does not count.
-  forgot: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -14, marginBottom: 8 },
+  forgot: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -spacing[3.5], marginBottom: spacing[2] },
   link: { fontWeight: '700' },
   // A gap rather than a trailing blank keeps the words apart in either direction.
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: 4, marginTop: 14 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing[1], marginTop: spacing[3.5] },
   footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });

@@ -6,13 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Field from '@/auth/Field';
 import { saidText } from '@/auth/answers';
 import { useSignupMutation } from '@/auth/queries';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
 import { showAlert } from '@/platform/dialogs';
 import FormColumn from '@/ui/FormColumn';
 import PrimaryButton from '@/ui/PrimaryButton';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, typography, usePalette } from '@/ui/theme';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 
@@ -95,7 +94,7 @@ export default function Signup() {
         {backArrow}
         <FormColumn style={styles.screen}>
           <View style={styles.done}>
-            <Icon name="check-circle" size={88} color={COLORS.primary} />
+            <Icon name="check-circle" size={88} color={brand.primary} />
             <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
               {t('request_submitted')}
             </Text>
@@ -120,7 +119,7 @@ export default function Signup() {
             {backArrow}
             <View style={styles.brand}>
               <View style={styles.emblem}>
-                <Icon name="storefront" size={40} color={COLORS.white} />
+                <Icon name="storefront" size={40} color={brand.onPrimary} />
               </View>
               <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
                 {t('register_your_store')}
@@ -196,32 +195,32 @@ export default function Signup() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[6] },
   // 44 × 44 in the browser too, where a hit slop does not count.
-  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -9, marginBottom: 4 },
+  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -spacing[2.5], marginBottom: spacing[1] },
   mirrored: { transform: [{ scaleX: -1 }] },
-  brand: { alignItems: 'center', marginBottom: 24 },
+  brand: { alignItems: 'center', marginBottom: spacing[6] },
   emblem: {
     width: 80,
     height: 80,
-    borderRadius: 40,
-    backgroundColor: COLORS.primary,
+    borderRadius: radii.pill,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: spacing[3.5],
   },
-  title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  subtitle: { fontSize: 14, marginTop: 4 },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
+  title: { fontSize: fontSizes.title1, fontWeight: '800', textAlign: 'center' },
+  subtitle: { fontSize: fontSizes.body, marginTop: spacing[1] },
+  card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, padding: spacing[5] },
   // a little tighter than the labelled rows of Login and Forgot
-  row: { marginBottom: 14 },
-  submit: { marginTop: 8 },
+  row: { marginBottom: spacing[3.5] },
+  submit: { marginTop: spacing[2] },
   // A gap rather than a trailing blank keeps the words apart in either direction; the link takes a
   // 44 px tap in the browser too.
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: 4, marginTop: 14 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing[1], marginTop: spacing[3.5] },
   footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   link: { fontWeight: '700' },
-  done: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 14 },
-  doneMessage: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  doneButton: { alignSelf: 'stretch', marginTop: 12 },
+  done: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[8], gap: spacing[3.5] },
+  doneMessage: { fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight, textAlign: 'center' },
+  doneButton: { alignSelf: 'stretch', marginTop: spacing[3] },
 });

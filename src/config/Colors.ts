@@ -1,5 +1,5 @@
-// The named colours every screen shares, and the two schemes' neutral palettes.
-export const COLORS = {
+// The two schemes' palettes, and the brand colours they share.
+const COLORS = {
   primary: '#cb202d',
   light: '#edf2fa',
   white: '#ffffff',
@@ -8,6 +8,9 @@ export const COLORS = {
   gray: '#6b7280',
   border: '#e5e7eb',
 } as const;
+
+/** The brand band and what is drawn on it: alike in both schemes, so a static style may hold them. */
+export const BRAND = { primary: COLORS.primary, onPrimary: COLORS.white, shadow: COLORS.black } as const;
 
 export type Palette = {
   scheme: 'light' | 'dark';

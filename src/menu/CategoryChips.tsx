@@ -5,12 +5,11 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { readId } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { direction } from '@/platform/direction';
 import { createGridKeys, useIsCurrent, type GridKeys } from '@/pos/gridKeys';
 import type { KeyEventLike } from '@/pos/ItemCard';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 export type Chip = { id: unknown; name: string };
 
@@ -92,17 +91,17 @@ const ChipButton = memo(function ChipButton({ chip, index, count, active, keys, 
       style={[
         styles.chip,
         active
-          ? { backgroundColor: COLORS.primary, borderColor: COLORS.primary }
+          ? { backgroundColor: brand.primary, borderColor: brand.primary }
           : { backgroundColor: palette.card, borderColor: palette.border },
       ]}
     >
-      <Text style={[styles.chipText, { color: active ? COLORS.white : palette.text }]}>{chip.name}</Text>
+      <Text style={[styles.chipText, { color: active ? brand.onPrimary : palette.text }]}>{chip.name}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  chips: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 22, minHeight: 44, justifyContent: 'center', paddingVertical: 7, paddingHorizontal: 16 },
-  chipText: { fontSize: 14, fontWeight: '600' },
+  chips: { paddingHorizontal: spacing[4], paddingVertical: spacing[1.5], gap: spacing[2] },
+  chip: { borderWidth: 1, borderRadius: radii.pill, minHeight: 44, justifyContent: 'center', paddingVertical: spacing[2], paddingHorizontal: spacing[4] },
+  chipText: { fontSize: fontSizes.body, fontWeight: '600' },
 });

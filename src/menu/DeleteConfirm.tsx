@@ -1,10 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, typography, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -55,9 +54,9 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
               style={[styles.button, { backgroundColor: palette.dangerSolid }, deleting && styles.dimmed]}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color={COLORS.white} />
+                <ActivityIndicator size="small" color={brand.onPrimary} />
               ) : (
-                <Text style={[styles.buttonText, { color: COLORS.white }]}>{t('delete')}</Text>
+                <Text style={[styles.buttonText, { color: brand.onPrimary }]}>{t('delete')}</Text>
               )}
             </Pressable>
           </View>
@@ -72,17 +71,17 @@ const styles = StyleSheet.create({
   iconCircle: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing[3],
   },
-  title: { fontSize: 19, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  title: { fontSize: fontSizes.title2, fontWeight: '700', marginBottom: spacing[2] },
+  message: { fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight, textAlign: 'center' },
   itemName: { fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, minHeight: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5], alignSelf: 'stretch' },
+  button: { flex: 1, minHeight: 46, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });

@@ -6,7 +6,7 @@ import { dataTextStyle } from '@/ui/dataText';
 import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -74,15 +74,15 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 20 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  body: { paddingHorizontal: spacing[5], paddingTop: spacing[5] },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing[3.5] },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 17, fontWeight: '700' },
-  cate: { fontSize: 13, marginTop: 3 },
-  rule: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  actionText: { fontSize: 16, fontWeight: '600' },
+  name: { fontSize: fontSizes.title3, fontWeight: '700' },
+  cate: { fontSize: fontSizes.subhead, marginTop: spacing[1] },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: spacing[3.5] },
+  action: { flexDirection: 'row', alignItems: 'center', gap: spacing[3.5], paddingVertical: spacing[3.5] },
+  actionText: { fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   unusable: { opacity: 0.4 },
-  cancel: { marginTop: 10, borderWidth: 1, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
-  cancelText: { fontSize: 16, fontWeight: '600' },
+  cancel: { marginTop: spacing[2.5], borderWidth: 1, borderRadius: radii.lg, paddingVertical: spacing[3.5], alignItems: 'center' },
+  cancelText: { fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });

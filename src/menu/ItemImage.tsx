@@ -1,9 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { itemImageUrl } from '@/menu/item';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -43,6 +42,6 @@ export default function ItemImage({ img, size, off }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  veil: { color: COLORS.white, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  frame: { borderRadius: radii.lg, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  veil: { color: brand.onPrimary, fontSize: fontSizes.body, fontWeight: '700', textAlign: 'center' },
 });

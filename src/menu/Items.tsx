@@ -5,7 +5,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { failureMessage } from '@/api/failure';
 import { readId, type UnknownRecord } from '@/api/read';
 import { CATE, IDATA } from '@/api/session';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import CategoryChips from '@/menu/CategoryChips';
 import DeleteConfirm from '@/menu/DeleteConfirm';
@@ -27,7 +26,7 @@ import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { useOverlayInset } from '@/shell/overlayInset';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Toast, { useToast } from '@/ui/Toast';
 import { useLayout } from '@/ui/useLayout';
 
@@ -187,7 +186,7 @@ export default function Items() {
             onPress={handleAdd}
             style={styles.addButton}
           >
-            <Icon name="add" size={20} color={COLORS.primary} />
+            <Icon name="add" size={20} color={brand.primary} />
             <Text style={styles.addText}>{t('add_new')}</Text>
           </Pressable>
         }
@@ -212,7 +211,7 @@ export default function Items() {
               <KeptUnderSearch hidden={searching} style={styles.screen}>
                 {loadingFirst ? (
                   <View style={styles.center}>
-                    <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+                    <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
                   </View>
                 ) : items.length === 0 && query.isError ? (
                   // A failed load with nothing to show says so; "No products found" would be untrue.
@@ -238,7 +237,7 @@ export default function Items() {
                       onEndReached={loadMore}
                       onEndReachedThreshold={0.3}
                       refreshControl={
-                        <RefreshControl refreshing={false} onRefresh={reload} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+                        <RefreshControl refreshing={false} onRefresh={reload} colors={[brand.primary]} tintColor={brand.primary} />
                       }
                       contentContainerStyle={items.length === 0 ? styles.emptyContent : [styles.listContent, endPad]}
                       ListEmptyComponent={
@@ -249,7 +248,7 @@ export default function Items() {
                       }
                       ListFooterComponent={
                         query.isFetchingNextPage ? (
-                          <ActivityIndicator style={styles.footer} size="small" color={COLORS.primary} accessibilityLabel={t('loading_more')} />
+                          <ActivityIndicator style={styles.footer} size="small" color={brand.primary} accessibilityLabel={t('loading_more')} />
                         ) : null
                       }
                     />
@@ -311,22 +310,22 @@ const styles = StyleSheet.create({
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: COLORS.white,
-    borderRadius: 22,
+    gap: spacing[1],
+    backgroundColor: brand.onPrimary,
+    borderRadius: radii.pill,
     // 44 high for the finger and the pointer, without making the band taller.
     minHeight: 44,
-    marginVertical: -6,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    marginVertical: -spacing[1.5],
+    paddingVertical: spacing[1.5],
+    paddingHorizontal: spacing[3],
   },
-  addText: { color: COLORS.primary, fontSize: 14, fontWeight: '700' },
+  addText: { color: brand.primary, fontSize: fontSizes.body, fontWeight: '700' },
   chipBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  searchBar: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  searchBar: { paddingHorizontal: spacing[4], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: LIST_TOP, paddingBottom: LIST_END },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 60 },
-  emptyText: { fontSize: 15 },
-  footer: { marginVertical: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], paddingVertical: spacing[16] },
+  emptyText: { fontSize: fontSizes.callout },
+  footer: { marginVertical: spacing[4] },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/context/LanguageContext';
 import Product, { type BesideEditor } from '@/menu/Product';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, spacing, usePalette } from '@/ui/theme';
 
 /** The list's width beside the editor: a card's row with room for its name and switch. */
 const LIST_WIDTH = 400;
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   list: { width: LIST_WIDTH, borderEndWidth: StyleSheet.hairlineWidth },
   editor: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  placeholderText: { fontSize: 15, textAlign: 'center' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2.5], padding: spacing[6] },
+  placeholderText: { fontSize: fontSizes.callout, textAlign: 'center' },
 });

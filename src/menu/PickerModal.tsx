@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Sheet from '@/ui/Sheet';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, spacing, typography, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 export type PickerOption = { value: unknown; label: string };
@@ -65,17 +65,17 @@ export default function PickerModal({ visible, title, options, value, onSelect, 
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 8 },
+  list: { paddingBottom: spacing[2] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 15,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4],
     minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { fontSize: 16, flexShrink: 1, textAlign: 'auto' },
-  empty: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 20 },
-  emptyText: { flex: 1, fontSize: 15, lineHeight: 21, textAlign: 'auto' },
+  label: { fontSize: fontSizes.bodyLarge, flexShrink: 1, textAlign: 'auto' },
+  empty: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingHorizontal: spacing[5], paddingVertical: spacing[5] },
+  emptyText: { flex: 1, fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight, textAlign: 'auto' },
 });

@@ -20,7 +20,6 @@ import { failureMessage } from '@/api/failure';
 import type { UploadFile } from '@/api/multipart';
 import { asRecord, readId, type UnknownRecord } from '@/api/read';
 import { CATE, IDATA, UNIT, sessionStatus } from '@/api/session';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { FOOD_TYPES, itemImageUrl, parseCategoryCache, unitLabelKey, unitOptions, type Category } from '@/menu/item';
 import {
@@ -34,7 +33,7 @@ import {
   saveType,
   type ItemDraft,
 } from '@/menu/itemForm';
-import { browserBack, browserStep, currentAddress } from '@/menu/browserBack';
+import { browserBack, browserStep, currentAddress } from '@/platform/browserHistory';
 import { confirmDiscard } from '@/menu/discardChanges';
 import PickerModal from '@/menu/PickerModal';
 import { isRefused, useMenuItem, useSaveItem, type SaveResult } from '@/menu/queries';
@@ -49,7 +48,7 @@ import LoadError from '@/ui/LoadError';
 import { useOverlayInset } from '@/shell/overlayInset';
 import { useLayout } from '@/ui/useLayout';
 import PrimaryButton from '@/ui/PrimaryButton';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 // Each size's unit and price labels, small to large.
@@ -317,7 +316,7 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
           {lookup.isError ? (
             <LoadError error={lookup.error} onRetry={() => void lookup.refetch()} />
           ) : opening ? (
-            <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+            <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
           ) : (
             <>
               <Icon name="restaurant-menu" size={56} color={palette.textMuted} />
@@ -349,7 +348,7 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
             style={styles.headerSave}
           >
             {saving ? (
-              <ActivityIndicator size="small" color={COLORS.white} />
+              <ActivityIndicator size="small" color={brand.onPrimary} />
             ) : (
               <Text style={styles.headerSaveText}>{t('save')}</Text>
             )}
@@ -535,39 +534,39 @@ function Field({ label, children, narrow }: { label: string; children: ReactNode
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // 44 high without making the band taller, as the back button.
-  headerSave: { minWidth: 48, minHeight: 44, marginVertical: -6, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  headerSaveText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  form: { padding: 16, paddingBottom: 32 },
+  headerSave: { minWidth: 48, minHeight: 44, marginVertical: -spacing[1.5], alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[1.5] },
+  headerSaveText: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  form: { padding: spacing[4], paddingBottom: spacing[8] },
   column: { maxWidth: EDITOR_MAX_WIDTH },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  notFound: { fontSize: 16, textAlign: 'center' },
-  field: { marginBottom: 16 },
-  fieldBeside: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3.5], padding: spacing[6] },
+  notFound: { fontSize: fontSizes.bodyLarge, textAlign: 'center' },
+  field: { marginBottom: spacing[4] },
+  fieldBeside: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[3] },
   fieldControl: { flex: 1, minWidth: 0 },
-  label: { fontSize: 13, fontWeight: '600', marginBottom: 6, textAlign: 'auto' },
+  label: { fontSize: fontSizes.subhead, fontWeight: '600', marginBottom: spacing[1.5], textAlign: 'auto' },
   // Beside the field the label sits level with the field's text.
-  labelBeside: { width: 150, marginBottom: 0, paddingTop: 13 },
-  labelBesideNarrow: { width: 96, marginBottom: 0, paddingTop: 13 },
+  labelBeside: { width: 150, marginBottom: 0, paddingTop: spacing[3.5] },
+  labelBesideNarrow: { width: 96, marginBottom: 0, paddingTop: spacing[3.5] },
   // At least 44 high for the finger and the pointer, whatever the font's line height.
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 11, fontSize: 15, minHeight: 44, textAlign: 'auto' },
+  input: { borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3], paddingVertical: spacing[3], fontSize: fontSizes.callout, minHeight: 44, textAlign: 'auto' },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
-  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing[1.5] },
   selectText: { flexShrink: 1 },
   imageArea: {
     height: 170,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderRadius: 12,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
-  imageHint: { fontSize: 14 },
-  removeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: 2 },
-  removeText: { fontSize: 14, fontWeight: '600' },
-  heading: { fontSize: 17, fontWeight: '700', marginBottom: 12, marginTop: 4 },
-  priceRow: { flexDirection: 'row', gap: 12 },
+  imageHint: { fontSize: fontSizes.body },
+  removeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: spacing[0.5] },
+  removeText: { fontSize: fontSizes.body, fontWeight: '600' },
+  heading: { fontSize: fontSizes.title3, fontWeight: '700', marginBottom: spacing[3], marginTop: spacing[1] },
+  priceRow: { flexDirection: 'row', gap: spacing[3] },
   half: { flex: 1, minWidth: 0 },
-  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  footer: { paddingHorizontal: spacing[4], paddingTop: spacing[3], borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -2,14 +2,13 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dataTextStyle } from '@/ui/dataText';
 import { isItemOn } from '@/menu/item';
 import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
 import Toggle from '@/ui/Toggle';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 // The browser's text of the card joins its blocks without a space ("KulfiDesserts"), which no longer
 // reads as the card's name; a trailing space keeps the words apart there. The phone reads the name.
@@ -45,7 +44,7 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }:
         styles.card,
         { height: productCardHeight(fontScale) },
         current
-          ? { backgroundColor: palette.primarySoft, borderColor: COLORS.primary }
+          ? { backgroundColor: palette.primarySoft, borderColor: brand.primary }
           : { backgroundColor: palette.card, borderColor: palette.border },
       ]}
     >
@@ -117,14 +116,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: spacing[4],
     marginBottom: CARD_GAP,
     overflow: 'hidden',
-    borderRadius: 14,
+    borderRadius: radii.xl,
     borderWidth: StyleSheet.hairlineWidth,
   },
   open: { flex: 1, minWidth: 0, flexDirection: 'row-reverse', alignItems: 'center', gap: PADDING, padding: PADDING },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, lineHeight: NAME_LINE, fontWeight: '600' },
-  cate: { fontSize: 13, lineHeight: CATE_LINE, marginTop: CATE_GAP },
+  name: { fontSize: fontSizes.callout, lineHeight: NAME_LINE, fontWeight: '600' },
+  cate: { fontSize: fontSizes.subhead, lineHeight: CATE_LINE, marginTop: CATE_GAP },
 });

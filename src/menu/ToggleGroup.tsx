@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 type Props<T> = {
   options: readonly { value: T; label: string }[];
@@ -31,11 +30,11 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
             style={[
               styles.button,
               on
-                ? { backgroundColor: COLORS.primary, borderColor: COLORS.primary }
+                ? { backgroundColor: brand.primary, borderColor: brand.primary }
                 : { backgroundColor: palette.inputBackground, borderColor: palette.border },
             ]}
           >
-            <Text style={[styles.label, { color: on ? COLORS.white : palette.text }]}>{option.label}</Text>
+            <Text style={[styles.label, { color: on ? brand.onPrimary : palette.text }]}>{option.label}</Text>
           </Pressable>
         );
       })}
@@ -44,7 +43,7 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 11, paddingHorizontal: 4, alignItems: 'center' },
-  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  row: { flexDirection: 'row', gap: spacing[2] },
+  button: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: radii.md, paddingVertical: spacing[3], paddingHorizontal: spacing[1], alignItems: 'center' },
+  label: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
 });

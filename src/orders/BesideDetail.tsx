@@ -13,7 +13,7 @@ import { homepageQuery } from '@/orders/queries';
 import { useMinuteClock } from '@/orders/useMinuteClock';
 import { ageText } from '@/orders/waiting';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, spacing, usePalette } from '@/ui/theme';
 import { useLayout } from '@/ui/useLayout';
 
 /** The width of the list beside the detail: a card's row with room for its texts. */
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   list: { width: LIST_WIDTH, borderEndWidth: StyleSheet.hairlineWidth },
   panel: { width: PANEL_WIDTH, maxWidth: '50%', borderStartWidth: StyleSheet.hairlineWidth },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  placeholderTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  placeholderText: { fontSize: 15, textAlign: 'center' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2.5], padding: spacing[6] },
+  placeholderTitle: { fontSize: fontSizes.title3, fontWeight: '700', textAlign: 'center' },
+  placeholderText: { fontSize: fontSizes.callout, textAlign: 'center' },
 });

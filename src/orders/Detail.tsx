@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { readId, readText } from '@/api/read';
 import { useSession } from '@/api/useSession';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { dialer } from '@/platform/dialer';
 import { showAlert } from '@/platform/dialogs';
@@ -37,7 +36,7 @@ import { sendTicket } from '@/orders/ticketOutput';
 import { printer } from '@/platform/print';
 import HeaderBar from '@/ui/HeaderBar';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Toast from '@/ui/Toast';
 import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
@@ -162,7 +161,7 @@ export default function Detail({ onClose }: Props = {}) {
   if (!order) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -224,7 +223,7 @@ export default function Detail({ onClose }: Props = {}) {
         <View style={[styles.column, styles.sections]} testID="order-detail-column">
           <Section title={t('customer')}>
             <View style={styles.customer}>
-              <Icon name="person" size={28} color={COLORS.primary} />
+              <Icon name="person" size={28} color={brand.primary} />
               <View style={styles.customerText}>
                 <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
                 <Text style={[styles.small, muted]}>
@@ -320,31 +319,31 @@ export default function Detail({ onClose }: Props = {}) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  heading: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
-  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
-  body: { padding: 16, paddingBottom: 32 },
-  sections: { gap: 14 },
+  heading: { color: brand.onPrimary, fontSize: fontSizes.title2, fontWeight: '700' },
+  pill: { borderRadius: radii.pill, paddingHorizontal: spacing[3], paddingVertical: spacing[1] },
+  pillText: { color: brand.onPrimary, fontSize: fontSizes.subhead, fontWeight: '700' },
+  body: { padding: spacing[4], paddingBottom: spacing[8] },
+  sections: { gap: spacing[3.5] },
   column: { width: '100%', maxWidth: DETAIL_MAX_WIDTH, alignSelf: 'center' },
   pinnedBand: { borderBottomWidth: StyleSheet.hairlineWidth },
-  pinned: { padding: 16, gap: 12 },
-  customer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pinned: { padding: spacing[4], gap: spacing[3] },
+  customer: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   customerText: { flex: 1, minWidth: 0 },
-  customerName: { fontSize: 16, fontWeight: '700' },
-  small: { fontSize: 13 },
+  customerName: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  small: { fontSize: fontSizes.subhead },
   // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
-  call: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  notes: { flexDirection: 'row', gap: 8, borderRadius: 10, borderWidth: 1, padding: 10, marginTop: 8 },
-  notesText: { flex: 1, fontSize: 14 },
-  itemHead: { borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 6, marginBottom: 4 },
-  headText: { fontSize: 12, fontWeight: '700' },
-  itemBlock: { paddingVertical: 4 },
-  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  addonRow: { paddingStart: 14, marginTop: 2 },
-  itemName: { flex: 1, fontSize: 14 },
-  itemQty: { width: 40, textAlign: 'center', fontSize: 14 },
+  call: { width: 44, height: 44, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  notes: { flexDirection: 'row', gap: spacing[2], borderRadius: radii.md, borderWidth: 1, padding: spacing[2.5], marginTop: spacing[2] },
+  notesText: { flex: 1, fontSize: fontSizes.body },
+  itemHead: { borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: spacing[1.5], marginBottom: spacing[1] },
+  headText: { fontSize: fontSizes.footnote, fontWeight: '700' },
+  itemBlock: { paddingVertical: spacing[1] },
+  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[2] },
+  addonRow: { paddingStart: spacing[3.5], marginTop: spacing[0.5] },
+  itemName: { flex: 1, fontSize: fontSizes.body },
+  itemQty: { width: 40, textAlign: 'center', fontSize: fontSizes.body },
   // A view, so the amount sits at the end of the row in either direction.
   itemPrice: { width: 84, alignItems: 'flex-end' },
-  itemText: { fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  itemText: { fontSize: fontSizes.body },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing[2] },
 });

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, type Palette } from '@/config/Colors';
+import { type Palette } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { ActionArea, ActionButton } from '@/orders/order';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 function buttonColour(colour: ActionButton['colour'], palette: Palette): string {
@@ -16,7 +16,7 @@ function buttonColour(colour: ActionButton['colour'], palette: Palette): string 
     case 'onWay':
       return palette.accentSolid;
     case 'primary':
-      return COLORS.primary;
+      return brand.primary;
   }
 }
 
@@ -69,33 +69,33 @@ export default function DetailActions({ area, busy, onAction }: Props) {
               onPress={() => onAction(button)}
               style={[styles.button, { backgroundColor: buttonColour(button.colour, palette) }, busy && styles.dimmed]}
             >
-              <Icon name={button.glyph} size={20} color={COLORS.white} />
+              <Icon name={button.glyph} size={20} color={brand.onPrimary} />
               <Text style={styles.buttonText}>{label}</Text>
             </Pressable>
           );
         })}
       </View>
-      {busy ? <ActivityIndicator style={styles.spinner} size="small" color={COLORS.primary} accessibilityLabel={t('loading')} /> : null}
+      {busy ? <ActivityIndicator style={styles.spinner} size="small" color={brand.primary} accessibilityLabel={t('loading')} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: spacing[3] },
   button: {
     flex: 1,
     minHeight: 50,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spacing[2],
+    paddingHorizontal: spacing[3],
   },
   dimmed: { opacity: 0.6 },
-  buttonText: { color: COLORS.white, fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
-  spinner: { marginTop: 12 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 14 },
-  noticeText: { flex: 1, fontSize: 14, fontWeight: '600' },
-  bannerText: { flex: 1, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: brand.onPrimary, fontSize: fontSizes.callout, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  spinner: { marginTop: spacing[3] },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], borderRadius: radii.lg, padding: spacing[3.5] },
+  noticeText: { flex: 1, fontSize: fontSizes.body, fontWeight: '600' },
+  bannerText: { flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

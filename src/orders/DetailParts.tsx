@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/ui/Icon';
 import { useLayout } from '@/ui/useLayout';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 /** A titled panel of the order detail. */
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -79,26 +79,26 @@ export function TicketButtons({
 }
 
 const styles = StyleSheet.create({
-  ticketRow: { flexDirection: 'row', gap: 12 },
+  ticketRow: { flexDirection: 'row', gap: spacing[3] },
   ticketButton: {
     flex: 1,
     minHeight: 46,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderWidth: 1.5,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: spacing[2],
+    paddingHorizontal: spacing[3],
   },
-  ticketText: { fontSize: 15, fontWeight: '700' },
-  section: { borderRadius: 14, borderWidth: 1, padding: 14 },
-  title: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 5 },
-  label: { fontSize: 14 },
+  ticketText: { fontSize: fontSizes.callout, fontWeight: '700' },
+  section: { borderRadius: radii.xl, borderWidth: 1, padding: spacing[3.5] },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '700', marginBottom: spacing[2.5] },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[3], paddingVertical: spacing[1.5] },
+  label: { fontSize: fontSizes.body },
   valueBox: { flex: 1, alignItems: 'flex-end' },
   labelColumn: { width: 170 },
   valueNext: { alignItems: 'flex-start' },
-  value: { fontSize: 14, fontWeight: '600' },
-  strong: { fontSize: 16, fontWeight: '800' },
+  value: { fontSize: fontSizes.body, fontWeight: '600' },
+  strong: { fontSize: fontSizes.bodyLarge, fontWeight: '800' },
 });

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { OrderListType } from '@/api/HomeController';
 import { readId, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import BesideDetail, { useBesideDetail } from '@/orders/BesideDetail';
@@ -22,7 +21,7 @@ import SearchField from '@/ui/SearchField';
 import { KeptUnderSearch } from '@/ui/SearchResults';
 import { pressOnSpace } from '@/ui/spaceKey';
 import StaleLine from '@/ui/StaleLine';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 
 type Tab = { key: OrderListType; label: TranslationKey; glyph: GlyphName; empty: TranslationKey };
@@ -113,8 +112,8 @@ export default function History() {
                   {t(tab.label)}
                 </Text>
                 {count > 0 ? (
-                  <View style={[styles.tabBadge, { backgroundColor: isSelected ? COLORS.primary : palette.border }]}>
-                    <Text style={[styles.tabBadgeText, { color: isSelected ? COLORS.white : palette.text }]}>{count}</Text>
+                  <View style={[styles.tabBadge, { backgroundColor: isSelected ? brand.primary : palette.border }]}>
+                    <Text style={[styles.tabBadgeText, { color: isSelected ? brand.onPrimary : palette.text }]}>{count}</Text>
                   </View>
                 ) : null}
               </Pressable>
@@ -129,7 +128,7 @@ export default function History() {
           <KeptUnderSearch hidden={searching} style={styles.fill}>
             {list.isPending ? (
               <View style={[styles.fill, styles.centre]}>
-                <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+                <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
               </View>
             ) : (
               <FlatList
@@ -142,8 +141,8 @@ export default function History() {
                   <RefreshControl
                     refreshing={list.isRefetching}
                     onRefresh={() => void list.refetch()}
-                    colors={[COLORS.primary]}
-                    tintColor={COLORS.primary}
+                    colors={[brand.primary]}
+                    tintColor={brand.primary}
                   />
                 }
                 ListHeaderComponent={
@@ -205,17 +204,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 12,
+    gap: spacing[1],
+    paddingVertical: spacing[3],
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: COLORS.primary },
-  tabText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  tabBadge: { borderRadius: 999, minWidth: 20, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
-  tabBadgeText: { fontSize: 11, fontWeight: '700' },
-  listContent: { paddingTop: LIST_TOP, paddingBottom: 24 },
-  searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
+  tabSelected: { borderBottomColor: brand.primary },
+  tabText: { fontSize: fontSizes.subhead, fontWeight: '600', flexShrink: 1 },
+  tabBadge: { borderRadius: radii.pill, minWidth: 20, paddingHorizontal: spacing[1.5], paddingVertical: spacing[0.5], alignItems: 'center' },
+  tabBadgeText: { fontSize: fontSizes.caption, fontWeight: '700' },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: spacing[6] },
+  searchBar: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
+  empty: { alignItems: 'center', paddingVertical: spacing[12], paddingHorizontal: spacing[6], gap: spacing[2] },
+  emptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
-import { COLORS, type Palette } from '@/config/Colors';
+import { type Palette } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
@@ -33,7 +33,7 @@ import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import StaleLine from '@/ui/StaleLine';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
 import Toggle from '@/ui/Toggle';
 import { useLayout } from '@/ui/useLayout';
@@ -168,13 +168,13 @@ export default function Home() {
   if (dashboard.isPending) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
 
   const open = isStoreOpen(store);
-  const stateColour = open ? COLORS.white : palette.dangerOnPrimary;
+  const stateColour = open ? brand.onPrimary : palette.dangerOnPrimary;
   const orders = data?.orders ?? [];
   const statValues = data
     ? [countText(data.overview.total), countText(data.overview.complete), String(orders.length), countText(data.cancel)]
@@ -214,7 +214,7 @@ export default function Home() {
         end={
           <View style={styles.switchRow}>
             <Pressable accessibilityRole="button" accessibilityLabel={t('day_report')} onPress={() => router.push('/report/DayReport')} style={styles.reportEntry}>
-              <Icon name="receipt-long" size={24} color={COLORS.white} />
+              <Icon name="receipt-long" size={24} color={brand.onPrimary} />
             </Pressable>
             <Text style={[styles.stateText, { color: stateColour }]}>{t(open ? 'open' : 'closed')}</Text>
             {/* While the change is saved the switch keeps its focus and ignores presses. */}
@@ -223,7 +223,7 @@ export default function Home() {
         }
       >
         <View style={styles.storeRow}>
-          <Icon name="storefront" size={28} color={COLORS.white} />
+          <Icon name="storefront" size={28} color={brand.onPrimary} />
           <View style={styles.storeText}>
             <Text accessibilityRole="header" numberOfLines={1} style={styles.storeName}>
               {store ? readText(store.name) : '...'}
@@ -261,8 +261,8 @@ export default function Home() {
               <RefreshControl
                 refreshing={pull.refreshing}
                 onRefresh={pull.onRefresh}
-                colors={[COLORS.primary]}
-                tintColor={COLORS.primary}
+                colors={[brand.primary]}
+                tintColor={brand.primary}
               />
             }
             ListHeaderComponent={
@@ -305,28 +305,28 @@ export default function Home() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  storeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  storeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   storeText: { flex: 1, minWidth: 0 },
-  storeName: { color: COLORS.white, fontSize: 18, fontWeight: '700' },
-  stateLine: { fontSize: 13, marginTop: 2 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  storeName: { color: brand.onPrimary, fontSize: fontSizes.title3, fontWeight: '700' },
+  stateLine: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
   reportEntry: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  stateText: { fontSize: 14, fontWeight: '700' },
-  listContent: { paddingBottom: 24 },
-  grid: { padding: 16, gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, marginBottom: 12 },
-  sectionTitle: { fontSize: 17, fontWeight: '700' },
+  stateText: { fontSize: fontSizes.body, fontWeight: '700' },
+  listContent: { paddingBottom: spacing[6] },
+  grid: { padding: spacing[4], gap: spacing[3] },
+  gridRow: { flexDirection: 'row', gap: spacing[3] },
+  section: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[4], marginBottom: spacing[3] },
+  sectionTitle: { fontSize: fontSizes.title3, fontWeight: '700' },
   sectionBadge: {
-    backgroundColor: COLORS.primary,
-    borderRadius: 999,
+    backgroundColor: brand.primary,
+    borderRadius: radii.pill,
     minWidth: 24,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
     alignItems: 'center',
   },
-  sectionBadgeText: { color: COLORS.white, fontSize: 12, fontWeight: '700' },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { fontSize: 16, fontWeight: '700' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
+  sectionBadgeText: { color: brand.onPrimary, fontSize: fontSizes.footnote, fontWeight: '700' },
+  empty: { alignItems: 'center', paddingVertical: spacing[12], paddingHorizontal: spacing[6], gap: spacing[2] },
+  emptyTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  emptyText: { fontSize: fontSizes.body, textAlign: 'center' },
 });

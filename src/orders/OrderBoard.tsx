@@ -3,11 +3,10 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { boardColumns } from '@/orders/board';
 import { orderKey } from '@/orders/waiting';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 type Props = {
   orders: readonly UnknownRecord[];
@@ -60,13 +59,13 @@ function OrderBoard({ orders, renderOrder, endInset }: Props) {
 }
 
 const styles = StyleSheet.create({
-  board: { flex: 1, flexDirection: 'row', gap: 10, paddingHorizontal: 10, paddingBottom: 10 },
-  column: { flex: 1, minWidth: 0, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
-  title: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  badge: { backgroundColor: COLORS.primary, borderRadius: 999, minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, alignItems: 'center' },
-  badgeText: { color: COLORS.white, fontSize: 12, fontWeight: '700' },
-  empty: { fontSize: 14, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 12 },
+  board: { flex: 1, flexDirection: 'row', gap: spacing[2.5], paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5] },
+  column: { flex: 1, minWidth: 0, borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[3.5], paddingVertical: spacing[3] },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '700', flexShrink: 1 },
+  badge: { backgroundColor: brand.primary, borderRadius: radii.pill, minWidth: 24, paddingHorizontal: spacing[2], paddingVertical: spacing[0.5], alignItems: 'center' },
+  badgeText: { color: brand.onPrimary, fontSize: fontSizes.footnote, fontWeight: '700' },
+  empty: { fontSize: fontSizes.body, textAlign: 'center', paddingVertical: spacing[6], paddingHorizontal: spacing[3] },
 });
 
 export default memo(OrderBoard);

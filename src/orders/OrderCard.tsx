@@ -2,10 +2,9 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { cardName, money, orderTypeGlyph, orderTypeKey, statusColours, statusLabelKey } from '@/orders/order';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, typography, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
@@ -57,7 +56,7 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
       {/* Named by its own texts, so its name is exactly what it shows, in the order it shows it. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={[styles.top, grows && styles.grownRow]}>
-          <Icon name={orderTypeGlyph(order.otp)} size={26} color={COLORS.primary} />
+          <Icon name={orderTypeGlyph(order.otp)} size={26} color={brand.primary} />
           <View style={styles.who}>
             <Text numberOfLines={grows ? undefined : 1} style={[styles.name, data, { color: palette.text }]}>
               {name}
@@ -134,34 +133,34 @@ const styles = StyleSheet.create({
   card: {
     // At the standard text size every card is this tall, which the list relies on.
     height: CARD_HEIGHT,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     borderWidth: 1,
-    marginHorizontal: 16,
+    marginHorizontal: spacing[4],
     marginBottom: CARD_GAP,
   },
   grown: { height: undefined, minHeight: CARD_HEIGHT },
-  compact: { marginHorizontal: 8 },
-  body: { padding: 14, borderRadius: 14 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 40 },
+  compact: { marginHorizontal: spacing[2] },
+  body: { padding: spacing[3.5], borderRadius: radii.xl },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], height: 40 },
   grownRow: { height: undefined, minHeight: 40 },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 16, lineHeight: 20, fontWeight: '700' },
-  line: { fontSize: 13, lineHeight: 18, marginTop: 2 },
-  total: { fontSize: 16, lineHeight: 20, fontWeight: '700', flexShrink: 1 },
+  name: { fontSize: fontSizes.bodyLarge, lineHeight: typography.body.lineHeight, fontWeight: '700' },
+  line: { fontSize: fontSizes.subhead, lineHeight: typography.subhead.lineHeight, marginTop: spacing[0.5] },
+  total: { fontSize: fontSizes.bodyLarge, lineHeight: typography.body.lineHeight, fontWeight: '700', flexShrink: 1 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing[2.5],
     height: 37,
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: spacing[3],
+    paddingTop: spacing[3],
     borderTopWidth: 1,
   },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
-  clock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
+  badge: { borderRadius: radii.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[1] },
+  badgeText: { fontSize: fontSizes.footnote, lineHeight: typography.footnote.lineHeight, fontWeight: '700' },
+  clock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing[1], minWidth: 0 },
   wrap: { flexWrap: 'wrap' },
-  clockText: { fontSize: 13, lineHeight: 18 },
+  clockText: { fontSize: fontSizes.subhead, lineHeight: typography.subhead.lineHeight },
   late: { fontWeight: '700' },
   // 44 high on the phone and in the browser alike (a hit slop does not reach the web build). Drawn
   // after the card's button, pulled up over the end of its bottom row (flex places the end by the
@@ -169,18 +168,18 @@ const styles = StyleSheet.create({
   view: {
     alignSelf: 'flex-end',
     marginTop: -(VIEW_HEIGHT + 4),
-    marginEnd: 4,
+    marginEnd: spacing[1],
     minHeight: VIEW_HEIGHT,
     minWidth: 44,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing[2.5],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
+    gap: spacing[0.5],
   },
-  viewGrown: { marginTop: -4 },
-  viewText: { fontSize: 14, lineHeight: 18, fontWeight: '700' },
-  viewGlyph: { marginStart: 2 },
+  viewGrown: { marginTop: -spacing[1] },
+  viewText: { fontSize: fontSizes.body, lineHeight: typography.subhead.lineHeight, fontWeight: '700' },
+  viewGlyph: { marginStart: spacing[0.5] },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
 

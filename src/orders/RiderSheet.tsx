@@ -1,11 +1,10 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Rider } from '@/orders/order';
 import LoadError from '@/ui/LoadError';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 import { pressOnSpace } from '@/ui/spaceKey';
@@ -38,7 +37,7 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   } else if (error != null) {
@@ -70,10 +69,10 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
                 style={[
                   styles.row,
                   { borderColor: palette.border, backgroundColor: palette.card },
-                  isChosen && { borderColor: COLORS.primary, backgroundColor: palette.primarySoft },
+                  isChosen && { borderColor: brand.primary, backgroundColor: palette.primarySoft },
                 ]}
               >
-                <Icon name="person" size={26} color={COLORS.primary} />
+                <Icon name="person" size={26} color={brand.primary} />
                 <View style={styles.riderText}>
                   <Text numberOfLines={1} style={[styles.riderName, data, { color: palette.text }]}>
                     {rider.name}
@@ -82,7 +81,7 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
                     {rider.phone}
                   </Text>
                 </View>
-                <View style={[styles.mark, { borderColor: isChosen ? COLORS.primary : palette.border }]}>
+                <View style={[styles.mark, { borderColor: isChosen ? brand.primary : palette.border }]}>
                   {isChosen ? <View style={styles.markFill} /> : null}
                 </View>
               </Pressable>
@@ -107,10 +106,10 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
         style={[styles.assign, inactive && styles.halfClear]}
       >
         {assigning ? (
-          <ActivityIndicator size="small" color={COLORS.white} accessibilityLabel={t('loading')} />
+          <ActivityIndicator size="small" color={brand.onPrimary} accessibilityLabel={t('loading')} />
         ) : (
           <>
-            <Icon name="check" size={20} color={COLORS.white} />
+            <Icon name="check" size={20} color={brand.onPrimary} />
             <Text style={styles.assignText}>{label}</Text>
           </>
         )}
@@ -120,28 +119,28 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 10 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[10], gap: spacing[2.5] },
+  emptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
   list: { maxHeight: 360 },
-  listContent: { padding: 16 },
-  group: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1.5, borderRadius: 12, padding: 12 },
+  listContent: { padding: spacing[4] },
+  group: { gap: spacing[2.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], borderWidth: 1.5, borderRadius: radii.lg, padding: spacing[3] },
   riderText: { flex: 1, minWidth: 0 },
-  riderName: { fontSize: 15, fontWeight: '700' },
-  riderPhone: { fontSize: 13, marginTop: 2 },
-  mark: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  markFill: { width: 12, height: 12, borderRadius: 6, backgroundColor: COLORS.primary },
+  riderName: { fontSize: fontSizes.callout, fontWeight: '700' },
+  riderPhone: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
+  mark: { width: 22, height: 22, borderRadius: radii.md, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  markFill: { width: 12, height: 12, borderRadius: radii.sm, backgroundColor: brand.primary },
   assign: {
-    backgroundColor: COLORS.primary,
-    borderRadius: 12,
+    backgroundColor: brand.primary,
+    borderRadius: radii.lg,
     minHeight: 50,
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: spacing[4],
+    marginTop: spacing[2],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
   halfClear: { opacity: 0.5 },
-  assignText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  assignText: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '@/orders/order';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -42,10 +42,10 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 14, borderWidth: 1, padding: 14, alignItems: 'flex-start' },
-  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
-  value: { fontSize: 24, fontWeight: '800' },
-  label: { fontSize: 13, marginTop: 2 },
+  card: { flex: 1, borderRadius: radii.xl, borderWidth: 1, padding: spacing[3.5], alignItems: 'flex-start' },
+  icon: { width: 40, height: 40, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center', marginBottom: spacing[2.5] },
+  value: { fontSize: fontSizes.title1, fontWeight: '800' },
+  label: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
   // Read out with the card's name, never drawn (nor taking room).
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -25,7 +25,7 @@ test.each([
   fakeBackend.on('store/getItemsForPOS', { data: [{ id: 1, name: 'Tea', img: '', small_price: 2, addons: [] }], has_more: false, cates: [] });
   fakeBackend.on('store/createOrder', { data: 1, id: 1042 });
   renderApp('/order/Create');
-  fireEvent.press(await screen.findByRole('button', { name: 'Add Tea' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Add Tea/ }));
   const panel = within(screen.getByTestId('checkout-panel'));
   fireEvent.changeText(panel.getByLabelText('Customer Name'), 'Counter');
   fireEvent.changeText(panel.getByLabelText('Phone'), '555 0999');

@@ -5,7 +5,7 @@ import { en } from '@/config/lang/en';
 import { loadedTable } from '@/config/languageTables';
 import type { LanguageCode } from '@/config/translations';
 import { useInertBehind } from '@/ui/inertBehind';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, typography, usePalette } from '@/ui/theme';
 
 export type DialogButton = {
   text: string;
@@ -140,12 +140,12 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
-  title: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  box: { width: '100%', maxWidth: 360, borderRadius: radii.xl, padding: spacing[5] },
+  title: { fontSize: fontSizes.title3, fontWeight: '700', marginBottom: spacing[2] },
+  message: { fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing[5], gap: spacing[2] },
   // 44 high and wide at the least: the browser has no hit slop.
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing[3] },
+  buttonText: { fontSize: fontSizes.callout, fontWeight: '600' },
 });

@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { twoDecimals } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
+import { brand, fontSizes, radii, spacing } from '@/ui/theme';
 
 type Props = { count: number; total: number; currency: string; onPress: (event: GestureResponderEvent) => void };
 
@@ -36,7 +36,7 @@ function CartBar({ count, total, currency, onPress }: Props) {
       <Icon
         name="chevron-forward"
         size={20}
-        color={COLORS.white}
+        color={brand.onPrimary}
         style={direction.isRTL() ? styles.mirrored : undefined}
       />
     </Pressable>
@@ -53,30 +53,30 @@ const styles = StyleSheet.create({
     end: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    backgroundColor: COLORS.primary,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    shadowColor: COLORS.black,
+    gap: spacing[2.5],
+    backgroundColor: brand.primary,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+    shadowColor: brand.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
   // The label and the count share a line while they fit, and wrap at a large text size.
-  words: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  words: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[2] },
   badge: {
     minHeight: 24,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: COLORS.white,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    backgroundColor: brand.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COLORS.primary, fontWeight: '700', fontSize: 13 },
-  label: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
-  total: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
+  badgeText: { color: brand.primary, fontWeight: '700', fontSize: fontSizes.subhead },
+  label: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  total: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

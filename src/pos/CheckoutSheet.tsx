@@ -1,7 +1,6 @@
 import { useState, type Dispatch, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
 import { shortestDecimal, twoDecimals } from '@/config/amounts';
 import { DELIVERY, DINE_IN, PREP_TIMES, prepTimeLabel, type Charges, type Checkout, type OrderType, type PrepTime } from '@/pos/order';
@@ -11,7 +10,7 @@ import { ltrRun } from '@/pos/bidi';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import { inputStart } from '@/ui/inputAlign';
 import Icon, { type IconName } from '@/ui/Icon';
@@ -113,12 +112,12 @@ function CheckoutForm(props: FormProps) {
                   {...pressOnSpace(choose)}
                   style={[
                     styles.type,
-                    { borderColor: current ? COLORS.primary : palette.border },
-                    current && { backgroundColor: COLORS.primary },
+                    { borderColor: current ? brand.primary : palette.border },
+                    current && { backgroundColor: brand.primary },
                   ]}
                 >
-                  <Icon name={type.icon} size={18} color={current ? COLORS.white : palette.text} />
-                  <Text style={[styles.typeLabel, { color: current ? COLORS.white : palette.text }]}>{t(type.label)}</Text>
+                  <Icon name={type.icon} size={18} color={current ? brand.onPrimary : palette.text} />
+                  <Text style={[styles.typeLabel, { color: current ? brand.onPrimary : palette.text }]}>{t(type.label)}</Text>
                 </Pressable>
               );
             })}
@@ -193,8 +192,8 @@ function CheckoutForm(props: FormProps) {
                     {...pressOnSpace(choose)}
                     style={[styles.choice, current && { backgroundColor: palette.primarySoft }]}
                   >
-                    <Text style={[styles.choiceText, { color: current ? COLORS.primary : palette.text }]}>{prepText(choice)}</Text>
-                    {current ? <Icon name="checkmark" size={18} color={COLORS.primary} /> : null}
+                    <Text style={[styles.choiceText, { color: current ? brand.primary : palette.text }]}>{prepText(choice)}</Text>
+                    {current ? <Icon name="checkmark" size={18} color={brand.primary} /> : null}
                   </Pressable>
                 );
               })}
@@ -330,68 +329,68 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
 export const PANEL_WIDTH = 400;
 
 const styles = StyleSheet.create({
-  panel: { width: PANEL_WIDTH, borderStartWidth: StyleSheet.hairlineWidth, paddingBottom: 12 },
+  panel: { width: PANEL_WIDTH, borderStartWidth: StyleSheet.hairlineWidth, paddingBottom: spacing[3] },
   panelTitle: {
-    fontSize: 18,
+    fontSize: fontSizes.title3,
     fontWeight: '700',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  panelEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  panelEmptyText: { fontSize: 15, textAlign: 'center' },
+  panelEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], padding: spacing[6] },
+  panelEmptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
   body: { flexShrink: 1 },
-  bodyContent: { padding: 16, gap: 16 },
-  section: { gap: 10, borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 16 },
-  sectionTitle: { fontSize: 16, fontWeight: '700' },
-  label: { fontSize: 13, fontWeight: '600' },
-  required: { color: COLORS.primary },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15, minHeight: 44 },
+  bodyContent: { padding: spacing[4], gap: spacing[4] },
+  section: { gap: spacing[2.5], borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: spacing[4] },
+  sectionTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  label: { fontSize: fontSizes.subhead, fontWeight: '600' },
+  required: { color: brand.primary },
+  input: { borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3], paddingVertical: spacing[2.5], fontSize: fontSizes.callout, minHeight: 44 },
   address: { minHeight: 64, textAlignVertical: 'top' },
-  types: { flexDirection: 'row', gap: 10 },
+  types: { flexDirection: 'row', gap: spacing[2.5] },
   type: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing[1.5],
     borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    borderRadius: radii.md,
+    paddingVertical: spacing[2.5],
+    paddingHorizontal: spacing[2],
     minHeight: 44,
     flexWrap: 'wrap',
   },
-  typeLabel: { fontSize: 14, fontWeight: '600' },
+  typeLabel: { fontSize: fontSizes.body, fontWeight: '600' },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  selectText: { fontSize: 15 },
-  choices: { borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  selectText: { fontSize: fontSizes.callout },
+  choices: { borderWidth: 1, borderRadius: radii.md, overflow: 'hidden' },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
     minHeight: 44,
   },
-  choiceText: { fontSize: 15 },
-  amountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  amountLabel: { flexShrink: 1, fontSize: 14 },
-  amount: { fontSize: 14, fontWeight: '600' },
-  amountInput: { width: 120, paddingVertical: 6 },
-  grandRow: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
-  grandLabel: { fontSize: 16, fontWeight: '700' },
-  grand: { fontSize: 18, fontWeight: '700' },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 6 },
+  choiceText: { fontSize: fontSizes.callout },
+  amountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing[3] },
+  amountLabel: { flexShrink: 1, fontSize: fontSizes.body },
+  amount: { fontSize: fontSizes.body, fontWeight: '600' },
+  amountInput: { width: 120, paddingVertical: spacing[1.5] },
+  grandRow: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing[2.5] },
+  grandLabel: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  grand: { fontSize: fontSizes.title3, fontWeight: '700' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing[2.5], rowGap: spacing[1.5] },
   // Grows into the row; below this width it takes a line of its own.
-  lineText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
-  lineEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, marginStart: 'auto' },
-  lineName: { fontSize: 15, fontWeight: '600' },
-  lineMeta: { fontSize: 13 },
-  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 22 },
+  lineText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: spacing[0.5] },
+  lineEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], marginStart: 'auto' },
+  lineName: { fontSize: fontSizes.callout, fontWeight: '600' },
+  lineMeta: { fontSize: fontSizes.subhead },
+  stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radii.pill },
   // 44 × 44 on every platform: the web has no hitSlop.
   step: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  qty: { fontSize: 14, fontWeight: '700', minWidth: 16, textAlign: 'center' },
-  subtotal: { fontSize: 14, fontWeight: '700' },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  qty: { fontSize: fontSizes.body, fontWeight: '700', minWidth: 16, textAlign: 'center' },
+  subtotal: { fontSize: fontSizes.body, fontWeight: '700' },
+  footer: { paddingHorizontal: spacing[4], paddingTop: spacing[2] },
 });

@@ -1,14 +1,13 @@
 import type { Dispatch } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { DEFAULT_ADDON_GROUP, groupAddons, idText, type Config, type PosAction } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
 import { pressOnSpace } from '@/ui/spaceKey';
 import Sheet from '@/ui/Sheet';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 
@@ -49,12 +48,12 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                       accessibilityState={{ checked: chosen }}
                       onPress={() => dispatch({ type: 'chooseSize', size: option })}
                       {...pressOnSpace(() => dispatch({ type: 'chooseSize', size: option }))}
-                      style={[styles.row, { borderColor: chosen ? COLORS.primary : palette.border }]}
+                      style={[styles.row, { borderColor: chosen ? brand.primary : palette.border }]}
                     >
                       <Icon
                         name={chosen ? 'radio-button-on' : 'radio-button-off'}
                         size={20}
-                        color={chosen ? COLORS.primary : palette.textMuted}
+                        color={chosen ? brand.primary : palette.textMuted}
                       />
                       <Text style={[styles.rowLabel, { color: palette.text }, start]}>{option.label}</Text>
                       <Text style={[styles.rowPrice, { color: palette.text }]}>
@@ -87,12 +86,12 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                           accessibilityState={{ checked: ticked }}
                           onPress={() => dispatch({ type: 'toggleAddon', id: addon.id })}
                           {...pressOnSpace(() => dispatch({ type: 'toggleAddon', id: addon.id }))}
-                          style={[styles.row, { borderColor: ticked ? COLORS.primary : palette.border }]}
+                          style={[styles.row, { borderColor: ticked ? brand.primary : palette.border }]}
                         >
                           <Icon
                             name={ticked ? 'checkbox' : 'square-outline'}
                             size={20}
-                            color={ticked ? COLORS.primary : palette.textMuted}
+                            color={ticked ? brand.primary : palette.textMuted}
                           />
                           <Text style={[styles.rowLabel, { color: palette.text }, start]}>{addon.name}</Text>
                           {addon.price > 0 ? (
@@ -124,24 +123,24 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', paddingHorizontal: 16, paddingTop: 18, paddingBottom: 8 },
+  title: { fontSize: fontSizes.title3, fontWeight: '700', paddingHorizontal: spacing[4], paddingTop: spacing[5], paddingBottom: spacing[2] },
   body: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 16 },
-  section: { gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700' },
-  group: { gap: 8 },
-  groupName: { fontSize: 13, fontWeight: '600', marginTop: 4 },
+  bodyContent: { paddingHorizontal: spacing[4], paddingBottom: spacing[2], gap: spacing[4] },
+  section: { gap: spacing[2] },
+  heading: { fontSize: fontSizes.callout, fontWeight: '700' },
+  group: { gap: spacing[2] },
+  groupName: { fontSize: fontSizes.subhead, fontWeight: '600', marginTop: spacing[1] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing[2.5],
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
     minHeight: 44,
   },
-  rowLabel: { flex: 1, fontSize: 14 },
-  rowPrice: { fontSize: 14, fontWeight: '600' },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
+  rowLabel: { flex: 1, fontSize: fontSizes.body },
+  rowPrice: { fontSize: fontSizes.body, fontWeight: '600' },
+  footer: { paddingHorizontal: spacing[4], paddingTop: spacing[2] },
 });

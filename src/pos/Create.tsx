@@ -18,12 +18,12 @@ import {
 
 import { failureMessage, isApiFailure } from '@/api/failure';
 import { CURRENCY, sessionStatus } from '@/api/session';
-import { COLORS } from '@/config/Colors';
 import { twoDecimals } from '@/config/amounts';
 import { useLanguage } from '@/context/LanguageContext';
 import type { Category } from '@/menu/item';
 import { sendTicket } from '@/orders/ticketOutput';
 import { keyValue } from '@/platform/keyValue';
+import { holdBrowserBack } from '@/platform/backGuard';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
@@ -50,7 +50,7 @@ import { pressOnSpace } from '@/ui/spaceKey';
 import { foldText, itemMatches } from '@/ui/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { announce } from '@/ui/announce';
 import Icon from '@/ui/Icon';
 import { useLayout } from '@/ui/useLayout';
@@ -94,29 +94,40 @@ export default function Create() {
   const [currency, setCurrency] = useState('');
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [checkout, setCheckout] = useState<Checkout>(restored?.checkout ?? EMPTY_CHECKOUT);
-  // The header arrow and a phone's back ask before a filled cart is lost. The browser's Back resets
-  // the router's state to the page before, which no nested screen's beforeRemove hears: the cart
-  // then stays in the tab's draft, and the point of sale opened again has it back.
+  // Every way back (the header arrow, a phone's back, the browser's Back) asks before a filled cart
+  // is lost. The browser's Back removes the screen without the navigator's beforeRemove, so it is
+  // held by a guard of its own.
   const navigation = useNavigation();
   const hasCart = useSyncExternalStore(store.subscribe, () => store.getState().cart.lines.size > 0);
   const leaving = useRef(false);
   const isLeaving = useCallback(() => leaving.current, []);
   useKeptDraft(store, checkout, isLeaving);
+  const askDiscard = useCallback(
+    (leave: () => void) => {
+      // A sign-out leaves whatever the cart holds.
+      if (sessionStatus.get() === 'signedOut') return leave();
+      showAlert(t('discard_cart_title'), t('discard_cart_message'), [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('discard'), style: 'destructive', onPress: leave },
+      ]);
+    },
+    [t],
+  );
   usePreventRemove(hasCart, ({ data }) => {
-    const leave = () => {
+    askDiscard(() => {
       leaving.current = true;
       navigation.dispatch(data.action);
-    };
-    // A sign-out leaves whatever the cart holds.
-    if (sessionStatus.get() === 'signedOut') {
-      leave();
-      return;
-    }
-    showAlert(t('discard_cart_title'), t('discard_cart_message'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('discard'), style: 'destructive', onPress: leave },
-    ]);
+    });
   });
+  useEffect(() => {
+    if (!hasCart) return;
+    return holdBrowserBack((back) =>
+      askDiscard(() => {
+        leaving.current = true;
+        back();
+      }),
+    );
+  }, [hasCart, askDiscard]);
 
   const catalogue = useCatalogueQuery(selected);
   const categories = useFocusCategories();
@@ -274,10 +285,10 @@ export default function Create() {
                       {...pressOnSpace(choose)}
                       style={[
                         styles.pill,
-                        { backgroundColor: current ? COLORS.primary : palette.card, borderColor: current ? COLORS.primary : palette.border },
+                        { backgroundColor: current ? brand.primary : palette.card, borderColor: current ? brand.primary : palette.border },
                       ]}
                     >
-                      <Text style={[styles.pillText, { color: current ? COLORS.white : palette.text }]}>{name}</Text>
+                      <Text style={[styles.pillText, { color: current ? brand.onPrimary : palette.text }]}>{name}</Text>
                     </Pressable>
                   );
                 })}
@@ -294,7 +305,7 @@ export default function Create() {
             <KeptUnderSearch hidden={searching} style={styles.screen}>
               {catalogue.isPending ? (
                 <View style={styles.center}>
-                  <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+                  <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
                 </View>
               ) : catalogue.data === undefined ? (
                 <LoadError error={catalogue.error} onRetry={catalogue.retry} />
@@ -329,7 +340,7 @@ export default function Create() {
                     }
                     ListFooterComponent={
                       catalogue.isFetchingNextPage ? (
-                        <ActivityIndicator style={styles.more} size="small" color={COLORS.primary} accessibilityLabel={t('loading_more')} />
+                        <ActivityIndicator style={styles.more} size="small" color={brand.primary} accessibilityLabel={t('loading_more')} />
                       ) : null
                     }
                   />
@@ -556,16 +567,16 @@ function CartCheckout(props: CheckoutSlotProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   beside: { flexDirection: 'row' },
-  searchBar: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  searchBar: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
   pillBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  pills: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  pills: { paddingHorizontal: spacing[3], paddingVertical: spacing[2.5], gap: spacing[2] },
   // 44 high: a finger's size on every platform (the web has no hitSlop).
-  pill: { borderWidth: 1, borderRadius: 22, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  pillText: { fontSize: 14, fontWeight: '600' },
+  pill: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing[4], paddingVertical: spacing[2], minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  pillText: { fontSize: fontSizes.body, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 6 },
+  grid: { padding: spacing[1.5] },
   gridEmpty: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 48 },
-  emptyText: { fontSize: 15 },
-  more: { marginVertical: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2.5], paddingVertical: spacing[12] },
+  emptyText: { fontSize: fontSizes.callout },
+  more: { marginVertical: spacing[4] },
 });

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
 import { useLanguage, type TextValues, type TranslationKey } from '@/context/LanguageContext';
 import { ltrRun } from '@/pos/bidi';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
 
@@ -158,8 +157,8 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
               ref={keys?.focusRef}
               {...keyProps}
             >
-              <View style={[styles.round, { backgroundColor: COLORS.primary }]}>
-                <Icon name="ion-add" size={18} color={COLORS.white} />
+              <View style={[styles.round, { backgroundColor: brand.primary }]}>
+                <Icon name="ion-add" size={18} color={brand.onPrimary} />
               </View>
             </Pressable>
           </View>
@@ -172,15 +171,15 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
 export default memo(ItemCard);
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 6, gap: 4 },
-  frame: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
-  thumb: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
-  compactName: { minHeight: 0, fontSize: 14 },
-  thumbBadge: { top: 1, end: 1, minWidth: 18, paddingHorizontal: 4, paddingVertical: 1, fontSize: 11 },
-  stack: { gap: 4 },
+  card: { flex: 1, borderRadius: radii.lg, borderWidth: StyleSheet.hairlineWidth, padding: spacing[1.5], gap: spacing[1] },
+  frame: { aspectRatio: 1, borderRadius: radii.md, overflow: 'hidden' },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5], minHeight: 40 },
+  thumb: { width: 40, height: 40, borderRadius: radii.md, overflow: 'hidden' },
+  compactName: { minHeight: 0, fontSize: fontSizes.body },
+  thumbBadge: { top: 1, end: 1, minWidth: 18, paddingHorizontal: spacing[1], paddingVertical: spacing[0.5], fontSize: fontSizes.caption },
+  stack: { gap: spacing[1] },
   footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  words: { flex: 1, gap: 2 },
+  words: { flex: 1, gap: spacing[0.5] },
   image: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -188,23 +187,23 @@ const styles = StyleSheet.create({
     top: 4,
     end: 4,
     minWidth: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[1.5],
     overflow: 'hidden',
-    backgroundColor: COLORS.primary,
-    color: COLORS.white,
-    paddingVertical: 3,
-    fontSize: 12,
+    backgroundColor: brand.primary,
+    color: brand.onPrimary,
+    paddingVertical: spacing[1],
+    fontSize: fontSizes.footnote,
     fontWeight: '700',
     textAlign: 'center',
   },
-  name: { fontSize: 13, fontWeight: '600', minHeight: 34 },
-  price: { fontSize: 12, fontWeight: '700' },
+  name: { fontSize: fontSizes.subhead, fontWeight: '600', minHeight: 34 },
+  price: { fontSize: fontSizes.footnote, fontWeight: '700' },
   unavailable: { minHeight: 44, justifyContent: 'center' },
   // 44 × 44 on every platform: a finger's size, and the web has no hitSlop.
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap' },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  round: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  round: { width: 28, height: 28, borderRadius: radii.xl, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1 },
-  qty: { fontSize: 13, fontWeight: '700', minWidth: 14, textAlign: 'center' },
+  qty: { fontSize: fontSizes.subhead, fontWeight: '700', minWidth: 14, textAlign: 'center' },
 });

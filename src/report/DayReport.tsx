@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UnknownRecord } from '@/api/read';
-import { COLORS, type Palette } from '@/config/Colors';
+import { type Palette } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
@@ -17,7 +17,7 @@ import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import PrimaryButton from '@/ui/PrimaryButton';
 import StaleLine from '@/ui/StaleLine';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { useOnceAtATime } from '@/ui/useOnceAtATime';
 
 const NO_ORDERS: UnknownRecord[] = [];
@@ -89,7 +89,7 @@ export default function DayReport() {
         <LoadError error={error} onRetry={() => void refetchBoth()} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+          <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
         </View>
       );
   } else if (days.length === 0) {
@@ -138,7 +138,7 @@ export default function DayReport() {
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: SCROLL_END + overlayInset }]}
         refreshControl={
-          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[COLORS.primary]} tintColor={COLORS.primary} />
+          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[brand.primary]} tintColor={brand.primary} />
         }
       >
         {content}
@@ -266,7 +266,7 @@ function HourChart({ report, palette }: Part) {
       ) : (
         <View accessible accessibilityRole="image" accessibilityLabel={spoken} style={styles.chart}>
           <View style={styles.legend}>
-            <View style={[styles.swatch, { backgroundColor: COLORS.primary }]} />
+            <View style={[styles.swatch, { backgroundColor: brand.primary }]} />
             <Text style={[styles.legendText, { color: palette.textMuted }]}>{t('report_completed')}</Text>
             <View style={[styles.swatch, { backgroundColor: palette.success }]} />
             <Text style={[styles.legendText, { color: palette.textMuted }]}>{t('report_takings')}</Text>
@@ -277,7 +277,7 @@ function HourChart({ report, palette }: Part) {
               <View style={styles.bars}>
                 <View style={styles.barRow}>
                   <View style={[styles.track, { backgroundColor: palette.border }]}>
-                    <View style={[styles.bar, { width: share(hour.orders, mostOrders), backgroundColor: COLORS.primary }]} />
+                    <View style={[styles.bar, { width: share(hour.orders, mostOrders), backgroundColor: brand.primary }]} />
                   </View>
                   <Text style={[styles.barValue, { color: palette.text }]}>{countText(hour.orders)}</Text>
                 </View>
@@ -318,38 +318,38 @@ function BestSellers({ report, palette }: Part) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
-  emptyText: { fontSize: 15, textAlign: 'center' },
-  body: { padding: 16, gap: 14 },
-  pickerLabel: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
-  days: { gap: 8, paddingVertical: 2 },
-  day: { minHeight: 44, maxWidth: 220, paddingHorizontal: 14, borderRadius: 999, borderWidth: 1, justifyContent: 'center' },
-  dayText: { fontSize: 14, fontWeight: '600' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  figure: { flexGrow: 1, flexBasis: '45%', minWidth: 0, borderRadius: 14, borderWidth: 1, padding: 12, gap: 2 },
-  figureLabel: { fontSize: 13 },
-  figureValue: { fontSize: 20, fontWeight: '800' },
-  card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
-  lineLabel: { flex: 1, minWidth: 0, fontSize: 14 },
-  lineValue: { flexShrink: 1, fontSize: 14, fontWeight: '700' },
-  split: { flexDirection: 'row', height: 8, borderRadius: 4, overflow: 'hidden' },
-  note: { fontSize: 14 },
-  chart: { gap: 10 },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  swatch: { width: 10, height: 10, borderRadius: 2 },
-  legendText: { fontSize: 12, marginEnd: 8 },
-  hourRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  hourLabel: { width: 64, fontSize: 13, fontWeight: '600' },
-  bars: { flex: 1, minWidth: 0, gap: 3 },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
-  bar: { height: 10, borderRadius: 5 },
-  barValue: { minWidth: 40, maxWidth: '50%', fontSize: 12 },
-  actions: { gap: 10, marginTop: 4 },
-  secondary: { minHeight: 50, borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  secondaryText: { fontSize: 16, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[12] },
+  empty: { alignItems: 'center', paddingVertical: spacing[12], paddingHorizontal: spacing[6], gap: spacing[2] },
+  emptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
+  body: { padding: spacing[4], gap: spacing[3.5] },
+  pickerLabel: { fontSize: fontSizes.subhead, fontWeight: '600', marginBottom: spacing[1.5] },
+  days: { gap: spacing[2], paddingVertical: spacing[0.5] },
+  day: { minHeight: 44, maxWidth: 220, paddingHorizontal: spacing[3.5], borderRadius: radii.pill, borderWidth: 1, justifyContent: 'center' },
+  dayText: { fontSize: fontSizes.body, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2.5] },
+  figure: { flexGrow: 1, flexBasis: '45%', minWidth: 0, borderRadius: radii.xl, borderWidth: 1, padding: spacing[3], gap: spacing[0.5] },
+  figureLabel: { fontSize: fontSizes.subhead },
+  figureValue: { fontSize: fontSizes.title2, fontWeight: '800' },
+  card: { borderRadius: radii.xl, borderWidth: 1, padding: spacing[3.5], gap: spacing[2] },
+  cardTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing[3] },
+  lineLabel: { flex: 1, minWidth: 0, fontSize: fontSizes.body },
+  lineValue: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '700' },
+  split: { flexDirection: 'row', height: 8, borderRadius: radii.xs, overflow: 'hidden' },
+  note: { fontSize: fontSizes.body },
+  chart: { gap: spacing[2.5] },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5], flexWrap: 'wrap' },
+  swatch: { width: 10, height: 10, borderRadius: radii.xs },
+  legendText: { fontSize: fontSizes.footnote, marginEnd: spacing[2] },
+  hourRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[2.5] },
+  hourLabel: { width: 64, fontSize: fontSizes.subhead, fontWeight: '600' },
+  bars: { flex: 1, minWidth: 0, gap: spacing[1] },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  track: { flex: 1, height: 10, borderRadius: radii.sm, overflow: 'hidden' },
+  bar: { height: 10, borderRadius: radii.sm },
+  barValue: { minWidth: 40, maxWidth: '50%', fontSize: fontSizes.footnote },
+  actions: { gap: spacing[2.5], marginTop: spacing[1] },
+  secondary: { minHeight: 50, borderRadius: radii.lg, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[5] },
+  secondaryText: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import Icon, { type IconName } from '@/ui/Icon';
+import { brand, fontSizes, radii, spacing } from '@/ui/theme';
 
 type Props = {
   icon: IconName;
@@ -20,8 +20,8 @@ export default function ActionButton({
   label,
   onPress,
   busy = false,
-  color = COLORS.primary,
-  labelColor = COLORS.white,
+  color = brand.primary,
+  labelColor = brand.onPrimary,
 }: Props) {
   return (
     <Pressable
@@ -50,11 +50,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
     minHeight: 50,
-    borderRadius: 12,
-    paddingHorizontal: 20,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing[5],
   },
   dimmed: { opacity: 0.6 },
-  label: { fontSize: 16, fontWeight: '700' },
+  label: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { inputStart } from '@/ui/inputAlign';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 type Props = {
@@ -45,18 +44,18 @@ export default function FieldRow({ icon, label, value, onChangeText, placeholder
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3.5], paddingVertical: spacing[3], gap: spacing[3] },
   // The primary colour at about 10% opacity.
   iconBox: {
     width: 38,
     height: 38,
-    borderRadius: 10,
-    backgroundColor: `${COLORS.primary}1A`,
+    borderRadius: radii.md,
+    backgroundColor: `${brand.primary}1A`,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, minWidth: 0 },
-  label: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
+  label: { fontSize: fontSizes.footnote, fontWeight: '600', marginBottom: spacing[0.5] },
   // 44 high at the least: the whole field takes a tap, in the browser too.
-  input: { fontSize: 15, minHeight: 44, paddingVertical: 4, paddingHorizontal: 0 },
+  input: { fontSize: fontSizes.callout, minHeight: 44, paddingVertical: spacing[1], paddingHorizontal: 0 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 type Props = {
@@ -49,15 +49,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 14,
+    gap: spacing[3.5],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3.5],
+    borderRadius: radii.xl,
     borderWidth: 1.5,
   },
-  flag: { fontSize: 26 },
+  flag: { fontSize: fontSizes.largeTitle },
   // Each name sits at the start of the row whatever its own script's direction.
   names: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
-  nativeName: { fontSize: 16, fontWeight: '600' },
-  detail: { fontSize: 13, marginTop: 2 },
+  nativeName: { fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+  detail: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
 });

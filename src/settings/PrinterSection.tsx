@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { alertSettings, useAlertSettings } from '@/orders/alertSettings';
@@ -19,7 +18,7 @@ import ActionButton from '@/settings/ActionButton';
 import SwitchRow from '@/settings/SwitchRow';
 import { inputStart } from '@/ui/inputAlign';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 const KIND_LABEL: Record<PrinterKind, TranslationKey> = {
@@ -48,9 +47,9 @@ function Choices({ label, choices }: { label: string; choices: Choice[] }) {
             accessibilityState={{ checked: choice.selected }}
             onPress={choice.onPress}
             {...pressOnSpace(choice.onPress)}
-            style={[styles.choice, { borderColor: choice.selected ? COLORS.primary : palette.border }, choice.selected && { backgroundColor: COLORS.primary }]}
+            style={[styles.choice, { borderColor: choice.selected ? brand.primary : palette.border }, choice.selected && { backgroundColor: brand.primary }]}
           >
-            <Text style={[styles.choiceText, { color: choice.selected ? COLORS.white : palette.text }]}>{choice.label}</Text>
+            <Text style={[styles.choiceText, { color: choice.selected ? brand.onPrimary : palette.text }]}>{choice.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -224,16 +223,16 @@ export default function PrinterSection() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', padding: 14, gap: 14 },
-  heading: { fontSize: 18, fontWeight: '700' },
-  group: { gap: 6 },
-  groupLabel: { fontSize: 12, fontWeight: '600' },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { minHeight: 44, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, justifyContent: 'center' },
-  choiceText: { fontSize: 14, fontWeight: '600' },
-  input: { fontSize: 15, minHeight: 44, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
-  problem: { fontSize: 13 },
-  device: { fontSize: 15 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
-  statusText: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', padding: spacing[3.5], gap: spacing[3.5] },
+  heading: { fontSize: fontSizes.title3, fontWeight: '700' },
+  group: { gap: spacing[1.5] },
+  groupLabel: { fontSize: fontSizes.footnote, fontWeight: '600' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
+  choice: { minHeight: 44, borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3], justifyContent: 'center' },
+  choiceText: { fontSize: fontSizes.body, fontWeight: '600' },
+  input: { fontSize: fontSizes.callout, minHeight: 44, borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3] },
+  problem: { fontSize: fontSizes.subhead },
+  device: { fontSize: fontSizes.callout },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], padding: spacing[3], borderRadius: radii.lg },
+  statusText: { fontSize: fontSizes.body, fontWeight: '600', flexShrink: 1 },
 });

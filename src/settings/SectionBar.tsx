@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { TranslationKey } from '@/context/LanguageContext';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, spacing, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 export type SettingsSection = 'info' | 'password' | 'language' | 'printer' | 'logout';
@@ -70,17 +70,17 @@ const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
   row: { flexDirection: 'row' },
   sharedEntry: { flex: 1, minWidth: 0 },
-  ownEntry: { paddingHorizontal: 14 },
+  ownEntry: { paddingHorizontal: spacing[3.5] },
   entry: {
     minHeight: 44,
     alignItems: 'center',
-    paddingHorizontal: 2,
-    paddingTop: 10,
-    paddingBottom: 8,
-    gap: 3,
+    paddingHorizontal: spacing[0.5],
+    paddingTop: spacing[2.5],
+    paddingBottom: spacing[2],
+    gap: spacing[1],
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  label: { fontSize: 12, textAlign: 'center' },
+  label: { fontSize: fontSizes.footnote, textAlign: 'center' },
   bold: { fontWeight: '700' },
 });

@@ -28,11 +28,11 @@ import SwitchRow from '@/settings/SwitchRow';
 import { useOverlayInset } from '@/shell/overlayInset';
 import FormColumn from '@/ui/FormColumn';
 import HeaderBar from '@/ui/HeaderBar';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 /** The space below the last row of the settings. */
-const CONTENT_END = 40;
+const CONTENT_END = spacing[10];
 
 const LANGUAGE_CODES = Object.keys(LANGUAGES) as LanguageCode[];
 const LANGUAGE_NAME: Record<LanguageCode, TranslationKey> = {
@@ -301,20 +301,20 @@ export default function Settings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  languages: { gap: 10 },
-  heading: { fontSize: 18, fontWeight: '700' },
-  note: { fontSize: 13, marginBottom: 6 },
-  signOut: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 20, gap: 8 },
+  content: { padding: spacing[4], gap: spacing[4] },
+  card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  languages: { gap: spacing[2.5] },
+  heading: { fontSize: fontSizes.title3, fontWeight: '700' },
+  note: { fontSize: fontSizes.subhead, marginBottom: spacing[1.5] },
+  signOut: { alignItems: 'center', paddingVertical: spacing[8], paddingHorizontal: spacing[5], gap: spacing[2] },
   signOutIcon: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: spacing[1.5],
   },
-  signOutText: { fontSize: 14, textAlign: 'center' },
-  signOutButton: { alignSelf: 'stretch', marginTop: 14 },
+  signOutText: { fontSize: fontSizes.body, textAlign: 'center' },
+  signOutButton: { alignSelf: 'stretch', marginTop: spacing[3.5] },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 import Toggle from '@/ui/Toggle';
 
@@ -30,15 +29,15 @@ export default function SwitchRow({ icon, label, value, onValueChange, disabled 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12, minHeight: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3.5], paddingVertical: spacing[3], gap: spacing[3], minHeight: 56 },
   // The primary colour at about 10% opacity.
   iconBox: {
     width: 38,
     height: 38,
-    borderRadius: 10,
-    backgroundColor: `${COLORS.primary}1A`,
+    borderRadius: radii.md,
+    backgroundColor: `${brand.primary}1A`,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '600' },
+  label: { flex: 1, minWidth: 0, fontSize: fontSizes.callout, fontWeight: '600' },
 });

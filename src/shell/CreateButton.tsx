@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { tabBarMetrics } from '@/shell/tabBarMetrics';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 type Props = {
   /** Raised over the bar's centre place, or the first entry of the side rail with its label under it. */
@@ -29,7 +28,7 @@ export default function CreateButton({ place }: Props) {
       {rail ? (
         <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.railPress}>
           <View style={styles.button}>
-            <Icon name="add" size={30} color={COLORS.white} />
+            <Icon name="add" size={30} color={brand.onPrimary} />
           </View>
           <Text style={[styles.railLabel, { color: palette.primaryText }]} maxFontSizeMultiplier={1.6}>
             {t('create_order')}
@@ -37,7 +36,7 @@ export default function CreateButton({ place }: Props) {
         </Pressable>
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.button}>
-          <Icon name="add" size={30} color={COLORS.white} />
+          <Icon name="add" size={30} color={brand.onPrimary} />
         </Pressable>
       )}
     </View>
@@ -46,20 +45,20 @@ export default function CreateButton({ place }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
-  railArea: { alignItems: 'stretch', paddingTop: 12, paddingBottom: 6, paddingHorizontal: 6 },
-  railPress: { alignItems: 'center', gap: 6, paddingVertical: 4, borderRadius: 16 },
+  railArea: { alignItems: 'stretch', paddingTop: spacing[3], paddingBottom: spacing[1.5], paddingHorizontal: spacing[1.5] },
+  railPress: { alignItems: 'center', gap: spacing[1.5], paddingVertical: spacing[1], borderRadius: radii.xl },
   button: {
     width: 56,
     height: 56,
-    borderRadius: 28,
-    backgroundColor: COLORS.primary,
+    borderRadius: radii.pill,
+    backgroundColor: brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: COLORS.primary,
+    shadowColor: brand.primary,
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  railLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  railLabel: { fontSize: fontSizes.footnote, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/context/LanguageContext';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, spacing, usePalette } from '@/ui/theme';
 
 /** Stands behind the centre place, which the centre button never selects. */
 export default function CreateTab() {
@@ -17,6 +17,6 @@ export default function CreateTab() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
-  sub: { fontSize: 14, marginTop: 6 },
+  title: { fontSize: fontSizes.title2, fontWeight: '700' },
+  sub: { fontSize: fontSizes.body, marginTop: spacing[1.5] },
 });

@@ -2,9 +2,8 @@ import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/api/useSession';
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 
 /** The session gate: tabs with a stored token, else the Login screen. It never asks the backend. */
 export default function Index() {
@@ -15,7 +14,7 @@ export default function Index() {
   if (session === 'unknown') {
     return (
       <View style={[styles.center, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel={t('loading')} />
+        <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }

@@ -4,7 +4,7 @@ import { useLanguage } from '@/context/LanguageContext';
 import { bannerParts, bannerText } from '@/orders/waiting';
 import type { OrderWatch } from '@/orders/useOrderWatcher';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 type Props = {
   watch: OrderWatch;
@@ -89,27 +89,27 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing[2.5],
     minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[2.5],
+    borderRadius: radii.lg,
     borderWidth: 1,
   },
   line: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  part: { flexShrink: 0, fontSize: 15, fontWeight: '700' },
+  part: { flexShrink: 0, fontSize: fontSizes.callout, fontWeight: '700' },
   // The only part that gives way; it never grows past its own text.
   name: { flexShrink: 1, minWidth: 0 },
-  dot: { paddingHorizontal: 5 },
+  dot: { paddingHorizontal: spacing[1.5] },
   sound: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
     minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingHorizontal: spacing[3],
+    borderRadius: radii.lg,
     borderWidth: 1,
   },
-  soundText: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
+  soundText: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600' },
 });

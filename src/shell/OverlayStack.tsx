@@ -7,6 +7,7 @@ import OrderBanner, { SoundPrompt } from '@/shell/OrderBanner';
 import { OverlayInset } from '@/shell/overlayInset';
 import ConnectionBanner from '@/ui/ConnectionBanner';
 import { ToastBar, useToastHost } from '@/ui/Toast';
+import { spacing } from '@/ui/theme';
 
 /** Where the stack stands: over the tab bar (its height), or beside the rail (its width). */
 export type StackPlace = { bottom: number; start: number };
@@ -65,6 +66,6 @@ export default function OverlayStack({ watch, onOpenBanner, place, children }: P
 const styles = StyleSheet.create({
   over: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
   column: { flex: 1, justifyContent: 'flex-end' },
-  rows: { width: '100%', maxWidth: ROW_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 10, gap: 6 },
-  rowsShown: { paddingBottom: 8 },
+  rows: { width: '100%', maxWidth: ROW_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: spacing[2.5], gap: spacing[1.5] },
+  rowsShown: { paddingBottom: spacing[2] },
 });

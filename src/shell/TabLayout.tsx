@@ -5,7 +5,6 @@ import { createContext, useCallback, useContext, useDeferredValue, useMemo, useS
 import { Platform, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { handOver } from '@/orders/handOver';
 import { useWatchedHomepageQuery } from '@/orders/queries';
@@ -15,7 +14,7 @@ import OverlayStack, { type StackPlace } from '@/shell/OverlayStack';
 import { RAIL_WIDTH, tabBarMetrics } from '@/shell/tabBarMetrics';
 import { pressOnSpace } from '@/ui/spaceKey';
 import { useLayout } from '@/ui/useLayout';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
 
 // The navigator's tab buttons keep a padding of their own on every side.
@@ -262,24 +261,24 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderLeftWidth: 0,
     borderRightWidth: 0,
-    paddingStart: 6,
-    paddingEnd: 6,
+    paddingStart: spacing[1.5],
+    paddingEnd: spacing[1.5],
   },
   labelBox: { alignSelf: 'stretch', alignItems: 'center' },
-  railLabelBox: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 2, marginTop: 4 },
-  label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
-  railLabel: { fontSize: 12 },
+  railLabelBox: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: spacing[0.5], marginTop: spacing[1] },
+  label: { fontSize: fontSizes.micro, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  railLabel: { fontSize: fontSizes.footnote },
   // Over the glyph's upper end corner, as the navigator's own badge sits.
-  badgePlace: { position: 'absolute', bottom: '100%', start: '50%', marginStart: 4, marginBottom: 12 },
+  badgePlace: { position: 'absolute', bottom: '100%', start: '50%', marginStart: spacing[1], marginBottom: spacing[3] },
   badge: {
     minWidth: 18,
     minHeight: 18,
-    borderRadius: 9,
-    paddingHorizontal: 5,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[1.5],
     overflow: 'hidden',
-    color: COLORS.white,
-    fontSize: 11,
-    paddingVertical: 1,
+    color: brand.onPrimary,
+    fontSize: fontSizes.caption,
+    paddingVertical: spacing[0.5],
     textAlign: 'center',
   },
 });

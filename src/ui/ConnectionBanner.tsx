@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { announce } from '@/ui/announce';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, spacing, usePalette } from '@/ui/theme';
 import { useOnline } from '@/ui/useOnline';
 
 /** A strip while the phone has no connection; the shell's overlay stack places it over the tab bar. */
@@ -27,6 +26,6 @@ export default function ConnectionBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { paddingVertical: 6, paddingHorizontal: 10, alignItems: 'center' },
-  text: { color: COLORS.white, fontSize: 13, fontWeight: '600' },
+  banner: { paddingVertical: spacing[1.5], paddingHorizontal: spacing[2.5], alignItems: 'center' },
+  text: { color: brand.onPrimary, fontSize: fontSizes.subhead, fontWeight: '600' },
 });

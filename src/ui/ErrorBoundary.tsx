@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '@/context/LanguageContext';
 import PrimaryButton from '@/ui/PrimaryButton';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
 /** Shown by a route whose screen threw while drawing, instead of a blank screen. */
@@ -23,8 +23,8 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 8 },
-  message: { fontSize: 14, textAlign: 'center' },
-  button: { marginTop: 16, alignSelf: 'stretch' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[2] },
+  title: { fontSize: fontSizes.title3, fontWeight: '700', textAlign: 'center', marginTop: spacing[2] },
+  message: { fontSize: fontSizes.body, textAlign: 'center' },
+  button: { marginTop: spacing[4], alignSelf: 'stretch' },
 });

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { AccessibilityInfo, Platform, View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
+import { documentTitle } from '@/platform/documentTitle';
 import HeaderBar from '@/ui/HeaderBar';
 
 // Two screens; the first draws a second band beside its own (as an order's detail beside the list).
@@ -53,22 +54,15 @@ test('the title is a level 1 heading', async () => {
   expect(screen.getByRole('header', { name: 'Alpha' }).props['aria-level']).toBe(1);
 });
 
-test('in the browser the page title names the screen in front', async () => {
-  const page = { title: '' };
-  Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
-  jest.replaceProperty(Platform, 'OS', 'web');
-  try {
-    renderRouter(routes, { initialUrl: '/' });
-    await settle();
-    expect(page.title).toBe('Alpha · Store Partner');
-    act(() => router.push('/second'));
-    await settle();
-    expect(page.title).toBe('Beta · Store Partner');
-    act(() => router.back());
-    await settle();
-    expect(page.title).toBe('Alpha · Store Partner');
-  } finally {
-    jest.restoreAllMocks();
-    Reflect.deleteProperty(globalThis, 'document');
-  }
+test('the page title names the screen in front', async () => {
+  const title = jest.spyOn(documentTitle, 'set');
+  renderRouter(routes, { initialUrl: '/' });
+  await settle();
+  expect(title).toHaveBeenLastCalledWith('Alpha · Store Partner');
+  act(() => router.push('/second'));
+  await settle();
+  expect(title).toHaveBeenLastCalledWith('Beta · Store Partner');
+  act(() => router.back());
+  await settle();
+  expect(title).toHaveBeenLastCalledWith('Alpha · Store Partner');
 });

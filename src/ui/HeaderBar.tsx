@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
+import { brand, fontSizes, spacing } from '@/ui/theme';
 
 type Props = {
   title?: ReactNode;
@@ -50,7 +50,7 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
           <Icon
             name="arrow-back"
             size={24}
-            color={COLORS.white}
+            color={brand.onPrimary}
             style={rtl ? styles.mirrored : undefined}
           />
         </Pressable>
@@ -79,19 +79,19 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-    gap: 12,
+    paddingHorizontal: spacing[4],
+    paddingBottom: spacing[3.5],
+    gap: spacing[3],
   },
   // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
-  back: { width: 44, height: 44, marginStart: -10, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, marginStart: -spacing[2.5], marginVertical: -spacing[1.5], alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   middle: { flex: 1, minWidth: 0 },
   centered: { alignItems: 'center' },
-  title: { color: COLORS.white, fontSize: 19, fontWeight: '700' },
+  title: { color: brand.onPrimary, fontSize: fontSizes.title2, fontWeight: '700' },
   end: { flexShrink: 0 },
   // As wide as the back button, so a centred title stays centred.
   spacer: { width: 34 },

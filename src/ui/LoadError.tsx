@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { useLanguage } from '@/context/LanguageContext';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
 type Props = { error: unknown; onRetry: () => void };
 
@@ -29,8 +29,8 @@ export default function LoadError({ error, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 12 },
-  message: { fontSize: 15, textAlign: 'center' },
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 20, borderRadius: 10, borderWidth: 1, justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  box: { alignItems: 'center', paddingVertical: spacing[10], paddingHorizontal: spacing[6], gap: spacing[3] },
+  message: { fontSize: fontSizes.callout, textAlign: 'center' },
+  button: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing[5], borderRadius: radii.md, borderWidth: 1, justifyContent: 'center' },
+  buttonText: { fontSize: fontSizes.callout, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { brand, fontSizes, radii, spacing } from '@/ui/theme';
 
-import { COLORS } from '@/config/Colors';
 
 type Props = {
   label: string;
@@ -41,23 +41,23 @@ export default function PrimaryButton({
       onPress={onPress}
       style={[styles.button, inactive && styles.dimmed, style]}
     >
-      {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color={brand.onPrimary} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: COLORS.primary,
-    borderRadius: 12,
+    backgroundColor: brand.primary,
+    borderRadius: radii.lg,
     minHeight: 50,
     minWidth: 44,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[2.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.6 },
   // Wraps rather than cuts at large text sizes: amounts in a label stay whole.
-  label: { color: COLORS.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  label: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700', textAlign: 'center' },
 });

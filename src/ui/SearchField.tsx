@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle 
 
 import { useLanguage } from '@/context/LanguageContext';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { inputStart } from '@/ui/inputAlign';
 
 type Props = {
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 12,
-    paddingStart: 12,
-    paddingEnd: 4,
+    borderRadius: radii.lg,
+    paddingStart: spacing[3],
+    paddingEnd: spacing[1],
   },
   // 44 px at the least, in the browser too, where a hit slop does not count.
-  input: { flex: 1, minHeight: 44, fontSize: 15, textAlign: 'auto' },
+  input: { flex: 1, minHeight: 44, fontSize: fontSizes.callout, textAlign: 'auto' },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

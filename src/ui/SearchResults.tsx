@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import LoadError from '@/ui/LoadError';
 import StaleLine from '@/ui/StaleLine';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, spacing, usePalette } from '@/ui/theme';
 
 /** What the results need of the search's infinite query (see useSearchPages). */
 type SearchQuery = {
@@ -76,7 +75,7 @@ export function SearchingAll({ found }: { found: SearchFound }) {
   if (!stillSearching(found)) return null;
   return (
     <View style={styles.searchingAll} accessibilityRole="progressbar" aria-busy>
-      <ActivityIndicator size="small" color={COLORS.primary} />
+      <ActivityIndicator size="small" color={brand.primary} />
       <Text style={[styles.searchingText, { color: palette.textMuted }]}>{t('search_loading_all')}</Text>
     </View>
   );
@@ -84,6 +83,6 @@ export function SearchingAll({ found }: { found: SearchFound }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
-  searchingText: { fontSize: 14 },
+  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing[2], paddingVertical: spacing[4] },
+  searchingText: { fontSize: fontSizes.body },
 });

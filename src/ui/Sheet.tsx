@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/config/Colors';
 import { useLanguage } from '@/context/LanguageContext';
 import { direction } from '@/platform/direction';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 import { useInertBehind } from '@/ui/inertBehind';
 import { useLayout } from '@/ui/useLayout';
@@ -111,7 +110,7 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
                 {title}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.close}>
-                <Icon name="close" size={24} color={COLORS.white} />
+                <Icon name="close" size={24} color={brand.onPrimary} />
               </Pressable>
             </View>
           ) : null}
@@ -125,22 +124,22 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
-  center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
-  sheet: { borderTopStartRadius: 20, borderTopEndRadius: 20, maxHeight: '88%', overflow: 'hidden' },
-  box: { width: '100%', maxWidth: 380, borderRadius: 16, padding: 20 },
-  panel: { width: '100%', maxWidth: PANEL_WIDTH, maxHeight: '88%', borderRadius: 20, overflow: 'hidden' },
+  center: { justifyContent: 'center', alignItems: 'center', padding: spacing[6] },
+  sheet: { borderTopStartRadius: radii.xxl, borderTopEndRadius: radii.xxl, maxHeight: '88%', overflow: 'hidden' },
+  box: { width: '100%', maxWidth: 380, borderRadius: radii.xl, padding: spacing[5] },
+  panel: { width: '100%', maxWidth: PANEL_WIDTH, maxHeight: '88%', borderRadius: radii.xxl, overflow: 'hidden' },
   header: {
-    backgroundColor: COLORS.primary,
+    backgroundColor: brand.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     // Even on both sides: the browser build and the phone place start and end differently.
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
     minHeight: 52,
-    gap: 8,
+    gap: spacing[2],
   },
-  title: { flex: 1, color: COLORS.white, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, color: brand.onPrimary, fontSize: fontSizes.title3, fontWeight: '700' },
   // 44 × 44 in the browser too, where a hit slop does not count.
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { failureMessage } from '@/api/failure';
 import { useLanguage } from '@/context/LanguageContext';
-import { usePalette } from '@/ui/theme';
+import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { useOnline } from '@/ui/useOnline';
 
 type Props = {
@@ -61,11 +61,11 @@ export default function StaleLine({ updatedAt, error, fetching, onRetry }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 10 },
-  box: { marginHorizontal: 16, marginTop: 10, paddingHorizontal: 12, borderRadius: 10, justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[1.5], gap: spacing[2.5] },
+  box: { marginHorizontal: spacing[4], marginTop: spacing[2.5], paddingHorizontal: spacing[3], borderRadius: radii.md, justifyContent: 'space-between' },
   text: { flex: 1, minWidth: 0 },
-  line: { fontSize: 13, fontWeight: '600' },
-  detail: { fontSize: 12, marginTop: 2 },
-  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  retryText: { fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
+  line: { fontSize: fontSizes.subhead, fontWeight: '600' },
+  detail: { fontSize: fontSizes.footnote, marginTop: spacing[0.5] },
+  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing[2] },
+  retryText: { fontSize: fontSizes.subhead, fontWeight: '700', textDecorationLine: 'underline' },
 });

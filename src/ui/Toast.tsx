@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useId, useMemo, useR
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, type Palette } from '@/config/Colors';
+import { type Palette } from '@/config/Colors';
 import Icon from '@/ui/Icon';
-import { usePalette } from '@/ui/theme';
+import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 
 export type ToastKind = 'info' | 'error';
@@ -105,7 +105,7 @@ export function ToastBar({ toast }: { toast: ToastMessage | null }) {
       accessibilityLabel={toast.message}
       style={[styles.bar, { backgroundColor: KIND_STYLE[toast.kind].color(palette) }]}
     >
-      <Icon name={KIND_STYLE[toast.kind].icon} size={22} color={COLORS.white} />
+      <Icon name={KIND_STYLE[toast.kind].icon} size={22} color={brand.onPrimary} />
       <Text style={[styles.text, dataTextStyle()]}>{toast.message}</Text>
     </View>
   ) : null;
@@ -152,17 +152,17 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: spacing[2.5],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+    borderRadius: radii.lg,
     // Taps go to the form underneath: the toast only informs.
     pointerEvents: 'none',
-    shadowColor: COLORS.black,
+    shadowColor: brand.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { flex: 1, color: COLORS.white, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, color: brand.onPrimary, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
-import { usePalette } from '@/ui/theme';
+import { brand, usePalette } from '@/ui/theme';
 
 export type ToggleProps = {
   /** The switch's spoken name ("Masala Chai, available"). */
@@ -43,7 +42,7 @@ export default function Toggle({ label, value, onValueChange, disabled = false, 
           value={value}
           disabled={inert}
           trackColor={{ true: palette.success, false: palette.border }}
-          thumbColor={COLORS.white}
+          thumbColor={brand.onPrimary}
           ios_backgroundColor={palette.border}
         />
       </View>

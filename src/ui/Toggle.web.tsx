@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/config/Colors';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { usePalette } from '@/ui/theme';
+import { brand, radii, spacing, usePalette } from '@/ui/theme';
 import type { ToggleProps } from '@/ui/Toggle';
 
 // The browser's switch: one element with role "switch" and aria-checked (react-native-web's own
@@ -42,6 +41,6 @@ export default function Toggle({ label, value, onValueChange, disabled = false, 
 
 const styles = StyleSheet.create({
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  track: { width: 44, height: 24, borderRadius: 12, padding: 2, flexDirection: 'row', alignItems: 'center' },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: COLORS.white },
+  track: { width: 44, height: 24, borderRadius: radii.lg, padding: spacing[0.5], flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 20, height: 20, borderRadius: radii.md, backgroundColor: brand.onPrimary },
 });

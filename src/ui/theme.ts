@@ -1,11 +1,15 @@
 import { useColorScheme } from 'react-native';
 
-import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/config/Colors';
+import { BRAND, DARK_PALETTE, LIGHT_PALETTE, type Palette } from '@/config/Colors';
 import { rootFontScale } from '@/platform/rootFontScale';
 
 // The one theme of the app: the semantic palette of the current scheme, and the scales every screen
 // takes its sizes from. Colours change with the scheme, so they come from `useTheme()`; the scales
 // are constants, so a `StyleSheet.create` at a module's top reads them directly.
+
+/** The brand band, the text and glyphs on it and on every solid ground, and the shadow colour: alike in
+ * both schemes, for static styles. Every other colour comes from the scheme's palette. */
+export const brand = BRAND;
 
 /** Space in steps of 4 px (half steps where a layout needs them): `spacing[4]` is 16 px. */
 export const spacing = {
@@ -27,7 +31,7 @@ export const spacing = {
   24: 96,
 } as const;
 
-export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, pill: 999 } as const;
+export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, xxl: 20, pill: 999 } as const;
 
 export const fontWeights = { regular: '400', medium: '500', semibold: '600', bold: '700', heavy: '800' } as const;
 

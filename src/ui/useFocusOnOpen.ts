@@ -2,6 +2,8 @@ import { useIsFocused, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { documentTitle } from '@/platform/documentTitle';
+
 /**
  * Moves the reader's and the keyboard's focus to the element behind the returned ref once `ready`
  * first turns true (a screen's heading, once its content is drawn): without it, focus stays on the
@@ -73,8 +75,8 @@ export function useScreenHeading<C, H>(title: string, appName: string, view: unk
   }, [navigation, token]);
 
   useEffect(() => {
-    if (!focused || !title || Platform.OS !== 'web' || !isSpeaker(navigation, token)) return;
-    document.title = `${title} · ${appName}`;
+    if (!focused || !title || !isSpeaker(navigation, token)) return;
+    documentTitle.set(`${title} · ${appName}`);
   }, [focused, title, appName, navigation, token]);
 
   useEffect(() => {

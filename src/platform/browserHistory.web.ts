@@ -1,5 +1,5 @@
 // The browser's Back moves the address before the navigator hears of it (as a reset to the entry's
-// screens). Held back, the address is put forward again so that it still names the editor.
+// screens). Held back, the address is put forward again so that it still names the screen that asks.
 
 export function currentAddress(): string {
   return window.location.pathname + window.location.search;
@@ -9,9 +9,9 @@ export function currentAddress(): string {
 let steppedAt = -Infinity;
 const ARRIVAL_MS = 2000;
 
-export function browserStep(action: { type: string }, editorAddress: string): 'back' | 'forward' | null {
+export function browserStep(action: { type: string }, screenAddress: string): 'back' | 'forward' | null {
   if (action.type !== 'RESET') return null;
-  if (currentAddress() !== editorAddress) {
+  if (currentAddress() !== screenAddress) {
     steppedAt = Date.now();
     window.history.forward();
     return 'back';
