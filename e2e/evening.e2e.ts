@@ -486,16 +486,14 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await checkout(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
 
-    // The arrow asks first; staying keeps everything.
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await shot(page, '09-discard-cart');
-    await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Cancel');
-    await expect(page).toHaveURL(/\/order\/Create$/);
-    // The browser's Back cannot be refused: it leaves, and the cart is there on the next visit.
-    await page.goBack();
-    await expect(homeTab(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Create Order', exact: true }).click();
-    await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
+    // The browser's Back and the arrow ask first; staying keeps everything.
+    for (const back of [() => page.goBack(), () => page.getByRole('button', { name: 'Back', exact: true }).click()]) {
+      await back();
+      await shot(page, '09-discard-cart');
+      await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Cancel');
+      await expect(page).toHaveURL(/\/order\/Create$/);
+      await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
+    }
 
     await page.reload();
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
