@@ -77,7 +77,10 @@ async function boxOf(locator: Locator): Promise<Box | null> {
  * Nothing under the new-order banner: no toast, not the focused control, not the offline strip and
  * not the Home tab's count. The banner counts only where it is drawn on top.
  */
-async function nothingUnderBanner(page: Page, where: string) {
+async function nothingUnderBanner(page: Page, where: string, { banner: up = true, toast = false } = {}) {
+  // Where the banner and a toast belong, they are there: the check is never passed by their absence.
+  if (up) await expect.poll(async () => (await drawnBox(anyBanner(page))) !== null, `the banner is drawn ${where}`).toBe(true);
+  if (toast) await expect(toasts(page).first(), `a toast shows ${where}`).toBeVisible();
   const banner = await drawnBox(anyBanner(page));
   if (!banner) return;
   const focused = page.locator(':focus');
@@ -305,7 +308,8 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await page.getByRole('button', { name: 'Confirm Order', exact: true }).click();
     await answerDialog(page, 'Confirm', 'Are you sure you want to mark this order as "Confirmed"?', 'Yes');
     await expect(page.getByText(`Order #${id} confirmed`, { exact: true })).toBeVisible();
-    await nothingUnderBanner(page, 'on the order detail');
+    // The pushed detail covers the tabs and their banner.
+    await nothingUnderBanner(page, 'on the order detail', { banner: false });
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(orderCard(page, id)).toContainText('Confirmed');
 
@@ -317,7 +321,7 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await expect(page).not.toHaveURL(/\/order\/Detail$/);
     const toast = page.getByRole('alert', { name: `Order #${id} completed`, exact: true });
     await expect(toast).toBeVisible();
-    await nothingUnderBanner(page, 'with the completed toast on the dashboard');
+    await nothingUnderBanner(page, 'with the completed toast on the dashboard', { toast: true });
     await shot(page, '04-completed-toast');
     await expect(orderCard(page, id)).toHaveCount(0);
     await expect.soft(completedCount, 'the completed count follows without a pull').toContainText(String(completedBefore + 1));
@@ -335,7 +339,7 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await side.getByRole('button', { name: 'Confirm Order', exact: true }).click();
     await answerDialog(page, 'Confirm', '"Confirmed"?', 'Yes');
     await expect(side.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true })).toBeVisible();
-    await nothingUnderBanner(page, 'beside the list, after confirming');
+    await nothingUnderBanner(page, 'beside the list, after confirming', { toast: true });
     await expect(orderCard(page, id)).toContainText('Confirmed');
 
     // A delivery order of the store's own data: a rider, then on its way.
@@ -353,7 +357,7 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await side.getByRole('button', { name: 'Mark as On Way', exact: true }).click();
     await answerDialog(page, 'Confirm', '"On Way"?', 'Yes');
     await expect(page.getByRole('alert', { name: `Order #${omarId} is on its way`, exact: true }).first()).toBeVisible();
-    await nothingUnderBanner(page, 'beside the list, after sending an order on its way');
+    await nothingUnderBanner(page, 'beside the list, after sending an order on its way', { toast: true });
     await expect(orderCard(page, omarId)).toContainText('On Way');
     await shot(page, '05-beside-the-list');
     // From 1,024 px the dashboard is a board of three columns, each a list of its own.
