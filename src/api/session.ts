@@ -26,7 +26,7 @@ export function saveStoredToken(token: string): Promise<void> {
 /** What a sign-out removes from the plain store: the session and the records handed between screens. */
 export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS] as const;
 /** What it removes from the protected store, in the browser the tab's session storage: the token and the point of sale's draft. */
-export const PROTECTED_SIGN_OUT_KEYS = [STORE_TOKEN, POS_DRAFT] as const;
+const PROTECTED_SIGN_OUT_KEYS = [STORE_TOKEN, POS_DRAFT] as const;
 
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 

@@ -26,7 +26,7 @@ export const authKeys = {
   newPassword: ['auth', 'reset', 'updatePassword'] as const,
 };
 
-export type SignInOutcome = Exclude<LoginOutcome, { kind: 'empty' }>;
+type SignInOutcome = Exclude<LoginOutcome, { kind: 'empty' }>;
 
 /**
  * Signs in. An accepted answer stores the session, each write after the one before, sets the

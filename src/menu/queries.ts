@@ -49,7 +49,7 @@ export const menuKeys = {
 type ItemsData = InfiniteData<ItemsPage, number>;
 
 /** The list key of every category at once. */
-export const ALL_CATEGORIES = 0;
+const ALL_CATEGORIES = 0;
 
 function itemsQuery(category: unknown) {
   return infiniteQueryOptions({

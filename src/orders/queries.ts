@@ -32,9 +32,9 @@ import { TOAST_DURATION_MS, type ToastMessage } from '@/ui/Toast';
 
 export { HOMEPAGE_KEY, ordersKey };
 export const ridersKey = (orderId: string) => ['riders', orderId] as const;
-export const STORE_OPEN_KEY = ['storeOpen'] as const;
+const STORE_OPEN_KEY = ['storeOpen'] as const;
 /** Status changes and rider assignments of every order; one order's are under `orderProcessKey`. */
-export const ORDER_PROCESS_KEY = ['orderProcess'] as const;
+const ORDER_PROCESS_KEY = ['orderProcess'] as const;
 export const orderProcessKey = (orderId: string) => [...ORDER_PROCESS_KEY, orderId] as const;
 
 // Dashboard --------------------------------------------------------------------------------------

@@ -18,10 +18,10 @@ import { useSearchPages } from '@/ui/useSearchPages';
 /** Each category has its own entry, so a late answer for another category never reaches the grid. */
 export const catalogueKey = (category: Id) => ['pos', 'catalogue', idText(category)] as const;
 
-export const CREATE_ORDER_KEY = ['pos', 'createOrder'] as const;
+const CREATE_ORDER_KEY = ['pos', 'createOrder'] as const;
 
 /** One page of a category; a refusal, an `error` text or a JSON 4xx/5xx fails the load. */
-export async function fetchCataloguePage(category: Id, page: number): Promise<CataloguePage> {
+async function fetchCataloguePage(category: Id, page: number): Promise<CataloguePage> {
   return readCataloguePage(expectRecord(await OrderController.getItemsForPOS(page, category)));
 }
 
@@ -75,7 +75,7 @@ export function useCatalogueQuery(category: Id) {
 }
 
 /** The catalogue of every category: what a search looks through. */
-export const ALL_ITEMS: Id = 0;
+const ALL_ITEMS: Id = 0;
 
 /**
  * Every item of the store on sale, for a search: the all-categories catalogue, loaded only while a
@@ -125,7 +125,7 @@ export function useFocusCategories(): Category[] {
 }
 
 /** The number of the order the backend created; any answer without the created mark is a failure with its reason. */
-export async function placeOrder(fields: CreateOrderFields): Promise<string> {
+async function placeOrder(fields: CreateOrderFields): Promise<string> {
   const answer = await OrderController.createOrder(fields);
   const body = expectNotRefused(answer);
   if (answer.status < 400 && isOrderCreated(body)) return createdOrderNumber(body);

@@ -22,8 +22,8 @@ export type PrinterSetup = {
   device: ChosenDevice | null;
 };
 
-export const DEFAULT_PORT = 9100;
-export const DEFAULT_SETUP: PrinterSetup = { kind: 'system', host: '', port: DEFAULT_PORT, paper: 80, model: 'esc-pos', device: null };
+const DEFAULT_PORT = 9100;
+const DEFAULT_SETUP: PrinterSetup = { kind: 'system', host: '', port: DEFAULT_PORT, paper: 80, model: 'esc-pos', device: null };
 
 const KINDS: readonly PrinterKind[] = ['system', 'usb', 'serial', 'network'];
 
@@ -49,7 +49,7 @@ export function readPort(value: unknown): number | null {
 }
 
 /** The stored setup; anything missing or unreadable keeps its default, so a bad value never stops printing. */
-export function readSetup(text: string | null): PrinterSetup {
+function readSetup(text: string | null): PrinterSetup {
   let parsed: unknown = null;
   try {
     parsed = text ? JSON.parse(text) : null;

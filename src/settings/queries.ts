@@ -25,7 +25,7 @@ export const settingsKeys = {
 /** What the screen holds when the save is asked for. */
 export type ProfileUpdate = { storeId: StoreId; fields: ProfileFields; record: UnknownRecord | null };
 
-export type PasswordUpdate = ProfileUpdate & { newPassword: string };
+type PasswordUpdate = ProfileUpdate & { newPassword: string };
 
 /** Sends the profile, then keeps the saved record and the trimmed name on the phone; gives the record. */
 async function saveProfile({ storeId, fields, record }: ProfileUpdate): Promise<UnknownRecord> {

@@ -16,7 +16,7 @@ type Props = {
 };
 
 /** "10:42" on the phone's clock, digits as they are. */
-export function clockTime(ms: number): string {
+function clockTime(ms: number): string {
   const at = new Date(ms);
   return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
