@@ -10,15 +10,11 @@ import { ApiFailure, isApiFailure } from '@/api/failure';
 import { OrderController, type CreateOrderFields } from '@/api/OrderController';
 import { useSession } from '@/api/useSession';
 import type { Category } from '@/menu/item';
-import { idText, type Id, type PosItem } from '@/pos/cart';
+import type { Id, PosItem } from '@/pos/cart';
+import { posKeys } from '@/pos/queryKeys';
 import { readCataloguePage, type CataloguePage } from '@/pos/catalogue';
 import { createdOrderNumber, isOrderCreated, refusalMessage } from '@/pos/order';
-import { useSearchPages } from '@/ui/useSearchPages';
-
-/** Each category has its own entry, so a late answer for another category never reaches the grid. */
-export const catalogueKey = (category: Id) => ['pos', 'catalogue', idText(category)] as const;
-
-const CREATE_ORDER_KEY = ['pos', 'createOrder'] as const;
+import { useSearchPages } from '@/lib/useSearchPages';
 
 /** One page of a category; a refusal, an `error` text or a JSON 4xx/5xx fails the load. */
 async function fetchCataloguePage(category: Id, page: number): Promise<CataloguePage> {
@@ -36,7 +32,7 @@ function selectCatalogue(data: InfiniteData<CataloguePage, number>): Catalogue {
 
 function catalogueOptions(category: Id) {
   return {
-    queryKey: catalogueKey(category),
+    queryKey: posKeys.catalogue(category),
     queryFn: ({ pageParam }: { pageParam: number }) => fetchCataloguePage(category, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: CataloguePage, _pages: CataloguePage[], lastPage: number) =>
@@ -93,12 +89,12 @@ export function useCatalogueSearch(active: boolean) {
     // What the grid already holds is searched as it is; the grid's own loads keep it fresh.
     staleTime: Infinity,
   });
-  const { loadingAll } = useSearchPages(catalogueKey(ALL_ITEMS), query, active);
+  const { loadingAll } = useSearchPages(posKeys.catalogue(ALL_ITEMS), query, active);
   return { query, items: query.data?.items ?? NO_ITEMS, loadingAll };
 }
 
 function isCatalogueKey(key: readonly unknown[]): boolean {
-  return key[0] === 'pos' && key[1] === 'catalogue';
+  return posKeys.catalogues().every((part, index) => key[index] === part);
 }
 
 /**
@@ -146,14 +142,14 @@ export function useCreateOrderMutation() {
   const client = useQueryClient();
   const session = useSession();
   const mutation = useMutation({
-    mutationKey: CREATE_ORDER_KEY,
+    mutationKey: posKeys.createOrder(),
     mutationFn: placeOrder,
     onSuccess: (orderNumber) => applySuccessfulMutation(client, { kind: 'orderPlaced', orderNumber }),
   });
   const { mutate } = mutation;
   const place = useCallback(
     (fields: CreateOrderFields, { onPlaced, onFailed }: PlaceCallbacks): boolean => {
-      if (session !== 'signedIn' || client.isMutating({ mutationKey: CREATE_ORDER_KEY }) > 0) return false;
+      if (session !== 'signedIn' || client.isMutating({ mutationKey: posKeys.createOrder() }) > 0) return false;
       mutate(fields, {
         onSuccess: onPlaced,
         onError: (error) => {

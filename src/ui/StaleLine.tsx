@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { failureMessage } from '@/api/failure';
 import { useLanguage } from '@/context/LanguageContext';
 import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
-import { useOnline } from '@/ui/useOnline';
+import { useOnline } from '@/lib/useOnline';
 
 type Props = {
   /** When the data on screen arrived (ms since 1970), 0 when none has. */
