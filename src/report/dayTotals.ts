@@ -7,7 +7,7 @@ import { orderTypeKey, paymentKey } from '@/orders/order';
 
 /** A sum in one currency; amounts of different currencies are never added together. */
 export type CurrencySum = { currency: string; amount: number };
-export type PaymentKey = ReturnType<typeof paymentKey>;
+type PaymentKey = ReturnType<typeof paymentKey>;
 /** An hour of the day 0–23, or null for orders whose time could not be read. */
 export type HourRow = { hour: number | null; orders: number; takings: CurrencySum[] };
 type BestSeller = { name: string; qty: number; amounts: CurrencySum[] };
