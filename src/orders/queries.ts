@@ -11,7 +11,7 @@ import {
   replaceEqualDeep,
 } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { expectDone, expectRecord } from '@/api/answers';
 import { applySuccessfulMutation } from '@/api/mutationEffects';
@@ -23,6 +23,7 @@ import { CATE, CURRENCY, readStoredToken, sessionStatus, STORE_INFO, UNIT } from
 import { useSession } from '@/api/useSession';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
+import { createStore, useStore } from '@/lib/createStore';
 import { keyValue } from '@/platform/keyValue';
 import { readRiders, type Rider, type StatusCode } from '@/orders/order';
 import { orderKeys } from '@/orders/queryKeys';
@@ -142,19 +143,8 @@ export function useWatchedHomepageQuery() {
 
 /** How many of a screen's own loads run, outside React's state so that a focus can start one. */
 function makeCounter() {
-  let value = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    add(step: number) {
-      value += step;
-      for (const listener of [...listeners]) listener();
-    },
-  };
+  const count = createStore(0);
+  return { ...count, add: (step: number) => count.set((value) => value + step) };
 }
 
 /**
@@ -167,7 +157,7 @@ export function useFocusReload(queryKey: readonly unknown[], refetch: (options?:
   const focused = useIsFocused();
   const signedIn = useSession() === 'signedIn';
   const [count] = useState(makeCounter);
-  const running = useSyncExternalStore(count.subscribe, count.get, count.get);
+  const running = useStore(count);
   const load = useCallback(() => {
     count.add(1);
     void refetch({ cancelRefetch: false }).finally(() => count.add(-1));
