@@ -15,6 +15,11 @@ const FEATURES = {
   regex: '^@/(auth|orders|pos|menu|settings|report|shell)(/|$)',
   message: 'src/ui holds components shared by features; it imports no feature.',
 };
+// Shared code below the features and the components: both import it, it imports neither.
+const ABOVE_LIB = {
+  regex: '^@/(auth|orders|pos|menu|settings|report|shell|print|ui)(/|$)',
+  message: 'src/lib holds code shared by features and components; it imports neither.',
+};
 // The glyphs are outlines drawn by @/ui/Icon; one import of an icon font ships it whole.
 const ICON_FONTS = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
@@ -28,6 +33,7 @@ module.exports = defineConfig([
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NATIVE_MODULES, ICON_FONTS) },
   { files: ['src/platform/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(ICON_FONTS) },
   { files: ['src/ui/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NATIVE_MODULES, ICON_FONTS, FEATURES) },
+  { files: ['src/lib/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NATIVE_MODULES, ICON_FONTS, ABOVE_LIB) },
   {
     // Screens and their parts take their texts from the catalogue and their colours, text sizes and
     // spaces from the theme; the one-line routes, tests and test helpers draw nothing of their own.

@@ -13,7 +13,7 @@ export const ROOT = join(__dirname, '..');
  * made for another backend address can hand back that address. Kept beside the other tools' caches, under
  * node_modules, where the linter does not look.
  */
-export function cacheDirFor(label: string, env: Record<string, string>): string {
+function cacheDirFor(label: string, env: Record<string, string>): string {
   const settings = Object.entries({ ...process.env, ...env })
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
@@ -63,7 +63,7 @@ function filesUnder(dir: string): string[] {
 
 const FONT = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
-export type Font = { file: string; family: string; bytes: number };
+type Font = { file: string; family: string; bytes: number };
 
 export type BundleSize = {
   /** Sum of the exported JavaScript files. */

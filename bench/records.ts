@@ -61,7 +61,7 @@ export function homepageAnswer(count: number = SIZES.orders): Record<string, unk
 }
 
 /** A management item, as the menu list reads it. No image: the lists measure drawing, not downloads. */
-export function menuItem(n: number): Record<string, unknown> {
+function menuItem(n: number): Record<string, unknown> {
   const category = CATEGORIES[n % CATEGORIES.length];
   return {
     id: n,

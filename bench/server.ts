@@ -25,7 +25,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Any e-mail and password sign in to the bench store. */
-export const LOGIN_ANSWER = { msg: 'done', user: { api_auth: 'bench-token', id: 1, name: 'Bench Store' } };
+const LOGIN_ANSWER = { msg: 'done', user: { api_auth: 'bench-token', id: 1, name: 'Bench Store' } };
 
 function pageNumber(url: URL): number {
   const page = Number(url.searchParams.get('page') ?? '1');
@@ -33,7 +33,7 @@ function pageNumber(url: URL): number {
 }
 
 /** The answer to one API path, or null when the bench does not serve it. Every list comes in one page. */
-export function apiAnswer(path: string, url: URL): unknown {
+function apiAnswer(path: string, url: URL): unknown {
   switch (path) {
     case 'store/login':
       return LOGIN_ANSWER;

@@ -5,16 +5,16 @@ import { fail } from './http';
 // are refused: a third decimal cannot be paid, and stored it left totals a cent away from their lines.
 
 /** Every amount is below this: a billion is no price, and sums of a few stay exact to the cent. */
-export const AMOUNT_LIMIT = 1_000_000_000;
+const AMOUNT_LIMIT = 1_000_000_000;
 
 const PLAIN_DECIMAL = /^\d{1,9}(\.\d{1,2})?$/;
 
-export function amountRefusal(name: string): string {
+function amountRefusal(name: string): string {
   return `${name} must be an amount from 0 to 999999999.99 with at most two decimals, written like 12.50`;
 }
 
 /** Whether `n` is a whole number of cents, allowing for the binary form of decimals (0.29 * 100). */
-export function wholeCents(n: number): boolean {
+function wholeCents(n: number): boolean {
   const cents = n * 100;
   // a few units in the last place of the product, far below the 0.1 that a third decimal makes
   return Math.abs(cents - Math.round(cents)) <= Math.max(1e-6, Math.abs(cents) * 1e-13);

@@ -27,13 +27,13 @@ import { digest, hashPassword as hashOnPool, newResetCode, newToken, sameDigest,
 
 export const PAGE_SIZE = 10;
 export const RESET_CODE_LIFETIME_MS = 10 * 60_000;
-export const RESET_CODE_TRIES = 5;
+const RESET_CODE_TRIES = 5;
 /** A session nobody used for this long has ended. */
 export const SESSION_IDLE_MS = 30 * 24 * HOUR_MS;
 // a session's last use is written at most this often, not on every request
 const SESSION_TOUCH_MS = 60_000;
 const HOUSEKEEPING_MS = HOUR_MS;
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_TEXT_BODY = 1024 * 1024;
 const MAX_MULTIPART_BODY = MAX_IMAGE_BYTES + 256 * 1024;
 

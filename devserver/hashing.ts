@@ -22,7 +22,7 @@ parentPort.on('message', (job) => {
 `;
 
 /** More waiting work than this, in all or in one lane, is refused at once rather than queued. */
-export const MAX_QUEUED_HASHES = 512;
+const MAX_QUEUED_HASHES = 512;
 export const MAX_QUEUED_IN_LANE = 32;
 
 export class HashQueueFull extends Error {

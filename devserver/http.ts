@@ -44,7 +44,7 @@ export function closeIfBodyUnread(res: ServerResponse): void {
 export type Encoding = 'br' | 'gzip';
 
 /** Below this, compressing costs more than it saves. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
 /** The encoding to answer in: brotli, else gzip, when the client takes it (q=0 refuses). */
 export function chooseEncoding(accept: string | string[] | undefined): Encoding | null {

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNT } from './seed';
 // Customer orders coming in by themselves, so that someone trying the app sees (and hears) a new
 // order arrive without a second phone: `--orders-every SECONDS` of the devserver and the demo.
 
-export const ORDERS_EVERY_LIMITS = { min: 5, max: 86_400 } as const;
+const ORDERS_EVERY_LIMITS = { min: 5, max: 86_400 } as const;
 
 /** Reads the value of `--orders-every`: seconds, 5 to 86,400, a whole or a decimal number. */
 export function parseOrdersEvery(raw: string): number {

@@ -7,7 +7,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import CodepageEncoder from '@point-of-sale/codepage-encoder';
 
-export type PrintedLine = { text: string; big: boolean; bold: boolean };
+type PrintedLine = { text: string; big: boolean; bold: boolean };
 export type PrintedTicket = { lines: PrintedLine[]; cut: boolean; pictures: { width: number; height: number }[]; at: number };
 type Dialect = 'esc-pos' | 'star';
 
@@ -171,7 +171,7 @@ export function ticketText(ticket: PrintedTicket): string {
   return lines.join('\n');
 }
 
-export type PaperState = 'ready' | 'out-of-paper';
+type PaperState = 'ready' | 'out-of-paper';
 
 export type PretendPrinter = {
   port: number;
@@ -249,7 +249,7 @@ function escape(text: string): string {
 }
 
 /** The page of printed tickets, newest first, asking again every few seconds. */
-export function printerPage(printer: PretendPrinter): string {
+function printerPage(printer: PretendPrinter): string {
   const body = printer.tickets.length === 0
     ? `<p>No ticket yet. In the app, choose Settings → Printer → Network printer, address 127.0.0.1, port ${printer.port}, then "Print a test ticket".</p>`
     : [...printer.tickets].reverse().map((ticket) => `<section><h2>${new Date(ticket.at).toLocaleTimeString()}</h2><pre>${escape(ticketText(ticket))}</pre></section>`).join('\n');

@@ -253,7 +253,7 @@ export function posItem(item: ItemRow, addons: AddonRow[]) {
   };
 }
 
-export const SIZE_NAMES = ['Small', 'Medium', 'Large'] as const;
+const SIZE_NAMES = ['Small', 'Medium', 'Large'] as const;
 
 /** The price of a size (1 small, 2 medium, 3 large), or null when that size is not on sale. */
 export function sizePrice(item: ItemRow, qtyType: number): number | null {

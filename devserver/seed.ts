@@ -27,7 +27,7 @@ const PICTURES: Record<string, [Rgb, Rgb]> = {
   'seed_soup.png': [[200, 50, 35], [245, 235, 220]],
 };
 
-export function seedPictures(db: Db): void {
+function seedPictures(db: Db): void {
   const put = db.prepare("INSERT OR IGNORE INTO images (name, type, data) VALUES (?, 'image/png', ?)");
   for (const [name, [dish, ground]] of Object.entries(PICTURES)) put.run(name, dishPicture(96, dish, ground));
 }

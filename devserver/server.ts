@@ -33,12 +33,12 @@ export interface DevServerOptions {
   registrationsPerHour?: number;
 }
 
-export const MAX_CONNECTIONS = 1000;
+const MAX_CONNECTIONS = 1000;
 // One address's fair share: a browser opens six to a host, a busy till a few more; without a
 // share, one address holding the thousand sockets (idle, or sending its headers a byte at a time)
 // shut every other client out.
-export const MAX_CONNECTIONS_PER_ADDRESS = 32;
-export const HEADERS_TIMEOUT_MS = 10_000;
+const MAX_CONNECTIONS_PER_ADDRESS = 32;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 const ROOT = resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'app.config.ts', 'package.json'];
 const RECORDS = join(ROOT, 'node_modules', '.cache', 'devserver-web', 'records');
-export const BUILD_RECORD = '.devserver-build.json';
+const BUILD_RECORD = '.devserver-build.json';
 
 /**
  * Where the record of the build in `dir` lives: outside the folder, since everything in the

@@ -8,8 +8,8 @@ import { translations, type LanguageCode, type TranslationKey } from '../src/con
 // What the accessibility browser tests share: axe-core from the installed package, the WCAG A/AA
 // rule tags, language-proof names, and where the findings are written.
 
-export const AXE_PATH = require.resolve('axe-core/axe.min.js');
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const AXE_PATH = require.resolve('axe-core/axe.min.js');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 export const PHONE = { width: 390, height: 844 };
 export const RESULTS = join(__dirname, '..', 'test-results', 'a11y');
 

@@ -19,7 +19,7 @@ function onPath(name: string): string | null {
   return null;
 }
 
-export function findChromium(): string | null {
+function findChromium(): string | null {
   const given = process.env.CHROMIUM_PATH;
   if (given) return existsSync(given) ? given : null;
   for (const name of NAMES) {

@@ -7,7 +7,7 @@ import { buildWebApp, isBuildCurrent, readBuildRecord } from '../devserver/webBu
 // so no linter, type check or commit ever sees them). A run serves its own folder to the end, so
 // a run that starts while another is under way never rebuilds under it.
 
-export const BUILDS_DIR = join(__dirname, '..', 'node_modules', '.cache', 'e2e-web');
+const BUILDS_DIR = join(__dirname, '..', 'node_modules', '.cache', 'e2e-web');
 const LOCK = join(BUILDS_DIR, '.lock');
 
 export function alive(pid: number): boolean {

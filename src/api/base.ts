@@ -31,7 +31,7 @@ function utf8Escape(codePoint: number): string {
 }
 
 /** application/x-www-form-urlencoded serialisation of one name or value (lone surrogates become U+FFFD). */
-export function formEncode(text: string): string {
+function formEncode(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);

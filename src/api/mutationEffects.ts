@@ -7,17 +7,15 @@ import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query'
 
 import { asRecord, type UnknownRecord } from '@/api/read';
 import { withListRule, withoutItem, withStatus, type ItemsPage } from '@/menu/itemList';
+import { menuKeys } from '@/menu/queryKeys';
 import { openedOrders } from '@/orders/openedOrders';
 import { isFinalStatus, type StatusCode } from '@/orders/order';
 import type { Dashboard } from '@/orders/queries';
-import { HOMEPAGE_KEY, ordersKey } from '@/orders/queryKeys';
+import { orderKeys } from '@/orders/queryKeys';
 import { idKey } from '@/orders/waiting';
 import type { CataloguePage } from '@/pos/catalogue';
+import { posKeys } from '@/pos/queryKeys';
 
-/** Every list of the menu screen (each category, and all of them). */
-const MENU_LISTS = ['menu', 'items'] as const;
-/** Every category's grid of the point of sale. */
-const CATALOGUE = ['pos', 'catalogue'] as const;
 
 export type SuccessfulMutation =
   /** `orderProcess`: a status change, or with `rider` a rider assignment (status 3). */
@@ -81,8 +79,8 @@ function movedIn(list: UnknownRecord[], change: Extract<SuccessfulMutation, { ki
 }
 
 function knownOrder(client: QueryClient, orderId: string): UnknownRecord | null {
-  const dashboard = client.getQueryData<unknown>(HOMEPAGE_KEY);
-  const lists = [isDashboard(dashboard) ? dashboard.orders : [], client.getQueryData<unknown>(ordersKey('active'))];
+  const dashboard = client.getQueryData<unknown>(orderKeys.dashboard());
+  const lists = [isDashboard(dashboard) ? dashboard.orders : [], client.getQueryData<unknown>(orderKeys.list('active'))];
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
     const found = list.find((order) => sameId(asRecord(order)?.id, orderId));
@@ -95,11 +93,11 @@ async function orderStatus(client: QueryClient, change: Extract<SuccessfulMutati
   const record = knownOrder(client, change.orderId);
   const final = isFinalStatus(change.status);
   await Promise.all([
-    setAnswer<unknown>(client, HOMEPAGE_KEY, (shown) => (isDashboard(shown) ? { ...shown, orders: movedIn(shown.orders, change) } : shown)),
-    setAnswer<unknown>(client, ordersKey('active'), (shown) => (Array.isArray(shown) ? movedIn(shown, change) : shown)),
+    setAnswer<unknown>(client, orderKeys.dashboard(), (shown) => (isDashboard(shown) ? { ...shown, orders: movedIn(shown.orders, change) } : shown)),
+    setAnswer<unknown>(client, orderKeys.list('active'), (shown) => (Array.isArray(shown) ? movedIn(shown, change) : shown)),
   ]);
   if (!final) return;
-  const target = ordersKey(change.status === 5 ? 'complete' : 'cancel');
+  const target = orderKeys.list(change.status === 5 ? 'complete' : 'cancel');
   // The finished order tops its history tab at once; the backend's list and the day's counts follow.
   if (record) {
     await setAnswer<unknown>(client, target, (shown) =>
@@ -109,7 +107,7 @@ async function orderStatus(client: QueryClient, change: Extract<SuccessfulMutati
     );
   }
   invalidate(client, target);
-  invalidate(client, HOMEPAGE_KEY);
+  invalidate(client, orderKeys.dashboard());
 }
 
 function menuPagesWith(rule: (items: UnknownRecord[]) => UnknownRecord[]) {
@@ -130,34 +128,34 @@ export async function applySuccessfulMutation(client: QueryClient, change: Succe
     case 'orderStatus':
       return orderStatus(client, change);
     case 'storeOpen':
-      return setAnswer<unknown>(client, HOMEPAGE_KEY, (shown) =>
+      return setAnswer<unknown>(client, orderKeys.dashboard(), (shown) =>
         isDashboard(shown) ? { ...shown, store: { ...shown.store, open: change.open } } : shown,
       );
     case 'itemStatus':
       // The grid's records are of another shape, and an item switched on joins it: the grid loads again.
-      await setMatching(client, MENU_LISTS, menuPagesWith((items) => withStatus(items, change.id, change.status)));
-      invalidate(client, CATALOGUE);
+      await setMatching(client, menuKeys.lists(), menuPagesWith((items) => withStatus(items, change.id, change.status)));
+      invalidate(client, posKeys.catalogues());
       return;
     case 'itemDeleted':
       await Promise.all([
-        setMatching(client, MENU_LISTS, menuPagesWith((items) => withoutItem(items, change.id))),
-        setMatching(client, CATALOGUE, withoutCatalogueItem(change.id)),
+        setMatching(client, menuKeys.lists(), menuPagesWith((items) => withoutItem(items, change.id))),
+        setMatching(client, posKeys.catalogues(), withoutCatalogueItem(change.id)),
       ]);
       return;
     case 'productSaved':
-      invalidate(client, MENU_LISTS);
-      invalidate(client, CATALOGUE);
+      invalidate(client, menuKeys.lists());
+      invalidate(client, posKeys.catalogues());
       return;
     case 'profileSaved':
       // The saved record may carry an `open` older than the switch's last change: the dashboard keeps its own.
-      return setAnswer<unknown>(client, HOMEPAGE_KEY, (shown) =>
+      return setAnswer<unknown>(client, orderKeys.dashboard(), (shown) =>
         isDashboard(shown) ? { ...shown, store: { ...change.store, open: shown.store.open } } : shown,
       );
     case 'orderPlaced':
       // Placed here, so looked at here: it comes back as a new order that must not ring on this device.
       void openedOrders.markOpened(change.orderNumber);
-      invalidate(client, HOMEPAGE_KEY);
-      invalidate(client, ordersKey('active'));
+      invalidate(client, orderKeys.dashboard());
+      invalidate(client, orderKeys.list('active'));
       return;
   }
 }

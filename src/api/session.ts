@@ -4,6 +4,7 @@ import { credentials } from '@/platform/credentials';
 import { keyValue } from '@/platform/keyValue';
 import { asRecord } from '@/api/read';
 import { sessionAtStart } from '@/api/sessionAtStart';
+import { createStore } from '@/lib/createStore';
 import { FULL_SESSION_KEYS, IDATA, ODATA, OPENED_ORDERS, POS_DRAFT, STORE_DATA, STORE_TOKEN } from '@/api/storageKeys';
 
 export * from '@/api/storageKeys';
@@ -26,30 +27,22 @@ export function saveStoredToken(token: string): Promise<void> {
 /** What a sign-out removes from the plain store: the session and the records handed between screens. */
 export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS] as const;
 /** What it removes from the protected store, in the browser the tab's session storage: the token and the point of sale's draft. */
-export const PROTECTED_SIGN_OUT_KEYS = [STORE_TOKEN, POS_DRAFT] as const;
+const PROTECTED_SIGN_OUT_KEYS = [STORE_TOKEN, POS_DRAFT] as const;
 
 export type SessionStatus = 'unknown' | 'signedIn' | 'signedOut';
 
 // The session as the whole app sees it; 'unknown' until the stored token has been read.
-let status: SessionStatus = sessionAtStart();
-const listeners = new Set<() => void>();
+const status = createStore<SessionStatus>(sessionAtStart());
 const signOutHooks = new Set<() => void>();
 const signInHooks = new Set<() => void>();
 
-function setStatus(next: SessionStatus): void {
-  if (status === next) return;
-  status = next;
-  for (const listener of [...listeners]) listener();
-}
+const setStatus = (next: SessionStatus): void => status.set(next);
 
 export const sessionStatus = {
-  get: (): SessionStatus => status,
+  get: status.get,
   /** Back to 'unknown', as at a fresh start (each test's app starts like one). */
   reset: (): void => setStatus('unknown'),
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: status.subscribe,
 };
 
 /** Runs at every sign-out, after the keys are gone (the root clears the query cache with it). */
@@ -78,7 +71,7 @@ export async function loadSession(): Promise<SessionStatus> {
   } catch {
     await signOut().catch(() => setStatus('signedOut'));
   }
-  return status;
+  return status.get();
 }
 
 let signingOut: Promise<void> | null = null;

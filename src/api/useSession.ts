@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
 import { sessionStatus, type SessionStatus } from '@/api/session';
+import { useStore } from '@/lib/createStore';
 
-/** The session as of this drawing: 'unknown' while the stored token is read at start. */
+/** The session as of this render: 'unknown' while the stored token is read at start. */
 export function useSession(): SessionStatus {
-  return useSyncExternalStore(sessionStatus.subscribe, sessionStatus.get, sessionStatus.get);
+  return useStore(sessionStatus);
 }

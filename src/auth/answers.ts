@@ -11,7 +11,7 @@ export function saidText(said: Said, t: (key: TranslationKey) => string): string
 }
 
 /** A text that is not empty; anything else (numbers included) is nothing. */
-export function nonEmptyText(value: unknown): string | null {
+function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 

@@ -1,6 +1,6 @@
 // The four code boxes of the password reset, as pure rules: the screen keeps the digits and moves the focus.
 
-export const OTP_LENGTH = 4;
+const OTP_LENGTH = 4;
 
 export type OtpDigits = readonly string[];
 

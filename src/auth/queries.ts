@@ -14,19 +14,19 @@ import {
 } from '@/auth/answers';
 import { keyValue } from '@/platform/keyValue';
 import { push } from '@/platform/push';
-import { useOnceAtATime } from '@/ui/useOnceAtATime';
+import { useOnceAtATime } from '@/lib/useOnceAtATime';
 
-export const authKeys = {
+const authKeys = {
   all: ['auth'] as const,
-  login: ['auth', 'login'] as const,
-  signup: ['auth', 'signup'] as const,
+  login: () => [...authKeys.all, 'login'] as const,
+  signup: () => [...authKeys.all, 'signup'] as const,
   /** The reset screen's two calls share one lane: one request at a time. */
-  reset: ['auth', 'reset'] as const,
-  sendCode: ['auth', 'reset', 'forgot'] as const,
-  newPassword: ['auth', 'reset', 'updatePassword'] as const,
+  reset: () => [...authKeys.all, 'reset'] as const,
+  sendCode: () => [...authKeys.reset(), 'forgot'] as const,
+  newPassword: () => [...authKeys.reset(), 'updatePassword'] as const,
 };
 
-export type SignInOutcome = Exclude<LoginOutcome, { kind: 'empty' }>;
+type SignInOutcome = Exclude<LoginOutcome, { kind: 'empty' }>;
 
 /**
  * Signs in. An accepted answer stores the session, each write after the one before, sets the
@@ -62,17 +62,17 @@ async function setNewPassword({ userId, password, otp }: NewPassword): Promise<U
 }
 
 export function useSignInMutation() {
-  return useOnceAtATime(authKeys.login, signIn);
+  return useOnceAtATime(authKeys.login(), signIn);
 }
 
 export function useSignupMutation() {
-  return useOnceAtATime(authKeys.signup, register);
+  return useOnceAtATime(authKeys.signup(), register);
 }
 
 export function useSendCodeMutation() {
-  return useOnceAtATime(authKeys.sendCode, sendCode, authKeys.reset);
+  return useOnceAtATime(authKeys.sendCode(), sendCode, authKeys.reset());
 }
 
 export function useNewPasswordMutation() {
-  return useOnceAtATime(authKeys.newPassword, setNewPassword, authKeys.reset);
+  return useOnceAtATime(authKeys.newPassword(), setNewPassword, authKeys.reset());
 }

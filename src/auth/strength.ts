@@ -1,6 +1,6 @@
 // The strength meter of a new password: it only informs, it never decides what may be sent.
 
-export type StrengthLabel = 'weak' | 'fair' | 'strong';
+type StrengthLabel = 'weak' | 'fair' | 'strong';
 
 /** The palette colour of each bar when lit: weak, fair, strong. */
 export const STRENGTH_BAR_TONES = ['danger', 'warning', 'success'] as const;

@@ -25,7 +25,6 @@ export type Shape =
 export const text = (...samples: string[]): Shape => ({ t: 'text', samples });
 export const num = (...samples: number[]): Shape => ({ t: 'number', samples });
 export const id: Shape = { t: 'id' };
-export const bool: Shape = { t: 'bool' };
 export const oneOf = (...values: unknown[]): Shape => ({ t: 'enum', values });
 export const obj = (fields: Record<string, Shape>): Shape => ({ t: 'object', fields });
 export const list = (of: Shape, max = 4): Shape => ({ t: 'list', of, max });

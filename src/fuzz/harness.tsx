@@ -11,11 +11,11 @@ import { fakeBackend } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore, resetPlatform } from '@/test/platform';
 
 /** Answers per screen: `FUZZ_RUNS` (the long run sets 1000); a short default for every test run. */
-export const FUZZ_RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 25);
+const FUZZ_RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 25);
 /** Time for one fuzz test: runs take about a tenth of a second each, screens with two calls more. */
 export const FUZZ_TIMEOUT_MS = 30_000 + FUZZ_RUNS * 1_000;
 /** Seed of the generated answers; a failure report names it so that the run can be repeated. */
-export const FUZZ_SEED = Number(process.env.FUZZ_SEED) || 20260517;
+const FUZZ_SEED = Number(process.env.FUZZ_SEED) || 20260517;
 
 // Jest gives each test file a copy of `process`, whose listeners never hear of a rejection: they
 // go to the real process, which the test runner keeps in its state.
@@ -47,7 +47,7 @@ function watchConsole(log: RunLog): () => void {
 }
 
 /** Lets every settled promise run its handlers and the runtime report what stayed rejected. */
-export async function flushReal(): Promise<void> {
+async function flushReal(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => realTimers.setImmediate(resolve));
 }
 
@@ -63,7 +63,7 @@ export async function settle(ms = 50): Promise<void> {
 }
 
 /** The error boundary's apology: a render threw. */
-export function assertNoCrash(): void {
+function assertNoCrash(): void {
   if (screen.queryByText('Sorry, something went wrong.')) throw new Error('a render threw: the error boundary is shown');
 }
 
@@ -88,7 +88,7 @@ export function assertTokenSafe(token: string, log: RunLog): void {
   if (where.length > 0) throw new Error(`the token leaked: ${where.join('; ')}`);
 }
 
-export type Failure = { input: string; error: string };
+type Failure = { input: string; error: string };
 
 export type ScreenReport = { screen: string; runs: number; answers: number; failures: Failure[] };
 

@@ -1,12 +1,12 @@
 // The records the screens read, field by field, as the fuzz generators see them.
 import { either, id, jsonText, list, num, obj, oneOf, text, type Shape } from '@/fuzz/answers';
 
-export const amount: Shape = { t: 'number', samples: [12.5, 0, 250] };
+const amount: Shape = { t: 'number', samples: [12.5, 0, 250] };
 /** A number or a numeric text, as the backend sends amounts. */
 const amountOrText = (...samples: string[]): Shape => either(amount, text(...samples));
 
-export const addonLine = obj({ addon: text('Cheese'), qty: num(1), price: amountOrText('1.50') });
-export const itemLine = obj({
+const addonLine = obj({ addon: text('Cheese'), qty: num(1), price: amountOrText('1.50') });
+const itemLine = obj({
   item: text('Pizza'),
   type: text('Large', ''),
   qty: num(1, 2),
@@ -62,14 +62,14 @@ export const homepageAnswer = obj({
 
 export const ordersAnswer = obj({ error: text('Unauthorized', 'Failed'), data: list(order, 4) });
 
-export const rider = obj({ id, name: text('Raj'), phone: text('555 1') });
+const rider = obj({ id, name: text('Raj'), phone: text('555 1') });
 export const ridersAnswer = obj({ data: list(rider, 4) });
 
 /** Answers that nobody reads: anything at all. */
 export const unreadAnswer = obj({ error: text('Unauthorized'), data: text('error', 'done'), msg: text('done') });
 
-export const addon = obj({ id, name: text('Cheese'), price: amountOrText('20'), cate: text('', 'Extras', '2') });
-export const posItem = obj({
+const addon = obj({ id, name: text('Cheese'), price: amountOrText('20'), cate: text('', 'Extras', '2') });
+const posItem = obj({
   id,
   name: text('Tea', 'Burger'),
   img: text('tea.png', '', '../x.png?token=1'),
@@ -123,7 +123,7 @@ export const updateInfoAnswer = obj({ error: text('Unauthorized', 'Email taken',
 export const storedJson = (shape: Shape): Shape => jsonText(shape);
 
 /** Completed and cancelled orders as the day report adds them up: every time form, shared dates, amounts as text. */
-export const reportOrder = obj({
+const reportOrder = obj({
   id,
   otp: oneOf(1, 2, 0, '1'),
   date: text('24 Dec 2026', '23 Dec 2026'),

@@ -11,7 +11,7 @@ import type { KeyEventLike } from '@/pos/ItemCard';
 import { pressOnSpace } from '@/ui/spaceKey';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 
-export type Chip = { id: unknown; name: string };
+type Chip = { id: unknown; name: string };
 
 type Props = {
   chips: Chip[];

@@ -22,7 +22,7 @@ import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
-import { foldText, itemMatches } from '@/ui/search';
+import { foldText, itemMatches } from '@/lib/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { useOverlayInset } from '@/shell/overlayInset';

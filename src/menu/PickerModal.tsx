@@ -5,7 +5,7 @@ import { pressOnSpace } from '@/ui/spaceKey';
 import { fontSizes, spacing, typography, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
-export type PickerOption = { value: unknown; label: string };
+type PickerOption = { value: unknown; label: string };
 
 type Props = {
   visible: boolean;

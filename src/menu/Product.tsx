@@ -58,7 +58,7 @@ type OpenPicker = 'category' | SizeIndex | null;
 
 
 /** The widest the editor gets wherever it stands, so each label stays next to its field. */
-export const EDITOR_MAX_WIDTH = 720;
+const EDITOR_MAX_WIDTH = 720;
 
 function noteFailure(error: unknown) {
   console.log('Product error:', error);

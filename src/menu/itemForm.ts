@@ -2,7 +2,7 @@ import { asRecord, readId, readText } from '@/api/read';
 import type { UploadFile } from '@/api/multipart';
 import { readAmount } from '@/config/amounts';
 
-export type Sizes = [string, string, string];
+type Sizes = [string, string, string];
 
 /** What the product editor holds; the item form is made from it on save. */
 export type ItemDraft = {

@@ -20,7 +20,7 @@ import { ItemController } from '@/api/ItemController';
 import type { UploadFile } from '@/api/multipart';
 import { readId, type UnknownRecord } from '@/api/read';
 import { useSession } from '@/api/useSession';
-import { useSearchPages } from '@/ui/useSearchPages';
+import { useSearchPages } from '@/lib/useSearchPages';
 import { savedItemId } from '@/menu/itemForm';
 import {
   hasUsableId,
@@ -32,24 +32,12 @@ import {
   withoutItem,
   type ItemsPage,
 } from '@/menu/itemList';
-
-export const menuKeys = {
-  all: ['menu'] as const,
-  /** Every category's list: a switch or a delete touches the item wherever it is listed. */
-  lists: ['menu', 'items'] as const,
-  /** One category's pages; 0 is all categories. A chip change is a change of key. */
-  list: (category: unknown) => ['menu', 'items', category] as const,
-  status: ['menu', 'status'] as const,
-  delete: ['menu', 'delete'] as const,
-  save: ['menu', 'save'] as const,
-  /** One item looked up by its id for an editor opened from its address (outside `lists`). */
-  item: (id: string) => ['menu', 'item', id] as const,
-};
+import { menuKeys } from '@/menu/queryKeys';
 
 type ItemsData = InfiniteData<ItemsPage, number>;
 
 /** The list key of every category at once. */
-export const ALL_CATEGORIES = 0;
+const ALL_CATEGORIES = 0;
 
 function itemsQuery(category: unknown) {
   return infiniteQueryOptions({
@@ -131,7 +119,7 @@ export function useItemSearch(active: boolean) {
 const LOOKUP_PAGES = 200;
 
 function loadedItem(queryClient: QueryClient, id: string): UnknownRecord | undefined {
-  for (const [, data] of queryClient.getQueriesData<ItemsData>({ queryKey: menuKeys.lists })) {
+  for (const [, data] of queryClient.getQueriesData<ItemsData>({ queryKey: menuKeys.lists() })) {
     const found = data && itemsOf(data.pages).find((item) => readId(item.id) === id);
     if (found) return found;
   }
@@ -170,7 +158,7 @@ export function useMenuItem(id: string | null) {
 /** Applies a list rule to every loaded list; gives the keys of the lists it changed. */
 function editLists(queryClient: QueryClient, rule: (items: UnknownRecord[]) => UnknownRecord[], only?: QueryKey[]): QueryKey[] {
   const changed: QueryKey[] = [];
-  const entries = only ? only.map((key) => [key, queryClient.getQueryData<ItemsData>(key)] as const) : queryClient.getQueriesData<ItemsData>({ queryKey: menuKeys.lists });
+  const entries = only ? only.map((key) => [key, queryClient.getQueryData<ItemsData>(key)] as const) : queryClient.getQueriesData<ItemsData>({ queryKey: menuKeys.lists() });
   for (const [key, data] of entries) {
     if (!data) continue;
     const next = withListRule(data, rule);
@@ -190,7 +178,7 @@ type StatusChange = { id: unknown; status: 0 | 1 };
 export function useItemStatus(onFailure: (error: unknown) => void) {
   const queryClient = useQueryClient();
   const { mutate } = useMutation({
-    mutationKey: menuKeys.status,
+    mutationKey: menuKeys.status(),
     mutationFn: async ({ id, status }: StatusChange) => expectDone(await ItemController.changeStatus(id, status)),
     onMutate: ({ id, status }) => void editLists(queryClient, (items) => withStatus(items, id, status)),
     onSuccess: (_done, { id, status }) => applySuccessfulMutation(queryClient, { kind: 'itemStatus', id, status }),
@@ -215,7 +203,7 @@ export function useItemStatus(onFailure: (error: unknown) => void) {
 export function useDeleteItem(onFailure: (error: unknown) => void) {
   const queryClient = useQueryClient();
   const { mutate } = useMutation({
-    mutationKey: menuKeys.delete,
+    mutationKey: menuKeys.delete(),
     mutationFn: async (item: UnknownRecord) => expectDone(await ItemController.deleteItem(item.id)),
     onMutate: (item) => ({ lists: editLists(queryClient, (items) => withoutItem(items, item.id)) }),
     onSuccess: (_done, item) => applySuccessfulMutation(queryClient, { kind: 'itemDeleted', id: item.id }),
@@ -224,11 +212,11 @@ export function useDeleteItem(onFailure: (error: unknown) => void) {
       onFailure(error);
     },
   });
-  const deleting = useIsMutating({ mutationKey: menuKeys.delete }) > 0;
+  const deleting = useIsMutating({ mutationKey: menuKeys.delete() }) > 0;
   const remove = useCallback(
     (item: UnknownRecord) => {
       // Read from the cache, not from the last drawing: a second tap may come before the next one.
-      if (!hasUsableId(item) || queryClient.isMutating({ mutationKey: menuKeys.delete }) > 0) return false;
+      if (!hasUsableId(item) || queryClient.isMutating({ mutationKey: menuKeys.delete() }) > 0) return false;
       mutate(item);
       return true;
     },
@@ -272,13 +260,13 @@ export function useSaveItem() {
   const queryClient = useQueryClient();
   const ready = useSession() === 'signedIn';
   const { mutate, isPending } = useMutation({
-    mutationKey: menuKeys.save,
+    mutationKey: menuKeys.save(),
     mutationFn: saveItem,
     onSuccess: ({ id }) => applySuccessfulMutation(queryClient, { kind: 'productSaved', id }),
   });
   const save = useCallback(
     (request: SaveRequest, callbacks: SaveCallbacks) => {
-      if (!ready || queryClient.isMutating({ mutationKey: menuKeys.save }) > 0) return;
+      if (!ready || queryClient.isMutating({ mutationKey: menuKeys.save() }) > 0) return;
       mutate(request, callbacks);
     },
     [mutate, queryClient, ready],

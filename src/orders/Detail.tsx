@@ -51,7 +51,7 @@ type Props = {
 };
 
 /** However wide the window, the order reads as one column, each label near its value. */
-export const DETAIL_MAX_WIDTH = 720;
+const DETAIL_MAX_WIDTH = 720;
 
 export default function Detail({ onClose }: Props = {}) {
   const { t, lang, isRTL } = useLanguage();

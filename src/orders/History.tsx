@@ -16,7 +16,7 @@ import HeaderBar from '@/ui/HeaderBar';
 import { useFixedRows } from '@/ui/fixedRows';
 import Icon from '@/ui/Icon';
 import LoadError from '@/ui/LoadError';
-import { foldText, orderMatches } from '@/ui/search';
+import { foldText, orderMatches } from '@/lib/search';
 import SearchField from '@/ui/SearchField';
 import { KeptUnderSearch } from '@/ui/SearchResults';
 import { pressOnSpace } from '@/ui/spaceKey';

@@ -14,7 +14,7 @@ import { isStoreOpen, shownValue, toggledOpenValue, type GlyphName } from '@/ord
 import OrderCard, { ORDER_ROW_HEIGHT, useCardRows } from '@/orders/OrderCard';
 import {
   failureToShow,
-  HOMEPAGE_KEY,
+  orderKeys as queryKeys,
   useFocusReload,
   useHomepageQuery,
   usePullToRefresh,
@@ -91,7 +91,7 @@ export default function Home() {
   const notice = useStatusNotice();
   const pull = usePullToRefresh(dashboard.refetch);
   // Only the loads this screen asks for show the small sign; the watcher refreshes silently.
-  const reload = useFocusReload(HOMEPAGE_KEY, dashboard.refetch);
+  const reload = useFocusReload(queryKeys.dashboard(), dashboard.refetch);
   const data = dashboard.data;
   const store = data?.store ?? null;
   useKeepScreenOn(useIsFocused() && isStoreOpen(store));

@@ -2,9 +2,10 @@
 // (both on by default), and a ticket printed on confirming (off by default: not every phone has a
 // printer). All survive sign-outs; the settings screen, the watcher and the detail share them live.
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { KEEP_SCREEN_ON, ORDER_SOUND, PRINT_ON_CONFIRM } from '@/api/session';
+import { createStore, useStore } from '@/lib/createStore';
 import { keyValue } from '@/platform/keyValue';
 
 export type AlertSettings = {
@@ -30,15 +31,10 @@ export function readSwitch(text: string | null): boolean {
 
 const DEFAULTS: AlertSettings = { loaded: false, orderSound: true, keepScreenOn: true, printOnConfirm: false };
 
-let current: AlertSettings = DEFAULTS;
+const settings = createStore<AlertSettings>(DEFAULTS);
 let loading: Promise<void> | null = null;
 let generation = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: AlertSettings): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
+const publish = (next: AlertSettings): void => settings.set(next);
 
 async function readOne(setting: AlertSetting): Promise<boolean> {
   try {
@@ -51,15 +47,11 @@ async function readOne(setting: AlertSetting): Promise<boolean> {
 }
 
 export const alertSettings = {
-  get: (): AlertSettings => current,
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  get: settings.get,
+  subscribe: settings.subscribe,
 
   load(): Promise<void> {
-    if (current.loaded) return Promise.resolve();
+    if (settings.get().loaded) return Promise.resolve();
     if (loading) return loading;
     const own = generation;
     const run = (async () => {
@@ -83,12 +75,12 @@ export const alertSettings = {
   async set(setting: AlertSetting, on: boolean): Promise<void> {
     // The other settings must be the stored one, not the default, before anything is published.
     await alertSettings.load();
-    const before = current;
-    publish({ ...current, [setting]: on });
+    const before = settings.get();
+    publish({ ...before, [setting]: on });
     try {
       await keyValue.write(KEYS[setting], on ? 'on' : 'off');
     } catch (error) {
-      if (current[setting] === on) publish({ ...current, [setting]: before[setting] });
+      if (settings.get()[setting] === on) publish({ ...settings.get(), [setting]: before[setting] });
       throw error;
     }
   },
@@ -101,11 +93,11 @@ export const alertSettings = {
   },
 };
 
-/** The settings as of this drawing; starts reading them when they have not been read. */
+/** The settings as of this render; starts reading them when they have not been read. */
 export function useAlertSettings(): AlertSettings {
-  const settings = useSyncExternalStore(alertSettings.subscribe, alertSettings.get, alertSettings.get);
+  const shown = useStore(alertSettings);
   useEffect(() => {
-    if (!settings.loaded) void alertSettings.load();
-  }, [settings.loaded]);
-  return settings;
+    if (!shown.loaded) void alertSettings.load();
+  }, [shown.loaded]);
+  return shown;
 }

@@ -1,9 +1,10 @@
 // The orders whose detail was opened on this phone: an opened order no longer rings. Kept in the
 // plain store so a restart does not ring again for orders already looked at; a sign-out removes it.
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { onSignOut, OPENED_ORDERS } from '@/api/session';
+import { createStore, useStore } from '@/lib/createStore';
 import { idKey } from '@/orders/waiting';
 import { keyValue } from '@/platform/keyValue';
 
@@ -42,16 +43,14 @@ export type OpenedSnapshot = {
 };
 
 let list: string[] = [];
-let snapshot: OpenedSnapshot = { loaded: false, ids: new Set() };
+const snapshot = createStore<OpenedSnapshot>({ loaded: false, ids: new Set() });
 let loading: Promise<void> | null = null;
 // Bumped by forget(): a read or write begun for the previous session must not bring its ids back.
 let generation = 0;
 let writes: Promise<void> = Promise.resolve();
-const listeners = new Set<() => void>();
 
 function publish(loaded: boolean): void {
-  snapshot = { loaded, ids: new Set(list) };
-  for (const listener of [...listeners]) listener();
+  snapshot.set({ loaded, ids: new Set(list) });
 }
 
 function save(): Promise<void> {
@@ -69,16 +68,12 @@ function save(): Promise<void> {
 }
 
 export const openedOrders = {
-  get: (): OpenedSnapshot => snapshot,
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  get: snapshot.get,
+  subscribe: snapshot.subscribe,
 
   /** Reads the stored list once; an unreadable store counts as none opened. */
   load(): Promise<void> {
-    if (snapshot.loaded) return Promise.resolve();
+    if (snapshot.get().loaded) return Promise.resolve();
     if (loading) return loading;
     const own = generation;
     const run = (async () => {
@@ -105,9 +100,9 @@ export const openedOrders = {
   markOpened(id: unknown): Promise<void> {
     const key = idKey(id);
     if (key === null) return Promise.resolve();
-    if (snapshot.ids.has(key) && list[list.length - 1] === key) return writes;
+    if (snapshot.get().ids.has(key) && list[list.length - 1] === key) return writes;
     list = remember(list, key);
-    publish(snapshot.loaded);
+    publish(snapshot.get().loaded);
     return save();
   },
 
@@ -122,9 +117,9 @@ export const openedOrders = {
 
 onSignOut(() => openedOrders.forget());
 
-/** The opened ids as of this drawing; starts reading the stored list when it has not been read. */
+/** The opened ids as of this render; starts reading the stored list when it has not been read. */
 export function useOpenedOrders(): OpenedSnapshot {
-  const current = useSyncExternalStore(openedOrders.subscribe, openedOrders.get, openedOrders.get);
+  const current = useStore(openedOrders);
   useEffect(() => {
     if (!current.loaded) void openedOrders.load();
   }, [current.loaded]);

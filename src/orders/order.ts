@@ -15,9 +15,9 @@ export const STATUS_NEW: StatusCode = 0;
 export const STATUS_CONFIRMED: StatusCode = 1;
 
 /** Orders still being worked. */
-export const ACTIVE_STATUSES: readonly StatusCode[] = [0, 1, 3, 4];
+const ACTIVE_STATUSES: readonly StatusCode[] = [0, 1, 3, 4];
 /** Orders the store can no longer move. */
-export const FINAL_STATUSES: readonly StatusCode[] = [2, 5];
+const FINAL_STATUSES: readonly StatusCode[] = [2, 5];
 
 /** A status badge's colours: the palette's meaning colour as text on its own soft fill. */
 type Tone = 'warning' | 'success' | 'danger' | 'info' | 'accent';
@@ -83,7 +83,7 @@ export function statusGlyph(value: unknown): GlyphName | null {
 }
 
 /** The moves the detail screen makes; a delivery order of a platform-assigned store gets none at 1. */
-export const STATUS_GRAPH: readonly { from: StatusCode; to: StatusCode }[] = [
+const STATUS_GRAPH: readonly { from: StatusCode; to: StatusCode }[] = [
   { from: 0, to: 1 },
   { from: 0, to: 2 },
   { from: 1, to: 3 },
@@ -166,7 +166,7 @@ export function cardName(order: UnknownRecord): string {
   return readText(order.name) || 'Customer';
 }
 
-export type AddonLine = { name: string; qty: string; price: string };
+type AddonLine = { name: string; qty: string; price: string };
 export type ItemLine = { name: string; qty: string; price: string; addons: AddonLine[] };
 
 /** The item lines of an order with their add-ons, amounts already in the order's currency. */

@@ -11,7 +11,7 @@ import {
   replaceEqualDeep,
 } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { expectDone, expectRecord } from '@/api/answers';
 import { applySuccessfulMutation } from '@/api/mutationEffects';
@@ -23,19 +23,15 @@ import { CATE, CURRENCY, readStoredToken, sessionStatus, STORE_INFO, UNIT } from
 import { useSession } from '@/api/useSession';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
+import { createStore, useStore } from '@/lib/createStore';
 import { keyValue } from '@/platform/keyValue';
 import { readRiders, type Rider, type StatusCode } from '@/orders/order';
-import { HOMEPAGE_KEY, ordersKey } from '@/orders/queryKeys';
+import { orderKeys } from '@/orders/queryKeys';
 import { useRefreshInterval, WATCHED_QUERY_OPTIONS } from '@/orders/refreshSchedule';
 import { orderKey } from '@/orders/waiting';
 import { TOAST_DURATION_MS, type ToastMessage } from '@/ui/Toast';
 
-export { HOMEPAGE_KEY, ordersKey };
-export const ridersKey = (orderId: string) => ['riders', orderId] as const;
-export const STORE_OPEN_KEY = ['storeOpen'] as const;
-/** Status changes and rider assignments of every order; one order's are under `orderProcessKey`. */
-export const ORDER_PROCESS_KEY = ['orderProcess'] as const;
-export const orderProcessKey = (orderId: string) => [...ORDER_PROCESS_KEY, orderId] as const;
+export { orderKeys };
 
 // Dashboard --------------------------------------------------------------------------------------
 
@@ -109,7 +105,7 @@ export function shareDashboard(previous: unknown, next: unknown): unknown {
 }
 
 /** The homepage's key, loader and sharing, the same for every holder of the query. */
-export const homepageQuery = { queryKey: HOMEPAGE_KEY, queryFn: loadHomepage, structuralSharing: shareDashboard } as const;
+export const homepageQuery = { queryKey: orderKeys.dashboard(), queryFn: loadHomepage, structuralSharing: shareDashboard } as const;
 
 /**
  * The dashboard. Unsubscribed while another screen is in front; the load on gaining focus again is
@@ -147,19 +143,8 @@ export function useWatchedHomepageQuery() {
 
 /** How many of a screen's own loads run, outside React's state so that a focus can start one. */
 function makeCounter() {
-  let value = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    add(step: number) {
-      value += step;
-      for (const listener of [...listeners]) listener();
-    },
-  };
+  const count = createStore(0);
+  return { ...count, add: (step: number) => count.set((value) => value + step) };
 }
 
 /**
@@ -172,7 +157,7 @@ export function useFocusReload(queryKey: readonly unknown[], refetch: (options?:
   const focused = useIsFocused();
   const signedIn = useSession() === 'signedIn';
   const [count] = useState(makeCounter);
-  const running = useSyncExternalStore(count.subscribe, count.get, count.get);
+  const running = useStore(count);
   const load = useCallback(() => {
     count.add(1);
     void refetch({ cancelRefetch: false }).finally(() => count.add(-1));
@@ -204,7 +189,7 @@ export function useOrdersQuery(type: OrderListType, shown: boolean) {
   const focused = useIsFocused();
   const session = useSession();
   return useQuery({
-    queryKey: ordersKey(type),
+    queryKey: orderKeys.list(type),
     queryFn: () => loadOrders(type),
     enabled: shown && session === 'signedIn',
     subscribed: focused,
@@ -224,7 +209,7 @@ async function loadRiders(orderId: string): Promise<Rider[]> {
 export function useRidersQuery(orderId: string, open: boolean) {
   const session = useSession();
   return useQuery({
-    queryKey: ridersKey(orderId),
+    queryKey: orderKeys.riders(orderId),
     queryFn: () => loadRiders(orderId),
     enabled: open && session === 'signedIn',
     staleTime: 0,
@@ -249,14 +234,14 @@ function mayStart(client: QueryClient, mutationKey: readonly unknown[]): boolean
 export function useOrderProcess(orderId: string) {
   const client = useQueryClient();
   const { mutate, isPending } = useMutation({
-    mutationKey: orderProcessKey(orderId),
+    mutationKey: orderKeys.process(orderId),
     mutationFn: async ({ status, dboy }: OrderChange): Promise<OrderChangeDone> => {
       expectDone(await OrderController.orderProcess(orderId, status, dboy));
       return { orderId, status, doneAt: Date.now() };
     },
     onSuccess: ({ status }, { dboy }) => {
       // The rider as the sheet listed them: the lists and the detail can say who was assigned.
-      const rider = dboy === undefined ? undefined : client.getQueryData<Rider[]>(ridersKey(orderId))?.find((one) => one.id === dboy);
+      const rider = dboy === undefined ? undefined : client.getQueryData<Rider[]>(orderKeys.riders(orderId))?.find((one) => one.id === dboy);
       return applySuccessfulMutation(client, {
         kind: 'orderStatus',
         orderId,
@@ -267,7 +252,7 @@ export function useOrderProcess(orderId: string) {
   });
   const run = useCallback(
     (change: OrderChange, callbacks?: Callbacks<OrderChangeDone, OrderChange>): boolean => {
-      if (!mayStart(client, orderProcessKey(orderId))) return false;
+      if (!mayStart(client, orderKeys.process(orderId))) return false;
       mutate(change, callbacks);
       return true;
     },
@@ -293,7 +278,7 @@ export function useStatusNotice(): ToastMessage | null {
   const { t } = useLanguage();
   const focused = useIsFocused();
   const done = useMutationState({
-    filters: { mutationKey: ORDER_PROCESS_KEY, status: 'success' },
+    filters: { mutationKey: orderKeys.processes(), status: 'success' },
     select: (mutation) => mutation.state.data as OrderChangeDone | undefined,
   });
   const latest = done.reduce<OrderChangeDone | undefined>(
@@ -320,7 +305,7 @@ export function useStatusNotice(): ToastMessage | null {
 export function useStoreOpenMutation() {
   const client = useQueryClient();
   const { mutate, isPending } = useMutation({
-    mutationKey: STORE_OPEN_KEY,
+    mutationKey: orderKeys.storeOpen(),
     mutationFn: async (value: 0 | 1) => {
       expectDone(await HomeController.storeOpen(value));
       return value;
@@ -330,7 +315,7 @@ export function useStoreOpenMutation() {
   });
   const run = useCallback(
     (value: 0 | 1, callbacks?: Callbacks<0 | 1, 0 | 1>): boolean => {
-      if (!mayStart(client, STORE_OPEN_KEY)) return false;
+      if (!mayStart(client, orderKeys.storeOpen())) return false;
       mutate(value, callbacks);
       return true;
     },

@@ -4,7 +4,7 @@
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
 import { ecashApplied, itemLines, money, orderTypeKey, paymentKey } from '@/orders/order';
-import { escapeHtml, receiptPage } from '@/ui/html';
+import { escapeHtml, receiptPage } from '@/lib/html';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
 

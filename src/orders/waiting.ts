@@ -159,7 +159,7 @@ export function orderAgeMinutes(order: UnknownRecord, now: number): number | nul
 }
 
 /** A waiting order is late once it has waited more than this. */
-export const LATE_AFTER_MINUTES = 5;
+const LATE_AFTER_MINUTES = 5;
 
 /** Shown in the danger colour: an order still waiting more than five minutes after it came in. */
 export function isLate(order: UnknownRecord, waiting: ReadonlySet<string>, now: number): boolean {

@@ -1,6 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
 
+import { createStore } from '@/lib/createStore';
+
 // The new-order ring on the phone: the generated bell in a loop through expo-audio, and the phone
 // vibrating in a pattern, until stop().
 
@@ -15,20 +17,15 @@ export const VIBRATION_PATTERN = [0, 400, 250, 400, 1200];
 
 const RECORD_LIMIT = 50;
 const record: RingRecord[] = [];
-let state: RingState = 'idle';
+const state = createStore<RingState>('idle');
 let player: AudioPlayer | null = null;
-const listeners = new Set<() => void>();
 
 function note(event: RingEvent, detail?: string): void {
   record.push(detail === undefined ? { event, at: Date.now() } : { event, at: Date.now(), detail });
   if (record.length > RECORD_LIMIT) record.splice(0, record.length - RECORD_LIMIT);
 }
 
-function setState(next: RingState): void {
-  if (state === next) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
+const setState = (next: RingState): void => state.set(next);
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -44,16 +41,12 @@ function soundPlayer(): AudioPlayer {
 }
 
 export const ring = {
-  state: (): RingState => state,
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  state: state.get,
+  subscribe: state.subscribe,
 
   /** Starts the looping ring; a second start while ringing does nothing. */
   start(): void {
-    if (state !== 'idle') return;
+    if (state.get() !== 'idle') return;
     setState('ringing');
     try {
       Vibration.vibrate(VIBRATION_PATTERN, true);
@@ -72,7 +65,7 @@ export const ring = {
   },
 
   stop(): void {
-    if (state === 'idle') return;
+    if (state.get() === 'idle') return;
     setState('idle');
     try {
       Vibration.cancel();

@@ -2,6 +2,8 @@
 // before the person has touched the page; the ring then reports 'blocked' (the banner asks for a
 // tap) and starts at the next tap or key anywhere on the page.
 
+import { createStore } from '@/lib/createStore';
+
 export type RingState = 'idle' | 'ringing' | 'blocked';
 export type RingEvent = 'started' | 'stopped' | 'refused' | 'failed';
 export type RingRecord = { event: RingEvent; at: number; detail?: string };
@@ -20,12 +22,11 @@ const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 const RECORD_LIMIT = 50;
 const record: RingRecord[] = [];
-let state: RingState = 'idle';
+const state = createStore<RingState>('idle');
 let audio: HTMLAudioElement | null = null;
 // Bumped by every start and stop, so the answer of an earlier play() cannot undo a later stop.
 let turn = 0;
 let listening = false;
-const listeners = new Set<() => void>();
 
 // Development builds and builds made for the browser tests show the record on the page.
 const EXPOSE_RECORD = __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
@@ -38,11 +39,7 @@ function note(event: RingEvent, detail?: string): void {
   if (record.length > RECORD_LIMIT) record.splice(0, record.length - RECORD_LIMIT);
 }
 
-function setState(next: RingState): void {
-  if (state === next) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
+const setState = (next: RingState): void => state.set(next);
 
 function element(): HTMLAudioElement | null {
   if (audio) return audio;
@@ -54,7 +51,7 @@ function element(): HTMLAudioElement | null {
 }
 
 function onGesture(): void {
-  if (state === 'blocked') play();
+  if (state.get() === 'blocked') play();
 }
 
 function listenForGesture(on: boolean): void {
@@ -106,22 +103,18 @@ function play(): void {
 }
 
 export const ring = {
-  state: (): RingState => state,
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  state: state.get,
+  subscribe: state.subscribe,
 
   /** Starts the looping ring; a second start while ringing (or waiting for a tap) does nothing. */
   start(): void {
-    if (state !== 'idle') return;
+    if (state.get() !== 'idle') return;
     setState('ringing');
     play();
   },
 
   stop(): void {
-    if (state === 'idle') return;
+    if (state.get() === 'idle') return;
     turn += 1;
     listenForGesture(false);
     audio?.pause();
@@ -131,7 +124,7 @@ export const ring = {
 
   /** Called from a tap (the banner's): a refused ring tries again inside that gesture. */
   unlock(): void {
-    if (state === 'blocked') play();
+    if (state.get() === 'blocked') play();
   },
 
   /** What the ring did, oldest first (the last 50). */

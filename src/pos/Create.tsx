@@ -47,7 +47,7 @@ import { rowsToFill } from '@/ui/fixedRows';
 import LoadError from '@/ui/LoadError';
 import SearchField from '@/ui/SearchField';
 import { pressOnSpace } from '@/ui/spaceKey';
-import { foldText, itemMatches } from '@/ui/search';
+import { foldText, itemMatches } from '@/lib/search';
 import SearchResults, { KeptUnderSearch, SearchingAll, stillSearching } from '@/ui/SearchResults';
 import StaleLine from '@/ui/StaleLine';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';

@@ -102,12 +102,12 @@ export function needsConfig(item: PosItem): boolean {
 
 const WHOLE_NUMBER = /^\d+$/;
 
-export function isWholeNumber(text: string): boolean {
+function isWholeNumber(text: string): boolean {
   return WHOLE_NUMBER.test(text);
 }
 
 /** Rising numeric order of two whole-number texts, however long. */
-export function compareWholeNumbers(a: string, b: string): number {
+function compareWholeNumbers(a: string, b: string): number {
   const x = a.replace(/^0+(?=\d)/, '');
   const y = b.replace(/^0+(?=\d)/, '');
   if (x.length !== y.length) return x.length - y.length;

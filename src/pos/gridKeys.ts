@@ -1,7 +1,7 @@
 // The grid as one stop in the keyboard's Tab order: Tab enters at the current card and leaves the
 // grid (so the cart is a Tab away from any card), the arrow keys move from card to card. Only the
-// cards that stop or start being current redraw.
-import { useSyncExternalStore } from 'react';
+// cards that stop or start being current render again.
+import { createStore, useStore } from '@/lib/createStore';
 
 export type GridKeys = {
   subscribe: (listener: () => void) => () => void;
@@ -18,29 +18,23 @@ export type GridKeys = {
 };
 
 export function createGridKeys(): GridKeys {
-  let current = 0;
+  // The card asked for is kept beyond the cards there are, so that it is current again when they return.
+  let wanted = 0;
   let count = 0;
-  const listeners = new Set<() => void>();
   const nodes = new Map<number, { focus: () => void }>();
   // With no cards (or the grid hidden under a search) no card is current.
   const clamp = (index: number) => (count === 0 ? -1 : Math.max(0, Math.min(index, count - 1)));
+  const shown = createStore(clamp(wanted));
   const change = (index: number) => {
-    if (index === current) return;
-    current = index;
-    for (const listener of [...listeners]) listener();
+    wanted = index;
+    shown.set(clamp(wanted));
   };
   return {
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    current: () => clamp(current),
+    subscribe: shown.subscribe,
+    current: shown.get,
     setCount: (next) => {
-      const before = clamp(current);
       count = next;
-      if (clamp(current) !== before) for (const listener of [...listeners]) listener();
+      shown.set(clamp(wanted));
     },
     setCurrent: (index) => change(index),
     target: (index, key, columns, rtl) => {
@@ -74,6 +68,5 @@ export function createGridKeys(): GridKeys {
 
 /** Whether the card at `index` is the grid's one Tab stop. */
 export function useIsCurrent(keys: GridKeys, index: number): boolean {
-  const read = () => keys.current() === index;
-  return useSyncExternalStore(keys.subscribe, read, read);
+  return useStore({ get: keys.current, subscribe: keys.subscribe }, (current) => current === index);
 }

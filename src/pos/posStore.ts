@@ -1,7 +1,6 @@
 // The point of sale's state held outside React, so that each card reads its own quantity: a tap
-// then redraws the tapped card (and what shows the cart), not the grid and all its cells.
-import { useSyncExternalStore } from 'react';
-
+// then renders the tapped card again (and what shows the cart), not the grid and all its cells.
+import { createStore, useStore } from '@/lib/createStore';
 import { getItemQty, INITIAL_POS_STATE, posReducer, type PosAction, type PosItem, type PosState } from '@/pos/cart';
 
 export type PosStore = {
@@ -12,32 +11,21 @@ export type PosStore = {
 };
 
 export function createPosStore(initial: PosState = INITIAL_POS_STATE): PosStore {
-  let state = initial;
-  const listeners = new Set<() => void>();
+  const store = createStore(initial);
   return {
-    getState: () => state,
-    dispatch: (action) => {
-      const next = posReducer(state, action);
-      if (next === state) return;
-      state = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: store.get,
+    // The reducer gives back the same state for an action that changes nothing: no one is told.
+    dispatch: (action) => store.set((state) => posReducer(state, action)),
+    subscribe: store.subscribe,
   };
 }
 
 /** The whole state: for the screen, its cart bar, checkout and configuration sheet. */
 export function usePosState(store: PosStore): PosState {
-  return useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return useStore({ get: store.getState, subscribe: store.subscribe });
 }
 
-/** The item's quantity over all its sizes; a number, so a change elsewhere in the cart draws nothing here. */
+/** The item's quantity over all its sizes; a number, so a change elsewhere in the cart renders nothing here. */
 export function useItemQty(store: PosStore, item: PosItem): number {
-  const read = () => getItemQty(store.getState().cart.lines, item);
-  return useSyncExternalStore(store.subscribe, read, read);
+  return useStore({ get: store.getState, subscribe: store.subscribe }, (state) => getItemQty(state.cart.lines, item));
 }

@@ -10,18 +10,14 @@ import { ApiFailure, isApiFailure } from '@/api/failure';
 import { OrderController, type CreateOrderFields } from '@/api/OrderController';
 import { useSession } from '@/api/useSession';
 import type { Category } from '@/menu/item';
-import { idText, type Id, type PosItem } from '@/pos/cart';
+import type { Id, PosItem } from '@/pos/cart';
+import { posKeys } from '@/pos/queryKeys';
 import { readCataloguePage, type CataloguePage } from '@/pos/catalogue';
 import { createdOrderNumber, isOrderCreated, refusalMessage } from '@/pos/order';
-import { useSearchPages } from '@/ui/useSearchPages';
-
-/** Each category has its own entry, so a late answer for another category never reaches the grid. */
-export const catalogueKey = (category: Id) => ['pos', 'catalogue', idText(category)] as const;
-
-export const CREATE_ORDER_KEY = ['pos', 'createOrder'] as const;
+import { useSearchPages } from '@/lib/useSearchPages';
 
 /** One page of a category; a refusal, an `error` text or a JSON 4xx/5xx fails the load. */
-export async function fetchCataloguePage(category: Id, page: number): Promise<CataloguePage> {
+async function fetchCataloguePage(category: Id, page: number): Promise<CataloguePage> {
   return readCataloguePage(expectRecord(await OrderController.getItemsForPOS(page, category)));
 }
 
@@ -36,7 +32,7 @@ function selectCatalogue(data: InfiniteData<CataloguePage, number>): Catalogue {
 
 function catalogueOptions(category: Id) {
   return {
-    queryKey: catalogueKey(category),
+    queryKey: posKeys.catalogue(category),
     queryFn: ({ pageParam }: { pageParam: number }) => fetchCataloguePage(category, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: CataloguePage, _pages: CataloguePage[], lastPage: number) =>
@@ -75,7 +71,7 @@ export function useCatalogueQuery(category: Id) {
 }
 
 /** The catalogue of every category: what a search looks through. */
-export const ALL_ITEMS: Id = 0;
+const ALL_ITEMS: Id = 0;
 
 /**
  * Every item of the store on sale, for a search: the all-categories catalogue, loaded only while a
@@ -93,12 +89,12 @@ export function useCatalogueSearch(active: boolean) {
     // What the grid already holds is searched as it is; the grid's own loads keep it fresh.
     staleTime: Infinity,
   });
-  const { loadingAll } = useSearchPages(catalogueKey(ALL_ITEMS), query, active);
+  const { loadingAll } = useSearchPages(posKeys.catalogue(ALL_ITEMS), query, active);
   return { query, items: query.data?.items ?? NO_ITEMS, loadingAll };
 }
 
 function isCatalogueKey(key: readonly unknown[]): boolean {
-  return key[0] === 'pos' && key[1] === 'catalogue';
+  return posKeys.catalogues().every((part, index) => key[index] === part);
 }
 
 /**
@@ -125,7 +121,7 @@ export function useFocusCategories(): Category[] {
 }
 
 /** The number of the order the backend created; any answer without the created mark is a failure with its reason. */
-export async function placeOrder(fields: CreateOrderFields): Promise<string> {
+async function placeOrder(fields: CreateOrderFields): Promise<string> {
   const answer = await OrderController.createOrder(fields);
   const body = expectNotRefused(answer);
   if (answer.status < 400 && isOrderCreated(body)) return createdOrderNumber(body);
@@ -146,14 +142,14 @@ export function useCreateOrderMutation() {
   const client = useQueryClient();
   const session = useSession();
   const mutation = useMutation({
-    mutationKey: CREATE_ORDER_KEY,
+    mutationKey: posKeys.createOrder(),
     mutationFn: placeOrder,
     onSuccess: (orderNumber) => applySuccessfulMutation(client, { kind: 'orderPlaced', orderNumber }),
   });
   const { mutate } = mutation;
   const place = useCallback(
     (fields: CreateOrderFields, { onPlaced, onFailed }: PlaceCallbacks): boolean => {
-      if (session !== 'signedIn' || client.isMutating({ mutationKey: CREATE_ORDER_KEY }) > 0) return false;
+      if (session !== 'signedIn' || client.isMutating({ mutationKey: posKeys.createOrder() }) > 0) return false;
       mutate(fields, {
         onSuccess: onPlaced,
         onError: (error) => {

@@ -2,7 +2,7 @@
 // The same code runs over react-native-tcp-socket on phones and Node's `net` in tests.
 import { PrinterError } from '@/print/printerError';
 
-export type TcpSocketLike = {
+type TcpSocketLike = {
   write(data: Uint8Array): unknown;
   end(): unknown;
   destroy(): unknown;
@@ -16,7 +16,7 @@ export type Connect = (options: { host: string; port: number }, onConnect: () =>
 /** Everything, from asking to connect to the printer closing, within this: "within 5 s" to the store. */
 export const PRINT_TIMEOUT_MS = 5000;
 /** How long an ESC/POS printer gets to answer its paper status; one that never answers still prints. */
-export const STATUS_WAIT_MS = 800;
+const STATUS_WAIT_MS = 800;
 
 // DLE EOT 4: the roll paper sensor status; bits 5 and 6 mean the paper has run out.
 const PAPER_STATUS = new Uint8Array([0x10, 0x04, 0x04]);

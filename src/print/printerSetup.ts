@@ -1,8 +1,9 @@
 // Which printer the tickets go to, kept on this device across sign-outs. "system" is the print
 // dialog (any printer the phone or browser knows); the others send printer commands with no dialog.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { PRINTER_SETUP } from '@/api/session';
+import { createStore, useStore } from '@/lib/createStore';
 import { keyValue } from '@/platform/keyValue';
 
 export type PrinterKind = 'system' | 'usb' | 'serial' | 'network';
@@ -22,8 +23,8 @@ export type PrinterSetup = {
   device: ChosenDevice | null;
 };
 
-export const DEFAULT_PORT = 9100;
-export const DEFAULT_SETUP: PrinterSetup = { kind: 'system', host: '', port: DEFAULT_PORT, paper: 80, model: 'esc-pos', device: null };
+const DEFAULT_PORT = 9100;
+const DEFAULT_SETUP: PrinterSetup = { kind: 'system', host: '', port: DEFAULT_PORT, paper: 80, model: 'esc-pos', device: null };
 
 const KINDS: readonly PrinterKind[] = ['system', 'usb', 'serial', 'network'];
 
@@ -49,7 +50,7 @@ export function readPort(value: unknown): number | null {
 }
 
 /** The stored setup; anything missing or unreadable keeps its default, so a bad value never stops printing. */
-export function readSetup(text: string | null): PrinterSetup {
+function readSetup(text: string | null): PrinterSetup {
   let parsed: unknown = null;
   try {
     parsed = text ? JSON.parse(text) : null;
@@ -76,26 +77,17 @@ export function validHost(text: string): boolean {
 
 type State = { loaded: boolean; setup: PrinterSetup };
 
-let current: State = { loaded: false, setup: DEFAULT_SETUP };
+const store = createStore<State>({ loaded: false, setup: DEFAULT_SETUP });
 let loading: Promise<void> | null = null;
 let generation = 0;
-const listeners = new Set<() => void>();
-
-function publish(next: State): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
+const publish = (next: State): void => store.set(next);
 
 export const printerSetup = {
-  get: (): State => current,
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  get: store.get,
+  subscribe: store.subscribe,
 
   load(): Promise<void> {
-    if (current.loaded) return Promise.resolve();
+    if (store.get().loaded) return Promise.resolve();
     if (loading) return loading;
     const own = generation;
     const run = (async () => {
@@ -116,13 +108,13 @@ export const printerSetup = {
   /** Changes the setup: shown at once, then stored; a failed write puts it back and rejects. */
   async change(patch: Partial<PrinterSetup>): Promise<void> {
     await printerSetup.load();
-    const before = current.setup;
+    const before = store.get().setup;
     const next = { ...before, ...patch };
     publish({ loaded: true, setup: next });
     try {
       await keyValue.write(PRINTER_SETUP, JSON.stringify(next));
     } catch (error) {
-      if (current.setup === next) publish({ loaded: true, setup: before });
+      if (store.get().setup === next) publish({ loaded: true, setup: before });
       throw error;
     }
   },
@@ -135,7 +127,7 @@ export const printerSetup = {
 };
 
 export function usePrinterSetup(): State {
-  const state = useSyncExternalStore(printerSetup.subscribe, printerSetup.get, printerSetup.get);
+  const state = useStore(printerSetup);
   useEffect(() => {
     if (!state.loaded) void printerSetup.load();
   }, [state.loaded]);

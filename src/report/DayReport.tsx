@@ -18,7 +18,7 @@ import LoadError from '@/ui/LoadError';
 import PrimaryButton from '@/ui/PrimaryButton';
 import StaleLine from '@/ui/StaleLine';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
-import { useOnceAtATime } from '@/ui/useOnceAtATime';
+import { useOnceAtATime } from '@/lib/useOnceAtATime';
 
 const NO_ORDERS: UnknownRecord[] = [];
 const SCROLL_END = 32;

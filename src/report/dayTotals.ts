@@ -7,10 +7,10 @@ import { orderTypeKey, paymentKey } from '@/orders/order';
 
 /** A sum in one currency; amounts of different currencies are never added together. */
 export type CurrencySum = { currency: string; amount: number };
-export type PaymentKey = ReturnType<typeof paymentKey>;
+type PaymentKey = ReturnType<typeof paymentKey>;
 /** An hour of the day 0–23, or null for orders whose time could not be read. */
 export type HourRow = { hour: number | null; orders: number; takings: CurrencySum[] };
-export type BestSeller = { name: string; qty: number; amounts: CurrencySum[] };
+type BestSeller = { name: string; qty: number; amounts: CurrencySum[] };
 
 export type DayReport = {
   date: string;
@@ -131,7 +131,7 @@ export function dayReport(date: string, completedAll: UnknownRecord[], cancelled
 }
 
 /** A sum too large to hold shows as this, never as Infinity. */
-export const NO_FIGURE = '—';
+const NO_FIGURE = '—';
 
 /** An amount by the money rule's placement (the currency right before it), with two decimals. */
 export function amountText({ currency, amount }: CurrencySum): string {

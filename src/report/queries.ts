@@ -5,13 +5,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 
 import { useSession } from '@/api/useSession';
-import { loadOrders, ordersKey } from '@/orders/queries';
+import { loadOrders, orderKeys } from '@/orders/queries';
 
 export function useReportOrdersQuery(type: 'complete' | 'cancel') {
   const focused = useIsFocused();
   const session = useSession();
   return useQuery({
-    queryKey: ordersKey(type),
+    queryKey: orderKeys.list(type),
     queryFn: () => loadOrders(type),
     enabled: session === 'signedIn',
     subscribed: focused,

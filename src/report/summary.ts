@@ -3,7 +3,7 @@
 import type { TranslationKey } from '@/config/translations';
 import { recordDate } from '@/pos/placedOrder';
 import { amountText, countText, type CurrencySum, type DayReport, type HourRow } from '@/report/dayTotals';
-import { escapeHtml, receiptPage } from '@/ui/html';
+import { escapeHtml, receiptPage } from '@/lib/html';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
 

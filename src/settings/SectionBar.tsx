@@ -7,7 +7,7 @@ import Icon, { type IconName } from '@/ui/Icon';
 
 export type SettingsSection = 'info' | 'password' | 'language' | 'printer' | 'logout';
 
-export const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: IconName }[] = [
+const SECTIONS: { key: SettingsSection; label: TranslationKey; icon: IconName }[] = [
   { key: 'info', label: 'personal_info', icon: 'person' },
   { key: 'password', label: 'password', icon: 'lock' },
   { key: 'language', label: 'language', icon: 'language' },

@@ -14,18 +14,18 @@ import {
   type ProfileFields,
   type StoreId,
 } from '@/settings/profile';
-import { useOnceAtATime } from '@/ui/useOnceAtATime';
+import { useOnceAtATime } from '@/lib/useOnceAtATime';
 
-export const settingsKeys = {
+const settingsKeys = {
   all: ['settings'] as const,
-  saveProfile: ['settings', 'saveProfile'] as const,
-  changePassword: ['settings', 'changePassword'] as const,
+  saveProfile: () => [...settingsKeys.all, 'saveProfile'] as const,
+  changePassword: () => [...settingsKeys.all, 'changePassword'] as const,
 };
 
 /** What the screen holds when the save is asked for. */
 export type ProfileUpdate = { storeId: StoreId; fields: ProfileFields; record: UnknownRecord | null };
 
-export type PasswordUpdate = ProfileUpdate & { newPassword: string };
+type PasswordUpdate = ProfileUpdate & { newPassword: string };
 
 /** Sends the profile, then keeps the saved record and the trimmed name on the phone; gives the record. */
 async function saveProfile({ storeId, fields, record }: ProfileUpdate): Promise<UnknownRecord> {
@@ -43,7 +43,7 @@ async function changePassword({ storeId, fields, record, newPassword }: Password
 
 export function useSaveProfileMutation() {
   const client = useQueryClient();
-  return useOnceAtATime(settingsKeys.saveProfile, async (update: ProfileUpdate) => {
+  return useOnceAtATime(settingsKeys.saveProfile(), async (update: ProfileUpdate) => {
     const saved = await saveProfile(update);
     // The dashboard's band shows the new name without a pull.
     await applySuccessfulMutation(client, { kind: 'profileSaved', store: saved });
@@ -52,5 +52,5 @@ export function useSaveProfileMutation() {
 }
 
 export function useChangePasswordMutation() {
-  return useOnceAtATime(settingsKeys.changePassword, changePassword);
+  return useOnceAtATime(settingsKeys.changePassword(), changePassword);
 }

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { sessionStatus } from '@/api/session';
 import { handOver } from '@/orders/handOver';
 import { notificationOrderId, notificationRoute } from '@/orders/notificationRoute';
-import { HOMEPAGE_KEY, homepageQuery, type Dashboard } from '@/orders/queries';
+import { orderKeys, homepageQuery, type Dashboard } from '@/orders/queries';
 import { currentRefreshContext, refreshesAtOnce } from '@/orders/refreshSchedule';
 
 /** The extra data a notification carries, whatever shape the event has. */
@@ -46,6 +46,6 @@ export async function openNotification(client: QueryClient, event: unknown): Pro
 /** On screen the notification shows by itself; the orders behind it are asked for at once. */
 export function refreshOnPush(client: QueryClient): void {
   if (refreshesAtOnce('push', currentRefreshContext(sessionStatus.get() === 'signedIn'))) {
-    void client.refetchQueries({ queryKey: HOMEPAGE_KEY });
+    void client.refetchQueries({ queryKey: orderKeys.dashboard() });
   }
 }

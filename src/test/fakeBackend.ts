@@ -58,7 +58,7 @@ export function deferred<T = Answer>(): Deferred<T> {
 type Handler = (req: RecordedRequest) => Answer | Promise<Answer>;
 
 const handlers = new Map<string, Handler>();
-export const requests: RecordedRequest[] = [];
+const requests: RecordedRequest[] = [];
 
 function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
   const out: Record<string, string> = {};

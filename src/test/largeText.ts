@@ -33,7 +33,7 @@ export function renderAtLargestText(element: ReactElement): RenderResult {
 }
 
 /** Prices ("$26.00", "12,50 €", "from $5.00"), order numbers ("#1026"). */
-export const AMOUNT = /[#$€£¥₹]\s?\d|\d\s?[$€£¥₹]|\d[.,]\d{2}(?!\d)/;
+const AMOUNT = /[#$€£¥₹]\s?\d|\d\s?[$€£¥₹]|\d[.,]\d{2}(?!\d)/;
 
 // The test renderer's tree, as far as it is read here.
 type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null; children: (string | Node)[] };

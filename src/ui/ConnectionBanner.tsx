@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/context/LanguageContext';
 import { announce } from '@/ui/announce';
 import { brand, fontSizes, spacing, usePalette } from '@/ui/theme';
-import { useOnline } from '@/ui/useOnline';
+import { useOnline } from '@/lib/useOnline';
 
 /** A strip while the phone has no connection; the shell's overlay stack places it over the tab bar. */
 export default function ConnectionBanner() {

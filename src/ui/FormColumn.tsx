@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useLayout } from '@/ui/useLayout';
 
 /** The widest a form gets: fields stay readable and the button stays near them on a wide screen. */
-export const FORM_MAX_WIDTH = 560;
+const FORM_MAX_WIDTH = 560;
 
 /** A form's content as a centred column of at most 560 px on a tablet or wider; on a phone it is the plain content. */
 export default function FormColumn({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

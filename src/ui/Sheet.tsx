@@ -28,7 +28,7 @@ type Props = {
 
 const WEB = Platform.OS === 'web';
 /** The widest a sheet shown as a dialog grows. */
-export const PANEL_WIDTH = 560;
+const PANEL_WIDTH = 560;
 
 /**
  * react-native-web takes the dialog role from a modal while another (an alert) is above it, and keeps

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { failureMessage } from '@/api/failure';
 import { useLanguage } from '@/context/LanguageContext';
 import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
-import { useOnline } from '@/ui/useOnline';
+import { useOnline } from '@/lib/useOnline';
 
 type Props = {
   /** When the data on screen arrived (ms since 1970), 0 when none has. */
@@ -16,7 +16,7 @@ type Props = {
 };
 
 /** "10:42" on the phone's clock, digits as they are. */
-export function clockTime(ms: number): string {
+function clockTime(ms: number): string {
   const at = new Date(ms);
   return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }

@@ -5,7 +5,8 @@ import { rootFontScale } from '@/platform/rootFontScale';
 
 // The one theme of the app: the semantic palette of the current scheme, and the scales every screen
 // takes its sizes from. Colours change with the scheme, so they come from `useTheme()`; the scales
-// are constants, so a `StyleSheet.create` at a module's top reads them directly.
+// are constants, so a `StyleSheet.create` at a module's top reads them directly. What every screen may
+// take is tagged `@public`, so that knip does not report a part no screen takes yet.
 
 /** The brand band, the text and glyphs on it and on every solid ground, and the shadow colour: alike in
  * both schemes, for static styles. Every other colour comes from the scheme's palette. */
@@ -33,6 +34,7 @@ export const spacing = {
 
 export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, xxl: 20, pill: 999 } as const;
 
+/** @public */
 export const fontWeights = { regular: '400', medium: '500', semibold: '600', bold: '700', heavy: '800' } as const;
 
 // In the browser every size follows the reader's root font size (WCAG 1.4.4); a phone scales its own.
@@ -64,8 +66,10 @@ export const typography = Object.fromEntries(
   steps.map((step) => [step, { fontSize: STEPS[step][0] * scale, lineHeight: STEPS[step][1] * scale }]),
 ) as Record<Step, { fontSize: number; lineHeight: number }>;
 
+/** @public */
 export type TypeStep = keyof typeof typography;
 
+/** @public */
 export type Theme = {
   palette: Palette;
   spacing: typeof spacing;
@@ -79,7 +83,10 @@ const SCALES = { spacing, radii, typography, fontSizes, fontWeights };
 const LIGHT: Theme = { palette: LIGHT_PALETTE, ...SCALES };
 const DARK: Theme = { palette: DARK_PALETTE, ...SCALES };
 
-/** The theme of the phone's current scheme; re-read at every render. */
+/**
+ * The theme of the phone's current scheme; re-read at every render.
+ * @public
+ */
 export function useTheme(): Theme {
   return useColorScheme() === 'dark' ? DARK : LIGHT;
 }

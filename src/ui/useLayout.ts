@@ -4,9 +4,9 @@ import { useWindowDimensions } from 'react-native';
 export type LayoutSize = 'phone' | 'tablet' | 'wide';
 
 /** From this width up the screens lay out for a tablet; below it they are the phone's, unchanged. */
-export const TABLET_WIDTH = 768;
+const TABLET_WIDTH = 768;
 /** From this width up (a tablet in landscape, a laptop) there is room for a side panel. */
-export const WIDE_WIDTH = 1024;
+const WIDE_WIDTH = 1024;
 
 export function layoutFor(width: number): LayoutSize {
   if (!(width >= TABLET_WIDTH)) return 'phone';

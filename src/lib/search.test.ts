@@ -1,4 +1,4 @@
-import { foldText, itemMatches, orderMatches } from '@/ui/search';
+import { foldText, itemMatches, orderMatches } from '@/lib/search';
 
 test.each([
   ['Crème Brûlée', 'creme brulee'],
