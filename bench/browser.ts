@@ -35,7 +35,7 @@ export async function launchBrowser(log: (line: string) => void): Promise<Browse
 }
 
 type Watch = {
-  /** Text whose first appearance marks the first draw. */
+  /** Text whose first appearance marks the first render. */
   first: string;
   /** Text of the last row, for the scroll to the end. */
   last?: string;
@@ -107,14 +107,14 @@ const bytesScript = (until: number) => `(() => {
   return entries.filter((e) => e.responseEnd <= ${until}).reduce((sum, e) => sum + (e.transferSize || 0), 0);
 })()`;
 
-/** A cold load of `url` until the sign-in screen is ready: its text drawn and no font still on its way. */
+/** A cold load of `url` until the sign-in screen is ready: its text rendered and no font still on its way. */
 export async function signInReady(browser: Browser, url: string): Promise<SignInReady> {
   const context = await freshContext(browser, { first: 'Sign In' });
   try {
     const page = await throttledPage(context);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
-    // A font asked for by the first draw starts loading after it: the screen is not ready before it is in.
+    // A font requested by the first render starts loading after it: the screen is not ready before it is in.
     await page.waitForTimeout(1500);
     const result = (await page.evaluate(`document.fonts.ready.then(() => {
       const { first, fontsDone } = window.__bench.marks;
@@ -183,9 +183,9 @@ export async function signInToFirstOrder(browser: Browser, url: string, firstOrd
 }
 
 export type ListRun = {
-  /** From the end of the list's answer to its first row in the document. */
+  /** From the end of the list's response to its first row in the document. */
   firstDraw: number;
-  /** From the start of the scroll to the last row drawn at the end of the list. */
+  /** From the start of the scroll to the last row rendered at the end of the list. */
   scrollToEnd: number;
   /** Long tasks (each over 50 ms) that started during the scroll. */
   longTasks: number[];
@@ -194,7 +194,7 @@ export type ListRun = {
   frames: number;
   /** Page elements in the list's cell that holds the first row. */
   rowElements: number;
-  /** Page elements added by the drawing that brought the first row. */
+  /** Page elements added by the render that brought the first row. */
   firstElements: number;
 };
 
@@ -257,7 +257,7 @@ function rowElementsScript(first: string): string {
 
 export type ListTarget = { url: string; api: string; first: string; last: string; session?: Record<string, string>; local?: Record<string, string> };
 
-/** Loads the list's page until its first row is drawn: the time from the end of its answer, and what that drawing added. */
+/** Loads the list's page until its first row is rendered: the time from the end of its response, and what that render added. */
 async function openList(page: Page, target: ListTarget): Promise<{ firstDraw: number; firstElements: number }> {
   await page.goto(target.url, { waitUntil: 'commit' });
   await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
@@ -271,7 +271,7 @@ async function openList(page: Page, target: ListTarget): Promise<{ firstDraw: nu
   return { firstDraw, firstElements };
 }
 
-/** Only the first draw of a list (no scroll): for a quick look while working on it (bench/profile.ts). */
+/** Only the first render of a list (no scroll): for a quick look while working on it (bench/profile.ts). */
 export async function firstDrawRun(browser: Browser, target: ListTarget): Promise<{ firstDraw: number; firstElements: number }> {
   const context = await freshContext(browser, target);
   try {

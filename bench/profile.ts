@@ -1,10 +1,10 @@
 // A quick look at one list while working on it, on the bench's throttled profile, from the exports a
 // run left with BENCH_KEEP=1 (bench/out/), served as the run serves them:
 //   npx tsx bench/profile.ts export                      the app's export again, after a change
-//   npx tsx bench/profile.ts first <orders|items|pos>    the first draw of the app and both references
+//   npx tsx bench/profile.ts first <orders|items|pos>    the first render of the app and both references
 //   npx tsx bench/profile.ts scroll <orders|items|pos>   the scroll to the end, likewise
 //   npx tsx bench/profile.ts cpu <kind> [app|reference|cards]
-//     where the time between the list's answer and its first row goes: the page's CPU profile over
+//     where the time between the list's response and its first row goes: the page's CPU profile over
 //     that span, by function and by source file, named through the source maps.
 //   npx tsx bench/profile.ts cpu-scroll <kind> [app|reference|cards]
 //     the same over the scroll to the end, as the bench makes it.
@@ -34,7 +34,7 @@ type Node = { id: number; callFrame: { functionName: string; url: string; lineNu
 type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
 
 // Marks the two ends of the span in the profile itself: a named function that runs for a moment when
-// the answer's text is read and when the first row is in the page.
+// the response's text is read and when the first row is in the page.
 function markScript(api: string, first: string, signedIn: boolean): string {
   return `(() => {
     const spin = (ms) => { const end = performance.now() + ms; while (performance.now() < end) {} };
@@ -99,7 +99,7 @@ const WHICH = ['app', 'reference', 'cards'] as const;
 type Which = (typeof WHICH)[number];
 
 function targetOf(servers: Record<Which, BenchServer>, which: Which, kind: ListKind | 'login'): ListTarget {
-  // A cold load, signed out: the span has no answer to start from, so it starts with the navigation.
+  // A cold load, signed out: the span has no response to start from, so it starts with the navigation.
   if (kind === 'login') return { url: `${servers[which].origin}/`, api: 'no answer', first: 'Sign In', last: 'Sign In' };
   const { path, api } = PATHS[kind];
   const rows = { api, first: rowName(kind, 1), last: rowName(kind, SIZES[kind]) };
@@ -216,7 +216,7 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
     names.set(id, known);
     return known;
   };
-  // Sample times; the span is from the end of the answer's mark to the start of the first row's.
+  // Sample times; the span is from the end of the response's mark to the start of the first row's.
   const times: number[] = [];
   let t = profile.startTime;
   for (const delta of profile.timeDeltas) times.push((t += delta));

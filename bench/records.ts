@@ -60,7 +60,7 @@ export function homepageAnswer(count: number = SIZES.orders): Record<string, unk
   };
 }
 
-/** A management item, as the menu list reads it. No image: the lists measure drawing, not downloads. */
+/** A management item, as the menu list reads it. No image: the lists measure rendering, not downloads. */
 function menuItem(n: number): Record<string, unknown> {
   const category = CATEGORIES[n % CATEGORIES.length];
   return {

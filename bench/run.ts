@@ -250,7 +250,7 @@ function countVerdict(ours: number, theirs: number, limit: number): string {
 
 async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promise<Row[]> {
   // Set against the same cards in a bare FlatList, so that these rows measure what the list and its
-  // screen add, not what the card draws; the plain rows' figure stands beside it.
+  // screen add, not what the card renders; the plain rows' figure stands beside it.
   const firstFigure = throttled(`${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`);
   const scrollFigure = throttled(`${spec.label}: scroll to the end, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`);
   const framesFigure = throttled(`${spec.label}: frames over 50 ms while scrolling (reference: the same cards in a bare FlatList)`);
@@ -318,7 +318,7 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
       verdict: countVerdict(longFrames[0], longFrames[1], 1.5),
     },
     {
-      // Not a target: how much the screen draws around the same cards, to read the ratios above by.
+      // Not a target: how much the screen renders around the same cards, to read the ratios above by.
       figure: elementsFigure,
       ours: `${firstElements[0]} (${rowElements[0]})`,
       reference: `${firstElements[1]} (${rowElements[1]})`,
@@ -350,7 +350,7 @@ async function cartBarRow(browser: Browser, servers: Lists): Promise<Row> {
     }
     log(`cart bar: ours ${mine.map(ms).join(', ')}; cards ${theirs.map(ms).join(', ')}`);
     const value = median(mine) / median(theirs);
-    // No target of its own: the redraw rule below (jest) is the target; this is what it costs on the phone.
+    // No target of its own: the re-render rule below (jest) is the target; this is what it costs on the phone.
     return { figure, ours: ms(median(mine)), reference: ms(median(theirs)), ratio: ratio(value), target: '—', verdict: '—' };
   } catch (error) {
     return failed(figure, '—', error);
@@ -439,7 +439,7 @@ type WatcherRefresh = {
   newDrawn: boolean;
   unchangedRedrawn: number;
   unchangedDraws: number;
-  /** Draws of the glyphs of the bar's other tabs and Create button by the refresh that brought the new order. */
+  /** Renders of the glyphs of the bar's other tabs and Create button by the refresh that brought the new order. */
   otherBarDraws: number;
   homeNameBefore: string;
   homeNameAfter: string;

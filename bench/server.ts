@@ -1,5 +1,5 @@
 // The bench backend: one web export served as a single-page app, and the sign-in and the three list
-// answers under /api/ on the same origin, so that the app and the references fetch the same rows the
+// responses under /api/ on the same origin, so that the app and the references fetch the same rows the
 // same way. Everything goes gzipped to a browser that accepts it, as any host of the web build sends it.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -32,7 +32,7 @@ function pageNumber(url: URL): number {
   return Number.isInteger(page) && page > 0 ? page : 1;
 }
 
-/** The answer to one API path, or null when the bench does not serve it. Every list comes in one page. */
+/** The response to one API path, or null when the bench does not serve it. Every list comes in one page. */
 function apiAnswer(path: string, url: URL): unknown {
   switch (path) {
     case 'store/login':

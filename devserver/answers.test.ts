@@ -8,7 +8,7 @@ import { categories, formatDate, formatTime, posItem, storeRecord, storeUnits, t
 import { seedStore } from './seed';
 import { formPost, jsonPost, send, startTestServer, type TestServer } from './testing';
 
-// The answers read orders in a few queries and keep the homepage between changes; they must stay
+// The responses read orders in a few queries and keep the homepage between changes; they must stay
 // byte for byte what reading one order and one line at a time gave. The reference below is that
 // way of reading, as it was.
 

@@ -37,7 +37,7 @@ const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MAX_TEXT_BODY = 1024 * 1024;
 const MAX_MULTIPART_BODY = MAX_IMAGE_BYTES + 256 * 1024;
 
-/** Texts of the answers that tests and the browser tests look for. */
+/** Texts of the responses that tests and the browser tests look for. */
 export const TEXTS = {
   loginRefused: 'Invalid email or password',
   awaitingApproval: 'Your store is awaiting approval by the admin',
@@ -70,7 +70,7 @@ export interface ServerState {
   /** Registrations an address may make in an hour. */
   registrationsPerHour: number;
   housekeptAt: number;
-  /** Each store's last homepage answer, kept while nothing it shows has changed. */
+  /** Each store's last homepage response, kept while nothing it shows has changed. */
   homepages: Map<number, { version: number; answer: PreparedJson }>;
 }
 
@@ -118,7 +118,7 @@ interface Session {
   tokenHash: string;
 }
 
-/** `body` is the JSON answer; a `PreparedJson` is one made earlier and sent as it is. */
+/** `body` is the JSON response; a `PreparedJson` is one made earlier and sent as it is. */
 type Answer = { status?: number; body: unknown };
 
 interface Operation {

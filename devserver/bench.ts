@@ -192,7 +192,7 @@ async function main(): Promise<void> {
         let n = 0;
         return await measure({
           port,
-          // any change to the store makes its next homepage answer afresh
+          // any change to the store makes its next homepage response afresh
           touch: () => send(port, { method: 'GET', path: `/api/store/storeOpen/0?token=${demoToken}` }, false, 30_000),
           homepage: () => ({ method: 'GET', path: `/api/store/homepage?token=${demoToken}`, headers: { 'Accept-Encoding': 'gzip, deflate, br' } }),
           createOrder: () => {
@@ -210,12 +210,12 @@ async function main(): Promise<void> {
         target.child.kill('SIGKILL');
       }
     };
-    // one answer at a time first: made afresh after a change, and kept; its size as JSON and as sent
+    // one response at a time first: made afresh after a change, and kept; its size as JSON and as sent
     const failed: Outcome = { status: 0, bytes: NaN, ms: NaN };
     const median = (list: Outcome[]) => list.map((o) => o.ms).sort((a, b) => a - b)[Math.floor((list.length - 1) / 2)];
     const { made, kept, plain, sent } = await withServer(async ({ port, homepage, touch }) => {
       const fresh: Outcome[] = [];
-      // a slow answer is taken once: three of them could take a minute
+      // a slow response is taken once: three of them could take a minute
       for (let i = 0; i < 3 && !(fresh[0]?.ms > 5000); i++) {
         await touch();
         fresh.push(await send(port, homepage(), false, 30_000).catch(() => failed));

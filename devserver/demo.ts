@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT is not a port: ${process.env.PORT}`);
   const dist = join(ROOT, 'dist');
-  // the build must address the API where this server answers
+  // the build must address the API where this server responds
   const apiBaseUrl = `http://127.0.0.1:${port}/api/`;
   if (!isBuildCurrent(dist, apiBaseUrl)) buildWebApp(dist, apiBaseUrl);
   const printerPort = values.printer == null ? null : parsePrinterPort(values.printer);

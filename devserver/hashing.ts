@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 
 // scrypt on threads of its own. Node's async scrypt already leaves the event loop, but it runs on
 // libuv's small shared pool (4 threads), which file reads and gzip need too: a flood of sign-ins
-// would queue the web build and every compressed answer behind it. These workers keep the two
+// would queue the web build and every compressed response behind it. These workers keep the two
 // apart. Work waits in one lane per client address, served in turn, so a flood from a few
 // addresses delays someone else's sign-in by about one hash per flooding address, not by the
 // whole flood; the lanes are bounded.

@@ -5,7 +5,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** A refusal with its status; `body` is the whole JSON answer, `headers` go with it. */
+/** A refusal with its status; `body` is the whole JSON response, `headers` go with it. */
 export class ApiError extends Error {
   readonly headers: Record<string, string> = {};
 
@@ -17,7 +17,7 @@ export class ApiError extends Error {
   }
 }
 
-/** The client went away, or stopped sending, before its request was read: there is no one to answer. */
+/** The client went away, or stopped sending, before its request was read: there is no one to respond to. */
 export class ClientGone extends Error {
   constructor(readonly why: 'aborted' | 'timed out') {
     super(`the client ${why === 'aborted' ? 'went away' : 'was too slow'}`);
@@ -26,7 +26,7 @@ export class ClientGone extends Error {
 
 export const BODY_TIMEOUT_MS = 30_000;
 
-/** The usual failure answer: the text in both `error` and `msg`, since callers read one or the other. */
+/** The usual failure response: the text in both `error` and `msg`, since callers read one or the other. */
 export function fail(status: number, text: string, extra: Record<string, unknown> = {}): ApiError {
   return new ApiError(status, { error: text, msg: text, ...extra });
 }
@@ -34,7 +34,7 @@ export function fail(status: number, text: string, extra: Record<string, unknown
 export const UNAUTHORIZED = new ApiError(401, { error: 'Unauthorized' });
 
 /**
- * An answer given before the request's body was all read closes the connection, so that the rest
+ * A response given before the request's body was all read closes the connection, so that the rest
  * of a body nobody reads (refused, or sent to an operation that takes none) is not taken in.
  */
 export function closeIfBodyUnread(res: ServerResponse): void {
@@ -46,7 +46,7 @@ export type Encoding = 'br' | 'gzip';
 /** Below this, compressing costs more than it saves. */
 const COMPRESS_FROM_BYTES = 1024;
 
-/** The encoding to answer in: brotli, else gzip, when the client takes it (q=0 refuses). */
+/** The encoding to respond in: brotli, else gzip, when the client takes it (q=0 refuses). */
 export function chooseEncoding(accept: string | string[] | undefined): Encoding | null {
   const taken = new Set<string>();
   for (const part of String(accept ?? '').toLowerCase().split(',')) {
@@ -60,7 +60,7 @@ export function chooseEncoding(accept: string | string[] | undefined): Encoding 
 }
 
 /**
- * Compresses off the event loop (zlib's work runs on libuv's pool). `level` 'fast' is for answers
+ * Compresses off the event loop (zlib's work runs on libuv's pool). `level` 'fast' is for responses
  * made per request, 'small' for files that are compressed once and kept.
  */
 export function compress(bytes: Buffer, encoding: Encoding, level: 'fast' | 'small'): Promise<Buffer> {
@@ -76,7 +76,7 @@ export function compress(bytes: Buffer, encoding: Encoding, level: 'fast' | 'sma
   return gzipped(bytes, { level: level === 'fast' ? 5 : 9 });
 }
 
-/** A JSON answer made once, with its compressed forms made when first asked for and then kept. */
+/** A JSON response made once, with its compressed forms made when first asked for and then kept. */
 export class PreparedJson {
   readonly bytes: Buffer;
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
@@ -95,7 +95,7 @@ export class PreparedJson {
   }
 }
 
-/** Sends a JSON answer, compressed when the client takes it and the answer is large enough. */
+/** Sends a JSON response, compressed when the client takes it and the response is large enough. */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   if (res.destroyed) return;
   const prepared = body instanceof PreparedJson ? body : new PreparedJson(body);
@@ -118,7 +118,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 /**
  * Reads the whole body, refusing it as soon as it grows past `limit` bytes, declared or streamed
  * (chunked), and when it has not all come within `timeoutMs`. A refused body is read no further:
- * the answer closes the connection (see `sendJson`).
+ * the response closes the connection (see `sendJson`).
  */
 export function readBody(req: IncomingMessage, limit: number, timeoutMs = BODY_TIMEOUT_MS): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);

@@ -43,7 +43,7 @@ describe('a printer that is off or does not answer is told within the time', () 
   let silentPort = 0;
   const held: Socket[] = [];
   beforeAll(async () => {
-    // Takes the connection and never reads, answers or closes: a printer hung mid-job.
+    // Takes the connection and never reads, responds or closes: a printer hung mid-job.
     silent = createServer((socket) => void held.push(socket));
     await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
     silentPort = (silent.address() as { port: number }).port;

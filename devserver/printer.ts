@@ -176,7 +176,7 @@ type PaperState = 'ready' | 'out-of-paper';
 export type PretendPrinter = {
   port: number;
   tickets: PrintedTicket[];
-  /** Out of paper: it answers the paper status so, and prints nothing. */
+  /** Out of paper: its response to the paper status says so, and it prints nothing. */
   setPaper(state: PaperState): void;
   /** Resolves once `count` tickets have come in all. */
   waitFor(count: number, timeoutMs?: number): Promise<PrintedTicket[]>;
@@ -256,7 +256,7 @@ function printerPage(printer: PretendPrinter): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content="3"><title>Pretend printer</title><style>body{font-family:sans-serif;margin:2em}pre{font-family:monospace;background:#fffef6;border:1px dashed #999;padding:1em;display:inline-block;unicode-bidi:plaintext}</style></head><body><h1>Pretend printer on 127.0.0.1:${printer.port}</h1>${body}</body></html>`;
 }
 
-/** Answers GET /printer on the demo's own server before its other routes. */
+/** Responds to GET /printer on the demo's own server before its other routes. */
 export function servePrinterPage(server: Server, printer: PretendPrinter): void {
   const others = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
   server.removeAllListeners('request');

@@ -259,7 +259,7 @@ export function createDevServer(opts: DevServerOptions): Server {
     return res.statusCode;
   }
 
-  // Node answers a request whose headers are late with a 408 by itself; this keeps that to one line.
+  // Node responds with a 408 by itself to a request whose headers are late; this keeps that to one line.
   const clientError = (err: NodeJS.ErrnoException, socket: Socket) => {
     const code = err.code ?? '';
     // a client gone mid-request: the request's own handler, if one ran, tells of it
@@ -287,7 +287,7 @@ export function createDevServer(opts: DevServerOptions): Server {
         .catch((err: unknown) => {
           const ms = Date.now() - started;
           if (err instanceof ClientGone || res.destroyed || req.socket.destroyed) {
-            // nobody is left to answer, and nothing failed here
+            // nobody is left to respond to, and nothing failed here
             const why = err instanceof ClientGone ? err.why : 'aborted';
             if (why === 'timed out' && !res.headersSent && !res.destroyed) {
               res.setHeader('Connection', 'close');

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 let calls = 0;
-// each call from an address of its own, so that no per-address limit answers instead
+// each call from an address of its own, so that no per-address limit responds instead
 const from = () => `127.0.${30 + Math.floor(calls / 200)}.${(calls++ % 200) + 2}`;
 
 const cateId = () => (s.db.prepare('SELECT id FROM categories WHERE store_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;

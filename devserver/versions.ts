@@ -1,13 +1,13 @@
 import type { Db } from './db';
 
 // A count per store of the changes to what its dashboard shows, kept by triggers on this
-// connection, so that an answer made from that data can be kept until the data changes. The
+// connection, so that a response made from that data can be kept until the data changes. The
 // triggers are TEMP ones and the counter a function of this process: the database file gains
 // nothing that another program opening it would need.
 
 const versions = new WeakMap<Db, Map<number, number>>();
 
-// the tables whose rows the homepage answer is made of, and how a row names its store
+// the tables whose rows the homepage response is made of, and how a row names its store
 const WATCHED: [table: string, store: (row: 'NEW' | 'OLD') => string][] = [
   ['stores', (row) => `${row}.id`],
   ['orders', (row) => `${row}.store_id`],

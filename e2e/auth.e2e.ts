@@ -147,7 +147,7 @@ test('a sign-in that never answers gives up after 30 s with the connection messa
   await page.goto('/auth/Login');
   await page.getByLabel('Email Address', { exact: true }).fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
-  // The call is held and never answered, like a dead connection.
+  // The request is held and never gets a response, like a dead connection.
   const held: Route[] = [];
   await page.route('**/api/store/login', (route) => void held.push(route));
   const signInButton = page.getByRole('button', { name: 'Sign In', exact: true });
@@ -214,7 +214,7 @@ test('Login draws before the rest of the app is in; a part that fails to come sh
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', { name: 'Register Your Store' })).toBeVisible();
-  // The later screens' outlines came with them: no icon is drawn empty, on Login or after it.
+  // The later screens' outlines came with them: no icon is rendered empty, on Login or after it.
   const emptyIcons = () => page.locator('svg path').evaluateAll((paths) => paths.filter((p) => !p.getAttribute('d')).length);
   expect(await page.locator('svg path').count()).toBeGreaterThan(3);
   expect(await emptyIcons()).toBe(0);

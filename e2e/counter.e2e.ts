@@ -10,7 +10,7 @@ test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
 });
 
-/** The width of the box drawn for this element, in CSS pixels. */
+/** The width of the box rendered for this element, in CSS pixels. */
 async function widthOf(page: Page, label: string): Promise<number> {
   const box = await page.getByLabel(label, { exact: true }).filter({ visible: true }).boundingBox();
   if (!box) throw new Error(`${label} is not drawn`);
@@ -217,7 +217,7 @@ const inside = (inner: Box, outer: Box) =>
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
 
-/** The tiles drawn wholly inside the grid's visible box. */
+/** The tiles rendered wholly inside the grid's visible box. */
 async function wholeTiles(page: Page): Promise<Box[]> {
   const grid = await page.getByTestId('pos-grid').boundingBox();
   if (!grid) throw new Error('the grid is not drawn');

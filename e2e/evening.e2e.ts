@@ -57,7 +57,7 @@ async function oneNavigator(page: Page, where: string, home = 'Home') {
   expect.soft(await navigators(page, home), `one tab navigator ${where}`).toEqual({ homeTabs: 1, tabLists: 1 });
 }
 
-/** The element's box when it is what the page draws at its middle (not covered by a pushed screen). */
+/** The element's box when it is what the page renders at its middle (not covered by a pushed screen). */
 async function drawnBox(locator: Locator): Promise<Box | null> {
   if ((await locator.count()) === 0) return null;
   return locator.first().evaluate((el) => {
@@ -75,7 +75,7 @@ async function boxOf(locator: Locator): Promise<Box | null> {
 
 /**
  * Nothing under the new-order banner: no toast, not the focused control, not the offline strip and
- * not the Home tab's count. The banner counts only where it is drawn on top.
+ * not the Home tab's count. The banner counts only where it is rendered on top.
  */
 async function nothingUnderBanner(page: Page, where: string, { banner: up = true, toast = false } = {}) {
   // Where the banner and a toast belong, they are there: the check is never passed by their absence.
@@ -96,7 +96,7 @@ async function nothingUnderBanner(page: Page, where: string, { banner: up = true
   }
 }
 
-/** What is drawn over the screens, where it is drawn on top: the banner, its sound prompt, the strip, the cart bar, the tab bar. */
+/** What is rendered over the screens, where it is rendered on top: the banner, its sound prompt, the strip, the cart bar, the tab bar. */
 async function overlayBoxes(page: Page): Promise<[string, Box][]> {
   const found: [string, Box][] = [];
   const overlays: [string, Locator][] = [
@@ -123,7 +123,7 @@ async function overlayBoxes(page: Page): Promise<[string, Box][]> {
 
 /**
  * Scrolls the list around `cards` to its end and checks that its last card then shows whole: inside
- * its list's box and the window, and clear of everything drawn over the screens.
+ * its list's box and the window, and clear of everything rendered over the screens.
  */
 async function lastCardClear(page: Page, cards: Locator, where: string) {
   await expect(cards.first()).toBeVisible();
@@ -137,7 +137,7 @@ async function lastCardClear(page: Page, cards: Locator, where: string) {
       node.scrollTop = node.scrollHeight;
       return { height: node.scrollHeight, bottom: node.getBoundingClientRect().bottom };
     });
-  // to the end, until the list stops growing (more pages, more rows drawn)
+  // to the end, until the list stops growing (more pages, more rows rendered)
   let end = await scrollToEnd();
   for (let round = 0; round < 20; round++) {
     await page.waitForTimeout(400);
@@ -159,7 +159,7 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(OUT, `${name}.png`) });
 }
 
-/** Waits for the watcher's next answer after now. */
+/** Waits for the watcher's next response after now. */
 const nextHomepage = (page: Page) => page.waitForResponse((res) => res.url().includes('/api/store/homepage'), { timeout: 25_000 });
 
 /** Opens each order that rings from its banner and comes back, until none waits. */
@@ -174,7 +174,7 @@ async function answerWaitingOrders(page: Page) {
   await expect(homeTab(page)).toHaveAccessibleName('Home');
 }
 
-/** Answers a browser that refused the ring before a tap. */
+/** Handles a browser that refused the ring before a tap. */
 async function allowSound(page: Page) {
   const prompt = page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true });
   if (await prompt.isVisible()) await prompt.click();
@@ -268,7 +268,7 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
       await expect(orderCard(page, id)).toBeVisible();
       await oneNavigator(page, `after counter order ${table}`);
     }
-    // A watcher's answer that holds all three brings no banner, no count and no ring.
+    // A watcher's response that holds all three brings no banner, no count and no ring.
     await nextHomepage(page);
     await nextHomepage(page);
     for (const id of counter) {

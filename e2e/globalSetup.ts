@@ -36,7 +36,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const { server, release } = await withBuildLock(async () => {
     let running: Started | null = null;
-    // a current build answers on the port it was made for, if that port is free now
+    // a current build responds on the port it was made for, if that port is free now
     for (const build of currentBuilds()) {
       try {
         running = await start(build.port);

@@ -15,7 +15,7 @@ const SHOTS = resolve(__dirname, '../test-results/layout');
 type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number };
 type TabBoxes = { name: string; tab: Box; clip: Box; glyph: Box | null; label: Box | null; badge: Box | null };
 
-/** Every drawn tab with the boxes of its glyph, its label and (Home) its count. */
+/** Every rendered tab with the boxes of its glyph, its label and (Home) its count. */
 function tabBoxes(page: Page): Promise<TabBoxes[]> {
   return page.evaluate(() => {
     const box = (el: Element) => {

@@ -21,7 +21,7 @@ async function ringEvents(page: Page, since = 0): Promise<string[]> {
 const anyBanner = (page: Page) => page.getByRole('button', { name: /^New order #\d+ · / });
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
 
-/** Opens each order the demo data left waiting, as a store answering them would, until none rings. */
+/** Opens each order the demo data left waiting, as a store responding to them would, until none rings. */
 async function lookAtWaitingOrders(page: Page) {
   for (let opened = 0; opened < 10 && (await anyBanner(page).count()) > 0; opened++) {
     await anyBanner(page).first().click();

@@ -200,7 +200,7 @@ test('the dashboard keeps its header on a second visit while it reloads', async 
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByText('Order History', { exact: true })).toBeVisible();
 
-  // The next dashboard answer takes its time, so the reload can be watched.
+  // The next dashboard response takes its time, so the reload can be watched.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/store/homepage**', async (route) => {
@@ -250,7 +250,7 @@ test('in Arabic a customer address in Latin script keeps its reading order at th
   await page.getByText('Aisha Khan', { exact: true }).first().click();
   const address = page.getByText('44 Elm Street, Apt 3', { exact: true });
   await expect(address).toBeVisible();
-  // Where the browser draws "44" and "Elm": a right-to-left base direction put the number last.
+  // Where the browser renders "44" and "Elm": a right-to-left base direction put the number last.
   const [number, street] = await address.evaluate((el) => {
     const text = el.firstChild as Text;
     const at = (from: number, to: number) => {

@@ -139,7 +139,7 @@ test('a save that never answers gives up after 30 s, says so and can be sent aga
   await signIn(page, await freshStore(request));
   await openSettings(page);
   await expect(page.getByLabel('Store Name', { exact: true })).not.toHaveValue('');
-  // The call is held and never answered, like a dead connection.
+  // The request is held and never gets a response, like a dead connection.
   const held: Route[] = [];
   await page.route('**/api/store/updateInfo**', (route) => void held.push(route));
   await page.getByLabel('Address', { exact: true }).fill('42 Slow Lane');

@@ -10,7 +10,7 @@ const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/rea
 const out = path.join(root, 'src/ui/iconPaths.ts');
 const outLater = path.join(root, 'src/ui/iconPathsLater.ts');
 
-// The glyphs the app draws, under the font's own name. A name both families use keeps the
+// The glyphs the app renders, under the font's own name. A name both families use keeps the
 // Material one bare and gets the family's prefix for the other.
 const ICONS = {
   MaterialIcons: [
@@ -28,7 +28,7 @@ const ICONS = {
   ],
 };
 
-// The glyphs the first screens draw (the session gate, Login, the error screen, toasts and dialogs):
+// The glyphs the first screens render (the session gate, Login, the error screen, toasts and dialogs):
 // in the browser these come with the first download, the others with the later screens' chunk.
 // src/ui/Icon.test.tsx fails when this list and those screens part ways.
 const FIRST = ['email', 'error-outline', 'info-outline', 'lock', 'store', 'visibility', 'visibility-off'];

@@ -1,5 +1,5 @@
-// Jest lays nothing out, so a FlatList draws only its first batch. Here the list and every mounted
-// row are given a size, as on a phone, so that the list draws the rows its window holds.
+// Jest lays nothing out, so a FlatList renders only its first batch. Here the list and every mounted
+// row are given a size, as on a phone, so that the list renders the rows its window holds.
 import { act, screen } from 'expo-router/testing-library';
 
 type Layout = { nativeEvent: { layout: { x: number; y: number; width: number; height: number } } };
@@ -18,7 +18,7 @@ function layout(y: number, height: number): Layout {
   return { nativeEvent: { layout: { x: 0, y, width: WIDTH, height } } };
 }
 
-/** Lays out the only virtualized list on screen `height` tall, its rows `rowHeight` each; returns the rows drawn. */
+/** Lays out the only virtualized list on screen `height` tall, its rows `rowHeight` each; returns the rows rendered. */
 export async function layOutList(settle: () => Promise<void>, height = 844, rowHeight = 200): Promise<number> {
   let drawn = -1;
   for (let round = 0; round < 20; round++) {

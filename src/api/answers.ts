@@ -1,11 +1,11 @@
-// What an answer means, decided in one place for every endpoint group: a success with its data,
+// What a response means, decided in one place for every endpoint group: a success with its data,
 // or an ApiFailure with the text to show. Screens and queries never read `error` fields themselves.
 import type { ApiAnswer } from '@/api/base';
 import { ApiFailure } from '@/api/failure';
 import { asRecord, readText, type UnknownRecord } from '@/api/read';
 import { isRefusal } from '@/api/session';
 
-/** The failure an answer carries, or null: the refusal, a non-empty `error` text, or a JSON answer to a 4xx/5xx. */
+/** The failure a response carries, or null: the refusal, a non-empty `error` text, or a JSON response to a 4xx/5xx. */
 export function failureOf(answer: ApiAnswer): ApiFailure | null {
   if (isRefusal(answer.body)) return new ApiFailure('refused', 'Unauthorized', answer.status);
   const record = asRecord(answer.body);
@@ -18,13 +18,13 @@ export function failureOf(answer: ApiAnswer): ApiFailure | null {
   return null;
 }
 
-/** For the operations whose answer carries nothing the app needs: done unless it failed. */
+/** For the operations whose response carries nothing the app needs: done unless it failed. */
 export function expectDone(answer: ApiAnswer): void {
   const failure = failureOf(answer);
   if (failure) throw failure;
 }
 
-/** An answer that must be a JSON object to be of any use. */
+/** A response that must be a JSON object to be of any use. */
 export function expectRecord(answer: ApiAnswer): UnknownRecord {
   expectDone(answer);
   const record = asRecord(answer.body);
@@ -32,14 +32,14 @@ export function expectRecord(answer: ApiAnswer): UnknownRecord {
   return record;
 }
 
-/** For answers whose own fields the screen reads whatever the HTTP status: only the refusal is taken here. */
+/** For responses whose own fields the screen reads whatever the HTTP status: only the refusal is taken here. */
 export function expectNotRefused(answer: ApiAnswer): unknown {
   if (isRefusal(answer.body)) throw new ApiFailure('refused', 'Unauthorized', answer.status);
   return answer.body;
 }
 
 /**
- * For answers whose own fields the screen reads, where a JSON answer to an HTTP status of 400 or
+ * For responses whose own fields the screen reads, where a JSON response to an HTTP status of 400 or
  * more is a failure too (with the text it carries); an `error` text on a 2xx is left to the reading.
  */
 export function expectOkBody(answer: ApiAnswer): unknown {

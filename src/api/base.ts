@@ -86,16 +86,16 @@ function mergeHeaders(callerHeaders: Record<string, string> | undefined): Record
   return { ...headers, ...callerHeaders };
 }
 
-/** An answer as it came: the HTTP status and the parsed JSON body. */
+/** A response as it came: the HTTP status and the parsed JSON body. */
 export type ApiAnswer = { status: number; body: unknown };
 
-/** How long a call may wait for its answer; a phone's HTTP client has no limit of its own. */
+/** How long a request may wait for its response; a phone's HTTP client has no limit of its own. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * The one way to the backend: joins the path to API_BASE_URL, adds the stored token and
- * gives the HTTP status with the parsed JSON answer. A call that cannot be made, that does not
- * answer within REQUEST_TIMEOUT_MS or whose answer is not JSON fails with an ApiFailure.
+ * gives the HTTP status with the parsed JSON response. A request that cannot be made, that gets no
+ * response within REQUEST_TIMEOUT_MS or whose response is not JSON fails with an ApiFailure.
  */
 export async function send(path: string, options: RequestOptions = {}): Promise<ApiAnswer> {
   const token = await readStoredToken();
@@ -135,7 +135,7 @@ export async function send(path: string, options: RequestOptions = {}): Promise<
   }
 }
 
-/** The parsed JSON answer whatever the HTTP status. */
+/** The parsed JSON response whatever the HTTP status. */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   return (await send(path, options)).body as T;
 }

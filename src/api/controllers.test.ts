@@ -169,7 +169,7 @@ describe('endpoint catalogue', () => {
   test.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     fakeBackend.on(c.path, { answer: c.name });
     const result = await c.call();
-    // The sign-in group gives the parsed answer; the store groups give it with its HTTP status.
+    // The sign-in group gives the parsed response; the store groups give it with its HTTP status.
     expect(c.path.match(/^store\/(login|signup|forgot|updatePassword)$/) ? result : (result as { body: unknown }).body).toEqual({
       answer: c.name,
     });

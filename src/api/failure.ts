@@ -5,8 +5,8 @@ import type { TranslationKey } from '@/config/translations';
  * - refused: the backend no longer knows the session (signs out);
  * - rejected: the backend said no, with its own text;
  * - offline: the call could not be made;
- * - timeout: no answer within the time limit;
- * - unreadable: an answer that is not JSON, or not of the expected shape.
+ * - timeout: no response within the time limit;
+ * - unreadable: a response that is not JSON, or not of the expected shape.
  */
 export type FailureKind = 'refused' | 'rejected' | 'offline' | 'timeout' | 'unreadable';
 

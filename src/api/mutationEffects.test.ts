@@ -22,7 +22,7 @@ const gridPage = (...ids: number[]) => ({
 });
 const store = { id: 7, name: 'Old name', open: 1, delivery_by: 1 };
 
-/** Every answer a change may touch, as the screens cache them. */
+/** Every response a change may touch, as the screens cache them. */
 const KEYS: Record<string, QueryKey> = {
   dashboard: ['homepage'],
   active: ['orders', 'active'],
@@ -52,7 +52,7 @@ function seed(client: QueryClient) {
 
 type Case = {
   change: SuccessfulMutation;
-  /** The answers set, with what they hold after the change; every other one is left as it was. */
+  /** The responses set, with what they hold after the change; every other one is left as it was. */
   set?: Record<string, (before: any) => unknown>;
   invalidated?: string[];
 };

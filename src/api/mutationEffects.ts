@@ -1,8 +1,8 @@
 // What every successful change does to the cache, in one place: each list and count that holds the
 // changed record shows the change at once. Where the record is known (an order's new status, an item
-// switched or deleted, the store's open state, the saved profile) the cached answers are set; where
+// switched or deleted, the store's open state, the saved profile) the cached responses are set; where
 // it is not (a product saved, a counter order placed, the day's counts after a final status), the
-// answers holding it are invalidated, so those in view load again and the others on their next showing.
+// responses holding it are invalidated, so those in view load again and the others on their next showing.
 import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { asRecord, type UnknownRecord } from '@/api/read';
@@ -40,13 +40,13 @@ function isDashboard(value: unknown): value is Dashboard {
 }
 
 /**
- * Sets a cached answer, after stopping a load of it under way: that load began before the change and
+ * Sets a cached response, after stopping a load of it under way: that load began before the change and
  * would bring back the old record (and its cancel would restore the state from before this set).
  */
 async function setAnswer<T>(client: QueryClient, queryKey: QueryKey, update: (shown: T) => T): Promise<void> {
   if (client.getQueryData(queryKey) === undefined) return;
   await client.cancelQueries({ queryKey, exact: true });
-  // The time of the last answer stays, so the stale line still tells how old what came from the backend is.
+  // The time of the last response stays, so the stale line still tells how old what came from the backend is.
   const updatedAt = client.getQueryState(queryKey)?.dataUpdatedAt;
   client.setQueryData<T>(queryKey, (shown) => (shown === undefined ? shown : update(shown)), { updatedAt });
 }
@@ -122,7 +122,7 @@ function withoutCatalogueItem(id: unknown) {
   };
 }
 
-/** Brings every cached answer that holds what the change touched up to date with it. */
+/** Brings every cached response that holds what the change touched up to date with it. */
 export async function applySuccessfulMutation(client: QueryClient, change: SuccessfulMutation): Promise<void> {
   switch (change.kind) {
     case 'orderStatus':

@@ -17,7 +17,7 @@ const signInQueries: (SignInQuery | (() => Promise<SignInQuery>))[] = [];
 
 /**
  * A query whose call starts the moment a sign-in opens the session, while the first signed-in
- * screen is still being drawn; that screen then finds its answer on the way.
+ * screen is still being rendered; that screen then finds its response on the way.
  */
 export function loadAtSignIn<T>(
   query: FetchQueryOptions<T, Error, T, readonly unknown[]> | (() => Promise<FetchQueryOptions<T, Error, T, readonly unknown[]>>),

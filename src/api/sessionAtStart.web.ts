@@ -2,7 +2,7 @@ import type { SessionStatus } from '@/api/session';
 import { STORE_TOKEN } from '@/api/storageKeys';
 
 /**
- * A browser's stores answer at once, so the session gate can draw the right screen the first time
+ * A browser's stores respond at once, so the session gate can render the right screen the first time
  * instead of a spinner and then again. Reads what `readStoredToken` reads (the tab's session storage,
  * then the plain store an earlier install used); a token still to be moved, or a store that cannot
  * be read, is left to the reading at start.

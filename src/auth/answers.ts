@@ -1,4 +1,4 @@
-// Readers for the answers of the sign-in, registration and reset calls: any field may be missing or of another type.
+// Readers for the responses of the sign-in, registration and reset requests: any field may be missing or of another type.
 import { asRecord, readText } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
 

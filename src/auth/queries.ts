@@ -29,7 +29,7 @@ const authKeys = {
 type SignInOutcome = Exclude<LoginOutcome, { kind: 'empty' }>;
 
 /**
- * Signs in. An accepted answer stores the session, each write after the one before, sets the
+ * Signs in. An accepted response stores the session, each write after the one before, sets the
  * push identity and opens the session; a refused one touches nothing. The JSON null counts as a
  * failed call.
  */

@@ -9,7 +9,7 @@ const COLORS = {
   border: '#e5e7eb',
 } as const;
 
-/** The brand band and what is drawn on it: alike in both schemes, so a static style may hold them. */
+/** The brand band and what is rendered on it: alike in both schemes, so a static style may hold them. */
 export const BRAND = { primary: COLORS.primary, onPrimary: COLORS.white, shadow: COLORS.black } as const;
 
 export type Palette = {

@@ -18,7 +18,7 @@ describe('contrastRatio', () => {
   });
 });
 
-// Each pair is a text or glyph colour over the ground the shared pieces draw it on.
+// Each pair is a text or glyph colour over the ground the shared pieces render it on.
 type Pair = [string, (p: Palette) => string, (p: Palette) => string];
 const PAIRS: Pair[] = [
   ['muted text on the page', (p) => p.textMuted, (p) => p.background],

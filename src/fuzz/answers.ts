@@ -1,4 +1,4 @@
-// Generators of backend answers from the fields a screen reads. Every field is sometimes right,
+// Generators of backend responses from the fields a screen reads. Every field is sometimes right,
 // sometimes missing, null, of another JSON type, a huge or right-to-left text, a negative or
 // fractional number, a list where an object belongs or the reverse; whole bodies are sometimes not
 // JSON at all (empty, truncated, an HTML error page, a 204) or never sent.
@@ -108,14 +108,14 @@ function record(fields: Readonly<Record<string, Shape>>, depth: number): fc.Arbi
   });
 }
 
-/** The JSON answer itself: mostly the record the screen expects, sometimes another JSON value. */
+/** The JSON response itself: mostly the record the screen expects, sometimes another JSON value. */
 export function jsonAnswer(shape: Shape): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 12, arbitrary: right(shape, 0) }, { weight: 2, arbitrary: wrong(shape, 0) });
 }
 
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>Server error</title></head><body><h1>Oops</h1></body></html>';
 
-/** What arrives over the wire: a JSON answer, or a body that is not JSON, or no answer at all. */
+/** What arrives over the wire: a JSON response, or a body that is not JSON, or no response at all. */
 export function wireAnswer(shape: Shape): fc.Arbitrary<unknown> {
   const value = jsonAnswer(shape);
   const broken = fc.oneof(
@@ -134,7 +134,7 @@ export function wireAnswer(shape: Shape): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 6, arbitrary: value }, { weight: 1, arbitrary: broken });
 }
 
-/** A short, readable picture of an answer for failure reports. */
+/** A short, readable picture of a response for failure reports. */
 export function describeAnswer(answer: unknown): string {
   let text: string;
   try {

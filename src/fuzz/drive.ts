@@ -38,7 +38,7 @@ export function lastAlert(): { title: string; message?: string } | null {
   return alert ? { title: alert.title, message: alert.message } : null;
 }
 
-/** Whether the generated answer is one that reaches the screen as a parsed JSON value. */
+/** Whether the generated response is one that reaches the screen as a parsed JSON value. */
 export function isJsonAnswer(answer: unknown): boolean {
   return !(answer && typeof answer === 'object' && Object.getOwnPropertySymbols(answer).length > 0);
 }

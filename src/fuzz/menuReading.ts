@@ -1,5 +1,5 @@
-// How the menu screens read a generated answer, for the fuzz drivers' expectations: the refusal,
-// another failure with the text the person is shown, or an answer that counts as done.
+// How the menu screens read a generated response, for the fuzz drivers' expectations: the refusal,
+// another failure with the text the person is shown, or a response that counts as done.
 import { failureOf } from '@/api/answers';
 import { ApiFailure, failureMessage } from '@/api/failure';
 import { asRecord } from '@/api/read';
@@ -18,7 +18,7 @@ function ofJson(status: number, body: unknown): Reading {
   return { kind: 'done', body };
 }
 
-/** A generated wire answer as the app reads it; a body cut short may still be JSON (a number). */
+/** A generated wire response as the app reads it; a body cut short may still be JSON (a number). */
 export function readWire(answer: unknown): Reading {
   if (isJsonAnswer(answer)) return ofJson(200, answer);
   const raw = answer as { status?: unknown; text?: unknown };
@@ -32,7 +32,7 @@ export function readWire(answer: unknown): Reading {
   return { kind: 'failed', text: en.failure_offline };
 }
 
-/** The items list needs a JSON object: any other done answer is unreadable. */
+/** The items list needs a JSON object: any other done response is unreadable. */
 export function readItemsWire(answer: unknown): Reading {
   const reading = readWire(answer);
   if (reading.kind === 'done' && asRecord(reading.body) === null) return { kind: 'failed', text: en.failure_unreadable };

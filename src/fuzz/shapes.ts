@@ -65,7 +65,7 @@ export const ordersAnswer = obj({ error: text('Unauthorized', 'Failed'), data: l
 const rider = obj({ id, name: text('Raj'), phone: text('555 1') });
 export const ridersAnswer = obj({ data: list(rider, 4) });
 
-/** Answers that nobody reads: anything at all. */
+/** Responses that nobody reads: anything at all. */
 export const unreadAnswer = obj({ error: text('Unauthorized'), data: text('error', 'done'), msg: text('done') });
 
 const addon = obj({ id, name: text('Cheese'), price: amountOrText('20'), cate: text('', 'Extras', '2') });

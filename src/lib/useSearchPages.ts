@@ -33,7 +33,7 @@ export function useSearchPages(queryKey: QueryKey, query: PagedQuery, active: bo
     if (active && before.current === null && held > 0) before.current = held;
   }, [active, held]);
 
-  // Keyed by the page count too: a page can come in without a drawing that showed it loading.
+  // Keyed by the page count too: a page can come in without a render that showed it loading.
   useEffect(() => {
     if (!active || !hasNextPage || isFetching || isFetchNextPageError) return;
     void fetchNextPage({ cancelRefetch: false });

@@ -116,7 +116,7 @@ export function itemFormPayload(draft: ItemDraft): Record<string, string | null>
   };
 }
 
-/** The id that a save's answer gives the item, or null when it gives none (then no image goes up). */
+/** The id that a save's response gives the item, or null when it gives none (then no image goes up). */
 export function savedItemId(body: unknown): unknown {
   return presentId(asRecord(body)?.id);
 }

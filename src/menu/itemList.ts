@@ -1,11 +1,11 @@
 import { readId, readRecordList, type UnknownRecord } from '@/api/read';
 
-/** `has_more` of an `items` answer: absent, null, false, 0 and empty text mean the last page. */
+/** `has_more` of an `items` response: absent, null, false, 0 and empty text mean the last page. */
 export function hasMorePages(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
-/** One page of the `items` answer: its records (anything else dropped) and whether another may follow. */
+/** One page of the `items` response: its records (anything else dropped) and whether another may follow. */
 export type ItemsPage = { items: UnknownRecord[]; hasMore: boolean };
 
 export function readItemsPage(record: UnknownRecord): ItemsPage {

@@ -55,7 +55,7 @@ function itemsQuery(category: unknown) {
   });
 }
 
-/** A refusal is answered by signing out (the query client does it); the screen says nothing more. */
+/** A refusal is handled by signing out (the query client does it); the screen says nothing more. */
 export function isRefused(error: unknown): boolean {
   return isApiFailure(error) && error.kind === 'refused';
 }
@@ -215,7 +215,7 @@ export function useDeleteItem(onFailure: (error: unknown) => void) {
   const deleting = useIsMutating({ mutationKey: menuKeys.delete() }) > 0;
   const remove = useCallback(
     (item: UnknownRecord) => {
-      // Read from the cache, not from the last drawing: a second tap may come before the next one.
+      // Read from the cache, not from the last render: a second tap may come before the next one.
       if (!hasUsableId(item) || queryClient.isMutating({ mutationKey: menuKeys.delete() }) > 0) return false;
       mutate(item);
       return true;
@@ -254,7 +254,7 @@ type SaveCallbacks = { onSuccess: (result: SaveResult) => void; onError: (error:
 
 /**
  * The product save: the item form, then the picked image. Nothing is sent without a session,
- * and a second press while a save runs, even before the next drawing, sends nothing.
+ * and a second press while a save runs, even before the next render, sends nothing.
  */
 export function useSaveItem() {
   const queryClient = useQueryClient();

@@ -13,7 +13,7 @@ const STAGES: { key: BoardStage['key']; label: TranslationKey; statuses: number[
   { key: 'on_way', label: 'board_on_way', statuses: [3, 4] },
 ];
 
-/** The oldest first; an order whose time cannot be read goes last, and equal ones keep the answer's order. */
+/** The oldest first; an order whose time cannot be read goes last, and equal ones keep the response's order. */
 function oldestFirst(orders: UnknownRecord[]): UnknownRecord[] {
   return orders
     .map((order, index) => ({ order, index, at: orderCameIn(order) }))

@@ -1,5 +1,5 @@
 // Where a tap on a push notification leads: the order it names, when that order is among the
-// active ones, else the dashboard. Whatever the notification carries, the answer is a route.
+// active ones, else the dashboard. Whatever the notification carries, the result is a route.
 
 import { asRecord, readRecordList, type UnknownRecord } from '@/api/read';
 import { idKey, orderKey } from '@/orders/waiting';
@@ -38,7 +38,7 @@ export function notificationOrderId(data: unknown): string | null {
 
 /**
  * The order's detail when the notification names an order found among `activeOrders` (the
- * `data` of the last homepage answer), handing over that record; the dashboard otherwise.
+ * `data` of the last homepage response), handing over that record; the dashboard otherwise.
  */
 export function notificationRoute(data: unknown, activeOrders: unknown): NotificationRoute {
   const id = notificationOrderId(data);

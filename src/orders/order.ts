@@ -190,7 +190,7 @@ export function itemLines(order: UnknownRecord): ItemLine[] {
 
 export type Rider = { id: string | number; name: string; phone: string };
 
-/** The riders of a `getDboy` answer; a record without an id could not be assigned and is left out. */
+/** The riders of a `getDboy` response; a record without an id could not be assigned and is left out. */
 export function readRiders(answer: unknown): Rider[] {
   const riders: Rider[] = [];
   for (const record of readRecordList(asRecord(answer)?.data)) {

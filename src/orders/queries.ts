@@ -38,13 +38,13 @@ export { orderKeys };
 export type Dashboard = {
   /** The store record, with the `open` value that the switch last set. */
   store: UnknownRecord;
-  /** The active orders, in the answer's order. */
+  /** The active orders, in the response's order. */
   orders: UnknownRecord[];
   overview: { total: unknown; complete: unknown };
   cancel: unknown;
 };
 
-/** The list of an answer field as a JSON array for the caches; anything else caches as empty. */
+/** The list of a response field as a JSON array for the caches; anything else caches as empty. */
 function listJson(value: unknown): string {
   return JSON.stringify(Array.isArray(value) ? value : []);
 }
@@ -63,7 +63,7 @@ async function loadHomepage(): Promise<Dashboard> {
       overview: { total: overview?.total ?? 0, complete: overview?.complete ?? 0 },
       cancel: record.cancel ?? 0,
     };
-    // The other screens read these; a failed write still shows the answer.
+    // The other screens read these; a failed write still shows the response.
     try {
       await keyValue.write(CATE, listJson(record.cate));
       await keyValue.write(UNIT, listJson(record.unit));
@@ -84,8 +84,8 @@ function isDashboard(value: unknown): value is Dashboard {
 }
 
 /**
- * The new answer with every unchanged part kept from the last one, the orders matched by id: a new
- * order at the top would otherwise shift every record to a new place, and every card would draw again.
+ * The new response with every unchanged part kept from the last one, the orders matched by id: a new
+ * order at the top would otherwise shift every record to a new place, and every card would re-render.
  */
 export function shareDashboard(previous: unknown, next: unknown): unknown {
   const shared = replaceEqualDeep(previous, next);
@@ -126,8 +126,8 @@ export function useHomepageQuery() {
 
 /**
  * The homepage as the order watcher reads it, above every tab: refreshed on the schedule (every
- * 15 s on screen), on coming back and on reconnecting. Its holder is drawn again only when the
- * answer changes, never for a refresh that brings the same orders.
+ * 15 s on screen), on coming back and on reconnecting. Its holder re-renders only when the
+ * response changes, never for a refresh that brings the same orders.
  */
 export function useWatchedHomepageQuery() {
   const session = useSession();
@@ -148,7 +148,7 @@ function makeCounter() {
 }
 
 /**
- * Loads a screen asks for itself: again each time it gains focus with an answer already shown, and
+ * Loads a screen asks for itself: again each time it gains focus with a response already shown, and
  * its "Try again". `loading` is true while one of these runs (the small sign), and stays false for
  * refreshes nobody asked for. A load already under way is joined, not started over.
  */
@@ -225,7 +225,7 @@ export type OrderChangeDone = { orderId: string; status: StatusCode; doneAt: num
 
 type Callbacks<T, V> = MutateOptions<T, unknown, V>;
 
-/** Nothing is sent without a session, nor while the same call is under way (a second tap before the next drawing). */
+/** Nothing is sent without a session, nor while the same call is under way (a second tap before the next render). */
 function mayStart(client: QueryClient, mutationKey: readonly unknown[]): boolean {
   return sessionStatus.get() === 'signedIn' && client.isMutating({ mutationKey }) === 0;
 }
@@ -286,7 +286,7 @@ export function useStatusNotice(): ToastMessage | null {
     undefined,
   );
   const doneAt = latest?.doneAt ?? 0;
-  // A change announced before this screen was drawn, and long enough ago, is not shown again.
+  // A change announced before this screen was rendered, and long enough ago, is not shown again.
   const [since] = useState(() => Date.now() - TOAST_DURATION_MS);
   const [expired, setExpired] = useState(0);
   useEffect(() => {

@@ -1,4 +1,4 @@
-// How often the homepage answer (the active orders) is asked for again, so a new order shows
+// How often the homepage response (the active orders) is requested again, so a new order shows
 // without anyone touching the phone.
 
 import { useSyncExternalStore } from 'react';
@@ -44,7 +44,7 @@ export function refreshesAtOnce(trigger: RefreshTrigger, { signedIn, foreground 
 /**
  * Options for the homepage query beside `refetchInterval`: the interval decides by itself in the
  * background (so a hidden tab keeps its 60 s), and coming back or reconnecting refreshes even when the
- * last answer is fresh.
+ * last response is fresh.
  */
 export const WATCHED_QUERY_OPTIONS = {
   refetchIntervalInBackground: true,
@@ -68,7 +68,7 @@ export function currentRefreshContext(signedIn: boolean): RefreshContext {
 }
 
 /**
- * The homepage query's `refetchInterval` as of this drawing; it changes (and the query re-times)
+ * The homepage query's `refetchInterval` as of this render; it changes (and the query re-times)
  * when the app goes to the background or comes back, and at sign-in and sign-out.
  */
 export function useRefreshInterval(): number | false {

@@ -1,4 +1,4 @@
-// The kitchen ticket of an order: one list of rows, drawn as an HTML page for the system print dialog
+// The kitchen ticket of an order: one list of rows, rendered as an HTML page for the system print dialog
 // (every text from the backend escaped, so a name holding markup prints as the text it is) and as
 // printer commands for a thermal printer (src/print/ticketCommands.ts).
 import { readId, readText, type UnknownRecord } from '@/api/read';

@@ -32,7 +32,7 @@ function inTurn<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** A transport that never answers is taken as a printer that is off, within the time the store is promised. */
+/** A transport that never responds is taken as a printer that is off, within the time the store is promised. */
 function withinTime(sending: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {

@@ -1,5 +1,5 @@
 // The time for "how long ago" texts: it changes once a minute, on the minute, so the cards' ages
-// move together and a card is drawn again only when its text changes.
+// move together and a card re-renders only when its text changes.
 
 import { useEffect, useState } from 'react';
 

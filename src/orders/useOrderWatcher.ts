@@ -20,7 +20,7 @@ openedOrders.subscribe(() => {
 });
 
 export type OrderWatch = {
-  /** The waiting orders, in the answer's order. */
+  /** The waiting orders, in the response's order. */
   waiting: UnknownRecord[];
   /** Their ids, for a card to tell whether it is one. */
   waitingIds: ReadonlySet<string>;
@@ -35,7 +35,7 @@ export type OrderWatch = {
 };
 
 /**
- * `activeOrders` is the `data` of the latest homepage answer (undefined while none has come) and
+ * `activeOrders` is the `data` of the latest homepage response (undefined while none has come) and
  * `store` its store record. Nothing rings before the opened orders and the sound setting have been
  * read, nor while the session is not signed in.
  */

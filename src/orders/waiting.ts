@@ -23,7 +23,7 @@ export function orderKey(order: UnknownRecord): string | null {
 }
 
 /**
- * The active orders with status 0 whose id has not been opened on this phone, in the answer's
+ * The active orders with status 0 whose id has not been opened on this phone, in the response's
  * order; a record repeated under the same id counts once.
  */
 export function waitingOrders(activeOrders: unknown, opened: ReadonlySet<string>): UnknownRecord[] {

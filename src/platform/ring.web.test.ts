@@ -45,7 +45,7 @@ function freshRing(): Ring {
   return loaded.ring;
 }
 
-// The answers of play() arrive as promises.
+// The results of play() arrive as promises.
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }

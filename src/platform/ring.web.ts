@@ -24,7 +24,7 @@ const RECORD_LIMIT = 50;
 const record: RingRecord[] = [];
 const state = createStore<RingState>('idle');
 let audio: HTMLAudioElement | null = null;
-// Bumped by every start and stop, so the answer of an earlier play() cannot undo a later stop.
+// Bumped by every start and stop, so the result of an earlier play() cannot undo a later stop.
 let turn = 0;
 let listening = false;
 

@@ -10,7 +10,7 @@ export type Id = string | number;
 export type Addon = {
   id: Id;
   name: string;
-  /** The price as the answer gave it, for display: a text unchanged, a number in shortest form. */
+  /** The price as the response gave it, for display: a text unchanged, a number in shortest form. */
   priceText: string;
   /** The price read as a number; a price that is not a number counts as 0. */
   price: number;
@@ -76,7 +76,7 @@ function readAddon(record: UnknownRecord): Addon | null {
   };
 }
 
-/** A point-of-sale item from the catalogue answer; a record without a usable id is left out. */
+/** A point-of-sale item from the catalogue response; a record without a usable id is left out. */
 export function readPosItem(value: unknown): PosItem | null {
   const record = asRecord(value);
   if (!record) return null;

@@ -1,4 +1,4 @@
-// One page of the point-of-sale catalogue, read from the getItemsForPOS answer.
+// One page of the point-of-sale catalogue, read from the getItemsForPOS response.
 import { asRecord } from '@/api/read';
 import { readCategories, type Category } from '@/menu/item';
 import { readItemId, readPosItem, type PosItem } from '@/pos/cart';
@@ -7,7 +7,7 @@ export type CataloguePage = {
   items: PosItem[];
   /** Another page exists only when `has_more` is exactly true (1 or "true" mean no further page). */
   hasMore: boolean;
-  /** The store's categories, or null when the answer carries no list of them. */
+  /** The store's categories, or null when the response carries no list of them. */
   categories: Category[] | null;
 };
 

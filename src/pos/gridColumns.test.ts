@@ -28,7 +28,7 @@ test.each([
 });
 
 test.each([
-  // window height, grid width, columns → rows drawn first: those that fit below the band, pills and search
+  // window height, grid width, columns → rows rendered first: those that fit below the band, pills and search
   [844, 378, 3, 4],
   [568, 378, 3, 3],
   [1024, 1000, 5, 4],

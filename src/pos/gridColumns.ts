@@ -5,7 +5,7 @@ const CARD_WIDTH = 200;
 /** The width a counter's compact tile aims at beside the cart panel: about 150 to 180 px, so a name beside its picture keeps its words whole. */
 const TILE_WIDTH = 170;
 
-/** Whether the grid draws compact tiles (a small picture beside the name): on a wide screen, where the counter works. */
+/** Whether the grid renders compact tiles (a small picture beside the name): on a wide screen, where the counter works. */
 export function compactTiles(size: LayoutSize): boolean {
   return size === 'wide';
 }
@@ -22,8 +22,8 @@ export function gridColumns(gridWidth: number, size: LayoutSize): number {
 
 /**
  * A grid row's height at the least, for the width of its cells: the square picture inside the cell's
- * and the card's paddings, two lines of name, the price and the 44 high button. The grid draws at
- * first only the rows that fit in its room by this height, so it may draw one more than shows, never fewer.
+ * and the card's paddings, two lines of name, the price and the 44 high button. The grid renders at
+ * first only the rows that fit in its room by this height, so it may render one more than shows, never fewer.
  * A compact tile is the picture beside two lines of name over the price, above the button's row.
  */
 export function gridRowHeight(cellWidth: number, compact = false): number {

@@ -58,7 +58,7 @@ export function createGridKeys(): GridKeys {
     },
     moveTo: (index) => {
       const node = nodes.get(index);
-      // A card the list has not drawn yet cannot take the focus; the focus stays where it is.
+      // A card the list has not rendered yet cannot take the focus; the focus stays where it is.
       if (!node) return;
       change(index);
       node.focus();

@@ -1,4 +1,4 @@
-// The checkout: its fields, the charges, the create-order request and the reading of its answer.
+// The checkout: its fields, the charges, the create-order request and the reading of its response.
 import type { CreateOrderFields } from '@/api/OrderController';
 import { asRecord, readText } from '@/api/read';
 import type { TranslationKey } from '@/config/translations';
@@ -151,7 +151,7 @@ export function createdOrderNumber(answer: unknown): string {
   return readText(asRecord(answer)?.id);
 }
 
-/** What is said of a refused order whose answer gives no reason. */
+/** What is said of a refused order whose response gives no reason. */
 export const ORDER_FAILED: TranslationKey = 'order_failed';
 
 /** The backend's reason for refusing the order, as it came; empty when it gives none (the screen then says ORDER_FAILED). */

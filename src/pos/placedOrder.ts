@@ -1,6 +1,6 @@
 // The order just placed at the point of sale, as the order record the kitchen ticket reads: made
-// from what was sent (the cart and checkout of the tap) and the number the answer gave, since the
-// backend's answer need not carry the record itself.
+// from what was sent (the cart and checkout of the tap) and the number the response gave, since the
+// backend's response need not carry the record itself.
 import type { UnknownRecord } from '@/api/read';
 import { idText, selectedAddonIds, type Cart } from '@/pos/cart';
 import { charges, DELIVERY, PAYMENT_METHOD, WALK_IN, type Checkout } from '@/pos/order';

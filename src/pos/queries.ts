@@ -1,5 +1,5 @@
 // Server state of the point of sale: the catalogue grid, one cache entry per category, and the
-// create-order call with its reading of the answer.
+// create-order request with its reading of the response.
 import { useInfiniteQuery, useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -43,7 +43,7 @@ function catalogueOptions(category: Id) {
 /**
  * The grid of one category. It loads whenever the screen gains focus (and when the app comes back
  * to the foreground), never without a session; `loadMore` asks for the next page and does nothing
- * while any load of this category is under way, also when called twice before the next drawing.
+ * while any load of this category is under way, also when called twice before the next render.
  */
 export function useCatalogueQuery(category: Id) {
   const focused = useIsFocused();
@@ -98,8 +98,8 @@ function isCatalogueKey(key: readonly unknown[]): boolean {
 }
 
 /**
- * The categories of the pill bar: those of the first catalogue answer that carries them after the
- * screen gained focus. Later answers (another category, a further page, a refresh) leave the bar
+ * The categories of the pill bar: those of the first catalogue response that carries them after the
+ * screen gained focus. Later responses (another category, a further page, a refresh) leave the bar
  * as it is, so it does not change under the person's finger; an empty list is taken too.
  */
 export function useFocusCategories(): Category[] {
@@ -120,7 +120,7 @@ export function useFocusCategories(): Category[] {
   return categories;
 }
 
-/** The number of the order the backend created; any answer without the created mark is a failure with its reason. */
+/** The number of the order the backend created; any response without the created mark is a failure with its reason. */
 async function placeOrder(fields: CreateOrderFields): Promise<string> {
   const answer = await OrderController.createOrder(fields);
   const body = expectNotRefused(answer);
@@ -136,7 +136,7 @@ export type PlaceCallbacks = {
 
 /**
  * The create-order call. `place` sends nothing while an order is on its way, also when tapped
- * twice before the next drawing (the mutation cache knows at once; `isPending` only at that drawing).
+ * twice before the next render (the mutation cache knows at once; `isPending` only at that render).
  */
 export function useCreateOrderMutation() {
   const client = useQueryClient();

@@ -15,7 +15,7 @@ export type Connect = (options: { host: string; port: number }, onConnect: () =>
 
 /** Everything, from asking to connect to the printer closing, within this: "within 5 s" to the store. */
 export const PRINT_TIMEOUT_MS = 5000;
-/** How long an ESC/POS printer gets to answer its paper status; one that never answers still prints. */
+/** How long an ESC/POS printer gets to respond with its paper status; one that never responds still prints. */
 const STATUS_WAIT_MS = 800;
 
 // DLE EOT 4: the roll paper sensor status; bits 5 and 6 mean the paper has run out.

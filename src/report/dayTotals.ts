@@ -29,7 +29,7 @@ export type DayReport = {
 
 const BEST_SELLERS = 10;
 
-/** The date texts present, in the order the answers give them (the newest completed order's first). */
+/** The date texts present, in the order the responses give them (the newest completed order's first). */
 export function reportDays(completed: UnknownRecord[], cancelled: UnknownRecord[]): string[] {
   const days: string[] = [];
   for (const order of [...completed, ...cancelled]) {

@@ -131,8 +131,8 @@ export function failureText(error: unknown, t: (key: TranslationKey) => string):
 }
 
 /**
- * How an `updateInfo` answer reads: the refusal and a JSON answer to a 4xx/5xx fail by the shared
- * rules; an answer whose `data` is "error" is turned down with the backend's text; any other is done.
+ * How an `updateInfo` response reads: the refusal and a JSON response to a 4xx/5xx fail by the shared
+ * rules; a response whose `data` is "error" is turned down with the backend's text; any other is done.
  */
 export function readUpdateAnswer(answer: ApiAnswer): void {
   const body = expectOkBody(answer);

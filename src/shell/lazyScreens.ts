@@ -16,7 +16,7 @@ import TabLayout from '@/shell/TabLayout';
 import { LATER_ICON_PATHS } from '@/ui/iconPathsLater';
 import { addIconPaths } from '@/ui/iconTable';
 
-// The outlines only these screens draw come with them, in before any of them draws.
+// The outlines only these screens render come with them, in before any of them renders.
 addIconPaths(LATER_ICON_PATHS);
 
 export { homepageQuery } from '@/orders/queries';

@@ -15,7 +15,7 @@ function notificationData(event: unknown): unknown {
 
 /**
  * A tap on a notification: the order's detail when the notification names an active order, else
- * the dashboard. A new order is usually not in the last answer yet, so that is asked for afresh.
+ * the dashboard. A new order is usually not in the last response yet, so that is requested afresh.
  */
 export async function openNotification(client: QueryClient, event: unknown): Promise<void> {
   if (sessionStatus.get() === 'signedOut') return;
@@ -28,7 +28,7 @@ export async function openNotification(client: QueryClient, event: unknown): Pro
       dashboard = await client.fetchQuery({ ...homepageQuery, staleTime: 0 });
     }
   } catch {
-    // No answer: the dashboard says why.
+    // No response: the dashboard says why.
   }
   const route = notificationRoute(data, dashboard?.orders);
   if (route.pathname === '/order/Detail') {

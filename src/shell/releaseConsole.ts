@@ -15,7 +15,7 @@ function firstLine(text: string, max: number): string {
   return line.length > max ? `${line.slice(0, max - 1)}…` : line;
 }
 
-/** A failure by its kind alone: its message may quote an answer, its stack says where the code is. */
+/** A failure by its kind alone: its message may quote a response, its stack says where the code is. */
 function failureName(error: Error): string {
   const { kind, status } = error as { kind?: unknown; status?: unknown };
   const name = /^[A-Za-z][\w$]{0,40}$/.test(error.name) ? error.name : 'Error';
@@ -34,7 +34,7 @@ function part(value: unknown): string {
 export function releaseLine(args: readonly unknown[]): string {
   if (args.length === 0) return '';
   const [first, ...rest] = args;
-  // the first text is the caller's own label; a later one may be an answer's body
+  // the first text is the caller's own label; a later one may be a response's body
   const head = typeof first === 'string' ? firstLine(first.replace(/\s*%[sdifoOc]/g, ''), LABEL_LENGTH) : part(first);
   return firstLine([head, ...rest.map(part)].filter((p) => p !== '').join(' '), LINE_LENGTH);
 }

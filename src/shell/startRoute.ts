@@ -1,2 +1,2 @@
-// A phone starts where the router sends it: its session is known only after the first drawing.
+// A phone starts where the router sends it: its session is known only after the first render.
 export {};

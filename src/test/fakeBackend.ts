@@ -1,4 +1,4 @@
-// The network, faked at the fetch boundary: every request is recorded, and answers come from
+// The network, faked at the fetch boundary: every request is recorded, and responses come from
 // per-path handlers. A path with no handler fails the call like a dropped connection.
 import { API_BASE_URL } from '@/config/settings';
 import { multipartParts, type MultipartPart } from '@/api/multipart';
@@ -20,7 +20,7 @@ export type RecordedRequest = {
   parts?: MultipartPart[];
 };
 
-/** What a handler may answer: any JSON value, or one of the special answers below. */
+/** What a handler may respond with: any JSON value, or one of the special responses below. */
 export type Answer = unknown;
 
 const RAW = Symbol('raw');
@@ -28,7 +28,7 @@ const FAIL = Symbol('fail');
 type RawAnswer = { [RAW]: true; status: number; text: string };
 type FailAnswer = { [FAIL]: true; error: Error };
 
-/** An answer with this status and body text, taken as it is (not JSON-encoded). */
+/** A response with this status and body text, taken as it is (not JSON-encoded). */
 export function raw(status: number, text: string): RawAnswer {
   return { [RAW]: true, status, text };
 }
@@ -38,7 +38,7 @@ export function networkError(message = 'Network request failed'): FailAnswer {
   return { [FAIL]: true, error: new TypeError(message) };
 }
 
-/** An answer that never arrives. */
+/** A response that never arrives. */
 export function never(): Promise<never> {
   return new Promise(() => undefined);
 }
@@ -90,7 +90,7 @@ async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Prom
 
   const handler = handlers.get(path);
   if (!handler) throw new TypeError(`fake backend: no answer for ${req.method} ${path}`);
-  // Like a real fetch, an aborted call rejects at once, even when its answer would never come.
+  // Like a real fetch, an aborted request rejects at once, even when its response would never come.
   const signal = init.signal;
   const answer = await new Promise<Answer>((resolve, reject) => {
     const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
@@ -109,11 +109,11 @@ async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Prom
 export const fakeBackend = {
   /** Every request so far, in order. */
   requests,
-  /** Answer every call to `path` ("store/homepage") with a value or a handler of the request. */
+  /** Respond to every request to `path` ("store/homepage") with a value or a handler of the request. */
   on(path: string, answer: Answer | Handler): void {
     handlers.set(path, typeof answer === 'function' ? (answer as Handler) : () => answer);
   },
-  /** Answer the next calls to `path` one by one, then keep giving the last. */
+  /** Respond to the next requests to `path` one by one, then keep giving the last. */
   sequence(path: string, answers: (Answer | Handler)[]): void {
     let index = 0;
     handlers.set(path, (req) => {

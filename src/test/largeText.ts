@@ -2,7 +2,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-// The phone's largest text setting in a test, and a reading of the drawn tree for amounts that
+// The phone's largest text setting in a test, and a reading of the rendered tree for amounts that
 // could be cut short at it (jest draws no pixels, so what can cut a text is read from its props).
 
 /** iOS's largest accessibility size is about 3.1× the standard one (Android's largest is 2×). */
@@ -26,7 +26,7 @@ afterEach(() => {
   Dimensions.set(original);
 });
 
-/** Renders `element` as the phone draws it with its largest text. */
+/** Renders `element` as the phone shows it with its largest text. */
 export function renderAtLargestText(element: ReactElement): RenderResult {
   setLargestText();
   return render(element);

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 // The window's size as `useWindowDimensions` reads it: a tablet or a rotated phone in a test.
 const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
-/** Resizes the window, as a rotation or a resized browser window does; screens drawn follow it. */
+/** Resizes the window, as a rotation or a resized browser window does; screens rendered follow it. */
 export function setWindowSize(width: number, height: number): void {
   const size = { width, height, scale: 2, fontScale: 1 };
   act(() => Dimensions.set({ window: size, screen: size }));

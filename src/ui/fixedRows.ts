@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-/** Screens kept drawn around the visible one: the one in view and two on each side. */
+/** Screens kept rendered around the visible one: the one in view and two on each side. */
 const WINDOW_SCREENS = 5;
 
 /**
@@ -10,7 +10,7 @@ const WINDOW_SCREENS = 5;
  * `leading` is what stands above the first row in the content (its padding); a list header's
  * height is measured by `onHeaderLayout`, since the rows' places are counted from the content's top.
  * `above` is what the screen shows above the first row at the least (its bars, the list's header):
- * the rows hidden under it are not drawn with the first ones, which the answer would otherwise wait for.
+ * the rows hidden under it are not rendered with the first ones, which the response would otherwise wait for.
  */
 export function useFixedRows(rowHeight: number, leading = 0, above = 0) {
   const header = useRef(0);

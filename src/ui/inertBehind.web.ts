@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-// The browser's modal draws each open layer in a box of its own at the end of the page's body, beside
+// The browser's modal renders each open layer in a box of its own at the end of the page's body, beside
 // the app's root. While a layer is open everything else in the body is inert: out of the Tab order and
 // out of reach of a screen reader's cursor, which the modal's focus trap and aria-modal alone do not give.
 

@@ -1,5 +1,5 @@
-// react-native-web's Pressable answers Space only on role "button"; a switch, tab, radio or check
-// box answers it here, as its native element would. Spread onto the Pressable (the phone has no key).
+// react-native-web's Pressable handles Space only on role "button"; a switch, tab, radio or check
+// box handles it here, as its native element would. Spread onto the Pressable (the phone has no key).
 export function pressOnSpace(press: () => void): object {
   return {
     onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault: () => void }) => {

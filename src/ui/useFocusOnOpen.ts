@@ -6,7 +6,7 @@ import { documentTitle } from '@/platform/documentTitle';
 
 /**
  * Moves the reader's and the keyboard's focus to the element behind the returned ref once `ready`
- * first turns true (a screen's heading, once its content is drawn): without it, focus stays on the
+ * first turns true (a screen's heading, once its content is rendered): without it, focus stays on the
  * control that opened the screen, or falls back to the page.
  * In the browser the element needs `focusable={false}` (tabindex -1) to take focus without being a
  * Tab stop; on the phone the screen reader is moved there after the screen has slid in.
@@ -41,7 +41,7 @@ const PHONE_DELAY_MS = 500;
 /** Gives a heading `tabindex="-1"` in the browser: it takes focus from code without being a Tab stop. */
 export const FOCUSABLE_HEADING = { focusable: false } as object;
 
-// One screen can draw two header bands (an order's detail beside the list): the first one mounted
+// One screen can render two header bands (an order's detail beside the list): the first one mounted
 // under a route speaks for the screen, the others leave its title and focus alone.
 const speakers = new WeakMap<object, object>();
 
@@ -56,7 +56,7 @@ function isSpeaker(navigation: Navigation, token: object): boolean {
  * chosen, come back to after Back), the page's title becomes "<title> · Store Partner" and focus
  * moves to the heading, so neither the keyboard nor a screen reader is left on the page's body or
  * on the control that opened it. `container` holds the heading: in the browser the first heading
- * inside it is focused, wherever the screen drew it; on the phone the reader is moved to `heading`.
+ * inside it is focused, wherever the screen rendered it; on the phone the reader is moved to `heading`.
  * A change of `view` (the next step of a form, whose button is gone) moves the focus there too.
  */
 export function useScreenHeading<C, H>(title: string, appName: string, view: unknown = null) {
@@ -87,7 +87,7 @@ export function useScreenHeading<C, H>(title: string, appName: string, view: unk
           const box = container.current as unknown as HTMLElement | null;
           const target = box?.querySelector?.<HTMLElement>('[role="heading"]') ?? (heading.current as unknown as HTMLElement | null);
           if (!target) return;
-          // A heading the screen drew itself may lack the tabindex that lets it take focus.
+          // A heading the screen rendered itself may lack the tabindex that lets it take focus.
           if (target.getAttribute?.('tabindex') == null) target.setAttribute?.('tabindex', '-1');
           target.focus?.({ preventScroll: true });
           return;
