@@ -39,7 +39,7 @@ import Icon from '@/ui/Icon';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Toast from '@/ui/Toast';
-import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
+import { useFocusAfterChange, useFocusOnOpen } from '@/ui/useFocusOnOpen';
 import { useTextGrows } from '@/ui/useTextGrows';
 import { useOverlayInset } from '@/shell/overlayInset';
 
@@ -78,6 +78,8 @@ export default function Detail({ onClose }: Props = {}) {
   const riders = useRidersQuery(id, sheetOpen && order !== null);
   // Opening an order takes the reader and the keyboard to its heading, not back to the page.
   const heading = useFocusOnOpen<Text>(order !== null);
+  // A status change replaces the pressed action with the next one: the focus goes to the heading.
+  useFocusAfterChange(heading, changedTo);
 
   // Someone has looked at a new order: it stops ringing on this phone.
   useEffect(() => {
