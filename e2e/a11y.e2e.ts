@@ -72,6 +72,14 @@ const filled = (lang: LanguageCode, key: TranslationKey, values: Record<string, 
   return new RegExp(whole ? `^(${words.join('|')})$` : `^(${words.join('|')})`);
 };
 
+/** The headings drawn on the page and not behind a dialog, as "<level> <text>", in page order. */
+const headingOutline = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((el) => !el.closest('[inert]') && el.checkVisibility())
+      .map((el) => `${el.getAttribute('aria-level') ?? el.tagName.slice(1)} ${(el.textContent ?? '').trim().slice(0, 30)}`),
+  );
+
 /** The point of sale's add button of an item, in English or in `lang`. */
 const addNamed = (lang: LanguageCode, item: string) => filled(lang, 'add_named_price', { name: item, price: /.+/ });
 
@@ -102,6 +110,8 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     const unreached: Record<string, string> = {};
     // Tab stops inside what is hidden from a screen reader, or behind an open sheet or dialog.
     const hiddenStops: Record<string, string[]> = {};
+    // Screens whose drawn headings do not start from one level-1 heading, the screen's name.
+    const headingLevels: Record<string, string[]> = {};
     await page.addInitScript((code) => {
       // The choice and the direction as a restart after choosing it leaves them.
       if (!window.localStorage.getItem('app_lang')) {
@@ -122,6 +132,10 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
       }
       await page.screenshot({ path: join(RESULTS, 'shots', `${run}-${screen.replace(/[^a-z]+/gi, '-')}.png`) });
       findings.push(...(await audit(page, screen)));
+      // (a sheet or dialog leaves the page behind it inert: its own titles start at level 2)
+      const levels = await headingOutline(page);
+      const modal = await page.locator('[aria-modal="true"]').filter({ visible: true }).count();
+      if (modal === 0 && levels.filter((level) => level.startsWith('1 ')).length !== 1) headingLevels[screen] = levels;
       const stops = await hiddenTabStops(page);
       if (stops.length > 0) hiddenStops[screen] = stops.slice(0, 10);
     };
@@ -365,6 +379,11 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     const table = findingsTable(title, [...SCREENS], findings, unreached);
     writeResult(`axe-${lang}${scheme === 'dark' ? '-dark' : ''}${zoomed ? '-200' : ''}.md`, table);
     console.log(table);
-    expect({ unreached, findings: findings.length, hiddenStops }, table).toEqual({ unreached: {}, findings: 0, hiddenStops: {} });
+    expect({ unreached, findings: findings.length, hiddenStops, headingLevels }, table).toEqual({
+      unreached: {},
+      findings: 0,
+      hiddenStops: {},
+      headingLevels: {},
+    });
   });
 }
