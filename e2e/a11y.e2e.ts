@@ -29,16 +29,19 @@ const SCREENS = [
   'history',
   'history: completed',
   'history: cancelled',
+  'history: search shown',
   'order detail',
   'order detail: status-change confirm',
   'order detail: rider sheet',
   'point of sale',
+  'point of sale: search shown',
   'point of sale: item sheet',
   'point of sale: checkout',
   'point of sale: order placed',
   'menu list',
   'menu list: item actions',
   'menu list: delete confirm',
+  'menu list: search shown',
   'product editor',
   'product editor: category picker',
   'settings',
@@ -69,6 +72,14 @@ const filled = (lang: LanguageCode, key: TranslationKey, values: Record<string, 
   return new RegExp(whole ? `^(${words.join('|')})$` : `^(${words.join('|')})`);
 };
 
+/** The headings drawn on the page and not behind a dialog, as "<level> <text>", in page order. */
+const headingOutline = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((el) => !el.closest('[inert]') && el.checkVisibility())
+      .map((el) => `${el.getAttribute('aria-level') ?? el.tagName.slice(1)} ${(el.textContent ?? '').trim().slice(0, 30)}`),
+  );
+
 /** The point of sale's add button of an item, in English or in `lang`. */
 const addNamed = (lang: LanguageCode, item: string) => filled(lang, 'add_named_price', { name: item, price: /.+/ });
 
@@ -76,22 +87,31 @@ const visible = (locator: Locator) => expect(locator.first()).toBeVisible({ time
 // Sheets slide and dialogs fade in; axe reads the settled page.
 const settle = (page: Page) => page.waitForTimeout(600);
 
-// Both languages in the light scheme, and the dark scheme once (its colours are the same in both).
-const RUNS: { lang: LanguageCode; scheme: 'light' | 'dark' }[] = [
+// Both languages in the light scheme, the dark scheme once (its colours are the same in both), and
+// the browser's 200 % on the phone: 195 × 422 CSS px.
+const RUNS: { lang: LanguageCode; scheme: 'light' | 'dark'; zoomed?: boolean }[] = [
   { lang: 'en', scheme: 'light' },
   { lang: 'ar', scheme: 'light' },
   { lang: 'en', scheme: 'dark' },
+  { lang: 'en', scheme: 'light', zoomed: true },
 ];
 
-for (const { lang, scheme } of RUNS) {
-  const title = `${lang === 'en' ? 'English' : 'Arabic'}${scheme === 'dark' ? ', dark scheme' : ''}`;
+for (const { lang, scheme, zoomed = false } of RUNS) {
+  const title = `${lang === 'en' ? 'English' : 'Arabic'}${scheme === 'dark' ? ', dark scheme' : ''}${zoomed ? ', at 200 %' : ''}`;
   test(`every screen, sheet and dialog in ${title} has no critical or serious finding`, async ({ page, request }) => {
     test.setTimeout(480_000);
     await page.emulateMedia({ colorScheme: scheme });
+    if (zoomed) await page.setViewportSize({ width: PHONE.width / 2, height: PHONE.height / 2 });
+    const run = `${lang}-${scheme}${zoomed ? '-200' : ''}`;
+    // At 200 % the new-order banner floats over the end of what a list scrolled into view shows, where
+    // a pointer lands on the banner; the keyboard reaches the control itself.
+    const tap = (target: Locator) => (zoomed ? target.press('Enter') : target.click());
     const findings: Finding[] = [];
     const unreached: Record<string, string> = {};
     // Tab stops inside what is hidden from a screen reader, or behind an open sheet or dialog.
     const hiddenStops: Record<string, string[]> = {};
+    // Screens whose drawn headings do not start from one level-1 heading, the screen's name.
+    const headingLevels: Record<string, string[]> = {};
     await page.addInitScript((code) => {
       // The choice and the direction as a restart after choosing it leaves them.
       if (!window.localStorage.getItem('app_lang')) {
@@ -110,8 +130,12 @@ for (const { lang, scheme } of RUNS) {
         unreached[screen] = text.split('\n')[0].slice(0, 160);
         return;
       }
-      await page.screenshot({ path: join(RESULTS, 'shots', `${lang}-${scheme}-${screen.replace(/[^a-z]+/gi, '-')}.png`) });
+      await page.screenshot({ path: join(RESULTS, 'shots', `${run}-${screen.replace(/[^a-z]+/gi, '-')}.png`) });
       findings.push(...(await audit(page, screen)));
+      // (a sheet or dialog leaves the page behind it inert: its own titles start at level 2)
+      const levels = await headingOutline(page);
+      const modal = await page.locator('[aria-modal="true"]').filter({ visible: true }).count();
+      if (modal === 0 && levels.filter((level) => level.startsWith('1 ')).length !== 1) headingLevels[screen] = levels;
       const stops = await hiddenTabStops(page);
       if (stops.length > 0) hiddenStops[screen] = stops.slice(0, 10);
     };
@@ -195,7 +219,7 @@ for (const { lang, scheme } of RUNS) {
       // The store stays open.
       await dialog(named(lang, 'close_store_title')).getByRole('button', { name: named(lang, 'cancel') }).click();
       await expect(page.getByRole('switch', { name: named(lang, 'open') })).toBeChecked();
-      await viewDetails.first().click();
+      await tap(viewDetails.first());
       await expect(page).toHaveURL(/\/order\/Detail/);
       // "Order #1026" in English, "الطلب رقم 1026" in Arabic: the heading ends with the order's number.
       await visible(page.getByRole('heading', { name: /\d+$/ }).filter({ visible: true }));
@@ -240,6 +264,16 @@ for (const { lang, scheme } of RUNS) {
       });
     }
 
+    // A search with its results shown over the list kept under them; cleared again after.
+    const searchShown = async (field: TranslationKey, text: string, result: RegExp) => {
+      await page.getByLabel(named(lang, field)).filter({ visible: true }).fill(text);
+      await visible(page.getByText(result).filter({ visible: true }));
+    };
+    const clearSearch = (field: TranslationKey) =>
+      page.getByLabel(named(lang, field)).filter({ visible: true }).fill('').catch(() => undefined);
+    await at('history: search shown', () => searchShown('search_orders', 'a', /#\d+/));
+    await clearSearch('search_orders');
+
     await at('settings', async () => {
       await page.getByRole('tab', { name: named(lang, 'tab_settings', { whole: false }) }).click();
       await visible(page.locator('input').filter({ visible: true }));
@@ -272,8 +306,10 @@ for (const { lang, scheme } of RUNS) {
       await page.getByRole('tab', { name: named(lang, 'tab_items', { whole: false }) }).click();
       await visible(card);
     });
+    await at('menu list: search shown', () => searchShown('search_items', 'Chai', /Masala Chai/));
+    await clearSearch('search_items');
     await at('menu list: item actions', async () => {
-      await card.first().click();
+      await tap(card.first());
       await visible(page.getByRole('button', { name: named(lang, 'edit_item') }));
     });
     await at('menu list: delete confirm', async () => {
@@ -284,14 +320,16 @@ for (const { lang, scheme } of RUNS) {
       // Escape closes the confirmation as its cancel button would.
       await page.keyboard.press('Escape');
       await expect(page.getByRole('button', { name: named(lang, 'delete') }).filter({ visible: true })).toHaveCount(0);
-      await card.first().click();
-      await page.getByRole('button', { name: named(lang, 'edit_item') }).click();
+      // The list takes presses again once the confirmation has gone.
+      await page.waitForTimeout(400);
+      await tap(card.first());
+      await tap(page.getByRole('button', { name: named(lang, 'edit_item') }));
       await expect(page).toHaveURL(/\/product/);
       await visible(page.locator('input').filter({ visible: true }));
     });
     await at('product editor: category picker', async () => {
       // The picker button is named by its field, then the category it shows.
-      await page.getByRole('button', { name: named(lang, 'category', { whole: false }) }).first().click();
+      await tap(page.getByRole('button', { name: named(lang, 'category', { whole: false }) }).first());
       await visible(page.getByTestId('picker-sheet'));
       await visible(page.getByRole('radio').filter({ visible: true }));
     });
@@ -301,6 +339,8 @@ for (const { lang, scheme } of RUNS) {
       await visible(page.getByTestId('pos-grid'));
       await visible(page.getByText('Masala Chai', { exact: true }));
     });
+    await at('point of sale: search shown', () => searchShown('search_items', 'Chai', /Masala Chai/));
+    await clearSearch('search_items');
     await at('point of sale: item sheet', async () => {
       // Cold Coffee has sizes and add-ons, so adding it opens its sheet.
       await page.getByRole('button', { name: addNamed(lang, 'Cold Coffee') }).click();
@@ -324,11 +364,12 @@ for (const { lang, scheme } of RUNS) {
 
     // Last: after the language dialog's OK the app starts again in the other direction.
     await at('settings: language change', async () => {
-      await dialog(named(lang, 'order_placed')).getByRole('button', { name: named(lang, 'ok') }).click();
-      await page.getByRole('tab', { name: named(lang, 'tab_settings', { whole: false }) }).click();
-      await page.getByRole('tab', { name: named(lang, 'language') }).click();
+      await tap(dialog(named(lang, 'order_placed')).getByRole('button', { name: named(lang, 'ok') }));
+      await tap(page.getByRole('tab', { name: named(lang, 'tab_settings', { whole: false }) }));
+      await tap(page.getByRole('tab', { name: named(lang, 'language') }));
       // From left to right to right to left, or back: either asks for a restart.
-      await page.getByRole('radio', { name: lang === 'ar' ? /^English/ : /^العربية/ }).click();
+      const other = page.getByRole('radio', { name: lang === 'ar' ? /^English/ : /^العربية/ });
+      await (zoomed ? other.press(' ') : other.click());
       await visible(dialog(named(lang, 'restart_required')));
       // The page speaks the new language at once; the dialog, worded in the one it was asked in, says so.
       await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang === 'ar' ? 'en' : 'ar');
@@ -336,8 +377,13 @@ for (const { lang, scheme } of RUNS) {
     });
 
     const table = findingsTable(title, [...SCREENS], findings, unreached);
-    writeResult(`axe-${lang}${scheme === 'dark' ? '-dark' : ''}.md`, table);
+    writeResult(`axe-${lang}${scheme === 'dark' ? '-dark' : ''}${zoomed ? '-200' : ''}.md`, table);
     console.log(table);
-    expect({ unreached, findings: findings.length, hiddenStops }, table).toEqual({ unreached: {}, findings: 0, hiddenStops: {} });
+    expect({ unreached, findings: findings.length, hiddenStops, headingLevels }, table).toEqual({
+      unreached: {},
+      findings: 0,
+      hiddenStops: {},
+      headingLevels: {},
+    });
   });
 }

@@ -1,3 +1,4 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type APIRequestContext, type Page } from '@playwright/test';
@@ -33,6 +34,9 @@ async function tabTo(page: Page, name: RegExp, max = 80): Promise<number> {
   throw new Error(`no Tab stop named ${name} in ${max} presses; focus went: ${seen.slice(0, 30).join(' → ')}`);
 }
 
+/** An order card's own name, its texts run together ("Aisha Khan#1104 · Delivery…"); not the banner's. */
+const CARD = /^(?!New order )[^#]*#\d+ · /;
+
 /** The way in for the roads after sign-in: a fresh store, signed in by typing and Enter; ends on the tabs. */
 async function signInToFreshStore(page: Page, request: APIRequestContext): Promise<void> {
   const account = await freshStore(request);
@@ -41,6 +45,23 @@ async function signInToFreshStore(page: Page, request: APIRequestContext): Promi
   await page.locator('input[type="password"]').fill(account.password);
   await page.locator('input[type="password"]').press('Enter');
   await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
+}
+
+/**
+ * Keeps a task's Tab stops in test-results/a11y/tab-stops.json, beside the other tasks' (the tests
+ * run in parallel, each adding its own).
+ */
+function keepTabStops(task: string, stops: number, detail: Record<string, number> = {}): void {
+  const file = join(RESULTS, 'tab-stops.json');
+  mkdirSync(RESULTS, { recursive: true });
+  let kept: Record<string, unknown> = {};
+  try {
+    if (existsSync(file)) kept = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch {
+    // a file cut short by a run that stopped: start it again
+  }
+  kept[task] = { stops, ...detail };
+  writeFileSync(file, `${JSON.stringify(kept, null, 2)}\n`);
 }
 
 const report: string[] = [];
@@ -54,12 +75,13 @@ test('sign in with the keyboard alone', async ({ page, request }) => {
   await expect(page.locator('input').first()).toBeVisible();
   const toEmail = await tabTo(page, /^Email Address$|email/i);
   await page.keyboard.type(account.email);
-  await tabTo(page, /^Password$/, 5);
+  const toPassword = await tabTo(page, /^Password$/, 5);
   await page.keyboard.type(account.password);
-  await tabTo(page, /^Sign In$/, 5);
+  const toSignIn = await tabTo(page, /^Sign In$/, 5);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
   report.push(`- sign in: e-mail field after ${toEmail} Tab stops; signed in`);
+  keepTabStops('sign in', toEmail + toPassword + toSignIn, { toEmail, toPassword, toSignIn });
 });
 
 test('open an order with the keyboard alone', async ({ page, request }) => {
@@ -67,8 +89,8 @@ test('open an order with the keyboard alone', async ({ page, request }) => {
   await page.locator('body').click({ position: { x: 1, y: 1 } }).catch(() => undefined);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-  // The card is the order's one Tab stop ("View Details" is for touch).
-  const stops = await tabTo(page, / #\d+ · /);
+  // The card is the order's one Tab stop ("View Details" is for touch), not the banner after the list.
+  const stops = await tabTo(page, CARD);
   const opened = (await focused(page)).name;
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/order\/Detail/);
@@ -78,6 +100,64 @@ test('open an order with the keyboard alone', async ({ page, request }) => {
   const after = await focused(page);
   report.push(`- open an order: "${opened}" after ${stops} Tab stops; focus after opening: ${after.tag} "${after.name}"`);
   expect(after.tag, 'focus after opening the order').not.toBe('body');
+  keepTabStops('open an order', stops);
+});
+
+test('each order card is one Tab stop', async ({ page, request }) => {
+  await signInToFreshStore(page, request);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await tabTo(page, CARD);
+  // From each card the next Tab lands on the next card: nothing of the card between them.
+  const cards = [(await focused(page)).name];
+  const gaps: number[] = [];
+  while (cards.length < 4) {
+    const stops = await tabTo(page, CARD, 6);
+    cards.push((await focused(page)).name);
+    gaps.push(stops);
+  }
+  expect(new Set(cards).size, `cards passed: ${cards.join(' | ')}`).toBe(cards.length);
+  expect(gaps, 'Tab stops from one order card to the next').toEqual([1, 1, 1]);
+  keepTabStops('per order card', 1, { cardsPassed: cards.length });
+});
+
+test('confirm an order with the keyboard alone: the focus stays on the order, not the page', async ({ page, request }) => {
+  await signInToFreshStore(page, request);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // The newest order is a new one.
+  const toCard = await tabTo(page, CARD);
+  const id = /#(\d+)/.exec((await focused(page)).name)?.[1];
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedHeading(page)).toBe(`Order #${id}`);
+
+  const toConfirm = await tabTo(page, /^Confirm Order$/, 40);
+  await page.keyboard.press('Enter');
+  const ask = page.getByRole('alert', { name: 'Confirm' });
+  await expect(ask).toBeVisible();
+  const toYes = await tabTo(page, /^Yes$/, 5);
+  await page.keyboard.press('Enter');
+  await expect(ask).toHaveCount(0);
+  // The next step's action shows once the change is saved; the pressed one is gone with it.
+  await expect(page.getByRole('button', { name: 'Confirm Order' }).filter({ visible: true })).toHaveCount(0);
+  await expect.poll(() => focusedHeading(page)).toBe(`Order #${id}`);
+  await expect(page).toHaveTitle(`Order #${id} · Store Partner`);
+  report.push(`- confirm an order: "Confirm Order" after ${toConfirm} Tab stops from the heading, "Yes" after ${toYes}; focus then on the heading`);
+  keepTabStops('confirm an order', toConfirm + toYes, { toCard, toConfirm, toYes });
+});
+
+test('switch an item off with the keyboard alone', async ({ page, request }) => {
+  await signInToFreshStore(page, request);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const toTab = await tabTo(page, /^Items$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Items' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Rasmalai', { exact: true }).filter({ visible: true })).toBeVisible();
+  const toSwitch = await tabTo(page, /^Rasmalai, available$/, 60);
+  const toggle = page.getByRole('switch', { name: 'Rasmalai, available' }).filter({ visible: true }).first();
+  await expect(toggle).toBeChecked();
+  await page.keyboard.press(' ');
+  await expect(toggle).not.toBeChecked();
+  report.push(`- switch an item off: the Items tab after ${toTab} Tab stops, the first item's switch after ${toSwitch} more; off`);
+  keepTabStops('switch an item off', toTab + toSwitch, { toTab, toSwitch });
 });
 
 test('place a point-of-sale order with the keyboard alone', async ({ page, request }) => {
@@ -107,9 +187,9 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
   await page.waitForTimeout(600);
   const inSheet = await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
 
-  await tabTo(page, /^Customer Name$/, 40);
+  const toCustomer = await tabTo(page, /^Customer Name$/, 40);
   await page.keyboard.type('Grace Hopper');
-  await tabTo(page, /^Phone$/, 5);
+  const toPhone = await tabTo(page, /^Phone$/, 5);
   await page.keyboard.type('+1 555 0100');
   const toPlace = await tabTo(page, /^Place Order/, 40);
   await page.keyboard.press('Enter');
@@ -122,9 +202,22 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
   await page.keyboard.press('Enter');
   await expect(placed).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/order\/Create$/);
+  // Back on the dashboard, the focus is on its heading, the store's name.
+  await expect(page).toHaveTitle('Orders · Store Partner');
+  const storeName = (await page.getByRole('heading', { level: 1 }).filter({ visible: true }).first().textContent()) ?? '';
+  await expect.poll(() => focusedHeading(page)).toBe(storeName);
   report.push(
     `- point of sale: "Create Order" after ${toCreate} Tab stops, the grid after ${toGrid}, "Add Masala Chai" after ${arrows} arrow presses, the cart after ${toCart} more, focus in the checkout sheet on opening: ${inSheet}, "Place Order" after ${toPlace}; placed`,
   );
+  keepTabStops('place a point-of-sale order', toCreate + toGrid + toCart + toCustomer + toPhone + toPlace, {
+    toCreate,
+    toGrid,
+    arrows,
+    toCart,
+    toCustomer,
+    toPhone,
+    toPlace,
+  });
   expect(toCart, 'Tab stops from the item to the cart').toBeLessThanOrEqual(15);
   expect(inSheet, 'focus moves into the checkout sheet').toBe(true);
 });

@@ -26,7 +26,7 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
           <View style={[styles.iconCircle, { backgroundColor: palette.dangerSoft }]}>
             <Icon name="delete-forever" size={36} color={palette.danger} />
           </View>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }]}>
             {t('delete_confirm_title')}
           </Text>
           <Text style={[styles.message, { color: palette.textMuted }]}>

@@ -14,7 +14,7 @@ import { hasUsableId, rowKeys } from '@/menu/itemList';
 import { confirmDiscard } from '@/menu/discardChanges';
 import MenuBeside from '@/menu/MenuBeside';
 import type { BesideEditor } from '@/menu/Product';
-import ProductCard, { productRowHeight } from '@/menu/ProductCard';
+import ProductCard, { productRowHeight, useCardGrows } from '@/menu/ProductCard';
 import { isRefused, useDeleteItem, useItemSearch, useItemStatus, useItemsList } from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
@@ -86,7 +86,9 @@ export default function Items() {
 
   // Cards of one height (for the text size) below the list's top padding; no header above them. The
   // first drawing holds only the cards that show below the screen's band, chips and search field.
-  const { onHeaderLayout: _noHeader, ...rowProps } = useFixedRows(productRowHeight(fontScale), LIST_TOP, ABOVE_LIST);
+  const { onHeaderLayout: _noHeader, getItemLayout, ...fixedRows } = useFixedRows(productRowHeight(fontScale), LIST_TOP, ABOVE_LIST);
+  // Cards that grow with their texts are measured by the list instead.
+  const rowProps = useCardGrows() ? fixedRows : { ...fixedRows, getItemLayout };
   // From 1,024 px the editor stands beside the list; opening another item asks first about changes.
   const wide = useLayout().size === 'wide';
   const [besideItem, setBesideItem] = useState<{ opening: number; item: UnknownRecord | null } | null>(null);

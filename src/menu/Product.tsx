@@ -440,7 +440,7 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
                 ) : null}
               </Field>
 
-              <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+              <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
                 {t('pricing')}
               </Text>
               {SIZE_UNITS.map((unitKey, i) => {

@@ -9,6 +9,7 @@ import ItemImage from '@/menu/ItemImage';
 import { hasUsableId } from '@/menu/itemList';
 import Toggle from '@/ui/Toggle';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
+import { useReflows } from '@/ui/useTextGrows';
 
 // The browser's text of the card joins its blocks without a space ("KulfiDesserts"), which no longer
 // reads as the card's name; a trailing space keeps the words apart there. The phone reads the name.
@@ -30,6 +31,9 @@ type Props = {
 function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
+  // The phone's larger text is met by the set height above; text that is large only against the
+  // layout (the browser's root size or zoom) lets the card grow with it, measured by the list.
+  const free = useCardGrows();
   const name = readText(item.name);
   const category = readText(item.cate);
   const on = isItemOn(item.status);
@@ -42,7 +46,7 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }:
     <View
       style={[
         styles.card,
-        { height: productCardHeight(fontScale) },
+        free ? { minHeight: productCardHeight(fontScale) } : { height: productCardHeight(fontScale) },
         current
           ? { backgroundColor: palette.primarySoft, borderColor: brand.primary }
           : { backgroundColor: palette.card, borderColor: palette.border },
@@ -57,15 +61,15 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }:
         accessibilityState={current ? { selected: true } : undefined}
         aria-current={current || undefined}
         onPress={() => onOpen(item)}
-        style={styles.open}
+        style={[styles.open, free && styles.openWraps]}
       >
         {/* The texts come first and the picture is drawn at the start by the reversed row, so that the
             card's text in the browser reads in the order of its name: "Kulfi Desserts Off". */}
-        <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.name, data, { color: palette.text }]}>
+        <View style={[styles.texts, free && styles.textsWrap]}>
+          <Text numberOfLines={free ? undefined : 2} style={[styles.name, data, { color: palette.text }]}>
             {name + WORD_BREAK}
           </Text>
-          <Text numberOfLines={1} style={[styles.cate, data, { color: palette.textMuted }]}>
+          <Text numberOfLines={free ? undefined : 1} style={[styles.cate, data, { color: palette.textMuted }]}>
             {category + WORD_BREAK}
           </Text>
         </View>
@@ -102,6 +106,11 @@ export function productCardHeight(fontScale: number): number {
   return Math.max(CARD_HEIGHT, Math.ceil(Math.max(IMAGE, texts) + 2 * PADDING + 2));
 }
 
+/** Whether cards grow with their texts rather than keep the set height (see ProductCard). */
+export function useCardGrows(): boolean {
+  return useReflows();
+}
+
 /** The height one card takes in a list, its gap included. */
 export function productRowHeight(fontScale: number): number {
   return productCardHeight(fontScale) + CARD_GAP;
@@ -124,6 +133,9 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, minWidth: 0, flexDirection: 'row-reverse', alignItems: 'center', gap: PADDING, padding: PADDING },
   texts: { flex: 1, minWidth: 0 },
+  // The texts go under the picture when the two do not fit side by side.
+  openWraps: { flexWrap: 'wrap' },
+  textsWrap: { flexBasis: 'auto', minWidth: fontSizes.callout * 6 },
   name: { fontSize: fontSizes.callout, lineHeight: NAME_LINE, fontWeight: '600' },
   cate: { fontSize: fontSizes.subhead, lineHeight: CATE_LINE, marginTop: CATE_GAP },
 });

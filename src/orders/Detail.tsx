@@ -39,7 +39,8 @@ import Icon from '@/ui/Icon';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Toast from '@/ui/Toast';
-import { useFocusOnOpen } from '@/ui/useFocusOnOpen';
+import { useFocusAfterChange, useFocusOnOpen } from '@/ui/useFocusOnOpen';
+import { useTextGrows } from '@/ui/useTextGrows';
 import { useOverlayInset } from '@/shell/overlayInset';
 
 /** Focusable from code but no Tab stop (tabindex -1 in the browser; the phone's Text types lack the prop). */
@@ -56,6 +57,8 @@ const DETAIL_MAX_WIDTH = 720;
 export default function Detail({ onClose }: Props = {}) {
   const { t, lang, isRTL } = useLanguage();
   const palette = usePalette();
+  // With large text an item's whole name shows.
+  const grows = useTextGrows();
   // Without a session the screen shows nobody's order and sends nothing.
   const signedIn = useSession() === 'signedIn';
   const handed = useHandOver(signedIn);
@@ -75,6 +78,8 @@ export default function Detail({ onClose }: Props = {}) {
   const riders = useRidersQuery(id, sheetOpen && order !== null);
   // Opening an order takes the reader and the keyboard to its heading, not back to the page.
   const heading = useFocusOnOpen<Text>(order !== null);
+  // A status change replaces the pressed action with the next one: the focus goes to the heading.
+  useFocusAfterChange(heading, changedTo);
 
   // Someone has looked at a new order: it stops ringing on this phone.
   useEffect(() => {
@@ -200,7 +205,7 @@ export default function Detail({ onClose }: Props = {}) {
       <HeaderBar
         title={
           // Its own text, not the band's one-line title: the order number wraps rather than being cut.
-          <Text ref={heading} accessibilityRole="header" {...FOCUS_TARGET} style={[styles.heading, data]}>
+          <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUS_TARGET} style={[styles.heading, data]}>
             {t('order_number', { id })}
           </Text>
         }
@@ -256,8 +261,8 @@ export default function Detail({ onClose }: Props = {}) {
           </Section>
 
           <Section title={t('items')}>
-            <View style={[styles.itemRow, styles.itemHead, { borderColor: palette.border }]}>
-              <Text style={[styles.itemName, styles.headText, muted]}>{t('item_col')}</Text>
+            <View style={[styles.itemRow, grows && styles.itemRowWraps, styles.itemHead, { borderColor: palette.border }]}>
+              <Text style={[styles.itemName, grows && styles.itemNameLine, styles.headText, muted]}>{t('item_col')}</Text>
               <Text style={[styles.itemQty, styles.headText, muted]}>{t('qty_col')}</Text>
               <View style={styles.itemPrice}>
                 <Text style={[styles.headText, muted]}>{t('price_col')}</Text>
@@ -265,8 +270,8 @@ export default function Detail({ onClose }: Props = {}) {
             </View>
             {lines.map((line, index) => (
               <View key={index} style={styles.itemBlock}>
-                <View style={styles.itemRow}>
-                  <Text numberOfLines={2} style={[styles.itemName, data, { color: palette.text }]}>
+                <View style={[styles.itemRow, grows && styles.itemRowWraps]}>
+                  <Text numberOfLines={grows ? undefined : 2} style={[styles.itemName, grows && styles.itemNameLine, data, { color: palette.text }]}>
                     {line.name}
                   </Text>
                   <Text style={[styles.itemQty, { color: palette.text }]}>{line.qty}</Text>
@@ -275,8 +280,8 @@ export default function Detail({ onClose }: Props = {}) {
                   </View>
                 </View>
                 {line.addons.map((addon, addonIndex) => (
-                  <View key={addonIndex} style={[styles.itemRow, styles.addonRow]}>
-                    <Text style={[styles.itemName, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
+                  <View key={addonIndex} style={[styles.itemRow, grows && styles.itemRowWraps, styles.addonRow]}>
+                    <Text style={[styles.itemName, grows && styles.itemNameLine, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
                     <Text style={[styles.itemQty, styles.small, muted]}>{addon.qty}</Text>
                     <View style={styles.itemPrice}>
                       <Text style={[styles.small, muted]}>{addon.price}</Text>
@@ -327,8 +332,9 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: DETAIL_MAX_WIDTH, alignSelf: 'center' },
   pinnedBand: { borderBottomWidth: StyleSheet.hairlineWidth },
   pinned: { padding: spacing[4], gap: spacing[3] },
-  customer: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
-  customerText: { flex: 1, minWidth: 0 },
+  // The call button goes under the name rather than squeezing it letter by letter.
+  customer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[3] },
+  customerText: { flex: 1, minWidth: fontSizes.bodyLarge * 6 },
   customerName: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   small: { fontSize: fontSizes.subhead },
   // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
@@ -339,6 +345,9 @@ const styles = StyleSheet.create({
   headText: { fontSize: fontSizes.footnote, fontWeight: '700' },
   itemBlock: { paddingVertical: spacing[1] },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[2] },
+  // Narrow or zoomed, each name takes its own line and the quantity and amount follow at the end.
+  itemRowWraps: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  itemNameLine: { flexBasis: '100%' },
   addonRow: { paddingStart: spacing[3.5], marginTop: spacing[0.5] },
   itemName: { flex: 1, fontSize: fontSizes.body },
   itemQty: { width: 40, textAlign: 'center', fontSize: fontSizes.body },

@@ -81,9 +81,13 @@ export default function DetailActions({ area, busy, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: spacing[3] },
+  // Side by side while each label fits its button; one above the other on a narrow or zoomed screen.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: fontSizes.callout * 8,
     minHeight: 50,
     borderRadius: radii.lg,
     flexDirection: 'row',

@@ -10,7 +10,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
   const palette = usePalette();
   return (
     <View style={[styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }]}>
         {title}
       </Text>
       {children}
@@ -94,9 +94,11 @@ const styles = StyleSheet.create({
   ticketText: { fontSize: fontSizes.callout, fontWeight: '700' },
   section: { borderRadius: radii.xl, borderWidth: 1, padding: spacing[3.5] },
   title: { fontSize: fontSizes.bodyLarge, fontWeight: '700', marginBottom: spacing[2.5] },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[3], paddingVertical: spacing[1.5] },
-  label: { fontSize: fontSizes.body },
-  valueBox: { flex: 1, alignItems: 'flex-end' },
+  // A label and its value share a line while both fit; when they do not, the value wraps under the
+  // label whole rather than the two overlapping or an amount being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: spacing[3], paddingVertical: spacing[1.5] },
+  label: { fontSize: fontSizes.body, flexShrink: 1 },
+  valueBox: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end' },
   labelColumn: { width: 170 },
   valueNext: { alignItems: 'flex-start' },
   value: { fontSize: fontSizes.body, fontWeight: '600' },

@@ -23,6 +23,7 @@ import { pressOnSpace } from '@/ui/spaceKey';
 import StaleLine from '@/ui/StaleLine';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import Toast from '@/ui/Toast';
+import { useTextGrows } from '@/ui/useTextGrows';
 
 type Tab = { key: OrderListType; label: TranslationKey; glyph: GlyphName; empty: TranslationKey };
 
@@ -35,6 +36,8 @@ const TABS: Tab[] = [
 export default function History() {
   const { t } = useLanguage();
   const palette = usePalette();
+  // With large text the tabs take their words' width and wrap to a second row rather than cut them.
+  const grows = useTextGrows();
   const [selected, setSelected] = useState<OrderListType>('active');
   // Each tab is asked for when it is first shown; its answer fills its own list, whichever tab is shown then.
   const lists: Record<OrderListType, ReturnType<typeof useOrdersQuery>> = {
@@ -89,7 +92,7 @@ export default function History() {
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('order_history')} onBack={goBack} centerTitle />
       <BesideDetail beside={beside} selection={selection} onClose={close}>
-        <View accessibilityRole="tablist" style={[styles.tabBar, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        <View accessibilityRole="tablist" style={[styles.tabBar, grows && styles.tabBarWraps, { backgroundColor: palette.card, borderColor: palette.border }]}>
           {TABS.map((tab) => {
             const isSelected = tab.key === selected;
             // The palette's tints, readable on the bar in either scheme.
@@ -105,10 +108,10 @@ export default function History() {
                 accessibilityState={{ selected: isSelected }}
                 onPress={() => setSelected(tab.key)}
                 {...pressOnSpace(() => setSelected(tab.key))}
-                style={[styles.tab, isSelected && styles.tabSelected]}
+                style={[styles.tab, grows && styles.tabGrows, isSelected && styles.tabSelected]}
               >
                 <Icon name={tab.glyph} size={18} color={colour} />
-                <Text numberOfLines={1} style={[styles.tabText, { color: colour }]}>
+                <Text numberOfLines={grows ? undefined : 1} style={[styles.tabText, { color: colour }]}>
                   {t(tab.label)}
                 </Text>
                 {count > 0 ? (
@@ -209,6 +212,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
+  tabBarWraps: { flexWrap: 'wrap' },
+  tabGrows: { flexBasis: 'auto', flexGrow: 1, paddingHorizontal: spacing[3] },
   tabSelected: { borderBottomColor: brand.primary },
   tabText: { fontSize: fontSizes.subhead, fontWeight: '600', flexShrink: 1 },
   tabBadge: { borderRadius: radii.pill, minWidth: 20, paddingHorizontal: spacing[1.5], paddingVertical: spacing[0.5], alignItems: 'center' },

@@ -225,10 +225,10 @@ export default function Home() {
         <View style={styles.storeRow}>
           <Icon name="storefront" size={28} color={brand.onPrimary} />
           <View style={styles.storeText}>
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.storeName}>
+            <Text accessibilityRole="header" aria-level={1} style={styles.storeName}>
               {store ? readText(store.name) : '...'}
             </Text>
-            <Text numberOfLines={1} style={[styles.stateLine, { color: stateColour }]}>
+            <Text style={[styles.stateLine, { color: stateColour }]}>
               {t(open ? 'open_for_orders' : 'closed_status')}
             </Text>
           </View>
@@ -270,7 +270,7 @@ export default function Home() {
                 <View onLayout={onHeaderLayout}>
                   {stats}
                   <View style={styles.section}>
-                    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
+                    <Text accessibilityRole="header" aria-level={2} style={[styles.sectionTitle, { color: palette.text }]}>
                       {t('active_orders')}
                     </Text>
                     {orders.length > 0 ? (
@@ -314,7 +314,8 @@ const styles = StyleSheet.create({
   stateText: { fontSize: fontSizes.body, fontWeight: '700' },
   listContent: { paddingBottom: spacing[6] },
   grid: { padding: spacing[4], gap: spacing[3] },
-  gridRow: { flexDirection: 'row', gap: spacing[3] },
+  // Two cards share a row while their words fit; on a narrow or zoomed screen each takes its own.
+  gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
   section: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[4], marginBottom: spacing[3] },
   sectionTitle: { fontSize: fontSizes.title3, fontWeight: '700' },
   sectionBadge: {

@@ -35,6 +35,7 @@ function OrderBoard({ orders, renderOrder, endInset }: Props) {
           <View style={styles.heading}>
             <Text
               accessibilityRole="header"
+              aria-level={2}
               accessibilityLabel={t('board_column', { stage: t(column.label), count: column.orders.length })}
               numberOfLines={1}
               style={[styles.title, { color: palette.text }]}

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { useLanguage } from '@/context/LanguageContext';
@@ -8,6 +8,7 @@ import { brand, fontSizes, radii, spacing, typography, usePalette } from '@/ui/t
 import { dataTextStyle } from '@/ui/dataText';
 import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
+import { useTextGrows } from '@/ui/useTextGrows';
 
 type Props = {
   order: UnknownRecord;
@@ -25,8 +26,8 @@ type Props = {
 function OrderCard({ order, variant, onView, age, late = false, compact = false }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
-  // Past the standard text size the card grows with its texts instead of cutting them.
-  const grows = useWindowDimensions().fontScale > 1;
+  // Past the standard text size, or zoomed, the card grows with its texts instead of cutting them.
+  const grows = useTextGrows();
   const dashboard = variant === 'dashboard';
   const id = readId(order.id);
   const notes = readText(order.notes);
@@ -57,7 +58,7 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={[styles.top, grows && styles.grownRow]}>
           <Icon name={orderTypeGlyph(order.otp)} size={26} color={brand.primary} />
-          <View style={styles.who}>
+          <View style={[styles.who, grows && styles.whoGrown]}>
             <Text numberOfLines={grows ? undefined : 1} style={[styles.name, data, { color: palette.text }]}>
               {name}
             </Text>
@@ -142,11 +143,13 @@ const styles = StyleSheet.create({
   compact: { marginHorizontal: spacing[2] },
   body: { padding: spacing[3.5], borderRadius: radii.xl },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], height: 40 },
-  grownRow: { height: undefined, minHeight: 40 },
+  // The total goes under the name when the two do not fit side by side.
+  grownRow: { height: undefined, minHeight: 40, flexWrap: 'wrap' },
   who: { flex: 1, minWidth: 0 },
+  whoGrown: { minWidth: fontSizes.bodyLarge * 6 },
   name: { fontSize: fontSizes.bodyLarge, lineHeight: typography.body.lineHeight, fontWeight: '700' },
   line: { fontSize: fontSizes.subhead, lineHeight: typography.subhead.lineHeight, marginTop: spacing[0.5] },
-  total: { fontSize: fontSizes.bodyLarge, lineHeight: typography.body.lineHeight, fontWeight: '700', flexShrink: 1 },
+  total: { fontSize: fontSizes.bodyLarge, lineHeight: typography.body.lineHeight, fontWeight: '700', flexShrink: 0 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,7 +191,7 @@ const styles = StyleSheet.create({
  * with larger text the cards grow with their texts, so the list measures them.
  */
 export function useCardRows<T extends { getItemLayout?: unknown }>(fixed: T): T | Omit<T, 'getItemLayout'> {
-  const grows = useWindowDimensions().fontScale > 1;
+  const grows = useTextGrows();
   if (!grows) return fixed;
   const { getItemLayout: _measured, ...rest } = fixed;
   return rest;

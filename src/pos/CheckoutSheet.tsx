@@ -56,7 +56,7 @@ export function CheckoutPanel(form: FormProps) {
       aria-label={t('checkout')}
       style={[styles.panel, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
-      <Text accessibilityRole="header" style={[styles.panelTitle, { color: palette.text, borderColor: palette.border }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.panelTitle, { color: palette.text, borderColor: palette.border }]}>
         {t('checkout')}
       </Text>
       {form.cart.lines.size === 0 ? (
@@ -258,7 +258,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const palette = usePalette();
   return (
     <View style={[styles.section, { borderColor: palette.border }]}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }, dataTextStyle()]}>
+      <Text accessibilityRole="header" aria-level={3} style={[styles.sectionTitle, { color: palette.text }, dataTextStyle()]}>
         {title}
       </Text>
       {children}

@@ -28,13 +28,13 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
     <Sheet visible={config !== null} onClose={close} title={config?.item.name ?? ''} titleHidden testID="config-sheet">
       {config ? (
         <>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }, start]}>
+          <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }, start]}>
             {config.item.name}
           </Text>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {config.item.options.length > 1 ? (
               <View role="radiogroup" aria-label={t('select_size')} style={styles.section}>
-                <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                <Text accessibilityRole="header" aria-level={3} style={[styles.heading, { color: palette.text }]}>
                   {t('select_size')}
                 </Text>
                 {config.item.options.map((option) => {
@@ -67,7 +67,7 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
             ) : null}
             {config.item.addons.length > 0 ? (
               <View style={styles.section}>
-                <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+                <Text accessibilityRole="header" aria-level={3} style={[styles.heading, { color: palette.text }]}>
                   {t('addons')}
                 </Text>
                 {groupAddons(config.item.addons).map((group, index) => (

@@ -8,6 +8,7 @@ import { ltrRun } from '@/pos/bidi';
 import { brand, fontSizes, radii, spacing, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import Icon from '@/ui/Icon';
+import { useTextGrows } from '@/ui/useTextGrows';
 
 type Props = {
   item: PosItem;
@@ -56,6 +57,8 @@ const PICTURE_HIDDEN =
 
 function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = false }: Props) {
   const palette = usePalette();
+  // With large text the whole name shows and the tile grows with it.
+  const grows = useTextGrows();
   const { t, isRTL } = useLanguage();
   const start = dataTextStyle();
   const first = item.options[0];
@@ -86,7 +89,7 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
     </Pressable>
   );
   const name = (
-    <Text numberOfLines={2} style={[styles.name, compact && styles.compactName, { color: palette.text }, start]}>
+    <Text numberOfLines={grows ? undefined : 2} style={[styles.name, compact && styles.compactName, { color: palette.text }, start]}>
       {item.name}
     </Text>
   );

@@ -2,10 +2,13 @@ import { gridColumns, gridRowHeight } from '@/pos/gridColumns';
 import { rowsToFill } from '@/ui/fixedRows';
 
 test.each([
-  // a phone keeps its three columns, whatever its width
+  // a phone keeps its three columns wherever they fit
   [320, 'phone', 3],
   [390, 'phone', 3],
   [767, 'phone', 3],
+  // zoomed to 200 %, a 390 px phone lays out 195 px: three cards would break their names
+  [195, 'phone', 2],
+  [90, 'phone', 1],
   // a tablet: cards of about 180 to 220 px
   [756, 'tablet', 4],
   [808, 'tablet', 4],

@@ -1,5 +1,7 @@
 import type { LayoutSize } from '@/ui/useLayout';
 
+/** The narrowest a phone's card gets before a column goes, so an item's name keeps its words whole. */
+const PHONE_CARD_MIN = 96;
 /** The width a point-of-sale card aims at on a tablet: about 180 to 220 px. */
 const CARD_WIDTH = 200;
 /** The width a counter's compact tile aims at beside the cart panel: about 150 to 180 px, so a name beside its picture keeps its words whole. */
@@ -11,11 +13,12 @@ export function compactTiles(size: LayoutSize): boolean {
 }
 
 /**
- * Columns of the point-of-sale grid for the width it has: three on a phone, as ever; by width on a
+ * Columns of the point-of-sale grid for the width it has: three on a phone, as ever, fewer only where
+ * a page zoomed to 200 % leaves no room for three; by width on a
  * tablet; compact tiles on a wide screen, so that the menu is in view at once.
  */
 export function gridColumns(gridWidth: number, size: LayoutSize): number {
-  if (size === 'phone') return 3;
+  if (size === 'phone') return Math.min(3, Math.max(1, Math.floor(gridWidth / PHONE_CARD_MIN)));
   if (compactTiles(size)) return Math.max(4, Math.round(gridWidth / TILE_WIDTH));
   return Math.max(3, Math.round(gridWidth / CARD_WIDTH));
 }

@@ -327,7 +327,8 @@ const styles = StyleSheet.create({
   day: { minHeight: 44, maxWidth: 220, paddingHorizontal: spacing[3.5], borderRadius: radii.pill, borderWidth: 1, justifyContent: 'center' },
   dayText: { fontSize: fontSizes.body, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2.5] },
-  figure: { flexGrow: 1, flexBasis: '45%', minWidth: 0, borderRadius: radii.xl, borderWidth: 1, padding: spacing[3], gap: spacing[0.5] },
+  // Room for about ten letters of its label and its amount whole; fewer to a row when there is less.
+  figure: { flexGrow: 1, flexBasis: '45%', minWidth: fontSizes.subhead * 10, borderRadius: radii.xl, borderWidth: 1, padding: spacing[3], gap: spacing[0.5] },
   figureLabel: { fontSize: fontSizes.subhead },
   figureValue: { fontSize: fontSizes.title2, fontWeight: '800' },
   card: { borderRadius: radii.xl, borderWidth: 1, padding: spacing[3.5], gap: spacing[2] },

@@ -173,7 +173,7 @@ export default function PrinterSection() {
   return (
     <>
       <View style={card}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
           {t('printer_section')}
         </Text>
         <Choices label={t('printer_kind')} choices={kinds.map((kind) => ({ key: kind, label: t(KIND_LABEL[kind]), selected: setup.kind === kind, onPress: () => change({ kind }) }))} />

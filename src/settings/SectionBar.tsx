@@ -4,6 +4,7 @@ import type { TranslationKey } from '@/context/LanguageContext';
 import { pressOnSpace } from '@/ui/spaceKey';
 import { fontSizes, spacing, usePalette } from '@/ui/theme';
 import Icon, { type IconName } from '@/ui/Icon';
+import { useReflows } from '@/ui/useTextGrows';
 
 export type SettingsSection = 'info' | 'password' | 'language' | 'printer' | 'logout';
 
@@ -30,7 +31,9 @@ type Props = {
 export default function SectionBar({ current, onSelect, t }: Props) {
   const palette = usePalette();
   const { fontScale } = useWindowDimensions();
-  const shared = fontScale <= SHARED_WIDTH_UP_TO;
+  // Text large against the layout (zoomed in the browser) needs each entry's own width too.
+  const wraps = useReflows();
+  const shared = fontScale <= SHARED_WIDTH_UP_TO && !wraps;
   const entries = SECTIONS.map((section) => {
     const selected = section.key === current;
     // The sign-out entry is drawn in the danger colour, current or not.
@@ -52,8 +55,9 @@ export default function SectionBar({ current, onSelect, t }: Props) {
     );
   });
   const bar = [styles.bar, { backgroundColor: palette.card, borderBottomColor: palette.border }];
-  return shared ? (
-    <View accessibilityRole="tablist" style={bar}>
+  return shared || wraps ? (
+    // Zoomed, the entries take their own width and wrap to a second row: every one in view at once.
+    <View accessibilityRole="tablist" style={[bar, wraps && styles.wrapped]}>
       {entries}
     </View>
   ) : (
@@ -68,6 +72,7 @@ export default function SectionBar({ current, onSelect, t }: Props) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   scroller: { flexGrow: 0 },
+  wrapped: { flexWrap: 'wrap', justifyContent: 'center' },
   row: { flexDirection: 'row' },
   sharedEntry: { flex: 1, minWidth: 0 },
   ownEntry: { paddingHorizontal: spacing[3.5] },

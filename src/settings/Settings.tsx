@@ -250,7 +250,7 @@ export default function Settings() {
 
           {section === 'language' ? (
             <View accessibilityRole="radiogroup" accessibilityLabel={t('lang_title')} style={styles.languages}>
-              <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+              <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
                 {t('lang_title')}
               </Text>
               <Text style={[styles.note, { color: palette.textMuted }]}>{t('lang_note')}</Text>
@@ -278,7 +278,7 @@ export default function Settings() {
               <View style={[styles.signOutIcon, { backgroundColor: palette.dangerSoft }]}>
                 <Icon name="logout" size={44} color={palette.danger} />
               </View>
-              <Text accessibilityRole="header" style={[styles.heading, { color: palette.text }]}>
+              <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
                 {t('sign_out')}
               </Text>
               <Text style={[styles.signOutText, { color: palette.textMuted }]}>{t('logged_out_msg')}</Text>

@@ -29,7 +29,8 @@ export default function SwitchRow({ icon, label, value, onValueChange, disabled 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3.5], paddingVertical: spacing[3], gap: spacing[3], minHeight: 56 },
+  // The switch goes under its label when the two do not fit side by side.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: spacing[3.5], paddingVertical: spacing[3], gap: spacing[3], minHeight: 56 },
   // The primary colour at about 10% opacity.
   iconBox: {
     width: 38,
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, minWidth: 0, fontSize: fontSizes.callout, fontWeight: '600' },
+  label: { flex: 1, minWidth: fontSizes.callout * 7, fontSize: fontSizes.callout, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { bannerParts, bannerText } from '@/orders/waiting';
 import type { OrderWatch } from '@/orders/useOrderWatcher';
 import Icon from '@/ui/Icon';
 import { fontSizes, radii, spacing, usePalette } from '@/ui/theme';
+import { useReflows } from '@/ui/useTextGrows';
 
 type Props = {
   watch: OrderWatch;
@@ -29,6 +30,9 @@ function Dot() {
 export default function OrderBanner({ watch, onOpen }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
+  // One line where it fits; a zoomed page has no room for its fixed parts, so they wrap instead of
+  // the name shrinking to nothing and the rest being cut.
+  const grows = useReflows();
   if (!watch.banner) return null;
   const parts = bannerParts(watch.banner);
   const text = bannerText(parts, t);
@@ -42,12 +46,12 @@ export default function OrderBanner({ watch, onOpen }: Props) {
     >
       <Icon name="receipt-long" size={22} color={palette.danger} />
       {/* One line of parts: only the name may shrink. The button's name says them all at once. */}
-      <View style={styles.line} aria-hidden>
+      <View style={[styles.line, grows && styles.lineWraps]} aria-hidden>
         <Text style={whole}>{t('new_order_title', { id: parts.id })}</Text>
         {parts.name !== '' ? (
           <>
             <Dot />
-            <Text style={[styles.part, styles.name, { color: palette.text }]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[styles.part, styles.name, { color: palette.text }]} numberOfLines={grows ? undefined : 1} ellipsizeMode="tail">
               {isolate(parts.name)}
             </Text>
           </>
@@ -97,6 +101,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   line: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  lineWraps: { flexWrap: 'wrap' },
   part: { flexShrink: 0, fontSize: fontSizes.callout, fontWeight: '700' },
   // The only part that gives way; it never grows past its own text.
   name: { flexShrink: 1, minWidth: 0 },

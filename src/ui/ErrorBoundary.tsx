@@ -13,7 +13,7 @@ export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <View style={[styles.center, { backgroundColor: palette.background }]}>
       <Icon name="error-outline" size={48} color={palette.primaryText} />
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+      <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: palette.text }]}>
         {t('error_screen_title')}
       </Text>
       <Text style={[styles.message, { color: palette.textMuted }]}>{t('error_screen_message')}</Text>

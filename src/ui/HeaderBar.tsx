@@ -7,6 +7,7 @@ import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 import { FOCUSABLE_HEADING, useScreenHeading } from '@/ui/useFocusOnOpen';
 import { brand, fontSizes, spacing } from '@/ui/theme';
+import { useTextGrows } from '@/ui/useTextGrows';
 
 type Props = {
   title?: ReactNode;
@@ -37,8 +38,10 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
   );
   // A Latin title starts where the mirrored layout starts, not where its own script would.
   const rtl = direction.isRTL();
+  // With large text the end slot moves under the title rather than squeezing it to nothing.
+  const grows = useTextGrows();
   return (
-    <View ref={container} style={[styles.band, { paddingTop: top + 10 }]}>
+    <View ref={container} style={[styles.band, grows && styles.wrapped, { paddingTop: top + 10 }]}>
       {onBack ? (
         <Pressable
           accessibilityRole="button"
@@ -55,7 +58,7 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
           />
         </Pressable>
       ) : null}
-      <View style={[styles.middle, centerTitle && styles.centered]}>
+      <View style={[styles.middle, grows && styles.middleWraps, centerTitle && styles.centered]}>
         {children ??
           (typeof title === 'string' ? (
             // Wraps rather than cuts: an order number in a title stays whole at any text size.
@@ -72,7 +75,7 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
             title
           ))}
       </View>
-      {end ? <View style={styles.end}>{end}</View> : centerTitle && onBack ? <View style={styles.spacer} /> : null}
+      {end ? <View style={[styles.end, grows && styles.endWraps]}>{end}</View> : centerTitle && onBack ? <View style={styles.spacer} /> : null}
     </View>
   );
 }
@@ -89,10 +92,14 @@ const styles = StyleSheet.create({
   // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
   back: { width: 44, height: 44, marginStart: -spacing[2.5], marginVertical: -spacing[1.5], alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
+  wrapped: { flexWrap: 'wrap', rowGap: spacing[2] },
   middle: { flex: 1, minWidth: 0 },
+  // Room for a word or two of the title before the end slot wraps to the next line.
+  middleWraps: { flexBasis: 'auto', minWidth: '60%' },
   centered: { alignItems: 'center' },
   title: { color: brand.onPrimary, fontSize: fontSizes.title2, fontWeight: '700' },
   end: { flexShrink: 0 },
+  endWraps: { marginStart: 'auto' },
   // As wide as the back button, so a centred title stays centred.
   spacer: { width: 34 },
 });

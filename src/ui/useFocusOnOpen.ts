@@ -104,3 +104,28 @@ export function useScreenHeading<C, H>(title: string, appName: string, view: unk
 
   return { container, heading };
 }
+
+/**
+ * In the browser, moves the focus back to the element behind `ref` (a screen's heading) each time
+ * `key` changes after the first drawing, when the change took away what had it: the action a press
+ * replaced (an order's "Confirm" giving way to the next step) would leave the keyboard on the page's
+ * body. A focus that is still on something is left alone; a phone's screen reader keeps its own place.
+ */
+export function useFocusAfterChange<T>(ref: { current: T | null }, key: unknown) {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (Platform.OS !== 'web') return;
+    const timer = setTimeout(() => {
+      const now = document.activeElement;
+      if (now && now !== document.body && now.isConnected) return;
+      (ref.current as { focus?: (options?: { preventScroll?: boolean }) => void } | null)?.focus?.({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(timer);
+    // Only a new key moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+}
