@@ -5,8 +5,9 @@ import { STORE_TOKEN } from '@/api/session';
 
 // expo-router keeps the last route in a module-level store and resolves "/" (the gate, and the
 // tabs' own index) against it; a fresh app start has no last route, so each render starts without one.
+type RouterStore = { storeRef: { current: { routeInfo?: unknown } | undefined } };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const routerStore: { storeRef: { current: { routeInfo?: unknown } | undefined } } = require('expo-router/build/global-state/store');
+const routerStore: RouterStore = require('expo-router/build/global-state/store');
 
 /** The whole app, real routes and root, opened at `url`. */
 export function renderApp(url: string) {
