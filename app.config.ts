@@ -43,7 +43,9 @@ export type BuildKind = { release: boolean; phone: boolean };
  */
 export function checkApiBaseUrl(address: string, { release, phone }: BuildKind): string {
   if (!/^https?:\/\/[^/]+\/(.*\/)?api\/$/i.test(address)) {
-    throw new Error(`EXPO_PUBLIC_API_BASE_URL must be an absolute address ending in "/api/", got "${address}"`);
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL must be an absolute address ending in "/api/", got "${address}"`,
+    );
   }
   if (!release || /^https:\/\//i.test(address)) return address;
   if (phone) {
@@ -53,7 +55,9 @@ export function checkApiBaseUrl(address: string, { release, phone }: BuildKind):
     );
   }
   if (!isLoopbackUrl(address)) {
-    throw new Error(`A release needs an HTTPS backend address in EXPO_PUBLIC_API_BASE_URL, got "${address}"`);
+    throw new Error(
+      `A release needs an HTTPS backend address in EXPO_PUBLIC_API_BASE_URL, got "${address}"`,
+    );
   }
   return address;
 }
@@ -65,7 +69,10 @@ export function checkApiBaseUrl(address: string, { release, phone }: BuildKind):
  * own: `expo start`, `expo prebuild`, and the bundler's workers, which read the config again
  * without the command's arguments after the command itself has checked it.
  */
-export function buildPlatforms(argv: readonly string[], easPlatform: string | undefined): string[] | null {
+export function buildPlatforms(
+  argv: readonly string[],
+  easPlatform: string | undefined,
+): string[] | null {
   if (easPlatform) return [easPlatform];
   if (!argv.some((arg) => arg === 'export' || arg === 'export:embed')) return null;
   const platforms: string[] = [];
@@ -85,7 +92,9 @@ export function readPushMode(value: string | undefined): 'development' | 'produc
 export function readAppleTeamId(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
   if (/^[A-Z0-9]{10}$/.test(value)) return value;
-  throw new Error(`APPLE_TEAM_ID must be the ten letters and digits of an Apple team id, got "${value}"`);
+  throw new Error(
+    `APPLE_TEAM_ID must be the ten letters and digits of an Apple team id, got "${value}"`,
+  );
 }
 
 function versionParts(version: string): number[] {
@@ -94,11 +103,14 @@ function versionParts(version: string): number[] {
 
 export function readDeploymentTarget(value: string | undefined): string {
   if (value === undefined || value === '') return MIN_IOS_DEPLOYMENT_TARGET;
-  if (!/^\d+\.\d+(\.\d+)?$/.test(value)) throw new Error(`IOS_DEPLOYMENT_TARGET must be a version such as "17.0", got "${value}"`);
+  if (!/^\d+\.\d+(\.\d+)?$/.test(value))
+    throw new Error(`IOS_DEPLOYMENT_TARGET must be a version such as "17.0", got "${value}"`);
   const [major, minor] = versionParts(value);
   const [minMajor, minMinor] = versionParts(MIN_IOS_DEPLOYMENT_TARGET);
   if (major < minMajor || (major === minMajor && minor < minMinor)) {
-    throw new Error(`IOS_DEPLOYMENT_TARGET must be ${MIN_IOS_DEPLOYMENT_TARGET} or later, got "${value}"`);
+    throw new Error(
+      `IOS_DEPLOYMENT_TARGET must be ${MIN_IOS_DEPLOYMENT_TARGET} or later, got "${value}"`,
+    );
   }
   return value;
 }
@@ -156,7 +168,9 @@ const withoutBlockedPermissionsInVariants: ConfigPlugin<string[]> = (config, blo
         const manifest = path.join(srcDir, variant, 'AndroidManifest.xml');
         if (variant === 'main' || !existsSync(manifest)) continue;
         const lines = readFileSync(manifest, 'utf8').split('\n');
-        const kept = lines.filter((line) => !blocked.includes(PERMISSION_LINE.exec(line)?.[1] ?? ''));
+        const kept = lines.filter(
+          (line) => !blocked.includes(PERMISSION_LINE.exec(line)?.[1] ?? ''),
+        );
         if (kept.length !== lines.length) writeFileSync(manifest, kept.join('\n'));
       }
       return config;
@@ -168,7 +182,11 @@ const withoutTemplatePermissions: ConfigPlugin<string[]> = (config, blocked) =>
   withAndroidManifest(config, (config) => {
     const manifest = config.modResults.manifest;
     manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
-      (entry) => !(blocked.includes(entry.$['android:name']) && (entry.$ as Record<string, string>)['tools:node'] !== 'remove'),
+      (entry) =>
+        !(
+          blocked.includes(entry.$['android:name']) &&
+          (entry.$ as Record<string, string>)['tools:node'] !== 'remove'
+        ),
     );
     return config;
   });
@@ -187,23 +205,31 @@ const withIosTargets: ConfigPlugin<{ deploymentTarget: string; teamId: string | 
   });
   return withXcodeProject(config, (config) => {
     const project = config.modResults;
-    const configurations = project.pbxXCBuildConfigurationSection() as Record<string, { buildSettings?: Record<string, unknown> }>;
+    const configurations = project.pbxXCBuildConfigurationSection() as Record<
+      string,
+      { buildSettings?: Record<string, unknown> }
+    >;
     for (const entry of Object.values(configurations)) {
       const settings = entry.buildSettings;
       if (settings == null || typeof settings !== 'object') continue;
-      if ('IPHONEOS_DEPLOYMENT_TARGET' in settings) settings.IPHONEOS_DEPLOYMENT_TARGET = deploymentTarget;
+      if ('IPHONEOS_DEPLOYMENT_TARGET' in settings)
+        settings.IPHONEOS_DEPLOYMENT_TARGET = deploymentTarget;
       if (teamId) {
-        if ('DEVELOPMENT_TEAM' in settings || 'PRODUCT_NAME' in settings) settings.DEVELOPMENT_TEAM = teamId;
-      } else if (settings.DEVELOPMENT_TEAM === undefined || settings.DEVELOPMENT_TEAM === 'undefined') {
+        if ('DEVELOPMENT_TEAM' in settings || 'PRODUCT_NAME' in settings)
+          settings.DEVELOPMENT_TEAM = teamId;
+      } else if (
+        settings.DEVELOPMENT_TEAM === undefined ||
+        settings.DEVELOPMENT_TEAM === 'undefined'
+      ) {
         delete settings.DEVELOPMENT_TEAM;
       }
     }
     const attributes = project.getFirstProject()?.firstProject?.attributes?.TargetAttributes as
-      | Record<string, Record<string, unknown>>
-      | undefined;
+      Record<string, Record<string, unknown>> | undefined;
     for (const target of Object.values(attributes ?? {})) {
       if (teamId) target.DevelopmentTeam = teamId;
-      else if (target.DevelopmentTeam === undefined || target.DevelopmentTeam === 'undefined') delete target.DevelopmentTeam;
+      else if (target.DevelopmentTeam === undefined || target.DevelopmentTeam === 'undefined')
+        delete target.DevelopmentTeam;
     }
     return config;
   });
@@ -215,7 +241,8 @@ export default function appConfig(): ExpoConfig {
   // release bundle after the CLI has first read the config; `expo start` and `expo prebuild` set development.
   const platforms = buildPlatforms(process.argv, env.EAS_BUILD_PLATFORM);
   const release = env.NODE_ENV === 'production' && platforms != null;
-  const phone = platforms == null || platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+  const phone =
+    platforms == null || platforms.length === 0 || platforms.some((platform) => platform !== 'web');
 
   // Refused here, when the build is made, rather than when the app starts on a phone.
   checkApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL, { release, phone });
@@ -251,7 +278,10 @@ export default function appConfig(): ExpoConfig {
       favicon: './assets/favicon.png',
     },
     locales: Object.fromEntries(
-      Object.entries(PHOTOS_USAGE).map(([lang, text]) => [lang, { ios: { NSPhotoLibraryUsageDescription: text } }]),
+      Object.entries(PHOTOS_USAGE).map(([lang, text]) => [
+        lang,
+        { ios: { NSPhotoLibraryUsageDescription: text } },
+      ]),
     ),
     plugins: [
       'expo-router',
@@ -262,11 +292,19 @@ export default function appConfig(): ExpoConfig {
         { photosPermission: PHOTOS_USAGE.en, cameraPermission: false, microphonePermission: false },
       ],
       // The order ring plays while the app is open; it records nothing and never plays in the background.
-      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      ],
       'expo-sharing',
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#cb202d' },
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#cb202d',
+        },
       ],
       [
         'onesignal-expo-plugin',
@@ -285,7 +323,10 @@ export default function appConfig(): ExpoConfig {
 
   // Applied before the plugins of the list, so their changes come last and see what the list made.
   return withIosTargets(
-    withoutBlockedPermissionsInVariants(withoutTemplatePermissions(config, ANDROID_BLOCKED_PERMISSIONS), ANDROID_BLOCKED_PERMISSIONS),
+    withoutBlockedPermissionsInVariants(
+      withoutTemplatePermissions(config, ANDROID_BLOCKED_PERMISSIONS),
+      ANDROID_BLOCKED_PERMISSIONS,
+    ),
     { deploymentTarget, teamId: appleTeamId },
   );
 }

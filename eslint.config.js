@@ -7,7 +7,8 @@ const storePartner = require('./eslint/plugin');
 
 // Native modules stay behind src/platform, so screens and tests replace one adapter, not a library.
 const NATIVE_MODULES = {
-  regex: '^(expo-(?!router|status-bar|constants)[a-z-]+|react-native-onesignal|react-native-tcp-socket|@react-native-async-storage/.*|@react-native-community/netinfo)$',
+  regex:
+    '^(expo-(?!router|status-bar|constants)[a-z-]+|react-native-onesignal|react-native-tcp-socket|@react-native-async-storage/.*|@react-native-community/netinfo)$',
   message: 'Native modules are reached through an adapter in src/platform.',
 };
 // Shared components know no feature: a feature imports them, never the other way round.
@@ -32,8 +33,16 @@ module.exports = defineConfig([
   expoConfig,
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NATIVE_MODULES, ICON_FONTS) },
   { files: ['src/platform/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(ICON_FONTS) },
-  { files: ['src/ui/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NATIVE_MODULES, ICON_FONTS, FEATURES) },
-  { files: ['src/lib/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NATIVE_MODULES, ICON_FONTS, ABOVE_LIB) },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(NATIVE_MODULES, ICON_FONTS, FEATURES),
+  },
+  {
+    files: ['src/lib/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(NATIVE_MODULES, ICON_FONTS, ABOVE_LIB),
+  },
   {
     // Screens and their parts take their texts from the catalogue and their colours, text sizes and
     // spaces from the theme; the one-line routes, tests and test helpers draw nothing of their own.
@@ -44,11 +53,27 @@ module.exports = defineConfig([
   },
   {
     files: ['.ci/**/*.js', '*.config.js', 'eslint/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
   },
   // Prettier owns the layout of the code; lint keeps to what it means.
   prettierConfig,
   {
-    ignores: ['dist/**', 'dist-release/**', 'bench/out/**', 'node_modules/**', '.expo/**', 'bench/reference/**', 'coverage/**', 'test-results/**'],
+    ignores: [
+      'dist/**',
+      'dist-release/**',
+      'bench/out/**',
+      'node_modules/**',
+      '.expo/**',
+      'bench/reference/**',
+      'coverage/**',
+      'test-results/**',
+    ],
   },
 ]);

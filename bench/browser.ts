@@ -1,6 +1,12 @@
 // Measurements in headless Chromium. Page-side code is passed as text: the bench runs through a
 // TypeScript loader whose helpers would not exist inside the page.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { ensureChromium } from '../e2e/chromium';
 
@@ -31,7 +37,11 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 
 export async function launchBrowser(log: (line: string) => void): Promise<Browser> {
   const executablePath = ensureChromium(log);
-  return chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
 }
 
 type Watch = {
@@ -113,14 +123,19 @@ export async function signInReady(browser: Browser, url: string): Promise<SignIn
   try {
     const page = await throttledPage(context);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
+    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, {
+      timeout: TIMEOUT,
+    });
     // A font requested by the first render starts loading after it: the screen is not ready before it is in.
     await page.waitForTimeout(1500);
     const result = (await page.evaluate(`document.fonts.ready.then(() => {
       const { first, fontsDone } = window.__bench.marks;
       return { ready: Math.max(first, fontsDone || 0) };
     })`)) as { ready: number };
-    return { ready: result.ready, bytes: (await page.evaluate(bytesScript(result.ready))) as number };
+    return {
+      ready: result.ready,
+      bytes: (await page.evaluate(bytesScript(result.ready))) as number,
+    };
   } finally {
     await context.close();
   }
@@ -162,7 +177,12 @@ function networkWatch(page: Page): { quiet: (ms: number) => Promise<void> } {
  * `settled`: the tap comes once the page has stopped loading (a person takes seconds to type both), else
  * as soon as the button shows, while whatever the page loads after its first screen may still be coming.
  */
-export async function signInToFirstOrder(browser: Browser, url: string, firstOrder: string, settled: boolean): Promise<number> {
+export async function signInToFirstOrder(
+  browser: Browser,
+  url: string,
+  firstOrder: string,
+  settled: boolean,
+): Promise<number> {
   const context = await freshContext(browser, { first: firstOrder });
   try {
     const page = await throttledPage(context);
@@ -175,7 +195,9 @@ export async function signInToFirstOrder(browser: Browser, url: string, firstOrd
     await page.getByLabel('Password', { exact: true }).fill('bench-password');
     await page.evaluate('window.__bench.taps.length = 0');
     await button.click();
-    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
+    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, {
+      timeout: TIMEOUT,
+    });
     return (await page.evaluate('window.__bench.marks.first - window.__bench.taps[0]')) as number;
   } finally {
     await context.close();
@@ -255,24 +277,40 @@ function rowElementsScript(first: string): string {
   })()`;
 }
 
-export type ListTarget = { url: string; api: string; first: string; last: string; session?: Record<string, string>; local?: Record<string, string> };
+export type ListTarget = {
+  url: string;
+  api: string;
+  first: string;
+  last: string;
+  session?: Record<string, string>;
+  local?: Record<string, string>;
+};
 
 /** Loads the list's page until its first row is rendered: the time from the end of its response, and what that render added. */
-async function openList(page: Page, target: ListTarget): Promise<{ firstDraw: number; firstElements: number }> {
+async function openList(
+  page: Page,
+  target: ListTarget,
+): Promise<{ firstDraw: number; firstElements: number }> {
   await page.goto(target.url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
+  await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, {
+    timeout: TIMEOUT,
+  });
   const { firstDraw, firstElements } = (await page.evaluate(`(() => {
     const { first, firstElements } = window.__bench.marks;
     const answers = performance.getEntriesByType('resource')
       .filter((e) => e.name.includes(${JSON.stringify(target.api)}) && e.responseEnd <= first);
     return { firstDraw: answers.length ? first - answers[answers.length - 1].responseEnd : null, firstElements };
   })()`)) as { firstDraw: number | null; firstElements: number };
-  if (firstDraw === null) throw new Error(`${target.url}: the first row was drawn without an answer from ${target.api}`);
+  if (firstDraw === null)
+    throw new Error(`${target.url}: the first row was drawn without an answer from ${target.api}`);
   return { firstDraw, firstElements };
 }
 
 /** Only the first render of a list (no scroll): for a quick look while working on it (bench/profile.ts). */
-export async function firstDrawRun(browser: Browser, target: ListTarget): Promise<{ firstDraw: number; firstElements: number }> {
+export async function firstDrawRun(
+  browser: Browser,
+  target: ListTarget,
+): Promise<{ firstDraw: number; firstElements: number }> {
   const context = await freshContext(browser, target);
   try {
     return await openList(await throttledPage(context), target);
@@ -318,7 +356,10 @@ const WATCH_CART_BAR = `(() => {
  * The list's scroll to the end as `listRun` makes it, under the page's CPU profiler (for
  * bench/profile.ts): the profile of the scroll alone, and its frames.
  */
-export async function scrollProfile(browser: Browser, target: ListTarget): Promise<{ profile: unknown; longFrames: number; frames: number }> {
+export async function scrollProfile(
+  browser: Browser,
+  target: ListTarget,
+): Promise<{ profile: unknown; longFrames: number; frames: number }> {
   const context = await freshContext(browser, target);
   try {
     const page = await throttledPage(context);
@@ -328,7 +369,8 @@ export async function scrollProfile(browser: Browser, target: ListTarget): Promi
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    const scrolled = (await page.evaluate(scrollScript(target.first, TIMEOUT))) as { error: string } | { longFrames: number; frames: number };
+    const scrolled = (await page.evaluate(scrollScript(target.first, TIMEOUT))) as
+      { error: string } | { longFrames: number; frames: number };
     const { profile } = await cdp.send('Profiler.stop');
     if ('error' in scrolled) throw new Error(`${target.url}: ${scrolled.error}`);
     return { profile, longFrames: scrolled.longFrames, frames: scrolled.frames };
@@ -338,12 +380,18 @@ export async function scrollProfile(browser: Browser, target: ListTarget): Promi
 }
 
 /** Each tap on one of `buttons` (in order) to the frame that shows the cart bar with the new count and total. */
-export async function cartBarTaps(browser: Browser, target: ListTarget, buttons: string[]): Promise<number[]> {
+export async function cartBarTaps(
+  browser: Browser,
+  target: ListTarget,
+  buttons: string[],
+): Promise<number[]> {
   const context = await freshContext(browser, target);
   try {
     const page = await throttledPage(context);
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, { timeout: TIMEOUT });
+    await page.waitForFunction('window.__bench.marks.first !== undefined', undefined, {
+      timeout: TIMEOUT,
+    });
     await page.waitForTimeout(SETTLE_MS);
     const times: number[] = [];
     for (const name of buttons) {

@@ -22,33 +22,49 @@ function cacheDirFor(label: string, env: Record<string, string>): string {
 }
 
 /** `expo export --platform web` of the project in `projectDir` into `outDir`, with a Metro cache of its own. */
-export function exportWeb(label: string, projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
+export function exportWeb(
+  label: string,
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   const cacheDir = cacheDirFor(label, env);
   mkdirSync(cacheDir, { recursive: true });
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     // The source maps say which package or source each byte of the JavaScript comes from (not counted, never loaded).
-    const child = spawn(expo, ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
-      cwd: projectDir,
-      // Metro keeps its cache under the temporary directory.
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      expo,
+      ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+      {
+        cwd: projectDir,
+        // Metro keeps its cache under the temporary directory.
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export in ${relative(ROOT, projectDir) || '.'} exited with ${code}:\n${log.split('\n').slice(-25).join('\n')}`));
+      else
+        reject(
+          new Error(
+            `expo export in ${relative(ROOT, projectDir) || '.'} exited with ${code}:\n${log.split('\n').slice(-25).join('\n')}`,
+          ),
+        );
     });
   });
 }
 
 /** Whether the export's JavaScript holds `text` (the backend address it was built for). */
 export function exportHolds(outDir: string, text: string): boolean {
-  return filesUnder(outDir).some((file) => extname(file) === '.js' && readFileSync(file, 'utf8').includes(text));
+  return filesUnder(outDir).some(
+    (file) => extname(file) === '.js' && readFileSync(file, 'utf8').includes(text),
+  );
 }
 
 function filesUnder(dir: string): string[] {
@@ -109,10 +125,12 @@ const TEST = /\.test\.(ts|tsx)$/;
 export function iconUse(srcDir: string): IconUse {
   const fontImports: string[] = [];
   for (const file of filesUnder(srcDir)) {
-    if (!SOURCE.test(file) || TEST.test(file) || file.includes(`${join(srcDir, 'test')}/`)) continue;
+    if (!SOURCE.test(file) || TEST.test(file) || file.includes(`${join(srcDir, 'test')}/`))
+      continue;
     const text = readFileSync(file, 'utf8');
     // A type-only import ships nothing.
-    if (/^\s*import\s+(?!type\b)[^;]*from\s+['"]@expo\/vector-icons(\/\w+)?['"]/m.test(text)) fontImports.push(relative(ROOT, file));
+    if (/^\s*import\s+(?!type\b)[^;]*from\s+['"]@expo\/vector-icons(\/\w+)?['"]/m.test(text))
+      fontImports.push(relative(ROOT, file));
   }
   return { fontImports };
 }
@@ -188,7 +206,9 @@ export function jsOrigins(outDir: string): Map<string, number> {
     }
     const starts = [0];
     for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) starts.push(at + 1);
-    const marks = segments(map.mappings).map(([line, column, source]) => [starts[line] + column, source] as const);
+    const marks = segments(map.mappings).map(
+      ([line, column, source]) => [starts[line] + column, source] as const,
+    );
     marks.sort((a, b) => a[0] - b[0]);
     let lead = marks.length ? marks[0][0] : code.length;
     raw.set('runtime', [...(raw.get('runtime') ?? []), code.slice(0, lead)]);
@@ -201,7 +221,9 @@ export function jsOrigins(outDir: string): Map<string, number> {
       lead = end;
     });
   }
-  const alone = new Map([...raw].map(([name, parts]) => [name, gzipSync(parts.join(''), { level: 9 }).length]));
+  const alone = new Map(
+    [...raw].map(([name, parts]) => [name, gzipSync(parts.join(''), { level: 9 }).length]),
+  );
   const sum = [...alone.values()].reduce((a, b) => a + b, 0);
   return new Map([...alone].map(([name, bytes]) => [name, sum ? (bytes * total) / sum : 0]));
 }

@@ -18,7 +18,15 @@ import { join, relative } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { firstDrawRun, launchBrowser, listRun, scrollProfile, throttle, THROTTLED, type ListTarget } from './browser';
+import {
+  firstDrawRun,
+  launchBrowser,
+  listRun,
+  scrollProfile,
+  throttle,
+  THROTTLED,
+  type ListTarget,
+} from './browser';
 import { exportWeb, ROOT } from './bundle';
 import { CATEGORIES, rowName, SIZES, type ListKind } from './records';
 import { startBenchServer, type BenchServer } from './server';
@@ -30,7 +38,11 @@ const PATHS: Record<ListKind, { path: string; api: string }> = {
   pos: { path: '/order/Create', api: 'store/getItemsForPOS' },
 };
 
-type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+type Node = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
 type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
 
 // Marks the two ends of the span in the profile itself: a named function that runs for a moment when
@@ -71,12 +83,16 @@ function mapsOf(dir: string): Map<string, SourceMapConsumer> {
   const js = join(dir, '_expo', 'static', 'js', 'web');
   for (const name of readdirSync(js)) {
     if (!name.endsWith('.js.map')) continue;
-    maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(JSON.parse(readFileSync(join(js, name), 'utf8')) as RawSourceMap));
+    maps.set(
+      name.replace(/\.map$/, ''),
+      new SourceMapConsumer(JSON.parse(readFileSync(join(js, name), 'utf8')) as RawSourceMap),
+    );
   }
   return maps;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The three exports a bench run kept, served as the run serves them. */
 async function serveExports() {
@@ -88,22 +104,40 @@ async function serveExports() {
   };
   for (const which of WHICH) {
     const dir = join(OUT, which);
-    if (!existsSync(dir)) throw new Error(`${relative(ROOT, dir)} is missing: run the bench once with BENCH_KEEP=1`);
+    if (!existsSync(dir))
+      throw new Error(`${relative(ROOT, dir)} is missing: run the bench once with BENCH_KEEP=1`);
     servers[which].serve(dir);
   }
-  if (servers.app.port !== 8790) throw new Error('port 8790 is taken (a bench run?): the app is built to call it');
+  if (servers.app.port !== 8790)
+    throw new Error('port 8790 is taken (a bench run?): the app is built to call it');
   return servers;
 }
 
 const WHICH = ['app', 'reference', 'cards'] as const;
 type Which = (typeof WHICH)[number];
 
-function targetOf(servers: Record<Which, BenchServer>, which: Which, kind: ListKind | 'login'): ListTarget {
+function targetOf(
+  servers: Record<Which, BenchServer>,
+  which: Which,
+  kind: ListKind | 'login',
+): ListTarget {
   // A cold load, signed out: the span has no response to start from, so it starts with the navigation.
-  if (kind === 'login') return { url: `${servers[which].origin}/`, api: 'no answer', first: 'Sign In', last: 'Sign In' };
+  if (kind === 'login')
+    return {
+      url: `${servers[which].origin}/`,
+      api: 'no answer',
+      first: 'Sign In',
+      last: 'Sign In',
+    };
   const { path, api } = PATHS[kind];
   const rows = { api, first: rowName(kind, 1), last: rowName(kind, SIZES[kind]) };
-  if (which === 'app') return { url: servers.app.origin + path, ...rows, session: { store_token: 'bench-token' }, local: { currency: '$', cate: JSON.stringify(CATEGORIES) } };
+  if (which === 'app')
+    return {
+      url: servers.app.origin + path,
+      ...rows,
+      session: { store_token: 'bench-token' },
+      local: { currency: '$', cate: JSON.stringify(CATEGORIES) },
+    };
   return { url: `${servers[which].origin}/list?kind=${kind}`, ...rows };
 }
 
@@ -111,7 +145,9 @@ async function main(): Promise<void> {
   const [mode = 'first', kindArg = 'orders', whichArg = 'app'] = process.argv.slice(2);
   const log = (line: string) => process.stderr.write(`${line}\n`);
   if (mode === 'export') {
-    await exportWeb('app', ROOT, join(OUT, 'app'), { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8790/api/' });
+    await exportWeb('app', ROOT, join(OUT, 'app'), {
+      EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8790/api/',
+    });
     return;
   }
   const kind = kindArg as ListKind | 'login';
@@ -122,11 +158,16 @@ async function main(): Promise<void> {
     if (mode === 'first' || mode === 'scroll') {
       // Interleaved, as the bench does, so that a busy moment of the machine falls on all three.
       const figures: Record<Which, number[]> = { app: [], reference: [], cards: [] };
-      const long: Record<Which, [number, number]> = { app: [0, 0], reference: [0, 0], cards: [0, 0] };
+      const long: Record<Which, [number, number]> = {
+        app: [0, 0],
+        reference: [0, 0],
+        cards: [0, 0],
+      };
       for (let i = 0; i < runs; i++) {
         for (const which of WHICH) {
           const target = targetOf(servers, which, kind);
-          if (mode === 'first') figures[which].push((await firstDrawRun(browser, target)).firstDraw);
+          if (mode === 'first')
+            figures[which].push((await firstDrawRun(browser, target)).firstDraw);
           else {
             const run = await listRun(browser, target);
             figures[which].push(run.scrollToEnd);
@@ -136,10 +177,15 @@ async function main(): Promise<void> {
         }
       }
       for (const which of WHICH) {
-        const frames = mode === 'scroll' ? `; frames over 50 ms: ${long[which][0]} of ${long[which][1]}` : '';
-        console.log(`${kind} ${mode} ${which}: median ${median(figures[which]).toFixed(0)} ms (${figures[which].map((v) => v.toFixed(0)).join(', ')})${frames}`);
+        const frames =
+          mode === 'scroll' ? `; frames over 50 ms: ${long[which][0]} of ${long[which][1]}` : '';
+        console.log(
+          `${kind} ${mode} ${which}: median ${median(figures[which]).toFixed(0)} ms (${figures[which].map((v) => v.toFixed(0)).join(', ')})${frames}`,
+        );
       }
-      console.log(`${kind} ${mode}: app / reference ${(median(figures.app) / median(figures.reference)).toFixed(2)}×, app / cards ${(median(figures.app) / median(figures.cards)).toFixed(2)}×`);
+      console.log(
+        `${kind} ${mode}: app / reference ${(median(figures.app) / median(figures.reference)).toFixed(2)}×, app / cards ${(median(figures.app) / median(figures.cards)).toFixed(2)}×`,
+      );
       return;
     }
     const which = whichArg as Which;
@@ -153,8 +199,13 @@ async function main(): Promise<void> {
         totals.push(summarise(scrolled.profile as Profile, maps));
         continue;
       }
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-      await context.addInitScript({ content: markScript(target.api, target.first, kind !== 'login') });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+      });
+      await context.addInitScript({
+        content: markScript(target.api, target.first, kind !== 'login'),
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await throttle(cdp);
@@ -168,24 +219,37 @@ async function main(): Promise<void> {
       totals.push(summarise(profile, maps));
     }
     if (process.env.PROFILE_TASKS !== '0') {
-      console.log('\ntasks of the last run (start in the span, time, React phases and own sources):');
+      console.log(
+        '\ntasks of the last run (start in the span, time, React phases and own sources):',
+      );
       for (const line of totals[totals.length - 1].tasks) console.log(line);
     }
     const spans = totals.map((t) => t.span.toFixed(0)).join(', ');
-    const span = mode === 'cpu-scroll' ? 'the scroll' : kind === 'login' ? 'navigation → "Sign In" drawn' : 'answer read → first row';
-    console.log(`${which} ${kind}: ${span} ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`);
+    const span =
+      mode === 'cpu-scroll'
+        ? 'the scroll'
+        : kind === 'login'
+          ? 'navigation → "Sign In" drawn'
+          : 'answer read → first row';
+    console.log(
+      `${which} ${kind}: ${span} ${spans} ms (CPU profile, ${THROTTLED.cpuSlowdown}× CPU)`,
+    );
     const merged = (pick: (t: (typeof totals)[number]) => Map<string, number>) => {
       const all = new Map<string, number>();
-      for (const t of totals) for (const [k, v] of pick(t)) all.set(k, (all.get(k) ?? 0) + v / totals.length);
+      for (const t of totals)
+        for (const [k, v] of pick(t)) all.set(k, (all.get(k) ?? 0) + v / totals.length);
       return [...all].sort((a, b) => b[1] - a[1]);
     };
     const top = Number(process.env.PROFILE_TOP ?? '40') || 40;
     console.log('\nself time by function (mean ms):');
-    for (const [name, value] of merged((t) => t.self).slice(0, top)) console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
+    for (const [name, value] of merged((t) => t.self).slice(0, top))
+      console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
     console.log('\ntime by function, inclusive, own sources only (mean ms):');
-    for (const [name, value] of merged((t) => t.own).slice(0, top)) console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
+    for (const [name, value] of merged((t) => t.own).slice(0, top))
+      console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
     console.log('\ntime by source file, inclusive (mean ms):');
-    for (const [name, value] of merged((t) => t.files).slice(0, top)) console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
+    for (const [name, value] of merged((t) => t.files).slice(0, top))
+      console.log(`${value.toFixed(1).padStart(7)}  ${name}`);
   } finally {
     await browser.close();
     for (const which of WHICH) await servers[which].close();
@@ -195,7 +259,8 @@ async function main(): Promise<void> {
 function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
   const names = new Map<number, { fn: string; file: string }>();
   const nameOf = (id: number) => {
     let known = names.get(id);
@@ -206,7 +271,10 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
     let fn = frame.functionName || '(anonymous)';
     let source = frame.url ? file : fn;
     if (map && frame.lineNumber >= 0) {
-      const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      const at = map.originalPositionFor({
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
       if (at.source) {
         source = at.source.replace(/^.*node_modules\//, '').replace(/^.*\/(src|app)\//, '$1/');
         fn = `${at.name ?? fn} (${source}:${at.line})`;
@@ -222,16 +290,20 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   for (const delta of profile.timeDeltas) times.push((t += delta));
   const is = (id: number, marker: string) => byId.get(id)!.callFrame.functionName === marker;
   const within = (id: number, match: (at: number) => boolean) => {
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) if (match(at)) return true;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      if (match(at)) return true;
     return false;
   };
   const under = (id: number, marker: string) => within(id, (at) => is(at, marker));
   // By the name the source maps give (the page's own names are minified).
-  const underNamed = (id: number, name: string) => within(id, (at) => nameOf(at).fn.replace(/ \(.*$/, '') === name);
+  const underNamed = (id: number, name: string) =>
+    within(id, (at) => nameOf(at).fn.replace(/ \(.*$/, '') === name);
   let from = -1;
   let to = profile.samples.length;
-  for (let i = 0; i < profile.samples.length; i++) if (under(profile.samples[i], '__benchAnswerRead')) from = i;
-  for (let i = profile.samples.length - 1; i > from; i--) if (under(profile.samples[i], '__benchFirstRow')) to = i;
+  for (let i = 0; i < profile.samples.length; i++)
+    if (under(profile.samples[i], '__benchAnswerRead')) from = i;
+  for (let i = profile.samples.length - 1; i > from; i--)
+    if (under(profile.samples[i], '__benchFirstRow')) to = i;
   // The first sample of the first row's mark.
   while (to - 1 > from && under(profile.samples[to - 1], '__benchFirstRow')) to--;
   const self = new Map<string, number>();
@@ -250,7 +322,8 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
     self.set(leaf, (self.get(leaf) ?? 0) + ms / 1000);
     if (callersOf && leaf.startsWith(callersOf)) {
       const chain: string[] = [];
-      for (let at = parent.get(id); at !== undefined && chain.length < 4; at = parent.get(at)) chain.push(nameOf(at).fn.replace(/ \(.*\/([^/]+:\d+)\)$/, ' ($1)'));
+      for (let at = parent.get(id); at !== undefined && chain.length < 4; at = parent.get(at))
+        chain.push(nameOf(at).fn.replace(/ \(.*\/([^/]+:\d+)\)$/, ' ($1)'));
       const key = `callers: ${chain.join(' < ')}`;
       callers.set(key, (callers.get(key) ?? 0) + ms / 1000);
     }
@@ -271,12 +344,18 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   let task: { start: number; ms: number; parts: Map<string, number> } | null = null;
   const close = () => {
     if (task && task.ms >= 1) {
-      const parts = [...task.parts].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${v.toFixed(1)}`);
-      tasks.push(`+${task.start.toFixed(0).padStart(4)} ms  ${task.ms.toFixed(1).padStart(6)} ms  ${parts.join('; ')}`);
+      const parts = [...task.parts]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`);
+      tasks.push(
+        `+${task.start.toFixed(0).padStart(4)} ms  ${task.ms.toFixed(1).padStart(6)} ms  ${parts.join('; ')}`,
+      );
     }
     task = null;
   };
-  const PHASES = /^(commitRoot|renderRootSync|renderRootConcurrent|flushPassiveEffects|JSON\.parse)\b|^send \(/;
+  const PHASES =
+    /^(commitRoot|renderRootSync|renderRootConcurrent|flushPassiveEffects|JSON\.parse)\b|^send \(/;
   for (let i = from + 1; i < to; i++) {
     const ms = ((times[i + 1] ?? times[i]) - times[i]) / 1000;
     const leaf = byId.get(profile.samples[i])!.callFrame.functionName;
@@ -290,7 +369,11 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
     for (let at: number | undefined = profile.samples[i]; at !== undefined; at = parent.get(at)) {
       const named = nameOf(at);
       const short = named.fn.replace(/ \(.*$/, '');
-      const key = PHASES.test(named.fn) ? short : named.file.startsWith('src/') ? named.fn.replace(/^.*\((src\/[^:]*):.*$/, '$1') : null;
+      const key = PHASES.test(named.fn)
+        ? short
+        : named.file.startsWith('src/')
+          ? named.fn.replace(/^.*\((src\/[^:]*):.*$/, '$1')
+          : null;
       if (key && !seen.has(key)) {
         seen.add(key);
         task.parts.set(key, (task.parts.get(key) ?? 0) + ms);
@@ -300,10 +383,18 @@ function summarise(profile: Profile, maps: Map<string, SourceMapConsumer>) {
   close();
   for (const [key, value] of callers) self.set(key, value);
   // A span without an end mark (the scroll) runs to the last sample.
-  return { self, files, own, tasks, span: (times[Math.min(to, times.length - 1)] - times[from + 1]) / 1000 };
+  return {
+    self,
+    files,
+    own,
+    tasks,
+    span: (times[Math.min(to, times.length - 1)] - times[from + 1]) / 1000,
+  };
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -82,7 +82,11 @@ function menuItem(n: number): Record<string, unknown> {
 }
 
 /** A page of the menu list: `perPage` items, more pages while any remain of `count`. */
-export function itemsAnswer(page: number, perPage: number, count: number = SIZES.items): Record<string, unknown> {
+export function itemsAnswer(
+  page: number,
+  perPage: number,
+  count: number = SIZES.items,
+): Record<string, unknown> {
   const first = (page - 1) * perPage;
   const last = Math.min(count, first + perPage);
   const data = [];
@@ -102,7 +106,8 @@ export function posItem(n: number): Record<string, unknown> {
     unit1: '',
     unit2: '',
     unit3: '',
-    addons: n % 5 === 0 ? [{ id: 10_000 + n, name: 'Extra cheese', price: 20, cate: 'Extras' }] : [],
+    addons:
+      n % 5 === 0 ? [{ id: 10_000 + n, name: 'Extra cheese', price: 20, cate: 'Extras' }] : [],
   };
 }
 
@@ -111,7 +116,11 @@ export function addsAtOnce(n: number): boolean {
   return n % 3 !== 0 && n % 5 !== 0;
 }
 
-export function posAnswer(page: number, perPage: number, count: number = SIZES.pos): Record<string, unknown> {
+export function posAnswer(
+  page: number,
+  perPage: number,
+  count: number = SIZES.pos,
+): Record<string, unknown> {
   const first = (page - 1) * perPage;
   const last = Math.min(count, first + perPage);
   const data = [];

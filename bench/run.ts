@@ -9,8 +9,26 @@ import { join, relative } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { cartBarTaps, launchBrowser, listRun, PROFILE_NAME, signInReady, signInToFirstOrder, type ListRun, type ListTarget } from './browser';
-import { exportHolds, exportWeb, iconUse, jsOrigins, measureExport, ROOT, type BundleSize, type IconUse } from './bundle';
+import {
+  cartBarTaps,
+  launchBrowser,
+  listRun,
+  PROFILE_NAME,
+  signInReady,
+  signInToFirstOrder,
+  type ListRun,
+  type ListTarget,
+} from './browser';
+import {
+  exportHolds,
+  exportWeb,
+  iconUse,
+  jsOrigins,
+  measureExport,
+  ROOT,
+  type BundleSize,
+  type IconUse,
+} from './bundle';
 import { addsAtOnce, CATEGORIES, rowName, SIZES, type ListKind } from './records';
 import { startBenchServer, type BenchServer } from './server';
 import { median, ratio, renderTable, verdictAtMost, type Row } from './table';
@@ -29,8 +47,15 @@ const TAP_RUNS = 3;
 // at one figure while working on it. The full table, for README, is always a run of every group.
 const GROUPS = ['bundle', 'signin', 'lists', 'cart', 'jest'] as const;
 type Group = (typeof GROUPS)[number];
-const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter(Boolean));
-for (const name of ONLY) if (!(GROUPS as readonly string[]).includes(name)) throw new Error(`BENCH_ONLY: no group "${name}" (${GROUPS.join(', ')})`);
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean),
+);
+for (const name of ONLY)
+  if (!(GROUPS as readonly string[]).includes(name))
+    throw new Error(`BENCH_ONLY: no group "${name}" (${GROUPS.join(', ')})`);
 const runs = (group: Group) => ONLY.size === 0 || ONLY.has(group);
 
 function log(line: string): void {
@@ -43,17 +68,32 @@ type ScreenState = { ready: true } | { ready: false; why: string };
 function screenState(file: string): ScreenState {
   const path = join(ROOT, file);
   if (!existsSync(path)) return { ready: false, why: `${file} is missing` };
-  if (/<Placeholder\b/.test(readFileSync(path, 'utf8'))) return { ready: false, why: `${file} is still a placeholder` };
+  if (/<Placeholder\b/.test(readFileSync(path, 'utf8')))
+    return { ready: false, why: `${file} is still a placeholder` };
   return { ready: true };
 }
 
 function notMeasured(figure: string, target: string, why: string): Row {
-  return { figure, ours: `not measured: ${why}`, reference: '—', ratio: '—', target, verdict: 'not measured' };
+  return {
+    figure,
+    ours: `not measured: ${why}`,
+    reference: '—',
+    ratio: '—',
+    target,
+    verdict: 'not measured',
+  };
 }
 
 function failed(figure: string, target: string, error: unknown): Row {
   const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-  return { figure, ours: `failed: ${message}`, reference: '—', ratio: '—', target, verdict: 'failed' };
+  return {
+    figure,
+    ours: `failed: ${message}`,
+    reference: '—',
+    ratio: '—',
+    target,
+    verdict: 'failed',
+  };
 }
 
 /** One run, measured again once when its page crashed: the machines are shared, and a crash is no figure. */
@@ -78,12 +118,18 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
  * source maps (each origin's code gzipped on its own, scaled to the real total).
  */
 function originRow(app: Map<string, number>, reference: Map<string, number>): Row {
-  const sum = (entries: [string, number][]) => entries.reduce((total, [, bytes]) => total + bytes, 0);
+  const sum = (entries: [string, number][]) =>
+    entries.reduce((total, [, bytes]) => total + bytes, 0);
   const own = app.get('app') ?? 0;
-  const extra = [...app].filter(([name]) => name !== 'app' && !reference.has(name)).sort((a, b) => b[1] - a[1]);
+  const extra = [...app]
+    .filter(([name]) => name !== 'app' && !reference.has(name))
+    .sort((a, b) => b[1] - a[1]);
   const shared = [...app].filter(([name]) => name !== 'app' && reference.has(name));
   const theirs = [...reference].filter(([name]) => name !== 'app');
-  const named = extra.filter(([, bytes]) => bytes >= 1024).map(([name, bytes]) => `${name} ${kib(bytes)}`).join(', ');
+  const named = extra
+    .filter(([, bytes]) => bytes >= 1024)
+    .map(([name, bytes]) => `${name} ${kib(bytes)}`)
+    .join(', ');
   return {
     figure: 'web bundle: where the gzip JS comes from (estimate from the source maps)',
     ours: `own sources ${kib(own)}; packages the reference does not ship ${kib(sum(extra))}${named ? ` (${named})` : ''}; packages it ships too ${kib(sum(shared))}`,
@@ -98,7 +144,9 @@ function bundleRows(app: BundleSize, reference: BundleSize, icons: IconUse): Row
   const gzipRatio = app.jsGzip / reference.jsGzip;
   const fontList = (fonts: BundleSize['fonts']) =>
     fonts.length ? fonts.map((font) => `${font.family} ${kib(font.bytes)}`).join(', ') : 'none';
-  const fontCause = icons.fontImports.length ? ` (imported by ${icons.fontImports.join(', ')})` : '';
+  const fontCause = icons.fontImports.length
+    ? ` (imported by ${icons.fontImports.join(', ')})`
+    : '';
   return [
     {
       figure: 'web bundle: JS, gzip -9',
@@ -146,11 +194,21 @@ const throttled = (figure: string) => `${figure} [${PROFILE_NAME}]`;
 const APP_SESSION = { store_token: 'bench-token' };
 const APP_LOCAL = { currency: '$', cate: JSON.stringify(CATEGORIES) };
 
-async function signInRows(browser: Browser, app: BenchServer, reference: BenchServer): Promise<Row[]> {
-  const readyFigure = throttled(`sign-in ready: navigation start → Login drawn with its fonts, median of ${FIRST_SCREEN_LOADS} cold loads`);
+async function signInRows(
+  browser: Browser,
+  app: BenchServer,
+  reference: BenchServer,
+): Promise<Row[]> {
+  const readyFigure = throttled(
+    `sign-in ready: navigation start → Login drawn with its fonts, median of ${FIRST_SCREEN_LOADS} cold loads`,
+  );
   const bytesFigure = throttled('sign-in ready: bytes downloaded by then (gzip)');
-  const orderFigure = throttled(`dashboard: tap on Sign In → first order drawn, the tap once the page has loaded, median of ${SIGN_IN_RUNS}`);
-  const hurriedFigure = throttled(`dashboard: tap on Sign In → first order drawn, the tap as soon as the button shows, median of ${SIGN_IN_RUNS}`);
+  const orderFigure = throttled(
+    `dashboard: tap on Sign In → first order drawn, the tap once the page has loaded, median of ${SIGN_IN_RUNS}`,
+  );
+  const hurriedFigure = throttled(
+    `dashboard: tap on Sign In → first order drawn, the tap as soon as the button shows, median of ${SIGN_IN_RUNS}`,
+  );
   const login = screenState('src/auth/Login.tsx');
   const home = screenState('src/orders/Home.tsx');
   if (!login.ready) {
@@ -182,7 +240,14 @@ async function signInRows(browser: Browser, app: BenchServer, reference: BenchSe
     log(`sign-in ready: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
     const value = median(ours) / median(theirs);
     rows.push(
-      { figure: readyFigure, ours: ms(median(ours)), reference: ms(median(theirs)), ratio: ratio(value), target: '≤ 1.2×', verdict: verdictAtMost(value, 1.2) },
+      {
+        figure: readyFigure,
+        ours: ms(median(ours)),
+        reference: ms(median(theirs)),
+        ratio: ratio(value),
+        target: '≤ 1.2×',
+        verdict: verdictAtMost(value, 1.2),
+      },
       {
         // Not a target: what the ratio above is made of on this network.
         figure: bytesFigure,
@@ -196,7 +261,12 @@ async function signInRows(browser: Browser, app: BenchServer, reference: BenchSe
   } catch (error) {
     rows.push(failed(readyFigure, '≤ 1.2×', error), failed(bytesFigure, '—', error));
   }
-  if (!home.ready) return [...rows, notMeasured(orderFigure, '≤ 1.5×', home.why), notMeasured(hurriedFigure, '—', home.why)];
+  if (!home.ready)
+    return [
+      ...rows,
+      notMeasured(orderFigure, '≤ 1.5×', home.why),
+      notMeasured(hurriedFigure, '—', home.why),
+    ];
   const first = rowName('orders', 1);
   for (const [figure, settled, target] of [
     [orderFigure, true, 1.5],
@@ -207,10 +277,20 @@ async function signInRows(browser: Browser, app: BenchServer, reference: BenchSe
       const ours: number[] = [];
       const theirs: number[] = [];
       for (let i = 0; i < SIGN_IN_RUNS; i++) {
-        ours.push(await crashRetried(() => signInToFirstOrder(browser, `${app.origin}/auth/Login`, first, settled)));
-        theirs.push(await crashRetried(() => signInToFirstOrder(browser, `${reference.origin}/`, first, settled)));
+        ours.push(
+          await crashRetried(() =>
+            signInToFirstOrder(browser, `${app.origin}/auth/Login`, first, settled),
+          ),
+        );
+        theirs.push(
+          await crashRetried(() =>
+            signInToFirstOrder(browser, `${reference.origin}/`, first, settled),
+          ),
+        );
       }
-      log(`sign-in → first order${settled ? '' : ', tap at once'}: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`);
+      log(
+        `sign-in → first order${settled ? '' : ', tap at once'}: ours ${ours.map(ms).join(', ')}; reference ${theirs.map(ms).join(', ')}`,
+      );
       const value = median(ours) / median(theirs);
       rows.push({
         figure,
@@ -230,9 +310,27 @@ async function signInRows(browser: Browser, app: BenchServer, reference: BenchSe
 type ListSpec = { kind: ListKind; label: string; screen: string; path: string; api: string };
 
 const LISTS: ListSpec[] = [
-  { kind: 'orders', label: 'dashboard, 1,000 orders', screen: 'src/orders/Home.tsx', path: '/', api: 'store/homepage' },
-  { kind: 'items', label: 'menu list, 1,000 items', screen: 'src/menu/Items.tsx', path: '/items', api: 'store/items' },
-  { kind: 'pos', label: 'point-of-sale grid, 300 items', screen: 'src/pos/Create.tsx', path: '/order/Create', api: 'store/getItemsForPOS' },
+  {
+    kind: 'orders',
+    label: 'dashboard, 1,000 orders',
+    screen: 'src/orders/Home.tsx',
+    path: '/',
+    api: 'store/homepage',
+  },
+  {
+    kind: 'items',
+    label: 'menu list, 1,000 items',
+    screen: 'src/menu/Items.tsx',
+    path: '/items',
+    api: 'store/items',
+  },
+  {
+    kind: 'pos',
+    label: 'point-of-sale grid, 300 items',
+    screen: 'src/pos/Create.tsx',
+    path: '/order/Create',
+    api: 'store/getItemsForPOS',
+  },
 ];
 
 type Lists = { app: BenchServer; reference: BenchServer; cards: BenchServer };
@@ -251,9 +349,15 @@ function countVerdict(ours: number, theirs: number, limit: number): string {
 async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promise<Row[]> {
   // Set against the same cards in a bare FlatList, so that these rows measure what the list and its
   // screen add, not what the card renders; the plain rows' figure stands beside it.
-  const firstFigure = throttled(`${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`);
-  const scrollFigure = throttled(`${spec.label}: scroll to the end, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`);
-  const framesFigure = throttled(`${spec.label}: frames over 50 ms while scrolling (reference: the same cards in a bare FlatList)`);
+  const firstFigure = throttled(
+    `${spec.label}: first rows drawn after the answer, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`,
+  );
+  const scrollFigure = throttled(
+    `${spec.label}: scroll to the end, median of ${LIST_RUNS} (reference: the same cards in a bare FlatList)`,
+  );
+  const framesFigure = throttled(
+    `${spec.label}: frames over 50 ms while scrolling (reference: the same cards in a bare FlatList)`,
+  );
   const elementsFigure = `${spec.label}: page elements added by the first draw (in one row); reference: the bare list of the same cards`;
   const figures: [string, string][] = [
     [firstFigure, '≤ 1.3×'],
@@ -262,11 +366,26 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
     [elementsFigure, '—'],
   ];
   const state = screenState(spec.screen);
-  if (!state.ready) return figures.map(([figure, target]) => notMeasured(figure, target, state.why));
+  if (!state.ready)
+    return figures.map(([figure, target]) => notMeasured(figure, target, state.why));
   const rows = { first: rowName(spec.kind, 1), last: rowName(spec.kind, SIZES[spec.kind]) };
-  const ours: ListTarget = { url: servers.app.origin + spec.path, api: spec.api, ...rows, session: APP_SESSION, local: APP_LOCAL };
-  const plain: ListTarget = { url: `${servers.reference.origin}/list?kind=${spec.kind}`, api: spec.api, ...rows };
-  const cards: ListTarget = { url: `${servers.cards.origin}/list?kind=${spec.kind}`, api: spec.api, ...rows };
+  const ours: ListTarget = {
+    url: servers.app.origin + spec.path,
+    api: spec.api,
+    ...rows,
+    session: APP_SESSION,
+    local: APP_LOCAL,
+  };
+  const plain: ListTarget = {
+    url: `${servers.reference.origin}/list?kind=${spec.kind}`,
+    api: spec.api,
+    ...rows,
+  };
+  const cards: ListTarget = {
+    url: `${servers.cards.origin}/list?kind=${spec.kind}`,
+    api: spec.api,
+    ...rows,
+  };
   const ourRuns: ListRun[] = [];
   const plainRuns: ListRun[] = [];
   const cardRuns: ListRun[] = [];
@@ -280,16 +399,33 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
     return figures.map(([figure, target]) => failed(figure, target, error));
   }
   const of = (runs: ListRun[], pick: (run: ListRun) => number) => median(runs.map(pick));
-  const first = [of(ourRuns, (r) => r.firstDraw), of(cardRuns, (r) => r.firstDraw), of(plainRuns, (r) => r.firstDraw)];
-  const scroll = [of(ourRuns, (r) => r.scrollToEnd), of(cardRuns, (r) => r.scrollToEnd), of(plainRuns, (r) => r.scrollToEnd)];
-  const longFrames = [ourRuns, cardRuns].map((runs) => runs.reduce((sum, run) => sum + run.longFrames, 0));
+  const first = [
+    of(ourRuns, (r) => r.firstDraw),
+    of(cardRuns, (r) => r.firstDraw),
+    of(plainRuns, (r) => r.firstDraw),
+  ];
+  const scroll = [
+    of(ourRuns, (r) => r.scrollToEnd),
+    of(cardRuns, (r) => r.scrollToEnd),
+    of(plainRuns, (r) => r.scrollToEnd),
+  ];
+  const longFrames = [ourRuns, cardRuns].map((runs) =>
+    runs.reduce((sum, run) => sum + run.longFrames, 0),
+  );
   const firstElements = [of(ourRuns, (r) => r.firstElements), of(cardRuns, (r) => r.firstElements)];
   const rowElements = [of(ourRuns, (r) => r.rowElements), of(cardRuns, (r) => r.rowElements)];
-  const list = (runs: ListRun[], pick: (run: ListRun) => number) => runs.map((run) => ms(pick(run))).join(', ');
-  log(`${spec.kind}: first draw ours ${list(ourRuns, (r) => r.firstDraw)}; reference ${list(plainRuns, (r) => r.firstDraw)}; cards ${list(cardRuns, (r) => r.firstDraw)}`);
-  log(`${spec.kind}: scroll ours ${list(ourRuns, (r) => r.scrollToEnd)}; reference ${list(plainRuns, (r) => r.scrollToEnd)}; cards ${list(cardRuns, (r) => r.scrollToEnd)}`);
+  const list = (runs: ListRun[], pick: (run: ListRun) => number) =>
+    runs.map((run) => ms(pick(run))).join(', ');
+  log(
+    `${spec.kind}: first draw ours ${list(ourRuns, (r) => r.firstDraw)}; reference ${list(plainRuns, (r) => r.firstDraw)}; cards ${list(cardRuns, (r) => r.firstDraw)}`,
+  );
+  log(
+    `${spec.kind}: scroll ours ${list(ourRuns, (r) => r.scrollToEnd)}; reference ${list(plainRuns, (r) => r.scrollToEnd)}; cards ${list(cardRuns, (r) => r.scrollToEnd)}`,
+  );
   const counts = (runs: ListRun[]) => runs.map((r) => r.longFrames).join(', ');
-  log(`${spec.kind}: frames over 50 ms ours ${counts(ourRuns)}; cards ${counts(cardRuns)}; plain ${counts(plainRuns)}`);
+  log(
+    `${spec.kind}: frames over 50 ms ours ${counts(ourRuns)}; cards ${counts(cardRuns)}; plain ${counts(plainRuns)}`,
+  );
   return [
     {
       figure: firstFigure,
@@ -331,15 +467,28 @@ async function listRows(browser: Browser, servers: Lists, spec: ListSpec): Promi
 
 // Five cards of the first screenful that go into the cart at once: the first tap brings the bar up,
 // the others change its count and total.
-const TAPPED = Array.from({ length: 12 }, (_, i) => i + 1).filter(addsAtOnce).slice(0, 5);
+const TAPPED = Array.from({ length: 12 }, (_, i) => i + 1)
+  .filter(addsAtOnce)
+  .slice(0, 5);
 
 async function cartBarRow(browser: Browser, servers: Lists): Promise<Row> {
-  const figure = throttled(`point of sale: tap on add → cart bar drawn with the new total, median of ${TAPPED.length} taps × ${TAP_RUNS} runs (reference: the same cards and bar in a bare FlatList)`);
+  const figure = throttled(
+    `point of sale: tap on add → cart bar drawn with the new total, median of ${TAPPED.length} taps × ${TAP_RUNS} runs (reference: the same cards and bar in a bare FlatList)`,
+  );
   const state = screenState('src/pos/Create.tsx');
   if (!state.ready) return notMeasured(figure, '—', state.why);
   const buttons = TAPPED.map((n) => `Add ${rowName('pos', n)}`);
-  const rows = { first: rowName('pos', 1), last: rowName('pos', SIZES.pos), api: 'store/getItemsForPOS' };
-  const ours: ListTarget = { url: `${servers.app.origin}/order/Create`, ...rows, session: APP_SESSION, local: APP_LOCAL };
+  const rows = {
+    first: rowName('pos', 1),
+    last: rowName('pos', SIZES.pos),
+    api: 'store/getItemsForPOS',
+  };
+  const ours: ListTarget = {
+    url: `${servers.app.origin}/order/Create`,
+    ...rows,
+    session: APP_SESSION,
+    local: APP_LOCAL,
+  };
   const cards: ListTarget = { url: `${servers.cards.origin}/list?kind=pos`, ...rows };
   try {
     const mine: number[] = [];
@@ -351,7 +500,14 @@ async function cartBarRow(browser: Browser, servers: Lists): Promise<Row> {
     log(`cart bar: ours ${mine.map(ms).join(', ')}; cards ${theirs.map(ms).join(', ')}`);
     const value = median(mine) / median(theirs);
     // No target of its own: the re-render rule below (jest) is the target; this is what it costs on the phone.
-    return { figure, ours: ms(median(mine)), reference: ms(median(theirs)), ratio: ratio(value), target: '—', verdict: '—' };
+    return {
+      figure,
+      ours: ms(median(mine)),
+      reference: ms(median(theirs)),
+      ratio: ratio(value),
+      target: '—',
+      verdict: '—',
+    };
   } catch (error) {
     return failed(figure, '—', error);
   }
@@ -363,10 +519,30 @@ async function cartBarRow(browser: Browser, servers: Lists): Promise<Row> {
 type JestBench = { file: string; result: string; needs: string[]; modules: string[] };
 
 const JEST_BENCHES: JestBench[] = [
-  { file: 'bench/jest/addToCart.bench.tsx', result: 'addToCart', needs: ['src/pos/Create.tsx'], modules: ['src/pos/ItemCard.tsx', 'src/pos/CartBar.tsx'] },
-  { file: 'bench/jest/paging.bench.tsx', result: 'paging', needs: ['src/menu/Items.tsx'], modules: ['src/menu/ProductCard.tsx'] },
-  { file: 'bench/jest/cartGrowth.bench.ts', result: 'cartGrowth', needs: [], modules: ['src/pos/cart.ts'] },
-  { file: 'bench/jest/watcherRefresh.bench.tsx', result: 'watcherRefresh', needs: ['src/orders/Home.tsx'], modules: ['src/orders/OrderCard.tsx'] },
+  {
+    file: 'bench/jest/addToCart.bench.tsx',
+    result: 'addToCart',
+    needs: ['src/pos/Create.tsx'],
+    modules: ['src/pos/ItemCard.tsx', 'src/pos/CartBar.tsx'],
+  },
+  {
+    file: 'bench/jest/paging.bench.tsx',
+    result: 'paging',
+    needs: ['src/menu/Items.tsx'],
+    modules: ['src/menu/ProductCard.tsx'],
+  },
+  {
+    file: 'bench/jest/cartGrowth.bench.ts',
+    result: 'cartGrowth',
+    needs: [],
+    modules: ['src/pos/cart.ts'],
+  },
+  {
+    file: 'bench/jest/watcherRefresh.bench.tsx',
+    result: 'watcherRefresh',
+    needs: ['src/orders/Home.tsx'],
+    modules: ['src/orders/OrderCard.tsx'],
+  },
 ];
 
 function jestBenchState(bench: JestBench): ScreenState {
@@ -374,7 +550,8 @@ function jestBenchState(bench: JestBench): ScreenState {
     const state = screenState(file);
     if (!state.ready) return state;
   }
-  for (const file of bench.modules) if (!existsSync(join(ROOT, file))) return { ready: false, why: `${file} is missing` };
+  for (const file of bench.modules)
+    if (!existsSync(join(ROOT, file))) return { ready: false, why: `${file} is missing` };
   return { ready: true };
 }
 
@@ -382,7 +559,10 @@ const COLOUR = /\u001b\[[0-9;]*m/g;
 
 /** The first line of a jest failure that says what went wrong (not the test's title). */
 function firstLine(message: string): string {
-  const lines = message.replace(COLOUR, '').split('\n').map((line) => line.trim());
+  const lines = message
+    .replace(COLOUR, '')
+    .split('\n')
+    .map((line) => line.trim());
   return lines.find((line) => line !== '' && !line.startsWith('●')) ?? message;
 }
 
@@ -395,19 +575,36 @@ async function runJest(benches: JestBench[], resultsDir: string): Promise<JestOu
   mkdirSync(resultsDir, { recursive: true });
   const report = join(resultsDir, 'jest.json');
   const jest = join(ROOT, 'node_modules', '.bin', 'jest');
-  const args = ['--config', 'bench/jest.config.js', '--ci', '--runInBand', '--json', `--outputFile=${report}`, ...benches.map((b) => b.file)];
+  const args = [
+    '--config',
+    'bench/jest.config.js',
+    '--ci',
+    '--runInBand',
+    '--json',
+    `--outputFile=${report}`,
+    ...benches.map((b) => b.file),
+  ];
   const code = await new Promise<number | null>((resolve) => {
-    const child = spawn(jest, args, { cwd: ROOT, env: { ...process.env, BENCH_RESULTS: resultsDir }, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(jest, args, {
+      cwd: ROOT,
+      env: { ...process.env, BENCH_RESULTS: resultsDir },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let err = '';
     child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
     child.on('close', (status) => {
-      if (status !== 0) log(`jest exited with ${status}:\n${err.split('\n').slice(-30).join('\n')}`);
+      if (status !== 0)
+        log(`jest exited with ${status}:\n${err.split('\n').slice(-30).join('\n')}`);
       resolve(status);
     });
   });
   let suites: { name: string; message: string }[] = [];
   try {
-    suites = (JSON.parse(readFileSync(report, 'utf8')) as { testResults: { name: string; message: string }[] }).testResults;
+    suites = (
+      JSON.parse(readFileSync(report, 'utf8')) as {
+        testResults: { name: string; message: string }[];
+      }
+    ).testResults;
   } catch {
     // No report: every bench below counts as failed.
   }
@@ -426,10 +623,28 @@ async function runJest(benches: JestBench[], resultsDir: string): Promise<JestOu
 type AddToCart = {
   items: number;
   cardsDrawn: number;
-  taps: { tapped: string; tappedDraws: number; otherCardsDrawn: number; otherCardDraws: number; barDraws: number }[];
+  taps: {
+    tapped: string;
+    tappedDraws: number;
+    otherCardsDrawn: number;
+    otherCardDraws: number;
+    barDraws: number;
+  }[];
 };
-type Paging = { perPage: number; pageOneDrawn: number; pageOneRedrawn: number; pageOneDraws: number; pageTwoDrawn: number };
-type CartGrowth = { operations: number; smallLines: number; largeLines: number; smallMicros: number; largeMicros: number };
+type Paging = {
+  perPage: number;
+  pageOneDrawn: number;
+  pageOneRedrawn: number;
+  pageOneDraws: number;
+  pageTwoDrawn: number;
+};
+type CartGrowth = {
+  operations: number;
+  smallLines: number;
+  largeLines: number;
+  smallMicros: number;
+  largeMicros: number;
+};
 type WatcherRefresh = {
   active: number;
   drawn: number;
@@ -450,7 +665,10 @@ function addToCartRow(result: AddToCart): Row {
   const tappedOk = result.taps.every((tap) => tap.tappedDraws >= 1);
   const barOk = result.taps.every((tap) => tap.barDraws >= 1);
   const detail = result.taps
-    .map((tap) => `${tap.tapped}: itself ${tap.tappedDraws}×, other cards ${tap.otherCardsDrawn}, cart bar ${tap.barDraws}×`)
+    .map(
+      (tap) =>
+        `${tap.tapped}: itself ${tap.tappedDraws}×, other cards ${tap.otherCardsDrawn}, cart bar ${tap.barDraws}×`,
+    )
     .join('; ');
   return {
     figure: `add to cart: cards drawn again by one add (${result.cardsDrawn} of ${result.items} cards on screen)`,
@@ -509,32 +727,34 @@ function watcherRefreshRow(result: WatcherRefresh): Row {
 }
 
 function jestRows(outcome: JestOutcome, states: Map<string, ScreenState>): Row[] {
-  const specs: { result: string; figure: string; target: string; row: (value: unknown) => Row }[] = [
-    {
-      result: 'addToCart',
-      figure: 'add to cart: cards drawn again by one add',
-      target: 'the tapped card and the cart bar only',
-      row: (value) => addToCartRow(value as AddToCart),
-    },
-    {
-      result: 'paging',
-      figure: "paging: page 1's cards drawn again by loading page 2",
-      target: 'none',
-      row: (value) => pagingRow(value as Paging),
-    },
-    {
-      result: 'cartGrowth',
-      figure: 'cart growth: time per add or change, 200 lines against 20',
-      target: '≤ 10× (linear in the lines)',
-      row: (value) => cartGrowthRow(value as CartGrowth),
-    },
-    {
-      result: 'watcherRefresh',
-      figure: 'watcher refresh: dashboard cards and tab bar drawn again by one refresh of 50 active orders',
-      target: "only the cards whose order changed, and the Home tab's count",
-      row: (value) => watcherRefreshRow(value as WatcherRefresh),
-    },
-  ];
+  const specs: { result: string; figure: string; target: string; row: (value: unknown) => Row }[] =
+    [
+      {
+        result: 'addToCart',
+        figure: 'add to cart: cards drawn again by one add',
+        target: 'the tapped card and the cart bar only',
+        row: (value) => addToCartRow(value as AddToCart),
+      },
+      {
+        result: 'paging',
+        figure: "paging: page 1's cards drawn again by loading page 2",
+        target: 'none',
+        row: (value) => pagingRow(value as Paging),
+      },
+      {
+        result: 'cartGrowth',
+        figure: 'cart growth: time per add or change, 200 lines against 20',
+        target: '≤ 10× (linear in the lines)',
+        row: (value) => cartGrowthRow(value as CartGrowth),
+      },
+      {
+        result: 'watcherRefresh',
+        figure:
+          'watcher refresh: dashboard cards and tab bar drawn again by one refresh of 50 active orders',
+        target: "only the cards whose order changed, and the Home tab's count",
+        row: (value) => watcherRefreshRow(value as WatcherRefresh),
+      },
+    ];
   return specs.map((spec) => {
     const state = states.get(spec.result);
     if (state && !state.ready) return notMeasured(spec.figure, spec.target, state.why);
@@ -556,7 +776,9 @@ function writeReports(markdown: string): void {
   const start = readme.indexOf(README_START);
   const end = readme.indexOf(README_END);
   if (start < 0 || end < start) {
-    log(`README.md has no ${README_START} … ${README_END} block: the table is only in bench/latest.md`);
+    log(
+      `README.md has no ${README_START} … ${README_END} block: the table is only in bench/latest.md`,
+    );
     return;
   }
   const next = `${readme.slice(0, start + README_START.length)}\n${markdown}\n${readme.slice(end)}`;
@@ -583,13 +805,21 @@ async function main(): Promise<void> {
       exportWeb('reference', REFERENCE, referenceOut),
       exportWeb('cards', CARDS, cardsOut),
     ]);
-    if (!exportHolds(appOut, apiBaseUrl)) throw new Error(`the app's export does not call ${apiBaseUrl}`);
+    if (!exportHolds(appOut, apiBaseUrl))
+      throw new Error(`the app's export does not call ${apiBaseUrl}`);
     app.serve(appOut);
     reference.serve(referenceOut);
     cards.serve(cardsOut);
 
     const rows: Row[] = runs('bundle')
-      ? [...bundleRows(measureExport(appOut), measureExport(referenceOut), iconUse(join(ROOT, 'src'))), originRow(jsOrigins(appOut), jsOrigins(referenceOut))]
+      ? [
+          ...bundleRows(
+            measureExport(appOut),
+            measureExport(referenceOut),
+            iconUse(join(ROOT, 'src')),
+          ),
+          originRow(jsOrigins(appOut), jsOrigins(referenceOut)),
+        ]
       : [];
 
     if (runs('signin') || runs('lists') || runs('cart')) {
@@ -642,7 +872,8 @@ async function main(): Promise<void> {
 // The exports are only needed while the run measures them; left in the tree, the linter would read them.
 function removeExports(): void {
   if (process.env.BENCH_KEEP === '1') return;
-  for (const dir of [join(OUT, 'app'), join(OUT, 'reference'), join(OUT, 'cards')]) rmSync(dir, { recursive: true, force: true });
+  for (const dir of [join(OUT, 'app'), join(OUT, 'reference'), join(OUT, 'cards')])
+    rmSync(dir, { recursive: true, force: true });
 }
 
 process.once('SIGINT', () => {

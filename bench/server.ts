@@ -52,8 +52,19 @@ function acceptsGzip(req: IncomingMessage): boolean {
   return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 }
 
-function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*', Vary: 'Accept-Encoding' };
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+): void {
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+    Vary: 'Accept-Encoding',
+  };
   let payload = typeof body === 'string' ? Buffer.from(body) : body;
   if (acceptsGzip(req)) {
     headers['Content-Encoding'] = 'gzip';
@@ -79,7 +90,12 @@ function serveFile(req: IncomingMessage, res: ServerResponse, file: string): voi
     cached = { stamp, body: gzipSync(readFileSync(file)) };
     gzipped.set(file, cached);
   }
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store', 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    'Content-Encoding': 'gzip',
+    Vary: 'Accept-Encoding',
+  });
   res.end(cached.body);
 }
 
@@ -96,7 +112,14 @@ function handler(root: () => string) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname.startsWith('/api/')) {
       const answer = apiAnswer(url.pathname.slice('/api/'.length), url);
-      if (answer === null) send(req, res, 404, 'application/json', JSON.stringify({ error: 'not served by the bench' }));
+      if (answer === null)
+        send(
+          req,
+          res,
+          404,
+          'application/json',
+          JSON.stringify({ error: 'not served by the bench' }),
+        );
       else send(req, res, 200, 'application/json', JSON.stringify(answer));
       return;
     }
@@ -108,12 +131,18 @@ function handler(root: () => string) {
     }
     if (isFile(file)) serveFile(req, res, file);
     // A single-page export: every route is its index.html.
-    else if (extname(file) === '' && isFile(join(dir, 'index.html'))) serveFile(req, res, join(dir, 'index.html'));
+    else if (extname(file) === '' && isFile(join(dir, 'index.html')))
+      serveFile(req, res, join(dir, 'index.html'));
     else send(req, res, 404, 'text/plain', 'not found');
   };
 }
 
-export type BenchServer = { origin: string; port: number; serve: (dir: string) => void; close: () => Promise<void> };
+export type BenchServer = {
+  origin: string;
+  port: number;
+  serve: (dir: string) => void;
+  close: () => Promise<void>;
+};
 
 function listen(server: Server, port: number): Promise<boolean> {
   return new Promise((resolve, reject) => {

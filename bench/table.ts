@@ -1,8 +1,22 @@
 // The one table every benchmark ends in.
 
-export type Row = { figure: string; ours: string; reference: string; ratio: string; target: string; verdict: string };
+export type Row = {
+  figure: string;
+  ours: string;
+  reference: string;
+  ratio: string;
+  target: string;
+  verdict: string;
+};
 
-const HEAD: Row = { figure: 'figure', ours: 'ours', reference: "reference's", ratio: 'ratio', target: 'target', verdict: 'verdict' };
+const HEAD: Row = {
+  figure: 'figure',
+  ours: 'ours',
+  reference: "reference's",
+  ratio: 'ratio',
+  target: 'target',
+  verdict: 'verdict',
+};
 const COLUMNS: (keyof Row)[] = ['figure', 'ours', 'reference', 'ratio', 'target', 'verdict'];
 
 export function median(values: number[]): number {
@@ -29,7 +43,8 @@ function cell(text: string): string {
 export function renderTable(rows: Row[]): string {
   const all = [HEAD, ...rows];
   const widths = COLUMNS.map((column) => Math.max(...all.map((row) => cell(row[column]).length)));
-  const line = (row: Row) => `| ${COLUMNS.map((column, i) => cell(row[column]).padEnd(widths[i])).join(' | ')} |`;
+  const line = (row: Row) =>
+    `| ${COLUMNS.map((column, i) => cell(row[column]).padEnd(widths[i])).join(' | ')} |`;
   const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`;
   return [line(HEAD), rule, ...rows.map(line)].join('\n');
 }

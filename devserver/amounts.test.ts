@@ -12,8 +12,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const itemId = (name: string) => (s.db.prepare('SELECT id FROM items WHERE store_id = 1 AND name = ?').get(name) as { id: number }).id;
-const orderCount = () => (s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+const itemId = (name: string) =>
+  (s.db.prepare('SELECT id FROM items WHERE store_id = 1 AND name = ?').get(name) as { id: number })
+    .id;
+const orderCount = () =>
+  (s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
 // one Coke of 330ml: the items come to 1.50
 const order = (fields: Record<string, string>) =>
@@ -30,7 +33,27 @@ const order = (fields: Record<string, string>) =>
     }),
   });
 
-const REFUSED_TEXTS = ['1e308', '1E2', '-1000', '-1', '0x10', 'Infinity', 'NaN', '1,5', '12.', '.5', '1 000', '1000000000', '12abc', ' - 1', '0.005', '2.345', '1.999', '0.001', '999999999.999'];
+const REFUSED_TEXTS = [
+  '1e308',
+  '1E2',
+  '-1000',
+  '-1',
+  '0x10',
+  'Infinity',
+  'NaN',
+  '1,5',
+  '12.',
+  '.5',
+  '1 000',
+  '1000000000',
+  '12abc',
+  ' - 1',
+  '0.005',
+  '2.345',
+  '1.999',
+  '0.001',
+  '999999999.999',
+];
 
 describe('discount and delivery charges', () => {
   test.each<[Record<string, string>, number]>([
@@ -47,17 +70,16 @@ describe('discount and delivery charges', () => {
     expect(body.data.total).toBe(total);
   });
 
-  test.each(REFUSED_TEXTS.flatMap((text) => [['discount', text] as const, ['d_charges', text] as const]))(
-    '%s of %j is refused and no order is made',
-    async (field, text) => {
-      const before = orderCount();
-      const { status, body } = await order({ [field]: text });
-      expect(status).toBe(400);
-      expect(body.error).toMatch(new RegExp(`^${field} must be an amount`));
-      expect(body.data).toBeUndefined();
-      expect(orderCount()).toBe(before);
-    },
-  );
+  test.each(
+    REFUSED_TEXTS.flatMap((text) => [['discount', text] as const, ['d_charges', text] as const]),
+  )('%s of %j is refused and no order is made', async (field, text) => {
+    const before = orderCount();
+    const { status, body } = await order({ [field]: text });
+    expect(status).toBe(400);
+    expect(body.error).toMatch(new RegExp(`^${field} must be an amount`));
+    expect(body.data).toBeUndefined();
+    expect(orderCount()).toBe(before);
+  });
 
   test('a discount above the items is refused; the delivery charges do not count towards it', async () => {
     const before = orderCount();
@@ -68,13 +90,20 @@ describe('discount and delivery charges', () => {
   });
 
   test('every stored total is a finite number', () => {
-    const rows = s.db.prepare('SELECT total, payable, discount, d_charges FROM orders').all() as Record<string, number>[];
+    const rows = s.db
+      .prepare('SELECT total, payable, discount, d_charges FROM orders')
+      .all() as Record<string, number>[];
     for (const r of rows) for (const v of Object.values(r)) expect(Number.isFinite(v)).toBe(true);
   });
 });
 
 describe('item prices', () => {
-  const cate = () => (s.db.prepare("SELECT id FROM categories WHERE store_id = 1 AND name = 'Desserts'").get() as { id: number }).id;
+  const cate = () =>
+    (
+      s.db.prepare("SELECT id FROM categories WHERE store_id = 1 AND name = 'Desserts'").get() as {
+        id: number;
+      }
+    ).id;
   const addProduct = (price: string) => {
     const f = new FormData();
     f.append('category_id', String(cate()));
@@ -99,10 +128,24 @@ describe('item prices', () => {
     expect(body.data.s_price).toBe(stored);
   });
 
-  test.each<[unknown]>([[1e308], [-1], [1e9], ['0x10'], ['1e3'], [true], [[1]], [0.005], [2.345], [999999999.999]])('editItem refuses %j as a price and keeps the old one', async (price) => {
+  test.each<[unknown]>([
+    [1e308],
+    [-1],
+    [1e9],
+    ['0x10'],
+    ['1e3'],
+    [true],
+    [[1]],
+    [0.005],
+    [2.345],
+    [999999999.999],
+  ])('editItem refuses %j as a price and keeps the old one', async (price) => {
     const id = itemId('Coke');
     const before = s.db.prepare('SELECT s_price FROM items WHERE id = ?').get(id);
-    const { status, body } = await s.call('store/editItem', { token, ...jsonPost({ id, s_price: price }) });
+    const { status, body } = await s.call('store/editItem', {
+      token,
+      ...jsonPost({ id, s_price: price }),
+    });
     expect(status).toBe(400);
     expect(body.error).toMatch(/^s_price must be an amount/);
     expect(s.db.prepare('SELECT s_price FROM items WHERE id = ?').get(id)).toEqual(before);
@@ -110,28 +153,52 @@ describe('item prices', () => {
 });
 
 test.each([
-  ['editItem', (id: number) => s.call('store/editItem', { token, ...jsonPost({ id, s_price: 2.345, name: 'Old Price' }) })],
+  [
+    'editItem',
+    (id: number) =>
+      s.call('store/editItem', { token, ...jsonPost({ id, s_price: 2.345, name: 'Old Price' }) }),
+  ],
   [
     'the editor form',
     (id: number) => {
       const f = new FormData();
-      for (const [k, v] of Object.entries({ category_id: '1', name: 'Old Price', small_price: '2.345' })) f.append(k, v);
+      for (const [k, v] of Object.entries({
+        category_id: '1',
+        name: 'Old Price',
+        small_price: '2.345',
+      }))
+        f.append(k, v);
       return s.call(`store/addProduct?type=${id}`, { token, method: 'POST', body: f });
     },
   ],
-])('%s takes back a price stored with a third decimal before, unchanged, and saves the rest', async (_, save) => {
-  const id = itemId('Coke');
-  s.db.prepare('UPDATE items SET s_price = 2.345 WHERE id = ?').run(id);
-  const { status } = await save(id);
-  expect(status).toBe(200);
-  expect(s.db.prepare('SELECT name, s_price FROM items WHERE id = ?').get(id)).toEqual({ name: 'Old Price', s_price: 2.345 });
-  s.db.prepare("UPDATE items SET s_price = 1.5, name = 'Coke' WHERE id = ?").run(id);
-});
+])(
+  '%s takes back a price stored with a third decimal before, unchanged, and saves the rest',
+  async (_, save) => {
+    const id = itemId('Coke');
+    s.db.prepare('UPDATE items SET s_price = 2.345 WHERE id = ?').run(id);
+    const { status } = await save(id);
+    expect(status).toBe(200);
+    expect(s.db.prepare('SELECT name, s_price FROM items WHERE id = ?').get(id)).toEqual({
+      name: 'Old Price',
+      s_price: 2.345,
+    });
+    s.db.prepare("UPDATE items SET s_price = 1.5, name = 'Coke' WHERE id = ?").run(id);
+  },
+);
 
 describe('delivery settings', () => {
   const update = (settings: Record<string, unknown>) => {
     const f = new FormData();
-    f.append('data', JSON.stringify({ name: 'Spice Route Kitchen', email: 'demo@store.test', phone: '+1 555 0100', address: 'x', ...settings }));
+    f.append(
+      'data',
+      JSON.stringify({
+        name: 'Spice Route Kitchen',
+        email: 'demo@store.test',
+        phone: '+1 555 0100',
+        address: 'x',
+        ...settings,
+      }),
+    );
     return s.call('store/updateInfo?user_id=1', { token, method: 'POST', body: f });
   };
 
@@ -145,11 +212,18 @@ describe('delivery settings', () => {
     ['per_km', 0.125],
     ['fix_amount', '2.505'],
   ])('%s of %j is refused with data "error"', async (key, value) => {
-    const before = s.db.prepare('SELECT fix_km, fix_amount, per_km, max_km FROM stores WHERE id = 1').get();
+    const before = s.db
+      .prepare('SELECT fix_km, fix_amount, per_km, max_km FROM stores WHERE id = 1')
+      .get();
     const { status, body } = await update({ [key]: value });
     expect(status).toBe(400);
-    expect(body).toMatchObject({ data: 'error', error: expect.stringMatching(new RegExp(`^${key} must be an amount`)) });
-    expect(s.db.prepare('SELECT fix_km, fix_amount, per_km, max_km FROM stores WHERE id = 1').get()).toEqual(before);
+    expect(body).toMatchObject({
+      data: 'error',
+      error: expect.stringMatching(new RegExp(`^${key} must be an amount`)),
+    });
+    expect(
+      s.db.prepare('SELECT fix_km, fix_amount, per_km, max_km FROM stores WHERE id = 1').get(),
+    ).toEqual(before);
   });
 
   test('numbers and plain decimal texts are taken', async () => {

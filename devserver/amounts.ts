@@ -35,7 +35,8 @@ export function amount(value: unknown, name: string): number | null {
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && PLAIN_DECIMAL.test(value.trim())) n = Number(value.trim());
   else throw fail(400, amountRefusal(name));
-  if (!Number.isFinite(n) || n < 0 || n >= AMOUNT_LIMIT || !wholeCents(n)) throw fail(400, amountRefusal(name));
+  if (!Number.isFinite(n) || n < 0 || n >= AMOUNT_LIMIT || !wholeCents(n))
+    throw fail(400, amountRefusal(name));
   // -0 reads as 0
   return n + 0;
 }
@@ -45,6 +46,11 @@ export function amount(value: unknown, name: string): number | null {
  * not change, and one stored before amounts were held to the cent must not stop the save.
  */
 export function amountOrKept(value: unknown, name: string, stored: number | null): number | null {
-  if (stored != null && (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === stored) return stored;
+  if (
+    stored != null &&
+    (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
+    Number(value) === stored
+  )
+    return stored;
   return amount(value, name);
 }

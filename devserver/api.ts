@@ -4,7 +4,19 @@ import type { IncomingMessage } from 'node:http';
 import { amount, amountOrKept } from './amounts';
 import { PHONE_KEY_SQL, phoneKey, statement, type Db } from './db';
 import { HashQueueFull } from './hashing';
-import { ApiError, BODY_TIMEOUT_MS, fail, PreparedJson, type FilePart, type Form, parseJsonObject, parseMultipart, parseUrlEncoded, readBody, UNAUTHORIZED } from './http';
+import {
+  ApiError,
+  BODY_TIMEOUT_MS,
+  fail,
+  PreparedJson,
+  type FilePart,
+  type Form,
+  parseJsonObject,
+  parseMultipart,
+  parseUrlEncoded,
+  readBody,
+  UNAUTHORIZED,
+} from './http';
 import { clientAddress, HOUR_MS, RULES, SIGN_IN_PACE, Throttle, tooManyAttempts } from './limits';
 import { ACTIVE_STATUSES, checkMove, insertOrder, itemsTotal, type NewOrderLine } from './orders';
 import {
@@ -23,7 +35,14 @@ import {
   type StoreRow,
 } from './records';
 import { storeVersion } from './versions';
-import { digest, hashPassword as hashOnPool, newResetCode, newToken, sameDigest, verifyPassword as verifyOnPool } from './secrets';
+import {
+  digest,
+  hashPassword as hashOnPool,
+  newResetCode,
+  newToken,
+  sameDigest,
+  verifyPassword as verifyOnPool,
+} from './secrets';
 
 export const PAGE_SIZE = 10;
 export const RESET_CODE_LIFETIME_MS = 10 * 60_000;
@@ -83,7 +102,14 @@ export function newServerState(
     registrationsPerHour = RULES.registrationsPerAddress.max,
   }: { sessionIdleMs?: number; bodyTimeoutMs?: number; registrationsPerHour?: number } = {},
 ): ServerState {
-  return { throttle: new Throttle(db, now), sessionIdleMs, bodyTimeoutMs, registrationsPerHour, housekeptAt: Number.NEGATIVE_INFINITY, homepages: new Map() };
+  return {
+    throttle: new Throttle(db, now),
+    sessionIdleMs,
+    bodyTimeoutMs,
+    registrationsPerHour,
+    housekeptAt: Number.NEGATIVE_INFINITY,
+    homepages: new Map(),
+  };
 }
 
 /** Removes ended sessions, expired reset codes and counted events no limit looks at any more. */
@@ -186,32 +212,48 @@ function clashOf(err: unknown): 'email' | 'phone' | null {
 
 /** Whether another store than `except` has this phone number, compared as the unique index does. */
 function phoneTaken(db: Db, phone: string, except = 0): boolean {
-  return statement(db, `SELECT 1 FROM stores WHERE ${PHONE_KEY_SQL} = ? AND phone <> '' AND id <> ?`).get(phoneKey(phone), except) != null;
+  return (
+    statement(
+      db,
+      `SELECT 1 FROM stores WHERE ${PHONE_KEY_SQL} = ? AND phone <> '' AND id <> ?`,
+    ).get(phoneKey(phone), except) != null
+  );
 }
 
 /** A whole number from a query parameter or a form field. */
-function wholeNumber(raw: string | null | undefined, name: string, opts: { min?: number; fallback?: number } = {}): number {
+function wholeNumber(
+  raw: string | null | undefined,
+  name: string,
+  opts: { min?: number; fallback?: number } = {},
+): number {
   if (raw == null || raw === '') {
     if (opts.fallback !== undefined) return opts.fallback;
     throw fail(400, `${name} is required`);
   }
   if (!/^\d{1,15}$/.test(raw.trim())) throw fail(400, `${name} must be a whole number`);
   const n = Number(raw.trim());
-  if (opts.min !== undefined && n < opts.min) throw fail(400, `${name} must be at least ${opts.min}`);
+  if (opts.min !== undefined && n < opts.min)
+    throw fail(400, `${name} must be at least ${opts.min}`);
   return n;
 }
 
 /** An id sent as a JSON number or as its text. */
 function idOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) && Number(value) > 0) return Number(value);
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) && Number(value) > 0)
+    return Number(value);
   return null;
 }
 
 /** A number sent as a JSON number or as numeric text; `null` when it reads as none. */
 function decimal(value: unknown, name: string): number | null {
   if (value == null || value === '') return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n)) throw fail(400, `${name} must be a number`);
   return n;
 }
@@ -229,7 +271,10 @@ async function formBody(ctx: Context): Promise<URLSearchParams> {
 }
 
 async function multipartBody(ctx: Context): Promise<Form> {
-  return parseMultipart(ctx.req, await readBody(ctx.req, MAX_MULTIPART_BODY, ctx.state.bodyTimeoutMs));
+  return parseMultipart(
+    ctx.req,
+    await readBody(ctx.req, MAX_MULTIPART_BODY, ctx.state.bodyTimeoutMs),
+  );
 }
 
 function formText(form: Form, name: string): string | null {
@@ -242,38 +287,64 @@ function formText(form: Form, name: string): string | null {
 // ---- images ----
 
 function imageKind(bytes: Buffer): string | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1')))
+    return 'gif';
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return null;
 }
 
-const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 /**
  * Checks an uploaded file and stores it under a name the server makes. The client's file name
  * is only checked, never used: a name that holds a path is refused outright.
  */
 async function storeImage(db: Db, file: string | FilePart | null, prefix: string): Promise<string> {
-  if (file == null || typeof file === 'string') throw fail(400, 'Send the image as the file field "file"');
+  if (file == null || typeof file === 'string')
+    throw fail(400, 'Send the image as the file field "file"');
   const name = file.name ?? '';
-  if (/[/\\\0]/.test(name) || name.includes('..')) throw fail(400, 'The file name must be a plain name, without a path');
+  if (/[/\\\0]/.test(name) || name.includes('..'))
+    throw fail(400, 'The file name must be a plain name, without a path');
   if (file.size === 0) throw fail(400, 'The file is empty');
   if (file.size > MAX_IMAGE_BYTES) throw fail(413, 'The image is larger than 5 MB');
-  if (file.type !== '' && !file.type.toLowerCase().startsWith('image/')) throw fail(415, 'Only images can be uploaded');
+  if (file.type !== '' && !file.type.toLowerCase().startsWith('image/'))
+    throw fail(415, 'Only images can be uploaded');
   const bytes = Buffer.from(await file.arrayBuffer());
   const kind = imageKind(bytes);
   if (!kind) throw fail(415, 'Only images can be uploaded (PNG, JPEG, GIF or WebP)');
   const stored = `${prefix}_${randomBytes(8).toString('hex')}.${kind}`;
-  statement(db, 'INSERT INTO images (name, type, data) VALUES (?, ?, ?)').run(stored, IMAGE_TYPES[kind], bytes);
+  statement(db, 'INSERT INTO images (name, type, data) VALUES (?, ?, ?)').run(
+    stored,
+    IMAGE_TYPES[kind],
+    bytes,
+  );
   return stored;
 }
 
 /** Drops an image that no item or store shows any more. */
 function dropImageIfUnused(db: Db, name: string): void {
   if (!name) return;
-  const used = statement(db, 'SELECT 1 FROM items WHERE img = ? UNION SELECT 1 FROM stores WHERE img = ? LIMIT 1').get(name, name);
+  const used = statement(
+    db,
+    'SELECT 1 FROM items WHERE img = ? UNION SELECT 1 FROM stores WHERE img = ? LIMIT 1',
+  ).get(name, name);
   if (!used) statement(db, 'DELETE FROM images WHERE name = ?').run(name);
 }
 
@@ -284,20 +355,28 @@ function storeById(db: Db, id: number): StoreRow | undefined {
 }
 
 function ownItem(db: Db, storeId: number, id: number): ItemRow {
-  const item = statement(db, 'SELECT * FROM items WHERE id = ? AND store_id = ?').get(id, storeId) as ItemRow | undefined;
+  const item = statement(db, 'SELECT * FROM items WHERE id = ? AND store_id = ?').get(
+    id,
+    storeId,
+  ) as ItemRow | undefined;
   if (!item) throw fail(404, 'Item not found');
   return item;
 }
 
 function ownOrder(db: Db, storeId: number, id: number): OrderRow {
-  const order = statement(db, 'SELECT * FROM orders WHERE id = ? AND store_id = ?').get(id, storeId) as OrderRow | undefined;
+  const order = statement(db, 'SELECT * FROM orders WHERE id = ? AND store_id = ?').get(
+    id,
+    storeId,
+  ) as OrderRow | undefined;
   if (!order) throw fail(404, 'Order not found');
   return order;
 }
 
 function ordersWhere(db: Db, storeId: number, statuses: number[]) {
-  const rows = statement(db, `SELECT * FROM orders WHERE store_id = ? AND status IN (${statuses.map(() => '?').join(',')}) ORDER BY created_at DESC, id DESC`)
-    .all(storeId, ...statuses) as OrderRow[];
+  const rows = statement(
+    db,
+    `SELECT * FROM orders WHERE store_id = ? AND status IN (${statuses.map(() => '?').join(',')}) ORDER BY created_at DESC, id DESC`,
+  ).all(storeId, ...statuses) as OrderRow[];
   return orderRecords(db, rows);
 }
 
@@ -308,7 +387,12 @@ function count(db: Db, sql: string, ...args: unknown[]): number {
 function paging(ctx: Context, storeId: number) {
   const page = wholeNumber(ctx.query.get('page'), 'page', { min: 1, fallback: 1 });
   const cateId = wholeNumber(ctx.query.get('cate_id'), 'cate_id', { fallback: 0 });
-  return { page, cateId, where: cateId === 0 ? 'store_id = ?' : 'store_id = ? AND cate_id = ?', args: cateId === 0 ? [storeId] : [storeId, cateId] };
+  return {
+    page,
+    cateId,
+    where: cateId === 0 ? 'store_id = ?' : 'store_id = ? AND cate_id = ?',
+    args: cateId === 0 ? [storeId] : [storeId, cateId],
+  };
 }
 
 const ITEM_FIELDS = ['small_price', 'medium_price', 'large_price'] as const;
@@ -347,7 +431,8 @@ const operations: Record<string, Operation> = {
       let good: boolean;
       let store: StoreRow | undefined;
       try {
-        store = statement(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
+        store = statement(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as
+          StoreRow | undefined;
         decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
         good = await verifyPassword(password, store?.password_hash ?? (await decoyHash), address);
       } finally {
@@ -365,8 +450,10 @@ const operations: Record<string, Operation> = {
       throttle.renew(RULES.signedInFrom, pair);
       if (!store.approved) throw fail(403, TEXTS.awaitingApproval);
       const token = newToken();
-      statement(ctx.db, 'INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-        .run(digest(token), store.id, ctx.now(), ctx.now());
+      statement(
+        ctx.db,
+        'INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      ).run(digest(token), store.id, ctx.now(), ctx.now());
       return { body: { msg: 'done', user: { api_auth: token, id: store.id, name: store.name } } };
     },
   },
@@ -377,18 +464,28 @@ const operations: Record<string, Operation> = {
     async handle(ctx) {
       const body = await jsonBody(ctx);
       const data = body.data;
-      if (data == null || typeof data !== 'object' || Array.isArray(data)) throw fail(400, 'The application must be sent in data');
+      if (data == null || typeof data !== 'object' || Array.isArray(data))
+        throw fail(400, 'The application must be sent in data');
       const d = data as Record<string, unknown>;
       const name = limited(requireText(d.name, 'name').trim(), 'name', TEXT_LIMITS.name);
       const phone = limited(requireText(d.phone, 'phone').trim(), 'phone', TEXT_LIMITS.phone);
-      const address = limited(requireText(d.address, 'address').trim(), 'address', TEXT_LIMITS.address);
-      const password = limited(requireText(d.password, 'password'), 'password', TEXT_LIMITS.password);
+      const address = limited(
+        requireText(d.address, 'address').trim(),
+        'address',
+        TEXT_LIMITS.address,
+      );
+      const password = limited(
+        requireText(d.password, 'password'),
+        'password',
+        TEXT_LIMITS.password,
+      );
       if (!name) throw fail(400, 'Please enter store name');
       if (!phone) throw fail(400, 'Please enter phone number');
       if (!address) throw fail(400, 'Please enter address');
       if ([...password].length < 6) throw fail(400, 'Password must be at least 6 characters');
       const planId = body.plan_id ?? 0;
-      if (typeof planId !== 'number' || !Number.isInteger(planId) || planId < 0) throw fail(400, 'plan_id must be a whole number');
+      if (typeof planId !== 'number' || !Number.isInteger(planId) || planId < 0)
+        throw fail(400, 'plan_id must be a whole number');
       const { throttle } = ctx.state;
       const from = clientAddress(ctx.req);
       const rule = { ...RULES.registrationsPerAddress, max: ctx.state.registrationsPerHour };
@@ -400,8 +497,10 @@ const operations: Record<string, Operation> = {
       const release = throttle.hold(rule, from);
       try {
         const hash = await hashPassword(password, from);
-        statement(ctx.db, 'INSERT INTO stores (email, password_hash, name, phone, address, approved, plan_id, created_at) VALUES (NULL, ?, ?, ?, ?, 0, ?, ?)')
-          .run(hash, name, phone, address, planId, ctx.now());
+        statement(
+          ctx.db,
+          'INSERT INTO stores (email, password_hash, name, phone, address, approved, plan_id, created_at) VALUES (NULL, ?, ?, ?, ?, 0, ?, ?)',
+        ).run(hash, name, phone, address, planId, ctx.now());
         throttle.record(rule, from);
       } catch (err) {
         if (clashOf(err) === 'phone') throw fail(409, TEXTS.phoneTaken);
@@ -409,8 +508,15 @@ const operations: Record<string, Operation> = {
       } finally {
         release();
       }
-      ctx.log(`[signup] application from "${name}" awaits approval: npm run devserver -- --approve "${phone}=<email>"`);
-      return { body: { data: 'done', msg: 'Your application was received. You can sign in once the admin approves it.' } };
+      ctx.log(
+        `[signup] application from "${name}" awaits approval: npm run devserver -- --approve "${phone}=<email>"`,
+      );
+      return {
+        body: {
+          data: 'done',
+          msg: 'Your application was received. You can sign in once the admin approves it.',
+        },
+      };
     },
   },
 
@@ -426,23 +532,39 @@ const operations: Record<string, Operation> = {
       const addressWait = throttle.waitMs(RULES.forgotPerAddress, address);
       if (addressWait > 0) throw tooManyAttempts(addressWait);
       throttle.record(RULES.forgotPerAddress, address);
-      const store = statement(ctx.db, 'SELECT * FROM stores WHERE email = ? AND approved = 1').get(email) as StoreRow | undefined;
+      const store = statement(ctx.db, 'SELECT * FROM stores WHERE email = ? AND approved = 1').get(
+        email,
+      ) as StoreRow | undefined;
       if (!store) throw fail(404, TEXTS.emailNotFound);
       const now = ctx.now();
-      const live = statement(ctx.db, 'SELECT tries, expires_at FROM reset_codes WHERE store_id = ? AND expires_at > ?').get(store.id, now) as
-        | { tries: number; expires_at: number }
-        | undefined;
+      const live = statement(
+        ctx.db,
+        'SELECT tries, expires_at FROM reset_codes WHERE store_id = ? AND expires_at > ?',
+      ).get(store.id, now) as { tries: number; expires_at: number } | undefined;
       // a live code's tries stay spent: asking again must not buy five more guesses
       if (live && live.tries >= RESET_CODE_TRIES) throw tooManyAttempts(live.expires_at - now);
       const accountWait = throttle.waitMs(RULES.resetCodesPerAccount, String(store.id));
       if (accountWait > 0) throw tooManyAttempts(accountWait);
       throttle.record(RULES.resetCodesPerAccount, String(store.id));
       const code = newResetCode();
-      statement(ctx.db, 'INSERT OR REPLACE INTO reset_codes (store_id, code_hash, expires_at, tries) VALUES (?, ?, ?, ?)')
-        .run(store.id, digest(`${store.id}:${code}`), now + RESET_CODE_LIFETIME_MS, live?.tries ?? 0);
+      statement(
+        ctx.db,
+        'INSERT OR REPLACE INTO reset_codes (store_id, code_hash, expires_at, tries) VALUES (?, ?, ?, ?)',
+      ).run(
+        store.id,
+        digest(`${store.id}:${code}`),
+        now + RESET_CODE_LIFETIME_MS,
+        live?.tries ?? 0,
+      );
       // stands in for the e-mail
       ctx.log(`[mail] reset code for ${store.email}: ${code}`);
-      return { body: { msg: 'done', user_id: store.id, message: `We sent a 4-digit code to ${store.email}` } };
+      return {
+        body: {
+          msg: 'done',
+          user_id: store.id,
+          message: `We sent a 4-digit code to ${store.email}`,
+        },
+      };
     },
   },
 
@@ -454,12 +576,12 @@ const operations: Record<string, Operation> = {
       const body = await jsonBody(ctx);
       const password = text(body.password);
       const otp = text(body.otp);
-      if (password == null || [...password].length < 6) throw fail(400, 'Password must be at least 6 characters');
+      if (password == null || [...password].length < 6)
+        throw fail(400, 'Password must be at least 6 characters');
       limited(password, 'password', TEXT_LIMITS.password);
       if (otp == null || !/^\d{4}$/.test(otp)) throw fail(400, 'Enter the 4-digit code');
       const row = statement(ctx.db, 'SELECT * FROM reset_codes WHERE store_id = ?').get(storeId) as
-        | { code_hash: string; expires_at: number; tries: number }
-        | undefined;
+        { code_hash: string; expires_at: number; tries: number } | undefined;
       if (!row || row.expires_at <= ctx.now()) {
         statement(ctx.db, 'DELETE FROM reset_codes WHERE store_id = ?').run(storeId);
         throw fail(400, TEXTS.noCode);
@@ -468,7 +590,10 @@ const operations: Record<string, Operation> = {
       if (row.tries >= RESET_CODE_TRIES) throw fail(400, TEXTS.codeSpent);
       if (!sameDigest(digest(`${storeId}:${otp}`), row.code_hash)) {
         const tries = row.tries + 1;
-        statement(ctx.db, 'UPDATE reset_codes SET tries = ? WHERE store_id = ?').run(tries, storeId);
+        statement(ctx.db, 'UPDATE reset_codes SET tries = ? WHERE store_id = ?').run(
+          tries,
+          storeId,
+        );
         throw fail(400, tries >= RESET_CODE_TRIES ? TEXTS.codeSpent : TEXTS.wrongCode);
       }
       const hash = await hashPassword(password, clientAddress(ctx.req));
@@ -492,8 +617,10 @@ const operations: Record<string, Operation> = {
       const version = storeVersion(db, store.id);
       const kept = ctx.state.homepages.get(store.id);
       if (kept && kept.version === version) return { body: kept.answer };
-      const counts = statement(db, 'SELECT COUNT(*) AS total, COALESCE(SUM(status = 5), 0) AS complete, COALESCE(SUM(status = 2), 0) AS cancel FROM orders WHERE store_id = ?')
-        .get(store.id) as { total: number; complete: number; cancel: number };
+      const counts = statement(
+        db,
+        'SELECT COUNT(*) AS total, COALESCE(SUM(status = 5), 0) AS complete, COALESCE(SUM(status = 2), 0) AS cancel FROM orders WHERE store_id = ?',
+      ).get(store.id) as { total: number; complete: number; cancel: number };
       const answer = new PreparedJson({
         store: storeRecord(store),
         data: ordersWhere(db, store.id, ACTIVE_STATUSES),
@@ -513,7 +640,14 @@ const operations: Record<string, Operation> = {
     session: true,
     handle(ctx, s) {
       const type = ctx.query.get('type');
-      const statuses = type === 'active' ? ACTIVE_STATUSES : type === 'complete' ? [5] : type === 'cancel' ? [2] : null;
+      const statuses =
+        type === 'active'
+          ? ACTIVE_STATUSES
+          : type === 'complete'
+            ? [5]
+            : type === 'cancel'
+              ? [2]
+              : null;
       if (!statuses) throw fail(400, 'type must be active, complete or cancel');
       return { body: { data: ordersWhere(ctx.db, s!.store.id, statuses) } };
     },
@@ -523,8 +657,12 @@ const operations: Record<string, Operation> = {
     method: 'GET',
     session: true,
     handle(ctx, s) {
-      if (ctx.pathValue !== '0' && ctx.pathValue !== '1') throw fail(400, 'The value must be 0 (open) or 1 (closed)');
-      statement(ctx.db, 'UPDATE stores SET open = ? WHERE id = ?').run(Number(ctx.pathValue), s!.store.id);
+      if (ctx.pathValue !== '0' && ctx.pathValue !== '1')
+        throw fail(400, 'The value must be 0 (open) or 1 (closed)');
+      statement(ctx.db, 'UPDATE stores SET open = ? WHERE id = ?').run(
+        Number(ctx.pathValue),
+        s!.store.id,
+      );
       return { body: { msg: 'done', open: Number(ctx.pathValue) } };
     },
   },
@@ -536,7 +674,8 @@ const operations: Record<string, Operation> = {
       const store = s!.store;
       const refuse = (status: number, why: string) => fail(status, why, { data: 'error' });
       const userId = ctx.query.get('user_id');
-      if (userId != null && idOf(userId) !== store.id) throw refuse(403, 'You can only change your own store');
+      if (userId != null && idOf(userId) !== store.id)
+        throw refuse(403, 'You can only change your own store');
       const form = await multipartBody(ctx);
       let profile: unknown;
       try {
@@ -544,13 +683,15 @@ const operations: Record<string, Operation> = {
       } catch {
         throw refuse(400, 'The profile must be sent as JSON text in data');
       }
-      if (profile == null || typeof profile !== 'object' || Array.isArray(profile)) throw refuse(400, 'The profile must be a JSON object');
+      if (profile == null || typeof profile !== 'object' || Array.isArray(profile))
+        throw refuse(400, 'The profile must be a JSON object');
       const p = profile as Record<string, unknown>;
       const field = (name: 'name' | 'phone' | 'email' | 'address'): string => {
         if (p[name] == null) return store[name] ?? '';
         if (typeof p[name] !== 'string') throw refuse(400, `${name} must be text`);
         const value = (p[name] as string).trim();
-        if (longerThan(value, TEXT_LIMITS[name])) throw refuse(400, textTooLong(name, TEXT_LIMITS[name]));
+        if (longerThan(value, TEXT_LIMITS[name]))
+          throw refuse(400, textTooLong(name, TEXT_LIMITS[name]));
         return value;
       };
       const name = field('name');
@@ -561,7 +702,10 @@ const operations: Record<string, Operation> = {
       if (!email || !looksLikeEmail(email)) throw refuse(400, 'Enter a valid email address.');
       if (!phone) throw refuse(400, 'Phone is required.');
       const taken = () => {
-        if (statement(ctx.db, 'SELECT 1 FROM stores WHERE email = ? AND id <> ?').get(email, store.id)) return refuse(409, TEXTS.emailTaken);
+        if (
+          statement(ctx.db, 'SELECT 1 FROM stores WHERE email = ? AND id <> ?').get(email, store.id)
+        )
+          return refuse(409, TEXTS.emailTaken);
         if (phoneTaken(ctx.db, phone, store.id)) return refuse(409, TEXTS.phoneInUse);
         return null;
       };
@@ -576,11 +720,18 @@ const operations: Record<string, Operation> = {
           throw err;
         }
       };
-      const settings = { fix_km: setting('fix_km'), fix_amount: setting('fix_amount'), per_km: setting('per_km'), max_km: setting('max_km') };
+      const settings = {
+        fix_km: setting('fix_km'),
+        fix_amount: setting('fix_amount'),
+        per_km: setting('per_km'),
+        max_km: setting('max_km'),
+      };
       let passwordHash: string | null = null;
       if (p.password != null) {
-        if (typeof p.password !== 'string' || [...p.password].length < 6) throw refuse(400, 'Password must be at least 6 characters.');
-        if (longerThan(p.password, TEXT_LIMITS.password)) throw refuse(400, textTooLong('password', TEXT_LIMITS.password));
+        if (typeof p.password !== 'string' || [...p.password].length < 6)
+          throw refuse(400, 'Password must be at least 6 characters.');
+        if (longerThan(p.password, TEXT_LIMITS.password))
+          throw refuse(400, textTooLong('password', TEXT_LIMITS.password));
         passwordHash = await hashPassword(p.password, clientAddress(ctx.req));
       }
       const file = form.get('file');
@@ -598,12 +749,31 @@ const operations: Record<string, Operation> = {
           // asked again: another store may have taken the e-mail while the password was hashed
           const late = taken();
           if (late) throw late;
-          statement(ctx.db, 'UPDATE stores SET name = ?, phone = ?, email = ?, address = ?, fix_km = ?, fix_amount = ?, per_km = ?, max_km = ?, img = ? WHERE id = ?')
-            .run(name, phone, email, address, settings.fix_km, settings.fix_amount, settings.per_km, settings.max_km, img, store.id);
+          statement(
+            ctx.db,
+            'UPDATE stores SET name = ?, phone = ?, email = ?, address = ?, fix_km = ?, fix_amount = ?, per_km = ?, max_km = ?, img = ? WHERE id = ?',
+          ).run(
+            name,
+            phone,
+            email,
+            address,
+            settings.fix_km,
+            settings.fix_amount,
+            settings.per_km,
+            settings.max_km,
+            img,
+            store.id,
+          );
           if (passwordHash) {
-            statement(ctx.db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(passwordHash, store.id);
+            statement(ctx.db, 'UPDATE stores SET password_hash = ? WHERE id = ?').run(
+              passwordHash,
+              store.id,
+            );
             // the session that changed it stays; every other one ends
-            statement(ctx.db, 'DELETE FROM sessions WHERE store_id = ? AND token_hash <> ?').run(store.id, s!.tokenHash);
+            statement(ctx.db, 'DELETE FROM sessions WHERE store_id = ? AND token_hash <> ?').run(
+              store.id,
+              s!.tokenHash,
+            );
           }
         })();
       } catch (err) {
@@ -631,8 +801,22 @@ const operations: Record<string, Operation> = {
     handle(ctx, s) {
       const id = s!.store.id;
       const by = (statuses: number[]) =>
-        count(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status IN (${statuses.join(',')})`, id);
-      return { body: { data: { total: by([0, 1, 2, 3, 4, 5]), active: by(ACTIVE_STATUSES), complete: by([5]), cancel: by([2]), new: by([0]) } } };
+        count(
+          ctx.db,
+          `SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status IN (${statuses.join(',')})`,
+          id,
+        );
+      return {
+        body: {
+          data: {
+            total: by([0, 1, 2, 3, 4, 5]),
+            active: by(ACTIVE_STATUSES),
+            complete: by([5]),
+            cancel: by([2]),
+            new: by([0]),
+          },
+        },
+      };
     },
   },
 
@@ -652,8 +836,13 @@ const operations: Record<string, Operation> = {
       const body = await jsonBody(ctx);
       const lat = decimal(body.lat, 'lat');
       const lng = decimal(body.lng, 'lng');
-      if (lat == null || lng == null || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw fail(400, 'Send lat and lng in degrees');
-      statement(ctx.db, 'UPDATE stores SET lat = ?, lng = ? WHERE id = ?').run(lat, lng, s!.store.id);
+      if (lat == null || lng == null || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+        throw fail(400, 'Send lat and lng in degrees');
+      statement(ctx.db, 'UPDATE stores SET lat = ?, lng = ? WHERE id = ?').run(
+        lat,
+        lng,
+        s!.store.id,
+      );
       return { body: { msg: 'done' } };
     },
   },
@@ -663,8 +852,10 @@ const operations: Record<string, Operation> = {
     session: true,
     handle(ctx, s) {
       const { page, where, args } = paging(ctx, s!.store.id);
-      const rows = statement(ctx.db, `SELECT * FROM items WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...args, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) as ItemRow[];
+      const rows = statement(
+        ctx.db,
+        `SELECT * FROM items WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ).all(...args, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) as ItemRow[];
       const names = new Map(categories(ctx.db, s!.store.id).map((c) => [c.id, c.name]));
       return {
         body: {
@@ -707,19 +898,32 @@ const operations: Record<string, Operation> = {
       const storeId = s!.store.id;
       const type = ctx.query.get('type');
       const editing = type === 'add' ? null : idOf(type);
-      if (type !== 'add' && editing == null) throw fail(400, 'type must be "add" or the id of the item');
+      if (type !== 'add' && editing == null)
+        throw fail(400, 'type must be "add" or the id of the item');
       const old = editing == null ? null : ownItem(ctx.db, storeId, editing);
       const form = await multipartBody(ctx);
       const cateId = idOf(formText(form, 'category_id'));
-      if (cateId == null || !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, storeId)) {
+      if (
+        cateId == null ||
+        !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(
+          cateId,
+          storeId,
+        )
+      ) {
         throw fail(400, 'Please select a category.');
       }
       const name = limited((formText(form, 'name') ?? '').trim(), 'name', TEXT_LIMITS.name);
       if (!name) throw fail(400, 'Item name is required.');
-      const description = limited((formText(form, 'description') ?? '').trim(), 'description', TEXT_LIMITS.description);
+      const description = limited(
+        (formText(form, 'description') ?? '').trim(),
+        'description',
+        TEXT_LIMITS.description,
+      );
       const foodType = wholeNumber(formText(form, 'food_type'), 'food_type', { fallback: 0 });
       if (foodType > 2) throw fail(400, 'food_type must be 0, 1 or 2');
-      const units = [1, 2, 3].map((n) => limited((formText(form, `unit${n}`) ?? '').trim(), `unit${n}`, TEXT_LIMITS.unit));
+      const units = [1, 2, 3].map((n) =>
+        limited((formText(form, `unit${n}`) ?? '').trim(), `unit${n}`, TEXT_LIMITS.unit),
+      );
       // a price left out of the form is no price: that is how the editor clears one
       const kept = old ? [old.s_price, old.m_price, old.l_price] : [null, null, null];
       const prices = ITEM_FIELDS.map((f, i) => amountOrKept(formText(form, f), f, kept[i]));
@@ -728,14 +932,19 @@ const operations: Record<string, Operation> = {
       if (file != null) img = await storeImage(ctx.db, file, 'item');
       let id: number;
       if (old) {
-        statement(ctx.db, 'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ?, img = ? WHERE id = ?')
-          .run(cateId, name, description, foodType, ...units, ...prices, img, old.id);
+        statement(
+          ctx.db,
+          'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ?, img = ? WHERE id = ?',
+        ).run(cateId, name, description, foodType, ...units, ...prices, img, old.id);
         id = old.id;
         if (img !== old.img) dropImageIfUnused(ctx.db, old.img);
       } else {
         id = Number(
-          statement(ctx.db, 'INSERT INTO items (store_id, cate_id, name, descr, food_type, status, img, unit1, unit2, unit3, s_price, m_price, l_price) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)')
-            .run(storeId, cateId, name, description, foodType, img, ...units, ...prices).lastInsertRowid,
+          statement(
+            ctx.db,
+            'INSERT INTO items (store_id, cate_id, name, descr, food_type, status, img, unit1, unit2, unit3, s_price, m_price, l_price) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)',
+          ).run(storeId, cateId, name, description, foodType, img, ...units, ...prices)
+            .lastInsertRowid,
         );
       }
       const saved = ownItem(ctx.db, storeId, id);
@@ -767,11 +976,23 @@ const operations: Record<string, Operation> = {
       if (id == null) throw fail(400, 'id is required');
       const item = ownItem(ctx.db, s!.store.id, id);
       const next = { ...item };
-      if (body.name != null) next.name = limited(requireText(body.name, 'name').trim(), 'name', TEXT_LIMITS.name);
-      if (body.desc != null) next.descr = limited(requireText(body.desc, 'desc').trim(), 'desc', TEXT_LIMITS.description);
+      if (body.name != null)
+        next.name = limited(requireText(body.name, 'name').trim(), 'name', TEXT_LIMITS.name);
+      if (body.desc != null)
+        next.descr = limited(
+          requireText(body.desc, 'desc').trim(),
+          'desc',
+          TEXT_LIMITS.description,
+        );
       if (body.cate_id != null) {
         const cateId = idOf(body.cate_id);
-        if (cateId == null || !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(cateId, s!.store.id)) {
+        if (
+          cateId == null ||
+          !statement(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(
+            cateId,
+            s!.store.id,
+          )
+        ) {
           throw fail(400, 'Unknown category');
         }
         next.cate_id = cateId;
@@ -779,16 +1000,34 @@ const operations: Record<string, Operation> = {
       for (const key of ['food_type', 'status'] as const) {
         if (body[key] == null) continue;
         const n = decimal(body[key], key);
-        if (n == null || !Number.isInteger(n) || n < 0 || n > (key === 'food_type' ? 2 : 1)) throw fail(400, `${key} is out of range`);
+        if (n == null || !Number.isInteger(n) || n < 0 || n > (key === 'food_type' ? 2 : 1))
+          throw fail(400, `${key} is out of range`);
         next[key] = n;
       }
-      for (const key of ['unit1', 'unit2', 'unit3'] as const) if (body[key] != null) next[key] = limited(requireText(body[key], key).trim(), key, TEXT_LIMITS.unit);
+      for (const key of ['unit1', 'unit2', 'unit3'] as const)
+        if (body[key] != null)
+          next[key] = limited(requireText(body[key], key).trim(), key, TEXT_LIMITS.unit);
       for (const key of ['s_price', 'm_price', 'l_price'] as const) {
         if (key in body) next[key] = amountOrKept(body[key], key, item[key]);
       }
       if (!next.name) throw fail(400, 'Item name is required.');
-      statement(ctx.db, 'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, status = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ? WHERE id = ?')
-        .run(next.cate_id, next.name, next.descr, next.food_type, next.status, next.unit1, next.unit2, next.unit3, next.s_price, next.m_price, next.l_price, id);
+      statement(
+        ctx.db,
+        'UPDATE items SET cate_id = ?, name = ?, descr = ?, food_type = ?, status = ?, unit1 = ?, unit2 = ?, unit3 = ?, s_price = ?, m_price = ?, l_price = ? WHERE id = ?',
+      ).run(
+        next.cate_id,
+        next.name,
+        next.descr,
+        next.food_type,
+        next.status,
+        next.unit1,
+        next.unit2,
+        next.unit3,
+        next.s_price,
+        next.m_price,
+        next.l_price,
+        id,
+      );
       const cate = categories(ctx.db, s!.store.id).find((c) => c.id === next.cate_id)?.name ?? '';
       return { body: { msg: 'done', data: managementItem(next, cate) } };
     },
@@ -807,14 +1046,21 @@ const operations: Record<string, Operation> = {
       const move = checkMove(order.status, status, order, store, dboy != null);
       if (!move.ok) throw fail(409, move.reason);
       if (status === 3) {
-        if (!statement(ctx.db, 'SELECT 1 FROM riders WHERE id = ? AND store_id = ?').get(dboy, store.id)) {
+        if (
+          !statement(ctx.db, 'SELECT 1 FROM riders WHERE id = ? AND store_id = ?').get(
+            dboy,
+            store.id,
+          )
+        ) {
           throw fail(400, 'This delivery person does not work for the store');
         }
         statement(ctx.db, 'UPDATE orders SET status = 3, dboy = ? WHERE id = ?').run(dboy, id);
       } else {
         statement(ctx.db, 'UPDATE orders SET status = ? WHERE id = ?').run(status, id);
       }
-      return { body: { msg: 'done', data: orderRecords(ctx.db, [ownOrder(ctx.db, store.id, id)])[0] } };
+      return {
+        body: { msg: 'done', data: orderRecords(ctx.db, [ownOrder(ctx.db, store.id, id)])[0] },
+      };
     },
   },
 
@@ -824,7 +1070,14 @@ const operations: Record<string, Operation> = {
     handle(ctx, s) {
       const id = wholeNumber(ctx.query.get('id'), 'id', { min: 1 });
       ownOrder(ctx.db, s!.store.id, id);
-      return { body: { data: statement(ctx.db, 'SELECT id, name, phone FROM riders WHERE store_id = ? ORDER BY id').all(s!.store.id) } };
+      return {
+        body: {
+          data: statement(
+            ctx.db,
+            'SELECT id, name, phone FROM riders WHERE store_id = ? ORDER BY id',
+          ).all(s!.store.id),
+        },
+      };
     },
   },
 
@@ -833,11 +1086,15 @@ const operations: Record<string, Operation> = {
     session: true,
     handle(ctx, s) {
       const { page, where, args } = paging(ctx, s!.store.id);
-      const rows = statement(ctx.db, `SELECT * FROM items WHERE ${where} AND status = 0 ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...args, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) as ItemRow[];
+      const rows = statement(
+        ctx.db,
+        `SELECT * FROM items WHERE ${where} AND status = 0 ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ).all(...args, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE) as ItemRow[];
       const shown = rows.slice(0, PAGE_SIZE);
-      const addons = statement(ctx.db, 'SELECT * FROM addons WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, sort, id')
-        .all(JSON.stringify(shown.map((i) => i.id))) as AddonRow[];
+      const addons = statement(
+        ctx.db,
+        'SELECT * FROM addons WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, sort, id',
+      ).all(JSON.stringify(shown.map((i) => i.id))) as AddonRow[];
       const addonsOf = new Map<number, AddonRow[]>();
       for (const a of addons) addonsOf.set(a.item_id, [...(addonsOf.get(a.item_id) ?? []), a]);
       return {
@@ -865,18 +1122,36 @@ const operations: Record<string, Operation> = {
         throw fail(400, 'items and addons must be JSON texts');
       }
       if (!Array.isArray(lines) || lines.length === 0) throw fail(400, 'Add at least one item.');
-      if (chosen == null || typeof chosen !== 'object' || Array.isArray(chosen)) throw fail(400, 'addons must be a JSON object');
+      if (chosen == null || typeof chosen !== 'object' || Array.isArray(chosen))
+        throw fail(400, 'addons must be a JSON object');
       const addonsOf = chosen as Record<string, unknown>;
       const itemStmt = statement(ctx.db, 'SELECT * FROM items WHERE id = ? AND store_id = ?');
-      const addonStmt = statement(ctx.db, 'SELECT * FROM addons WHERE item_id = ? ORDER BY sort, id');
+      const addonStmt = statement(
+        ctx.db,
+        'SELECT * FROM addons WHERE item_id = ? ORDER BY sort, id',
+      );
       const orderLines: NewOrderLine[] = lines.map((raw: unknown) => {
-        if (raw == null || typeof raw !== 'object') throw fail(400, 'Each order line must be an object');
+        if (raw == null || typeof raw !== 'object')
+          throw fail(400, 'Each order line must be an object');
         const l = raw as Record<string, unknown>;
         const itemId = idOf(l.item_id);
-        const qty = typeof l.qty === 'number' && Number.isInteger(l.qty) && l.qty >= 1 && l.qty <= 999 ? l.qty : null;
-        const qtyType = l.qty_type === 1 || l.qty_type === 2 || l.qty_type === 3 ? l.qty_type : null;
-        if (itemId == null || qty == null || qtyType == null || typeof l.price !== 'number' || !Number.isFinite(l.price)) {
-          throw fail(400, 'Each order line needs item_id, qty (1 to 999), qty_type (1 to 3) and price');
+        const qty =
+          typeof l.qty === 'number' && Number.isInteger(l.qty) && l.qty >= 1 && l.qty <= 999
+            ? l.qty
+            : null;
+        const qtyType =
+          l.qty_type === 1 || l.qty_type === 2 || l.qty_type === 3 ? l.qty_type : null;
+        if (
+          itemId == null ||
+          qty == null ||
+          qtyType == null ||
+          typeof l.price !== 'number' ||
+          !Number.isFinite(l.price)
+        ) {
+          throw fail(
+            400,
+            'Each order line needs item_id, qty (1 to 999), qty_type (1 to 3) and price',
+          );
         }
         const item = itemStmt.get(itemId, store.id) as ItemRow | undefined;
         if (!item) throw fail(400, `Item ${itemId} is not on the menu`);
@@ -886,7 +1161,8 @@ const operations: Record<string, Operation> = {
         if (unitPrice == null) throw fail(409, `${item.name} is not sold in that size`);
         const offered = addonStmt.all(item.id) as AddonRow[];
         const picked = addonsOf[String(item.id)] ?? [];
-        if (!Array.isArray(picked)) throw fail(400, `The add-ons of item ${item.id} must be a list`);
+        if (!Array.isArray(picked))
+          throw fail(400, `The add-ons of item ${item.id} must be a list`);
         const addons = picked.map((a) => {
           const found = offered.find((o) => o.id === idOf(a));
           if (!found) throw fail(400, `${item.name} has no add-on ${String(a)}`);
@@ -902,19 +1178,28 @@ const operations: Record<string, Operation> = {
         };
       });
       const orderType = form.get('order_type');
-      if (orderType !== '1' && orderType !== '2') throw fail(400, 'order_type must be 1 (dine-in) or 2 (delivery)');
+      if (orderType !== '1' && orderType !== '2')
+        throw fail(400, 'order_type must be 1 (dine-in) or 2 (delivery)');
       const phone = limited((form.get('phone') ?? '').trim(), 'phone', TEXT_LIMITS.phone);
       if (!phone) throw fail(400, 'Phone number is required.');
       const address = limited((form.get('address') ?? '').trim(), 'address', TEXT_LIMITS.address);
-      const customerName = limited((form.get('customer_name') ?? '').trim(), 'customer_name', TEXT_LIMITS.name);
+      const customerName = limited(
+        (form.get('customer_name') ?? '').trim(),
+        'customer_name',
+        TEXT_LIMITS.name,
+      );
       const notes = limited((form.get('notes') ?? '').trim(), 'notes', TEXT_LIMITS.notes);
       if (orderType === '2' && !address) throw fail(400, 'Delivery address is required.');
-      const pay = wholeNumber(form.get('payment_method'), 'payment_method', { min: 1, fallback: 1 });
+      const pay = wholeNumber(form.get('payment_method'), 'payment_method', {
+        min: 1,
+        fallback: 1,
+      });
       if (pay > 4) throw fail(400, 'payment_method must be 1 to 4');
       const discount = amount(form.get('discount'), 'discount') ?? 0;
       const dCharges = amount(form.get('d_charges'), 'd_charges') ?? 0;
       const items = itemsTotal(orderLines);
-      if (discount > items) throw fail(400, `The discount must not be more than the items' total of ${items}`);
+      if (discount > items)
+        throw fail(400, `The discount must not be more than the items' total of ${items}`);
       const id = insertOrder(ctx.db, store.id, {
         status: 0,
         // the record tells a delivery by otp 1; the form's own code for it is 2
@@ -930,14 +1215,17 @@ const operations: Record<string, Operation> = {
         pay,
         lines: orderLines,
       });
-      return { body: { msg: 'done', id, data: orderRecords(ctx.db, [ownOrder(ctx.db, store.id, id)])[0] } };
+      return {
+        body: { msg: 'done', id, data: orderRecords(ctx.db, [ownOrder(ctx.db, store.id, id)])[0] },
+      };
     },
   },
 };
 
 /** Finds the operation for a path below /api/ ("store/homepage", "store/storeOpen/0"). */
 export function findOperation(path: string): { op: Operation; value: string } | null {
-  if (Object.hasOwn(operations, path) && !path.endsWith('/')) return { op: operations[path], value: '' };
+  if (Object.hasOwn(operations, path) && !path.endsWith('/'))
+    return { op: operations[path], value: '' };
   for (const prefix of ['store/storeOpen/', 'store/userInfo/']) {
     if (!path.startsWith(prefix)) continue;
     let value: string;
@@ -959,17 +1247,21 @@ export async function runOperation(op: Operation, ctx: Context): Promise<Answer>
     const token = ctx.query.get('token');
     if (!token) throw UNAUTHORIZED;
     const tokenHash = digest(token);
-    const row = statement(ctx.db,
-        'SELECT stores.*, sessions.last_used_at AS session_used_at FROM sessions JOIN stores ON stores.id = sessions.store_id WHERE token_hash = ? AND approved = 1',
-      )
-      .get(tokenHash) as (StoreRow & { session_used_at: number }) | undefined;
+    const row = statement(
+      ctx.db,
+      'SELECT stores.*, sessions.last_used_at AS session_used_at FROM sessions JOIN stores ON stores.id = sessions.store_id WHERE token_hash = ? AND approved = 1',
+    ).get(tokenHash) as (StoreRow & { session_used_at: number }) | undefined;
     if (!row) throw UNAUTHORIZED;
     const { session_used_at: usedAt, ...store } = row;
     if (now - usedAt >= ctx.state.sessionIdleMs) {
       statement(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       throw UNAUTHORIZED;
     }
-    if (now - usedAt >= SESSION_TOUCH_MS) statement(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    if (now - usedAt >= SESSION_TOUCH_MS)
+      statement(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+        now,
+        tokenHash,
+      );
     session = { store, tokenHash };
   }
   return op.handle(ctx, session);

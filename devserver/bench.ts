@@ -29,10 +29,14 @@ interface Target {
 
 function startTarget(orders: number): Promise<Target> {
   // node itself with tsx's loader, so that the process ended is the server, not a wrapper around it
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'benchTarget.ts'), '--orders', String(orders)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'benchTarget.ts'), '--orders', String(orders)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => {
@@ -70,11 +74,23 @@ function send(port: number, spec: Spec, agent: Agent | false, timeoutMs: number)
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port, method: spec.method, path: spec.path, agent, headers: { ...spec.headers, ...(spec.body ? { 'Content-Length': String(Buffer.byteLength(spec.body)) } : {}) } },
+      {
+        host: '127.0.0.1',
+        port,
+        method: spec.method,
+        path: spec.path,
+        agent,
+        headers: {
+          ...spec.headers,
+          ...(spec.body ? { 'Content-Length': String(Buffer.byteLength(spec.body)) } : {}),
+        },
+      },
       (res) => {
         let bytes = 0;
         res.on('data', (d: Buffer) => (bytes += d.length));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes, ms: performance.now() - t0 }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, bytes, ms: performance.now() - t0 }),
+        );
         res.on('error', reject);
       },
     );
@@ -99,7 +115,11 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Runs each group's connections in loops until the deadline; requests open at the end do not count. */
-async function load(port: number, groups: { name: string; connections: number; spec: () => Spec }[], seconds: number): Promise<Record<string, Stats>> {
+async function load(
+  port: number,
+  groups: { name: string; connections: number; spec: () => Spec }[],
+  seconds: number,
+): Promise<Record<string, Stats>> {
   const deadline = performance.now() + seconds * 1000;
   const results: Record<string, Stats> = {};
   const agents: Agent[] = [];
@@ -113,7 +133,12 @@ async function load(port: number, groups: { name: string; connections: number; s
         Array.from({ length: group.connections }, async () => {
           while (performance.now() < deadline) {
             try {
-              const o = await send(port, group.spec(), agent, Math.max(1, deadline - performance.now()));
+              const o = await send(
+                port,
+                group.spec(),
+                agent,
+                Math.max(1, deadline - performance.now()),
+              );
               if (performance.now() > deadline) break;
               if (o.status >= 200 && o.status < 300) times.push(o.ms);
               else failed += 1;
@@ -141,11 +166,21 @@ async function load(port: number, groups: { name: string; connections: number; s
 async function signIn(port: number, account: { email: string; password: string }): Promise<string> {
   const body = JSON.stringify(account);
   const answer = await new Promise<string>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/api/store/login', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length) } }, (res) => {
-      let text = '';
-      res.on('data', (d: Buffer) => (text += d.toString()));
-      res.on('end', () => resolve(text));
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/store/login',
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => resolve(text));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -154,26 +189,53 @@ async function signIn(port: number, account: { email: string; password: string }
 
 async function itemIds(port: number, token: string): Promise<number[]> {
   const text = await new Promise<string>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: `/api/store/getItemsForPOS?page=1&cate_id=0&token=${token}`, agent: false }, (res) => {
-      let t = '';
-      res.on('data', (d: Buffer) => (t += d.toString()));
-      res.on('end', () => resolve(t));
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/api/store/getItemsForPOS?page=1&cate_id=0&token=${token}`,
+        agent: false,
+      },
+      (res) => {
+        let t = '';
+        res.on('data', (d: Buffer) => (t += d.toString()));
+        res.on('end', () => resolve(t));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
-  const items = (JSON.parse(text) as { data: { id: number; small_price: number | null; medium_price: number | null; large_price: number | null }[] }).data;
+  const items = (
+    JSON.parse(text) as {
+      data: {
+        id: number;
+        small_price: number | null;
+        medium_price: number | null;
+        large_price: number | null;
+      }[];
+    }
+  ).data;
   return items.filter((i) => i.small_price != null && i.small_price > 0).map((i) => i.id);
 }
 
-const fmt = (n: number | undefined, digits = 0) => (n != null && Number.isFinite(n) ? n.toFixed(digits) : '—');
+const fmt = (n: number | undefined, digits = 0) =>
+  n != null && Number.isFinite(n) ? n.toFixed(digits) : '—';
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { seconds: { type: 'string', default: '3' }, levels: { type: 'string', default: '10,1000,10000' }, help: { type: 'boolean', default: false } } });
+  const { values } = parseArgs({
+    options: {
+      seconds: { type: 'string', default: '3' },
+      levels: { type: 'string', default: '10,1000,10000' },
+      help: { type: 'boolean', default: false },
+    },
+  });
   if (values.help) return void console.log(HELP);
   const seconds = Number(values.seconds);
   const levels = values.levels.split(',').map(Number);
-  if (!(seconds > 0 && seconds <= 60) || !levels.every((n) => Number.isInteger(n) && n >= 10 && n <= 50_000)) {
+  if (
+    !(seconds > 0 && seconds <= 60) ||
+    !levels.every((n) => Number.isInteger(n) && n >= 10 && n <= 50_000)
+  ) {
     throw new Error('--seconds takes 0 to 60, --levels whole numbers from 10 to 50000');
   }
   const rows: string[][] = [];
@@ -181,7 +243,14 @@ async function main(): Promise<void> {
   for (const level of levels) {
     let active = 0;
     /** Runs `measure` against a fresh server with `level` active orders. */
-    const withServer = async <T>(measure: (t: { port: number; touch: () => Promise<Outcome>; homepage: () => Spec; createOrder: () => Spec }) => Promise<T>): Promise<T> => {
+    const withServer = async <T>(
+      measure: (t: {
+        port: number;
+        touch: () => Promise<Outcome>;
+        homepage: () => Spec;
+        createOrder: () => Spec;
+      }) => Promise<T>,
+    ): Promise<T> => {
       const target = await startTarget(level);
       try {
         active = target.active;
@@ -193,16 +262,42 @@ async function main(): Promise<void> {
         return await measure({
           port,
           // any change to the store makes its next homepage response afresh
-          touch: () => send(port, { method: 'GET', path: `/api/store/storeOpen/0?token=${demoToken}` }, false, 30_000),
-          homepage: () => ({ method: 'GET', path: `/api/store/homepage?token=${demoToken}`, headers: { 'Accept-Encoding': 'gzip, deflate, br' } }),
+          touch: () =>
+            send(
+              port,
+              { method: 'GET', path: `/api/store/storeOpen/0?token=${demoToken}` },
+              false,
+              30_000,
+            ),
+          homepage: () => ({
+            method: 'GET',
+            path: `/api/store/homepage?token=${demoToken}`,
+            headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+          }),
           createOrder: () => {
             n += 1;
-            const items = [ids[n % ids.length], ids[(n + 3) % ids.length]].map((id) => ({ item_id: id, qty: 1 + (n % 2), qty_type: 1, price: 1 }));
+            const items = [ids[n % ids.length], ids[(n + 3) % ids.length]].map((id) => ({
+              item_id: id,
+              qty: 1 + (n % 2),
+              qty_type: 1,
+              price: 1,
+            }));
             return {
               method: 'POST',
               path: `/api/store/createOrder?token=${tokenB}`,
               headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-              body: new URLSearchParams({ items: JSON.stringify(items), addons: '{}', customer_name: 'Bench', phone: '+1 555 0999', address: '1 Bench Road', notes: 'Ready', discount: '0', d_charges: '2', payment_method: '1', order_type: '2' }).toString(),
+              body: new URLSearchParams({
+                items: JSON.stringify(items),
+                addons: '{}',
+                customer_name: 'Bench',
+                phone: '+1 555 0999',
+                address: '1 Bench Road',
+                notes: 'Ready',
+                discount: '0',
+                d_charges: '2',
+                payment_method: '1',
+                order_type: '2',
+              }).toString(),
             };
           },
         });
@@ -212,7 +307,8 @@ async function main(): Promise<void> {
     };
     // one response at a time first: made afresh after a change, and kept; its size as JSON and as sent
     const failed: Outcome = { status: 0, bytes: NaN, ms: NaN };
-    const median = (list: Outcome[]) => list.map((o) => o.ms).sort((a, b) => a - b)[Math.floor((list.length - 1) / 2)];
+    const median = (list: Outcome[]) =>
+      list.map((o) => o.ms).sort((a, b) => a - b)[Math.floor((list.length - 1) / 2)];
     const { made, kept, plain, sent } = await withServer(async ({ port, homepage, touch }) => {
       const fresh: Outcome[] = [];
       // a slow response is taken once: three of them could take a minute
@@ -221,7 +317,8 @@ async function main(): Promise<void> {
         fresh.push(await send(port, homepage(), false, 30_000).catch(() => failed));
       }
       const again: Outcome[] = [];
-      for (let i = 0; i < 5 && !(fresh[0]?.ms > 5000); i++) again.push(await send(port, homepage(), false, 30_000).catch(() => failed));
+      for (let i = 0; i < 5 && !(fresh[0]?.ms > 5000); i++)
+        again.push(await send(port, homepage(), false, 30_000).catch(() => failed));
       return {
         made: median(fresh),
         kept: again.length ? median(again) : NaN,
@@ -229,10 +326,24 @@ async function main(): Promise<void> {
         plain: await send(port, { ...homepage(), headers: {} }, false, 30_000).catch(() => failed),
       };
     });
-    const home = await withServer(async ({ port, homepage }) => (await load(port, [{ name: 'home', connections: 50, spec: homepage }], seconds)).home);
-    const alone = await withServer(async ({ port, createOrder }) => (await load(port, [{ name: 'create', connections: 50, spec: createOrder }], seconds)).create);
+    const home = await withServer(
+      async ({ port, homepage }) =>
+        (await load(port, [{ name: 'home', connections: 50, spec: homepage }], seconds)).home,
+    );
+    const alone = await withServer(
+      async ({ port, createOrder }) =>
+        (await load(port, [{ name: 'create', connections: 50, spec: createOrder }], seconds))
+          .create,
+    );
     const mixed = await withServer(({ port, createOrder, homepage }) =>
-      load(port, [{ name: 'create', connections: 50, spec: createOrder }, { name: 'home', connections: 50, spec: homepage }], seconds),
+      load(
+        port,
+        [
+          { name: 'create', connections: 50, spec: createOrder },
+          { name: 'home', connections: 50, spec: homepage },
+        ],
+        seconds,
+      ),
     );
     rows.push([
       String(active),

@@ -21,18 +21,40 @@ async function main(): Promise<void> {
   await seedDemo(db, now);
   await seedStore(db, { ...SECOND_STORE, name: 'Bench Orders', now });
   const active = () =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE store_id = 1 AND status IN (${ACTIVE_STATUSES.join(',')})`).get() as { n: number }).n;
+    (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM orders WHERE store_id = 1 AND status IN (${ACTIVE_STATUSES.join(',')})`,
+        )
+        .get() as { n: number }
+    ).n;
   const random = seededRandom(wanted + 1);
   db.transaction(() => {
     // spread over the evening, newest last, in every active status
     for (let i = active(), n = wanted - active(); n > 0; n--, i++) {
-      const order = demoOrder(db, 1, { now: now - n * 7_000, random, status: ACTIVE_STATUSES[i % ACTIVE_STATUSES.length] });
-      if (order) insertOrder(db, 1, { ...order, dboy: order.otp === 1 && order.status >= 3 ? 1 : null });
+      const order = demoOrder(db, 1, {
+        now: now - n * 7_000,
+        random,
+        status: ACTIVE_STATUSES[i % ACTIVE_STATUSES.length],
+      });
+      if (order)
+        insertOrder(db, 1, { ...order, dboy: order.otp === 1 && order.status >= 3 ? 1 : null });
     }
   })();
   // the benchmark's 100 connections stand for as many phones, though they all come from 127.0.0.1
-  const running = await listen(createDevServer({ db, log: () => undefined, maxConnectionsPerAddress: 200 }), 0, '127.0.0.1');
-  console.log(JSON.stringify({ port: running.port, active: active(), demo: DEMO_ACCOUNT, second: SECOND_STORE }));
+  const running = await listen(
+    createDevServer({ db, log: () => undefined, maxConnectionsPerAddress: 200 }),
+    0,
+    '127.0.0.1',
+  );
+  console.log(
+    JSON.stringify({
+      port: running.port,
+      active: active(),
+      demo: DEMO_ACCOUNT,
+      second: SECOND_STORE,
+    }),
+  );
 }
 
 main().catch((err: unknown) => {

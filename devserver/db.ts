@@ -132,7 +132,8 @@ CREATE TABLE IF NOT EXISTS images (
 `;
 
 /** A store's phone number as the unique index compares it: without spaces, dashes, dots or brackets. */
-export const PHONE_KEY_SQL = "replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '.', ''), '(', ''), ')', '')";
+export const PHONE_KEY_SQL =
+  "replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '.', ''), '(', ''), ')', '')";
 
 export function phoneKey(phone: string): string {
   return phone.replace(/[ \-.()]/g, '');
@@ -144,23 +145,38 @@ export function phoneKey(phone: string): string {
  * the later copies of one never approved are dropped, a clash of approved stores is for a person.
  */
 function uniquePhones(db: Db): void {
-  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'stores_phone_unique'").get()) return;
+  if (
+    db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'stores_phone_unique'")
+      .get()
+  )
+    return;
   db.transaction(() => {
     db.exec(`DELETE FROM stores WHERE approved = 0 AND phone <> '' AND EXISTS (
       SELECT 1 FROM stores AS first WHERE ${PHONE_KEY_SQL.replaceAll('phone', 'first.phone')} = ${PHONE_KEY_SQL.replaceAll('phone', 'stores.phone')} AND first.id < stores.id)`);
-    const twin = db.prepare(`SELECT ${PHONE_KEY_SQL} AS k, group_concat(id) AS ids FROM stores WHERE phone <> '' GROUP BY k HAVING COUNT(*) > 1 LIMIT 1`).get() as
-      | { k: string; ids: string }
-      | undefined;
-    if (twin) throw new Error(`the stores ${twin.ids} share the phone number ${twin.k}: give one of them another number first`);
-    db.exec(`CREATE UNIQUE INDEX stores_phone_unique ON stores(${PHONE_KEY_SQL}) WHERE phone <> ''`);
+    const twin = db
+      .prepare(
+        `SELECT ${PHONE_KEY_SQL} AS k, group_concat(id) AS ids FROM stores WHERE phone <> '' GROUP BY k HAVING COUNT(*) > 1 LIMIT 1`,
+      )
+      .get() as { k: string; ids: string } | undefined;
+    if (twin)
+      throw new Error(
+        `the stores ${twin.ids} share the phone number ${twin.k}: give one of them another number first`,
+      );
+    db.exec(
+      `CREATE UNIQUE INDEX stores_phone_unique ON stores(${PHONE_KEY_SQL}) WHERE phone <> ''`,
+    );
   })();
 }
 
 /** Columns added since the first databases were made, for a database file that predates them. */
 function upgrade(db: Db): void {
-  const columns = (table: string) => new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name));
+  const columns = (table: string) =>
+    new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name));
   if (!columns('sessions').has('last_used_at')) {
-    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_used_at = created_at;');
+    db.exec(
+      'ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_used_at = created_at;',
+    );
   }
   uniquePhones(db);
 }

@@ -1,6 +1,13 @@
 import type { Db } from './db';
 import { insertOrder, type NewOrder, type NewOrderLine } from './orders';
-import { sizeLabel, sizePrice, sizesOnSale, type AddonRow, type ItemRow, type StoreRow } from './records';
+import {
+  sizeLabel,
+  sizePrice,
+  sizesOnSale,
+  type AddonRow,
+  type ItemRow,
+  type StoreRow,
+} from './records';
 
 // Customer orders as the platform's customer app would send them for a store: from the items on
 // sale, in sizes on sale, with add-ons of their own, by a customer with a name and a phone, for
@@ -25,7 +32,18 @@ const CUSTOMERS: [name: string, phone: string, address: string][] = [
   ['Ethan Walsh', '+1 555 0316', '77 Brook Lane'],
 ];
 
-const NOTES = ['', '', '', '', 'Extra spicy', 'No onions please', 'Ring the bell twice', 'Leave at the door', 'Less salt', 'Cutlery please'];
+const NOTES = [
+  '',
+  '',
+  '',
+  '',
+  'Extra spicy',
+  'No onions please',
+  'Ring the bell twice',
+  'Leave at the door',
+  'Less salt',
+  'Cutlery please',
+];
 
 /** A whole number from 0 to `n` - 1. */
 function pick(random: () => number, n: number): number {
@@ -42,11 +60,14 @@ export interface DemoOrderOptions {
 /** A customer order for the store, or null when it has nothing on sale. */
 export function demoOrder(db: Db, storeId: number, opts: DemoOrderOptions): NewOrder | null {
   const random = opts.random ?? Math.random;
-  const store = db.prepare('SELECT * FROM stores WHERE id = ?').get(storeId) as StoreRow | undefined;
+  const store = db.prepare('SELECT * FROM stores WHERE id = ?').get(storeId) as
+    StoreRow | undefined;
   if (!store) return null;
-  const onSale = (db.prepare('SELECT * FROM items WHERE store_id = ? AND status = 0 ORDER BY id').all(storeId) as ItemRow[]).filter(
-    (i) => sizesOnSale(i) > 0,
-  );
+  const onSale = (
+    db
+      .prepare('SELECT * FROM items WHERE store_id = ? AND status = 0 ORDER BY id')
+      .all(storeId) as ItemRow[]
+  ).filter((i) => sizesOnSale(i) > 0);
   if (onSale.length === 0) return null;
   const addonsOf = db.prepare('SELECT * FROM addons WHERE item_id = ? ORDER BY sort, id');
 
@@ -59,7 +80,8 @@ export function demoOrder(db: Db, storeId: number, opts: DemoOrderOptions): NewO
     const size = sizes[pick(random, sizes.length)];
     // one add-on at most from each group, and only now and then
     const groups = new Map<string, AddonRow[]>();
-    for (const a of addonsOf.all(item.id) as AddonRow[]) groups.set(a.cate, [...(groups.get(a.cate) ?? []), a]);
+    for (const a of addonsOf.all(item.id) as AddonRow[])
+      groups.set(a.cate, [...(groups.get(a.cate) ?? []), a]);
     const addons = [...groups.values()]
       .filter(() => random() < 0.35)
       .map((group) => group[pick(random, group.length)])

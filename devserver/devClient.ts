@@ -19,7 +19,11 @@ export function placeOrderNow(origin: string, email?: string): Promise<PlacedOnD
   return new Promise((resolve, reject) => {
     const req = request(
       `${origin.replace(/\/+$/, '')}/api/dev/placeOrder`,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': String(payload.length) } },
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': String(payload.length) },
+      },
       (res) => {
         const parts: Buffer[] = [];
         res.on('data', (p: Buffer) => parts.push(p));
@@ -33,7 +37,12 @@ export function placeOrderNow(origin: string, email?: string): Promise<PlacedOnD
             // reported below with the text
           }
           const status = res.statusCode ?? 0;
-          if (status !== 200 || typeof body?.id !== 'number' || body.data == null || typeof body.data !== 'object') {
+          if (
+            status !== 200 ||
+            typeof body?.id !== 'number' ||
+            body.data == null ||
+            typeof body.data !== 'object'
+          ) {
             reject(new Error(`the devserver placed no order (${status}): ${text.slice(0, 200)}`));
           } else resolve({ id: body.id, data: body.data as Record<string, unknown> });
         });

@@ -14,8 +14,12 @@ test('the pool gives the same key as scrypt itself', async () => {
 
 test("one address's flood does not hold back another address's single check", async () => {
   const done: string[] = [];
-  const flood = Array.from({ length: 30 }, (_, i) => scryptOnPool(`guess-${i}`, salt, 4096, 32, '127.0.0.9').then(() => done.push('flood')));
-  const owner = scryptOnPool('the-owner', salt, 4096, 32, '127.0.0.1').then(() => done.push('owner'));
+  const flood = Array.from({ length: 30 }, (_, i) =>
+    scryptOnPool(`guess-${i}`, salt, 4096, 32, '127.0.0.9').then(() => done.push('flood')),
+  );
+  const owner = scryptOnPool('the-owner', salt, 4096, 32, '127.0.0.1').then(() =>
+    done.push('owner'),
+  );
   await Promise.all([...flood, owner]);
   // served in turn: behind at most the flood's checks already running and one more each round
   expect(done.indexOf('owner')).toBeLessThan(10);

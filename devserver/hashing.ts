@@ -93,16 +93,37 @@ function pump(): void {
     if (!worker) return;
     const job = nextJob()!;
     running.set(worker, job);
-    worker.postMessage({ id: job.id, password: job.password, salt: job.salt, cost: job.cost, length: job.length });
+    worker.postMessage({
+      id: job.id,
+      password: job.password,
+      salt: job.salt,
+      cost: job.cost,
+      length: job.length,
+    });
   }
 }
 
 /** scrypt(password, salt) with r 8 and p 1, on the pool, in the lane of `lane` (the client's address). */
-export function scryptOnPool(password: string, salt: Buffer, cost: number, length: number, lane = ''): Promise<Buffer> {
+export function scryptOnPool(
+  password: string,
+  salt: Buffer,
+  cost: number,
+  length: number,
+  lane = '',
+): Promise<Buffer> {
   const jobs = lanes.get(lane) ?? [];
-  if (queued >= MAX_QUEUED_HASHES || jobs.length >= MAX_QUEUED_IN_LANE) return Promise.reject(new HashQueueFull());
+  if (queued >= MAX_QUEUED_HASHES || jobs.length >= MAX_QUEUED_IN_LANE)
+    return Promise.reject(new HashQueueFull());
   return new Promise((resolve, reject) => {
-    jobs.push({ id: nextId++, password, salt: new Uint8Array(salt), cost, length, resolve, reject });
+    jobs.push({
+      id: nextId++,
+      password,
+      salt: new Uint8Array(salt),
+      cost,
+      length,
+      resolve,
+      reject,
+    });
     if (!lanes.has(lane)) lanes.set(lane, jobs);
     queued += 1;
     pump();
@@ -116,7 +137,8 @@ export async function stopHashing(): Promise<void> {
   const waiting = [...lanes.values()].flat();
   lanes.clear();
   queued = 0;
-  for (const job of [...waiting, ...running.values()]) job.reject(new Error('the server is stopping'));
+  for (const job of [...waiting, ...running.values()])
+    job.reject(new Error('the server is stopping'));
   running.clear();
   await Promise.all(workers.map((w) => w.terminate()));
 }

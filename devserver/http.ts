@@ -49,7 +49,9 @@ const COMPRESS_FROM_BYTES = 1024;
 /** The encoding to respond in: brotli, else gzip, when the client takes it (q=0 refuses). */
 export function chooseEncoding(accept: string | string[] | undefined): Encoding | null {
   const taken = new Set<string>();
-  for (const part of String(accept ?? '').toLowerCase().split(',')) {
+  for (const part of String(accept ?? '')
+    .toLowerCase()
+    .split(',')) {
     const [name, ...params] = part.trim().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (name && (q == null || Number(q.slice(2)) > 0)) taken.add(name.trim());
@@ -63,7 +65,11 @@ export function chooseEncoding(accept: string | string[] | undefined): Encoding 
  * Compresses off the event loop (zlib's work runs on libuv's pool). `level` 'fast' is for responses
  * made per request, 'small' for files that are compressed once and kept.
  */
-export function compress(bytes: Buffer, encoding: Encoding, level: 'fast' | 'small'): Promise<Buffer> {
+export function compress(
+  bytes: Buffer,
+  encoding: Encoding,
+  level: 'fast' | 'small',
+): Promise<Buffer> {
   if (encoding === 'br') {
     return brotli(bytes, {
       params: {
@@ -96,12 +102,25 @@ export class PreparedJson {
 }
 
 /** Sends a JSON response, compressed when the client takes it and the response is large enough. */
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   if (res.destroyed) return;
   const prepared = body instanceof PreparedJson ? body : new PreparedJson(body);
   closeIfBodyUnread(res);
-  const head = { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
-  const encoding = prepared.bytes.length >= COMPRESS_FROM_BYTES ? chooseEncoding(res.req.headers['accept-encoding']) : null;
+  const head = {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+  };
+  const encoding =
+    prepared.bytes.length >= COMPRESS_FROM_BYTES
+      ? chooseEncoding(res.req.headers['accept-encoding'])
+      : null;
   const plain = () => {
     if (res.destroyed || res.headersSent) return;
     res.writeHead(status, { ...head, 'Content-Length': prepared.bytes.length });
@@ -110,7 +129,11 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   if (!encoding) return plain();
   prepared.encode(encoding).then((packed) => {
     if (res.destroyed || res.headersSent) return;
-    res.writeHead(status, { ...head, 'Content-Encoding': encoding, 'Content-Length': packed.length });
+    res.writeHead(status, {
+      ...head,
+      'Content-Encoding': encoding,
+      'Content-Length': packed.length,
+    });
     res.end(packed);
   }, plain);
 }
@@ -120,9 +143,14 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
  * (chunked), and when it has not all come within `timeoutMs`. A refused body is read no further:
  * the response closes the connection (see `sendJson`).
  */
-export function readBody(req: IncomingMessage, limit: number, timeoutMs = BODY_TIMEOUT_MS): Promise<Buffer> {
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  timeoutMs = BODY_TIMEOUT_MS,
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) return Promise.reject(fail(413, 'The request body is too large'));
+  if (Number.isFinite(declared) && declared > limit)
+    return Promise.reject(fail(413, 'The request body is too large'));
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
@@ -162,14 +190,16 @@ function mediaType(req: IncomingMessage): string {
 
 export function parseJsonObject(req: IncomingMessage, body: Buffer): Record<string, unknown> {
   const type = mediaType(req);
-  if (type !== '' && type !== 'application/json') throw fail(415, 'Send the body as application/json');
+  if (type !== '' && type !== 'application/json')
+    throw fail(415, 'Send the body as application/json');
   let value: unknown;
   try {
     value = JSON.parse(body.toString('utf8'));
   } catch {
     throw fail(400, 'The body is not valid JSON');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw fail(400, 'The body must be a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw fail(400, 'The body must be a JSON object');
   return value as Record<string, unknown>;
 }
 
@@ -195,7 +225,8 @@ export interface Form {
 
 export async function parseMultipart(req: IncomingMessage, body: Buffer): Promise<Form> {
   const type = req.headers['content-type'] ?? '';
-  if (mediaType(req) !== 'multipart/form-data') throw fail(415, 'Send the body as multipart/form-data');
+  if (mediaType(req) !== 'multipart/form-data')
+    throw fail(415, 'Send the body as multipart/form-data');
   try {
     const form = await new Request('http://devserver.invalid/', {
       method: 'POST',

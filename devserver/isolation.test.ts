@@ -11,16 +11,40 @@ let other: { store: number; item: number; cate: number; order: number; image: st
 beforeAll(async () => {
   s = await startTestServer();
   token = await s.signIn();
-  const store = await seedStore(s.db, { email: 'other@store.test', password: 'other-pass', name: 'Other Kitchen' });
-  const item = s.db.prepare("SELECT id, img FROM items WHERE store_id = ? AND img <> '' ORDER BY id LIMIT 1").get(store) as { id: number; img: string };
-  const cate = (s.db.prepare('SELECT id FROM categories WHERE store_id = ? ORDER BY id LIMIT 1').get(store) as { id: number }).id;
-  const order = (s.db.prepare('SELECT id FROM orders WHERE store_id = ? AND status = 0 LIMIT 1').get(store) as { id: number }).id;
+  const store = await seedStore(s.db, {
+    email: 'other@store.test',
+    password: 'other-pass',
+    name: 'Other Kitchen',
+  });
+  const item = s.db
+    .prepare("SELECT id, img FROM items WHERE store_id = ? AND img <> '' ORDER BY id LIMIT 1")
+    .get(store) as { id: number; img: string };
+  const cate = (
+    s.db.prepare('SELECT id FROM categories WHERE store_id = ? ORDER BY id LIMIT 1').get(store) as {
+      id: number;
+    }
+  ).id;
+  const order = (
+    s.db.prepare('SELECT id FROM orders WHERE store_id = ? AND status = 0 LIMIT 1').get(store) as {
+      id: number;
+    }
+  ).id;
   other = { store, item: item.id, cate, order, image: item.img };
 });
 afterAll(() => s.close());
 
-const ownItem = () => (s.db.prepare('SELECT id FROM items WHERE store_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
-const ownCate = () => (s.db.prepare('SELECT id FROM categories WHERE store_id = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
+const ownItem = () =>
+  (
+    s.db.prepare('SELECT id FROM items WHERE store_id = 1 ORDER BY id LIMIT 1').get() as {
+      id: number;
+    }
+  ).id;
+const ownCate = () =>
+  (
+    s.db.prepare('SELECT id FROM categories WHERE store_id = 1 ORDER BY id LIMIT 1').get() as {
+      id: number;
+    }
+  ).id;
 const snapshot = () =>
   JSON.stringify({
     items: s.db.prepare('SELECT * FROM items ORDER BY id').all(),
@@ -31,22 +55,66 @@ const snapshot = () =>
 function form(fields: Record<string, string>, withPicture = false): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  if (withPicture) f.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])], { type: 'image/png' }), 'x.png');
+  if (withPicture)
+    f.append(
+      'file',
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])], {
+        type: 'image/png',
+      }),
+      'x.png',
+    );
   return f;
 }
 const post = (body: FormData): RawInit => ({ method: 'POST', body });
 
 describe("another store's menu and orders", () => {
   test.each<[string, () => [string, RawInit], number]>([
-    ['its item renamed through editItem', () => ['store/editItem', jsonPost({ id: other.item, name: 'Taken over' })], 404],
-    ['its item priced through editItem', () => ['store/editItem', jsonPost({ id: other.item, s_price: 0 })], 404],
-    ['its item rewritten through the editor', () => [`store/addProduct?type=${other.item}`, post(form({ category_id: String(ownCate()), name: 'Taken over' }))], 404],
+    [
+      'its item renamed through editItem',
+      () => ['store/editItem', jsonPost({ id: other.item, name: 'Taken over' })],
+      404,
+    ],
+    [
+      'its item priced through editItem',
+      () => ['store/editItem', jsonPost({ id: other.item, s_price: 0 })],
+      404,
+    ],
+    [
+      'its item rewritten through the editor',
+      () => [
+        `store/addProduct?type=${other.item}`,
+        post(form({ category_id: String(ownCate()), name: 'Taken over' })),
+      ],
+      404,
+    ],
     ['its item switched off', () => [`store/changeStatus?id=${other.item}&status=1`, {}], 404],
     ['its item deleted', () => [`store/deleteItem?id=${other.item}`, {}], 404],
-    ['its item given an image', () => [`store/uploadImage?item_id=${other.item}`, post(form({}, true))], 404],
-    ['an own item moved into its category by editItem', () => ['store/editItem', jsonPost({ id: ownItem(), cate_id: other.cate })], 400],
-    ['an own item moved into its category by the editor', () => [`store/addProduct?type=${ownItem()}`, post(form({ category_id: String(other.cate), name: 'Moved' }))], 400],
-    ['a new item put in its category', () => ['store/addProduct?type=add', post(form({ category_id: String(other.cate), name: 'Planted' }))], 400],
+    [
+      'its item given an image',
+      () => [`store/uploadImage?item_id=${other.item}`, post(form({}, true))],
+      404,
+    ],
+    [
+      'an own item moved into its category by editItem',
+      () => ['store/editItem', jsonPost({ id: ownItem(), cate_id: other.cate })],
+      400,
+    ],
+    [
+      'an own item moved into its category by the editor',
+      () => [
+        `store/addProduct?type=${ownItem()}`,
+        post(form({ category_id: String(other.cate), name: 'Moved' })),
+      ],
+      400,
+    ],
+    [
+      'a new item put in its category',
+      () => [
+        'store/addProduct?type=add',
+        post(form({ category_id: String(other.cate), name: 'Planted' })),
+      ],
+      400,
+    ],
     ['its order confirmed', () => [`store/orderProcess?id=${other.order}&status=1`, {}], 404],
     ['its order cancelled', () => [`store/orderProcess?id=${other.order}&status=2`, {}], 404],
     ['the riders offered for its order', () => [`store/getDboy?id=${other.order}`, {}], 404],
@@ -70,7 +138,9 @@ describe("another store's menu and orders", () => {
       }
     }
     expect(listed).not.toContain(other.item);
-    expect((await s.call(`store/items?page=1&cate_id=${other.cate}`, { token })).body.data).toEqual([]);
+    expect((await s.call(`store/items?page=1&cate_id=${other.cate}`, { token })).body.data).toEqual(
+      [],
+    );
   });
 });
 
@@ -82,14 +152,21 @@ describe('the status graph', () => {
   };
   const STATUSES = [0, 1, 2, 3, 4, 5];
   const refused = (['delivery', 'pickup'] as const).flatMap((type) =>
-    STATUSES.flatMap((from) => [...STATUSES, 6, 9].filter((to) => !ON_THE_GRAPH[type].includes(`${from}→${to}`)).map((to) => [type, from, to] as const)),
+    STATUSES.flatMap((from) =>
+      [...STATUSES, 6, 9]
+        .filter((to) => !ON_THE_GRAPH[type].includes(`${from}→${to}`))
+        .map((to) => [type, from, to] as const),
+    ),
   );
-  const rider = () => (s.db.prepare('SELECT id FROM riders WHERE store_id = 1 LIMIT 1').get() as { id: number }).id;
+  const rider = () =>
+    (s.db.prepare('SELECT id FROM riders WHERE store_id = 1 LIMIT 1').get() as { id: number }).id;
 
   function orderAt(type: 'delivery' | 'pickup', status: number): number {
     return Number(
       s.db
-        .prepare("INSERT INTO orders (store_id, status, otp, name, phone, created_at, total, payable) VALUES (1, ?, ?, 'Graph', '1', ?, 5, 5)")
+        .prepare(
+          "INSERT INTO orders (store_id, status, otp, name, phone, created_at, total, payable) VALUES (1, ?, ?, 'Graph', '1', ?, 5, 5)",
+        )
         .run(status, type === 'delivery' ? 1 : 0, Date.now()).lastInsertRowid,
     );
   }
@@ -100,13 +177,22 @@ describe('the status graph', () => {
     expect(refused).toHaveLength(2 * (6 * 8 - 5));
   });
 
-  test.each(refused)('a %s order at %i cannot move to %i, even with a rider named', async (type, from, to) => {
-    const id = orderAt(type, from);
-    const { status, body } = await s.call(`store/orderProcess?id=${id}&status=${to}&dboy=${rider()}`, { token });
-    expect(status).toBe(409);
-    expect(body.error).toMatch(/cannot move/);
-    expect(s.db.prepare('SELECT status, dboy FROM orders WHERE id = ?').get(id)).toEqual({ status: from, dboy: null });
-  });
+  test.each(refused)(
+    'a %s order at %i cannot move to %i, even with a rider named',
+    async (type, from, to) => {
+      const id = orderAt(type, from);
+      const { status, body } = await s.call(
+        `store/orderProcess?id=${id}&status=${to}&dboy=${rider()}`,
+        { token },
+      );
+      expect(status).toBe(409);
+      expect(body.error).toMatch(/cannot move/);
+      expect(s.db.prepare('SELECT status, dboy FROM orders WHERE id = ?').get(id)).toEqual({
+        status: from,
+        dboy: null,
+      });
+    },
+  );
 
   test.each(
     (['delivery', 'pickup'] as const).flatMap((type) =>
@@ -117,7 +203,10 @@ describe('the status graph', () => {
     ),
   )('a %s order at %i moves to %i', async (type, from, to) => {
     const id = orderAt(type, from);
-    const { status, body } = await s.call(`store/orderProcess?id=${id}&status=${to}${to === 3 ? `&dboy=${rider()}` : ''}`, { token });
+    const { status, body } = await s.call(
+      `store/orderProcess?id=${id}&status=${to}${to === 3 ? `&dboy=${rider()}` : ''}`,
+      { token },
+    );
     expect(status).toBe(200);
     expect(body.data.status).toBe(to);
   });
@@ -126,7 +215,9 @@ describe('the status graph', () => {
     s.db.prepare('UPDATE stores SET delivery_by = 0 WHERE id = 1').run();
     try {
       const id = orderAt('delivery', 1);
-      expect((await s.call(`store/orderProcess?id=${id}&status=3&dboy=${rider()}`, { token })).status).toBe(409);
+      expect(
+        (await s.call(`store/orderProcess?id=${id}&status=3&dboy=${rider()}`, { token })).status,
+      ).toBe(409);
     } finally {
       s.db.prepare('UPDATE stores SET delivery_by = 1 WHERE id = 1').run();
     }

@@ -27,14 +27,22 @@ async function newStore(): Promise<{ email: string; password: string; id: number
   stores += 1;
   const account = { email: `limits${stores}@store.test`, password: `pass-${stores}-word` };
   const phone = `+1 555 7${String(stores).padStart(3, '0')}`;
-  await s.call('store/signup', { ...jsonPost({ data: { name: `Limits ${stores}`, phone, address: 'a', password: account.password }, plan_id: 0 }), from: newAddress() });
+  await s.call('store/signup', {
+    ...jsonPost({
+      data: { name: `Limits ${stores}`, phone, address: 'a', password: account.password },
+      plan_id: 0,
+    }),
+    from: newAddress(),
+  });
   return { ...account, id: approveApplication(s.db, phone, account.email).id };
 }
 
-const forgot = (email: string, from: string) => s.call('store/forgot', { ...jsonPost({ email }), from });
+const forgot = (email: string, from: string) =>
+  s.call('store/forgot', { ...jsonPost({ email }), from });
 const reset = (id: number, otp: string, from: string, password = 'changed-pass') =>
   s.call(`store/updatePassword?user_id=${id}`, { ...jsonPost({ password, otp }), from });
-const login = (email: string, password: string, from: string) => s.call('store/login', { ...jsonPost({ email, password }), from });
+const login = (email: string, password: string, from: string) =>
+  s.call('store/login', { ...jsonPost({ email, password }), from });
 
 function lastCode(email: string): string {
   const line = [...s.logs].reverse().find((l) => l.startsWith(`[mail] reset code for ${email}: `));
@@ -42,7 +50,8 @@ function lastCode(email: string): string {
   return line.slice(-4);
 }
 
-const wrongFor = (code: string, n: number) => String((Number(code) + 1 + n) % 10000).padStart(4, '0');
+const wrongFor = (code: string, n: number) =>
+  String((Number(code) + 1 + n) % 10000).padStart(4, '0');
 
 function expectTooMany(answer: { status: number; body: any }, minutes: number) {
   expect(answer.status).toBe(429);
@@ -56,9 +65,14 @@ describe('reset codes', () => {
     const from = newAddress();
     expect((await forgot(store.email, from)).body.msg).toBe('done');
     const first = lastCode(store.email);
-    for (let i = 0; i < 3; i++) expect((await reset(store.id, wrongFor(first, i), from)).body.error).toBe(TEXTS.wrongCode);
+    for (let i = 0; i < 3; i++)
+      expect((await reset(store.id, wrongFor(first, i), from)).body.error).toBe(TEXTS.wrongCode);
     s.advance(5 * MINUTE_MS);
-    expect((await forgot(store.email, from)).body).toEqual({ msg: 'done', user_id: store.id, message: expect.stringContaining(store.email) });
+    expect((await forgot(store.email, from)).body).toEqual({
+      msg: 'done',
+      user_id: store.id,
+      message: expect.stringContaining(store.email),
+    });
     const second = lastCode(store.email);
     expect((await reset(store.id, wrongFor(second, 0), from)).body.error).toBe(TEXTS.wrongCode);
     expect((await reset(store.id, wrongFor(second, 1), from)).body.error).toBe(TEXTS.codeSpent);
@@ -115,7 +129,8 @@ describe('reset codes', () => {
         const code = lastCode(store.email);
         for (let i = 0; i < 5; i++) {
           const answer = await reset(store.id, wrongFor(code, i), from);
-          if (answer.body.error === TEXTS.wrongCode || answer.body.error === TEXTS.codeSpent) guesses += 1;
+          if (answer.body.error === TEXTS.wrongCode || answer.body.error === TEXTS.codeSpent)
+            guesses += 1;
           if (answer.body.error === TEXTS.codeSpent) break;
         }
       }
@@ -164,15 +179,20 @@ describe('sign-in', () => {
 
   test('an address that sprays wrong passwords over many accounts is held back after 20', async () => {
     const from = newAddress();
-    for (let i = 0; i < 20; i++) expect((await login(`spray${i}@store.test`, 'guess', from)).status).toBe(401);
+    for (let i = 0; i < 20; i++)
+      expect((await login(`spray${i}@store.test`, 'guess', from)).status).toBe(401);
     expectTooMany(await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, from), 15);
-    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, newAddress())).body.msg).toBe('done');
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, newAddress())).body.msg).toBe(
+      'done',
+    );
   });
 
   test('a burst of parallel guesses gets no more than five passwords checked', async () => {
     const store = await newStore();
     const from = newAddress();
-    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login(store.email, `burst-${i}`, from)));
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(store.email, `burst-${i}`, from)),
+    );
     const statuses = answers.map((a) => a.status);
     expect(statuses.filter((x) => x === 401).length).toBeLessThanOrEqual(5);
     expect(statuses.filter((x) => x === 429).length).toBeGreaterThanOrEqual(35);
@@ -218,10 +238,14 @@ describe('sign-in over every address', () => {
 
   test('1,500 wrong passwords from 300 addresses over an hour get about 100 checked, and no more', async () => {
     const store = await newStore();
-    const tries = spreadAddresses(300).flatMap((from) => Array.from({ length: 5 }, (_, k) => ({ from, password: `guess-${k}` })));
+    const tries = spreadAddresses(300).flatMap((from) =>
+      Array.from({ length: 5 }, (_, k) => ({ from, password: `guess-${k}` })),
+    );
     let checked = 0;
     for (let i = 0; i < tries.length; i += 10) {
-      const answers = await Promise.all(tries.slice(i, i + 10).map((t) => login(store.email, t.password, t.from)));
+      const answers = await Promise.all(
+        tries.slice(i, i + 10).map((t) => login(store.email, t.password, t.from)),
+      );
       checked += answers.filter((a) => a.status === 401).length;
       expect(answers.every((a) => a.status === 401 || a.status === 429)).toBe(true);
       s.advance(HOUR_MS / (tries.length / 10));
@@ -232,7 +256,9 @@ describe('sign-in over every address', () => {
 
   test('a burst from 40 addresses at once gets no more than the first ten checked', async () => {
     const store = await newStore();
-    const answers = await Promise.all(spreadAddresses(40).map((from, i) => login(store.email, `burst-${i}`, from)));
+    const answers = await Promise.all(
+      spreadAddresses(40).map((from, i) => login(store.email, `burst-${i}`, from)),
+    );
     expect(answers.filter((a) => a.status === 401).length).toBeLessThanOrEqual(10);
     expect(answers.filter((a) => a.status === 429).length).toBeGreaterThanOrEqual(30);
   });
@@ -242,10 +268,17 @@ describe('registrations', () => {
   let phones = 0;
   const register = (from: string, data: Record<string, string> = {}) => {
     phones += 1;
-    const application = { name: `Corner ${phones}`, phone: `+1 555 6${String(phones).padStart(3, '0')}`, address: '4 Side Road', password: 'corner-pass', ...data };
+    const application = {
+      name: `Corner ${phones}`,
+      phone: `+1 555 6${String(phones).padStart(3, '0')}`,
+      address: '4 Side Road',
+      password: 'corner-pass',
+      ...data,
+    };
     return s.call('store/signup', { ...jsonPost({ data: application, plan_id: 0 }), from });
   };
-  const applications = () => (s.db.prepare('SELECT COUNT(*) AS n FROM stores').get() as { n: number }).n;
+  const applications = () =>
+    (s.db.prepare('SELECT COUNT(*) AS n FROM stores').get() as { n: number }).n;
 
   test('an address makes 3 an hour; the next is told the minutes left and makes no row, and an hour on it may again', async () => {
     const from = newAddress();
@@ -271,7 +304,12 @@ describe('registrations', () => {
 });
 
 describe('sessions', () => {
-  const sessionRows = (storeId: number) => (s.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = ?').get(storeId) as { n: number }).n;
+  const sessionRows = (storeId: number) =>
+    (
+      s.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = ?').get(storeId) as {
+        n: number;
+      }
+    ).n;
 
   test.each([
     ['used every 29 days', 'stays', 29],
@@ -328,11 +366,30 @@ describe('sessions', () => {
     const mine = await s.signIn(store);
     if (how === 'reset') {
       await forgot(store.email, from);
-      expect((await reset(store.id, lastCode(store.email), from, 'after-reset')).body.msg).toBe('done');
+      expect((await reset(store.id, lastCode(store.email), from, 'after-reset')).body.msg).toBe(
+        'done',
+      );
     } else {
       const form = new FormData();
-      form.append('data', JSON.stringify({ name: 'Renamed', email: store.email, phone: '1', address: 'a', password: 'after-change' }));
-      expect((await s.call(`store/updateInfo?user_id=${store.id}`, { token: mine, method: 'POST', body: form })).body.msg).toBe('done');
+      form.append(
+        'data',
+        JSON.stringify({
+          name: 'Renamed',
+          email: store.email,
+          phone: '1',
+          address: 'a',
+          password: 'after-change',
+        }),
+      );
+      expect(
+        (
+          await s.call(`store/updateInfo?user_id=${store.id}`, {
+            token: mine,
+            method: 'POST',
+            body: form,
+          })
+        ).body.msg,
+      ).toBe('done');
       expect((await s.call('store/homepage', { token: mine })).status).toBe(200);
     }
     expect((await s.call('store/homepage', { token: other })).status).toBe(401);

@@ -43,12 +43,20 @@ export const RULES = {
 // passwords are checked one at a time, 40 s apart, so an hour holds at most 10 + 90 = 100
 // checks however many addresses try. A pace and not a lock: the owner from a new address waits
 // at most 40 s, and from an address it signed in from before it is not held back at all.
-export const SIGN_IN_PACE: Pace = { kind: 'sign-in-account', max: 10, windowMs: HOUR_MS, gapMs: 40_000 };
+export const SIGN_IN_PACE: Pace = {
+  kind: 'sign-in-account',
+  max: 10,
+  windowMs: HOUR_MS,
+  gapMs: 40_000,
+};
 
 /** The refusal past a limit, with the minutes left rounded up. */
 export function tooManyAttempts(waitMs: number): ApiError {
   const minutes = Math.max(1, Math.ceil(waitMs / MINUTE_MS));
-  const err = fail(429, `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`);
+  const err = fail(
+    429,
+    `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`,
+  );
   err.headers['Retry-After'] = String(Math.max(1, Math.ceil(waitMs / 1000)));
   return err;
 }
@@ -79,8 +87,10 @@ export class Throttle {
   waitMs(rule: Rule, key: string): number {
     const now = this.now();
     const times = (
-      statement(this.db, 'SELECT at FROM limit_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at')
-        .all(rule.kind, key, now - rule.windowMs) as { at: number }[]
+      statement(
+        this.db,
+        'SELECT at FROM limit_events WHERE kind = ? AND key = ? AND at > ? ORDER BY at',
+      ).all(rule.kind, key, now - rule.windowMs) as { at: number }[]
     ).map((r) => r.at);
     const held = this.pending.get(`${rule.kind}\n${key}`) ?? 0;
     const over = times.length + held - rule.max;
@@ -93,11 +103,10 @@ export class Throttle {
   /** How long a new try must wait under a pace: 0 within its first `max`, then one per gap. */
   paceMs(pace: Pace, key: string): number {
     const now = this.now();
-    const last = statement(this.db, 'SELECT COUNT(*) AS n, MAX(at) AS last FROM limit_events WHERE kind = ? AND key = ? AND at > ?').get(
-      pace.kind,
-      key,
-      now - pace.windowMs,
-    ) as { n: number; last: number | null };
+    const last = statement(
+      this.db,
+      'SELECT COUNT(*) AS n, MAX(at) AS last FROM limit_events WHERE kind = ? AND key = ? AND at > ?',
+    ).get(pace.kind, key, now - pace.windowMs) as { n: number; last: number | null };
     const held = this.pending.get(`${pace.kind}\n${key}`) ?? 0;
     if (last.n + held < pace.max) return 0;
     // past the free tries, one check at a time
@@ -107,7 +116,12 @@ export class Throttle {
 
   /** Whether an event of `rule` for `key` is within its window. */
   seen(rule: Rule, key: string): boolean {
-    return statement(this.db, 'SELECT 1 FROM limit_events WHERE kind = ? AND key = ? AND at > ? LIMIT 1').get(rule.kind, key, this.now() - rule.windowMs) != null;
+    return (
+      statement(
+        this.db,
+        'SELECT 1 FROM limit_events WHERE kind = ? AND key = ? AND at > ? LIMIT 1',
+      ).get(rule.kind, key, this.now() - rule.windowMs) != null
+    );
   }
 
   /** Keeps one event of `rule` for `key`, as of now. */
@@ -117,7 +131,11 @@ export class Throttle {
   }
 
   record(rule: Rule, key: string): void {
-    statement(this.db, 'INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)').run(rule.kind, key, this.now());
+    statement(this.db, 'INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)').run(
+      rule.kind,
+      key,
+      this.now(),
+    );
   }
 
   forget(rule: Rule, key: string): void {
@@ -143,6 +161,10 @@ export class Throttle {
     const rules: Rule[] = [...Object.values(RULES), SIGN_IN_PACE];
     const longest = Math.max(...rules.map((r) => r.windowMs));
     statement(this.db, 'DELETE FROM limit_events WHERE at <= ?').run(this.now() - longest);
-    for (const r of rules) statement(this.db, 'DELETE FROM limit_events WHERE kind = ? AND at <= ?').run(r.kind, this.now() - r.windowMs);
+    for (const r of rules)
+      statement(this.db, 'DELETE FROM limit_events WHERE kind = ? AND at <= ?').run(
+        r.kind,
+        this.now() - r.windowMs,
+      );
   }
 }

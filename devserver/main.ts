@@ -45,14 +45,21 @@ async function main(): Promise<void> {
   const dataDir = values.memory ? null : resolve(values.data ?? DEFAULT_DATA_DIR);
 
   if (values.applications || values.approve) {
-    if (!dataDir) throw new Error('--applications and --approve work on a database folder, not with --memory');
+    if (!dataDir)
+      throw new Error('--applications and --approve work on a database folder, not with --memory');
     const db = openDatabase(resolve(dataDir, 'devserver.sqlite'));
     try {
       if (values.approve) {
         const cut = values.approve.lastIndexOf('=');
         if (cut < 1) throw new Error('--approve takes PHONE=EMAIL');
-        const app = approveApplication(db, values.approve.slice(0, cut), values.approve.slice(cut + 1));
-        console.log(`approved "${app.name}": it signs in with ${values.approve.slice(cut + 1).trim()} and the password it applied with`);
+        const app = approveApplication(
+          db,
+          values.approve.slice(0, cut),
+          values.approve.slice(cut + 1),
+        );
+        console.log(
+          `approved "${app.name}": it signs in with ${values.approve.slice(cut + 1).trim()} and the password it applied with`,
+        );
       } else {
         const apps = listApplications(db);
         if (apps.length === 0) console.log('no application awaits approval');
@@ -65,12 +72,17 @@ async function main(): Promise<void> {
   }
 
   const port = Number(values.port ?? process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port ?? process.env.PORT}`);
-  const ordersEverySeconds = values['orders-every'] == null ? undefined : parseOrdersEvery(values['orders-every']);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`not a port: ${values.port ?? process.env.PORT}`);
+  const ordersEverySeconds =
+    values['orders-every'] == null ? undefined : parseOrdersEvery(values['orders-every']);
   const sessionDays = values['session-days'] == null ? undefined : Number(values['session-days']);
-  if (sessionDays !== undefined && !(sessionDays > 0 && sessionDays <= 3650)) throw new Error('--session-days takes a number of days from 1 to 3650');
-  const maxConnections = values['max-connections'] == null ? undefined : Number(values['max-connections']);
-  if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxConnections >= 1)) throw new Error('--max-connections takes a whole number of 1 or more');
+  if (sessionDays !== undefined && !(sessionDays > 0 && sessionDays <= 3650))
+    throw new Error('--session-days takes a number of days from 1 to 3650');
+  const maxConnections =
+    values['max-connections'] == null ? undefined : Number(values['max-connections']);
+  if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxConnections >= 1))
+    throw new Error('--max-connections takes a whole number of 1 or more');
   const started = await startDevserver({
     port,
     host: values.host ?? process.env.HOST ?? '127.0.0.1',
@@ -81,14 +93,27 @@ async function main(): Promise<void> {
     sessionIdleMs: sessionDays === undefined ? undefined : sessionDays * 24 * 3_600_000,
     maxConnections,
   });
-  const printer = values.printer == null ? null : await startPretendPrinter(parsePrinterPort(values.printer), { log: console.log });
+  const printer =
+    values.printer == null
+      ? null
+      : await startPretendPrinter(parsePrinterPort(values.printer), { log: console.log });
   if (printer) servePrinterPage(started.server, printer);
-  console.log(`devserver: API at ${started.origin}/api/ (${dataDir ? `data in ${dataDir}` : 'data in memory'})`);
-  if (printer) console.log(`devserver: a pretend printer on 127.0.0.1:${printer.port}, its tickets at ${started.origin}/printer`);
+  console.log(
+    `devserver: API at ${started.origin}/api/ (${dataDir ? `data in ${dataDir}` : 'data in memory'})`,
+  );
+  if (printer)
+    console.log(
+      `devserver: a pretend printer on 127.0.0.1:${printer.port}, its tickets at ${started.origin}/printer`,
+    );
   console.log(`devserver: ${describeSignIn(started)}`);
-  if (ordersEverySeconds) console.log(`devserver: a customer order for the demo store every ${ordersEverySeconds} s`);
-  if (values.dev) console.log('devserver: development operations are on (fresh stores, orders on demand), from this machine only');
-  const stop = () => void Promise.all([started.close(), printer?.close()]).then(() => process.exit(0));
+  if (ordersEverySeconds)
+    console.log(`devserver: a customer order for the demo store every ${ordersEverySeconds} s`);
+  if (values.dev)
+    console.log(
+      'devserver: development operations are on (fresh stores, orders on demand), from this machine only',
+    );
+  const stop = () =>
+    void Promise.all([started.close(), printer?.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -22,28 +22,41 @@ describe('a customer order from the demo menu', () => {
 
   const seeds = Array.from({ length: 24 }, (_, i) => i + 1);
 
-  test.each(seeds)('seed %i: new, from items on sale, in sizes on sale, with add-ons of each item', (seed) => {
-    const order = demoOrder(db, 1, { now: 1_000, random: seededRandom(seed) })!;
-    expect(order.status).toBe(0);
-    expect(order.name).not.toBe('');
-    expect(order.phone).toMatch(/^\+1 555 \d{4}$/);
-    expect(order.lines.length).toBeGreaterThanOrEqual(1);
-    expect(new Set(order.lines.map((l) => l.itemId)).size).toBe(order.lines.length);
-    for (const line of order.lines) {
-      const item = db.prepare('SELECT * FROM items WHERE id = ? AND store_id = 1').get(line.itemId) as ItemRow;
-      expect(item.status).toBe(0);
-      expect([1, 2, 3].map((q) => sizePrice(item, q))).toContain(line.unitPrice);
-      expect(line.qty).toBeGreaterThanOrEqual(1);
-      const offered = db.prepare('SELECT * FROM addons WHERE item_id = ?').all(item.id) as AddonRow[];
-      const groups = line.addons.map((a) => offered.find((o) => o.name === a.addon && o.price === a.price)?.cate);
-      expect(groups).not.toContain(undefined);
-      expect(new Set(groups).size).toBe(groups.length);
-    }
-  });
+  test.each(seeds)(
+    'seed %i: new, from items on sale, in sizes on sale, with add-ons of each item',
+    (seed) => {
+      const order = demoOrder(db, 1, { now: 1_000, random: seededRandom(seed) })!;
+      expect(order.status).toBe(0);
+      expect(order.name).not.toBe('');
+      expect(order.phone).toMatch(/^\+1 555 \d{4}$/);
+      expect(order.lines.length).toBeGreaterThanOrEqual(1);
+      expect(new Set(order.lines.map((l) => l.itemId)).size).toBe(order.lines.length);
+      for (const line of order.lines) {
+        const item = db
+          .prepare('SELECT * FROM items WHERE id = ? AND store_id = 1')
+          .get(line.itemId) as ItemRow;
+        expect(item.status).toBe(0);
+        expect([1, 2, 3].map((q) => sizePrice(item, q))).toContain(line.unitPrice);
+        expect(line.qty).toBeGreaterThanOrEqual(1);
+        const offered = db
+          .prepare('SELECT * FROM addons WHERE item_id = ?')
+          .all(item.id) as AddonRow[];
+        const groups = line.addons.map(
+          (a) => offered.find((o) => o.name === a.addon && o.price === a.price)?.cate,
+        );
+        expect(groups).not.toContain(undefined);
+        expect(new Set(groups).size).toBe(groups.length);
+      }
+    },
+  );
 
   test('delivery orders carry an address and the store delivery charge, pickups neither; both come up', () => {
-    const orders = seeds.map((seed) => demoOrder(db, 1, { now: 1_000, random: seededRandom(seed) })!);
-    const fee = (db.prepare('SELECT fix_amount FROM stores WHERE id = 1').get() as { fix_amount: number }).fix_amount;
+    const orders = seeds.map((seed) =>
+      demoOrder(db, 1, { now: 1_000, random: seededRandom(seed) })!,
+    );
+    const fee = (
+      db.prepare('SELECT fix_amount FROM stores WHERE id = 1').get() as { fix_amount: number }
+    ).fix_amount;
     for (const o of orders) {
       if (o.otp === 1) expect([o.address !== '', o.dCharges]).toEqual([true, fee]);
       else expect([o.otp, o.address, o.dCharges]).toEqual([0, '', 0]);
@@ -58,7 +71,9 @@ describe('a customer order from the demo menu', () => {
     try {
       expect(demoOrder(db, 1, { now: 1_000 })).toBeNull();
     } finally {
-      db.prepare("UPDATE items SET status = 0 WHERE store_id = 1 AND name NOT IN ('BBQ Chicken Pizza', 'Crispy Fish Burger', 'Loaded Nachos', 'Kulfi')").run();
+      db.prepare(
+        "UPDATE items SET status = 0 WHERE store_id = 1 AND name NOT IN ('BBQ Chicken Pizza', 'Crispy Fish Burger', 'Loaded Nachos', 'Kulfi')",
+      ).run();
     }
   });
 });
@@ -80,7 +95,12 @@ describe('--orders-every', () => {
 
   describe('the feed', () => {
     let db: Db;
-    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE store_id = 1 AND status = 0').get() as { n: number }).n;
+    const count = () =>
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM orders WHERE store_id = 1 AND status = 0').get() as {
+          n: number;
+        }
+      ).n;
     beforeAll(async () => {
       db = openDatabase(':memory:');
       await seedDemo(db);
@@ -103,8 +123,14 @@ describe('--orders-every', () => {
       jest.advanceTimersByTime(900_000);
       expect(count()).toBe(before + 3);
       expect(lines).toHaveLength(3);
-      expect(lines[0]).toMatch(/^\[orders\] #\d+ for Spice Route Kitchen: .+, (delivery|pickup), \$\d+(\.\d+)?$/);
-      const newest = db.prepare('SELECT status, created_at FROM orders WHERE store_id = 1 ORDER BY id DESC LIMIT 1').get();
+      expect(lines[0]).toMatch(
+        /^\[orders\] #\d+ for Spice Route Kitchen: .+, (delivery|pickup), \$\d+(\.\d+)?$/,
+      );
+      const newest = db
+        .prepare(
+          'SELECT status, created_at FROM orders WHERE store_id = 1 ORDER BY id DESC LIMIT 1',
+        )
+        .get();
       expect(newest).toEqual({ status: 0, created_at: 5_000 });
     });
 
@@ -114,7 +140,9 @@ describe('--orders-every', () => {
       const feed = startOrderFeed(db, 5, { log: (l) => lines.push(l) });
       jest.advanceTimersByTime(30_000);
       feed.stop();
-      expect(lines).toEqual(['[orders] no customer order placed: the demo store is gone or has nothing on sale']);
+      expect(lines).toEqual([
+        '[orders] no customer order placed: the demo store is gone or has nothing on sale',
+      ]);
     });
   });
 });
@@ -129,19 +157,31 @@ describe('POST /api/dev/placeOrder', () => {
   afterAll(() => s.close());
 
   const place = (body?: string, method = 'POST') =>
-    s.call('dev/placeOrder', { method, headers: body == null ? {} : { 'Content-Type': 'application/json' }, body });
+    s.call('dev/placeOrder', {
+      method,
+      headers: body == null ? {} : { 'Content-Type': 'application/json' },
+      body,
+    });
 
   test('places a new order for the demo store that the dashboard shows first, and answers its id', async () => {
     const { status, body } = await place();
     expect(status).toBe(200);
-    expect(body).toMatchObject({ msg: 'done', id: expect.any(Number), data: { status: 0, id: body.id } });
+    expect(body).toMatchObject({
+      msg: 'done',
+      id: expect.any(Number),
+      data: { status: 0, id: body.id },
+    });
     const home = (await s.call('store/homepage', { token })).body;
     expect(home.data[0]).toEqual(body.data);
     expect(home.data[0].items.length).toBeGreaterThan(0);
   });
 
-  test("the client for the browser tests does the same for a fresh store, given its e-mail", async () => {
-    const storeId = await seedStore(s.db, { email: 'fresh@store.test', password: 'fresh-pass', name: 'Fresh Kitchen' });
+  test('the client for the browser tests does the same for a fresh store, given its e-mail', async () => {
+    const storeId = await seedStore(s.db, {
+      email: 'fresh@store.test',
+      password: 'fresh-pass',
+      name: 'Fresh Kitchen',
+    });
     const placed = await placeOrderNow(`${s.origin}/`, ' fresh@store.test ');
     const row = s.db.prepare('SELECT store_id, status FROM orders WHERE id = ?').get(placed.id);
     expect(row).toEqual({ store_id: storeId, status: 0 });
@@ -149,7 +189,12 @@ describe('POST /api/dev/placeOrder', () => {
   });
 
   test.each<[string, () => Promise<{ status: number; body: Rec }>, number, RegExp]>([
-    ['an e-mail no store signs in with', () => place('{"email":"nobody@store.test"}'), 404, /No store/],
+    [
+      'an e-mail no store signs in with',
+      () => place('{"email":"nobody@store.test"}'),
+      404,
+      /No store/,
+    ],
     ['an e-mail that is not text', () => place('{"email":5}'), 400, /email must be text/],
     ['a body that is not JSON', () => place('{email'), 400, /not valid JSON/],
     ['GET', () => place(undefined, 'GET'), 405, /POST/],
@@ -158,11 +203,15 @@ describe('POST /api/dev/placeOrder', () => {
     const answer = await run();
     expect(answer.status).toBe(status);
     expect(answer.body.error).toMatch(text);
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(before);
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(
+      before,
+    );
   });
 
   test('the client reports a refusal with its text', async () => {
-    await expect(placeOrderNow(s.origin, 'nobody@store.test')).rejects.toThrow(/placed no order \(404\).*No store signs in/);
+    await expect(placeOrderNow(s.origin, 'nobody@store.test')).rejects.toThrow(
+      /placed no order \(404\).*No store signs in/,
+    );
   });
 
   test('a devserver not started for tests refuses it', async () => {
@@ -171,7 +220,13 @@ describe('POST /api/dev/placeOrder', () => {
       const { status, body } = await plain.call('dev/placeOrder', { method: 'POST' });
       expect(status).toBe(403);
       expect(body.error).toMatch(/--dev/);
-      expect((plain.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE name <> ''").get() as { n: number }).n).toBe(12);
+      expect(
+        (
+          plain.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE name <> ''").get() as {
+            n: number;
+          }
+        ).n,
+      ).toBe(12);
     } finally {
       await plain.close();
     }
@@ -181,22 +236,37 @@ describe('POST /api/dev/placeOrder', () => {
   const external = Object.values(networkInterfaces())
     .flat()
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
-  (external ? test : test.skip)(`a request from a network address (${external ?? 'none on this machine'}) is refused, as is a fresh store`, async () => {
-    const db = openDatabase(':memory:');
-    await seedDemo(db);
-    const running = await listen(createDevServer({ db, log: () => undefined, testControl: true }), 0, '0.0.0.0');
-    try {
-      const before = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-      for (const path of ['api/dev/placeOrder', '__e2e/store']) {
-        const res = await send(`http://${external}:${running.port}/${path}`, { method: 'POST', from: external });
-        expect(res.status).toBe(403);
-        expect(JSON.parse(res.body.toString()).error).toMatch(/this machine/);
+  (external ? test : test.skip)(
+    `a request from a network address (${external ?? 'none on this machine'}) is refused, as is a fresh store`,
+    async () => {
+      const db = openDatabase(':memory:');
+      await seedDemo(db);
+      const running = await listen(
+        createDevServer({ db, log: () => undefined, testControl: true }),
+        0,
+        '0.0.0.0',
+      );
+      try {
+        const before = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+        for (const path of ['api/dev/placeOrder', '__e2e/store']) {
+          const res = await send(`http://${external}:${running.port}/${path}`, {
+            method: 'POST',
+            from: external,
+          });
+          expect(res.status).toBe(403);
+          expect(JSON.parse(res.body.toString()).error).toMatch(/this machine/);
+        }
+        expect((db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(
+          before,
+        );
+        expect(
+          (await send(`http://127.0.0.1:${running.port}/api/dev/placeOrder`, { method: 'POST' }))
+            .status,
+        ).toBe(200);
+      } finally {
+        await running.close();
+        db.close();
       }
-      expect((db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(before);
-      expect((await send(`http://127.0.0.1:${running.port}/api/dev/placeOrder`, { method: 'POST' })).status).toBe(200);
-    } finally {
-      await running.close();
-      db.close();
-    }
-  });
+    },
+  );
 });

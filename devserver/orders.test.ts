@@ -14,7 +14,9 @@ const get = (path: string) => s.call(path, { token });
 type Order = Record<string, any>;
 
 async function allOrders(): Promise<Order[]> {
-  const lists = await Promise.all(['active', 'complete', 'cancel'].map((t) => get(`store/orders?type=${t}`)));
+  const lists = await Promise.all(
+    ['active', 'complete', 'cancel'].map((t) => get(`store/orders?type=${t}`)),
+  );
   return lists.flatMap((l) => l.body.data);
 }
 
@@ -38,7 +40,10 @@ describe('homepage', () => {
     expect(body.data.length).toBeGreaterThan(0);
     expect(body.data.every((o: Order) => [0, 1, 3, 4].includes(o.status))).toBe(true);
     const all = await allOrders();
-    expect(body.overview).toEqual({ total: all.length, complete: all.filter((o) => o.status === 5).length });
+    expect(body.overview).toEqual({
+      total: all.length,
+      complete: all.filter((o) => o.status === 5).length,
+    });
     expect(body.cancel).toBe(all.filter((o) => o.status === 2).length);
     expect(body.cate).toEqual(expect.arrayContaining([{ id: expect.any(Number), name: 'Pizza' }]));
     expect(body.unit.length).toBeGreaterThan(0);
@@ -63,12 +68,20 @@ describe('homepage', () => {
         pay: expect.any(Number),
       });
       const items = o.items.reduce(
-        (sum: number, l: Order) => sum + l.price + l.addon.reduce((a: number, x: Order) => a + x.price, 0),
+        (sum: number, l: Order) =>
+          sum + l.price + l.addon.reduce((a: number, x: Order) => a + x.price, 0),
         0,
       );
       expect(o.total).toBeCloseTo(Math.max(0, items - o.discount + o.d_charges), 2);
       expect(o.payable).toBeCloseTo(o.total - o.ecash, 2);
-      for (const l of o.items) expect(l).toEqual({ item: expect.any(String), type: expect.any(String), qty: expect.any(Number), price: expect.any(Number), addon: expect.any(Array) });
+      for (const l of o.items)
+        expect(l).toEqual({
+          item: expect.any(String),
+          type: expect.any(String),
+          qty: expect.any(Number),
+          price: expect.any(Number),
+          addon: expect.any(Array),
+        });
     }
   });
 
@@ -118,7 +131,10 @@ test('storeOpen sets open to 0 or 1, and nothing else', async () => {
 
 describe('the status graph', () => {
   async function newOrder(orderType: '1' | '2'): Promise<Order> {
-    const { body } = await s.call('store/createOrder', { token, ...orderForm({ order_type: orderType, address: orderType === '2' ? '1 Road' : '' }) });
+    const { body } = await s.call('store/createOrder', {
+      token,
+      ...orderForm({ order_type: orderType, address: orderType === '2' ? '1 Road' : '' }),
+    });
     expect(body.msg).toBe('done');
     return body.data;
   }
@@ -129,13 +145,20 @@ describe('the status graph', () => {
     const order = await newOrder('2');
     const riders = (await get(`store/getDboy?id=${order.id}`)).body.data;
     expect(riders).toHaveLength(3);
-    for (const r of riders) expect(r).toEqual({ id: expect.any(Number), name: expect.any(String), phone: expect.any(String) });
+    for (const r of riders)
+      expect(r).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        phone: expect.any(String),
+      });
     for (const [status, dboy] of [[1], [3, riders[1].id], [4], [5]]) {
       const { body } = await move(order.id, status, dboy);
       expect(body.msg).toBe('done');
       expect(body.data.status).toBe(status);
     }
-    const done = (await get('store/orders?type=complete')).body.data.find((o: Order) => o.id === order.id);
+    const done = (await get('store/orders?type=complete')).body.data.find(
+      (o: Order) => o.id === order.id,
+    );
     expect(done).toMatchObject({ status: 5, dboy: riders[1].id, dboy_name: riders[1].name });
   });
 
@@ -145,7 +168,9 @@ describe('the status graph', () => {
     expect((await move(pickup.id, 5)).body.msg).toBe('done');
     const other = await newOrder('1');
     expect((await move(other.id, 2)).body.msg).toBe('done');
-    expect((await get('store/orders?type=cancel')).body.data.map((o: Order) => o.id)).toContain(other.id);
+    expect((await get('store/orders?type=cancel')).body.data.map((o: Order) => o.id)).toContain(
+      other.id,
+    );
   });
 
   test.each([
@@ -161,22 +186,35 @@ describe('the status graph', () => {
     ['5 back to 0', '1', [1, 5], 0, false],
     ['0 to 0', '1', [], 0, false],
     ['0 to 9', '1', [], 9, false],
-  ])('a step %s is refused and leaves the order as it was', async (_, type, path, to, withRider) => {
-    const order = await newOrder(type as '1' | '2');
-    const rider = (await get(`store/getDboy?id=${order.id}`)).body.data[0].id;
-    for (const step of path) expect((await move(order.id, step, step === 3 ? rider : undefined)).body.msg).toBe('done');
-    const { status, body } = await move(order.id, to, withRider ? rider : undefined);
-    expect(status).toBe(409);
-    expect(typeof body.error).toBe('string');
-    const now = (await allOrders()).find((o) => o.id === order.id);
-    expect(now?.status).toBe(path.length ? path[path.length - 1] : 0);
-  });
+  ])(
+    'a step %s is refused and leaves the order as it was',
+    async (_, type, path, to, withRider) => {
+      const order = await newOrder(type as '1' | '2');
+      const rider = (await get(`store/getDboy?id=${order.id}`)).body.data[0].id;
+      for (const step of path)
+        expect((await move(order.id, step, step === 3 ? rider : undefined)).body.msg).toBe('done');
+      const { status, body } = await move(order.id, to, withRider ? rider : undefined);
+      expect(status).toBe(409);
+      expect(typeof body.error).toBe('string');
+      const now = (await allOrders()).find((o) => o.id === order.id);
+      expect(now?.status).toBe(path.length ? path[path.length - 1] : 0);
+    },
+  );
 
   test("a rider of another store, or another store's order, is refused", async () => {
-    s.db.prepare("INSERT INTO stores (id, email, password_hash, name, approved, created_at) VALUES (50, 'b@store.test', 'x', 'B', 1, 0)").run();
-    const foreignRider = Number(s.db.prepare("INSERT INTO riders (store_id, name, phone) VALUES (50, 'Z', '1')").run().lastInsertRowid);
+    s.db
+      .prepare(
+        "INSERT INTO stores (id, email, password_hash, name, approved, created_at) VALUES (50, 'b@store.test', 'x', 'B', 1, 0)",
+      )
+      .run();
+    const foreignRider = Number(
+      s.db.prepare("INSERT INTO riders (store_id, name, phone) VALUES (50, 'Z', '1')").run()
+        .lastInsertRowid,
+    );
     const foreignOrder = Number(
-      s.db.prepare("INSERT INTO orders (store_id, status, otp, created_at) VALUES (50, 0, 1, 0)").run().lastInsertRowid,
+      s.db
+        .prepare('INSERT INTO orders (store_id, status, otp, created_at) VALUES (50, 0, 1, 0)')
+        .run().lastInsertRowid,
     );
     const order = await newOrder('2');
     await move(order.id, 1);
@@ -187,14 +225,21 @@ describe('the status graph', () => {
 });
 
 function orderForm(over: Record<string, string> = {}) {
-  const items = s.db.prepare("SELECT id, name FROM items WHERE store_id = 1 AND name IN ('Margherita Pizza', 'Coke', 'Chicken Burger')").all() as { id: number; name: string }[];
+  const items = s.db
+    .prepare(
+      "SELECT id, name FROM items WHERE store_id = 1 AND name IN ('Margherita Pizza', 'Coke', 'Chicken Burger')",
+    )
+    .all() as { id: number; name: string }[];
   const id = (name: string) => items.find((i) => i.name === name)!.id;
   return formPost({
     items: JSON.stringify([
       { item_id: id('Margherita Pizza'), qty: 2, qty_type: 3, price: 16 },
       { item_id: String(id('Coke')), qty: 1, qty_type: 1, price: 1.5 },
     ]),
-    addons: JSON.stringify({ [id('Margherita Pizza')]: addonIds(id('Margherita Pizza'), ['Extra cheese', 'Olives']), [id('Chicken Burger')]: [999999] }),
+    addons: JSON.stringify({
+      [id('Margherita Pizza')]: addonIds(id('Margherita Pizza'), ['Extra cheese', 'Olives']),
+      [id('Chicken Burger')]: [999999],
+    }),
     customer_name: '  Jane  Doe ',
     phone: ' +1 555 0300 ',
     address: '',
@@ -208,7 +253,14 @@ function orderForm(over: Record<string, string> = {}) {
 }
 
 function addonIds(itemId: number, names: string[]): number[] {
-  return names.map((n) => (s.db.prepare('SELECT id FROM addons WHERE item_id = ? AND name = ?').get(itemId, n) as { id: number }).id);
+  return names.map(
+    (n) =>
+      (
+        s.db.prepare('SELECT id FROM addons WHERE item_id = ? AND name = ?').get(itemId, n) as {
+          id: number;
+        }
+      ).id,
+  );
 }
 
 describe('createOrder', () => {
@@ -231,7 +283,16 @@ describe('createOrder', () => {
       payable: 36,
       ecash: 0,
       items: [
-        { item: 'Margherita Pizza', type: 'Large', qty: 2, price: 32, addon: [{ addon: 'Extra cheese', qty: 2, price: 3 }, { addon: 'Olives', qty: 2, price: 2 }] },
+        {
+          item: 'Margherita Pizza',
+          type: 'Large',
+          qty: 2,
+          price: 32,
+          addon: [
+            { addon: 'Extra cheese', qty: 2, price: 3 },
+            { addon: 'Olives', qty: 2, price: 2 },
+          ],
+        },
         { item: 'Coke', type: '330ml', qty: 1, price: 1.5, addon: [] },
       ],
     });
@@ -239,33 +300,80 @@ describe('createOrder', () => {
   });
 
   test('a delivery order becomes a record with otp 1, and a blank name becomes Walk-in', async () => {
-    const { body } = await s.call('store/createOrder', { token, ...orderForm({ order_type: '2', address: ' 5 Hill Road ', customer_name: ' ', d_charges: '3' }) });
+    const { body } = await s.call('store/createOrder', {
+      token,
+      ...orderForm({
+        order_type: '2',
+        address: ' 5 Hill Road ',
+        customer_name: ' ',
+        d_charges: '3',
+      }),
+    });
     expect(body.data).toMatchObject({ otp: 1, name: 'Walk-in', address: '5 Hill Road', total: 39 });
   });
 
   test('the price the phone remembered does not count, the menu price does', async () => {
-    const pizza = s.db.prepare("SELECT id FROM items WHERE store_id = 1 AND name = 'Farmhouse Pizza'").get() as { id: number };
-    const form = orderForm({ items: JSON.stringify([{ item_id: pizza.id, qty: 1, qty_type: 1, price: 0.01 }]), addons: '{}' });
+    const pizza = s.db
+      .prepare("SELECT id FROM items WHERE store_id = 1 AND name = 'Farmhouse Pizza'")
+      .get() as { id: number };
+    const form = orderForm({
+      items: JSON.stringify([{ item_id: pizza.id, qty: 1, qty_type: 1, price: 0.01 }]),
+      addons: '{}',
+    });
     expect((await s.call('store/createOrder', { token, ...form })).body.data.total).toBe(9 - 2.5);
   });
 
-  const line = (itemId: number | string, qtyType: number) => JSON.stringify([{ item_id: itemId, qty: 1, qty_type: qtyType, price: 8 }]);
+  const line = (itemId: number | string, qtyType: number) =>
+    JSON.stringify([{ item_id: itemId, qty: 1, qty_type: qtyType, price: 8 }]);
   test.each<[string, (id: (name: string) => number) => Record<string, string>, RegExp]>([
     ['no items', () => ({ items: '[]' }), /at least one item/],
     ['items that are not JSON', () => ({ items: '[{' }), /JSON/],
-    ['a line without qty_type', (id) => ({ items: JSON.stringify([{ item_id: id('Coke'), qty: 1, price: 8 }]) }), /qty_type/],
-    ['a quantity of 0', (id) => ({ items: JSON.stringify([{ item_id: id('Coke'), qty: 0, qty_type: 1, price: 8 }]) }), /qty/],
+    [
+      'a line without qty_type',
+      (id) => ({ items: JSON.stringify([{ item_id: id('Coke'), qty: 1, price: 8 }]) }),
+      /qty_type/,
+    ],
+    [
+      'a quantity of 0',
+      (id) => ({ items: JSON.stringify([{ item_id: id('Coke'), qty: 0, qty_type: 1, price: 8 }]) }),
+      /qty/,
+    ],
     ['an item of no menu', () => ({ items: line(999999, 1) }), /not on the menu/],
-    ['a size not on sale', (id) => ({ items: line(id('Paneer Tikka Pizza'), 1) }), /not sold in that size/],
-    ['an item switched off', (id) => ({ items: line(id('BBQ Chicken Pizza'), 1) }), /not available/],
-    ['an add-on of another item', (id) => ({ addons: JSON.stringify({ [id('Margherita Pizza')]: addonIds(id('Farmhouse Pizza'), ['Olives']) }) }), /no add-on/],
+    [
+      'a size not on sale',
+      (id) => ({ items: line(id('Paneer Tikka Pizza'), 1) }),
+      /not sold in that size/,
+    ],
+    [
+      'an item switched off',
+      (id) => ({ items: line(id('BBQ Chicken Pizza'), 1) }),
+      /not available/,
+    ],
+    [
+      'an add-on of another item',
+      (id) => ({
+        addons: JSON.stringify({
+          [id('Margherita Pizza')]: addonIds(id('Farmhouse Pizza'), ['Olives']),
+        }),
+      }),
+      /no add-on/,
+    ],
     ['addons that are a list', () => ({ addons: '[]' }), /addons/],
     ['a blank phone', () => ({ phone: '  ' }), /Phone number is required/],
-    ['a delivery without address', () => ({ order_type: '2', address: ' ' }), /address is required/],
+    [
+      'a delivery without address',
+      () => ({ order_type: '2', address: ' ' }),
+      /address is required/,
+    ],
     ['an unknown order type', () => ({ order_type: '3' }), /order_type/],
     ['a discount that is not a number', () => ({ discount: 'ten' }), /discount/],
   ])('refuses %s with a msg and no data, and makes no order', async (_, over, text) => {
-    const id = (name: string) => (s.db.prepare('SELECT id FROM items WHERE store_id = 1 AND name = ?').get(name) as { id: number }).id;
+    const id = (name: string) =>
+      (
+        s.db.prepare('SELECT id FROM items WHERE store_id = 1 AND name = ?').get(name) as {
+          id: number;
+        }
+      ).id;
     const before = (await allOrders()).length;
     const { status, body } = await s.call('store/createOrder', { token, ...orderForm(over(id)) });
     expect(status).toBeGreaterThanOrEqual(400);

@@ -23,7 +23,8 @@ export function checkMove(
     (from === 1 && to === 5 && !delivery) ||
     (from === 3 && to === 4) ||
     (from === 4 && to === 5);
-  if (!allowed) return { ok: false, reason: `An order cannot move from status ${from} to status ${to}` };
+  if (!allowed)
+    return { ok: false, reason: `An order cannot move from status ${from} to status ${to}` };
   if (to === 3 && !rider) return { ok: false, reason: 'Choose a delivery person for this order' };
   return { ok: true };
 }
@@ -59,7 +60,8 @@ export interface NewOrder {
 // equals the stored lines to the cent, where sums of unrounded prices drifted a cent away.
 function linesCents(lines: NewOrderLine[]): number {
   let items = 0;
-  for (const l of lines) items += (toCents(l.unitPrice) + l.addons.reduce((s, a) => s + toCents(a.price), 0)) * l.qty;
+  for (const l of lines)
+    items += (toCents(l.unitPrice) + l.addons.reduce((s, a) => s + toCents(a.price), 0)) * l.qty;
   return items;
 }
 
@@ -74,42 +76,54 @@ export function itemsTotal(lines: NewOrderLine[]): number {
  * delivery charges (never below 0), and the payable amount is what eCash leaves of it.
  */
 export function insertOrder(db: Db, storeId: number, o: NewOrder, id?: number): number {
-  const totalCents = Math.max(0, linesCents(o.lines) - toCents(o.discount ?? 0) + toCents(o.dCharges ?? 0));
+  const totalCents = Math.max(
+    0,
+    linesCents(o.lines) - toCents(o.discount ?? 0) + toCents(o.dCharges ?? 0),
+  );
   const ecashCents = Math.min(toCents(o.ecash ?? 0), totalCents);
   const total = totalCents / 100;
   const ecash = ecashCents / 100;
   const payable = (totalCents - ecashCents) / 100;
   const write = db.transaction(() => {
-    const info = statement(db,
-        `INSERT INTO orders (id, store_id, status, otp, name, phone, address, notes, created_at, order_date, currency,
+    const info = statement(
+      db,
+      `INSERT INTO orders (id, store_id, status, otp, name, phone, address, notes, created_at, order_date, currency,
            discount, d_charges, total, ecash, payable, pay, dboy)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id ?? null,
-        storeId,
-        o.status,
-        o.otp,
-        o.name,
-        o.phone,
-        o.address,
-        o.notes,
-        o.createdAt,
-        o.orderDate ?? '',
-        o.currency,
-        money(o.discount ?? 0),
-        money(o.dCharges ?? 0),
-        total,
-        ecash,
-        payable,
-        o.pay,
-        o.dboy ?? null,
-      );
+    ).run(
+      id ?? null,
+      storeId,
+      o.status,
+      o.otp,
+      o.name,
+      o.phone,
+      o.address,
+      o.notes,
+      o.createdAt,
+      o.orderDate ?? '',
+      o.currency,
+      money(o.discount ?? 0),
+      money(o.dCharges ?? 0),
+      total,
+      ecash,
+      payable,
+      o.pay,
+      o.dboy ?? null,
+    );
     const orderId = Number(info.lastInsertRowid);
-    const line = statement(db, 'INSERT INTO order_lines (order_id, item_id, item, type, qty, price) VALUES (?, ?, ?, ?, ?, ?)');
-    const addon = statement(db, 'INSERT INTO order_addons (line_id, addon, qty, price) VALUES (?, ?, ?, ?)');
+    const line = statement(
+      db,
+      'INSERT INTO order_lines (order_id, item_id, item, type, qty, price) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addon = statement(
+      db,
+      'INSERT INTO order_addons (line_id, addon, qty, price) VALUES (?, ?, ?, ?)',
+    );
     for (const l of o.lines) {
-      const lineId = Number(line.run(orderId, l.itemId, l.item, l.type, l.qty, (toCents(l.unitPrice) * l.qty) / 100).lastInsertRowid);
+      const lineId = Number(
+        line.run(orderId, l.itemId, l.item, l.type, l.qty, (toCents(l.unitPrice) * l.qty) / 100)
+          .lastInsertRowid,
+      );
       for (const a of l.addons) addon.run(lineId, a.addon, l.qty, (toCents(a.price) * l.qty) / 100);
     }
     return orderId;

@@ -33,7 +33,10 @@ function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 3 + 1)] = 0; // filter: none
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(
+      raw,
+      y * (width * 3 + 1) + 1,
+    );
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -49,7 +52,11 @@ function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
 }
 
 /** A plate of food seen from above: a coloured dish on a plate on a tinted ground. */
-export function dishPicture(size: number, dish: [number, number, number], ground: [number, number, number]): Buffer {
+export function dishPicture(
+  size: number,
+  dish: [number, number, number],
+  ground: [number, number, number],
+): Buffer {
   const px = new Uint8Array(size * size * 3);
   const c = (size - 1) / 2;
   for (let y = 0; y < size; y++) {

@@ -10,9 +10,20 @@ import { ticketCommands } from '@/print/ticketCommands';
 
 // The phone's way to a network printer, over real sockets: Node's `net` stands in for the phone's TCP module.
 const connect: Connect = (options, onConnect) => createConnection(options, onConnect);
-const t = (key: TranslationKey, values?: Record<string, string | number>) => translate('en', key, values);
-const order = (id: number) => ({ id, otp: 0, name: `Guest ${id}`, currency: '$', total: 9, payable: 9, pay: 0, items: [{ item: 'Soup', qty: 1, price: 9 }] });
-const bytesOf = (id: number, model = 'esc-pos') => ticketCommands(order(id), t, { paper: 80, model, rtl: false });
+const t = (key: TranslationKey, values?: Record<string, string | number>) =>
+  translate('en', key, values);
+const order = (id: number) => ({
+  id,
+  otp: 0,
+  name: `Guest ${id}`,
+  currency: '$',
+  total: 9,
+  payable: 9,
+  pay: 0,
+  items: [{ item: 'Soup', qty: 1, price: 9 }],
+});
+const bytesOf = (id: number, model = 'esc-pos') =>
+  ticketCommands(order(id), t, { paper: 80, model, rtl: false });
 
 let printer: PretendPrinter;
 beforeEach(async () => {
@@ -20,22 +31,45 @@ beforeEach(async () => {
 });
 afterEach(() => printer.close());
 
-const problemOf = (sending: Promise<void>) => sending.then(() => 'printed', (error: unknown) => (error instanceof PrinterError ? error.problem : String(error)));
+const problemOf = (sending: Promise<void>) =>
+  sending.then(
+    () => 'printed',
+    (error: unknown) => (error instanceof PrinterError ? error.problem : String(error)),
+  );
 
-test.each(['esc-pos', 'star-prnt'])('%s: tickets sent one after another come out whole and in order', async (model) => {
-  for (const id of [1001, 1002]) await sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(id, model), { askPaper: model === 'esc-pos' });
-  const tickets = await printer.waitFor(2);
-  expect(tickets.map((ticket) => ticket.lines[0].text.trim())).toEqual(['Order #1001', 'Order #1002']);
-  expect(tickets.every((ticket) => ticket.cut)).toBe(true);
-  expect(ticketText(tickets[0])).toContain('1 × Soup');
-});
+test.each(['esc-pos', 'star-prnt'])(
+  '%s: tickets sent one after another come out whole and in order',
+  async (model) => {
+    for (const id of [1001, 1002])
+      await sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(id, model), {
+        askPaper: model === 'esc-pos',
+      });
+    const tickets = await printer.waitFor(2);
+    expect(tickets.map((ticket) => ticket.lines[0].text.trim())).toEqual([
+      'Order #1001',
+      'Order #1002',
+    ]);
+    expect(tickets.every((ticket) => ticket.cut)).toBe(true);
+    expect(ticketText(tickets[0])).toContain('1 × Soup');
+  },
+);
 
 test('out of paper: the printer says so when asked, and nothing is printed', async () => {
   printer.setPaper('out-of-paper');
-  expect(await problemOf(sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(7), { askPaper: true }))).toBe('no_paper');
+  expect(
+    await problemOf(
+      sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(7), {
+        askPaper: true,
+      }),
+    ),
+  ).toBe('no_paper');
   printer.setPaper('ready');
-  await sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(8), { askPaper: true });
-  expect((await printer.waitFor(1)).map((ticket) => ticket.lines[0].text.trim())).toEqual(['Order #8']);
+  await sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(8), {
+    askPaper: true,
+  });
+  expect((await printer.waitFor(1)).map((ticket) => ticket.lines[0].text.trim())).toEqual([
+    'Order #8',
+  ]);
 });
 
 describe('a printer that is off or does not answer is told within the time', () => {
@@ -56,14 +90,28 @@ describe('a printer that is off or does not answer is told within the time', () 
   test('nobody listening on the port', async () => {
     await printer.close();
     const started = Date.now();
-    expect(await problemOf(sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(1), { askPaper: true }))).toBe('unreachable');
+    expect(
+      await problemOf(
+        sendOverTcp(connect, { host: '127.0.0.1', port: printer.port }, bytesOf(1), {
+          askPaper: true,
+        }),
+      ),
+    ).toBe('unreachable');
     expect(Date.now() - started).toBeLessThan(5000);
     printer = await startPretendPrinter(0);
   });
 
   test('a port that takes the connection and never finishes', async () => {
     const started = Date.now();
-    expect(await problemOf(sendOverTcp(connect, { host: '127.0.0.1', port: silentPort }, bytesOf(1), { askPaper: true, timeoutMs: 600, statusWaitMs: 100 }))).toBe('unreachable');
+    expect(
+      await problemOf(
+        sendOverTcp(connect, { host: '127.0.0.1', port: silentPort }, bytesOf(1), {
+          askPaper: true,
+          timeoutMs: 600,
+          statusWaitMs: 100,
+        }),
+      ),
+    ).toBe('unreachable');
     expect(Date.now() - started).toBeLessThan(2000);
   });
 });

@@ -8,7 +8,12 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import CodepageEncoder from '@point-of-sale/codepage-encoder';
 
 type PrintedLine = { text: string; big: boolean; bold: boolean };
-export type PrintedTicket = { lines: PrintedLine[]; cut: boolean; pictures: { width: number; height: number }[]; at: number };
+export type PrintedTicket = {
+  lines: PrintedLine[];
+  cut: boolean;
+  pictures: { width: number; height: number }[];
+  at: number;
+};
 type Dialect = 'esc-pos' | 'star';
 
 // Which code page a number selects, found by asking the encoder for each code page it knows.
@@ -18,14 +23,19 @@ function pageNumbers(dialect: Dialect): Map<number, string> {
   if (known) return known;
   const table = new Map<number, string>();
   for (const name of CodepageEncoder.getEncodings()) {
-    const encoder = new ReceiptPrinterEncoder({ language: dialect === 'star' ? 'star-prnt' : 'esc-pos' });
+    const encoder = new ReceiptPrinterEncoder({
+      language: dialect === 'star' ? 'star-prnt' : 'esc-pos',
+    });
     try {
       encoder.codepage(name as never);
     } catch {
       continue;
     }
     const bytes = [...encoder.text('x').encode()];
-    const at = dialect === 'star' ? bytes.findIndex((b, i) => b === 0x1b && bytes[i + 1] === 0x1d && bytes[i + 2] === 0x74) : bytes.findIndex((b, i) => b === 0x1b && bytes[i + 1] === 0x74);
+    const at =
+      dialect === 'star'
+        ? bytes.findIndex((b, i) => b === 0x1b && bytes[i + 1] === 0x1d && bytes[i + 2] === 0x74)
+        : bytes.findIndex((b, i) => b === 0x1b && bytes[i + 1] === 0x74);
     const number = at < 0 ? null : bytes[at + (dialect === 'star' ? 3 : 2)];
     if (number != null && !table.has(number)) table.set(number, name);
   }
@@ -49,7 +59,10 @@ export function decodeTickets(input: Uint8Array, now = Date.now()): PrintedTicke
   // Star's own commands (ESC GS t, ESC i) tell the dialect; ESC/POS is the default.
   let dialect: Dialect = 'esc-pos';
   for (let i = 0; i + 2 < bytes.length; i++) {
-    if (bytes[i] === 0x1b && ((bytes[i + 1] === 0x1d && bytes[i + 2] === 0x74) || bytes[i + 1] === 0x69)) {
+    if (
+      bytes[i] === 0x1b &&
+      ((bytes[i + 1] === 0x1d && bytes[i + 2] === 0x74) || bytes[i + 1] === 0x69)
+    ) {
       dialect = 'star';
       break;
     }
@@ -71,8 +84,10 @@ export function decodeTickets(input: Uint8Array, now = Date.now()): PrintedTicke
   };
   const endTicket = (cut: boolean) => {
     if (text) endLine();
-    while (ticket.lines.length > 0 && ticket.lines[ticket.lines.length - 1].text === '') ticket.lines.pop();
-    if (ticket.lines.length > 0 || ticket.pictures.length > 0 || cut) tickets.push({ ...ticket, cut });
+    while (ticket.lines.length > 0 && ticket.lines[ticket.lines.length - 1].text === '')
+      ticket.lines.pop();
+    if (ticket.lines.length > 0 || ticket.pictures.length > 0 || cut)
+      tickets.push({ ...ticket, cut });
     ticket = { lines: [], cut: false, pictures: [], at: now };
   };
   const setBig = (on: boolean) => {
@@ -104,7 +119,13 @@ export function decodeTickets(input: Uint8Array, now = Date.now()): PrintedTicke
         setBig(bytes[i + 2] !== 0);
         i += 3;
       } else if (c === 0x56) {
-        i += bytes[i + 2] === 0x41 || bytes[i + 2] === 0x42 || bytes[i + 2] === 65 || bytes[i + 2] === 66 ? 4 : 3;
+        i +=
+          bytes[i + 2] === 0x41 ||
+          bytes[i + 2] === 0x42 ||
+          bytes[i + 2] === 65 ||
+          bytes[i + 2] === 66
+            ? 4
+            : 3;
         endTicket(true);
       } else if (c === 0x76 && bytes[i + 2] === 0x30) {
         const width = (bytes[i + 4] + bytes[i + 5] * 256) * 8;
@@ -166,7 +187,8 @@ export function decodeTickets(input: Uint8Array, now = Date.now()): PrintedTicke
 /** A ticket as the pretend printer shows it: big lines marked, the cut drawn. */
 export function ticketText(ticket: PrintedTicket): string {
   const lines = ticket.lines.map((line) => (line.big ? `${line.text}   «large»` : line.text));
-  for (const picture of ticket.pictures) lines.push(`[picture ${picture.width}×${picture.height} dots]`);
+  for (const picture of ticket.pictures)
+    lines.push(`[picture ${picture.width}×${picture.height} dots]`);
   lines.push(ticket.cut ? '✂ - - - - - - - - - - - - - - - -' : '(no cut)');
   return lines.join('\n');
 }
@@ -186,7 +208,10 @@ export type PretendPrinter = {
 // DLE EOT 4 (the roll paper sensor): 0x12 is a roll with paper, 0x72 one without.
 const PAPER_STATUS = { ready: 0x12, 'out-of-paper': 0x72 } as const;
 
-export function startPretendPrinter(port: number, options: { log?: (line: string) => void } = {}): Promise<PretendPrinter> {
+export function startPretendPrinter(
+  port: number,
+  options: { log?: (line: string) => void } = {},
+): Promise<PretendPrinter> {
   const tickets: PrintedTicket[] = [];
   const waiting = new Set<() => void>();
   let paper: PaperState = 'ready';
@@ -196,14 +221,19 @@ export function startPretendPrinter(port: number, options: { log?: (line: string
     const chunks: Buffer[] = [];
     socket.on('data', (chunk) => {
       chunks.push(chunk);
-      for (let i = 0; i + 2 < chunk.length; i++) if (chunk[i] === 0x10 && chunk[i + 1] === 0x04 && chunk[i + 2] === 0x04) socket.write(Buffer.from([PAPER_STATUS[paper]]));
+      for (let i = 0; i + 2 < chunk.length; i++)
+        if (chunk[i] === 0x10 && chunk[i + 1] === 0x04 && chunk[i + 2] === 0x04)
+          socket.write(Buffer.from([PAPER_STATUS[paper]]));
     });
     const done = () => {
       sockets.delete(socket);
       if (paper !== 'ready') return;
-      const got = decodeTickets(Buffer.concat(chunks)).filter((ticket) => ticket.lines.length > 0 || ticket.pictures.length > 0);
+      const got = decodeTickets(Buffer.concat(chunks)).filter(
+        (ticket) => ticket.lines.length > 0 || ticket.pictures.length > 0,
+      );
       tickets.push(...got);
-      for (const ticket of got) options.log?.(`printer: a ticket came out\n${ticketText(ticket)}\n`);
+      for (const ticket of got)
+        options.log?.(`printer: a ticket came out\n${ticketText(ticket)}\n`);
       for (const wake of [...waiting]) wake();
     };
     socket.on('end', () => socket.end());
@@ -228,7 +258,11 @@ export function startPretendPrinter(port: number, options: { log?: (line: string
             };
             const timer = setTimeout(() => {
               waiting.delete(check);
-              fail(new Error(`the printer had ${tickets.length} of ${count} tickets after ${timeoutMs} ms`));
+              fail(
+                new Error(
+                  `the printer had ${tickets.length} of ${count} tickets after ${timeoutMs} ms`,
+                ),
+              );
             }, timeoutMs);
             waiting.add(check);
             check();
@@ -245,24 +279,40 @@ export function startPretendPrinter(port: number, options: { log?: (line: string
 }
 
 function escape(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
+  );
 }
 
 /** The page of printed tickets, newest first, asking again every few seconds. */
 function printerPage(printer: PretendPrinter): string {
-  const body = printer.tickets.length === 0
-    ? `<p>No ticket yet. In the app, choose Settings → Printer → Network printer, address 127.0.0.1, port ${printer.port}, then "Print a test ticket".</p>`
-    : [...printer.tickets].reverse().map((ticket) => `<section><h2>${new Date(ticket.at).toLocaleTimeString()}</h2><pre>${escape(ticketText(ticket))}</pre></section>`).join('\n');
+  const body =
+    printer.tickets.length === 0
+      ? `<p>No ticket yet. In the app, choose Settings → Printer → Network printer, address 127.0.0.1, port ${printer.port}, then "Print a test ticket".</p>`
+      : [...printer.tickets]
+          .reverse()
+          .map(
+            (ticket) =>
+              `<section><h2>${new Date(ticket.at).toLocaleTimeString()}</h2><pre>${escape(ticketText(ticket))}</pre></section>`,
+          )
+          .join('\n');
   return `<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content="3"><title>Pretend printer</title><style>body{font-family:sans-serif;margin:2em}pre{font-family:monospace;background:#fffef6;border:1px dashed #999;padding:1em;display:inline-block;unicode-bidi:plaintext}</style></head><body><h1>Pretend printer on 127.0.0.1:${printer.port}</h1>${body}</body></html>`;
 }
 
 /** Responds to GET /printer on the demo's own server before its other routes. */
 export function servePrinterPage(server: Server, printer: PretendPrinter): void {
-  const others = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  const others = server.listeners('request') as ((
+    req: IncomingMessage,
+    res: ServerResponse,
+  ) => void)[];
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     if ((req.url ?? '').split('?')[0] === '/printer' && req.method === 'GET') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       res.end(printerPage(printer));
       return;
     }
@@ -273,6 +323,7 @@ export function servePrinterPage(server: Server, printer: PretendPrinter): void 
 /** The `--printer PORT` option's value. */
 export function parsePrinterPort(text: string): number {
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`--printer takes a port from 1 to 65535, not ${text}`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`--printer takes a port from 1 to 65535, not ${text}`);
   return port;
 }

@@ -114,7 +114,9 @@ export function storeUnits(s: StoreRow): string[] {
 }
 
 export function categories(db: Db, storeId: number): { id: number; name: string }[] {
-  return statement(db, 'SELECT id, name FROM categories WHERE store_id = ? ORDER BY sort, id').all(storeId) as {
+  return statement(db, 'SELECT id, name FROM categories WHERE store_id = ? ORDER BY sort, id').all(
+    storeId,
+  ) as {
     id: number;
     name: string;
   }[];
@@ -145,9 +147,18 @@ interface RiderRow {
 // A list of ids goes to SQLite as one JSON text, so that one prepared statement reads any number.
 function readersOf(db: Db) {
   return {
-    lines: statement(db, 'SELECT id, order_id, item, type, qty, price FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id'),
-    addons: statement(db, 'SELECT line_id, addon, qty, price FROM order_addons WHERE line_id IN (SELECT value FROM json_each(?)) ORDER BY line_id, id'),
-    riders: statement(db, 'SELECT id, name, phone FROM riders WHERE id IN (SELECT value FROM json_each(?))'),
+    lines: statement(
+      db,
+      'SELECT id, order_id, item, type, qty, price FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+    ),
+    addons: statement(
+      db,
+      'SELECT line_id, addon, qty, price FROM order_addons WHERE line_id IN (SELECT value FROM json_each(?)) ORDER BY line_id, id',
+    ),
+    riders: statement(
+      db,
+      'SELECT id, name, phone FROM riders WHERE id IN (SELECT value FROM json_each(?))',
+    ),
   };
 }
 
@@ -171,16 +182,29 @@ export function orderRecords(db: Db, rows: OrderRow[]) {
   const read = readersOf(db);
   const lines = read.lines.all(JSON.stringify(rows.map((o) => o.id))) as LineRow[];
   const linesOf = grouped(lines, (l) => l.order_id);
-  const addonsOf = grouped(lines.length === 0 ? [] : (read.addons.all(JSON.stringify(lines.map((l) => l.id))) as AddonLineRow[]), (a) => a.line_id);
+  const addonsOf = grouped(
+    lines.length === 0
+      ? []
+      : (read.addons.all(JSON.stringify(lines.map((l) => l.id))) as AddonLineRow[]),
+    (a) => a.line_id,
+  );
   const riderIds = [...new Set(rows.map((o) => o.dboy).filter((id): id is number => id != null))];
-  const riders = new Map(riderIds.length === 0 ? [] : (read.riders.all(JSON.stringify(riderIds)) as RiderRow[]).map((r) => [r.id, r]));
+  const riders = new Map(
+    riderIds.length === 0
+      ? []
+      : (read.riders.all(JSON.stringify(riderIds)) as RiderRow[]).map((r) => [r.id, r]),
+  );
   return rows.map((o) => {
     const items = (linesOf.get(o.id) ?? []).map((l) => ({
       item: l.item,
       type: l.type,
       qty: l.qty,
       price: l.price,
-      addon: (addonsOf.get(l.id) ?? []).map((a) => ({ addon: a.addon, qty: a.qty, price: a.price })),
+      addon: (addonsOf.get(l.id) ?? []).map((a) => ({
+        addon: a.addon,
+        qty: a.qty,
+        price: a.price,
+      })),
     }));
     const boy = o.dboy == null ? null : riders.get(o.dboy);
     return {
@@ -257,7 +281,14 @@ const SIZE_NAMES = ['Small', 'Medium', 'Large'] as const;
 
 /** The price of a size (1 small, 2 medium, 3 large), or null when that size is not on sale. */
 export function sizePrice(item: ItemRow, qtyType: number): number | null {
-  const price = qtyType === 1 ? item.s_price : qtyType === 2 ? item.m_price : qtyType === 3 ? item.l_price : null;
+  const price =
+    qtyType === 1
+      ? item.s_price
+      : qtyType === 2
+        ? item.m_price
+        : qtyType === 3
+          ? item.l_price
+          : null;
   return price != null && price > 0 ? price : null;
 }
 

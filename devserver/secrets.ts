@@ -15,11 +15,24 @@ export async function hashPassword(password: string, lane?: string): Promise<str
   return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string, lane?: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  lane?: string,
+): Promise<boolean> {
   const [scheme, cost, salt, key] = stored.split('$');
   // a cost that is not a power of two from 2 to 2^16 is a damaged record, not work to do
   const n = Number(cost);
-  if (scheme !== 'scrypt' || !salt || !key || !Number.isInteger(n) || n < 2 || n > 2 ** 16 || (n & (n - 1)) !== 0) return false;
+  if (
+    scheme !== 'scrypt' ||
+    !salt ||
+    !key ||
+    !Number.isInteger(n) ||
+    n < 2 ||
+    n > 2 ** 16 ||
+    (n & (n - 1)) !== 0
+  )
+    return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await scryptOnPool(password, Buffer.from(salt, 'base64'), n, KEY_LENGTH, lane);
   return actual.length === expected.length && timingSafeEqual(actual, expected);

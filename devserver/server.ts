@@ -6,7 +6,19 @@ import { extname, join, normalize, sep } from 'node:path';
 import { findOperation, housekeep, newServerState, runOperation } from './api';
 import type { Db } from './db';
 import { statement } from './db';
-import { ApiError, BODY_TIMEOUT_MS, chooseEncoding, ClientGone, closeIfBodyUnread, compress, fail, parseJsonObject, readBody, sendJson, type Encoding } from './http';
+import {
+  ApiError,
+  BODY_TIMEOUT_MS,
+  chooseEncoding,
+  ClientGone,
+  closeIfBodyUnread,
+  compress,
+  fail,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  type Encoding,
+} from './http';
 import { clientAddress, isLoopback } from './limits';
 import { demoStoreId, placeOrderFor } from './orderFeed';
 import { orderRecords, type OrderRow } from './records';
@@ -70,7 +82,8 @@ function cors(res: ServerResponse): void {
 
 function serveImage(db: Db, name: string, req: IncomingMessage, res: ServerResponse): void {
   const row = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9]+)?$/.test(name)
-    ? (db.prepare('SELECT type, data FROM images WHERE name = ?').get(name) as { type: string; data: Buffer } | undefined)
+    ? (db.prepare('SELECT type, data FROM images WHERE name = ?').get(name) as
+        { type: string; data: Buffer } | undefined)
     : undefined;
   if (!row) return sendJson(res, 404, { error: 'Image not found' });
   res.writeHead(200, {
@@ -86,7 +99,17 @@ function serveImage(db: Db, name: string, req: IncomingMessage, res: ServerRespo
 // Files the export names by their content's hash never change under that name; the rest
 // (index.html first of all) must be asked for again each time, so a new build shows at once.
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.txt',
+]);
 
 export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -95,12 +118,21 @@ export function cacheControlFor(path: string): string {
 // compressed copies of the web build's files, made once per version of a file
 const packed = new Map<string, { bytes: Promise<Buffer>; ready: boolean }>();
 
-function packedFile(file: string, stat: Stats, encoding: Encoding): { bytes: Promise<Buffer>; ready: boolean } {
+function packedFile(
+  file: string,
+  stat: Stats,
+  encoding: Encoding,
+): { bytes: Promise<Buffer>; ready: boolean } {
   const key = `${encoding} ${stat.size} ${stat.mtimeMs} ${file}`;
   let entry = packed.get(key);
   if (!entry) {
-    const made: { bytes: Promise<Buffer>; ready: boolean } = { ready: false, bytes: Promise.resolve(Buffer.alloc(0)) };
-    made.bytes = new Promise<Buffer>((resolve, reject) => readFile(file, (err, bytes) => (err ? reject(err) : resolve(bytes))))
+    const made: { bytes: Promise<Buffer>; ready: boolean } = {
+      ready: false,
+      bytes: Promise.resolve(Buffer.alloc(0)),
+    };
+    made.bytes = new Promise<Buffer>((resolve, reject) =>
+      readFile(file, (err, bytes) => (err ? reject(err) : resolve(bytes))),
+    )
       .then((bytes) => compress(bytes, encoding, 'small'))
       .then((bytes) => {
         made.ready = true;
@@ -114,7 +146,12 @@ function packedFile(file: string, stat: Stats, encoding: Encoding): { bytes: Pro
   return entry;
 }
 
-function serveStatic(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): void {
+function serveStatic(
+  root: string,
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
   let rel: string;
   try {
     rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
@@ -122,9 +159,11 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
     return sendJson(res, 400, { error: 'The address is not well formed' });
   }
   const file = join(root, rel);
-  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return sendJson(res, 404, { error: 'Not found' });
+  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep))
+    return sendJson(res, 404, { error: 'Not found' });
   // the app has no file whose name starts with a dot; such a file is something else left in the root
-  if (rel.split(/[/\\]/).some((part) => part.startsWith('.'))) return sendJson(res, 404, { error: 'Not found' });
+  if (rel.split(/[/\\]/).some((part) => part.startsWith('.')))
+    return sendJson(res, 404, { error: 'Not found' });
   let target = file;
   let stat = safeStat(target);
   if (!stat?.isFile()) {
@@ -135,9 +174,16 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
     if (!stat?.isFile()) return sendJson(res, 404, { error: 'The web app is not built' });
   }
   const ext = extname(target).toLowerCase();
-  let encoding = COMPRESSIBLE.has(ext) && stat.size >= 1024 ? chooseEncoding(req.headers['accept-encoding']) : null;
+  let encoding =
+    COMPRESSIBLE.has(ext) && stat.size >= 1024
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : null;
   // brotli's smallest copy of a large script takes seconds to make: gzip (tens of ms) meanwhile
-  if (encoding === 'br' && !packedFile(target, stat, 'br').ready && chooseEncoding(String(req.headers['accept-encoding']).replace(/\bbr\b/gi, 'x-none')) === 'gzip') {
+  if (
+    encoding === 'br' &&
+    !packedFile(target, stat, 'br').ready &&
+    chooseEncoding(String(req.headers['accept-encoding']).replace(/\bbr\b/gi, 'x-none')) === 'gzip'
+  ) {
     encoding = 'gzip';
   }
   // each encoding of a file is a representation of its own
@@ -148,7 +194,11 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
     ETag: etag,
   };
   if (COMPRESSIBLE.has(ext)) head.Vary = 'Accept-Encoding';
-  if (String(req.headers['if-none-match'] ?? '').split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+  if (
+    String(req.headers['if-none-match'] ?? '')
+      .split(',')
+      .some((t) => t.trim().replace(/^W\//, '') === etag)
+  ) {
     res.writeHead(304, head);
     return void res.end();
   }
@@ -156,12 +206,18 @@ function serveStatic(root: string, pathname: string, req: IncomingMessage, res: 
     if (res.destroyed) return;
     res.writeHead(200, { ...head, 'Content-Length': String(stat.size) });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(target).on('error', () => res.destroy()).pipe(res);
+    createReadStream(target)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
   if (!encoding) return whole();
   packedFile(target, stat, encoding).bytes.then((bytes) => {
     if (res.destroyed) return;
-    res.writeHead(200, { ...head, 'Content-Encoding': encoding, 'Content-Length': String(bytes.length) });
+    res.writeHead(200, {
+      ...head,
+      'Content-Encoding': encoding,
+      'Content-Length': String(bytes.length),
+    });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }, whole);
 }
@@ -179,22 +235,36 @@ export function createDevServer(opts: DevServerOptions): Server {
   const now = opts.now ?? Date.now;
   const bodyTimeoutMs = opts.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
   const headersTimeoutMs = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
-  const state = newServerState(opts.db, now, { sessionIdleMs: opts.sessionIdleMs, bodyTimeoutMs, registrationsPerHour: opts.registrationsPerHour });
+  const state = newServerState(opts.db, now, {
+    sessionIdleMs: opts.sessionIdleMs,
+    bodyTimeoutMs,
+    registrationsPerHour: opts.registrationsPerHour,
+  });
   housekeep(opts.db, state, now());
   let storeCopies = 0;
 
   /** One customer order now, for the browser tests: a devserver started for them, and this machine only. */
   async function placeOrderOnDemand(req: IncomingMessage) {
-    if (!opts.testControl) throw fail(403, 'Orders on demand are for a devserver started for tests (npm run devserver -- --dev)');
-    if (!isLoopback(clientAddress(req))) throw fail(403, 'Orders on demand are taken from this machine only');
+    if (!opts.testControl)
+      throw fail(
+        403,
+        'Orders on demand are for a devserver started for tests (npm run devserver -- --dev)',
+      );
+    if (!isLoopback(clientAddress(req)))
+      throw fail(403, 'Orders on demand are taken from this machine only');
     const body = await readBody(req, 16 * 1024, bodyTimeoutMs);
     const asked = body.length === 0 ? {} : parseJsonObject(req, body);
-    if (asked.email != null && typeof asked.email !== 'string') throw fail(400, 'email must be text');
+    if (asked.email != null && typeof asked.email !== 'string')
+      throw fail(400, 'email must be text');
     const email = typeof asked.email === 'string' ? asked.email.trim() : '';
     const storeId = email
-      ? ((statement(opts.db, 'SELECT id FROM stores WHERE email = ?').get(email) as { id: number } | undefined)?.id ?? null)
+      ? ((
+          statement(opts.db, 'SELECT id FROM stores WHERE email = ?').get(email) as
+            { id: number } | undefined
+        )?.id ?? null)
       : demoStoreId(opts.db);
-    if (storeId == null) throw fail(404, email ? 'No store signs in with this email' : 'There is no demo store');
+    if (storeId == null)
+      throw fail(404, email ? 'No store signs in with this email' : 'There is no demo store');
     const placed = placeOrderFor(opts.db, storeId, now());
     if (!placed) throw fail(409, 'The store has nothing on sale');
     const row = statement(opts.db, 'SELECT * FROM orders WHERE id = ?').get(placed.id) as OrderRow;
@@ -230,12 +300,24 @@ export function createDevServer(opts: DevServerOptions): Server {
         res.setHeader('Allow', found.op.method);
         throw fail(405, `Use ${found.op.method} for this operation`);
       }
-      const answer = await runOperation(found.op, { db: opts.db, req, query: url.searchParams, pathValue: found.value, now, log, state });
+      const answer = await runOperation(found.op, {
+        db: opts.db,
+        req,
+        query: url.searchParams,
+        pathValue: found.value,
+        now,
+        log,
+        state,
+      });
       sendJson(res, answer.status ?? 200, answer.body);
       return answer.status ?? 200;
     }
 
-    if (req.method !== 'GET' && req.method !== 'HEAD' && !(opts.testControl && path.startsWith('/__e2e/'))) {
+    if (
+      req.method !== 'GET' &&
+      req.method !== 'HEAD' &&
+      !(opts.testControl && path.startsWith('/__e2e/'))
+    ) {
       throw fail(405, 'Only GET and HEAD are served here');
     }
 
@@ -245,10 +327,16 @@ export function createDevServer(opts: DevServerOptions): Server {
     }
 
     if (opts.testControl && path === '/__e2e/store' && req.method === 'POST') {
-      if (!isLoopback(clientAddress(req))) throw fail(403, 'Only this machine may ask for a test store');
+      if (!isLoopback(clientAddress(req)))
+        throw fail(403, 'Only this machine may ask for a test store');
       storeCopies += 1;
       const email = `store${storeCopies}.${process.pid}@e2e.test`;
-      const id = await seedStore(opts.db, { email, password: DEMO_ACCOUNT.password, name: `Test Kitchen ${storeCopies}`, now: now() });
+      const id = await seedStore(opts.db, {
+        email,
+        password: DEMO_ACCOUNT.password,
+        name: `Test Kitchen ${storeCopies}`,
+        now: now(),
+      });
       sendJson(res, 200, { id, email, password: DEMO_ACCOUNT.password });
       return 200;
     }
@@ -263,11 +351,18 @@ export function createDevServer(opts: DevServerOptions): Server {
   const clientError = (err: NodeJS.ErrnoException, socket: Socket) => {
     const code = err.code ?? '';
     // a client gone mid-request: the request's own handler, if one ran, tells of it
-    if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'HPE_INVALID_EOF_STATE') return void socket.destroy();
-    if (code === 'ERR_HTTP_REQUEST_TIMEOUT') log('[http] a request timed out before it had come in full');
+    if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'HPE_INVALID_EOF_STATE')
+      return void socket.destroy();
+    if (code === 'ERR_HTTP_REQUEST_TIMEOUT')
+      log('[http] a request timed out before it had come in full');
     else log(`[http] a request could not be read (${code || err.message})`);
     if (socket.writable && !socket.writableEnded) {
-      const status = code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+      const status =
+        code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : code === 'HPE_HEADER_OVERFLOW'
+            ? '431 Request Header Fields Too Large'
+            : '400 Bad Request';
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     }
     socket.destroy();
@@ -275,14 +370,19 @@ export function createDevServer(opts: DevServerOptions): Server {
 
   const server = createServer(
     // the request timeout is a backstop: the body has its own clock in readBody
-    { headersTimeout: headersTimeoutMs, requestTimeout: headersTimeoutMs + bodyTimeoutMs, connectionsCheckingInterval: Math.min(1000, headersTimeoutMs) },
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: headersTimeoutMs + bodyTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+    },
     (req, res) => {
       const started = Date.now();
       // only the path is logged: the query carries the token
       const where = `${req.method} ${(req.url ?? '/').split('?')[0]}`;
       handle(req, res)
         .then((status) => {
-          if ((req.url ?? '').startsWith('/api/')) log(`[http] ${where} ${status} ${Date.now() - started}ms`);
+          if ((req.url ?? '').startsWith('/api/'))
+            log(`[http] ${where} ${status} ${Date.now() - started}ms`);
         })
         .catch((err: unknown) => {
           const ms = Date.now() - started;
@@ -291,17 +391,32 @@ export function createDevServer(opts: DevServerOptions): Server {
             const why = err instanceof ClientGone ? err.why : 'aborted';
             if (why === 'timed out' && !res.headersSent && !res.destroyed) {
               res.setHeader('Connection', 'close');
-              sendJson(res, 408, { error: 'The request body took too long to arrive', msg: 'The request body took too long to arrive' });
+              sendJson(res, 408, {
+                error: 'The request body took too long to arrive',
+                msg: 'The request body took too long to arrive',
+              });
             } else if (!res.destroyed) res.destroy();
-            log(`[http] ${where} ${why === 'timed out' ? 'timed out waiting for the body' : 'aborted by the client'} after ${ms}ms`);
+            log(
+              `[http] ${where} ${why === 'timed out' ? 'timed out waiting for the body' : 'aborted by the client'} after ${ms}ms`,
+            );
             return;
           }
           const known = err instanceof ApiError;
-          if (!known) log(`[error] ${where}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+          if (!known)
+            log(
+              `[error] ${where}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+            );
           const status = known ? err.status : 500;
           if (!res.headersSent) {
             closeIfBodyUnread(res);
-            sendJson(res, status, known ? err.body : { error: 'The devserver failed on this request', msg: 'Something went wrong' }, known ? err.headers : {});
+            sendJson(
+              res,
+              status,
+              known
+                ? err.body
+                : { error: 'The devserver failed on this request', msg: 'Something went wrong' },
+              known ? err.headers : {},
+            );
           } else res.destroy();
           log(`[http] ${where} ${status} ${ms}ms`);
         });

@@ -27,12 +27,17 @@ export interface Started extends RunningServer {
 }
 
 export async function startDevserver(opts: StartOptions): Promise<Started> {
-  const db = openDatabase(opts.dataDir == null ? ':memory:' : join(opts.dataDir, 'devserver.sqlite'));
+  const db = openDatabase(
+    opts.dataDir == null ? ':memory:' : join(opts.dataDir, 'devserver.sqlite'),
+  );
   const seeded = await seedDemo(db);
-  const demo = db.prepare('SELECT password_hash FROM stores WHERE email = ?').get(DEMO_ACCOUNT.email) as
-    | { password_hash: string }
-    | undefined;
-  const demoSignIn = demo && (await verifyPassword(DEMO_ACCOUNT.password, demo.password_hash)) ? { ...DEMO_ACCOUNT } : null;
+  const demo = db
+    .prepare('SELECT password_hash FROM stores WHERE email = ?')
+    .get(DEMO_ACCOUNT.email) as { password_hash: string } | undefined;
+  const demoSignIn =
+    demo && (await verifyPassword(DEMO_ACCOUNT.password, demo.password_hash))
+      ? { ...DEMO_ACCOUNT }
+      : null;
   const server = createDevServer({ ...opts, db });
   let running: RunningServer;
   try {
@@ -41,7 +46,9 @@ export async function startDevserver(opts: StartOptions): Promise<Started> {
     db.close();
     throw err;
   }
-  const feed = opts.ordersEverySeconds ? startOrderFeed(db, opts.ordersEverySeconds, { now: opts.now, log: opts.log ?? console.log }) : null;
+  const feed = opts.ordersEverySeconds
+    ? startOrderFeed(db, opts.ordersEverySeconds, { now: opts.now, log: opts.log ?? console.log })
+    : null;
   return {
     ...running,
     db,

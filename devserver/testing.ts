@@ -35,12 +35,22 @@ export async function send(address: string, init: RawInit = {}): Promise<RawAnsw
   }
   if (body) headers['Content-Length'] = String(body.length);
   return new Promise((resolve, reject) => {
-    const req = httpRequest(address, { method: init.method ?? 'GET', headers, localAddress: init.from, agent: false }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (p: Buffer) => parts.push(p));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
-      res.on('error', reject);
-    });
+    const req = httpRequest(
+      address,
+      { method: init.method ?? 'GET', headers, localAddress: init.from, agent: false },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (p: Buffer) => parts.push(p));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -56,23 +66,33 @@ export interface TestServer extends RunningServer {
   signIn: (account?: { email: string; password: string }) => Promise<string>;
 }
 
-export async function startTestServer(options: Omit<DevServerOptions, 'db' | 'log' | 'now'> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Omit<DevServerOptions, 'db' | 'log' | 'now'> = {},
+): Promise<TestServer> {
   const db = openDatabase(':memory:');
   let offset = 0;
   const now = () => Date.now() + offset;
   await seedDemo(db, now());
   const logs: string[] = [];
-  const running = await listen(createDevServer({ db, log: (l) => logs.push(l), now, ...options }), 0);
+  const running = await listen(
+    createDevServer({ db, log: (l) => logs.push(l), now, ...options }),
+    0,
+  );
   const call: TestServer['call'] = async (path, init = {}) => {
     const { token } = init;
     const address = `${running.origin}/api/${path}${token == null ? '' : `${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`}`;
-    const res = await send(address, { ...init, headers: { Accept: 'application/json', ...init.headers } });
+    const res = await send(address, {
+      ...init,
+      headers: { Accept: 'application/json', ...init.headers },
+    });
     const text = res.body.toString('utf8');
     let body: unknown;
     try {
       body = JSON.parse(text);
     } catch {
-      throw new Error(`${path} answered ${res.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+      throw new Error(
+        `${path} answered ${res.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+      );
     }
     return { status: res.status, body };
   };
@@ -99,7 +119,11 @@ export async function startTestServer(options: Omit<DevServerOptions, 'db' | 'lo
 }
 
 export function jsonPost(body: unknown): RawInit {
-  return { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  };
 }
 
 export function formPost(fields: Record<string, string>): RawInit {

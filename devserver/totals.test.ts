@@ -21,13 +21,31 @@ const asText = (c: number) => (c / 100).toFixed(2);
 
 /** The order as stored, in cents. */
 function stored(id: number) {
-  const o = s.db.prepare('SELECT total, discount, d_charges, ecash, payable FROM orders WHERE id = ?').get(id) as Record<string, number>;
-  const lines = s.db.prepare('SELECT id, qty, price FROM order_lines WHERE order_id = ?').all(id) as { id: number; qty: number; price: number }[];
-  const addons = s.db.prepare('SELECT a.price FROM order_addons a JOIN order_lines l ON l.id = a.line_id WHERE l.order_id = ?').all(id) as { price: number }[];
-  const every = [o.total, o.discount, o.d_charges, o.ecash, o.payable, ...lines.map((l) => l.price), ...addons.map((a) => a.price)];
+  const o = s.db
+    .prepare('SELECT total, discount, d_charges, ecash, payable FROM orders WHERE id = ?')
+    .get(id) as Record<string, number>;
+  const lines = s.db
+    .prepare('SELECT id, qty, price FROM order_lines WHERE order_id = ?')
+    .all(id) as { id: number; qty: number; price: number }[];
+  const addons = s.db
+    .prepare(
+      'SELECT a.price FROM order_addons a JOIN order_lines l ON l.id = a.line_id WHERE l.order_id = ?',
+    )
+    .all(id) as { price: number }[];
+  const every = [
+    o.total,
+    o.discount,
+    o.d_charges,
+    o.ecash,
+    o.payable,
+    ...lines.map((l) => l.price),
+    ...addons.map((a) => a.price),
+  ];
   return {
     order: o,
-    linesCents: lines.reduce((sum, l) => sum + cents(l.price), 0) + addons.reduce((sum, a) => sum + cents(a.price), 0),
+    linesCents:
+      lines.reduce((sum, l) => sum + cents(l.price), 0) +
+      addons.reduce((sum, a) => sum + cents(a.price), 0),
     // each stored amount is a whole number of cents, not 12.345 or 0.30000000000000004 stored long
     toTheCent: every.every((v) => Math.abs(v * 100 - cents(v)) < 1e-6),
   };
@@ -36,16 +54,22 @@ function stored(id: number) {
 function expectTheLaw(id: number) {
   const { order, linesCents, toTheCent } = stored(id);
   expect(toTheCent).toBe(true);
-  expect(cents(order.total)).toBe(Math.max(0, linesCents - cents(order.discount) + cents(order.d_charges)));
+  expect(cents(order.total)).toBe(
+    Math.max(0, linesCents - cents(order.discount) + cents(order.d_charges)),
+  );
   expect(cents(order.payable)).toBe(cents(order.total) - cents(order.ecash));
 }
 
 type Menu = { id: number; addons: number[] }[];
 const menu: Menu = [];
 beforeAll(() => {
-  const items = s.db.prepare('SELECT id FROM items WHERE store_id = 1 AND status = 0 ORDER BY id').all() as { id: number }[];
+  const items = s.db
+    .prepare('SELECT id FROM items WHERE store_id = 1 AND status = 0 ORDER BY id')
+    .all() as { id: number }[];
   for (const { id } of items) {
-    const addons = s.db.prepare('SELECT id FROM addons WHERE item_id = ? ORDER BY id').all(id) as { id: number }[];
+    const addons = s.db.prepare('SELECT id FROM addons WHERE item_id = ? ORDER BY id').all(id) as {
+      id: number;
+    }[];
     menu.push({ id, addons: addons.map((a) => a.id) });
   }
 });
@@ -58,7 +82,12 @@ test('at the point of sale, over random menu prices, lines, add-ons, discounts a
   await fc.assert(
     fc.asyncProperty(
       fc.array(
-        fc.record({ item: fc.nat(), qty: fc.integer({ min: 1, max: 999 }), unit: menuPrice, addons: fc.array(fc.record({ pick: fc.nat(), price }), { maxLength: 3 }) }),
+        fc.record({
+          item: fc.nat(),
+          qty: fc.integer({ min: 1, max: 999 }),
+          unit: menuPrice,
+          addons: fc.array(fc.record({ pick: fc.nat(), price }), { maxLength: 3 }),
+        }),
         { minLength: 1, maxLength: 6 },
       ),
       fc.double({ min: 0, max: 1, noNaN: true }),
@@ -67,22 +96,52 @@ test('at the point of sale, over random menu prices, lines, add-ons, discounts a
         const lines = picked.map((p) => {
           const item = menu[p.item % menu.length];
           s.db.prepare('UPDATE items SET s_price = ? WHERE id = ?').run(p.unit / 100, item.id);
-          const addons = item.addons.length ? [...new Set(p.addons.map((a) => item.addons[a.pick % item.addons.length]))] : [];
-          p.addons.forEach((a, i) => addons[i] != null && s.db.prepare('UPDATE addons SET price = ? WHERE id = ?').run(a.price / 100, addons[i]));
+          const addons = item.addons.length
+            ? [...new Set(p.addons.map((a) => item.addons[a.pick % item.addons.length]))]
+            : [];
+          p.addons.forEach(
+            (a, i) =>
+              addons[i] != null &&
+              s.db
+                .prepare('UPDATE addons SET price = ? WHERE id = ?')
+                .run(a.price / 100, addons[i]),
+          );
           return { item, qty: p.qty, addons };
         });
         // what the menu now asks, in cents, as the server will price it
-        const unitCents = (id: number) => cents((s.db.prepare('SELECT s_price FROM items WHERE id = ?').get(id) as { s_price: number }).s_price);
-        const addonCents = (id: number) => cents((s.db.prepare('SELECT price FROM addons WHERE id = ?').get(id) as { price: number }).price);
+        const unitCents = (id: number) =>
+          cents(
+            (s.db.prepare('SELECT s_price FROM items WHERE id = ?').get(id) as { s_price: number })
+              .s_price,
+          );
+        const addonCents = (id: number) =>
+          cents(
+            (s.db.prepare('SELECT price FROM addons WHERE id = ?').get(id) as { price: number })
+              .price,
+          );
         const addonsOf: Record<string, number[]> = {};
         for (const l of lines) addonsOf[String(l.item.id)] = l.addons;
         // an item twice in one order carries the add-ons picked for it once
-        const items = lines.reduce((sum, l) => sum + l.qty * (unitCents(l.item.id) + addonsOf[String(l.item.id)].reduce((a, id) => a + addonCents(id), 0)), 0);
+        const items = lines.reduce(
+          (sum, l) =>
+            sum +
+            l.qty *
+              (unitCents(l.item.id) +
+                addonsOf[String(l.item.id)].reduce((a, id) => a + addonCents(id), 0)),
+          0,
+        );
         const discount = Math.floor(items * discountShare);
         const { status, body } = await s.call('store/createOrder', {
           token,
           ...formPost({
-            items: JSON.stringify(lines.map((l) => ({ item_id: l.item.id, qty: l.qty, qty_type: 1, price: unitCents(l.item.id) / 100 }))),
+            items: JSON.stringify(
+              lines.map((l) => ({
+                item_id: l.item.id,
+                qty: l.qty,
+                qty_type: 1,
+                price: unitCents(l.item.id) / 100,
+              })),
+            ),
             addons: JSON.stringify(addonsOf),
             phone: '+1 555 0300',
             address: '1 Road',
@@ -109,28 +168,42 @@ test('in the order writer, over random lines, add-ons, discounts, charges and eC
   const line = fc.record({
     qty: fc.integer({ min: 1, max: 999 }),
     unitPrice: amount,
-    addons: fc.array(amount.map((p) => ({ addon: 'Extra', price: p })), { maxLength: 4 }),
+    addons: fc.array(
+      amount.map((p) => ({ addon: 'Extra', price: p })),
+      { maxLength: 4 },
+    ),
   });
   fc.assert(
-    fc.property(fc.array(line, { minLength: 1, maxLength: 8 }), amount, amount, amount, (raw, discount, charges, ecash) => {
-      const lines: NewOrderLine[] = raw.map((l) => ({ itemId: null, item: 'Dish', type: '', ...l }));
-      const id = insertOrder(s.db, 1, {
-        status: 0,
-        otp: 1,
-        name: 'Law',
-        phone: '+1 555 0301',
-        address: '',
-        notes: '',
-        createdAt: 0,
-        currency: '$',
-        discount,
-        dCharges: charges,
-        ecash,
-        pay: 1,
-        lines,
-      });
-      expectTheLaw(id);
-    }),
+    fc.property(
+      fc.array(line, { minLength: 1, maxLength: 8 }),
+      amount,
+      amount,
+      amount,
+      (raw, discount, charges, ecash) => {
+        const lines: NewOrderLine[] = raw.map((l) => ({
+          itemId: null,
+          item: 'Dish',
+          type: '',
+          ...l,
+        }));
+        const id = insertOrder(s.db, 1, {
+          status: 0,
+          otp: 1,
+          name: 'Law',
+          phone: '+1 555 0301',
+          address: '',
+          notes: '',
+          createdAt: 0,
+          currency: '$',
+          discount,
+          dCharges: charges,
+          ecash,
+          pay: 1,
+          lines,
+        });
+        expectTheLaw(id);
+      },
+    ),
     { numRuns: Number(process.env.FUZZ_RUNS ?? 300) },
   );
 });

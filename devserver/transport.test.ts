@@ -27,18 +27,28 @@ function open(port: number, head: string, from?: string): Exchange {
   socket.on('error', () => undefined);
   const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
   socket.write(head);
-  return { received: () => text, closed, sent: () => sent, socket: Object.assign(socket, { count: (n: number) => (sent += n) }) };
+  return {
+    received: () => text,
+    closed,
+    sent: () => sent,
+    socket: Object.assign(socket, { count: (n: number) => (sent += n) }),
+  };
 }
 
 /** Writes chunks of a chunked body as fast as the socket takes them, until `total` or a close. */
 async function pump(x: Exchange, total: number): Promise<void> {
   const chunk = Buffer.alloc(64 * 1024, 0x61);
-  const frame = Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]);
+  const frame = Buffer.concat([
+    Buffer.from(`${chunk.length.toString(16)}\r\n`),
+    chunk,
+    Buffer.from('\r\n'),
+  ]);
   let done = false;
   void x.closed.then(() => (done = true));
   while (!done && x.sent() < total) {
     (x.socket as Socket & { count: (n: number) => void }).count(chunk.length);
-    if (!x.socket.write(frame)) await Promise.race([new Promise((r) => x.socket.once('drain', r)), x.closed]);
+    if (!x.socket.write(frame))
+      await Promise.race([new Promise((r) => x.socket.once('drain', r)), x.closed]);
   }
 }
 
@@ -53,46 +63,77 @@ describe('bodies', () => {
 
   test.each([
     ['a JSON operation (limit 1 MB)', 'POST /api/store/login HTTP/1.1', 'application/json', 413],
-    ['an operation that refuses before reading (no session)', 'POST /api/store/createOrder HTTP/1.1', 'application/x-www-form-urlencoded', 401],
+    [
+      'an operation that refuses before reading (no session)',
+      'POST /api/store/createOrder HTTP/1.1',
+      'application/x-www-form-urlencoded',
+      401,
+    ],
     ['an address with no operation', 'POST /api/store/nothing HTTP/1.1', 'application/json', 404],
-  ])('a chunked body streamed without end to %s is cut off near its limit', async (_, line, type, expected) => {
-    const x = open(s.port, `${line}\r\nHost: x\r\nContent-Type: ${type}\r\nTransfer-Encoding: chunked\r\n\r\n`);
-    await pump(x, 256 * 1024 * 1024);
-    await x.closed;
-    expect(status(x.received())).toBe(expected);
-    expect(x.received()).toMatch(/connection: close/i);
-    // the limit and what the two sockets' buffers hold, far from the 256 MB offered
-    expect(x.sent()).toBeLessThan(24 * 1024 * 1024);
-  });
+  ])(
+    'a chunked body streamed without end to %s is cut off near its limit',
+    async (_, line, type, expected) => {
+      const x = open(
+        s.port,
+        `${line}\r\nHost: x\r\nContent-Type: ${type}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+      );
+      await pump(x, 256 * 1024 * 1024);
+      await x.closed;
+      expect(status(x.received())).toBe(expected);
+      expect(x.received()).toMatch(/connection: close/i);
+      // the limit and what the two sockets' buffers hold, far from the 256 MB offered
+      expect(x.sent()).toBeLessThan(24 * 1024 * 1024);
+    },
+  );
 
   test('a body that stops coming gets a 408 after the body timeout, logged in one line', async () => {
-    const x = open(s.port, 'POST /api/store/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":');
+    const x = open(
+      s.port,
+      'POST /api/store/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+    );
     await x.closed;
     expect(status(x.received())).toBe(408);
     const lines = s.logs.filter((l) => l.includes('POST /api/store/login timed out'));
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^\[http\] POST \/api\/store\/login timed out waiting for the body after \d+ms$/);
+    expect(lines[0]).toMatch(
+      /^\[http\] POST \/api\/store\/login timed out waiting for the body after \d+ms$/,
+    );
   });
 
   test.each([
-    ['half a JSON body', 'POST /api/store/login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"email":"a'],
-    ['half a multipart upload', 'POST /api/store/uploadImage?item_id=1&token=x HTTP/1.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 90000\r\n\r\n--b\r\n'],
-  ])('a client that goes away during %s leaves one short line, no 500 and no stack', async (what, head) => {
-    const before = s.logs.length;
-    const x = open(s.port, head.replace('\r\n', '\r\nHost: x\r\n'));
-    await new Promise((r) => setTimeout(r, 50));
-    x.socket.destroy();
-    await x.closed;
-    await new Promise((r) => setTimeout(r, 100));
-    const logged = s.logs.slice(before);
-    if (what === 'half a JSON body') {
-      expect(logged).toEqual([expect.stringMatching(/^\[http\] POST \/api\/store\/login aborted by the client after \d+ms$/)]);
-    } else {
-      // the upload is refused for its token before its body is read; the client's going away is not an error
-      expect(logged.every((l) => l.startsWith('[http] ') && !l.includes(' 500 ') && !l.includes('\n'))).toBe(true);
-    }
-    expect(s.logs.filter((l) => l.startsWith('[error]'))).toEqual([]);
-  });
+    [
+      'half a JSON body',
+      'POST /api/store/login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"email":"a',
+    ],
+    [
+      'half a multipart upload',
+      'POST /api/store/uploadImage?item_id=1&token=x HTTP/1.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 90000\r\n\r\n--b\r\n',
+    ],
+  ])(
+    'a client that goes away during %s leaves one short line, no 500 and no stack',
+    async (what, head) => {
+      const before = s.logs.length;
+      const x = open(s.port, head.replace('\r\n', '\r\nHost: x\r\n'));
+      await new Promise((r) => setTimeout(r, 50));
+      x.socket.destroy();
+      await x.closed;
+      await new Promise((r) => setTimeout(r, 100));
+      const logged = s.logs.slice(before);
+      if (what === 'half a JSON body') {
+        expect(logged).toEqual([
+          expect.stringMatching(
+            /^\[http\] POST \/api\/store\/login aborted by the client after \d+ms$/,
+          ),
+        ]);
+      } else {
+        // the upload is refused for its token before its body is read; the client's going away is not an error
+        expect(
+          logged.every((l) => l.startsWith('[http] ') && !l.includes(' 500 ') && !l.includes('\n')),
+        ).toBe(true);
+      }
+      expect(s.logs.filter((l) => l.startsWith('[error]'))).toEqual([]);
+    },
+  );
 });
 
 test('headers that do not come in time get a 408, logged in one line', async () => {
@@ -188,7 +229,8 @@ test('the database file, its journal and a folder made for it are for the owner 
     const file = join(root, 'made', 'devserver.sqlite');
     const db = openDatabase(file);
     db.prepare("INSERT INTO images (name, type, data) VALUES ('x', 'image/png', x'00')").run();
-    for (const path of [file, `${file}-wal`, `${file}-shm`]) expect((statSync(path).mode & 0o777).toString(8)).toBe('600');
+    for (const path of [file, `${file}-wal`, `${file}-shm`])
+      expect((statSync(path).mode & 0o777).toString(8)).toBe('600');
     expect((statSync(join(root, 'made')).mode & 0o777).toString(8)).toBe('700');
     db.close();
   } finally {

@@ -14,20 +14,28 @@ const WATCHED: [table: string, store: (row: 'NEW' | 'OLD') => string][] = [
   ['categories', (row) => `${row}.store_id`],
   ['riders', (row) => `${row}.store_id`],
   ['order_lines', (row) => `(SELECT store_id FROM orders WHERE id = ${row}.order_id)`],
-  ['order_addons', (row) => `(SELECT o.store_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ${row}.line_id)`],
+  [
+    'order_addons',
+    (row) =>
+      `(SELECT o.store_id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.id = ${row}.line_id)`,
+  ],
 ];
 
 export function watchStoreChanges(db: Db): void {
   if (versions.has(db)) return;
   const counts = new Map<number, number>();
   versions.set(db, counts);
-  db.function('devserver_store_changed', { deterministic: false, varargs: false }, (storeId: unknown) => {
-    if (typeof storeId === 'number' || typeof storeId === 'bigint') {
-      const id = Number(storeId);
-      counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
-    return null;
-  });
+  db.function(
+    'devserver_store_changed',
+    { deterministic: false, varargs: false },
+    (storeId: unknown) => {
+      if (typeof storeId === 'number' || typeof storeId === 'bigint') {
+        const id = Number(storeId);
+        counts.set(id, (counts.get(id) ?? 0) + 1);
+      }
+      return null;
+    },
+  );
   for (const [table, store] of WATCHED) {
     db.exec(`
       CREATE TEMP TRIGGER IF NOT EXISTS ${table}_added AFTER INSERT ON main.${table} BEGIN SELECT devserver_store_changed(${store('NEW')}); END;

@@ -16,7 +16,8 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const record = (apiBaseUrl: string, startedAt: number) => writeBuildRecord(dir, { apiBaseUrl, startedAt });
+const record = (apiBaseUrl: string, startedAt: number) =>
+  writeBuildRecord(dir, { apiBaseUrl, startedAt });
 
 test('a build is current only for the address it was made for, and only when no source is newer', () => {
   const sources = newestSourceTime();

@@ -1,6 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // The web build that the devserver serves must address the API on the origin it is served
@@ -17,7 +25,10 @@ const BUILD_RECORD = '.devserver-build.json';
  * folder is served and the record tells the API's address and the time of the build.
  */
 export function buildRecordPath(dir: string): string {
-  return join(RECORDS, `${createHash('sha256').update(resolve(dir)).digest('hex').slice(0, 16)}.json`);
+  return join(
+    RECORDS,
+    `${createHash('sha256').update(resolve(dir)).digest('hex').slice(0, 16)}.json`,
+  );
 }
 
 export interface BuildRecord {
@@ -46,7 +57,9 @@ export function newestSourceTime(root = ROOT): number {
 export function readBuildRecord(dir: string): BuildRecord | null {
   try {
     const r = JSON.parse(readFileSync(buildRecordPath(dir), 'utf8')) as Partial<BuildRecord>;
-    return typeof r.apiBaseUrl === 'string' && typeof r.startedAt === 'number' ? { apiBaseUrl: r.apiBaseUrl, startedAt: r.startedAt } : null;
+    return typeof r.apiBaseUrl === 'string' && typeof r.startedAt === 'number'
+      ? { apiBaseUrl: r.apiBaseUrl, startedAt: r.startedAt }
+      : null;
   } catch {
     return null;
   }
@@ -63,29 +76,54 @@ export function isBuildCurrent(dir: string, apiBaseUrl: string): boolean {
 }
 
 /** Exports the web app into `dir` for a backend at `apiBaseUrl` (which must end in /api/). */
-export function buildWebApp(dir: string, apiBaseUrl: string, log: (line: string) => void = console.log): void {
+export function buildWebApp(
+  dir: string,
+  apiBaseUrl: string,
+  log: (line: string) => void = console.log,
+): void {
   const startedAt = Date.now();
   log(`building the web app into ${dir} for ${apiBaseUrl} ...`);
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   // Metro's transform cache does not notice a changed EXPO_PUBLIC_ value and would hand back a
   // bundle inlined with an earlier address, so every address gets a cache of its own (Metro
   // keeps its cache in the temporary folder).
-  const cache = join(ROOT, 'node_modules', '.cache', 'devserver-web', createHash('sha256').update(apiBaseUrl).digest('hex').slice(0, 16));
+  const cache = join(
+    ROOT,
+    'node_modules',
+    '.cache',
+    'devserver-web',
+    createHash('sha256').update(apiBaseUrl).digest('hex').slice(0, 16),
+  );
   mkdirSync(cache, { recursive: true });
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: cache },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      CI: '1',
+      TMPDIR: cache,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
-    const out = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
-    throw new Error(`the web build failed (expo export exited with ${result.status ?? result.signal}):\n${out}`);
+    const out = `${result.stdout ?? ''}\n${result.stderr ?? ''}`
+      .trim()
+      .split('\n')
+      .slice(-30)
+      .join('\n');
+    throw new Error(
+      `the web build failed (expo export exited with ${result.status ?? result.signal}):\n${out}`,
+    );
   }
   const bundles = join(dir, '_expo', 'static', 'js', 'web');
-  const inlined = existsSync(bundles) && readdirSync(bundles).some((f) => readFileSync(join(bundles, f), 'utf8').includes(apiBaseUrl));
-  if (!inlined) throw new Error(`the web build in ${dir} does not hold the API address ${apiBaseUrl}`);
+  const inlined =
+    existsSync(bundles) &&
+    readdirSync(bundles).some((f) => readFileSync(join(bundles, f), 'utf8').includes(apiBaseUrl));
+  if (!inlined)
+    throw new Error(`the web build in ${dir} does not hold the API address ${apiBaseUrl}`);
   writeBuildRecord(dir, { apiBaseUrl, startedAt });
 }
 

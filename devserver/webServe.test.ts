@@ -20,7 +20,13 @@ let s: TestServer;
 let web: string;
 beforeAll(async () => {
   web = mkdtempSync(join(tmpdir(), 'devserver-serve-'));
-  for (const [path, text] of [[ENTRY, script], [FONT, 'f'.repeat(5000)], ['index.html', page], ['favicon.ico', 'i'.repeat(3000)], ['logo.png', 'p'.repeat(3000)]]) {
+  for (const [path, text] of [
+    [ENTRY, script],
+    [FONT, 'f'.repeat(5000)],
+    ['index.html', page],
+    ['favicon.ico', 'i'.repeat(3000)],
+    ['logo.png', 'p'.repeat(3000)],
+  ]) {
     mkdirSync(join(web, path, '..'), { recursive: true });
     writeFileSync(join(web, path), text);
   }
@@ -32,9 +38,15 @@ afterAll(async () => {
   rmSync(web, { recursive: true, force: true });
 });
 
-const get = (path: string, headers: Record<string, string> = {}) => send(`${s.origin}/${path}`, { headers });
+const get = (path: string, headers: Record<string, string> = {}) =>
+  send(`${s.origin}/${path}`, { headers });
 const decoded = (res: { headers: Record<string, unknown>; body: Buffer }) =>
-  (res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.body) : res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.body) : res.body).toString();
+  (res.headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(res.body)
+    : res.headers['content-encoding'] === 'gzip'
+      ? gunzipSync(res.body)
+      : res.body
+  ).toString();
 
 test.each([
   [ENTRY, 'public, max-age=31536000, immutable'],
@@ -71,14 +83,17 @@ test.each([
   ['br;q=0, gzip', 'gzip'],
   ['identity', undefined],
   ['', undefined],
-])('with Accept-Encoding "%s" the script comes as %s, the same bytes once decoded', async (accept, encoding) => {
-  const res = await get(ENTRY, accept ? { 'Accept-Encoding': accept } : {});
-  expect(res.headers['content-encoding']).toBe(encoding);
-  expect(res.headers.vary).toBe('Accept-Encoding');
-  expect(Number(res.headers['content-length'])).toBe(res.body.length);
-  if (encoding) expect(res.body.length).toBeLessThan(script.length / 10);
-  expect(decoded(res)).toBe(script);
-});
+])(
+  'with Accept-Encoding "%s" the script comes as %s, the same bytes once decoded',
+  async (accept, encoding) => {
+    const res = await get(ENTRY, accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    if (encoding) expect(res.body.length).toBeLessThan(script.length / 10);
+    expect(decoded(res)).toBe(script);
+  },
+);
 
 test('the app page is compressed too, and a route of the app gets it', async () => {
   const res = await get('auth/Login', { 'Accept-Encoding': 'gzip' });
@@ -87,7 +102,9 @@ test('the app page is compressed too, and a route of the app gets it', async () 
 });
 
 test('pictures go as they are', async () => {
-  expect((await get('logo.png', { 'Accept-Encoding': 'gzip, br' })).headers['content-encoding']).toBeUndefined();
+  expect(
+    (await get('logo.png', { 'Accept-Encoding': 'gzip, br' })).headers['content-encoding'],
+  ).toBeUndefined();
 });
 
 test('a file asked for again with its ETag answers 304 without a body, per encoding', async () => {
@@ -118,21 +135,32 @@ test.each([
 
 describe('nothing under the web root but the app', () => {
   test("the build's record is kept outside the folder it serves, and one left inside by an older build is removed", () => {
-    writeFileSync(join(web, '.devserver-build.json'), '{"apiBaseUrl":"http://old.invalid/api/","startedAt":1}');
+    writeFileSync(
+      join(web, '.devserver-build.json'),
+      '{"apiBaseUrl":"http://old.invalid/api/","startedAt":1}',
+    );
     writeBuildRecord(web, { apiBaseUrl: 'http://127.0.0.1:8080/api/', startedAt: 5 });
     expect(buildRecordPath(web).startsWith(web)).toBe(false);
-    expect(readBuildRecord(web)).toEqual({ apiBaseUrl: 'http://127.0.0.1:8080/api/', startedAt: 5 });
+    expect(readBuildRecord(web)).toEqual({
+      apiBaseUrl: 'http://127.0.0.1:8080/api/',
+      startedAt: 5,
+    });
     expect(readdirSync(web).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
-  test.each(['.devserver-build.json', '%2Edevserver-build.json', '.env', 'assets/.hidden', 'x/../.env', '.well-known/x'])(
-    '/%s, a name starting with a dot, is a 404 even when the file is there',
-    async (path) => {
-      mkdirSync(join(web, 'assets'), { recursive: true });
-      for (const name of ['.devserver-build.json', '.env', 'assets/.hidden']) writeFileSync(join(web, name), 'not the app');
-      const res = await get(path);
-      expect(res.status).toBe(404);
-      expect(res.body.toString()).not.toContain('not the app');
-    },
-  );
+  test.each([
+    '.devserver-build.json',
+    '%2Edevserver-build.json',
+    '.env',
+    'assets/.hidden',
+    'x/../.env',
+    '.well-known/x',
+  ])('/%s, a name starting with a dot, is a 404 even when the file is there', async (path) => {
+    mkdirSync(join(web, 'assets'), { recursive: true });
+    for (const name of ['.devserver-build.json', '.env', 'assets/.hidden'])
+      writeFileSync(join(web, name), 'not the app');
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('not the app');
+  });
 });

@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 
 import { translations, type LanguageCode, type TranslationKey } from '../src/config/translations';
-import { audit, findingsTable, hiddenTabStops, named, PHONE, RESULTS, shown, writeResult, type Finding } from './a11yAudit';
+import {
+  audit,
+  findingsTable,
+  hiddenTabStops,
+  named,
+  PHONE,
+  RESULTS,
+  shown,
+  writeResult,
+  type Finding,
+} from './a11yAudit';
 import { devserverLog, expect, freshStore, test, waitForResetCode } from './harness';
 
 // axe-core (WCAG 2.0–2.2, A and AA) on every screen and on each sheet and dialog, at a phone's
@@ -57,7 +67,12 @@ type Screen = (typeof SCREENS)[number];
  * A text with values filled in, in English or in `lang`; a value given as a RegExp matches as its
  * pattern (a number not known beforehand). Whole, or its start only.
  */
-const filled = (lang: LanguageCode, key: TranslationKey, values: Record<string, string | RegExp>, { whole = true } = {}) => {
+const filled = (
+  lang: LanguageCode,
+  key: TranslationKey,
+  values: Record<string, string | RegExp>,
+  { whole = true } = {},
+) => {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const words = [...new Set([translations.en[key], translations[lang][key]])].map((text) =>
     text
@@ -77,11 +92,15 @@ const headingOutline = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
       .filter((el) => !el.closest('[inert]') && el.checkVisibility())
-      .map((el) => `${el.getAttribute('aria-level') ?? el.tagName.slice(1)} ${(el.textContent ?? '').trim().slice(0, 30)}`),
+      .map(
+        (el) =>
+          `${el.getAttribute('aria-level') ?? el.tagName.slice(1)} ${(el.textContent ?? '').trim().slice(0, 30)}`,
+      ),
   );
 
 /** The point of sale's add button of an item, in English or in `lang`. */
-const addNamed = (lang: LanguageCode, item: string) => filled(lang, 'add_named_price', { name: item, price: /.+/ });
+const addNamed = (lang: LanguageCode, item: string) =>
+  filled(lang, 'add_named_price', { name: item, price: /.+/ });
 
 const visible = (locator: Locator) => expect(locator.first()).toBeVisible({ timeout: 8_000 });
 // Sheets slide and dialogs fade in; axe reads the settled page.
@@ -98,7 +117,10 @@ const RUNS: { lang: LanguageCode; scheme: 'light' | 'dark'; zoomed?: boolean }[]
 
 for (const { lang, scheme, zoomed = false } of RUNS) {
   const title = `${lang === 'en' ? 'English' : 'Arabic'}${scheme === 'dark' ? ', dark scheme' : ''}${zoomed ? ', at 200 %' : ''}`;
-  test(`every screen, sheet and dialog in ${title} has no critical or serious finding`, async ({ page, request }) => {
+  test(`every screen, sheet and dialog in ${title} has no critical or serious finding`, async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(480_000);
     await page.emulateMedia({ colorScheme: scheme });
     if (zoomed) await page.setViewportSize({ width: PHONE.width / 2, height: PHONE.height / 2 });
@@ -126,16 +148,22 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
         await reach();
         await settle(page);
       } catch (err) {
-        const text = (err instanceof Error ? err.message : String(err)).replace(/\u001b\[\d+m/g, '');
+        const text = (err instanceof Error ? err.message : String(err)).replace(
+          /\u001b\[\d+m/g,
+          '',
+        );
         unreached[screen] = text.split('\n')[0].slice(0, 160);
         return;
       }
-      await page.screenshot({ path: join(RESULTS, 'shots', `${run}-${screen.replace(/[^a-z]+/gi, '-')}.png`) });
+      await page.screenshot({
+        path: join(RESULTS, 'shots', `${run}-${screen.replace(/[^a-z]+/gi, '-')}.png`),
+      });
       findings.push(...(await audit(page, screen)));
       // (a sheet or dialog leaves the page behind it inert: its own titles start at level 2)
       const levels = await headingOutline(page);
       const modal = await page.locator('[aria-modal="true"]').filter({ visible: true }).count();
-      if (modal === 0 && levels.filter((level) => level.startsWith('1 ')).length !== 1) headingLevels[screen] = levels;
+      if (modal === 0 && levels.filter((level) => level.startsWith('1 ')).length !== 1)
+        headingLevels[screen] = levels;
       const stops = await hiddenTabStops(page);
       if (stops.length > 0) hiddenStops[screen] = stops.slice(0, 10);
     };
@@ -145,7 +173,9 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     await at('Login', async () => {
       await page.goto('/auth/Login');
       await visible(page.locator('input'));
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+        lang === 'ar' ? 'rtl' : 'ltr',
+      );
     });
     await at('Login: validation alert', async () => {
       // Sign In with nothing typed: the first check that fails answers in a dialog.
@@ -178,7 +208,8 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
       await page.goto('/auth/Forgot');
       await visible(page.locator('input'));
     });
-    const otpDigit = (position: number) => page.getByLabel(filled(lang, 'otp_digit', { position: String(position) }));
+    const otpDigit = (position: number) =>
+      page.getByLabel(filled(lang, 'otp_digit', { position: String(position) }));
     let mailedSince = 0;
     await at('Forgot: code entry', async () => {
       await page.locator('input').filter({ visible: true }).first().fill(account.email);
@@ -203,13 +234,19 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     await page.getByRole('button', { name: named(lang, 'sign_in') }).click();
     await visible(page.getByRole('tab', { name: named(lang, 'tab_home', { whole: false }) }));
 
-    const viewDetails = page.getByRole('button', { name: new RegExp(`${named(lang, 'view_details', { whole: false }).source} #\\d+`) });
+    const viewDetails = page.getByRole('button', {
+      name: new RegExp(`${named(lang, 'view_details', { whole: false }).source} #\\d+`),
+    });
     await at('dashboard', async () => {
       await visible(viewDetails);
     });
     await at('dashboard: new-order banner', async () => {
       // The demo store has orders waiting that this browser has not opened: the banner shows over the tabs.
-      await visible(page.getByRole('button', { name: filled(lang, 'new_order_title', { id: /\d+/ }, { whole: false }) }));
+      await visible(
+        page.getByRole('button', {
+          name: filled(lang, 'new_order_title', { id: /\d+/ }, { whole: false }),
+        }),
+      );
     });
     await at('dashboard: store-close confirm', async () => {
       await page.getByRole('switch', { name: named(lang, 'open') }).click();
@@ -217,7 +254,9 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     });
     await at('order detail', async () => {
       // The store stays open.
-      await dialog(named(lang, 'close_store_title')).getByRole('button', { name: named(lang, 'cancel') }).click();
+      await dialog(named(lang, 'close_store_title'))
+        .getByRole('button', { name: named(lang, 'cancel') })
+        .click();
       await expect(page.getByRole('switch', { name: named(lang, 'open') })).toBeChecked();
       await tap(viewDetails.first());
       await expect(page).toHaveURL(/\/order\/Detail/);
@@ -226,13 +265,21 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     });
     await at('order detail: status-change confirm', async () => {
       // The new delivery order is confirmed...
-      await page.getByRole('button', { name: named(lang, 'confirm_order') }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: named(lang, 'confirm_order') })
+        .filter({ visible: true })
+        .click();
       await visible(dialog(named(lang, 'confirm')));
     });
     await at('order detail: rider sheet', async () => {
       // ...then a rider is picked for it.
-      await dialog(named(lang, 'confirm')).getByRole('button', { name: named(lang, 'yes') }).click();
-      await page.getByRole('button', { name: named(lang, 'assign_delivery_boy') }).filter({ visible: true }).click();
+      await dialog(named(lang, 'confirm'))
+        .getByRole('button', { name: named(lang, 'yes') })
+        .click();
+      await page
+        .getByRole('button', { name: named(lang, 'assign_delivery_boy') })
+        .filter({ visible: true })
+        .click();
       await visible(page.getByRole('radiogroup', { name: named(lang, 'assign_delivery_rider') }));
       await visible(page.getByRole('radio'));
     });
@@ -248,7 +295,13 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     await at('history', async () => {
       await page.goto('/');
       await page.getByRole('tab', { name: named(lang, 'tab_history', { whole: false }) }).click();
-      await visible(page.getByRole('button', { name: new RegExp(`${named(lang, 'view', { whole: false }).source} #\\d+`) }).filter({ visible: true }));
+      await visible(
+        page
+          .getByRole('button', {
+            name: new RegExp(`${named(lang, 'view', { whole: false }).source} #\\d+`),
+          })
+          .filter({ visible: true }),
+      );
     });
 
     // The history's other lists, each with its count on its tab.
@@ -260,7 +313,13 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
         const tab = page.getByRole('tab', { name: named(lang, key, { whole: false }) });
         await tab.click();
         await expect(tab).toHaveAttribute('aria-selected', 'true');
-        await visible(page.getByRole('button', { name: new RegExp(`${named(lang, 'view', { whole: false }).source} #\\d+`) }).filter({ visible: true }));
+        await visible(
+          page
+            .getByRole('button', {
+              name: new RegExp(`${named(lang, 'view', { whole: false }).source} #\\d+`),
+            })
+            .filter({ visible: true }),
+        );
       });
     }
 
@@ -270,7 +329,11 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
       await visible(page.getByText(result).filter({ visible: true }));
     };
     const clearSearch = (field: TranslationKey) =>
-      page.getByLabel(named(lang, field)).filter({ visible: true }).fill('').catch(() => undefined);
+      page
+        .getByLabel(named(lang, field))
+        .filter({ visible: true })
+        .fill('')
+        .catch(() => undefined);
     await at('history: search shown', () => searchShown('search_orders', 'a', /#\d+/));
     await clearSearch('search_orders');
 
@@ -293,13 +356,17 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     });
     await at('settings: offline strip', async () => {
       // Cancel keeps the store signed in; then the connection goes.
-      await dialog(named(lang, 'logout')).getByRole('button', { name: named(lang, 'cancel') }).click();
+      await dialog(named(lang, 'logout'))
+        .getByRole('button', { name: named(lang, 'cancel') })
+        .click();
       await expect(dialog(named(lang, 'logout'))).toHaveCount(0);
       await page.context().setOffline(true);
       await visible(page.getByRole('alert').filter({ hasText: named(lang, 'offline_banner') }));
     });
     await page.context().setOffline(false);
-    await expect(page.getByRole('alert').filter({ hasText: named(lang, 'offline_banner') })).toHaveCount(0);
+    await expect(
+      page.getByRole('alert').filter({ hasText: named(lang, 'offline_banner') }),
+    ).toHaveCount(0);
 
     const card = page.getByTestId('item-card').filter({ visible: true });
     await at('menu list', async () => {
@@ -319,7 +386,9 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     await at('product editor', async () => {
       // Escape closes the confirmation as its cancel button would.
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('button', { name: named(lang, 'delete') }).filter({ visible: true })).toHaveCount(0);
+      await expect(
+        page.getByRole('button', { name: named(lang, 'delete') }).filter({ visible: true }),
+      ).toHaveCount(0);
       // The list takes presses again once the confirmation has gone.
       await page.waitForTimeout(400);
       await tap(card.first());
@@ -329,7 +398,9 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     });
     await at('product editor: category picker', async () => {
       // The picker button is named by its field, then the category it shows.
-      await tap(page.getByRole('button', { name: named(lang, 'category', { whole: false }) }).first());
+      await tap(
+        page.getByRole('button', { name: named(lang, 'category', { whole: false }) }).first(),
+      );
       await visible(page.getByTestId('picker-sheet'));
       await visible(page.getByRole('radio').filter({ visible: true }));
     });
@@ -339,7 +410,9 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
       await visible(page.getByTestId('pos-grid'));
       await visible(page.getByText('Masala Chai', { exact: true }));
     });
-    await at('point of sale: search shown', () => searchShown('search_items', 'Chai', /Masala Chai/));
+    await at('point of sale: search shown', () =>
+      searchShown('search_items', 'Chai', /Masala Chai/),
+    );
     await clearSearch('search_items');
     await at('point of sale: item sheet', async () => {
       // Cold Coffee has sizes and add-ons, so adding it opens its sheet.
@@ -358,13 +431,17 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
     await at('point of sale: order placed', async () => {
       // A dine-in order needs a phone number only.
       await checkout.getByLabel(named(lang, 'phone')).fill('+1 555 0100');
-      await checkout.getByRole('button', { name: filled(lang, 'place_order_amount', { amount: /.+/ }) }).click();
+      await checkout
+        .getByRole('button', { name: filled(lang, 'place_order_amount', { amount: /.+/ }) })
+        .click();
       await visible(dialog(named(lang, 'order_placed')));
     });
 
     // Last: after the language dialog's OK the app starts again in the other direction.
     await at('settings: language change', async () => {
-      await tap(dialog(named(lang, 'order_placed')).getByRole('button', { name: named(lang, 'ok') }));
+      await tap(
+        dialog(named(lang, 'order_placed')).getByRole('button', { name: named(lang, 'ok') }),
+      );
       await tap(page.getByRole('tab', { name: named(lang, 'tab_settings', { whole: false }) }));
       await tap(page.getByRole('tab', { name: named(lang, 'language') }));
       // From left to right to right to left, or back: either asks for a restart.
@@ -372,7 +449,9 @@ for (const { lang, scheme, zoomed = false } of RUNS) {
       await (zoomed ? other.press(' ') : other.click());
       await visible(dialog(named(lang, 'restart_required')));
       // The page speaks the new language at once; the dialog, worded in the one it was asked in, says so.
-      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang === 'ar' ? 'en' : 'ar');
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.lang))
+        .toBe(lang === 'ar' ? 'en' : 'ar');
       await expect(dialog(named(lang, 'restart_required'))).toHaveAttribute('lang', lang);
     });
 

@@ -1,6 +1,15 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { backgroundBehind, devserverLog, expect, freshStore, signIn, test, TEXTS, waitForResetCode } from './harness';
+import {
+  backgroundBehind,
+  devserverLog,
+  expect,
+  freshStore,
+  signIn,
+  test,
+  TEXTS,
+  waitForResetCode,
+} from './harness';
 
 const RED = 'rgb(220, 38, 38)';
 const BLUE = 'rgb(21, 101, 192)';
@@ -41,7 +50,10 @@ async function expectPasswordUpdated(page: Page) {
   await expect(page).toHaveURL(/\/auth\/Login$/);
 }
 
-test('signing in with an e-mail typed with spaces around it lands on the tabs', async ({ page, request }) => {
+test('signing in with an e-mail typed with spaces around it lands on the tabs', async ({
+  page,
+  request,
+}) => {
   const account = await freshStore(request);
   await page.goto('/auth/Login');
   await page.getByLabel('Email Address', { exact: true }).fill(`  ${account.email} `);
@@ -50,7 +62,9 @@ test('signing in with an e-mail typed with spaces around it lands on the tabs', 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
 
-test('registering a store shows "Request Submitted!" and leads back to Sign In', async ({ page }) => {
+test('registering a store shows "Request Submitted!" and leads back to Sign In', async ({
+  page,
+}) => {
   await page.goto('/auth/Login');
   await page.getByRole('link', { name: 'Register Store' }).click();
   await expect(page).toHaveURL(/\/auth\/Signup$/);
@@ -73,7 +87,10 @@ test('registering a store shows "Request Submitted!" and leads back to Sign In',
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 });
 
-test('a password reset with the mailed code lets the store sign in with the new password', async ({ page, request }) => {
+test('a password reset with the mailed code lets the store sign in with the new password', async ({
+  page,
+  request,
+}) => {
   const account = await freshStore(request);
   const since = await openReset(page, account.email);
   const info = `We sent a 4-digit code to ${account.email}`;
@@ -88,7 +105,11 @@ test('a password reset with the mailed code lets the store sign in with the new 
   await signIn(page, { email: account.email, password: 'brand-new-pass' });
 });
 
-test('a code pasted into the first box spreads over the four boxes and resets the password', async ({ page, context, request }) => {
+test('a code pasted into the first box spreads over the four boxes and resets the password', async ({
+  page,
+  context,
+  request,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const account = await freshStore(request);
   const since = await openReset(page, account.email);
@@ -130,7 +151,13 @@ test("a wrong code shows the backend's text in the red toast and keeps the step;
   const fourth = page.getByLabel('OTP digit 4');
   await fourth.click();
   // The box selects its digit once focused (a moment after the click), so the typed one replaces it.
-  await expect.poll(() => fourth.evaluate((box: HTMLInputElement) => (box.selectionEnd ?? 0) - (box.selectionStart ?? 0))).toBe(1);
+  await expect
+    .poll(() =>
+      fourth.evaluate(
+        (box: HTMLInputElement) => (box.selectionEnd ?? 0) - (box.selectionStart ?? 0),
+      ),
+    )
+    .toBe(1);
   await page.keyboard.type(code[3], { delay: 30 });
   await expect(page.getByLabel('OTP digit 4')).toHaveValue(code[3]);
   await setNewPassword(page, 'another-pass');
@@ -167,7 +194,9 @@ test('a sign-in that never answers gives up after 30 s with the connection messa
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
 
-test('in Arabic the sign-in links keep their words apart, the fields start at the right, and every control takes a 44 px tap', async ({ page }) => {
+test('in Arabic the sign-in links keep their words apart, the fields start at the right, and every control takes a 44 px tap', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript(() => {
     window.localStorage.setItem('app_lang', 'ar');
@@ -183,11 +212,19 @@ test('in Arabic the sign-in links keep their words apart, the fields start at th
     await expect(linked).toBeVisible();
     // Right to left: the question first at the right, then a gap, then the link.
     const [q, l] = [(await asked.boundingBox())!, (await linked.boundingBox())!];
-    expect(q.x - (l.x + l.width), `${path}: room between the question and the link`).toBeGreaterThanOrEqual(3);
+    expect(
+      q.x - (l.x + l.width),
+      `${path}: room between the question and the link`,
+    ).toBeGreaterThanOrEqual(3);
     expect(await asked.textContent()).toBe(question);
     await everyControlTakes44(page, path);
     // A placeholder starts where the mirrored layout starts.
-    expect(await page.locator('input').first().evaluate((input) => getComputedStyle(input).textAlign)).toBe('right');
+    expect(
+      await page
+        .locator('input')
+        .first()
+        .evaluate((input) => getComputedStyle(input).textAlign),
+    ).toBe('right');
     await page.screenshot({ path: `/tmp/shots/auth-ar-${path.split('/').pop()}.png` });
   }
   await page.goto('/auth/Forgot');
@@ -196,16 +233,29 @@ test('in Arabic the sign-in links keep their words apart, the fields start at th
 });
 
 async function everyControlTakes44(page: Page, path: string) {
-  for (const control of await page.locator('[role="link"], [role="button"], a, input').filter({ visible: true }).all()) {
+  for (const control of await page
+    .locator('[role="link"], [role="button"], a, input')
+    .filter({ visible: true })
+    .all()) {
     const box = (await control.boundingBox())!;
-    const name = (await control.getAttribute('aria-label')) ?? (await control.getAttribute('placeholder'));
-    expect({ path, name, tall: box.height >= 44, wide: box.width >= 44 }).toEqual({ path, name, tall: true, wide: true });
+    const name =
+      (await control.getAttribute('aria-label')) ?? (await control.getAttribute('placeholder'));
+    expect({ path, name, tall: box.height >= 44, wide: box.width >= 44 }).toEqual({
+      path,
+      name,
+      tall: true,
+      wide: true,
+    });
   }
 }
 
-test('Login draws before the rest of the app is in; a part that fails to come shows the error screen, and Try again brings it', async ({ page }) => {
+test('Login draws before the rest of the app is in; a part that fails to come shows the error screen, and Try again brings it', async ({
+  page,
+}) => {
   let failing = true;
-  await page.route(/\/lazyScreens-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+  await page.route(/\/lazyScreens-[^/]*\.js$/, (route) =>
+    failing ? route.abort() : route.continue(),
+  );
   await page.goto('/auth/Login');
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 
@@ -215,7 +265,10 @@ test('Login draws before the rest of the app is in; a part that fails to come sh
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', { name: 'Register Your Store' })).toBeVisible();
   // The later screens' outlines came with them: no icon is rendered empty, on Login or after it.
-  const emptyIcons = () => page.locator('svg path').evaluateAll((paths) => paths.filter((p) => !p.getAttribute('d')).length);
+  const emptyIcons = () =>
+    page
+      .locator('svg path')
+      .evaluateAll((paths) => paths.filter((p) => !p.getAttribute('d')).length);
   expect(await page.locator('svg path').count()).toBeGreaterThan(3);
   expect(await emptyIcons()).toBe(0);
 });

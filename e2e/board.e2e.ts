@@ -23,20 +23,29 @@ async function answerDialog(page: Page, title: string, button: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-const column = (page: Page, key: 'new' | 'confirmed' | 'on_way') => page.getByTestId(`board-${key}`);
+const column = (page: Page, key: 'new' | 'confirmed' | 'on_way') =>
+  page.getByTestId(`board-${key}`);
 /** A card of the board: its one Tab stop, named by the texts it shows. */
-const card = (scope: Locator, name: string) => scope.getByRole('button', { name: new RegExp(`^${name} `) });
+const card = (scope: Locator, name: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${name} `) });
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
-test('at 1280 × 800 the board shows three columns; a card confirmed in the panel moves to Confirmed', async ({ page, request }) => {
+test('at 1280 × 800 the board shows three columns; a card confirmed in the panel moves to Confirmed', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await expect(page.getByRole('heading', { name: /^New, \d+$/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Confirmed, 2', exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Out for delivery, 2', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Out for delivery, 2', exact: true }),
+  ).toBeVisible();
 
   // Three columns side by side, of one width, none over another.
-  const boxes = await Promise.all((['new', 'confirmed', 'on_way'] as const).map((key) => box(column(page, key))));
+  const boxes = await Promise.all(
+    (['new', 'confirmed', 'on_way'] as const).map((key) => box(column(page, key))),
+  );
   for (let i = 1; i < boxes.length; i += 1) {
     expect(Math.abs(boxes[i].y - boxes[0].y)).toBeLessThan(1);
     expect(Math.abs(boxes[i].width - boxes[0].width)).toBeLessThan(2);
@@ -45,7 +54,9 @@ test('at 1280 × 800 the board shows three columns; a card confirmed in the pane
   expect(boxes[0].width).toBeGreaterThan(250);
   // The oldest first: Omar (25 min) above Sofia (31 min) would be newest first.
   const confirmed = column(page, 'confirmed');
-  expect((await box(card(confirmed, 'Sofia Garcia'))).y).toBeLessThan((await box(card(confirmed, 'Omar Haddad'))).y);
+  expect((await box(card(confirmed, 'Sofia Garcia'))).y).toBeLessThan(
+    (await box(card(confirmed, 'Omar Haddad'))).y,
+  );
 
   // One Tab stop per card: "View Details" is still a button, for touch, but Tab skips it.
   const newColumn = column(page, 'new');
@@ -53,7 +64,9 @@ test('at 1280 × 800 the board shows three columns; a card confirmed in the pane
   await expect(aisha).toHaveAttribute('tabindex', '0');
   const view = newColumn.getByRole('button', { name: /^View Details #\d+$/ }).first();
   await expect(view).toHaveAttribute('tabindex', '-1');
-  await expect(page.getByRole('button', { name: /^\d+ ?Completed ?opens the day report$/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^\d+ ?Completed ?opens the day report$/ }),
+  ).toBeVisible();
 
   await aisha.click();
   const panel = page.getByTestId('order-beside');
@@ -63,7 +76,9 @@ test('at 1280 × 800 the board shows three columns; a card confirmed in the pane
   expect(panelBox.width).toBeLessThanOrEqual(480);
   expect(panelBox.width).toBeGreaterThan(300);
   // The board stays beside the panel, and the switch above it.
-  expect((await box(column(page, 'on_way'))).x + (await box(column(page, 'on_way'))).width).toBeLessThanOrEqual(panelBox.x + 1);
+  expect(
+    (await box(column(page, 'on_way'))).x + (await box(column(page, 'on_way'))).width,
+  ).toBeLessThanOrEqual(panelBox.x + 1);
   await expect(page.getByRole('switch', { name: 'Open', exact: true })).toBeVisible();
 
   await panel.getByRole('button', { name: 'Confirm Order', exact: true }).click();
@@ -73,7 +88,10 @@ test('at 1280 × 800 the board shows three columns; a card confirmed in the pane
   await expect(page.getByRole('heading', { name: 'Confirmed, 3', exact: true })).toBeVisible();
 });
 
-test('an order completed from the history leaves Active on the dashboard without a reload', async ({ page, request }) => {
+test('an order completed from the history leaves Active on the dashboard without a reload', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await expect(card(column(page, 'on_way'), 'Priya Nair')).toBeVisible();
 
@@ -88,11 +106,16 @@ test('an order completed from the history leaves Active on the dashboard without
   await expect(page.getByRole('button', { name: /^Priya Nair / })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.getByRole('heading', { name: 'Out for delivery, 1', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Out for delivery, 1', exact: true }),
+  ).toBeVisible();
   await expect(card(column(page, 'on_way'), 'Priya Nair')).toHaveCount(0);
 });
 
-test('at 1920 × 1080 the detail is one column of at most 720 px, each label next to its value', async ({ page, request }) => {
+test('at 1920 × 1080 the detail is one column of at most 720 px, each label next to its value', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 1920, height: 1080 });
   await signIn(page, await freshStore(request));
   await page.getByRole('tab', { name: 'History' }).click();
@@ -144,7 +167,8 @@ test.describe('screenshots of the board', () => {
       for (const size of SIZES) {
         await page.setViewportSize(size);
         await expect(column(page, 'on_way')).toBeVisible();
-        const file = (what: string) => path.join(LAYOUT_DIR, `board-${size.width}x${size.height}-${variant.name}-${what}.png`);
+        const file = (what: string) =>
+          path.join(LAYOUT_DIR, `board-${size.width}x${size.height}-${variant.name}-${what}.png`);
         await page.screenshot({ path: file('board') });
         await column(page, 'new').getByRole('button').first().click();
         await expect(page.getByTestId('order-beside')).toBeVisible();

@@ -47,11 +47,21 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
   }
   let found = findChromium();
   if (!found && process.getuid?.() === 0 && isDebian() && onPath('apt-get')) {
-    log('Chromium is missing: installing Debian\'s chromium with apt-get ...');
+    log("Chromium is missing: installing Debian's chromium with apt-get ...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
-      const r = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
-      if (r.status !== 0) throw new Error(`${HINT} (apt-get ${args[0]} failed: ${(r.stderr ?? '').trim().split('\n').pop()})`);
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
+      const r = spawnSync('apt-get', args, {
+        env,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        encoding: 'utf8',
+      });
+      if (r.status !== 0)
+        throw new Error(
+          `${HINT} (apt-get ${args[0]} failed: ${(r.stderr ?? '').trim().split('\n').pop()})`,
+        );
     }
     found = findChromium();
   }

@@ -17,7 +17,9 @@ async function widthOf(page: Page, label: string): Promise<number> {
   return box.width;
 }
 
-test('sign-in sits in a centred column of at most 560 px, and Enter in the password signs in', async ({ page }) => {
+test('sign-in sits in a centred column of at most 560 px, and Enter in the password signs in', async ({
+  page,
+}) => {
   await page.goto('/auth/Login');
   const card = page.getByRole('heading', { name: 'Sign In', exact: true }).locator('..');
   const box = await card.boundingBox();
@@ -35,7 +37,10 @@ test('sign-in sits in a centred column of at most 560 px, and Enter in the passw
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
 
-test('a menu search finds an item on the third page; clearing gives back the list where it was', async ({ page, request }) => {
+test('a menu search finds an item on the third page; clearing gives back the list where it was', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.getByRole('tab', { name: 'Items' }).click();
   const list = page.getByTestId('items-list');
@@ -67,7 +72,12 @@ test('a menu search finds an item on the third page; clearing gives back the lis
 });
 
 /** The open dialog with this title: its text, then a tap on one of its buttons. */
-async function answerDialog(page: Page, title: string, text: string | RegExp, button = 'OK'): Promise<string> {
+async function answerDialog(
+  page: Page,
+  title: string,
+  text: string | RegExp,
+  button = 'OK',
+): Promise<string> {
   const dialog = page.getByRole('alert', { name: title });
   await expect(dialog).toContainText(text);
   const shown = (await dialog.textContent()) ?? '';
@@ -77,9 +87,13 @@ async function answerDialog(page: Page, title: string, text: string | RegExp, bu
 }
 
 type PrintRecord = { html: string; at: number };
-const printed = (page: Page) => page.evaluate(() => (window as unknown as { __printLog?: PrintRecord[] }).__printLog ?? []);
+const printed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __printLog?: PrintRecord[] }).__printLog ?? []);
 
-test('an order placed from the side panel, and its ticket printed from the confirmation', async ({ page, request }) => {
+test('an order placed from the side panel, and its ticket printed from the confirmation', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
   await expect(page).toHaveURL(/\/order\/Create$/);
@@ -91,7 +105,11 @@ test('an order placed from the side panel, and its ticket printed from the confi
   await expect(panel.getByText('Masala Chai', { exact: true })).toBeVisible();
 
   // The grid beside the panel: compact tiles of about 150 to 180 px.
-  const card = await page.getByTestId('pos-grid').getByTestId('pos-tile').filter({ hasText: 'Masala Chai' }).boundingBox();
+  const card = await page
+    .getByTestId('pos-grid')
+    .getByTestId('pos-tile')
+    .filter({ hasText: 'Masala Chai' })
+    .boundingBox();
   expect(card!.width).toBeGreaterThanOrEqual(145);
   expect(card!.width).toBeLessThanOrEqual(185);
   const panelBox = await panel.boundingBox();
@@ -110,13 +128,31 @@ test('an order placed from the side panel, and its ticket printed from the confi
   await expect(place).toContainText('Place Order  •  $7.00');
   await place.click();
 
-  const shown = await answerDialog(page, 'Order Placed', /Order #\d+ created successfully\./, 'Print ticket');
+  const shown = await answerDialog(
+    page,
+    'Order Placed',
+    /Order #\d+ created successfully\./,
+    'Print ticket',
+  );
   const id = /Order #(\d+) created successfully\./.exec(shown)?.[1];
   expect(id).toBeTruthy();
   await expect.poll(async () => (await printed(page)).length).toBe(1);
   const [ticket] = await printed(page);
-  const text = ticket.html.replace(/<style>[\s\S]*<\/style>/, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
-  for (const part of [`Order #${id}`, 'Delivery', 'Ada Lovelace', '12 Byron Road', '1 × Masala Chai $1.5', '1 × Large Cold Coffee $4.5', '+ 1 × Ice cream scoop $1', 'Notes: Ready', '$7']) {
+  const text = ticket.html
+    .replace(/<style>[\s\S]*<\/style>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ');
+  for (const part of [
+    `Order #${id}`,
+    'Delivery',
+    'Ada Lovelace',
+    '12 Byron Road',
+    '1 × Masala Chai $1.5',
+    '1 × Large Cold Coffee $4.5',
+    '+ 1 × Ice cream scoop $1',
+    'Notes: Ready',
+    '$7',
+  ]) {
     expect(text).toContain(part);
   }
   // After the ticket, the dashboard, with the new order on it.
@@ -124,7 +160,10 @@ test('an order placed from the side panel, and its ticket printed from the confi
   await expect(page.getByText(`#${id} · Delivery · Ready`, { exact: true }).first()).toBeVisible();
 });
 
-test('a point-of-sale search finds an item on the third page of all items', async ({ page, request }) => {
+test('a point-of-sale search finds an item on the third page of all items', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.goto('/order/Create');
   const grid = page.getByTestId('pos-grid');
@@ -135,7 +174,8 @@ test('a point-of-sale search finds an item on the third page of all items', asyn
   const pages: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith('/api/store/getItemsForPOS')) pages.push(url.searchParams.get('page') ?? '');
+    if (url.pathname.endsWith('/api/store/getItemsForPOS'))
+      pages.push(url.searchParams.get('page') ?? '');
   });
   await page.getByLabel('Search items', { exact: true }).fill('double beef');
   const found = page.getByTestId('pos-search');
@@ -146,7 +186,9 @@ test('a point-of-sale search finds an item on the third page of all items', asyn
   expect(pages).not.toContain('1');
   await found.getByRole('button', { name: 'Add Double Beef Burger, $8.99', exact: true }).click();
   await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
-  await expect(page.getByTestId('checkout-panel').getByText('Double Beef Burger', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('checkout-panel').getByText('Double Beef Burger', { exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Clear search', exact: true }).click();
   await expect(found).toHaveCount(0);
   await expect(grid.getByText('Double Beef Burger', { exact: true })).toHaveCount(inGrid);
@@ -158,7 +200,10 @@ test('a ticket printed from the order detail holds the shown order', async ({ pa
   await expect(line).toBeVisible();
   const id = /^#(\d+)/.exec((await line.textContent()) ?? '')?.[1];
   expect(id).toBeTruthy();
-  await page.getByRole('button', { name: `View Details #${id}`, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: `View Details #${id}`, exact: true })
+    .first()
+    .click();
   await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
 
   // The browser prints only: no PDF to share.
@@ -166,8 +211,20 @@ test('a ticket printed from the order detail holds the shown order', async ({ pa
   await page.getByRole('button', { name: 'Print ticket', exact: true }).click();
   await expect.poll(async () => (await printed(page)).length).toBe(1);
   const [ticket] = await printed(page);
-  const text = ticket.html.replace(/<style>[\s\S]*<\/style>/, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
-  for (const part of [`Order #${id}`, 'Delivery', 'Aisha Khan', '+1 555 0201', '44 Elm Street, Apt 3', 'Margherita Pizza', '+ 1 × Extra cheese', 'Notes: Extra spicy']) {
+  const text = ticket.html
+    .replace(/<style>[\s\S]*<\/style>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ');
+  for (const part of [
+    `Order #${id}`,
+    'Delivery',
+    'Aisha Khan',
+    '+1 555 0201',
+    '44 Elm Street, Apt 3',
+    'Margherita Pizza',
+    '+ 1 × Extra cheese',
+    'Notes: Extra spicy',
+  ]) {
     expect(text).toContain(part);
   }
   // Printing changes nothing about the order.
@@ -175,7 +232,10 @@ test('a ticket printed from the order detail holds the shown order', async ({ pa
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('the dashboard keeps the list beside the selected order, and an order is confirmed there', async ({ page, request }) => {
+test('the dashboard keeps the list beside the selected order, and an order is confirmed there', async ({
+  page,
+  request,
+}) => {
   // A tablet held upright: from 1,024 px the dashboard is a board instead (board.e2e.ts).
   await page.setViewportSize({ width: 820, height: 1180 });
   await signIn(page, await freshStore(request));
@@ -189,16 +249,25 @@ test('the dashboard keeps the list beside the selected order, and an order is co
   await expect(page).not.toHaveURL(/\/order\/Detail$/);
 
   // Side by side: the list's card ends where the detail begins, and the actions are in view.
-  const card = await page.getByRole('button', { name: `View Details #${id}`, exact: true }).boundingBox();
+  const card = await page
+    .getByRole('button', { name: `View Details #${id}`, exact: true })
+    .boundingBox();
   const sideBox = await side.boundingBox();
   expect(card!.x + card!.width).toBeLessThanOrEqual(sideBox!.x + 1);
   const confirm = side.getByRole('button', { name: 'Confirm Order', exact: true });
   await expect(confirm).toBeInViewport();
 
   await confirm.click();
-  await answerDialog(page, 'Confirm', 'Are you sure you want to mark this order as "Confirmed"?', 'Yes');
+  await answerDialog(
+    page,
+    'Confirm',
+    'Are you sure you want to mark this order as "Confirmed"?',
+    'Yes',
+  );
   await expect(side.getByText('Confirmed', { exact: true })).toBeVisible();
-  await expect(side.getByRole('button', { name: 'Assign Delivery Boy', exact: true })).toBeVisible();
+  await expect(
+    side.getByRole('button', { name: 'Assign Delivery Boy', exact: true }),
+  ).toBeVisible();
   // The list beside it shows the order confirmed.
   const view = page.getByRole('button', { name: `View Details #${id}`, exact: true });
   // the innermost box holding both the card's line and its button: the card
@@ -221,17 +290,28 @@ const inside = (inner: Box, outer: Box) =>
 async function wholeTiles(page: Page): Promise<Box[]> {
   const grid = await page.getByTestId('pos-grid').boundingBox();
   if (!grid) throw new Error('the grid is not drawn');
-  const boxes = await page.getByTestId('pos-grid').getByTestId('pos-tile').evaluateAll((tiles) =>
-    tiles.map((tile) => {
-      const { x, y, width, height } = tile.getBoundingClientRect();
-      return { x, y, width, height };
-    }),
-  );
-  const view = { x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height };
+  const boxes = await page
+    .getByTestId('pos-grid')
+    .getByTestId('pos-tile')
+    .evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const { x, y, width, height } = tile.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+  const view = {
+    x: 0,
+    y: 0,
+    width: page.viewportSize()!.width,
+    height: page.viewportSize()!.height,
+  };
   return boxes.filter((box) => inside(box, grid) && inside(box, view));
 }
 
-test('at 1280 x 800 at least 15 whole tiles show beside the cart panel, with small pictures and 44 px add buttons', async ({ page, request }) => {
+test('at 1280 x 800 at least 15 whole tiles show beside the cart panel, with small pictures and 44 px add buttons', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.goto('/order/Create');
   const grid = page.getByTestId('pos-grid');
@@ -274,11 +354,16 @@ for (const [width, height] of [
   [1280, 800],
   [1920, 1080],
 ] as const) {
-  test(`the point of sale at ${width} x ${height}, kept as a screenshot`, async ({ page, request }) => {
+  test(`the point of sale at ${width} x ${height}, kept as a screenshot`, async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width, height });
     await signIn(page, await freshStore(request));
     await page.goto('/order/Create');
-    await expect(page.getByTestId('pos-grid').getByText('Masala Chai', { exact: true })).toBeVisible();
+    await expect(
+      page.getByTestId('pos-grid').getByText('Masala Chai', { exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }).click();
     // The pictures of the first rows are in.
     await page.waitForLoadState('networkidle');

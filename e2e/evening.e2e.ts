@@ -22,21 +22,30 @@ type Box = { x: number; y: number; width: number; height: number };
 
 /** Two boxes share more than a rounding's half pixel. */
 const meet = (a: Box, b: Box) =>
-  a.x + 0.5 < b.x + b.width && b.x + 0.5 < a.x + a.width && a.y + 0.5 < b.y + b.height && b.y + 0.5 < a.y + a.height;
+  a.x + 0.5 < b.x + b.width &&
+  b.x + 0.5 < a.x + a.width &&
+  a.y + 0.5 < b.y + b.height &&
+  b.y + 0.5 < a.y + a.height;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const anyBanner = (page: Page) => page.getByRole('button', { name: /^New order #\d+ · / }).filter({ visible: true });
-const bannerFor = (page: Page, id: string | number) => page.getByRole('button', { name: new RegExp(`^New order #${id} · `) });
-const offlineStrip = (page: Page) => page.getByText('No internet connection', { exact: true }).filter({ visible: true });
+const anyBanner = (page: Page) =>
+  page.getByRole('button', { name: /^New order #\d+ · / }).filter({ visible: true });
+const bannerFor = (page: Page, id: string | number) =>
+  page.getByRole('button', { name: new RegExp(`^New order #${id} · `) });
+const offlineStrip = (page: Page) =>
+  page.getByText('No internet connection', { exact: true }).filter({ visible: true });
 const homeTab = (page: Page) => page.getByRole('tab', { name: /^Home/ });
 /**
  * An order's card in a list: one button named by what it shows, its "#id · type" line among it (the
  * banner, which reads alike, is named by a label of its own).
  */
 const orderCard = (page: Page, id: string) =>
-  page.getByRole('button', { name: new RegExp(`(^|\\s)#${id} · `) }).and(page.locator(':not([aria-label])'));
+  page
+    .getByRole('button', { name: new RegExp(`(^|\\s)#${id} · `) })
+    .and(page.locator(':not([aria-label])'));
 /** A point-of-sale card's add button, named by the item and its price. */
-const addButton = (page: Page, item: string) => page.getByRole('button', { name: new RegExp(`^Add ${escaped(item)}(, |$)`) });
+const addButton = (page: Page, item: string) =>
+  page.getByRole('button', { name: new RegExp(`^Add ${escaped(item)}(, |$)`) });
 /** The cart bar takes no tap at once after an add (a second tap meant for the card): a person's pause. */
 const personsPause = (page: Page) => page.waitForTimeout(400);
 const checkout = (page: Page) => page.getByTestId('checkout-sheet');
@@ -44,17 +53,25 @@ const checkout = (page: Page) => page.getByTestId('checkout-sheet');
 const toasts = (page: Page) => page.locator('[aria-live="polite"] [role="alert"]');
 
 /** The tab navigators in the page, hidden ones too: their Home tabs and the tab lists holding them. */
-async function navigators(page: Page, home = 'Home'): Promise<{ homeTabs: number; tabLists: number }> {
+async function navigators(
+  page: Page,
+  home = 'Home',
+): Promise<{ homeTabs: number; tabLists: number }> {
   return page.evaluate((name) => {
     const tabs = [...document.querySelectorAll('[role="tab"]')].filter((el) =>
       (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().startsWith(name),
     );
-    return { homeTabs: tabs.length, tabLists: new Set(tabs.map((el) => el.closest('[role="tablist"]'))).size };
+    return {
+      homeTabs: tabs.length,
+      tabLists: new Set(tabs.map((el) => el.closest('[role="tablist"]'))).size,
+    };
   }, home);
 }
 
 async function oneNavigator(page: Page, where: string, home = 'Home') {
-  expect.soft(await navigators(page, home), `one tab navigator ${where}`).toEqual({ homeTabs: 1, tabLists: 1 });
+  expect
+    .soft(await navigators(page, home), `one tab navigator ${where}`)
+    .toEqual({ homeTabs: 1, tabLists: 1 });
 }
 
 /** The element's box when it is what the page renders at its middle (not covered by a pushed screen). */
@@ -77,14 +94,26 @@ async function boxOf(locator: Locator): Promise<Box | null> {
  * Nothing under the new-order banner: no toast, not the focused control, not the offline strip and
  * not the Home tab's count. The banner counts only where it is rendered on top.
  */
-async function nothingUnderBanner(page: Page, where: string, { banner: up = true, toast = false } = {}) {
+async function nothingUnderBanner(
+  page: Page,
+  where: string,
+  { banner: up = true, toast = false } = {},
+) {
   // Where the banner and a toast belong, they are there: the check is never passed by their absence.
-  if (up) await expect.poll(async () => (await drawnBox(anyBanner(page))) !== null, `the banner is drawn ${where}`).toBe(true);
+  if (up)
+    await expect
+      .poll(async () => (await drawnBox(anyBanner(page))) !== null, `the banner is drawn ${where}`)
+      .toBe(true);
   if (toast) await expect(toasts(page).first(), `a toast shows ${where}`).toBeVisible();
   const banner = await drawnBox(anyBanner(page));
   if (!banner) return;
   const focused = page.locator(':focus');
-  const focusName = (await focused.count()) > 0 ? await focused.first().evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName) : '';
+  const focusName =
+    (await focused.count()) > 0
+      ? await focused
+          .first()
+          .evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName)
+      : '';
   const others: [string, Box | null][] = [
     ['a toast', await boxOf(toasts(page))],
     [`the focused control "${focusName}"`, await boxOf(focused)],
@@ -101,7 +130,10 @@ async function overlayBoxes(page: Page): Promise<[string, Box][]> {
   const found: [string, Box][] = [];
   const overlays: [string, Locator][] = [
     ['the banner', anyBanner(page)],
-    ['the sound prompt', page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true })],
+    [
+      'the sound prompt',
+      page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true }),
+    ],
     ['the offline strip', offlineStrip(page)],
     ['the cart bar', page.getByRole('button', { name: /^View Cart/ })],
   ];
@@ -130,7 +162,13 @@ async function lastCardClear(page: Page, cards: Locator, where: string) {
   const scrollToEnd = () =>
     cards.last().evaluate((el) => {
       let node: HTMLElement | null = el.parentElement;
-      while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+      while (
+        node &&
+        !(
+          node.scrollHeight > node.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(node).overflowY)
+        )
+      ) {
         node = node.parentElement;
       }
       if (!node) return { height: 0, bottom: window.innerHeight };
@@ -149,7 +187,9 @@ async function lastCardClear(page: Page, cards: Locator, where: string) {
   expect.soft(last, `the last card of ${where} is drawn`).not.toBeNull();
   if (!last) return;
   const bottom = last.y + last.height;
-  expect.soft(bottom, `the last card of ${where} scrolls fully into its list`).toBeLessThanOrEqual(Math.min(end.bottom, page.viewportSize()!.height) + 0.5);
+  expect
+    .soft(bottom, `the last card of ${where} scrolls fully into its list`)
+    .toBeLessThanOrEqual(Math.min(end.bottom, page.viewportSize()!.height) + 0.5);
   for (const [name, box] of await overlayBoxes(page)) {
     expect.soft(meet(last, box), `the last card of ${where} under ${name}`).toBe(false);
   }
@@ -160,7 +200,8 @@ async function shot(page: Page, name: string) {
 }
 
 /** Waits for the watcher's next response after now. */
-const nextHomepage = (page: Page) => page.waitForResponse((res) => res.url().includes('/api/store/homepage'), { timeout: 25_000 });
+const nextHomepage = (page: Page) =>
+  page.waitForResponse((res) => res.url().includes('/api/store/homepage'), { timeout: 25_000 });
 
 /** Opens each order that rings from its banner and comes back, until none waits. */
 async function answerWaitingOrders(page: Page) {
@@ -182,12 +223,14 @@ async function allowSound(page: Page) {
 
 /** The point of sale's order from the checkout sheet (a phone's width): gives its number. */
 async function placeFromCheckout(page: Page): Promise<string> {
-  await checkout(page).getByRole('button', { name: /^Place Order/ }).click();
+  await checkout(page)
+    .getByRole('button', { name: /^Place Order/ })
+    .click();
   const shown = await answerDialog(page, 'Order Placed', /Order #\d+ created successfully\./);
   return /Order #(\d+)/.exec(shown)?.[1] ?? '';
 }
 
-test('a store\'s evening: orders in, orders at the counter, worked from every list, the menu, a language, the connection, Back and reload', async ({
+test("a store's evening: orders in, orders at the counter, worked from every list, the menu, a language, the connection, Back and reload", async ({
   page,
   context,
   request,
@@ -204,7 +247,9 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
   /** The dashboard's requests over a minute on the dashboard, touching nothing. */
   const askedInAMinute = async () => {
     await page.getByRole('tab', { name: /^Home/ }).click();
-    await expect(page.getByText('Active Orders', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('Active Orders', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
     // the focus reload settles first
     await page.waitForTimeout(2_000);
     const from = Date.now();
@@ -225,27 +270,34 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await oneNavigator(page, 'after opening the waiting orders');
   });
 
-  const customer = await test.step('a customer order arrives, rings, and is opened from its banner', async () => {
-    const before = (await ringEvents(page)).length;
-    const placed = await placeOrderNow(baseURL!, account.email);
-    const banner = bannerFor(page, placed.id);
-    await expect(banner).toBeVisible({ timeout: 20_000 });
-    await expect(homeTab(page)).toHaveAccessibleName('Home, 1, new orders waiting');
-    await expect.poll(() => ringEvents(page, before)).toEqual(expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]));
-    await allowSound(page);
-    await expect(orderCard(page, String(placed.id))).toContainText('New');
-    await nothingUnderBanner(page, 'on the dashboard');
-    await lastCardClear(page, page.getByRole('button', { name: /^View Details #\d+$/ }), 'the dashboard under the banner');
-    await shot(page, '02-customer-order');
-    await banner.click();
-    await expect(page.getByText(`Order #${placed.id}`, { exact: true }).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(anyBanner(page)).toHaveCount(0);
-    return String(placed.id);
-  });
+  const customer =
+    await test.step('a customer order arrives, rings, and is opened from its banner', async () => {
+      const before = (await ringEvents(page)).length;
+      const placed = await placeOrderNow(baseURL!, account.email);
+      const banner = bannerFor(page, placed.id);
+      await expect(banner).toBeVisible({ timeout: 20_000 });
+      await expect(homeTab(page)).toHaveAccessibleName('Home, 1, new orders waiting');
+      await expect
+        .poll(() => ringEvents(page, before))
+        .toEqual(expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]));
+      await allowSound(page);
+      await expect(orderCard(page, String(placed.id))).toContainText('New');
+      await nothingUnderBanner(page, 'on the dashboard');
+      await lastCardClear(
+        page,
+        page.getByRole('button', { name: /^View Details #\d+$/ }),
+        'the dashboard under the banner',
+      );
+      await shot(page, '02-customer-order');
+      await banner.click();
+      await expect(page.getByText(`Order #${placed.id}`, { exact: true }).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(anyBanner(page)).toHaveCount(0);
+      return String(placed.id);
+    });
 
   const figures = { homepageRequestsPerMinute: { beforeCounterOrders: 0, afterCounterOrders: 0 } };
-  await test.step('the dashboard asks at the watcher\'s pace (a minute, before the counter orders)', async () => {
+  await test.step("the dashboard asks at the watcher's pace (a minute, before the counter orders)", async () => {
     figures.homepageRequestsPerMinute.beforeCounterOrders = await askedInAMinute();
   });
 
@@ -276,37 +328,48 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
       // still new until the store confirms it
       await expect.soft(orderCard(page, id)).toContainText('New');
     }
-    await expect.soft(homeTab(page), 'the Home tab counts no counter order').toHaveAccessibleName('Home');
-    expect.soft(await ringEvents(page, rung), 'counter orders never ring').not.toEqual(
-      expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]),
-    );
+    await expect
+      .soft(homeTab(page), 'the Home tab counts no counter order')
+      .toHaveAccessibleName('Home');
+    expect
+      .soft(await ringEvents(page, rung), 'counter orders never ring')
+      .not.toEqual(expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]));
     // Should they wait all the same, they are opened, so the rest of the evening starts quiet.
     await answerWaitingOrders(page);
     await shot(page, '03-counter-orders');
   });
 
-  await test.step('the dashboard asks at the watcher\'s pace (a minute, after the counter orders)', async () => {
+  await test.step("the dashboard asks at the watcher's pace (a minute, after the counter orders)", async () => {
     figures.homepageRequestsPerMinute.afterCounterOrders = await askedInAMinute();
     writeFileSync(join(OUT, 'figures.json'), `${JSON.stringify(figures, null, 2)}\n`);
-    const { beforeCounterOrders: before, afterCounterOrders: after } = figures.homepageRequestsPerMinute;
+    const { beforeCounterOrders: before, afterCounterOrders: after } =
+      figures.homepageRequestsPerMinute;
     // A watcher every 15 s asks 4 or 5 times a minute; one more navigator would add as many again.
     expect.soft(before, 'requests a minute before the counter orders').toBeLessThanOrEqual(5);
-    expect.soft(after, 'requests a minute after the counter orders').toBeLessThanOrEqual(before + 1);
+    expect
+      .soft(after, 'requests a minute after the counter orders')
+      .toBeLessThanOrEqual(before + 1);
   });
 
-  const waiting = await test.step('another customer order waits, its banner over every tab', async () => {
-    const placed = await placeOrderNow(baseURL!, account.email);
-    await expect(bannerFor(page, placed.id)).toBeVisible({ timeout: 20_000 });
-    await allowSound(page);
-    return String(placed.id);
-  });
+  const waiting =
+    await test.step('another customer order waits, its banner over every tab', async () => {
+      const placed = await placeOrderNow(baseURL!, account.email);
+      await expect(bannerFor(page, placed.id)).toBeVisible({ timeout: 20_000 });
+      await allowSound(page);
+      return String(placed.id);
+    });
 
   await test.step('a counter order confirmed and completed from the dashboard, with the banner up', async () => {
     const id = counter[0];
     await page.getByRole('button', { name: `View Details #${id}`, exact: true }).click();
     await expect(page).toHaveURL(/\/order\/Detail$/);
     await page.getByRole('button', { name: 'Confirm Order', exact: true }).click();
-    await answerDialog(page, 'Confirm', 'Are you sure you want to mark this order as "Confirmed"?', 'Yes');
+    await answerDialog(
+      page,
+      'Confirm',
+      'Are you sure you want to mark this order as "Confirmed"?',
+      'Yes',
+    );
     await expect(page.getByText(`Order #${id} confirmed`, { exact: true })).toBeVisible();
     // The pushed detail covers the tabs and their banner.
     await nothingUnderBanner(page, 'on the order detail', { banner: false });
@@ -324,13 +387,19 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await nothingUnderBanner(page, 'with the completed toast on the dashboard', { toast: true });
     await shot(page, '04-completed-toast');
     await expect(orderCard(page, id)).toHaveCount(0);
-    await expect.soft(completedCount, 'the completed count follows without a pull').toContainText(String(completedBefore + 1));
+    await expect
+      .soft(completedCount, 'the completed count follows without a pull')
+      .toContainText(String(completedBefore + 1));
     await expect(bannerFor(page, waiting)).toBeVisible();
-    await lastCardClear(page, page.getByRole('button', { name: /^View Details #\d+$/ }), 'the dashboard');
+    await lastCardClear(
+      page,
+      page.getByRole('button', { name: /^View Details #\d+$/ }),
+      'the dashboard',
+    );
     await oneNavigator(page, 'after working an order from the dashboard');
   });
 
-  await test.step('at a counter\'s width, orders worked in the detail beside the list', async () => {
+  await test.step("at a counter's width, orders worked in the detail beside the list", async () => {
     await page.setViewportSize(TABLET);
     const side = page.getByTestId('order-beside');
     const id = counter[1];
@@ -338,7 +407,9 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await expect(side.getByText(`Order #${id}`, { exact: true })).toBeVisible();
     await side.getByRole('button', { name: 'Confirm Order', exact: true }).click();
     await answerDialog(page, 'Confirm', '"Confirmed"?', 'Yes');
-    await expect(side.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true })).toBeVisible();
+    await expect(
+      side.getByRole('button', { name: 'Mark as Completed (Picked Up)', exact: true }),
+    ).toBeVisible();
     await nothingUnderBanner(page, 'beside the list, after confirming', { toast: true });
     await expect(orderCard(page, id)).toContainText('Confirmed');
 
@@ -353,18 +424,28 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await page.getByRole('button', { name: 'Assign Rider', exact: true }).click();
     await expect(page.getByText('Assign Delivery Rider', { exact: true })).toHaveCount(0);
     await expect(orderCard(page, omarId)).toContainText('Assigned');
-    await expect.soft(side.getByText(/Carlos Mendes/).first(), 'the detail names the rider assigned').toBeVisible();
+    await expect
+      .soft(side.getByText(/Carlos Mendes/).first(), 'the detail names the rider assigned')
+      .toBeVisible();
     await side.getByRole('button', { name: 'Mark as On Way', exact: true }).click();
     await answerDialog(page, 'Confirm', '"On Way"?', 'Yes');
-    await expect(page.getByRole('alert', { name: `Order #${omarId} is on its way`, exact: true }).first()).toBeVisible();
-    await nothingUnderBanner(page, 'beside the list, after sending an order on its way', { toast: true });
+    await expect(
+      page.getByRole('alert', { name: `Order #${omarId} is on its way`, exact: true }).first(),
+    ).toBeVisible();
+    await nothingUnderBanner(page, 'beside the list, after sending an order on its way', {
+      toast: true,
+    });
     await expect(orderCard(page, omarId)).toContainText('On Way');
     await shot(page, '05-beside-the-list');
     // From 1,024 px the dashboard is a board of three columns, each a list of its own.
     for (const column of ['new', 'confirmed', 'on_way']) {
-      await lastCardClear(page, page.getByTestId(`board-${column}`).getByRole('button', { name: /^View Details #\d+$/ }), `the board's ${column} column`);
+      await lastCardClear(
+        page,
+        page.getByTestId(`board-${column}`).getByRole('button', { name: /^View Details #\d+$/ }),
+        `the board's ${column} column`,
+      );
     }
-    await oneNavigator(page, 'at a counter\'s width');
+    await oneNavigator(page, "at a counter's width");
     await page.setViewportSize(PHONE);
   });
 
@@ -382,31 +463,56 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await expect(orderCard(page, completed)).toContainText('Confirmed');
     // opened from its banner, still new
     await expect(orderCard(page, customer)).toContainText('New');
-    await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the active history');
+    await lastCardClear(
+      page,
+      page.getByRole('button', { name: /^View #\d+$/ }),
+      'the active history',
+    );
 
     const work = async (id: string, action: string, status: string) => {
       await page.getByRole('button', { name: `View #${id}`, exact: true }).click();
       await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
       await page.getByRole('button', { name: action, exact: true }).click();
       await answerDialog(page, 'Confirm', `"${status}"?`, 'Yes');
-      if (/\/order\/Detail$/.test(page.url())) await page.getByRole('button', { name: 'Back', exact: true }).click();
+      if (/\/order\/Detail$/.test(page.url()))
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByText('Order History', { exact: true })).toBeVisible();
-      await expect.soft(orderCard(page, id), `an order ${status.toLowerCase()} leaves the active history without a pull`).toHaveCount(0);
+      await expect
+        .soft(
+          orderCard(page, id),
+          `an order ${status.toLowerCase()} leaves the active history without a pull`,
+        )
+        .toHaveCount(0);
     };
     await work(completed, 'Mark as Completed (Picked Up)', 'Completed');
     await work(cancelled, 'Cancel Order', 'Cancelled');
     await page.getByRole('tab', { name: /^Completed/ }).click();
-    await expect.soft(orderCard(page, completed), 'the completed order shows under Completed').toContainText('Completed');
-    await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the completed history');
+    await expect
+      .soft(orderCard(page, completed), 'the completed order shows under Completed')
+      .toContainText('Completed');
+    await lastCardClear(
+      page,
+      page.getByRole('button', { name: /^View #\d+$/ }),
+      'the completed history',
+    );
     await page.getByRole('tab', { name: /^Cancelled/ }).click();
-    await expect.soft(orderCard(page, cancelled), 'the cancelled order shows under Cancelled').toContainText('Cancelled');
-    await lastCardClear(page, page.getByRole('button', { name: /^View #\d+$/ }), 'the cancelled history');
+    await expect
+      .soft(orderCard(page, cancelled), 'the cancelled order shows under Cancelled')
+      .toContainText('Cancelled');
+    await lastCardClear(
+      page,
+      page.getByRole('button', { name: /^View #\d+$/ }),
+      'the cancelled history',
+    );
     await nothingUnderBanner(page, 'on the history');
     await shot(page, '06-history');
 
     await page.getByRole('tab', { name: /^Home/ }).click();
-    for (const id of [completed, cancelled]) await expect(orderCard(page, id), 'the dashboard drops it too').toHaveCount(0);
-    await expect.soft(cancelledCount, 'the cancelled count follows without a pull').toContainText(String(cancelledBefore + 1));
+    for (const id of [completed, cancelled])
+      await expect(orderCard(page, id), 'the dashboard drops it too').toHaveCount(0);
+    await expect
+      .soft(cancelledCount, 'the cancelled count follows without a pull')
+      .toContainText(String(cancelledBefore + 1));
     await oneNavigator(page, 'on the history');
   });
 
@@ -418,13 +524,19 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await water.click();
     await expect(water).not.toBeChecked();
     await expect(page.getByRole('button', { name: /^Mineral Water, / })).toContainText('Off');
-    await lastCardClear(page, page.getByTestId('items-list').getByRole('button', { name: /, / }), 'the menu');
+    await lastCardClear(
+      page,
+      page.getByTestId('items-list').getByRole('button', { name: /, / }),
+      'the menu',
+    );
     await nothingUnderBanner(page, 'on the menu');
 
     await page.getByRole('button', { name: 'Create Order', exact: true }).click();
     await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
     await expect(addButton(page, 'Masala Chai')).toBeVisible();
-    await expect.soft(addButton(page, 'Mineral Water'), 'the grid drops an item switched off').toHaveCount(0);
+    await expect
+      .soft(addButton(page, 'Mineral Water'), 'the grid drops an item switched off')
+      .toHaveCount(0);
     // An empty cart leaves without a question.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).not.toHaveURL(/\/order\/Create$/);
@@ -482,19 +594,32 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     const bar = page.getByRole('button', { name: /^View Cart/ });
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $3.00');
     await page.getByRole('radio', { name: 'All', exact: true }).click();
-    await lastCardClear(page, page.getByTestId('pos-grid').getByRole('button', { name: /^(Add|Increase) / }), 'the point of sale');
+    await lastCardClear(
+      page,
+      page.getByTestId('pos-grid').getByRole('button', { name: /^(Add|Increase) / }),
+      'the point of sale',
+    );
     await personsPause(page);
     await bar.click();
     const typed = { 'Customer Name': 'Table 9', Phone: '+1 555 0909', Discount: '0,5' };
-    for (const [label, value] of Object.entries(typed)) await checkout(page).getByLabel(label, { exact: true }).fill(value);
+    for (const [label, value] of Object.entries(typed))
+      await checkout(page).getByLabel(label, { exact: true }).fill(value);
     await checkout(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
 
     // The browser's Back and the arrow ask first; staying keeps everything.
-    for (const back of [() => page.goBack(), () => page.getByRole('button', { name: 'Back', exact: true }).click()]) {
+    for (const back of [
+      () => page.goBack(),
+      () => page.getByRole('button', { name: 'Back', exact: true }).click(),
+    ]) {
       await back();
       await shot(page, '09-discard-cart');
-      await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Cancel');
+      await answerDialog(
+        page,
+        'Discard the cart?',
+        'The items in the cart and the customer details will be lost.',
+        'Cancel',
+      );
       await expect(page).toHaveURL(/\/order\/Create$/);
       await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
     }
@@ -503,14 +628,17 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     await expect(bar).toHaveAccessibleName('View Cart, 2 items, $2.50');
     await personsPause(page);
     await bar.click();
-    for (const [label, value] of Object.entries(typed)) await expect(checkout(page).getByLabel(label, { exact: true })).toHaveValue(value);
+    for (const [label, value] of Object.entries(typed))
+      await expect(checkout(page).getByLabel(label, { exact: true })).toHaveValue(value);
     const id = await placeFromCheckout(page);
     await expect(page).not.toHaveURL(/\/order\/Create$/);
     await expect(orderCard(page, id)).toBeVisible();
     await oneNavigator(page, 'after an order placed over a reload');
     // Back from the tabs never returns to the point of sale.
     await page.goBack();
-    await expect.soft(page, 'Back after an order never returns to the point of sale').not.toHaveURL(/\/order\/Create$/);
+    await expect
+      .soft(page, 'Back after an order never returns to the point of sale')
+      .not.toHaveURL(/\/order\/Create$/);
   });
 
   await test.step('Back and reload in the middle of the product editor keep the item and what was typed', async () => {
@@ -528,7 +656,12 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     // The browser's Back asks; staying keeps what was typed.
     await page.goBack();
     await shot(page, '10-discard-edit');
-    await answerDialog(page, 'Discard changes?', 'Your changes to this item have not been saved.', 'Keep Editing');
+    await answerDialog(
+      page,
+      'Discard changes?',
+      'Your changes to this item have not been saved.',
+      'Keep Editing',
+    );
     await expect(page).toHaveURL(/\/product\/Product/);
     await expect(name).toHaveValue('Rasmalai Bowl');
     await expect(price).toHaveValue('4,25');
@@ -543,7 +676,12 @@ test('a store\'s evening: orders in, orders at the counter, worked from every li
     // The arrow asks too; leaving saves nothing.
     await name.fill('Rasmalai Bowl');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await answerDialog(page, 'Discard changes?', 'Your changes to this item have not been saved.', 'Discard');
+    await answerDialog(
+      page,
+      'Discard changes?',
+      'Your changes to this item have not been saved.',
+      'Discard',
+    );
     await expect(page).toHaveURL(/\/items$/);
     await expect(page.getByRole('button', { name: /^Rasmalai, / })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Rasmalai Bowl/ })).toHaveCount(0);

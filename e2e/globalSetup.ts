@@ -3,7 +3,15 @@ import { join } from 'node:path';
 
 import { startDevserver, type Started } from '../devserver/start';
 import { ensureChromium } from './chromium';
-import { alive, currentBuilds, makeBuild, markInUse, pruneBuilds, withBuildLock, type Build } from './webBuilds';
+import {
+  alive,
+  currentBuilds,
+  makeBuild,
+  markInUse,
+  pruneBuilds,
+  withBuildLock,
+  type Build,
+} from './webBuilds';
 
 // Before the browser tests: find Chromium, start a devserver with a fresh database in memory,
 // and serve it a web build that addresses the API on the server's own origin.
@@ -32,7 +40,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   let served: Build | null = null;
   const start = (port: number) =>
     // every language and scheme of the audit registers a store, all from this machine
-    startDevserver({ port, dataDir: null, testControl: true, log, staticDir: () => served?.dir, registrationsPerHour: 100 });
+    startDevserver({
+      port,
+      dataDir: null,
+      testControl: true,
+      log,
+      staticDir: () => served?.dir,
+      registrationsPerHour: 100,
+    });
 
   const { server, release } = await withBuildLock(async () => {
     let running: Started | null = null;

@@ -45,7 +45,8 @@ export const test = base.extend<{ consoleSpy: ConsoleSpy }>({
           .catch(() => undefined);
       });
       await provide(spy);
-      if (spy.lines.length > 0) await testInfo.attach('console', { body: spy.lines.join('\n'), contentType: 'text/plain' });
+      if (spy.lines.length > 0)
+        await testInfo.attach('console', { body: spy.lines.join('\n'), contentType: 'text/plain' });
       expect(tokenLeaks(spy), 'console lines that show the session token').toEqual([]);
     },
     { auto: true },
@@ -60,14 +61,22 @@ export function tokenLeaks(spy: ConsoleSpy): string[] {
 /** The devserver's log so far (HTTP lines, and the reset codes it "mails"). */
 export function devserverLog(): string {
   const file = process.env.E2E_DEVSERVER_LOG;
-  if (!file) throw new Error('E2E_DEVSERVER_LOG is not set: run the browser tests with npm run test:e2e');
+  if (!file)
+    throw new Error('E2E_DEVSERVER_LOG is not set: run the browser tests with npm run test:e2e');
   return readFileSync(file, 'utf8');
 }
 
 /** Waits for the reset code mailed to `email` after `since` log characters (see `devserverLog().length`). */
-export async function waitForResetCode(email: string, since = 0, timeoutMs = 10_000): Promise<string> {
+export async function waitForResetCode(
+  email: string,
+  since = 0,
+  timeoutMs = 10_000,
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
-  const pattern = new RegExp(`^\\[mail\\] reset code for ${email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: (\\d{4})$`, 'gm');
+  const pattern = new RegExp(
+    `^\\[mail\\] reset code for ${email.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: (\\d{4})$`,
+    'gm',
+  );
   for (;;) {
     const codes = [...devserverLog().slice(since).matchAll(pattern)];
     if (codes.length > 0) return codes[codes.length - 1][1];
@@ -95,26 +104,44 @@ export async function signIn(page: Page, account: Account = DEMO): Promise<void>
 
 /** The first background colour behind a text, looking outwards from it. */
 export async function backgroundBehind(page: Page, text: string): Promise<string> {
-  return page.getByText(text, { exact: true }).first().evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return '';
-  });
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return '';
+    });
 }
 
-type RingRecord = { event: 'started' | 'stopped' | 'refused' | 'failed'; at: number; detail?: string };
+type RingRecord = {
+  event: 'started' | 'stopped' | 'refused' | 'failed';
+  at: number;
+  detail?: string;
+};
 
 /** The order ring's events (window.__ringLog of a test build) from the `since`-th record on. */
 export async function ringEvents(page: Page, since = 0): Promise<string[]> {
-  const log = await page.evaluate(() => (window as unknown as { __ringLog?: RingRecord[] }).__ringLog?.map((r) => r.event) ?? null);
-  if (log === null) throw new Error('this web build shows no window.__ringLog: build it with EXPO_PUBLIC_TEST_HOOKS=1');
+  const log = await page.evaluate(
+    () =>
+      (window as unknown as { __ringLog?: RingRecord[] }).__ringLog?.map((r) => r.event) ?? null,
+  );
+  if (log === null)
+    throw new Error(
+      'this web build shows no window.__ringLog: build it with EXPO_PUBLIC_TEST_HOOKS=1',
+    );
   return log.slice(since);
 }
 
 /** The open dialog with this title: checks its text, taps one of its buttons and gives the text it showed. */
-export async function answerDialog(page: Page, title: string | RegExp, text: string | RegExp, button = 'OK'): Promise<string> {
+export async function answerDialog(
+  page: Page,
+  title: string | RegExp,
+  text: string | RegExp,
+  button = 'OK',
+): Promise<string> {
   const dialog = page.getByRole('alert', { name: title, exact: typeof title === 'string' });
   await expect(dialog).toContainText(text);
   const shown = (await dialog.textContent()) ?? '';

@@ -17,7 +17,10 @@ async function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { tag: 'body', name: '', role: '' };
-    const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el.textContent ?? '').trim().slice(0, 60);
+    const name =
+      el.getAttribute('aria-label') ??
+      el.getAttribute('placeholder') ??
+      (el.textContent ?? '').trim().slice(0, 60);
     return { tag: el.tagName.toLowerCase(), name, role: el.getAttribute('role') ?? '' };
   });
 }
@@ -31,7 +34,9 @@ async function tabTo(page: Page, name: RegExp, max = 80): Promise<number> {
     seen.push(`${now.role || now.tag} "${now.name}"`);
     if (name.test(now.name)) return stops;
   }
-  throw new Error(`no Tab stop named ${name} in ${max} presses; focus went: ${seen.slice(0, 30).join(' → ')}`);
+  throw new Error(
+    `no Tab stop named ${name} in ${max} presses; focus went: ${seen.slice(0, 30).join(' → ')}`,
+  );
 }
 
 /** An order card's own name, its texts run together ("Aisha Khan#1104 · Delivery…"); not the banner's. */
@@ -86,7 +91,10 @@ test('sign in with the keyboard alone', async ({ page, request }) => {
 
 test('open an order with the keyboard alone', async ({ page, request }) => {
   await signInToFreshStore(page, request);
-  await page.locator('body').click({ position: { x: 1, y: 1 } }).catch(() => undefined);
+  await page
+    .locator('body')
+    .click({ position: { x: 1, y: 1 } })
+    .catch(() => undefined);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
   // The card is the order's one Tab stop ("View Details" is for touch), not the banner after the list.
@@ -98,7 +106,9 @@ test('open an order with the keyboard alone', async ({ page, request }) => {
   await expect(page.getByRole('heading', { name: `Order #${id}` })).toBeVisible();
   // Focus goes into the new screen, not back to the page.
   const after = await focused(page);
-  report.push(`- open an order: "${opened}" after ${stops} Tab stops; focus after opening: ${after.tag} "${after.name}"`);
+  report.push(
+    `- open an order: "${opened}" after ${stops} Tab stops; focus after opening: ${after.tag} "${after.name}"`,
+  );
   expect(after.tag, 'focus after opening the order').not.toBe('body');
   keepTabStops('open an order', stops);
 });
@@ -120,7 +130,10 @@ test('each order card is one Tab stop', async ({ page, request }) => {
   keepTabStops('per order card', 1, { cardsPassed: cards.length });
 });
 
-test('confirm an order with the keyboard alone: the focus stays on the order, not the page', async ({ page, request }) => {
+test('confirm an order with the keyboard alone: the focus stays on the order, not the page', async ({
+  page,
+  request,
+}) => {
   await signInToFreshStore(page, request);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   // The newest order is a new one.
@@ -137,10 +150,14 @@ test('confirm an order with the keyboard alone: the focus stays on the order, no
   await page.keyboard.press('Enter');
   await expect(ask).toHaveCount(0);
   // The next step's action shows once the change is saved; the pressed one is gone with it.
-  await expect(page.getByRole('button', { name: 'Confirm Order' }).filter({ visible: true })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Confirm Order' }).filter({ visible: true }),
+  ).toHaveCount(0);
   await expect.poll(() => focusedHeading(page)).toBe(`Order #${id}`);
   await expect(page).toHaveTitle(`Order #${id} · Store Partner`);
-  report.push(`- confirm an order: "Confirm Order" after ${toConfirm} Tab stops from the heading, "Yes" after ${toYes}; focus then on the heading`);
+  report.push(
+    `- confirm an order: "Confirm Order" after ${toConfirm} Tab stops from the heading, "Yes" after ${toYes}; focus then on the heading`,
+  );
   keepTabStops('confirm an order', toConfirm + toYes, { toCard, toConfirm, toYes });
 });
 
@@ -152,11 +169,16 @@ test('switch an item off with the keyboard alone', async ({ page, request }) => 
   await expect(page.getByRole('tab', { name: 'Items' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Rasmalai', { exact: true }).filter({ visible: true })).toBeVisible();
   const toSwitch = await tabTo(page, /^Rasmalai, available$/, 60);
-  const toggle = page.getByRole('switch', { name: 'Rasmalai, available' }).filter({ visible: true }).first();
+  const toggle = page
+    .getByRole('switch', { name: 'Rasmalai, available' })
+    .filter({ visible: true })
+    .first();
   await expect(toggle).toBeChecked();
   await page.keyboard.press(' ');
   await expect(toggle).not.toBeChecked();
-  report.push(`- switch an item off: the Items tab after ${toTab} Tab stops, the first item's switch after ${toSwitch} more; off`);
+  report.push(
+    `- switch an item off: the Items tab after ${toTab} Tab stops, the first item's switch after ${toSwitch} more; off`,
+  );
   keepTabStops('switch an item off', toTab + toSwitch, { toTab, toSwitch });
 });
 
@@ -197,32 +219,46 @@ test('place a point-of-sale order with the keyboard alone', async ({ page, reque
   await expect(placed).toBeVisible();
   await page.waitForTimeout(400);
   const onDialog = await focused(page);
-  report.push(`- point of sale: focus when "Order Placed" shows: ${onDialog.role || onDialog.tag} "${onDialog.name}"`);
+  report.push(
+    `- point of sale: focus when "Order Placed" shows: ${onDialog.role || onDialog.tag} "${onDialog.name}"`,
+  );
   // The dialog's OK is focused, so Enter answers it.
   await page.keyboard.press('Enter');
   await expect(placed).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/order\/Create$/);
   // Back on the dashboard, the focus is on its heading, the store's name.
   await expect(page).toHaveTitle('Orders · Store Partner');
-  const storeName = (await page.getByRole('heading', { level: 1 }).filter({ visible: true }).first().textContent()) ?? '';
+  const storeName =
+    (await page
+      .getByRole('heading', { level: 1 })
+      .filter({ visible: true })
+      .first()
+      .textContent()) ?? '';
   await expect.poll(() => focusedHeading(page)).toBe(storeName);
   report.push(
     `- point of sale: "Create Order" after ${toCreate} Tab stops, the grid after ${toGrid}, "Add Masala Chai" after ${arrows} arrow presses, the cart after ${toCart} more, focus in the checkout sheet on opening: ${inSheet}, "Place Order" after ${toPlace}; placed`,
   );
-  keepTabStops('place a point-of-sale order', toCreate + toGrid + toCart + toCustomer + toPhone + toPlace, {
-    toCreate,
-    toGrid,
-    arrows,
-    toCart,
-    toCustomer,
-    toPhone,
-    toPlace,
-  });
+  keepTabStops(
+    'place a point-of-sale order',
+    toCreate + toGrid + toCart + toCustomer + toPhone + toPlace,
+    {
+      toCreate,
+      toGrid,
+      arrows,
+      toCart,
+      toCustomer,
+      toPhone,
+      toPlace,
+    },
+  );
   expect(toCart, 'Tab stops from the item to the cart').toBeLessThanOrEqual(15);
   expect(inSheet, 'focus moves into the checkout sheet').toBe(true);
 });
 
-test('the tab bar with the keyboard alone: Space opens a tab, and hidden tabs keep their screens out of the Tab order', async ({ page, request }) => {
+test('the tab bar with the keyboard alone: Space opens a tab, and hidden tabs keep their screens out of the Tab order', async ({
+  page,
+  request,
+}) => {
   await signInToFreshStore(page, request);
 
   // Each tab visited once, so every screen is in the page; then Settings stays showing.
@@ -242,12 +278,17 @@ test('the tab bar with the keyboard alone: Space opens a tab, and hidden tabs ke
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
-      return { name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40), shown: el.checkVisibility() };
+      return {
+        name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40),
+        shown: el.checkVisibility(),
+      };
     });
     if (stop?.name === 'Settings') break;
     if (stop && !stop.shown) hidden.push(stop.name);
   }
-  report.push(`- tab bar: Space opened Items, History and Settings; ${stops} Tab stops round the Settings page, ${hidden.length} hidden`);
+  report.push(
+    `- tab bar: Space opened Items, History and Settings; ${stops} Tab stops round the Settings page, ${hidden.length} hidden`,
+  );
   expect(hidden, 'Tab stops inside hidden screens').toEqual([]);
   expect(stops).toBeGreaterThan(5);
 });
@@ -258,7 +299,9 @@ async function focusedHeading(page: Page): Promise<string> {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return 'body';
     const text = (el.textContent ?? '').trim();
-    return el.getAttribute('role') === 'heading' || /^H[1-6]$/.test(el.tagName) ? text : `${el.tagName.toLowerCase()} "${text.slice(0, 40)}"`;
+    return el.getAttribute('role') === 'heading' || /^H[1-6]$/.test(el.tagName)
+      ? text
+      : `${el.tagName.toLowerCase()} "${text.slice(0, 40)}"`;
   });
 }
 
@@ -277,7 +320,12 @@ test('each screen takes the focus to its heading and names the page: sign-in, an
   await expect(page.getByRole('tab', { name: /^Home/ })).toBeVisible();
   await expect(page).toHaveTitle('Orders · Store Partner');
   // The dashboard's heading is the store's name.
-  const storeName = (await page.getByRole('heading', { level: 1 }).filter({ visible: true }).first().textContent()) ?? '';
+  const storeName =
+    (await page
+      .getByRole('heading', { level: 1 })
+      .filter({ visible: true })
+      .first()
+      .textContent()) ?? '';
   expect(storeName).not.toBe('');
   await expect.poll(() => focusedHeading(page)).toBe(storeName);
 
@@ -293,7 +341,11 @@ test('each screen takes the focus to its heading and names the page: sign-in, an
   await expect(page).toHaveTitle('Orders · Store Partner');
   await expect.poll(() => focusedHeading(page)).toBe(storeName);
 
-  await page.getByRole('button', { name: 'Create Order', exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: 'Create Order', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/order\/Create$/);
   await expect(page).toHaveTitle('Create Order · Store Partner');
   await expect.poll(() => focusedHeading(page)).toBe('Create Order');
@@ -302,7 +354,9 @@ test('each screen takes the focus to its heading and names the page: sign-in, an
   await page.goBack();
   await expect(page).toHaveTitle('Orders · Store Partner');
   await expect.poll(() => focusedHeading(page)).toBe(storeName);
-  report.push(`- focus after navigation: the heading of Sign In, the dashboard ("${storeName}"), Order #${id}, the dashboard after Back, Create Order, the dashboard after the browser's Back`);
+  report.push(
+    `- focus after navigation: the heading of Sign In, the dashboard ("${storeName}"), Order #${id}, the dashboard after Back, Create Order, the dashboard after the browser's Back`,
+  );
 });
 
 test('while a search shows its results, the list kept under them takes no Tab stop: menu, history, point of sale', async ({
@@ -320,7 +374,9 @@ test('while a search shows its results, the list kept under them takes no Tab st
     await box.focus();
     await page.keyboard.press('Tab');
     const next = await focused(page);
-    counts.push(`${where}: the stop after the search field is ${next.role || next.tag} "${next.name}"`);
+    counts.push(
+      `${where}: the stop after the search field is ${next.role || next.tag} "${next.name}"`,
+    );
     await box.fill('');
   };
 
@@ -355,7 +411,10 @@ test.describe('at 1280 × 800', () => {
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(2);
     expect(box.y + box.height).toBeLessThan(800 - 8);
     expect(await hiddenTabStops(page), 'Tab stops behind the sheet').toEqual([]);
-    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')), 'focus inside the sheet').toBe(true);
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
+      'focus inside the sheet',
+    ).toBe(true);
     await page.screenshot({ path: join(RESULTS, 'shots', 'sheet-1280x800.png') });
 
     await page.keyboard.press('Escape');
@@ -363,6 +422,8 @@ test.describe('at 1280 × 800', () => {
     // The page is given back: its controls are in reach again, and the focus is back on the button.
     expect(await page.evaluate(() => document.querySelectorAll('[inert]').length)).toBe(0);
     await expect.poll(() => focused(page).then((stop) => stop.name)).toMatch(/^Add Cold Coffee/);
-    report.push(`- 1280 × 800: the item sheet ${Math.round(box.width)} px wide, centred; Escape closed it`);
+    report.push(
+      `- 1280 × 800: the item sheet ${Math.round(box.width)} px wide, centred; Escape closed it`,
+    );
   });
 });

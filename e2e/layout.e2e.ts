@@ -12,22 +12,46 @@ import { expect, freshStore, signIn, test } from './harness';
 
 const SHOTS = resolve(__dirname, '../test-results/layout');
 
-type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number };
-type TabBoxes = { name: string; tab: Box; clip: Box; glyph: Box | null; label: Box | null; badge: Box | null };
+type Box = {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+};
+type TabBoxes = {
+  name: string;
+  tab: Box;
+  clip: Box;
+  glyph: Box | null;
+  label: Box | null;
+  badge: Box | null;
+};
 
 /** Every rendered tab with the boxes of its glyph, its label and (Home) its count. */
 function tabBoxes(page: Page): Promise<TabBoxes[]> {
   return page.evaluate(() => {
     const box = (el: Element) => {
       const r = el.getBoundingClientRect();
-      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+      return {
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        width: r.width,
+        height: r.height,
+      };
     };
     return [...document.querySelectorAll('[role="tablist"] [role="tab"]')]
       .filter((tab) => tab.getBoundingClientRect().width > 0)
       .map((tab) => {
         const count = tab.querySelector('[data-testid="home-count"]');
         const texts = [...tab.querySelectorAll('*')].filter(
-          (el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '' && !count?.contains(el),
+          (el) =>
+            el.children.length === 0 &&
+            (el.textContent ?? '').trim() !== '' &&
+            !count?.contains(el),
         );
         const glyph = tab.querySelector('svg');
         return {
@@ -49,12 +73,20 @@ const inside = (inner: Box, outer: Box, slack = 0.5) =>
   inner.top >= outer.top - slack &&
   inner.bottom <= outer.bottom + slack;
 
-const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+const meet = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 async function boxOf(page: Page, locator: ReturnType<Page['locator']>): Promise<Box> {
   const r = await locator.boundingBox();
   if (!r) throw new Error('not drawn');
-  return { left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height, width: r.width, height: r.height };
+  return {
+    left: r.x,
+    top: r.y,
+    right: r.x + r.width,
+    bottom: r.y + r.height,
+    width: r.width,
+    height: r.height,
+  };
 }
 
 async function inLanguage(page: Page, lang: 'en' | 'ar') {
@@ -66,7 +98,8 @@ async function inLanguage(page: Page, lang: 'en' | 'ar') {
   }, lang);
 }
 
-const anyBanner = (page: Page) => page.getByRole('button', { name: /^(New order|طلب جديد) #\d+ · / });
+const anyBanner = (page: Page) =>
+  page.getByRole('button', { name: /^(New order|طلب جديد) #\d+ · / });
 
 test('at 390 × 844 the tab bar stays at the bottom, one row, its labels under their glyphs and the count over Home', async ({
   page,
@@ -76,7 +109,12 @@ test('at 390 × 844 the tab bar stays at the bottom, one row, its labels under t
   await signIn(page, await freshStore(request));
   await expect(anyBanner(page)).toBeVisible();
   const tabs = await tabBoxes(page);
-  expect(tabs.map((tab) => tab.name)).toEqual([expect.stringMatching(/^Home, \d+, new orders waiting$/), 'Items', 'History', 'Settings']);
+  expect(tabs.map((tab) => tab.name)).toEqual([
+    expect.stringMatching(/^Home, \d+, new orders waiting$/),
+    'Items',
+    'History',
+    'Settings',
+  ]);
   const bar = await boxOf(page, page.getByRole('tablist'));
   // The bar as it was: 60 px at the foot of the page across its width (less its own padding).
   expect(bar.bottom).toBeGreaterThan(844 - 8);
@@ -106,9 +144,15 @@ for (const [width, height] of [
       await page.setViewportSize({ width, height });
       const account = await freshStore(request);
       await page.goto('/auth/Login');
-      await page.getByLabel(lang === 'en' ? 'Email Address' : 'البريد الإلكتروني', { exact: true }).fill(account.email);
-      await page.getByLabel(lang === 'en' ? 'Password' : 'كلمة المرور', { exact: true }).fill(account.password);
-      await page.getByRole('button', { name: lang === 'en' ? 'Sign In' : 'تسجيل الدخول', exact: true }).click();
+      await page
+        .getByLabel(lang === 'en' ? 'Email Address' : 'البريد الإلكتروني', { exact: true })
+        .fill(account.email);
+      await page
+        .getByLabel(lang === 'en' ? 'Password' : 'كلمة المرور', { exact: true })
+        .fill(account.password);
+      await page
+        .getByRole('button', { name: lang === 'en' ? 'Sign In' : 'تسجيل الدخول', exact: true })
+        .click();
       await expect(page.getByRole('tablist')).toBeVisible();
       await expect(anyBanner(page)).toBeVisible();
       await expect(page.getByTestId('home-count')).toBeVisible();
@@ -139,7 +183,13 @@ for (const [width, height] of [
       expect(home.badge!.bottom).toBeGreaterThan(home.label!.top);
 
       // The point of sale is the rail's first entry, above the tabs.
-      const create = await boxOf(page, page.getByRole('button', { name: lang === 'en' ? 'Create Order' : 'إنشاء طلب', exact: true }));
+      const create = await boxOf(
+        page,
+        page.getByRole('button', {
+          name: lang === 'en' ? 'Create Order' : 'إنشاء طلب',
+          exact: true,
+        }),
+      );
       expect(create.bottom).toBeLessThanOrEqual(tabs[0].tab.top + 0.5);
       expect(create.left).toBeGreaterThanOrEqual(rail.left - 8);
       expect(create.right).toBeLessThanOrEqual(rail.right + 8);
@@ -155,14 +205,20 @@ for (const [width, height] of [
   }
 }
 
-test('at 390 × 844 a status toast stands above the banner; neither box meets the other', async ({ page, request }) => {
+test('at 390 × 844 a status toast stands above the banner; neither box meets the other', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, await freshStore(request));
   await expect(anyBanner(page)).toBeVisible();
   // The order out for delivery, completed from its detail: the dashboard shows its toast.
   await page.getByText('Priya Nair', { exact: true }).first().click();
   await expect(page).toHaveURL(/\/order\/Detail$/);
-  const heading = await page.getByText(/^Order #\d+$/).first().textContent();
+  const heading = await page
+    .getByText(/^Order #\d+$/)
+    .first()
+    .textContent();
   const id = heading!.replace(/\D/g, '');
   await page.getByRole('button', { name: 'Mark as Completed', exact: true }).click();
   const dialog = page.getByRole('alert', { name: 'Confirm', exact: true });
@@ -180,7 +236,11 @@ test('at 390 × 844 a status toast stands above the banner; neither box meets th
   await page.screenshot({ path: resolve(SHOTS, 'toast-over-banner-390x844-en.png') });
 });
 
-test('a new order placed at the devserver is read from a live region within 20 s, and once', async ({ page, request, baseURL }) => {
+test('a new order placed at the devserver is read from a live region within 20 s, and once', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 390, height: 844 });
   // Every text the announcer takes, in order, as a screen reader would hear them.
@@ -194,7 +254,8 @@ test('a new order placed at the devserver is read from a live region within 20 s
       last = text;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  const heard = () => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard.slice());
+  const heard = () =>
+    page.evaluate(() => (window as unknown as { __heard: string[] }).__heard.slice());
   const account = await freshStore(request);
   await signIn(page, account);
   await page.getByRole('tab', { name: 'Items', exact: true }).click();
@@ -203,15 +264,22 @@ test('a new order placed at the devserver is read from a live region within 20 s
 
   const placed = await placeOrderNow(baseURL!, account.email);
   const news = async () => (await heard()).filter((text) => text.includes(`#${placed.id},`));
-  await expect.poll(news, { timeout: 20_000 }).toEqual([expect.stringMatching(new RegExp(`^New order #${placed.id}, .+, \\$\\d`))]);
+  await expect
+    .poll(news, { timeout: 20_000 })
+    .toEqual([expect.stringMatching(new RegExp(`^New order #${placed.id}, .+, \\$\\d`))]);
   // The next refresh brings it again, and says nothing.
-  await page.waitForResponse((res) => res.url().includes('/api/store/homepage'), { timeout: 20_000 });
+  await page.waitForResponse((res) => res.url().includes('/api/store/homepage'), {
+    timeout: 20_000,
+  });
   await page.waitForTimeout(500);
   expect(await news()).toHaveLength(1);
   expect(await heard()).toHaveLength(2);
 });
 
-test('at 390 × 844 a control that takes focus under the stack is scrolled above it', async ({ page, request }) => {
+test('at 390 × 844 a control that takes focus under the stack is scrolled above it', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, await freshStore(request));
   const banner = anyBanner(page);
@@ -230,6 +298,13 @@ test('at 390 × 844 a control that takes focus under the stack is scrolled above
   }
   expect(under, 'a button under the stack to start from').toBeGreaterThanOrEqual(0);
   await covered.nth(under).focus();
-  await expect.poll(async () => meet(await boxOf(page, covered.nth(under)), await boxOf(page, page.getByTestId('overlay-stack')))).toBe(false);
+  await expect
+    .poll(async () =>
+      meet(
+        await boxOf(page, covered.nth(under)),
+        await boxOf(page, page.getByTestId('overlay-stack')),
+      ),
+    )
+    .toBe(false);
   await expect(covered.nth(under)).toBeFocused();
 });

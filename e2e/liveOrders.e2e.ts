@@ -6,15 +6,27 @@ import { expect, freshStore, signIn, test } from './harness';
 // A store on the Items tab, touching nothing, while a customer orders: the banner, the ring, the
 // Home tab's count, and how opening and confirming the order end them.
 
-type RingRecord = { event: 'started' | 'stopped' | 'refused' | 'failed'; at: number; detail?: string };
+type RingRecord = {
+  event: 'started' | 'stopped' | 'refused' | 'failed';
+  at: number;
+  detail?: string;
+};
 
 const ringLog = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { __ringLog?: RingRecord[] }).__ringLog ?? null)?.map((r) => ({ ...r })) ?? null);
+  page.evaluate(
+    () =>
+      ((window as unknown as { __ringLog?: RingRecord[] }).__ringLog ?? null)?.map((r) => ({
+        ...r,
+      })) ?? null,
+  );
 
 /** The ring's events from the `since`-th record on. */
 async function ringEvents(page: Page, since = 0): Promise<string[]> {
   const log = await ringLog(page);
-  if (log === null) throw new Error('this web build shows no window.__ringLog: build it with EXPO_PUBLIC_TEST_HOOKS=1');
+  if (log === null)
+    throw new Error(
+      'this web build shows no window.__ringLog: build it with EXPO_PUBLIC_TEST_HOOKS=1',
+    );
   return log.slice(since).map((record) => record.event);
 }
 
@@ -54,14 +66,18 @@ test('an order placed while the store looks at its menu rings until it is opened
   expect(await ringEvents(page)).toEqual([]);
 
   const placed = await placeOrderNow(baseURL!, account.email);
-  const banner = page.getByRole('button', { name: new RegExp(`^New order #${placed.id} · .+ · View$`) });
+  const banner = page.getByRole('button', {
+    name: new RegExp(`^New order #${placed.id} · .+ · View$`),
+  });
   // The next refresh (every 15 s) brings it, with no input on the page.
   await expect(banner).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/items$/);
   await expect(homeTab(page)).toHaveAccessibleName('Home, 1, new orders waiting');
 
   // The ring tried to play by itself; a refused start asks for a tap, and the tap starts it.
-  await expect.poll(() => ringEvents(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]));
+  await expect
+    .poll(() => ringEvents(page))
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^(started|refused)$/)]));
   const prompt = page.getByRole('button', { name: 'Tap to turn on the order sound', exact: true });
   if ((await ringEvents(page)).includes('refused')) {
     await expect(prompt).toBeVisible();
@@ -87,7 +103,9 @@ test('an order placed while the store looks at its menu rings until it is opened
   await expect(banner).toHaveCount(0);
   await expect(homeTab(page)).toHaveAccessibleName('Home');
   // A refresh that has the order confirmed brings neither the banner nor the ring back.
-  await page.waitForResponse((res) => res.url().includes('/api/store/homepage'), { timeout: 20_000 });
+  await page.waitForResponse((res) => res.url().includes('/api/store/homepage'), {
+    timeout: 20_000,
+  });
   await expect(banner).toHaveCount(0);
   expect(await ringEvents(page, before)).toEqual(['stopped']);
 });

@@ -19,9 +19,13 @@ async function answerDialog(page: Page, title: string, button: string) {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // A card is named by what it shows: the item's name, then its category and "Off" when it is off.
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${escaped(name)}(, |$)`) });
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(name)}(, |$)`) });
 
-test('an item is added with a picked image, switched off, renamed and deleted', async ({ page, request }) => {
+test('an item is added with a picked image, switched off, renamed and deleted', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await signIn(page, await freshStore(request));
   await page.getByRole('tab', { name: 'Items' }).click();
@@ -32,7 +36,10 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await beverages.focus();
   await page.keyboard.press('Space');
   await expect(beverages).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
 
   // Add, with an image from the photo library (the browser's file input).
   await page.getByRole('button', { name: 'Add New', exact: true }).click();
@@ -41,7 +48,9 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   // A picker button is named by its field and what it shows; its choices are radios.
   await page.getByRole('button', { name: 'Category, Select category', exact: true }).click();
   await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Category, Beverages', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Category, Beverages', exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('Select Category', { exact: true })).toHaveCount(0);
   await page.getByLabel('Item Name', { exact: true }).fill('Rose Sherbet');
   // The food type is one radio group: Space checks a radio and unchecks the others.
@@ -53,7 +62,9 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   // A price is checked before anything is sent.
   await page.getByLabel('Small Price', { exact: true }).fill('2.755');
   await page.getByRole('button', { name: 'Save Item', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Validation' })).toContainText('Small Price: enter a number of 0 or more');
+  await expect(page.getByRole('alert', { name: 'Validation' })).toContainText(
+    'Small Price: enter a number of 0 or more',
+  );
   await answerDialog(page, 'Validation', 'OK');
   await page.getByLabel('Small Price', { exact: true }).fill('2.75');
 
@@ -80,7 +91,9 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
   await expect(added).toContainText('Beverages');
   const picture = added.locator('img');
   await expect(picture).toHaveAttribute('src', /\/upload\/item\/[^/]+$/);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(64);
 
   // The switch is a control of its own beside the card: tapping it opens no action sheet.
   const itemSwitch = page.getByRole('switch', { name: 'Rose Sherbet, available', exact: true });
@@ -89,7 +102,11 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
 
   // A refused switch springs back and says why.
   await page.route('**/api/store/changeStatus**', (route) =>
-    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ error: 'Item is in an open order' }) }),
+    route.fulfill({
+      status: 409,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'Item is in an open order' }),
+    }),
   );
   await itemSwitch.click();
   await expect(page.getByRole('alert', { name: 'Item is in an open order' })).toBeVisible();
@@ -119,10 +136,16 @@ test('an item is added with a picked image, switched off, renamed and deleted', 
 
   // A save the backend refuses shows its text, and the form stays filled.
   await page.route('**/api/store/addProduct**', (route) =>
-    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ error: 'An item of this name exists' }) }),
+    route.fulfill({
+      status: 409,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'An item of this name exists' }),
+    }),
   );
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Error' })).toContainText('An item of this name exists');
+  await expect(page.getByRole('alert', { name: 'Error' })).toContainText(
+    'An item of this name exists',
+  );
   await answerDialog(page, 'Error', 'OK');
   await expect(name).toHaveValue('Rose Sherbet Jug');
   await expect(page.getByLabel('Small Price', { exact: true })).toHaveValue('2.75');
@@ -165,16 +188,23 @@ async function editFromCard(page: Page, name: string) {
   await expect(page.getByLabel('Item Name', { exact: true })).toHaveValue(name);
 }
 
-test('the editor keeps its item over a reload, shows its photo, and asks before Back drops a change', async ({ page, request }) => {
+test('the editor keeps its item over a reload, shows its photo, and asks before Back drops a change', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await signIn(page, await freshStore(request));
   await openMenu(page);
   await editFromCard(page, 'Mango Lassi');
   await expect(page).toHaveURL(/\/product\/Product\?id=\d+$/);
   // The item's own photo, loaded from the item address.
-  const photo = page.getByRole('button', { name: 'Image, Tap to change image', exact: true }).locator('img');
+  const photo = page
+    .getByRole('button', { name: 'Image, Tap to change image', exact: true })
+    .locator('img');
   await expect(photo).toHaveAttribute('src', /\/upload\/item\/seed_lassi\.png$/);
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
 
   // A reload finds the item again: "Edit Item" with its fields, never an empty "Add Item".
   await page.reload();
@@ -211,11 +241,16 @@ test('the editor keeps its item over a reload, shows its photo, and asks before 
 
   // An id the menu does not hold says so instead of offering an empty form.
   await page.goto('/product/Product?id=987654');
-  await expect(page.getByText('This item is no longer on the menu.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('This item is no longer on the menu.', { exact: true }),
+  ).toBeVisible();
   await expect(page.getByLabel('Item Name', { exact: true })).toHaveCount(0);
 });
 
-test('the category chips are one Tab stop with the arrow keys between them', async ({ page, request }) => {
+test('the category chips are one Tab stop with the arrow keys between them', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await openMenu(page);
   const all = page.getByRole('tab', { name: 'All', exact: true });
@@ -234,10 +269,17 @@ test('the category chips are one Tab stop with the arrow keys between them', asy
   await expect(second).toBeFocused();
   const chips = page.getByRole('tablist', { name: 'Category' }).getByRole('tab');
   expect(await chips.count()).toBeGreaterThan(2);
-  expect(await chips.evaluateAll((tabs) => tabs.filter((tab) => tab.getAttribute('tabindex') === '0').length)).toBe(1);
+  expect(
+    await chips.evaluateAll(
+      (tabs) => tabs.filter((tab) => tab.getAttribute('tabindex') === '0').length,
+    ),
+  ).toBe(1);
 });
 
-test('from 1,024 px the editor stands beside the list, and a save shows in the list', async ({ page, request }) => {
+test('from 1,024 px the editor stands beside the list, and a save shows in the list', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, await freshStore(request));
@@ -269,7 +311,10 @@ test('from 1,024 px the editor stands beside the list, and a save shows in the l
   await expect(card(page, 'Mango Lassi Jar')).toBeVisible();
 });
 
-test('at 1920 × 1080 the editor is at most 720 px wide, each label beside its field', async ({ page, request }) => {
+test('at 1920 × 1080 the editor is at most 720 px wide, each label beside its field', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 1920, height: 1080 });
   await signIn(page, await freshStore(request));
   await page.goto('/product/Product');
@@ -278,11 +323,19 @@ test('at 1920 × 1080 the editor is at most 720 px wide, each label beside its f
   const boxes = await page.evaluate(() => {
     const boxOf = (el: Element | null) => {
       const r = el?.getBoundingClientRect();
-      return r ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height } : null;
+      return r
+        ? { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height }
+        : null;
     };
     const input = document.querySelector('[aria-label="Item Name"]');
-    const label = [...document.querySelectorAll('div')].find((el) => el.textContent === 'Item Name *' && el.children.length === 0) ?? null;
-    const save = [...document.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === 'Save Item') ?? null;
+    const label =
+      [...document.querySelectorAll('div')].find(
+        (el) => el.textContent === 'Item Name *' && el.children.length === 0,
+      ) ?? null;
+    const save =
+      [...document.querySelectorAll('[role="button"]')].find(
+        (el) => el.getAttribute('aria-label') === 'Save Item',
+      ) ?? null;
     const price = document.querySelector('[aria-label="Large Price"]');
     return { input: boxOf(input), label: boxOf(label), save: boxOf(save), price: boxOf(price) };
   });
@@ -299,7 +352,10 @@ test('at 1920 × 1080 the editor is at most 720 px wide, each label beside its f
   expect(input!.height).toBeGreaterThanOrEqual(44);
 });
 
-test('layout screenshots of the menu and its editor, each with no critical or serious axe finding', async ({ page, request }) => {
+test('layout screenshots of the menu and its editor, each with no critical or serious axe finding', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const findings: Finding[] = [];
   const account = await freshStore(request);
@@ -314,13 +370,19 @@ test('layout screenshots of the menu and its editor, each with no critical or se
     { name: 'dark', lang: 'en', texts: en, scheme: 'dark' },
   ] as const;
   for (const variant of variants) {
-    const context = await page.context().browser()!.newContext({ baseURL: test.info().project.use.baseURL, colorScheme: variant.scheme });
+    const context = await page
+      .context()
+      .browser()!
+      .newContext({ baseURL: test.info().project.use.baseURL, colorScheme: variant.scheme });
     // No waiting orders: their banner lies over the editor's footer until the overlay stack gives
     // its height (the footer pads by it); here the menu's own layout is looked at and audited.
     await context.route('**/api/store/homepage**', async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { data?: { status?: unknown }[] };
-      await route.fulfill({ response, json: { ...body, data: (body.data ?? []).filter((order) => order.status !== 0) } });
+      await route.fulfill({
+        response,
+        json: { ...body, data: (body.data ?? []).filter((order) => order.status !== 0) },
+      });
     });
     const tab = await context.newPage();
     await tab.addInitScript((code) => {
@@ -346,7 +408,15 @@ test('layout screenshots of the menu and its editor, each with no critical or se
       }
       await tab.waitForTimeout(300);
       findings.push(...(await audit(tab, `menu ${width}x${height} ${variant.name}`)));
-      await tab.screenshot({ path: join(__dirname, '..', 'test-results', 'layout', `menu-${width}x${height}-${variant.name}.png`) });
+      await tab.screenshot({
+        path: join(
+          __dirname,
+          '..',
+          'test-results',
+          'layout',
+          `menu-${width}x${height}-${variant.name}.png`,
+        ),
+      });
     }
     await context.close();
   }

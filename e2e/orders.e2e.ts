@@ -17,7 +17,10 @@ async function answerDialog(page: Page, title: string, button: string) {
  */
 async function pullToRefresh(inside: Locator) {
   await inside.evaluate((el) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { refreshControl?: { props?: { onRefresh?: () => void } } } };
+    type Fiber = {
+      return: Fiber | null;
+      memoizedProps?: { refreshControl?: { props?: { onRefresh?: () => void } } };
+    };
     const key = Object.keys(el).find((name) => name.startsWith('__reactFiber$'));
     let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
     while (fiber && !fiber.memoizedProps?.refreshControl?.props?.onRefresh) fiber = fiber.return;
@@ -29,7 +32,9 @@ async function pullToRefresh(inside: Locator) {
 
 /** A session of the same store of its own, to change an order behind the page's back. */
 async function apiToken(request: APIRequestContext, account: Account): Promise<string> {
-  const res = await request.post('/api/store/login', { data: { email: account.email, password: account.password } });
+  const res = await request.post('/api/store/login', {
+    data: { email: account.email, password: account.password },
+  });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { user: { api_auth: string } }).user.api_auth;
 }
@@ -91,17 +96,24 @@ test('a new delivery order is confirmed, given a rider, sent on its way, complet
   await answerDialog(page, 'Confirm', 'Yes');
 
   await page.getByRole('button', { name: 'Mark as Completed', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'Confirm', exact: true })).toContainText('"Completed"?');
+  await expect(page.getByRole('alert', { name: 'Confirm', exact: true })).toContainText(
+    '"Completed"?',
+  );
   await answerDialog(page, 'Confirm', 'Yes');
 
   // Back on the dashboard, which reloads: the order is no longer active.
   await expect(page).not.toHaveURL(/\/order\/Detail$/);
   await expect(page.getByText('Active Orders', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: `View Details #${id}`, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `View Details #${id}`, exact: true })).toHaveCount(
+    0,
+  );
 
   // The completed list it loaded before holds the order at once, without a pull.
   await page.getByRole('tab', { name: 'History' }).click();
-  await expect(page.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Completed' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByText('Noah Smith', { exact: true })).toBeVisible();
   const view = page.getByRole('button', { name: `View #${id}`, exact: true });
   await expect(view).toBeVisible();
@@ -125,7 +137,9 @@ test('closing the store changes the header', async ({ page, request }) => {
 
   // Closing asks first: Cancel leaves the store open.
   await toggle.click();
-  await expect(page.getByRole('alert', { name: 'Close the store?', exact: true })).toContainText('New orders stop until you open it again.');
+  await expect(page.getByRole('alert', { name: 'Close the store?', exact: true })).toContainText(
+    'New orders stop until you open it again.',
+  );
   await answerDialog(page, 'Close the store?', 'Cancel');
   await expect(page.getByText('● Open for orders', { exact: true })).toBeVisible();
   await expect(toggle).toBeChecked();
@@ -144,7 +158,10 @@ test('closing the store changes the header', async ({ page, request }) => {
   await expect(page.getByText('● Closed', { exact: true })).toBeVisible();
 });
 
-test('a status change the backend refuses keeps the status and shows the backend\'s text', async ({ page, request }) => {
+test("a status change the backend refuses keeps the status and shows the backend's text", async ({
+  page,
+  request,
+}) => {
   const account = await freshStore(request);
   await signIn(page, account);
   const id = await openNewOrder(page);
@@ -161,7 +178,9 @@ test('a status change the backend refuses keeps the status and shows the backend
   await page.getByRole('button', { name: 'Cancel Order', exact: true }).click();
   await answerDialog(page, 'Confirm', 'Yes');
   const failure = page.getByRole('alert', { name: 'Error', exact: true });
-  await expect(failure).toContainText(`Failed to update status: An order cannot move from status 1 to status 2`);
+  await expect(failure).toContainText(
+    `Failed to update status: An order cannot move from status 1 to status 2`,
+  );
   await failure.getByRole('button', { name: 'OK', exact: true }).click();
 
   // Still this order, still shown as new, and still offering its actions.
@@ -172,12 +191,19 @@ test('a status change the backend refuses keeps the status and shows the backend
   await expect(page.getByText(`Order #${id} cancelled`, { exact: true })).toHaveCount(0);
 });
 
-test('offline, the history says why with "Try again" instead of "No active orders"', async ({ page, context }) => {
+test('offline, the history says why with "Try again" instead of "No active orders"', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await expect(page.getByText('Active Orders', { exact: true })).toBeVisible();
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'History' }).click();
-  await expect(page.getByText('No connection to the server. Check the internet and try again.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('No connection to the server. Check the internet and try again.', {
+      exact: true,
+    }),
+  ).toBeVisible();
   const retry = page.getByRole('button', { name: 'Try again', exact: true });
   await expect(retry).toBeVisible();
   await expect(page.getByText('No active orders', { exact: true })).toHaveCount(0);
@@ -219,7 +245,10 @@ test('the dashboard keeps its header on a second visit while it reloads', async 
   await expect(header).toBeVisible();
 });
 
-test('a click anywhere on a card opens its order, and focus lands on the order heading', async ({ page, request }) => {
+test('a click anywhere on a card opens its order, and focus lands on the order heading', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   const line = page.getByText(/^#\d+ · Delivery · Extra spicy$/);
   await expect(line).toBeVisible();
@@ -239,7 +268,10 @@ test('a click anywhere on a card opens its order, and focus lands on the order h
   expect(Math.min(call?.width ?? 0, call?.height ?? 0)).toBeGreaterThanOrEqual(44);
 });
 
-test('in Arabic a customer address in Latin script keeps its reading order at the start of its box', async ({ page, request }) => {
+test('in Arabic a customer address in Latin script keeps its reading order at the start of its box', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, await freshStore(request));
   await page.evaluate(() => {

@@ -9,7 +9,12 @@ import { expect, freshStore, signIn, test } from './harness';
 const personsTap = (page: Page) => page.waitForTimeout(400);
 
 /** The open dialog with this title: its text, then a tap on one of its buttons. */
-async function answerDialog(page: Page, title: string, text: string | RegExp, button = 'OK'): Promise<string> {
+async function answerDialog(
+  page: Page,
+  title: string,
+  text: string | RegExp,
+  button = 'OK',
+): Promise<string> {
   const dialog = page.getByRole('alert', { name: title });
   await expect(dialog).toContainText(text);
   const shown = (await dialog.textContent()) ?? '';
@@ -18,7 +23,10 @@ async function answerDialog(page: Page, title: string, text: string | RegExp, bu
   return shown;
 }
 
-test('an order keyed in at the point of sale is placed and shows on the dashboard', async ({ page, request }) => {
+test('an order keyed in at the point of sale is placed and shows on the dashboard', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
   await expect(page).toHaveURL(/\/order\/Create$/);
@@ -65,7 +73,9 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await expect(page.getByRole('alert', { name: 'Required' })).toBeVisible();
   const sheetModal = () =>
     page.evaluate(() => {
-      const modal = document.querySelector('[data-testid="checkout-sheet"]')?.closest('[aria-modal]');
+      const modal = document
+        .querySelector('[data-testid="checkout-sheet"]')
+        ?.closest('[aria-modal]');
       return modal ? modal.getAttribute('role') : 'no mark';
     });
   await expect.poll(sheetModal).toBe('no mark');
@@ -94,7 +104,13 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   await expect(page.getByRole('heading', { name: `Order #${id}`, exact: true })).toBeVisible();
   // The dashboard stays in the page under the pushed detail: take what shows.
   const shows = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-  for (const text of ['Ada Lovelace', '12 Byron Road', 'Masala Chai', 'Large Cold Coffee', '+ Ice cream scoop']) {
+  for (const text of [
+    'Ada Lovelace',
+    '12 Byron Road',
+    'Masala Chai',
+    'Large Cold Coffee',
+    '+ Ice cream scoop',
+  ]) {
     await expect(shows(text).first()).toBeVisible();
   }
   await expect(shows('$10.5').first()).toBeVisible();
@@ -102,7 +118,9 @@ test('an order keyed in at the point of sale is placed and shows on the dashboar
   // The point of sale opened again starts with an empty cart.
   await page.goBack();
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: /^View Cart/ })).toHaveCount(0);
 });
 
@@ -116,7 +134,11 @@ test('offline the grid says why with "Try again"; a refused order keeps the cart
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
-  await expect(page.getByText('No connection to the server. Check the internet and try again.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('No connection to the server. Check the internet and try again.', {
+      exact: true,
+    }),
+  ).toBeVisible();
   const retry = page.getByRole('button', { name: 'Try again', exact: true });
   await expect(retry).toBeVisible();
   await expect(page.getByText('No items found', { exact: true })).toHaveCount(0);
@@ -134,7 +156,11 @@ test('offline the grid says why with "Try again"; a refused order keeps the cart
 
   // The backend refuses the order: its text shows, and nothing entered is lost.
   await page.route('**/api/store/createOrder**', (route) =>
-    route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ msg: 'The kitchen is closed for the night' }) }),
+    route.fulfill({
+      status: 409,
+      contentType: 'application/json',
+      body: JSON.stringify({ msg: 'The kitchen is closed for the night' }),
+    }),
   );
   const place = page.getByRole('button', { name: /^Place Order/ });
   await place.click();
@@ -157,7 +183,10 @@ test('offline the grid says why with "Try again"; a refused order keeps the cart
   await expect(page).not.toHaveURL(/\/order\/Create$/);
 });
 
-test('a reload keeps the cart and the checkout fields; a placed order and a sign-out leave nothing behind', async ({ page, request }) => {
+test('a reload keeps the cart and the checkout fields; a placed order and a sign-out leave nothing behind', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
   await page.getByRole('radio', { name: 'Beverages', exact: true }).click();
@@ -201,32 +230,53 @@ test('a reload keeps the cart and the checkout fields; a placed order and a sign
   expect(await page.evaluate(() => sessionStorage.getItem('pos_draft'))).not.toBeNull();
   await page.getByRole('tab', { name: 'Logout', exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Logout', exact: true }).click();
+  await page
+    .getByRole('alert', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/auth\/Login$/);
   expect(await page.evaluate(() => sessionStorage.getItem('pos_draft'))).toBeNull();
 });
 
-test("Back with a filled cart asks first, the arrow and the browser's Back alike", async ({ page, request }) => {
+test("Back with a filled cart asks first, the arrow and the browser's Back alike", async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
   await expect(page).toHaveURL(/\/order\/Create$/);
   await page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }).click();
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Cancel');
+  await answerDialog(
+    page,
+    'Discard the cart?',
+    'The items in the cart and the customer details will be lost.',
+    'Cancel',
+  );
   await expect(page).toHaveURL(/\/order\/Create$/);
   await expect(page.getByRole('button', { name: /^View Cart, 1 item/ })).toBeVisible();
 
   // The browser's Back asks too; kept, the address names the point of sale again.
   await page.goBack();
-  await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Cancel');
+  await answerDialog(
+    page,
+    'Discard the cart?',
+    'The items in the cart and the customer details will be lost.',
+    'Cancel',
+  );
   await expect(page).toHaveURL(/\/order\/Create$/);
   await expect(page.getByRole('button', { name: /^View Cart, 1 item/ })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 
   // Discard from the browser's Back goes back to the tabs with nothing kept.
   await page.goBack();
-  await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Discard');
+  await answerDialog(
+    page,
+    'Discard the cart?',
+    'The items in the cart and the customer details will be lost.',
+    'Discard',
+  );
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page).not.toHaveURL(/\/order\/Create$/);
   expect(await page.evaluate(() => sessionStorage.getItem('pos_draft'))).toBeNull();
@@ -235,7 +285,12 @@ test("Back with a filled cart asks first, the arrow and the browser's Back alike
   await page.getByRole('button', { name: 'Create Order', exact: true }).click();
   await page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await answerDialog(page, 'Discard the cart?', 'The items in the cart and the customer details will be lost.', 'Discard');
+  await answerDialog(
+    page,
+    'Discard the cart?',
+    'The items in the cart and the customer details will be lost.',
+    'Discard',
+  );
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('pos_draft'))).toBeNull();
 
@@ -247,7 +302,10 @@ test("Back with a filled cart asks first, the arrow and the browser's Back alike
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test("no text is cut in a tile at a phone's largest text (twice the size)", async ({ page, request }) => {
+test("no text is cut in a tile at a phone's largest text (twice the size)", async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await page.goto('/order/Create');
   const grid = page.getByTestId('pos-grid');
@@ -255,17 +313,24 @@ test("no text is cut in a tile at a phone's largest text (twice the size)", asyn
   await page.getByRole('button', { name: 'Add Masala Chai, $1.5', exact: true }).click();
   // Android's largest text doubles every size; the browser build is told so by its styles.
   const cut = await grid.getByTestId('pos-tile').evaluateAll((tiles) => {
-    const texts = tiles.flatMap((tile) => [...tile.querySelectorAll<HTMLElement>('div[dir], span')].filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== ''));
+    const texts = tiles.flatMap((tile) =>
+      [...tile.querySelectorAll<HTMLElement>('div[dir], span')].filter(
+        (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '',
+      ),
+    );
     for (const el of texts) {
       const style = getComputedStyle(el);
       el.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-      if (style.lineHeight !== 'normal') el.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+      if (style.lineHeight !== 'normal')
+        el.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
     }
     return texts
       .filter((el) => {
         // The name may end in its two lines; every other text (price, count, "Unavailable") shows whole.
         const clamped = getComputedStyle(el).webkitLineClamp !== 'none';
-        return el.scrollWidth > el.clientWidth + 1 || (!clamped && el.scrollHeight > el.clientHeight + 1);
+        return (
+          el.scrollWidth > el.clientWidth + 1 || (!clamped && el.scrollHeight > el.clientHeight + 1)
+        );
       })
       .map((el) => el.textContent);
   });

@@ -6,7 +6,13 @@ import { expect, freshStore, signIn, test } from './harness';
 // A kitchen printer on a serial port, as Chromium's Web Serial gives it: the page gets a pretend
 // port that keeps every byte written to it, and can be switched off (unplugged).
 
-type SerialWindow = { __serialWrites: number[][]; __pickerOpened: number; __printerOff: () => void; __printerOn: () => void; __printLog?: unknown[] };
+type SerialWindow = {
+  __serialWrites: number[][];
+  __pickerOpened: number;
+  __printerOff: () => void;
+  __printerOn: () => void;
+  __printLog?: unknown[];
+};
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -38,7 +44,10 @@ test.beforeEach(async ({ page }) => {
           return port;
         },
         getPorts: async () => (plugged ? [port] : []),
-        addEventListener: (_type: string, listener: (event: { type: string; target: unknown }) => void) => listeners.push(listener),
+        addEventListener: (
+          _type: string,
+          listener: (event: { type: string; target: unknown }) => void,
+        ) => listeners.push(listener),
         removeEventListener: () => undefined,
       },
     });
@@ -74,7 +83,10 @@ async function openNewOrder(page: Page): Promise<string> {
   await expect(line).toBeVisible();
   const id = /^#(\d+)/.exec((await line.textContent()) ?? '')?.[1] ?? '';
   expect(id).not.toBe('');
-  await page.getByRole('button', { name: `View Details #${id}`, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: `View Details #${id}`, exact: true })
+    .first()
+    .click();
   await expect(page.getByText(`Order #${id}`, { exact: true }).first()).toBeVisible();
   return id;
 }
@@ -86,7 +98,10 @@ async function confirmOrder(page: Page) {
   await expect(dialog).toHaveCount(0);
 }
 
-test('a serial printer chosen in Settings prints the test ticket and each confirmed order, with no dialog', async ({ page, request }) => {
+test('a serial printer chosen in Settings prints the test ticket and each confirmed order, with no dialog', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await setSerialPrinter(page);
 
@@ -99,36 +114,63 @@ test('a serial printer chosen in Settings prints the test ticket and each confir
   // 58 mm paper: 32 characters a line.
   expect(Math.max(...test.lines.map((line) => line.text.length))).toBeLessThanOrEqual(32);
 
-  await page.getByRole('switch', { name: 'Print a ticket when an order is confirmed' }).first().click();
-  await expect(page.getByRole('switch', { name: 'Print a ticket when an order is confirmed' }).first()).toBeChecked();
+  await page
+    .getByRole('switch', { name: 'Print a ticket when an order is confirmed' })
+    .first()
+    .click();
+  await expect(
+    page.getByRole('switch', { name: 'Print a ticket when an order is confirmed' }).first(),
+  ).toBeChecked();
 
   const id = await openNewOrder(page);
   await confirmOrder(page);
   await expect.poll(async () => (await tickets(page)).length).toBe(2);
   const ticket = (await tickets(page))[1];
   const text = ticketText(ticket);
-  for (const part of [`Order #${id}`, 'Delivery', 'Aisha Khan', 'Margherita Pizza', '+ 1 × Extra cheese', 'Extra spicy']) expect(text.replace(/\s+/g, ' ')).toContain(part);
+  for (const part of [
+    `Order #${id}`,
+    'Delivery',
+    'Aisha Khan',
+    'Margherita Pizza',
+    '+ 1 × Extra cheese',
+    'Extra spicy',
+  ])
+    expect(text.replace(/\s+/g, ' ')).toContain(part);
   expect(ticket.cut).toBe(true);
   // Straight to the printer: the browser's print never opened, no dialog asked anything.
-  expect(await page.evaluate(() => (window as unknown as SerialWindow).__printLog ?? [])).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as SerialWindow).__printLog ?? [])).toEqual(
+    [],
+  );
   await expect(page.getByRole('alert')).toHaveCount(0);
   // The confirm went through whatever the printer did.
-  await expect(page.getByRole('button', { name: 'Assign Delivery Boy', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Assign Delivery Boy', exact: true }),
+  ).toBeVisible();
 });
 
-test('a printer switched off: the confirm stands, the message names the order, and "Print again" prints it once it is back', async ({ page, request }) => {
+test('a printer switched off: the confirm stands, the message names the order, and "Print again" prints it once it is back', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await setSerialPrinter(page);
-  await page.getByRole('switch', { name: 'Print a ticket when an order is confirmed' }).first().click();
+  await page
+    .getByRole('switch', { name: 'Print a ticket when an order is confirmed' })
+    .first()
+    .click();
 
   const id = await openNewOrder(page);
   await page.evaluate(() => (window as unknown as SerialWindow).__printerOff());
   const started = Date.now();
   await confirmOrder(page);
   const dialog = page.getByRole('alert', { name: 'Ticket not printed' });
-  await expect(dialog).toContainText(`Order #${id}: The printer is not connected or is switched off.`);
+  await expect(dialog).toContainText(
+    `Order #${id}: The printer is not connected or is switched off.`,
+  );
   expect(Date.now() - started).toBeLessThan(5000);
-  await expect(page.getByRole('button', { name: 'Assign Delivery Boy', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Assign Delivery Boy', exact: true }),
+  ).toBeVisible();
   expect(await tickets(page)).toEqual([]);
 
   await page.evaluate(() => (window as unknown as SerialWindow).__printerOn());
@@ -137,7 +179,10 @@ test('a printer switched off: the confirm stands, the message names the order, a
   expect(ticketText((await tickets(page))[0])).toContain(`Order #${id}`);
 });
 
-test('after a reload the chosen printer is found again without the picker', async ({ page, request }) => {
+test('after a reload the chosen printer is found again without the picker', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await setSerialPrinter(page);
   await page.reload();
@@ -150,7 +195,10 @@ test('after a reload the chosen printer is found again without the picker', asyn
   expect(await page.evaluate(() => (window as unknown as SerialWindow).__pickerOpened)).toBe(0);
 });
 
-test('in Arabic, a printer without an Arabic code page gets the ticket as a picture', async ({ page, request }) => {
+test('in Arabic, a printer without an Arabic code page gets the ticket as a picture', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await setSerialPrinter(page);
   await page.getByRole('radio', { name: 'Epson TM-T88II', exact: true }).click();

@@ -1,4 +1,13 @@
-import { backgroundBehind, DEMO, expect, freshStore, signIn, test, TEXTS, tokenLeaks } from './harness';
+import {
+  backgroundBehind,
+  DEMO,
+  expect,
+  freshStore,
+  signIn,
+  test,
+  TEXTS,
+  tokenLeaks,
+} from './harness';
 
 test('the app opens on the Login screen when no one is signed in', async ({ page }) => {
   await page.goto('/');
@@ -41,10 +50,17 @@ test('signing out lands on the Login screen, and a reload stays there', async ({
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 });
 
-test('the console spy catches a session token written to the console', async ({ page, consoleSpy }) => {
+test('the console spy catches a session token written to the console', async ({
+  page,
+  consoleSpy,
+}) => {
   await page.goto('/auth/Login');
   const token = await page.evaluate(async (account) => {
-    const res = await fetch('/api/store/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account) });
+    const res = await fetch('/api/store/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(account),
+    });
     const body = (await res.json()) as { user: { api_auth: string } };
     console.log(`signed in with ${body.user.api_auth}`);
     return body.user.api_auth;
@@ -64,20 +80,33 @@ test("after a sign-out the last opened order is gone: its link shows the Login s
   await page.getByRole('tab', { name: 'Language', exact: true }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: /^View Details #/ }).first().click();
+  await page
+    .getByRole('button', { name: /^View Details #/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/order\/Detail$/);
-  const customer = await page.evaluate(() => (JSON.parse(window.sessionStorage.getItem('odata') ?? '{}') as { name?: string }).name);
+  const customer = await page.evaluate(
+    () => (JSON.parse(window.sessionStorage.getItem('odata') ?? '{}') as { name?: string }).name,
+  );
   expect(customer).toBeTruthy();
-  await expect(page.getByText(customer!, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByText(customer!, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
 
   await page.goBack();
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('tab', { name: 'Logout', exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Logout', exact: true }).click();
+  await page
+    .getByRole('alert', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/auth\/Login$/);
   const left = await page.evaluate(() =>
-    ['store_token', 'store_info', 'odata', 'store_data', 'idata', 'app_lang'].map((key) => [key, window.sessionStorage.getItem(key) ?? window.localStorage.getItem(key)]),
+    ['store_token', 'store_info', 'odata', 'store_data', 'idata', 'app_lang'].map((key) => [
+      key,
+      window.sessionStorage.getItem(key) ?? window.localStorage.getItem(key),
+    ]),
   );
   expect(left).toEqual([
     ['store_token', null],
@@ -95,14 +124,26 @@ test("after a sign-out the last opened order is gone: its link shows the Login s
   await expect(page.getByText(customer!, { exact: true })).toHaveCount(0);
 });
 
-test("a tab closed without signing out leaves nothing of a customer or the store on the computer; the language stays", async ({ page, request }) => {
+test('a tab closed without signing out leaves nothing of a customer or the store on the computer; the language stays', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
-  await page.getByRole('button', { name: /^View Details #/ }).first().click();
+  await page
+    .getByRole('button', { name: /^View Details #/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/order\/Detail$/);
-  const customer = await page.evaluate(() => (JSON.parse(window.sessionStorage.getItem('odata') ?? '{}') as { name?: string }).name);
+  const customer = await page.evaluate(
+    () => (JSON.parse(window.sessionStorage.getItem('odata') ?? '{}') as { name?: string }).name,
+  );
   expect(customer).toBeTruthy();
   const kept = await page.evaluate(() => Object.keys(window.localStorage).sort());
-  expect(kept.every((key) => ['app_dir', 'app_lang', 'keep_screen_on', 'order_sound', 'print_on_confirm'].includes(key))).toBe(true);
+  expect(
+    kept.every((key) =>
+      ['app_dir', 'app_lang', 'keep_screen_on', 'order_sound', 'print_on_confirm'].includes(key),
+    ),
+  ).toBe(true);
 
   // the next person opens a tab of their own on the same computer
   const next = await page.context().newPage();
@@ -111,5 +152,12 @@ test("a tab closed without signing out leaves nothing of a customer or the store
   await expect(next).toHaveURL(/\/auth\/Login$/);
   await expect(next.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
   await expect(next.getByText(customer!, { exact: true })).toHaveCount(0);
-  expect(await next.evaluate(() => ['odata', 'store_data', 'store_info', 'idata', 'cate', 'unit', 'store_token'].filter((key) => window.localStorage.getItem(key) !== null || window.sessionStorage.getItem(key) !== null))).toEqual([]);
+  expect(
+    await next.evaluate(() =>
+      ['odata', 'store_data', 'store_info', 'idata', 'cate', 'unit', 'store_token'].filter(
+        (key) =>
+          window.localStorage.getItem(key) !== null || window.sessionStorage.getItem(key) !== null,
+      ),
+    ),
+  ).toEqual([]);
 });

@@ -39,7 +39,10 @@ test('Spanish renames the tabs at once and survives the sign-out', async ({ page
   expect(await page.evaluate(() => window.sessionStorage.getItem('store_info'))).toBeNull();
 });
 
-test('Arabic asks for a restart and lays the app out right to left once it starts again', async ({ page, request }) => {
+test('Arabic asks for a restart and lays the app out right to left once it starts again', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await openSettings(page, 'Language');
   await page.getByRole('radio', { name: 'العربية, Arabic' }).click();
@@ -59,7 +62,9 @@ test('Arabic asks for a restart and lays the app out right to left once it start
 
   // The settings screen mirrors too: its first section stands at the right.
   await page.getByRole('tab', { name: 'الإعدادات' }).click();
-  const first = await page.getByRole('tab', { name: 'المعلومات الشخصية', exact: true }).boundingBox();
+  const first = await page
+    .getByRole('tab', { name: 'المعلومات الشخصية', exact: true })
+    .boundingBox();
   const last = await page.getByRole('tab', { name: 'تسجيل الخروج', exact: true }).boundingBox();
   expect(first!.x).toBeGreaterThan(last!.x);
 });
@@ -98,10 +103,15 @@ test('a changed password signs in and the old one no longer does', async ({ page
 
   await page.getByRole('tab', { name: 'Logout', exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Logout', exact: true }).click();
+  await page
+    .getByRole('alert', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/auth\/Login$/);
 
-  const old = await request.post('/api/store/login', { data: { email: account.email, password: account.password } });
+  const old = await request.post('/api/store/login', {
+    data: { email: account.email, password: account.password },
+  });
   expect((await old.json()).msg).not.toBe('done');
   await signIn(page, { email: account.email, password: 'fresh-pass-1' });
 });
@@ -111,13 +121,19 @@ test('cancelling the sign-out keeps the session', async ({ page, request }) => {
   await openSettings(page, 'Logout');
   await expect(page.getByText('You will be logged out of your store account.')).toBeVisible();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await page.getByRole('alert', { name: 'Logout' }).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page
+    .getByRole('alert', { name: 'Logout' })
+    .getByRole('button', { name: 'Cancel', exact: true })
+    .click();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
 
-test("an e-mail another store uses shows the backend's reason and keeps what was typed", async ({ page, request }) => {
+test("an e-mail another store uses shows the backend's reason and keeps what was typed", async ({
+  page,
+  request,
+}) => {
   await signIn(page, await freshStore(request));
   await openSettings(page);
   const nameField = page.getByLabel('Store Name', { exact: true });
@@ -134,7 +150,10 @@ test("an e-mail another store uses shows the backend's reason and keeps what was
   expect(await page.evaluate(() => window.sessionStorage.getItem('store_info'))).toBe(storedBefore);
 });
 
-test('a save that never answers gives up after 30 s, says so and can be sent again', async ({ page, request }) => {
+test('a save that never answers gives up after 30 s, says so and can be sent again', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
   await signIn(page, await freshStore(request));
   await openSettings(page);
@@ -162,7 +181,10 @@ for (const [lang, dir, sections] of [
   ['fr', 'ltr', ['Infos Personnelles', 'Mot de Passe', 'Langue', 'Imprimante', 'Déconnexion']],
   ['ar', 'rtl', ['المعلومات الشخصية', 'كلمة المرور', 'اللغة', 'الطابعة', 'تسجيل الخروج']],
 ] as const) {
-  test(`in ${lang} the section bar holds its labels whole, and the fields take a 44 px tap`, async ({ page, request }) => {
+  test(`in ${lang} the section bar holds its labels whole, and the fields take a 44 px tap`, async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signIn(page, await freshStore(request));
     // The language as a restart after choosing it leaves it.
@@ -180,16 +202,28 @@ for (const [lang, dir, sections] of [
       await expect(tab).toBeVisible();
       // The label's text fits its box (no clipped or ellipsised line) and the box fits the entry.
       const fit = await tab.evaluate((entry) => {
-        const label = [...entry.querySelectorAll('div')].find((el) => el.textContent === entry.getAttribute('aria-label'))!;
+        const label = [...entry.querySelectorAll('div')].find(
+          (el) => el.textContent === entry.getAttribute('aria-label'),
+        )!;
         const box = label.getBoundingClientRect();
         const outer = entry.getBoundingClientRect();
         return {
-          whole: label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1,
-          inside: box.left >= outer.left - 1 && box.right <= outer.right + 1 && box.bottom <= outer.bottom + 1,
+          whole:
+            label.scrollWidth <= label.clientWidth + 1 &&
+            label.scrollHeight <= label.clientHeight + 1,
+          inside:
+            box.left >= outer.left - 1 &&
+            box.right <= outer.right + 1 &&
+            box.bottom <= outer.bottom + 1,
           height: outer.height,
         };
       });
-      expect({ name, ...fit }).toEqual({ name, whole: true, inside: true, height: expect.any(Number) });
+      expect({ name, ...fit }).toEqual({
+        name,
+        whole: true,
+        inside: true,
+        height: expect.any(Number),
+      });
       expect(fit.height).toBeGreaterThanOrEqual(44);
     }
     for (const field of await page.locator('input').filter({ visible: true }).all()) {

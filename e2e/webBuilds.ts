@@ -1,4 +1,12 @@
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync, existsSync, readFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  existsSync,
+  readFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWebApp, isBuildCurrent, readBuildRecord } from '../devserver/webBuild';
@@ -36,8 +44,10 @@ export async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
         // the owner is still writing its pid
       }
       const age = Date.now() - (statSync(LOCK, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
-      if ((Number.isInteger(owner) && !alive(owner)) || age > 10 * 60_000) rmSync(LOCK, { recursive: true, force: true });
-      else if (Date.now() > deadline) throw new Error(`the web build lock ${LOCK} is held by process ${owner}`);
+      if ((Number.isInteger(owner) && !alive(owner)) || age > 10 * 60_000)
+        rmSync(LOCK, { recursive: true, force: true });
+      else if (Date.now() > deadline)
+        throw new Error(`the web build lock ${LOCK} is held by process ${owner}`);
       else await new Promise((r) => setTimeout(r, 500));
     }
   }
@@ -64,7 +74,8 @@ export function currentBuilds(): Build[] {
     const dir = join(BUILDS_DIR, name);
     const record = readBuildRecord(dir);
     const port = record ? Number(new URL(record.apiBaseUrl).port) : NaN;
-    if (record && Number.isInteger(port) && isBuildCurrent(dir, record.apiBaseUrl)) builds.push({ dir, port, ...record });
+    if (record && Number.isInteger(port) && isBuildCurrent(dir, record.apiBaseUrl))
+      builds.push({ dir, port, ...record });
   }
   return builds.sort((a, b) => b.startedAt - a.startedAt);
 }
@@ -93,7 +104,9 @@ export function pruneBuilds(keep: Build[]): void {
     if (name.startsWith('.')) continue;
     const dir = join(BUILDS_DIR, name);
     if (kept.has(dir)) continue;
-    const users = existsSync(usersOf(dir)) ? readdirSync(usersOf(dir)).map(Number).filter(alive) : [];
+    const users = existsSync(usersOf(dir))
+      ? readdirSync(usersOf(dir)).map(Number).filter(alive)
+      : [];
     if (users.length === 0) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,14 @@
 // Every text a person sees or hears comes from the catalogue: JSX text, the spoken and shown props
 // below, and what showAlert is given (its title, its message and its buttons' texts).
 
-const TEXT_PROPS = new Set(['accessibilityLabel', 'aria-label', 'placeholder', 'title', 'label', 'accessibilityHint']);
+const TEXT_PROPS = new Set([
+  'accessibilityLabel',
+  'aria-label',
+  'placeholder',
+  'title',
+  'label',
+  'accessibilityHint',
+]);
 
 /** Not language: texts without a letter (digits, "·", "$", "•"), or a single character. */
 function isLanguage(text) {
@@ -31,7 +38,9 @@ function literalsOf(node) {
 
 function isShowAlert(callee) {
   if (callee.type === 'Identifier') return callee.name === 'showAlert';
-  return callee.type === 'MemberExpression' && !callee.computed && callee.property.name === 'showAlert';
+  return (
+    callee.type === 'MemberExpression' && !callee.computed && callee.property.name === 'showAlert'
+  );
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -45,7 +54,12 @@ module.exports = {
   create(context) {
     const report = (found) => {
       for (const { node, text } of found) {
-        if (isLanguage(text)) context.report({ node, messageId: 'literal', data: { text: JSON.stringify(text.replace(/\s+/g, ' ').trim()) } });
+        if (isLanguage(text))
+          context.report({
+            node,
+            messageId: 'literal',
+            data: { text: JSON.stringify(text.replace(/\s+/g, ' ').trim()) },
+          });
       }
     };
     return {
@@ -58,9 +72,14 @@ module.exports = {
         if (node.expression.type !== 'JSXEmptyExpression') report(literalsOf(node.expression));
       },
       JSXAttribute(node) {
-        if (node.name.type !== 'JSXIdentifier' || !TEXT_PROPS.has(node.name.name) || !node.value) return;
-        if (node.value.type === 'Literal') report([{ node: node.value, text: String(node.value.value) }]);
-        else if (node.value.type === 'JSXExpressionContainer' && node.value.expression.type !== 'JSXEmptyExpression') {
+        if (node.name.type !== 'JSXIdentifier' || !TEXT_PROPS.has(node.name.name) || !node.value)
+          return;
+        if (node.value.type === 'Literal')
+          report([{ node: node.value, text: String(node.value.value) }]);
+        else if (
+          node.value.type === 'JSXExpressionContainer' &&
+          node.value.expression.type !== 'JSXEmptyExpression'
+        ) {
           report(literalsOf(node.value.expression));
         }
       },
@@ -72,7 +91,12 @@ module.exports = {
           for (const button of buttons.elements) {
             if (!button || button.type !== 'ObjectExpression') continue;
             for (const prop of button.properties) {
-              if (prop.type === 'Property' && !prop.computed && prop.key.type === 'Identifier' && prop.key.name === 'text') {
+              if (
+                prop.type === 'Property' &&
+                !prop.computed &&
+                prop.key.type === 'Identifier' &&
+                prop.key.name === 'text'
+              ) {
                 report(literalsOf(prop.value));
               }
             }

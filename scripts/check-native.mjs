@@ -34,7 +34,12 @@ const SDK_DEPLOYMENT_TARGET = '16.4';
 const P = (name) => `android.permission.${name}`;
 // What the app asks for on Android: the network, notifications, and the order ring (vibration
 // and its audio mode). The main manifest says exactly this.
-const ANDROID_REQUESTED = [P('INTERNET'), P('POST_NOTIFICATIONS'), P('VIBRATE'), P('MODIFY_AUDIO_SETTINGS')];
+const ANDROID_REQUESTED = [
+  P('INTERNET'),
+  P('POST_NOTIFICATIONS'),
+  P('VIBRATE'),
+  P('MODIFY_AUDIO_SETTINGS'),
+];
 // Libraries may add these when Gradle merges the manifests: the connection state that the app shows.
 const ANDROID_MERGED = [...ANDROID_REQUESTED, P('ACCESS_NETWORK_STATE'), P('ACCESS_WIFI_STATE')];
 // Never used: each must carry a removal marker, so that no library brings it back at the merge.
@@ -79,7 +84,12 @@ function expo(args, { cwd = root, env = {}, cacheName }) {
 }
 
 function tail(result, lines = 15) {
-  return `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n').slice(-lines).map((l) => `      ${l}`).join('\n');
+  return `${result.stdout ?? ''}\n${result.stderr ?? ''}`
+    .trim()
+    .split('\n')
+    .slice(-lines)
+    .map((l) => `      ${l}`)
+    .join('\n');
 }
 
 // 1. The installed native modules are those of this SDK.
@@ -100,8 +110,12 @@ for (const [platform, address, what] of [
     env: { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: address },
   });
   const output = `${result.stdout}\n${result.stderr}`;
-  if (result.status === 0) findings.push(`an ${platform} release with ${what} was made; it must be refused`);
-  else if (!/HTTPS backend address/.test(output)) findings.push(`an ${platform} release with ${what} failed, but not for its address:\n${tail(result)}`);
+  if (result.status === 0)
+    findings.push(`an ${platform} release with ${what} was made; it must be refused`);
+  else if (!/HTTPS backend address/.test(output))
+    findings.push(
+      `an ${platform} release with ${what} failed, but not for its address:\n${tail(result)}`,
+    );
   else log(`an ${platform} release with ${what} is refused`);
 }
 
@@ -111,7 +125,18 @@ for (const [platform, address, what] of [
   const out = path.join(work, 'export');
   const result = expo(
     // Plain JavaScript rather than Hermes bytecode, whose string table runs texts together.
-    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--source-maps', '--no-bytecode', '--clear'],
+    [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      out,
+      '--source-maps',
+      '--no-bytecode',
+      '--clear',
+    ],
     {
       cacheName: 'export',
       env: {
@@ -127,7 +152,9 @@ for (const [platform, address, what] of [
   } else {
     for (const platform of ['android', 'ios']) {
       const dir = path.join(out, '_expo', 'static', 'js', platform);
-      const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name)) : [];
+      const bundles = existsSync(dir)
+        ? readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name))
+        : [];
       if (bundles.length === 0) {
         findings.push(`no ${platform} bundle was exported`);
         continue;
@@ -136,17 +163,23 @@ for (const [platform, address, what] of [
         const rel = `${platform}/${name}`;
         // The source map was made for this check only; the bundle that ships is the file itself.
         const scanned = bundleFindings(rel, readFileSync(path.join(dir, name), 'utf8'), BACKEND);
-        findings.push(...scanned.findings.filter((finding) => !finding.endsWith('points to a source map')));
-        if (!scanned.sawBackend) findings.push(`${rel}: the configured HTTPS backend address is not in the bundle`);
+        findings.push(
+          ...scanned.findings.filter((finding) => !finding.endsWith('points to a source map')),
+        );
+        if (!scanned.sawBackend)
+          findings.push(`${rel}: the configured HTTPS backend address is not in the bundle`);
         const mapFile = path.join(dir, `${name}.map`);
         if (!existsSync(mapFile)) {
           findings.push(`${rel}: no source map to list its modules`);
           continue;
         }
         const modules = JSON.parse(readFileSync(mapFile, 'utf8')).sources ?? [];
-        if (!modules.some((source) => source.includes('/src/platform/'))) findings.push(`${rel}: its source map lists none of the app's modules`);
+        if (!modules.some((source) => source.includes('/src/platform/')))
+          findings.push(`${rel}: its source map lists none of the app's modules`);
         const webOnly = modules.filter(
-          (source) => /\.web\.[cm]?[jt]sx?$/.test(source) || /node_modules\/(react-dom|react-native-web)\//.test(source),
+          (source) =>
+            /\.web\.[cm]?[jt]sx?$/.test(source) ||
+            /node_modules\/(react-dom|react-native-web)\//.test(source),
         );
         for (const source of webOnly) findings.push(`${rel}: holds the web-only module ${source}`);
       }
@@ -160,15 +193,29 @@ const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
 for (const name of ['development', 'preview', 'production']) {
   const profileEnv = eas.build?.[name]?.env ?? {};
   for (const setting of ['EXPO_PUBLIC_API_BASE_URL', 'PUSH_MODE']) {
-    if (!profileEnv[setting]) findings.push(`eas.json: the ${name} profile does not set ${setting}`);
+    if (!profileEnv[setting])
+      findings.push(`eas.json: the ${name} profile does not set ${setting}`);
   }
   if (name !== 'development') {
-    if (!/^https:\/\//.test(profileEnv.EXPO_PUBLIC_API_BASE_URL ?? '')) findings.push(`eas.json: the ${name} profile's backend is not HTTPS`);
-    if (profileEnv.PUSH_MODE !== 'production') findings.push(`eas.json: the ${name} profile's push mode is not production`);
+    if (!/^https:\/\//.test(profileEnv.EXPO_PUBLIC_API_BASE_URL ?? ''))
+      findings.push(`eas.json: the ${name} profile's backend is not HTTPS`);
+    if (profileEnv.PUSH_MODE !== 'production')
+      findings.push(`eas.json: the ${name} profile's push mode is not production`);
   }
 }
 
-const SKIP = new Set(['node_modules', '.git', '.expo', 'dist', 'dist-release', 'android', 'ios', 'test-results', 'coverage', 'tmp']);
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'dist-release',
+  'android',
+  'ios',
+  'test-results',
+  'coverage',
+  'tmp',
+]);
 const SKIP_NESTED = new Set([path.join('devserver', 'data'), path.join('bench', 'out')]);
 
 function permissionEntries(xml) {
@@ -193,25 +240,41 @@ function checkAndroid(project, label) {
   const main = permissionEntries(readFileSync(mainFile, 'utf8'));
   const requested = new Set(main.filter((entry) => !entry.removed).map((entry) => entry.name));
   const removed = new Set(main.filter((entry) => entry.removed).map((entry) => entry.name));
-  for (const name of requested) if (!ANDROID_REQUESTED.includes(name)) findings.push(`${label}: Android asks for ${name}`);
-  for (const name of ANDROID_REQUESTED) if (!requested.has(name)) findings.push(`${label}: Android does not ask for ${name}`);
+  for (const name of requested)
+    if (!ANDROID_REQUESTED.includes(name)) findings.push(`${label}: Android asks for ${name}`);
+  for (const name of ANDROID_REQUESTED)
+    if (!requested.has(name)) findings.push(`${label}: Android does not ask for ${name}`);
   for (const name of ANDROID_REFUSED) {
-    if (!removed.has(name)) findings.push(`${label}: Android does not block ${name}, so a library can add it at the merge`);
+    if (!removed.has(name))
+      findings.push(
+        `${label}: Android does not block ${name}, so a library can add it at the merge`,
+      );
   }
   // Build-type manifests outrank the main one at the merge: they may ask for nothing more.
   for (const variant of readdirSync(srcDir)) {
     const file = path.join(srcDir, variant, 'AndroidManifest.xml');
     if (variant === 'main' || !existsSync(file)) continue;
     for (const entry of permissionEntries(readFileSync(file, 'utf8'))) {
-      if (!entry.removed && !ANDROID_REQUESTED.includes(entry.name)) findings.push(`${label}: the ${variant} build asks for ${entry.name}`);
+      if (!entry.removed && !ANDROID_REQUESTED.includes(entry.name))
+        findings.push(`${label}: the ${variant} build asks for ${entry.name}`);
     }
   }
   // The manifests of the linked native modules join at the merge.
   const packages = readdirSync(path.join(root, 'node_modules')).flatMap((name) =>
-    name.startsWith('@') ? readdirSync(path.join(root, 'node_modules', name)).map((sub) => `${name}/${sub}`) : [name],
+    name.startsWith('@')
+      ? readdirSync(path.join(root, 'node_modules', name)).map((sub) => `${name}/${sub}`)
+      : [name],
   );
   for (const pkg of packages) {
-    const file = path.join(root, 'node_modules', pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+    const file = path.join(
+      root,
+      'node_modules',
+      pkg,
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    );
     if (!existsSync(file)) continue;
     for (const entry of permissionEntries(readFileSync(file, 'utf8'))) {
       if (!entry.removed && !ANDROID_MERGED.includes(entry.name) && !removed.has(entry.name)) {
@@ -223,57 +286,85 @@ function checkAndroid(project, label) {
 
 function checkIos(project, label, { pushMode, teamId, deploymentTarget }) {
   const iosDir = path.join(project, 'ios');
-  const xcodeproj = existsSync(iosDir) ? readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj')) : undefined;
+  const xcodeproj = existsSync(iosDir)
+    ? readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'))
+    : undefined;
   if (!xcodeproj) {
     findings.push(`${label}: no Xcode project was generated`);
     return;
   }
   const appName = xcodeproj.replace(/\.xcodeproj$/, '');
   const plist = readFileSync(path.join(iosDir, appName, 'Info.plist'), 'utf8');
-  const texts = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((match) => match[1]);
-  for (const key of texts) if (!IOS_USAGE_TEXTS.includes(key)) findings.push(`${label}: iOS shows a ${key} prompt`);
-  if (!texts.includes('NSPhotoLibraryUsageDescription')) findings.push(`${label}: iOS has no photo library text`);
+  const texts = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(
+    (match) => match[1],
+  );
+  for (const key of texts)
+    if (!IOS_USAGE_TEXTS.includes(key)) findings.push(`${label}: iOS shows a ${key} prompt`);
+  if (!texts.includes('NSPhotoLibraryUsageDescription'))
+    findings.push(`${label}: iOS has no photo library text`);
   if (!/<key>CFBundleAllowMixedLocalizations<\/key>\s*<true\/>/.test(plist)) {
-    findings.push(`${label}: iOS does not show the prompt texts in the phone's language (CFBundleAllowMixedLocalizations)`);
+    findings.push(
+      `${label}: iOS does not show the prompt texts in the phone's language (CFBundleAllowMixedLocalizations)`,
+    );
   }
   const modes = /<key>UIBackgroundModes<\/key>\s*<array>(.*?)<\/array>/s.exec(plist)?.[1] ?? '';
   for (const mode of [...modes.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1])) {
-    if (!IOS_BACKGROUND_MODES.includes(mode)) findings.push(`${label}: iOS runs in the background for ${mode}`);
+    if (!IOS_BACKGROUND_MODES.includes(mode))
+      findings.push(`${label}: iOS runs in the background for ${mode}`);
   }
   const photoTexts = new Set();
   for (const lang of IOS_LANGUAGES) {
     const file = path.join(iosDir, appName, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings');
-    const text = existsSync(file) ? /NSPhotoLibraryUsageDescription = "([^"]+)";/.exec(readFileSync(file, 'utf8'))?.[1] : undefined;
+    const text = existsSync(file)
+      ? /NSPhotoLibraryUsageDescription = "([^"]+)";/.exec(readFileSync(file, 'utf8'))?.[1]
+      : undefined;
     if (!text) findings.push(`${label}: iOS has no photo library text in "${lang}"`);
     else photoTexts.add(text);
   }
-  if (photoTexts.size !== 0 && photoTexts.size !== IOS_LANGUAGES.length) findings.push(`${label}: iOS photo library texts repeat across languages`);
+  if (photoTexts.size !== 0 && photoTexts.size !== IOS_LANGUAGES.length)
+    findings.push(`${label}: iOS photo library texts repeat across languages`);
 
   const entitlements = readFileSync(path.join(iosDir, appName, `${appName}.entitlements`), 'utf8');
   const aps = plistString(entitlements, 'aps-environment');
-  if (aps !== pushMode) findings.push(`${label}: the iOS push entitlement is ${aps ?? 'missing'}, the profile says ${pushMode}`);
+  if (aps !== pushMode)
+    findings.push(
+      `${label}: the iOS push entitlement is ${aps ?? 'missing'}, the profile says ${pushMode}`,
+    );
 
   const pbxproj = readFileSync(path.join(iosDir, xcodeproj, 'project.pbxproj'), 'utf8');
-  if (/(DEVELOPMENT_TEAM|DevelopmentTeam) = "?undefined"?;/.test(pbxproj)) findings.push(`${label}: the Xcode project names the team "undefined"`);
-  if (!pbxproj.includes('InfoPlist.strings')) findings.push(`${label}: the translated prompt texts are not in the Xcode project`);
-  const targets = [...pbxproj.matchAll(/buildSettings = \{(.*?)\n\t\t\t\};/gs)].map((match) => match[1]).filter((s) => /PRODUCT_NAME =/.test(s));
+  if (/(DEVELOPMENT_TEAM|DevelopmentTeam) = "?undefined"?;/.test(pbxproj))
+    findings.push(`${label}: the Xcode project names the team "undefined"`);
+  if (!pbxproj.includes('InfoPlist.strings'))
+    findings.push(`${label}: the translated prompt texts are not in the Xcode project`);
+  const targets = [...pbxproj.matchAll(/buildSettings = \{(.*?)\n\t\t\t\};/gs)]
+    .map((match) => match[1])
+    .filter((s) => /PRODUCT_NAME =/.test(s));
   if (!targets.some((settings) => /OneSignalNotificationServiceExtension/.test(settings))) {
     findings.push(`${label}: the push extension target is missing`);
   }
   for (const settings of targets) {
     const product = /PRODUCT_NAME = "?([^";]+)"?;/.exec(settings)?.[1];
     const target = /IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/.exec(settings)?.[1];
-    if (target !== undefined && target !== deploymentTarget) findings.push(`${label}: ${product} deploys to iOS ${target}, not ${deploymentTarget}`);
+    if (target !== undefined && target !== deploymentTarget)
+      findings.push(`${label}: ${product} deploys to iOS ${target}, not ${deploymentTarget}`);
     const team = /DEVELOPMENT_TEAM = ([^;]+);/.exec(settings)?.[1];
-    if (teamId && team !== teamId) findings.push(`${label}: ${product} is signed by team ${team ?? 'none'}, not ${teamId}`);
+    if (teamId && team !== teamId)
+      findings.push(`${label}: ${product} is signed by team ${team ?? 'none'}, not ${teamId}`);
   }
-  const podfileTarget = JSON.parse(readFileSync(path.join(iosDir, 'Podfile.properties.json'), 'utf8'))['ios.deploymentTarget'];
-  if (podfileTarget !== deploymentTarget) findings.push(`${label}: the Podfile deploys to iOS ${podfileTarget}, not ${deploymentTarget}`);
+  const podfileTarget = JSON.parse(
+    readFileSync(path.join(iosDir, 'Podfile.properties.json'), 'utf8'),
+  )['ios.deploymentTarget'];
+  if (podfileTarget !== deploymentTarget)
+    findings.push(`${label}: the Podfile deploys to iOS ${podfileTarget}, not ${deploymentTarget}`);
 }
 
 for (const [profile, extra, deploymentTarget] of [
   ['development', {}, SDK_DEPLOYMENT_TARGET],
-  ['production', { APPLE_TEAM_ID: TEAM_ID, IOS_DEPLOYMENT_TARGET: DEPLOYMENT_TARGET }, DEPLOYMENT_TARGET],
+  [
+    'production',
+    { APPLE_TEAM_ID: TEAM_ID, IOS_DEPLOYMENT_TARGET: DEPLOYMENT_TARGET },
+    DEPLOYMENT_TARGET,
+  ],
 ]) {
   const since = Date.now();
   const project = path.join(work, `prebuild-${profile}`);
@@ -286,14 +377,22 @@ for (const [profile, extra, deploymentTarget] of [
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const env = { ...(eas.build?.[profile]?.env ?? {}), ...extra };
-  const result = expo(['prebuild', '--no-install'], { cwd: project, env, cacheName: `prebuild-${profile}` });
+  const result = expo(['prebuild', '--no-install'], {
+    cwd: project,
+    env,
+    cacheName: `prebuild-${profile}`,
+  });
   const label = `prebuild (${profile})`;
   if (result.status !== 0) {
     findings.push(`${label} failed:\n${tail(result, 30)}`);
     continue;
   }
   checkAndroid(project, label);
-  checkIos(project, label, { pushMode: env.PUSH_MODE, teamId: env.APPLE_TEAM_ID, deploymentTarget });
+  checkIos(project, label, {
+    pushMode: env.PUSH_MODE,
+    teamId: env.APPLE_TEAM_ID,
+    deploymentTarget,
+  });
   log(`${label}: native projects generated and read (${seconds(since)})`);
 }
 
@@ -307,4 +406,6 @@ if (distinct.length > 0) {
   for (const finding of distinct) console.error(`  ${finding}`);
   process.exit(1);
 }
-log(`passed in ${seconds(started)}: bundles free of web-only modules, development values and plain-HTTP addresses; permissions, prompts and push entitlement as the app needs`);
+log(
+  `passed in ${seconds(started)}: bundles free of web-only modules, development values and plain-HTTP addresses; permissions, prompts and push entitlement as the app needs`,
+);

@@ -18,12 +18,23 @@ const cache = path.join(root, 'node_modules', '.cache', 'release-check');
 mkdirSync(cache, { recursive: true });
 
 // A web release for a plain-HTTP backend on the network is refused when it is made.
-const refused = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  cwd: root,
-  encoding: 'utf8',
-  env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache, NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/' },
-});
-const refusedForAddress = refused.status !== 0 && /HTTPS backend address/.test(`${refused.stdout}${refused.stderr}`);
+const refused = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+  {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      TMPDIR: cache,
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/',
+    },
+  },
+);
+const refusedForAddress =
+  refused.status !== 0 && /HTTPS backend address/.test(`${refused.stdout}${refused.stderr}`);
 
 rmSync(out, { recursive: true, force: true });
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
@@ -59,7 +70,8 @@ for (const file of files(out)) {
 }
 if (!sawBackend) findings.push('the configured HTTPS backend address is not in the bundle');
 if (!existsSync(path.join(out, 'index.html'))) findings.push('no index.html was exported');
-if (!refusedForAddress) findings.push('a web release for http://192.168.1.20:8080/api/ was not refused for its address');
+if (!refusedForAddress)
+  findings.push('a web release for http://192.168.1.20:8080/api/ was not refused for its address');
 
 rmSync(out, { recursive: true, force: true });
 if (findings.length > 0) {

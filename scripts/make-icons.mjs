@@ -6,7 +6,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const vendor = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+);
 const out = path.join(root, 'src/ui/iconPaths.ts');
 const outLater = path.join(root, 'src/ui/iconPathsLater.ts');
 
@@ -14,24 +17,82 @@ const outLater = path.join(root, 'src/ui/iconPathsLater.ts');
 // Material one bare and gets the family's prefix for the other.
 const ICONS = {
   MaterialIcons: [
-    'access-time', 'add', 'arrow-back', 'arrow-forward-ios', 'call', 'cancel', 'check', 'check-circle',
-    'delete-forever', 'delete-outline', 'delivery-dining', 'edit', 'email', 'error-outline', 'fastfood',
-    'history', 'home', 'inbox', 'info-outline', 'keyboard-arrow-down', 'language', 'location-on', 'lock',
-    'lock-outline', 'lock-reset', 'logout', 'pending-actions', 'person', 'phone', 'radio-button-checked',
-    'radio-button-unchecked', 'receipt-long', 'restaurant-menu', 'settings', 'sms', 'sticky-note-2', 'store',
-    'storefront', 'task-alt', 'two-wheeler', 'visibility', 'visibility-off', 'vpn-key',
+    'access-time',
+    'add',
+    'arrow-back',
+    'arrow-forward-ios',
+    'call',
+    'cancel',
+    'check',
+    'check-circle',
+    'delete-forever',
+    'delete-outline',
+    'delivery-dining',
+    'edit',
+    'email',
+    'error-outline',
+    'fastfood',
+    'history',
+    'home',
+    'inbox',
+    'info-outline',
+    'keyboard-arrow-down',
+    'language',
+    'location-on',
+    'lock',
+    'lock-outline',
+    'lock-reset',
+    'logout',
+    'pending-actions',
+    'person',
+    'phone',
+    'radio-button-checked',
+    'radio-button-unchecked',
+    'receipt-long',
+    'restaurant-menu',
+    'settings',
+    'sms',
+    'sticky-note-2',
+    'store',
+    'storefront',
+    'task-alt',
+    'two-wheeler',
+    'visibility',
+    'visibility-off',
+    'vpn-key',
   ],
   Ionicons: [
-    'bicycle-outline', 'camera-outline', 'checkbox', 'checkmark', 'chevron-down', 'chevron-forward',
-    'chevron-up', 'close', 'cube-outline', 'fast-food-outline', 'radio-button-off', 'radio-button-on',
-    'remove', 'restaurant-outline', 'square-outline', ['ion-add', 'add'],
+    'bicycle-outline',
+    'camera-outline',
+    'checkbox',
+    'checkmark',
+    'chevron-down',
+    'chevron-forward',
+    'chevron-up',
+    'close',
+    'cube-outline',
+    'fast-food-outline',
+    'radio-button-off',
+    'radio-button-on',
+    'remove',
+    'restaurant-outline',
+    'square-outline',
+    ['ion-add', 'add'],
   ],
 };
 
 // The glyphs the first screens render (the session gate, Login, the error screen, toasts and dialogs):
 // in the browser these come with the first download, the others with the later screens' chunk.
 // src/ui/Icon.test.tsx fails when this list and those screens part ways.
-const FIRST = ['email', 'error-outline', 'info-outline', 'lock', 'store', 'visibility', 'visibility-off'];
+const FIRST = [
+  'email',
+  'error-outline',
+  'info-outline',
+  'lock',
+  'store',
+  'visibility',
+  'visibility-off',
+];
 
 // Every icon is drawn in one 512 × 512 box: the font's em square, top at its ascender line.
 const BOX = 512;
@@ -101,9 +162,19 @@ function openFont(file) {
   const useTypo = (buf.readUInt16BE(t['OS/2'] + 62) & 0x80) !== 0;
   const ascender = useTypo ? buf.readInt16BE(t['OS/2'] + 68) : buf.readInt16BE(t.hhea + 4);
   const metrics = buf.readUInt16BE(t.hhea + 34);
-  const loca = (index) => (longLoca ? buf.readUInt32BE(t.loca + 4 * index) : 2 * buf.readUInt16BE(t.loca + 2 * index));
+  const loca = (index) =>
+    longLoca ? buf.readUInt32BE(t.loca + 4 * index) : 2 * buf.readUInt16BE(t.loca + 2 * index);
   const advance = (index) => buf.readUInt16BE(t.hmtx + 4 * Math.min(index, metrics - 1));
-  return { buf, glyf: t.glyf, cmap: readCmap(buf, t.cmap), unitsPerEm, ascender, glyphCount, loca, advance };
+  return {
+    buf,
+    glyf: t.glyf,
+    cmap: readCmap(buf, t.cmap),
+    unitsPerEm,
+    ascender,
+    glyphCount,
+    loca,
+    advance,
+  };
 }
 
 /** The glyph's contours as lists of { x, y, on } points in font units. */
@@ -146,7 +217,8 @@ function contours(font, index, depth = 0) {
   let first = 0;
   for (const end of ends) {
     const points = [];
-    for (let i = first; i <= end; i++) points.push({ x: xs[i], y: ys[i], on: (flags[i] & 1) === 1 });
+    for (let i = first; i <= end; i++)
+      points.push({ x: xs[i], y: ys[i], on: (flags[i] & 1) === 1 });
     result.push(points);
     first = end + 1;
   }
@@ -186,7 +258,9 @@ function composite(font, at, depth) {
       at += 8;
     }
     for (const contour of contours(font, index, depth + 1)) {
-      result.push(contour.map((p) => ({ x: a * p.x + c * p.y + dx, y: b * p.x + d * p.y + dy, on: p.on })));
+      result.push(
+        contour.map((p) => ({ x: a * p.x + c * p.y + dx, y: b * p.x + d * p.y + dy, on: p.on })),
+      );
     }
     if (!(flags & 0x20)) return result;
   }
@@ -210,7 +284,8 @@ function pathData(font, points) {
     }
     pen = targets[targets.length - 1];
     // A number after another needs a separator unless it starts with its own minus sign.
-    d += cmd + parts.map((part, i) => (i === 0 || part.startsWith('-') ? part : ' ' + part)).join('');
+    d +=
+      cmd + parts.map((part, i) => (i === 0 || part.startsWith('-') ? part : ' ' + part)).join('');
   };
   for (const raw of points) {
     if (raw.length === 0) continue;
@@ -219,7 +294,10 @@ function pathData(font, points) {
     let startIndex = contour.findIndex((p) => p.on);
     let start;
     if (startIndex === -1) {
-      start = { x: (contour[0].x + contour[1 % contour.length].x) / 2, y: (contour[0].y + contour[1 % contour.length].y) / 2 };
+      start = {
+        x: (contour[0].x + contour[1 % contour.length].x) / 2,
+        y: (contour[0].y + contour[1 % contour.length].y) / 2,
+      };
       startIndex = 0;
     } else start = contour[startIndex];
     move('m', start);
@@ -249,14 +327,18 @@ const fonts = {};
 const entries = [];
 for (const [family, names] of Object.entries(ICONS)) {
   const font = (fonts[family] ??= openFont(path.join(vendor, 'Fonts', `${family}.ttf`)));
-  const glyphMap = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
+  const glyphMap = JSON.parse(
+    readFileSync(path.join(vendor, 'glyphmaps', `${family}.json`), 'utf8'),
+  );
   for (const item of names) {
     const [name, glyphName] = Array.isArray(item) ? item : [item, item];
     const code = glyphMap[glyphName];
     if (code === undefined) throw new Error(`${family} has no glyph "${glyphName}"`);
     const index = font.cmap.get(code);
-    if (index === undefined || index === 0 || index >= font.glyphCount) throw new Error(`${family} draws nothing for "${glyphName}"`);
-    if (font.advance(index) !== font.unitsPerEm) throw new Error(`${family} "${glyphName}" is not one em wide`);
+    if (index === undefined || index === 0 || index >= font.glyphCount)
+      throw new Error(`${family} draws nothing for "${glyphName}"`);
+    if (font.advance(index) !== font.unitsPerEm)
+      throw new Error(`${family} "${glyphName}" is not one em wide`);
     entries.push([name, pathData(font, contours(font, index))]);
   }
 }
@@ -264,10 +346,16 @@ entries.sort(([a], [b]) => (a < b ? -1 : 1));
 const names = new Set(entries.map(([name]) => name));
 if (names.size !== entries.length) throw new Error('two icons share a name');
 
-for (const name of FIRST) if (!names.has(name)) throw new Error(`FIRST names "${name}", which ICONS does not have`);
+for (const name of FIRST)
+  if (!names.has(name)) throw new Error(`FIRST names "${name}", which ICONS does not have`);
 
-const GENERATED = '// Generated by scripts/make-icons.mjs (npm run icons) from the installed icon fonts: do not edit.';
-const table = (name, list) => [`export const ${name} = {`, ...list.map(([key, d]) => `  '${key}': '${d}',`), '} as const;'];
+const GENERATED =
+  '// Generated by scripts/make-icons.mjs (npm run icons) from the installed icon fonts: do not edit.';
+const table = (name, list) => [
+  `export const ${name} = {`,
+  ...list.map(([key, d]) => `  '${key}': '${d}',`),
+  '} as const;',
+];
 const files = [
   [
     out,
@@ -278,13 +366,27 @@ const files = [
       '',
       `export const ICON_BOX = ${BOX};`,
       '',
-      ...table('FIRST_ICON_PATHS', entries.filter(([name]) => FIRST.includes(name))),
+      ...table(
+        'FIRST_ICON_PATHS',
+        entries.filter(([name]) => FIRST.includes(name)),
+      ),
       '',
       'export type IconName = keyof typeof FIRST_ICON_PATHS | keyof typeof LATER_ICON_PATHS;',
       '',
     ].join('\n'),
   ],
-  [outLater, [GENERATED, '', ...table('LATER_ICON_PATHS', entries.filter(([name]) => !FIRST.includes(name))), ''].join('\n')],
+  [
+    outLater,
+    [
+      GENERATED,
+      '',
+      ...table(
+        'LATER_ICON_PATHS',
+        entries.filter(([name]) => !FIRST.includes(name)),
+      ),
+      '',
+    ].join('\n'),
+  ],
 ];
 
 if (process.argv.includes('--check')) {

@@ -35,7 +35,8 @@ function decodePng(bytes) {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       const [depth, colour, , , interlace] = body.subarray(8, 13);
-      if (depth !== 8 || interlace !== 0 || (colour !== 2 && colour !== 6)) throw new Error('only 8-bit RGB(A) PNGs without interlacing');
+      if (depth !== 8 || interlace !== 0 || (colour !== 2 && colour !== 6))
+        throw new Error('only 8-bit RGB(A) PNGs without interlacing');
       channels = colour === 2 ? 3 : 4;
     } else if (type === 'IDAT') data.push(body);
     else if (type === 'IEND') break;
@@ -83,7 +84,8 @@ function chunk(type, body) {
   head.writeUInt32BE(body.length, 0);
   head.write(type, 4, 'ascii');
   let c = 0xffffffff;
-  for (const byte of Buffer.concat([head.subarray(4), body])) c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of Buffer.concat([head.subarray(4), body]))
+    c = CRC[(c ^ byte) & 0xff] ^ (c >>> 8);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE((c ^ 0xffffffff) >>> 0, 0);
   return Buffer.concat([head, body, crc]);
@@ -95,7 +97,8 @@ function encodeRgba(width, height, rgba) {
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8);
   const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  for (let y = 0; y < height; y++)
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -144,7 +147,10 @@ if (process.argv.includes('--check')) {
       return true;
     }
   });
-  for (const [file] of stale) console.error(`${path.relative(root, file)} is not what scripts/make-notification-assets.mjs makes: run it`);
+  for (const [file] of stale)
+    console.error(
+      `${path.relative(root, file)} is not what scripts/make-notification-assets.mjs makes: run it`,
+    );
   process.exit(stale.length === 0 ? 0 : 1);
 }
 for (const [file, bytes] of outputs) {

@@ -71,12 +71,16 @@ if (process.argv.includes('--check')) {
     committed = Buffer.alloc(0);
   }
   if (!committed.equals(bytes)) {
-    console.error(`${path.relative(root, out)} is not what scripts/make-ring.mjs makes; run it and commit the result`);
+    console.error(
+      `${path.relative(root, out)} is not what scripts/make-ring.mjs makes; run it and commit the result`,
+    );
     process.exit(1);
   }
   console.log(`${path.relative(root, out)} is current (${bytes.length} bytes)`);
 } else {
   mkdirSync(path.dirname(out), { recursive: true });
   writeFileSync(out, bytes);
-  console.log(`wrote ${path.relative(root, out)} (${bytes.length} bytes, ${LENGTH_S} s at ${RATE} Hz)`);
+  console.log(
+    `wrote ${path.relative(root, out)} (${bytes.length} bytes, ${LENGTH_S} s at ${RATE} Hz)`,
+  );
 }

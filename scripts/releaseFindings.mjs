@@ -12,8 +12,10 @@ export function plainHttpBackends(text) {
 /** Findings for one shipped file, named `rel`; `backend` is the HTTPS address the build was given. */
 export function bundleFindings(rel, text, backend) {
   const findings = [];
-  if (text.includes(DEV_EMAIL) || text.includes(DEV_PASSWORD)) findings.push(`${rel}: holds a development sign-in value`);
+  if (text.includes(DEV_EMAIL) || text.includes(DEV_PASSWORD))
+    findings.push(`${rel}: holds a development sign-in value`);
   if (/sourceMappingURL=/.test(text)) findings.push(`${rel}: points to a source map`);
-  for (const address of new Set(plainHttpBackends(text))) findings.push(`${rel}: plain-HTTP backend address ${address}`);
+  for (const address of new Set(plainHttpBackends(text)))
+    findings.push(`${rel}: plain-HTTP backend address ${address}`);
   return { findings, sawBackend: text.includes(backend) };
 }

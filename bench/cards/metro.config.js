@@ -14,7 +14,8 @@ config.resolver.disableHierarchicalLookup = true;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   const resolve = upstream ?? context.resolveRequest;
-  if (name.startsWith('@/')) return resolve(context, path.join(root, 'src', name.slice(2)), platform);
+  if (name.startsWith('@/'))
+    return resolve(context, path.join(root, 'src', name.slice(2)), platform);
   return resolve(context, name, platform);
 };
 

@@ -1,7 +1,15 @@
 // Time per cart operation on a cart of 200 lines against one of 20, in the same run.
 import { performance } from 'node:perf_hooks';
 
-import { addToCart, cartKey, changeQty, EMPTY_CART, readPosItem, type Cart, type PosItem } from '@/pos/cart';
+import {
+  addToCart,
+  cartKey,
+  changeQty,
+  EMPTY_CART,
+  readPosItem,
+  type Cart,
+  type PosItem,
+} from '@/pos/cart';
 
 import { posItem } from '../records';
 import { writeResult } from './results';
@@ -21,7 +29,12 @@ function catalogue(count: number): PosItem[] {
 const START_QTY = 3;
 
 function add(cart: Cart, item: PosItem): Cart {
-  return addToCart(cart, item, item.options[0], item.addons.map((addon) => addon.id));
+  return addToCart(
+    cart,
+    item,
+    item.options[0],
+    item.addons.map((addon) => addon.id),
+  );
 }
 
 /** A cart with one line per item, in its first size, with the item's add-ons chosen. */

@@ -40,7 +40,11 @@ test('loading page 2 of the menu list', async () => {
 
   resetDraws();
   await act(async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached'));
-  await waitFor(() => expect(fakeBackend.requestsTo('store/items').some((req) => req.queryString.includes('page=2'))).toBe(true));
+  await waitFor(() =>
+    expect(
+      fakeBackend.requestsTo('store/items').some((req) => req.queryString.includes('page=2')),
+    ).toBe(true),
+  );
   await settle();
   // A window that reaches page 2: the list draws only the rows near what is on screen.
   await layOutList(settle, 100_000);

@@ -11,7 +11,8 @@ export function resetDraws(): void {
 /** Draws of the instances whose name starts with `prefix`, by instance key. */
 export function drawsOf(prefix: string): Map<string, number> {
   const out = new Map<string, number>();
-  for (const [id, count] of draws) if (id.startsWith(`${prefix}:`)) out.set(id.slice(prefix.length + 1), count);
+  for (const [id, count] of draws)
+    if (id.startsWith(`${prefix}:`)) out.set(id.slice(prefix.length + 1), count);
   return out;
 }
 
@@ -20,16 +21,28 @@ const count: ProfilerOnRenderCallback = (id) => {
 };
 
 type Props = Record<string, unknown>;
-type MemoType = { $$typeof: symbol; type: ComponentType<Props>; compare: ((a: Props, b: Props) => boolean) | null };
+type MemoType = {
+  $$typeof: symbol;
+  type: ComponentType<Props>;
+  compare: ((a: Props, b: Props) => boolean) | null;
+};
 
 const MEMO = Symbol.for('react.memo');
 
 function isMemo(value: unknown): value is MemoType {
-  return typeof value === 'object' && value !== null && (value as { $$typeof?: unknown }).$$typeof === MEMO;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { $$typeof?: unknown }).$$typeof === MEMO
+  );
 }
 
 /** The module with its default export counted under `name:<key of the props>`. */
-export function profiled<M extends { default: unknown }>(actual: M, name: string, keyOf: (props: Props) => string): M {
+export function profiled<M extends { default: unknown }>(
+  actual: M,
+  name: string,
+  keyOf: (props: Props) => string,
+): M {
   const original = actual.default;
   const Inner = (isMemo(original) ? original.type : original) as ComponentType<Props>;
   function Counted(props: Props) {

@@ -15,12 +15,18 @@ import { layOutList } from './window';
 
 jest.mock('@/orders/OrderCard', () => {
   const { profiled } = jest.requireActual('./profiled');
-  return profiled(jest.requireActual('@/orders/OrderCard'), 'card', (props: { order?: { id?: unknown } }) => String(props.order?.id));
+  return profiled(
+    jest.requireActual('@/orders/OrderCard'),
+    'card',
+    (props: { order?: { id?: unknown } }) => String(props.order?.id),
+  );
 });
 
 jest.mock('@/ui/Icon', () => {
   const { profiled } = jest.requireActual('./profiled');
-  return profiled(jest.requireActual('@/ui/Icon'), 'icon', (props: { name?: unknown }) => String(props.name));
+  return profiled(jest.requireActual('@/ui/Icon'), 'icon', (props: { name?: unknown }) =>
+    String(props.name),
+  );
 });
 
 // The glyphs of the bar's other tabs and of its Create button (none of them is drawn on the dashboard
@@ -45,22 +51,32 @@ async function refreshWith(answer: Record<string, unknown>): Promise<Map<string,
   fakeBackend.on(HOME, answer);
   resetDraws();
   await act(() => jest.advanceTimersByTimeAsync(FOREGROUND_REFRESH_MS));
-  if (fakeBackend.requestsTo(HOME).length !== asked + 1) throw new Error('the watcher did not refresh once');
+  if (fakeBackend.requestsTo(HOME).length !== asked + 1)
+    throw new Error('the watcher did not refresh once');
   const total = String((answer.overview as { total: number }).total);
   // The day's total on its stat card (the card is named by its own texts).
-  await waitFor(() => expect(within(screen.getByTestId('stat-total_orders')).getByText(total)).toBeTruthy());
+  await waitFor(() =>
+    expect(within(screen.getByTestId('stat-total_orders')).getByText(total)).toBeTruthy(),
+  );
   await settle();
   await layOutList(settle, 100_000);
   return drawsOf('card');
 }
 
-const withTotal = (answer: Record<string, unknown>, total: number) => ({ ...answer, overview: { total, complete: 50 } });
+const withTotal = (answer: Record<string, unknown>, total: number) => ({
+  ...answer,
+  overview: { total, complete: 50 },
+});
 
 test('one watcher refresh of the dashboard with 50 active orders', async () => {
   jest.useFakeTimers();
   // On the minute, after every order came in: a 15 s refresh changes no card's age.
   jest.setSystemTime(new Date(2026, 11, 23, 23, 30, 0));
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  Object.defineProperty(AppState, 'currentState', {
+    value: 'active',
+    configurable: true,
+    writable: true,
+  });
 
   const first = homepageAnswer(ACTIVE);
   fakeBackend.on(HOME, first);
@@ -81,14 +97,17 @@ test('one watcher refresh of the dashboard with 50 active orders', async () => {
   orders[29] = { ...orders[29], notes: 'Ring twice' };
   const arrived: Record<string, unknown> = { ...order(ACTIVE + 1), status: 0 };
   // A button in the phone build's tab bar (a tab in the browser's).
-  const homeTab = () => String(screen.getByRole('button', { name: /^Home/ }).props.accessibilityLabel);
+  const homeTab = () =>
+    String(screen.getByRole('button', { name: /^Home/ }).props.accessibilityLabel);
   const homeNameBefore = homeTab();
   const changed = await refreshWith(withTotal({ ...first, data: [arrived, ...orders] }, 201));
   const icons = drawsOf('icon');
   const otherBarDraws = OTHER_BAR_GLYPHS.reduce((sum, name) => sum + (icons.get(name) ?? 0), 0);
   const homeNameAfter = homeTab();
 
-  const unchangedRedrawn = [...changed.keys()].filter((id) => id !== String(arrived.id) && !changedIds.includes(id));
+  const unchangedRedrawn = [...changed.keys()].filter(
+    (id) => id !== String(arrived.id) && !changedIds.includes(id),
+  );
   writeResult('watcherRefresh', {
     status: 'measured',
     active: ACTIVE,

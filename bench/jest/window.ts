@@ -3,15 +3,23 @@
 import { act, screen } from 'expo-router/testing-library';
 
 type Layout = { nativeEvent: { layout: { x: number; y: number; width: number; height: number } } };
-type ListInstance = { _onLayout: (e: Layout) => void; _onContentSizeChange: (w: number, h: number) => void };
-type CellProps = { cellKey: string; index: number; onCellLayout?: (e: Layout, key: string, index: number) => void };
+type ListInstance = {
+  _onLayout: (e: Layout) => void;
+  _onContentSizeChange: (w: number, h: number) => void;
+};
+type CellProps = {
+  cellKey: string;
+  index: number;
+  onCellLayout?: (e: Layout, key: string, index: number) => void;
+};
 
 const WIDTH = 390;
 
 type Node = typeof screen.UNSAFE_root;
 
 function named(name: string) {
-  return (node: Node) => typeof node.type !== 'string' && (node.type as { name?: string }).name === name;
+  return (node: Node) =>
+    typeof node.type !== 'string' && (node.type as { name?: string }).name === name;
 }
 
 function layout(y: number, height: number): Layout {
@@ -19,7 +27,11 @@ function layout(y: number, height: number): Layout {
 }
 
 /** Lays out the only virtualized list on screen `height` tall, its rows `rowHeight` each; returns the rows rendered. */
-export async function layOutList(settle: () => Promise<void>, height = 844, rowHeight = 200): Promise<number> {
+export async function layOutList(
+  settle: () => Promise<void>,
+  height = 844,
+  rowHeight = 200,
+): Promise<number> {
   let drawn = -1;
   for (let round = 0; round < 20; round++) {
     const list = screen.UNSAFE_root.find(named('VirtualizedList')).instance as ListInstance;
@@ -30,7 +42,11 @@ export async function layOutList(settle: () => Promise<void>, height = 844, rowH
       list._onLayout(layout(0, height));
       for (const cell of cells) {
         const props = cell.props as CellProps;
-        props.onCellLayout?.(layout(props.index * rowHeight, rowHeight), props.cellKey, props.index);
+        props.onCellLayout?.(
+          layout(props.index * rowHeight, rowHeight),
+          props.cellKey,
+          props.index,
+        );
       }
       list._onContentSizeChange(WIDTH, cells.length * rowHeight);
     });

@@ -19,7 +19,11 @@ export const AuthController = {
     request('store/signup', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) }),
 
   forgot: (email: string) =>
-    request('store/forgot', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ email: email.trim() }) }),
+    request('store/forgot', {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ email: email.trim() }),
+    }),
 
   updatePassword: (userId: unknown, body: { password: string; otp: string }) =>
     request(`store/updatePassword${buildQuery({ user_id: userId })}`, {

@@ -2,9 +2,11 @@ import { buildQuery, send } from '@/api/base';
 import { buildMultipart, type UploadFile } from '@/api/multipart';
 
 export const ItemController = {
-  items: (page: number = 1, cateId: unknown = 0) => send(`store/items${buildQuery({ page, cate_id: cateId })}`),
+  items: (page: number = 1, cateId: unknown = 0) =>
+    send(`store/items${buildQuery({ page, cate_id: cateId })}`),
 
-  changeStatus: (id: unknown, status: 0 | 1) => send(`store/changeStatus${buildQuery({ id, status })}`),
+  changeStatus: (id: unknown, status: 0 | 1) =>
+    send(`store/changeStatus${buildQuery({ id, status })}`),
 
   deleteItem: (id: unknown) => send(`store/deleteItem${buildQuery({ id })}`),
 

@@ -44,6 +44,7 @@ export function expectNotRefused(answer: ApiAnswer): unknown {
  */
 export function expectOkBody(answer: ApiAnswer): unknown {
   const body = expectNotRefused(answer);
-  if (answer.status >= 400) throw failureOf(answer) ?? new ApiFailure('rejected', '', answer.status);
+  if (answer.status >= 400)
+    throw failureOf(answer) ?? new ApiFailure('rejected', '', answer.status);
   return body;
 }

@@ -74,7 +74,11 @@ describe('request', () => {
   test('an answer just inside the limit is taken', async () => {
     jest.useFakeTimers();
     try {
-      fakeBackend.on('store/x', () => new Promise((resolve) => setTimeout(() => resolve({ ok: 1 }), REQUEST_TIMEOUT_MS - 1)));
+      fakeBackend.on(
+        'store/x',
+        () =>
+          new Promise((resolve) => setTimeout(() => resolve({ ok: 1 }), REQUEST_TIMEOUT_MS - 1)),
+      );
       const call = send('store/x');
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       await expect(call).resolves.toEqual({ status: 200, body: { ok: 1 } });
@@ -91,7 +95,11 @@ describe('request', () => {
 
   test.each([
     ['no headers', undefined, { Accept: 'application/json' }],
-    ['a content type', { 'Content-Type': 'application/json' }, { Accept: 'application/json', 'Content-Type': 'application/json' }],
+    [
+      'a content type',
+      { 'Content-Type': 'application/json' },
+      { Accept: 'application/json', 'Content-Type': 'application/json' },
+    ],
     ['its own Accept', { Accept: 'text/plain' }, { Accept: 'text/plain' }],
     ['its own accept in lower case', { accept: 'text/plain' }, { accept: 'text/plain' }],
   ])('a caller with %s sends the merged headers', async (_name, headers, expected) => {
@@ -119,22 +127,30 @@ describe('buildQuery', () => {
     [{ page: 1, cate_id: 0 }, '?page=1&cate_id=0'],
     [{ name: '', flag: true, off: false, gone: null }, '?name=&flag=true&off=false'],
     [{ q: 'a b&c=d/é' }, '?q=a+b%26c%3Dd%2F%C3%A9'],
-    [{ q: "*-._!'()~" }, "?q=*-._%21%27%28%29%7E"],
+    [{ q: "*-._!'()~" }, '?q=*-._%21%27%28%29%7E'],
     [{ n: 0.1, big: 1e21 }, '?n=0.1&big=1e%2B21'],
   ])('%p gives %p', (record, expected) => {
     expect(buildQuery(record)).toBe(expected);
   });
 
   test('agrees with URLSearchParams on any record of texts and numbers', () => {
-    const value = fc.oneof(fc.string({ unit: 'binary' }), fc.integer(), fc.double({ noNaN: true }), fc.boolean());
+    const value = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.integer(),
+      fc.double({ noNaN: true }),
+      fc.boolean(),
+    );
     fc.assert(
-      fc.property(fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1 }), value), { maxLength: 6 }), (pairs) => {
-        const record = Object.fromEntries(pairs);
-        const expected = new URLSearchParams(
-          Object.entries(record).map(([name, v]) => [name, String(v)]),
-        ).toString();
-        expect(buildQuery(record)).toBe(expected ? `?${expected}` : '');
-      }),
+      fc.property(
+        fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1 }), value), { maxLength: 6 }),
+        (pairs) => {
+          const record = Object.fromEntries(pairs);
+          const expected = new URLSearchParams(
+            Object.entries(record).map(([name, v]) => [name, String(v)]),
+          ).toString();
+          expect(buildQuery(record)).toBe(expected ? `?${expected}` : '');
+        },
+      ),
     );
   });
 });

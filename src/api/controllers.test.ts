@@ -32,7 +32,10 @@ const cases: Case[] = [
   {
     name: 'signup',
     call: () =>
-      AuthController.signup({ data: { name: 'Deli', phone: '555', address: 'Main St', password: 'pw pw ' }, plan_id: 0 }),
+      AuthController.signup({
+        data: { name: 'Deli', phone: '555', address: 'Main St', password: 'pw pw ' },
+        plan_id: 0,
+      }),
     method: 'POST',
     path: 'store/signup',
     headers: JSON_TYPE,
@@ -55,7 +58,13 @@ const cases: Case[] = [
     headers: JSON_TYPE,
     body: '{"password":"newpass","otp":"0123"}',
   },
-  { name: 'homepage', call: () => HomeController.homepage(), method: 'GET', path: 'store/homepage', headers: ACCEPT },
+  {
+    name: 'homepage',
+    call: () => HomeController.homepage(),
+    method: 'GET',
+    path: 'store/homepage',
+    headers: ACCEPT,
+  },
   {
     name: 'orders',
     call: () => HomeController.orders('complete'),
@@ -64,7 +73,13 @@ const cases: Case[] = [
     query: 'type=complete',
     headers: ACCEPT,
   },
-  { name: 'storeOpen 0', call: () => HomeController.storeOpen(0), method: 'GET', path: 'store/storeOpen/0', headers: ACCEPT },
+  {
+    name: 'storeOpen 0',
+    call: () => HomeController.storeOpen(0),
+    method: 'GET',
+    path: 'store/storeOpen/0',
+    headers: ACCEPT,
+  },
   {
     name: 'updateInfo',
     call: () => HomeController.updateInfo(9, { name: 'Deli', email: 'a@b.co' }),
@@ -107,12 +122,27 @@ const cases: Case[] = [
     query: 'id=12&status=1',
     headers: ACCEPT,
   },
-  { name: 'deleteItem', call: () => ItemController.deleteItem(12), method: 'GET', path: 'store/deleteItem', query: 'id=12', headers: ACCEPT },
+  {
+    name: 'deleteItem',
+    call: () => ItemController.deleteItem(12),
+    method: 'GET',
+    path: 'store/deleteItem',
+    query: 'id=12',
+    headers: ACCEPT,
+  },
   {
     name: 'addProduct leaves null fields out and keeps empty texts',
     call: () =>
       ItemController.addProduct(
-        { category_id: 3, name: 'Soup', description: '', food_type: 1, unit1: '', small_price: '0', medium_price: null },
+        {
+          category_id: 3,
+          name: 'Soup',
+          description: '',
+          food_type: 1,
+          unit1: '',
+          small_price: '0',
+          medium_price: null,
+        },
         'add',
       ),
     method: 'POST',
@@ -154,7 +184,14 @@ const cases: Case[] = [
     query: 'id=7&status=3&dboy=4',
     headers: ACCEPT,
   },
-  { name: 'getDboy', call: () => OrderController.getDboy(7), method: 'GET', path: 'store/getDboy', query: 'id=7', headers: ACCEPT },
+  {
+    name: 'getDboy',
+    call: () => OrderController.getDboy(7),
+    method: 'GET',
+    path: 'store/getDboy',
+    query: 'id=7',
+    headers: ACCEPT,
+  },
   {
     name: 'getItemsForPOS without arguments',
     call: () => OrderController.getItemsForPOS(),
@@ -170,7 +207,11 @@ describe('endpoint catalogue', () => {
     fakeBackend.on(c.path, { answer: c.name });
     const result = await c.call();
     // The sign-in group gives the parsed response; the store groups give it with its HTTP status.
-    expect(c.path.match(/^store\/(login|signup|forgot|updatePassword)$/) ? result : (result as { body: unknown }).body).toEqual({
+    expect(
+      c.path.match(/^store\/(login|signup|forgot|updatePassword)$/)
+        ? result
+        : (result as { body: unknown }).body,
+    ).toEqual({
       answer: c.name,
     });
     const req: RecordedRequest = fakeBackend.requests[0];
@@ -200,7 +241,10 @@ describe('endpoint catalogue', () => {
       d_charges: '2.5',
     });
     const req = fakeBackend.requests[0];
-    expect(req.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(req.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     expect([...new URLSearchParams(req.body)]).toEqual([
       ['items', '[{"item_id":12,"qty":2,"qty_type":1,"price":120}]'],
       ['addons', '{"12":[3,5]}'],

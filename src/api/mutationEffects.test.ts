@@ -14,10 +14,24 @@ import { useSaveProfileMutation } from '@/settings/queries';
 import { fakeBackend } from '@/test/fakeBackend';
 import { credentialStore } from '@/test/platform';
 
-const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({ id, status, name: `C${id}`, ...extra });
-const menuPage = (...items: { id: number; status: number }[]) => ({ pages: [{ items, hasMore: false }], pageParams: [1] });
+const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  status,
+  name: `C${id}`,
+  ...extra,
+});
+const menuPage = (...items: { id: number; status: number }[]) => ({
+  pages: [{ items, hasMore: false }],
+  pageParams: [1],
+});
 const gridPage = (...ids: number[]) => ({
-  pages: [{ items: ids.map((id) => ({ id, name: `I${id}`, image: null, options: [], addons: [] })), categories: null, hasMore: false }],
+  pages: [
+    {
+      items: ids.map((id) => ({ id, name: `I${id}`, image: null, options: [], addons: [] })),
+      categories: null,
+      hasMore: false,
+    },
+  ],
   pageParams: [1],
 });
 const store = { id: 7, name: 'Old name', open: 1, delivery_by: 1 };
@@ -35,7 +49,12 @@ const KEYS: Record<string, QueryKey> = {
 };
 
 function seed(client: QueryClient) {
-  const dashboard = { store, orders: [order(11, 0), order(12, 1)], overview: { total: 9, complete: 4 }, cancel: 2 };
+  const dashboard = {
+    store,
+    orders: [order(11, 0), order(12, 1)],
+    overview: { total: 9, complete: 4 },
+    cancel: 2,
+  };
   const data: Record<string, unknown> = {
     dashboard,
     active: [order(11, 0), order(12, 1)],
@@ -62,11 +81,17 @@ const dashboardOrders = (orders: unknown[]) => (before: any) => ({ ...before, or
 const CASES: Record<string, Case> = {
   'confirm (dashboard, detail beside a list, history)': {
     change: { kind: 'orderStatus', orderId: '11', status: 1 },
-    set: { dashboard: dashboardOrders([order(11, 1), order(12, 1)]), active: () => [order(11, 1), order(12, 1)] },
+    set: {
+      dashboard: dashboardOrders([order(11, 1), order(12, 1)]),
+      active: () => [order(11, 1), order(12, 1)],
+    },
   },
   'out for delivery': {
     change: { kind: 'orderStatus', orderId: '12', status: 4 },
-    set: { dashboard: dashboardOrders([order(11, 0), order(12, 4)]), active: () => [order(11, 0), order(12, 4)] },
+    set: {
+      dashboard: dashboardOrders([order(11, 0), order(12, 4)]),
+      active: () => [order(11, 0), order(12, 4)],
+    },
   },
   'rider assigned': {
     change: { kind: 'orderStatus', orderId: '12', status: 3, rider: { id: 4, name: 'Ravi' } },
@@ -86,7 +111,11 @@ const CASES: Record<string, Case> = {
   },
   cancel: {
     change: { kind: 'orderStatus', orderId: '11', status: 2 },
-    set: { dashboard: dashboardOrders([order(12, 1)]), active: () => [order(12, 1)], cancel: () => [order(11, 2)] },
+    set: {
+      dashboard: dashboardOrders([order(12, 1)]),
+      active: () => [order(12, 1)],
+      cancel: () => [order(11, 2)],
+    },
     invalidated: ['dashboard', 'cancel'],
   },
   'store closed': {
@@ -103,7 +132,11 @@ const CASES: Record<string, Case> = {
   },
   'item deleted': {
     change: { kind: 'itemDeleted', id: 2 },
-    set: { menuAll: () => menuPage({ id: 1, status: 1 }), menuDrinks: () => menuPage(), gridAll: () => gridPage(1) },
+    set: {
+      menuAll: () => menuPage({ id: 1, status: 1 }),
+      menuDrinks: () => menuPage(),
+      gridAll: () => gridPage(1),
+    },
   },
   'product saved': {
     change: { kind: 'productSaved', id: 9 },
@@ -141,8 +174,16 @@ describe('a successful change brings every cached answer holding its record up t
   test('a load under way when the change lands does not bring the old record back', async () => {
     seed(client);
     let answer: (value: unknown) => void = () => undefined;
-    const stale = client.fetchQuery({ queryKey: KEYS.active, queryFn: () => new Promise((resolve) => (answer = resolve)), staleTime: 0 });
-    const applied = applySuccessfulMutation(client, { kind: 'orderStatus', orderId: '11', status: 1 });
+    const stale = client.fetchQuery({
+      queryKey: KEYS.active,
+      queryFn: () => new Promise((resolve) => (answer = resolve)),
+      staleTime: 0,
+    });
+    const applied = applySuccessfulMutation(client, {
+      kind: 'orderStatus',
+      orderId: '11',
+      status: 1,
+    });
     answer([order(11, 0), order(12, 1)]);
     await applied;
     await stale.catch(() => undefined);
@@ -162,7 +203,8 @@ describe('a successful change brings every cached answer holding its record up t
     client.setQueryData(KEYS.dashboard, { orders: 'none' });
     client.setQueryData(KEYS.active, null);
     client.setQueryData(KEYS.menuAll, { pages: 'x' });
-    for (const change of Object.values(CASES).map((one) => one.change)) await applySuccessfulMutation(client, change);
+    for (const change of Object.values(CASES).map((one) => one.change))
+      await applySuccessfulMutation(client, change);
     expect(client.getQueryData(KEYS.dashboard)).toEqual({ orders: 'none' });
     expect(client.getQueryData(KEYS.active)).toBeNull();
     expect(client.getQueryData(KEYS.menuAll)).toEqual({ pages: 'x' });
@@ -176,45 +218,108 @@ describe('a successful change brings every cached answer holding its record up t
 
 describe('every mutation of the app hands its success to the rule', () => {
   const none = () => undefined;
-  const WIRED: [string, string, unknown, (client: QueryClient) => () => void, SuccessfulMutation][] = [
-    ['a status change', 'store/orderProcess', {}, () => {
-      const { result } = renderHook(() => useOrderProcess('12'), { wrapper });
-      return () => result.current.run({ status: 4 });
-    }, { kind: 'orderStatus', orderId: '12', status: 4, rider: null }],
-    ['a rider assignment, named from the sheet', 'store/orderProcess', {}, (client) => {
-      client.setQueryData(['riders', '12'], [{ id: 4, name: 'Ravi', phone: '' }]);
-      const { result } = renderHook(() => useOrderProcess('12'), { wrapper });
-      return () => result.current.run({ status: 3, dboy: 4 });
-    }, { kind: 'orderStatus', orderId: '12', status: 3, rider: { id: 4, name: 'Ravi' } }],
-    ['the store switch', 'store/storeOpen/1', {}, () => {
-      const { result } = renderHook(() => useStoreOpenMutation(), { wrapper });
-      return () => result.current.run(1);
-    }, { kind: 'storeOpen', open: 1 }],
-    ['an item switched', 'store/changeStatus', {}, () => {
-      const { result } = renderHook(() => useItemStatus(none), { wrapper });
-      return () => result.current({ id: 2 }, 0);
-    }, { kind: 'itemStatus', id: 2, status: 0 }],
-    ['an item deleted', 'store/deleteItem', {}, () => {
-      const { result } = renderHook(() => useDeleteItem(none), { wrapper });
-      return () => void result.current.remove({ id: 2 });
-    }, { kind: 'itemDeleted', id: 2 }],
-    ['a product saved', 'store/addProduct', { id: 9 }, () => {
-      const { result } = renderHook(() => useSaveItem(), { wrapper });
-      return () => result.current.save({ form: {}, type: 'add', image: null }, { onSuccess: none, onError: none });
-    }, { kind: 'productSaved', id: 9 }],
-    ['the profile saved', 'store/updateInfo', { data: 'ok' }, () => {
-      const { result } = renderHook(() => useSaveProfileMutation(), { wrapper });
-      return () =>
-        result.current.start({ storeId: 7, fields: { name: 'Deli', phone: '1', email: 'a@b.c', address: 'x' }, record: { id: 7 } });
-    }, { kind: 'profileSaved', store: expect.objectContaining({ id: 7, name: 'Deli' }) as never }],
-    ['a counter order', 'store/createOrder', { data: 1, id: 1042 }, () => {
-      const { result } = renderHook(() => useCreateOrderMutation(), { wrapper });
-      return () => void result.current.place({} as never, { onPlaced: none, onFailed: none });
-    }, { kind: 'orderPlaced', orderNumber: '1042' }],
+  const WIRED: [
+    string,
+    string,
+    unknown,
+    (client: QueryClient) => () => void,
+    SuccessfulMutation,
+  ][] = [
+    [
+      'a status change',
+      'store/orderProcess',
+      {},
+      () => {
+        const { result } = renderHook(() => useOrderProcess('12'), { wrapper });
+        return () => result.current.run({ status: 4 });
+      },
+      { kind: 'orderStatus', orderId: '12', status: 4, rider: null },
+    ],
+    [
+      'a rider assignment, named from the sheet',
+      'store/orderProcess',
+      {},
+      (client) => {
+        client.setQueryData(['riders', '12'], [{ id: 4, name: 'Ravi', phone: '' }]);
+        const { result } = renderHook(() => useOrderProcess('12'), { wrapper });
+        return () => result.current.run({ status: 3, dboy: 4 });
+      },
+      { kind: 'orderStatus', orderId: '12', status: 3, rider: { id: 4, name: 'Ravi' } },
+    ],
+    [
+      'the store switch',
+      'store/storeOpen/1',
+      {},
+      () => {
+        const { result } = renderHook(() => useStoreOpenMutation(), { wrapper });
+        return () => result.current.run(1);
+      },
+      { kind: 'storeOpen', open: 1 },
+    ],
+    [
+      'an item switched',
+      'store/changeStatus',
+      {},
+      () => {
+        const { result } = renderHook(() => useItemStatus(none), { wrapper });
+        return () => result.current({ id: 2 }, 0);
+      },
+      { kind: 'itemStatus', id: 2, status: 0 },
+    ],
+    [
+      'an item deleted',
+      'store/deleteItem',
+      {},
+      () => {
+        const { result } = renderHook(() => useDeleteItem(none), { wrapper });
+        return () => void result.current.remove({ id: 2 });
+      },
+      { kind: 'itemDeleted', id: 2 },
+    ],
+    [
+      'a product saved',
+      'store/addProduct',
+      { id: 9 },
+      () => {
+        const { result } = renderHook(() => useSaveItem(), { wrapper });
+        return () =>
+          result.current.save(
+            { form: {}, type: 'add', image: null },
+            { onSuccess: none, onError: none },
+          );
+      },
+      { kind: 'productSaved', id: 9 },
+    ],
+    [
+      'the profile saved',
+      'store/updateInfo',
+      { data: 'ok' },
+      () => {
+        const { result } = renderHook(() => useSaveProfileMutation(), { wrapper });
+        return () =>
+          result.current.start({
+            storeId: 7,
+            fields: { name: 'Deli', phone: '1', email: 'a@b.c', address: 'x' },
+            record: { id: 7 },
+          });
+      },
+      { kind: 'profileSaved', store: expect.objectContaining({ id: 7, name: 'Deli' }) as never },
+    ],
+    [
+      'a counter order',
+      'store/createOrder',
+      { data: 1, id: 1042 },
+      () => {
+        const { result } = renderHook(() => useCreateOrderMutation(), { wrapper });
+        return () => void result.current.place({} as never, { onPlaced: none, onFailed: none });
+      },
+      { kind: 'orderPlaced', orderNumber: '1042' },
+    ],
   ];
 
   let client: QueryClient;
-  const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client }, children);
   let applied: jest.SpyInstance;
   beforeEach(async () => {
     client = makeQueryClient();

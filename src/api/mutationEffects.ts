@@ -16,10 +16,14 @@ import { idKey } from '@/orders/waiting';
 import type { CataloguePage } from '@/pos/catalogue';
 import { posKeys } from '@/pos/queryKeys';
 
-
 export type SuccessfulMutation =
   /** `orderProcess`: a status change, or with `rider` a rider assignment (status 3). */
-  | { kind: 'orderStatus'; orderId: string; status: StatusCode; rider?: { id: unknown; name: string } | null }
+  | {
+      kind: 'orderStatus';
+      orderId: string;
+      status: StatusCode;
+      rider?: { id: unknown; name: string } | null;
+    }
   | { kind: 'storeOpen'; open: 0 | 1 }
   | { kind: 'itemStatus'; id: unknown; status: 0 | 1 }
   | { kind: 'itemDeleted'; id: unknown }
@@ -36,22 +40,36 @@ const sameId = (a: unknown, b: unknown) => {
 };
 
 function isDashboard(value: unknown): value is Dashboard {
-  return asRecord(value) !== null && Array.isArray((value as Dashboard).orders) && asRecord((value as Dashboard).store) !== null;
+  return (
+    asRecord(value) !== null &&
+    Array.isArray((value as Dashboard).orders) &&
+    asRecord((value as Dashboard).store) !== null
+  );
 }
 
 /**
  * Sets a cached response, after stopping a load of it under way: that load began before the change and
  * would bring back the old record (and its cancel would restore the state from before this set).
  */
-async function setAnswer<T>(client: QueryClient, queryKey: QueryKey, update: (shown: T) => T): Promise<void> {
+async function setAnswer<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  update: (shown: T) => T,
+): Promise<void> {
   if (client.getQueryData(queryKey) === undefined) return;
   await client.cancelQueries({ queryKey, exact: true });
   // The time of the last response stays, so the stale line still tells how old what came from the backend is.
   const updatedAt = client.getQueryState(queryKey)?.dataUpdatedAt;
-  client.setQueryData<T>(queryKey, (shown) => (shown === undefined ? shown : update(shown)), { updatedAt });
+  client.setQueryData<T>(queryKey, (shown) => (shown === undefined ? shown : update(shown)), {
+    updatedAt,
+  });
 }
 
-async function setMatching<T>(client: QueryClient, queryKey: QueryKey, update: (shown: T) => T): Promise<void> {
+async function setMatching<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  update: (shown: T) => T,
+): Promise<void> {
   const keys = client.getQueriesData<T>({ queryKey }).map(([key]) => key);
   await Promise.all(keys.map((key) => setAnswer(client, key, update)));
 }
@@ -62,7 +80,10 @@ function invalidate(client: QueryClient, queryKey: QueryKey): void {
 }
 
 /** The order as it now is: its new status and, for an assignment, its rider. */
-function changed(order: UnknownRecord, change: Extract<SuccessfulMutation, { kind: 'orderStatus' }>): UnknownRecord {
+function changed(
+  order: UnknownRecord,
+  change: Extract<SuccessfulMutation, { kind: 'orderStatus' }>,
+): UnknownRecord {
   const next: UnknownRecord = { ...order, status: change.status };
   if (change.rider) {
     next.dboy = change.rider.id;
@@ -72,15 +93,22 @@ function changed(order: UnknownRecord, change: Extract<SuccessfulMutation, { kin
 }
 
 /** An active list with the order moved on: changed in place, or gone once its status is final. */
-function movedIn(list: UnknownRecord[], change: Extract<SuccessfulMutation, { kind: 'orderStatus' }>): UnknownRecord[] {
+function movedIn(
+  list: UnknownRecord[],
+  change: Extract<SuccessfulMutation, { kind: 'orderStatus' }>,
+): UnknownRecord[] {
   if (!list.some((order) => sameId(order.id, change.orderId))) return list;
-  if (isFinalStatus(change.status)) return list.filter((order) => !sameId(order.id, change.orderId));
+  if (isFinalStatus(change.status))
+    return list.filter((order) => !sameId(order.id, change.orderId));
   return list.map((order) => (sameId(order.id, change.orderId) ? changed(order, change) : order));
 }
 
 function knownOrder(client: QueryClient, orderId: string): UnknownRecord | null {
   const dashboard = client.getQueryData<unknown>(orderKeys.dashboard());
-  const lists = [isDashboard(dashboard) ? dashboard.orders : [], client.getQueryData<unknown>(orderKeys.list('active'))];
+  const lists = [
+    isDashboard(dashboard) ? dashboard.orders : [],
+    client.getQueryData<unknown>(orderKeys.list('active')),
+  ];
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
     const found = list.find((order) => sameId(asRecord(order)?.id, orderId));
@@ -89,12 +117,19 @@ function knownOrder(client: QueryClient, orderId: string): UnknownRecord | null 
   return null;
 }
 
-async function orderStatus(client: QueryClient, change: Extract<SuccessfulMutation, { kind: 'orderStatus' }>): Promise<void> {
+async function orderStatus(
+  client: QueryClient,
+  change: Extract<SuccessfulMutation, { kind: 'orderStatus' }>,
+): Promise<void> {
   const record = knownOrder(client, change.orderId);
   const final = isFinalStatus(change.status);
   await Promise.all([
-    setAnswer<unknown>(client, orderKeys.dashboard(), (shown) => (isDashboard(shown) ? { ...shown, orders: movedIn(shown.orders, change) } : shown)),
-    setAnswer<unknown>(client, orderKeys.list('active'), (shown) => (Array.isArray(shown) ? movedIn(shown, change) : shown)),
+    setAnswer<unknown>(client, orderKeys.dashboard(), (shown) =>
+      isDashboard(shown) ? { ...shown, orders: movedIn(shown.orders, change) } : shown,
+    ),
+    setAnswer<unknown>(client, orderKeys.list('active'), (shown) =>
+      Array.isArray(shown) ? movedIn(shown, change) : shown,
+    ),
   ]);
   if (!final) return;
   const target = orderKeys.list(change.status === 5 ? 'complete' : 'cancel');
@@ -111,19 +146,29 @@ async function orderStatus(client: QueryClient, change: Extract<SuccessfulMutati
 }
 
 function menuPagesWith(rule: (items: UnknownRecord[]) => UnknownRecord[]) {
-  return (shown: InfiniteData<ItemsPage, number>) => (Array.isArray(shown?.pages) ? withListRule(shown, rule) : shown);
+  return (shown: InfiniteData<ItemsPage, number>) =>
+    Array.isArray(shown?.pages) ? withListRule(shown, rule) : shown;
 }
 
 function withoutCatalogueItem(id: unknown) {
   return (shown: InfiniteData<CataloguePage, number>) => {
     if (!Array.isArray(shown?.pages)) return shown;
     if (!shown.pages.some((page) => page.items.some((item) => sameId(item.id, id)))) return shown;
-    return { ...shown, pages: shown.pages.map((page) => ({ ...page, items: page.items.filter((item) => !sameId(item.id, id)) })) };
+    return {
+      ...shown,
+      pages: shown.pages.map((page) => ({
+        ...page,
+        items: page.items.filter((item) => !sameId(item.id, id)),
+      })),
+    };
   };
 }
 
 /** Brings every cached response that holds what the change touched up to date with it. */
-export async function applySuccessfulMutation(client: QueryClient, change: SuccessfulMutation): Promise<void> {
+export async function applySuccessfulMutation(
+  client: QueryClient,
+  change: SuccessfulMutation,
+): Promise<void> {
   switch (change.kind) {
     case 'orderStatus':
       return orderStatus(client, change);
@@ -133,12 +178,20 @@ export async function applySuccessfulMutation(client: QueryClient, change: Succe
       );
     case 'itemStatus':
       // The grid's records are of another shape, and an item switched on joins it: the grid loads again.
-      await setMatching(client, menuKeys.lists(), menuPagesWith((items) => withStatus(items, change.id, change.status)));
+      await setMatching(
+        client,
+        menuKeys.lists(),
+        menuPagesWith((items) => withStatus(items, change.id, change.status)),
+      );
       invalidate(client, posKeys.catalogues());
       return;
     case 'itemDeleted':
       await Promise.all([
-        setMatching(client, menuKeys.lists(), menuPagesWith((items) => withoutItem(items, change.id))),
+        setMatching(
+          client,
+          menuKeys.lists(),
+          menuPagesWith((items) => withoutItem(items, change.id)),
+        ),
         setMatching(client, posKeys.catalogues(), withoutCatalogueItem(change.id)),
       ]);
       return;
@@ -149,7 +202,9 @@ export async function applySuccessfulMutation(client: QueryClient, change: Succe
     case 'profileSaved':
       // The saved record may carry an `open` older than the switch's last change: the dashboard keeps its own.
       return setAnswer<unknown>(client, orderKeys.dashboard(), (shown) =>
-        isDashboard(shown) ? { ...shown, store: { ...change.store, open: shown.store.open } } : shown,
+        isDashboard(shown)
+          ? { ...shown, store: { ...change.store, open: shown.store.open } }
+          : shown,
       );
     case 'orderPlaced':
       // Placed here, so looked at here: it comes back as a new order that must not ring on this device.

@@ -9,10 +9,19 @@ import { renderApp, signIn } from '@/test/render';
 
 describe('a failed call anywhere', () => {
   test.each([
-    ['a query', (client: ReturnType<typeof makeQueryClient>, error: ApiFailure) =>
-      client.fetchQuery({ queryKey: ['x'], queryFn: () => Promise.reject(error) })],
-    ['a mutation', (client: ReturnType<typeof makeQueryClient>, error: ApiFailure) =>
-      client.getMutationCache().build(client, { mutationFn: () => Promise.reject(error) }).execute(undefined)],
+    [
+      'a query',
+      (client: ReturnType<typeof makeQueryClient>, error: ApiFailure) =>
+        client.fetchQuery({ queryKey: ['x'], queryFn: () => Promise.reject(error) }),
+    ],
+    [
+      'a mutation',
+      (client: ReturnType<typeof makeQueryClient>, error: ApiFailure) =>
+        client
+          .getMutationCache()
+          .build(client, { mutationFn: () => Promise.reject(error) })
+          .execute(undefined),
+    ],
   ])('in %s signs out on a refusal only', async (_name, run) => {
     signIn('tok');
     const app = renderApp('/auth/Signup');
@@ -81,8 +90,11 @@ describe('a query loaded at sign-in', () => {
     client.clear();
   });
 
-  test("the dashboard after a sign-in takes the call that went out with it: one homepage call", async () => {
-    fakeBackend.on('store/login', { msg: 'done', user: { api_auth: 'tok-1', id: 7, name: 'Pizza Place' } });
+  test('the dashboard after a sign-in takes the call that went out with it: one homepage call', async () => {
+    fakeBackend.on('store/login', {
+      msg: 'done',
+      user: { api_auth: 'tok-1', id: 7, name: 'Pizza Place' },
+    });
     const homepage = deferred();
     fakeBackend.on('store/homepage', () => homepage.promise);
     const app = renderApp('/auth/Login');
@@ -92,7 +104,14 @@ describe('a query loaded at sign-in', () => {
 
     await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
     expect(fakeBackend.requestsTo('store/homepage')).toHaveLength(1);
-    await act(async () => homepage.resolve({ store: { name: 'Pizza Place', open: 1 }, data: [], overview: { total: 0, complete: 0 }, cancel: 0 }));
+    await act(async () =>
+      homepage.resolve({
+        store: { name: 'Pizza Place', open: 1 },
+        data: [],
+        overview: { total: 0, complete: 0 },
+        cancel: 0,
+      }),
+    );
     expect(fakeBackend.requestsTo('store/homepage')).toHaveLength(1);
   });
 });

@@ -1,4 +1,11 @@
-import { focusManager, MutationCache, onlineManager, QueryCache, QueryClient, type FetchQueryOptions } from '@tanstack/react-query';
+import {
+  focusManager,
+  MutationCache,
+  onlineManager,
+  QueryCache,
+  QueryClient,
+  type FetchQueryOptions,
+} from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { isApiFailure } from '@/api/failure';
@@ -20,7 +27,9 @@ const signInQueries: (SignInQuery | (() => Promise<SignInQuery>))[] = [];
  * screen is still being rendered; that screen then finds its response on the way.
  */
 export function loadAtSignIn<T>(
-  query: FetchQueryOptions<T, Error, T, readonly unknown[]> | (() => Promise<FetchQueryOptions<T, Error, T, readonly unknown[]>>),
+  query:
+    | FetchQueryOptions<T, Error, T, readonly unknown[]>
+    | (() => Promise<FetchQueryOptions<T, Error, T, readonly unknown[]>>),
 ): void {
   if (!signInQueries.includes(query)) signInQueries.push(query);
 }
@@ -37,7 +46,11 @@ class AppQueryClient extends QueryClient {
       for (const query of signInQueries) {
         if (typeof query !== 'function') void this.prefetchQuery(query);
         // Code that does not come leaves the call to the screen that needs it.
-        else query().then((loaded) => this.prefetchQuery(loaded), () => undefined);
+        else
+          query().then(
+            (loaded) => this.prefetchQuery(loaded),
+            () => undefined,
+          );
       }
     });
   }
@@ -75,6 +88,8 @@ export function makeQueryClient(): QueryClient {
 export function connectQueryManagers(): () => void {
   onlineManager.setEventListener((setOnline) => network.subscribe(setOnline));
   if (Platform.OS === 'web') return () => undefined; // the browser's visibility events serve already
-  const subscription = AppState.addEventListener('change', (state) => focusManager.setFocused(state === 'active'));
+  const subscription = AppState.addEventListener('change', (state) =>
+    focusManager.setFocused(state === 'active'),
+  );
   return () => subscription.remove();
 }

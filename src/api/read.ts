@@ -3,7 +3,9 @@
 export type UnknownRecord = Record<string, unknown>;
 
 export function asRecord(value: unknown): UnknownRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UnknownRecord) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as UnknownRecord)
+    : null;
 }
 
 /** A list of records; anything else is an empty list, and non-records inside are dropped. */

@@ -58,10 +58,30 @@ describe('readStoredToken', () => {
 
 describe('signOut', () => {
   // every key written out, not read from the sign-out list, so that a key dropped from it shows here
-  const DEVICE = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM, PRINTER_SETUP];
+  const DEVICE = [
+    APP_LANG,
+    DIRECTION_KEY,
+    ORDER_SOUND,
+    KEEP_SCREEN_ON,
+    PRINT_ON_CONFIRM,
+    PRINTER_SETUP,
+  ];
   const everything = () => {
     credentialStore.set(STORE_TOKEN, 'tok');
-    for (const key of [STORE_TOKEN, STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, ODATA, STORE_DATA, IDATA, OPENED_ORDERS, ...DEVICE]) {
+    for (const key of [
+      STORE_TOKEN,
+      STORE_ID,
+      STORE_NAME,
+      CATE,
+      UNIT,
+      CURRENCY,
+      STORE_INFO,
+      ODATA,
+      STORE_DATA,
+      IDATA,
+      OPENED_ORDERS,
+      ...DEVICE,
+    ]) {
       keyValueStore.set(key, 'x');
     }
   };

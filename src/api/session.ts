@@ -5,7 +5,15 @@ import { keyValue } from '@/platform/keyValue';
 import { asRecord } from '@/api/read';
 import { sessionAtStart } from '@/api/sessionAtStart';
 import { createStore } from '@/lib/createStore';
-import { FULL_SESSION_KEYS, IDATA, ODATA, OPENED_ORDERS, POS_DRAFT, STORE_DATA, STORE_TOKEN } from '@/api/storageKeys';
+import {
+  FULL_SESSION_KEYS,
+  IDATA,
+  ODATA,
+  OPENED_ORDERS,
+  POS_DRAFT,
+  STORE_DATA,
+  STORE_TOKEN,
+} from '@/api/storageKeys';
 
 export * from '@/api/storageKeys';
 
@@ -25,7 +33,13 @@ export function saveStoredToken(token: string): Promise<void> {
 }
 
 /** What a sign-out removes from the plain store: the session and the records handed between screens. */
-export const SIGN_OUT_KEYS = [...FULL_SESSION_KEYS, ODATA, STORE_DATA, IDATA, OPENED_ORDERS] as const;
+export const SIGN_OUT_KEYS = [
+  ...FULL_SESSION_KEYS,
+  ODATA,
+  STORE_DATA,
+  IDATA,
+  OPENED_ORDERS,
+] as const;
 /** What it removes from the protected store, in the browser the tab's session storage: the token and the point of sale's draft. */
 const PROTECTED_SIGN_OUT_KEYS = [STORE_TOKEN, POS_DRAFT] as const;
 

@@ -40,7 +40,14 @@ export const PRINTER_SETUP = 'printer_setup';
  * alone stay in local storage; every other key is of the session and lives in the tab's session
  * storage beside the token, so that closing the tab leaves nothing of a customer or the store.
  */
-export const DEVICE_KEYS = [APP_LANG, DIRECTION_KEY, ORDER_SOUND, KEEP_SCREEN_ON, PRINT_ON_CONFIRM, PRINTER_SETUP] as const;
+export const DEVICE_KEYS = [
+  APP_LANG,
+  DIRECTION_KEY,
+  ORDER_SOUND,
+  KEEP_SCREEN_ON,
+  PRINT_ON_CONFIRM,
+  PRINTER_SETUP,
+] as const;
 
 export const SHORT_SESSION_KEYS = [STORE_TOKEN, STORE_ID, STORE_NAME] as const;
 export const FULL_SESSION_KEYS = [...SHORT_SESSION_KEYS, CATE, UNIT, CURRENCY, STORE_INFO] as const;

@@ -35,8 +35,16 @@ export default function Field({ label, icon, secret, rowStyle, ref, ...input }: 
   const { t } = useLanguage();
   return (
     <>
-      {label !== undefined ? <Text style={[styles.label, { color: palette.text }]}>{label}</Text> : null}
-      <View style={[styles.row, { backgroundColor: palette.inputBackground, borderColor: palette.border }, rowStyle]}>
+      {label !== undefined ? (
+        <Text style={[styles.label, { color: palette.text }]}>{label}</Text>
+      ) : null}
+      <View
+        style={[
+          styles.row,
+          { backgroundColor: palette.inputBackground, borderColor: palette.border },
+          rowStyle,
+        ]}
+      >
         {icon !== undefined ? <Icon name={icon} size={20} color={palette.textMuted} /> : null}
         <TextInput
           ref={ref}
@@ -50,11 +58,17 @@ export default function Field({ label, icon, secret, rowStyle, ref, ...input }: 
         {secret ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t(secret.shown ? 'hide_secret' : 'show_secret', { name: secret.name })}
+            accessibilityLabel={t(secret.shown ? 'hide_secret' : 'show_secret', {
+              name: secret.name,
+            })}
             onPress={secret.onToggle}
             style={styles.eye}
           >
-            <Icon name={secret.shown ? 'visibility' : 'visibility-off'} size={20} color={palette.textMuted} />
+            <Icon
+              name={secret.shown ? 'visibility' : 'visibility-off'}
+              size={20}
+              color={palette.textMuted}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -75,5 +89,11 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minHeight: 48, fontSize: fontSizes.callout },
   // 44 × 44 in the browser too, where a hit slop does not count; the icon keeps its place at the row's end.
-  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: -spacing[3] },
+  eye: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: -spacing[3],
+  },
 });

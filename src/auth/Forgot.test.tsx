@@ -2,7 +2,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { LIGHT_PALETTE } from '@/config/Colors';
-import { deferred, fakeBackend, jsonBody, networkError, raw, type Answer } from '@/test/fakeBackend';
+import {
+  deferred,
+  fakeBackend,
+  jsonBody,
+  networkError,
+  raw,
+  type Answer,
+} from '@/test/fakeBackend';
 import { alerts } from '@/test/platform';
 import { renderApp } from '@/test/render';
 import { brand } from '@/ui/theme';
@@ -14,7 +21,9 @@ const PASSWORD_TITLE = 'Choose a strong new password';
 // The test renderer's TextInput shares one focus mock; each call's `this` is the box that was focused.
 const focus = TextInput.prototype.focus as unknown as jest.Mock;
 const focusedBoxes = () =>
-  focus.mock.contexts.map((box) => (box as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+  focus.mock.contexts.map(
+    (box) => (box as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+  );
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const box = (n: number) => screen.getByLabelText(`OTP digit ${n}`);
@@ -67,47 +76,68 @@ describe('Password reset: e-mail step', () => {
   });
 
   test.each([
-    ['the answer\'s message', { msg: 'done', user_id: 7, message: 'Code mailed' }, 'Code mailed'],
-    ['"OTP sent to your email" without a message', { msg: 'done', user_id: 7 }, 'OTP sent to your email'],
-  ])('a sent code leads to the code step with %s in a blue toast', async (_name, answer, message) => {
-    await toOtpStep(answer);
-    const [req] = fakeBackend.requestsTo('store/forgot');
-    expect(req.method).toBe('POST');
-    expect(jsonBody(req)).toEqual({ email: 'shop@example.com' });
-    expect(toastText()).toBe(message);
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.infoSolid });
-    expect(screen.getByText('shop@example.com', { exact: false })).toBeTruthy();
-    expect(screen.getByLabelText('Step 2 of 3')).toBeTruthy();
-  });
+    ["the answer's message", { msg: 'done', user_id: 7, message: 'Code mailed' }, 'Code mailed'],
+    [
+      '"OTP sent to your email" without a message',
+      { msg: 'done', user_id: 7 },
+      'OTP sent to your email',
+    ],
+  ])(
+    'a sent code leads to the code step with %s in a blue toast',
+    async (_name, answer, message) => {
+      await toOtpStep(answer);
+      const [req] = fakeBackend.requestsTo('store/forgot');
+      expect(req.method).toBe('POST');
+      expect(jsonBody(req)).toEqual({ email: 'shop@example.com' });
+      expect(toastText()).toBe(message);
+      expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.infoSolid });
+      expect(screen.getByText('shop@example.com', { exact: false })).toBeTruthy();
+      expect(screen.getByLabelText('Step 2 of 3')).toBeTruthy();
+    },
+  );
 
   test.each([
-    ['the answer\'s error', { msg: 'failed', error: 'No store with this email' }, 'No store with this email'],
+    [
+      "the answer's error",
+      { msg: 'failed', error: 'No store with this email' },
+      'No store with this email',
+    ],
     ['"Email not found" without an error', { msg: 'failed', error: '' }, 'Email not found'],
     ['"Email not found" for the JSON null', null, 'Email not found'],
-  ])('a refused request shows %s in a red toast and keeps the step', async (_name, answer, message) => {
-    fakeBackend.on('store/forgot', answer);
-    await open();
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'shop@example.com');
-    press('Send OTP');
-    await waitFor(() => expect(toastText()).toBe(message));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.dangerSolid });
-    expect(screen.getByText(EMAIL_TITLE)).toBeTruthy();
-    expect(screen.getByLabelText('Email Address').props.value).toBe('shop@example.com');
-  });
+  ])(
+    'a refused request shows %s in a red toast and keeps the step',
+    async (_name, answer, message) => {
+      fakeBackend.on('store/forgot', answer);
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Email Address'), 'shop@example.com');
+      press('Send OTP');
+      await waitFor(() => expect(toastText()).toBe(message));
+      expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: LIGHT_PALETTE.dangerSolid });
+      expect(screen.getByText(EMAIL_TITLE)).toBeTruthy();
+      expect(screen.getByLabelText('Email Address').props.value).toBe('shop@example.com');
+    },
+  );
 
   test.each([
     ['no connection', networkError()],
     ['an answer that is not JSON', raw(500, 'oops')],
-  ])('%s: the alert "Error" / "Failed to connect to server", the step stays', async (_name, answer) => {
-    fakeBackend.on('store/forgot', answer);
-    await open();
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'shop@example.com');
-    press('Send OTP');
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Failed to connect to server', buttons: undefined }]));
-    expect(screen.getByText(EMAIL_TITLE)).toBeTruthy();
-    // The busy state goes at the drawing after the answer.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled());
-  });
+  ])(
+    '%s: the alert "Error" / "Failed to connect to server", the step stays',
+    async (_name, answer) => {
+      fakeBackend.on('store/forgot', answer);
+      await open();
+      fireEvent.changeText(screen.getByLabelText('Email Address'), 'shop@example.com');
+      press('Send OTP');
+      await waitFor(() =>
+        expect(alerts).toEqual([
+          { title: 'Error', message: 'Failed to connect to server', buttons: undefined },
+        ]),
+      );
+      expect(screen.getByText(EMAIL_TITLE)).toBeTruthy();
+      // The busy state goes at the drawing after the answer.
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled());
+    },
+  );
 
   test('"Send OTP" takes no second tap while the request is under way', async () => {
     const answer = deferred();
@@ -211,7 +241,9 @@ describe('Password reset: code step', () => {
     press('Resend OTP');
     await waitFor(() => expect(toastText()).toBe('Another code mailed'));
     expect(digits()).toEqual(['5', '', '', '']);
-    expect(jsonBody(fakeBackend.requestsTo('store/forgot')[2])).toEqual({ email: 'shop@example.com' });
+    expect(jsonBody(fakeBackend.requestsTo('store/forgot')[2])).toEqual({
+      email: 'shop@example.com',
+    });
 
     typeCode('5555');
     press('Verify OTP');
@@ -249,9 +281,12 @@ describe('Password reset: code step', () => {
 test('each step takes the reader to its own heading: the button that led there is gone', async () => {
   // The heading's text when the reader was moved to it (the same element shows each step's title).
   const moves: unknown[] = [];
-  const reader = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, kind) => {
-    if (kind === 'focus') moves.push((node as unknown as { props?: { children?: unknown } }).props?.children);
-  });
+  const reader = jest
+    .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+    .mockImplementation((node, kind) => {
+      if (kind === 'focus')
+        moves.push((node as unknown as { props?: { children?: unknown } }).props?.children);
+    });
   const headings = () => moves;
   try {
     await toOtpStep();
@@ -261,7 +296,10 @@ test('each step takes the reader to its own heading: the button that led there i
     await screen.findByText(PASSWORD_TITLE);
     await waitFor(() => expect(headings().slice(-1)).toEqual(['New Password']));
     // The first step's heading when the screen opened, then one move per step.
-    expect(headings().filter((heading) => heading !== 'Forgot Password')).toEqual(['Verify OTP', 'New Password']);
+    expect(headings().filter((heading) => heading !== 'Forgot Password')).toEqual([
+      'Verify OTP',
+      'New Password',
+    ]);
   } finally {
     reader.mockRestore();
   }
@@ -280,7 +318,9 @@ describe('Password reset: new password step', () => {
     setPasswords('x'.repeat(length));
     expect(screen.getByText(label)).toBeTruthy();
     bars().forEach((bar, index) => {
-      expect(bar).toHaveStyle({ backgroundColor: colors[index] === 'grey' ? LIGHT_PALETTE.border : colors[index] });
+      expect(bar).toHaveStyle({
+        backgroundColor: colors[index] === 'grey' ? LIGHT_PALETTE.border : colors[index],
+      });
     });
   });
 
@@ -317,8 +357,11 @@ describe('Password reset: new password step', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
   });
 
-  test('a rejected code shows the backend\'s text; back, correct a digit, and the corrected code is sent', async () => {
-    fakeBackend.sequence('store/updatePassword', [{ msg: 'failed', error: 'Invalid or expired code' }, { msg: 'done' }]);
+  test("a rejected code shows the backend's text; back, correct a digit, and the corrected code is sent", async () => {
+    fakeBackend.sequence('store/updatePassword', [
+      { msg: 'failed', error: 'Invalid or expired code' },
+      { msg: 'done' },
+    ]);
     await toPasswordStep('1235');
     setPasswords('new-secret');
     press('Update Password');
@@ -359,10 +402,16 @@ describe('Password reset: new password step', () => {
     await toPasswordStep();
     setPasswords('new-secret');
     press('Update Password');
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Failed to connect to server', buttons: undefined }]));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Error', message: 'Failed to connect to server', buttons: undefined },
+      ]),
+    );
     expect(screen.getByText(PASSWORD_TITLE)).toBeTruthy();
     // The busy state goes at the drawing after the answer.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled(),
+    );
   });
 
   test('each field hides its text until its own eye is pressed', async () => {

@@ -33,11 +33,12 @@ type Step = 'email' | 'otp' | 'password';
 
 const STEPS: readonly Step[] = ['email', 'otp', 'password'];
 
-const STEP_HEAD: Record<Step, { icon: IconName; title: TranslationKey; subtitle: TranslationKey }> = {
-  email: { icon: 'email', title: 'forgot_title', subtitle: 'forgot_sub' },
-  otp: { icon: 'sms', title: 'verify_otp', subtitle: 'otp_sub' },
-  password: { icon: 'lock-reset', title: 'new_password', subtitle: 'new_pass_sub' },
-};
+const STEP_HEAD: Record<Step, { icon: IconName; title: TranslationKey; subtitle: TranslationKey }> =
+  {
+    email: { icon: 'email', title: 'forgot_title', subtitle: 'forgot_sub' },
+    otp: { icon: 'sms', title: 'verify_otp', subtitle: 'otp_sub' },
+    password: { icon: 'lock-reset', title: 'new_password', subtitle: 'new_pass_sub' },
+  };
 
 function leaveScreen() {
   // Opened straight from an address there is nothing to go back to: Login is where this screen comes from.
@@ -48,20 +49,38 @@ function leaveScreen() {
 function Progress({ current, palette }: { current: number; palette: Palette }) {
   const { t } = useLanguage();
   return (
-    <View accessible accessibilityLabel={t('step_of', { step: current + 1, count: STEPS.length })} style={styles.progress}>
+    <View
+      accessible
+      accessibilityLabel={t('step_of', { step: current + 1, count: STEPS.length })}
+      style={styles.progress}
+    >
       {STEPS.map((step, index) => {
         const finished = index < current;
         const reached = index <= current;
         return (
           <Fragment key={step}>
             {index > 0 ? (
-              <View style={[styles.line, { backgroundColor: index - 1 < current ? brand.primary : palette.border }]} />
+              <View
+                style={[
+                  styles.line,
+                  { backgroundColor: index - 1 < current ? brand.primary : palette.border },
+                ]}
+              />
             ) : null}
-            <View style={[styles.dot, { backgroundColor: reached ? brand.primary : palette.border }]}>
+            <View
+              style={[styles.dot, { backgroundColor: reached ? brand.primary : palette.border }]}
+            >
               {finished ? (
                 <Icon name="check" size={16} color={brand.onPrimary} />
               ) : (
-                <Text style={[styles.dotNumber, { color: reached ? brand.onPrimary : palette.textMuted }]}>{index + 1}</Text>
+                <Text
+                  style={[
+                    styles.dotNumber,
+                    { color: reached ? brand.onPrimary : palette.textMuted },
+                  ]}
+                >
+                  {index + 1}
+                </Text>
               )}
             </View>
           </Fragment>
@@ -71,7 +90,15 @@ function Progress({ current, palette }: { current: number; palette: Palette }) {
   );
 }
 
-function StrengthMeter({ password, label, palette }: { password: string; label: string; palette: Palette }) {
+function StrengthMeter({
+  password,
+  label,
+  palette,
+}: {
+  password: string;
+  label: string;
+  palette: Palette;
+}) {
   const { lit } = passwordStrength(password);
   return (
     <View style={styles.meter}>
@@ -95,7 +122,11 @@ export default function Forgot() {
   const { top, bottom } = useSafeAreaInsets();
 
   const [step, setStep] = useState<Step>('email');
-  const { heading } = useScreenHeading<View, Text>(text(STEP_HEAD[step].title), text('store_partner'), step);
+  const { heading } = useScreenHeading<View, Text>(
+    text(STEP_HEAD[step].title),
+    text('store_partner'),
+    step,
+  );
   const [email, setEmail] = useState('');
   const [userId, setUserId] = useState<string | number | null>(0);
   const [digits, setDigits] = useState<string[]>(emptyOtp);
@@ -198,10 +229,16 @@ export default function Forgot() {
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingTop: top + 8, paddingBottom: bottom + 96 }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: top + 8, paddingBottom: bottom + 96 },
+          ]}
         >
           <FormColumn>
             <Pressable
@@ -223,15 +260,25 @@ export default function Forgot() {
               <View style={styles.emblem}>
                 <Icon name={head.icon} size={38} color={brand.onPrimary} />
               </View>
-              <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
+              <Text
+                ref={heading}
+                accessibilityRole="header"
+                aria-level={1}
+                {...FOCUSABLE_HEADING}
+                style={[styles.title, { color: palette.text }]}
+              >
                 {text(head.title)}
               </Text>
-              <Text style={[styles.subtitle, { color: palette.textMuted }]}>{text(head.subtitle)}</Text>
+              <Text style={[styles.subtitle, { color: palette.textMuted }]}>
+                {text(head.subtitle)}
+              </Text>
             </View>
 
             <Progress current={STEPS.indexOf(step)} palette={palette} />
 
-            <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            <View
+              style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+            >
               {step === 'email' ? (
                 <>
                   <Field
@@ -253,7 +300,8 @@ export default function Forgot() {
               {step === 'otp' ? (
                 <>
                   <Text style={[styles.sentTo, { color: palette.textMuted }]}>
-                    {text('otp_sent_to')} <Text style={[styles.sentEmail, { color: palette.primaryText }]}>{email}</Text>
+                    {text('otp_sent_to')}{' '}
+                    <Text style={[styles.sentEmail, { color: palette.primaryText }]}>{email}</Text>
                   </Text>
                   <View style={styles.boxes}>
                     {digits.map((digit, index) => (
@@ -292,7 +340,9 @@ export default function Forgot() {
                     hitSlop={6}
                     style={[styles.resend, sending && styles.dimmed]}
                   >
-                    <Text style={[styles.link, { color: palette.primaryText }]}>{text('resend_otp')}</Text>
+                    <Text style={[styles.link, { color: palette.primaryText }]}>
+                      {text('resend_otp')}
+                    </Text>
                   </Pressable>
                   <PrimaryButton label={text('verify_otp')} onPress={handleVerifyOtp} />
                 </>
@@ -305,7 +355,11 @@ export default function Forgot() {
                     value={newPassword}
                     onChangeText={setNewPassword}
                     placeholder={text('min_6_chars')}
-                    secret={{ shown: showNew, onToggle: () => setShowNew((shown) => !shown), name: text('new_password') }}
+                    secret={{
+                      shown: showNew,
+                      onToggle: () => setShowNew((shown) => !shown),
+                      name: text('new_password'),
+                    }}
                     autoCorrect={false}
                     autoComplete="new-password"
                     textContentType="newPassword"
@@ -336,7 +390,11 @@ export default function Forgot() {
                     <StrengthMeter password={newPassword} label={strengthLabel} palette={palette} />
                   ) : null}
 
-                  <PrimaryButton label={text('update_password')} onPress={handleReset} busy={sending} />
+                  <PrimaryButton
+                    label={text('update_password')}
+                    onPress={handleReset}
+                    busy={sending}
+                  />
                 </>
               ) : null}
             </View>
@@ -352,7 +410,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: spacing[6] },
   // 44 × 44 in the browser too, where a hit slop does not count.
-  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -spacing[2.5], marginBottom: spacing[1] },
+  back: {
+    alignSelf: 'flex-start',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: -spacing[2.5],
+    marginBottom: spacing[1],
+  },
   mirrored: { transform: [{ scaleX: -1 }] },
   head: { alignItems: 'center', marginBottom: spacing[5] },
   emblem: {
@@ -366,21 +432,59 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSizes.title1, fontWeight: '800', textAlign: 'center' },
   subtitle: { fontSize: fontSizes.body, marginTop: spacing[1], textAlign: 'center' },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: spacing[5] },
-  dot: { width: 30, height: 30, borderRadius: radii.xl, alignItems: 'center', justifyContent: 'center' },
+  progress: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing[5],
+  },
+  dot: {
+    width: 30,
+    height: 30,
+    borderRadius: radii.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dotNumber: { fontSize: fontSizes.subhead, fontWeight: '700' },
   line: { width: 44, height: 3, borderRadius: radii.xs, marginHorizontal: spacing[1.5] },
   card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, padding: spacing[5] },
   sentTo: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: spacing[5] },
   sentEmail: { fontWeight: '700' },
   // A code reads left to right in every language, so box 1 stays on the left in Arabic too.
-  boxes: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: spacing[3], marginBottom: spacing[4] },
-  box: { width: 56, height: 56, borderWidth: 2, borderRadius: radii.lg, fontSize: fontSizes.title1, fontWeight: '700', textAlign: 'center' },
+  boxes: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    justifyContent: 'center',
+    gap: spacing[3],
+    marginBottom: spacing[4],
+  },
+  box: {
+    width: 56,
+    height: 56,
+    borderWidth: 2,
+    borderRadius: radii.lg,
+    fontSize: fontSizes.title1,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   // 44 px tall in the browser too, where a hit slop does not count.
-  resend: { alignSelf: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -spacing[2.5], marginBottom: spacing[2] },
+  resend: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    marginTop: -spacing[2.5],
+    marginBottom: spacing[2],
+  },
   dimmed: { opacity: 0.6 },
   link: { fontWeight: '700' },
-  meter: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], marginTop: -spacing[1], marginBottom: spacing[5] },
+  meter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2.5],
+    marginTop: -spacing[1],
+    marginBottom: spacing[5],
+  },
   bars: { flex: 1, flexDirection: 'row', gap: spacing[1.5] },
   bar: { flex: 1, height: 6, borderRadius: radii.xs },
   meterLabel: { fontSize: fontSizes.subhead, fontWeight: '600', minWidth: 52, textAlign: 'auto' },

@@ -3,7 +3,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { LIGHT_PALETTE } from '@/config/Colors';
 import { APP_LANG, STORE_ID, STORE_NAME, STORE_TOKEN } from '@/api/session';
 import { deferred, fakeBackend, jsonBody, networkError, never, raw } from '@/test/fakeBackend';
-import { alerts, credentials, credentialStore, keyValue, keyValueStore, push } from '@/test/platform';
+import {
+  alerts,
+  credentials,
+  credentialStore,
+  keyValue,
+  keyValueStore,
+  push,
+} from '@/test/platform';
 import { renderApp } from '@/test/render';
 import { translate } from '@/context/LanguageContext';
 
@@ -94,21 +101,31 @@ describe('Login', () => {
   test.each([
     ['es', 'Datos de acceso incorrectos', 'Mostrar contraseña'],
     ['ar', 'بيانات تسجيل الدخول غير صحيحة', 'إظهار كلمة المرور'],
-  ] as const)('in %s a refusal without a message and the eye are in that language', async (lang, refused, eye) => {
-    keyValueStore.set(APP_LANG, lang);
-    fakeBackend.on('store/login', { msg: '' });
-    open();
-    expect(await screen.findByRole('button', { name: eye })).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText(translate(lang, 'email_address')), 'shop@example.com');
-    fireEvent.changeText(screen.getByLabelText(translate(lang, 'password')), 'secret');
-    fireEvent.press(screen.getByRole('button', { name: translate(lang, 'sign_in') }));
-    expect(await screen.findByText(refused)).toBeTruthy();
-  });
+  ] as const)(
+    'in %s a refusal without a message and the eye are in that language',
+    async (lang, refused, eye) => {
+      keyValueStore.set(APP_LANG, lang);
+      fakeBackend.on('store/login', { msg: '' });
+      open();
+      expect(await screen.findByRole('button', { name: eye })).toBeTruthy();
+      fireEvent.changeText(
+        screen.getByLabelText(translate(lang, 'email_address')),
+        'shop@example.com',
+      );
+      fireEvent.changeText(screen.getByLabelText(translate(lang, 'password')), 'secret');
+      fireEvent.press(screen.getByRole('button', { name: translate(lang, 'sign_in') }));
+      expect(await screen.findByText(refused)).toBeTruthy();
+    },
+  );
 
   test.each([
     ['"done" without a user', 'done', { msg: 'done' }],
     ['"done" with a user lacking a token', 'done', { msg: 'done', user: { id: 42 } }],
-    ['another message', 'Your store is not approved yet', { msg: 'Your store is not approved yet' }],
+    [
+      'another message',
+      'Your store is not approved yet',
+      { msg: 'Your store is not approved yet' },
+    ],
     ['an empty message', 'Invalid login details', { msg: '' }],
     ['a number', 'Invalid login details', 17],
   ])('%s: red toast "%s", session untouched, stays', async (_name, message, answer) => {
@@ -131,7 +148,10 @@ describe('Login', () => {
 
   test.each([
     ['no connection', () => fakeBackend.on('store/login', networkError())],
-    ['an answer that is not JSON', () => fakeBackend.on('store/login', raw(502, '<html>Bad gateway</html>'))],
+    [
+      'an answer that is not JSON',
+      () => fakeBackend.on('store/login', raw(502, '<html>Bad gateway</html>')),
+    ],
     ['the JSON null', () => fakeBackend.on('store/login', null)],
     [
       'a failing token write',
@@ -144,7 +164,9 @@ describe('Login', () => {
       'a failing name write',
       () => {
         fakeBackend.on('store/login', { msg: 'done', user: USER });
-        keyValue.write.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('disk full'));
+        keyValue.write
+          .mockResolvedValueOnce(undefined)
+          .mockRejectedValueOnce(new Error('disk full'));
       },
     ],
   ])('%s: the alert "Error" / "Failed to connect to server", no tabs', async (_name, arrange) => {
@@ -152,7 +174,11 @@ describe('Login', () => {
     const app = open();
     fill('shop@example.com', 'secret');
     fireEvent.press(signInButton());
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'Failed to connect to server', buttons: undefined }]));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Error', message: 'Failed to connect to server', buttons: undefined },
+      ]),
+    );
     expect(app.getPathname()).toBe('/auth/Login');
     expect(push.login).not.toHaveBeenCalled();
     // The busy state goes at the drawing after the answer.

@@ -1,6 +1,15 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Field from '@/auth/Field';
@@ -53,10 +62,16 @@ export default function Login() {
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingTop: top + 48, paddingBottom: bottom + 96 }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: top + 48, paddingBottom: bottom + 96 },
+          ]}
         >
           <FormColumn>
             <View style={styles.brand}>
@@ -64,11 +79,21 @@ export default function Login() {
                 <Icon name="store" size={44} color={brand.onPrimary} />
               </View>
               <Text style={styles.brandTitle}>{text('store_partner')}</Text>
-              <Text style={[styles.brandSub, { color: palette.textMuted }]}>{text('manage_orders_menu')}</Text>
+              <Text style={[styles.brandSub, { color: palette.textMuted }]}>
+                {text('manage_orders_menu')}
+              </Text>
             </View>
 
-            <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-              <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.cardTitle, { color: palette.text }]}>
+            <View
+              style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+            >
+              <Text
+                ref={heading}
+                accessibilityRole="header"
+                aria-level={1}
+                {...FOCUSABLE_HEADING}
+                style={[styles.cardTitle, { color: palette.text }]}
+              >
                 {text('sign_in')}
               </Text>
 
@@ -93,7 +118,11 @@ export default function Login() {
                 value={password}
                 onChangeText={setPassword}
                 placeholder={text('enter_password')}
-                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: text('secret_password') }}
+                secret={{
+                  shown: showPassword,
+                  onToggle: () => setShowPassword((shown) => !shown),
+                  name: text('secret_password'),
+                }}
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
@@ -108,10 +137,16 @@ export default function Login() {
                 onPress={() => router.push('/auth/Forgot')}
                 style={styles.forgot}
               >
-                <Text style={[styles.link, { color: palette.primaryText }]}>{text('forgot_password')}</Text>
+                <Text style={[styles.link, { color: palette.primaryText }]}>
+                  {text('forgot_password')}
+                </Text>
               </Pressable>
 
-              <PrimaryButton label={text('sign_in')} onPress={handleLogin} busy={signIn.isPending} />
+              <PrimaryButton
+                label={text('sign_in')}
+                onPress={handleLogin}
+                busy={signIn.isPending}
+              />
             </View>
 
             <View style={styles.footer}>
@@ -122,7 +157,9 @@ export default function Login() {
                 onPress={() => router.push('/auth/Signup')}
                 style={styles.footerLink}
               >
-                <Text style={[styles.link, { color: palette.primaryText }]}>{text('register_store')}</Text>
+                <Text style={[styles.link, { color: palette.primaryText }]}>
+                  {text('register_store')}
+                </Text>
               </Pressable>
             </View>
           </FormColumn>
@@ -151,9 +188,23 @@ const styles = StyleSheet.create({
   card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, padding: spacing[5] },
   cardTitle: { fontSize: fontSizes.title2, fontWeight: '700', marginBottom: spacing[5] },
   // Links take a 44 px tap in the browser too, where a hit slop does not count.
-  forgot: { alignSelf: 'flex-end', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: -spacing[3.5], marginBottom: spacing[2] },
+  forgot: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    marginTop: -spacing[3.5],
+    marginBottom: spacing[2],
+  },
   link: { fontWeight: '700' },
   // A gap rather than a trailing blank keeps the words apart in either direction.
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing[1], marginTop: spacing[3.5] },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: spacing[1],
+    marginTop: spacing[3.5],
+  },
   footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
 });

@@ -29,7 +29,12 @@ async function open(url = '/auth/Signup') {
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit Application' }));
-const VALID: Form = { name: 'Pizza Place', phone: '+1 555 0100', address: '1 Main St', password: 'secret' };
+const VALID: Form = {
+  name: 'Pizza Place',
+  phone: '+1 555 0100',
+  address: '1 Main St',
+  password: 'secret',
+};
 
 describe('Store registration', () => {
   test.each([
@@ -37,7 +42,11 @@ describe('Store registration', () => {
     ['a name of spaces', 'Please enter store name', { ...VALID, name: '   ' }],
     ['a phone of spaces', 'Please enter phone number', { ...VALID, phone: '  ' }],
     ['an address of spaces', 'Please enter address', { ...VALID, address: ' ' }],
-    ['a password of five characters', 'Password must be at least 6 characters', { ...VALID, password: 'abcde' }],
+    [
+      'a password of five characters',
+      'Password must be at least 6 characters',
+      { ...VALID, password: 'abcde' },
+    ],
   ])('%s: only the alert "%s", no call', async (_name, message, form) => {
     await open();
     fill(form);
@@ -49,7 +58,12 @@ describe('Store registration', () => {
   test('sends the trimmed name, phone and address, the password as typed and plan_id 0, then shows the success view', async () => {
     fakeBackend.on('store/signup', { data: 'done', msg: 'ignored', error: 'ignored' });
     const app = await open();
-    fill({ name: '  Pizza Place ', phone: ' +1 555 0100 ', address: ' 1 Main St  ', password: '      ' });
+    fill({
+      name: '  Pizza Place ',
+      phone: ' +1 555 0100 ',
+      address: ' 1 Main St  ',
+      password: '      ',
+    });
     submit();
 
     expect(await screen.findByText('Request Submitted!')).toBeTruthy();
@@ -57,12 +71,19 @@ describe('Store registration', () => {
     expect(req.method).toBe('POST');
     expect(req.body).toBe(
       JSON.stringify({
-        data: { name: 'Pizza Place', phone: '+1 555 0100', address: '1 Main St', password: '      ' },
+        data: {
+          name: 'Pizza Place',
+          phone: '+1 555 0100',
+          address: '1 Main St',
+          password: '      ',
+        },
         plan_id: 0,
       }),
     );
     expect(
-      screen.getByText('Once your store is approved by the admin, you will be able to login. We will inform you.'),
+      screen.getByText(
+        'Once your store is approved by the admin, you will be able to login. We will inform you.',
+      ),
     ).toBeTruthy();
     expect(alerts).toEqual([]);
 
@@ -71,24 +92,43 @@ describe('Store registration', () => {
   });
 
   test.each([
-    ['the answer\'s msg', 'Phone already registered', { data: 'pending', msg: 'Phone already registered', error: 'x' }],
+    [
+      "the answer's msg",
+      'Phone already registered',
+      { data: 'pending', msg: 'Phone already registered', error: 'x' },
+    ],
     ['the error when msg is empty', 'Invalid phone', { msg: '', error: 'Invalid phone' }],
     ['the fallback', 'Registration failed. Please try again.', { data: false }],
     ['the fallback for the JSON null', 'Registration failed. Please try again.', null],
-    ['the connection text for an answer that is not JSON', 'Failed to connect to server. Please check your connection.', raw(500, 'Server exploded')],
-    ['the connection text for no connection', 'Failed to connect to server. Please check your connection.', networkError()],
-  ])('a refused or failed application shows %s and keeps the form', async (_name, message, answer) => {
-    fakeBackend.on('store/signup', answer);
-    await open();
-    fill(VALID);
-    submit();
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message, buttons: undefined }]));
-    expect(screen.queryByText('Request Submitted!')).toBeNull();
-    expect(screen.getByLabelText('Store name').props.value).toBe('Pizza Place');
-    expect(screen.getByLabelText('Password (min 6 chars)').props.value).toBe('secret');
-    // The busy state goes at the drawing after the answer.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Application' })).toBeEnabled());
-  });
+    [
+      'the connection text for an answer that is not JSON',
+      'Failed to connect to server. Please check your connection.',
+      raw(500, 'Server exploded'),
+    ],
+    [
+      'the connection text for no connection',
+      'Failed to connect to server. Please check your connection.',
+      networkError(),
+    ],
+  ])(
+    'a refused or failed application shows %s and keeps the form',
+    async (_name, message, answer) => {
+      fakeBackend.on('store/signup', answer);
+      await open();
+      fill(VALID);
+      submit();
+      await waitFor(() =>
+        expect(alerts).toEqual([{ title: 'Error', message, buttons: undefined }]),
+      );
+      expect(screen.queryByText('Request Submitted!')).toBeNull();
+      expect(screen.getByLabelText('Store name').props.value).toBe('Pizza Place');
+      expect(screen.getByLabelText('Password (min 6 chars)').props.value).toBe('secret');
+      // The busy state goes at the drawing after the answer.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Submit Application' })).toBeEnabled(),
+      );
+    },
+  );
 
   test('one application at a time', async () => {
     const answer = deferred();
@@ -96,7 +136,9 @@ describe('Store registration', () => {
     await open();
     fill(VALID);
     submit();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Application' })).toBeDisabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit Application' })).toBeDisabled(),
+    );
     submit();
     expect(fakeBackend.requestsTo('store/signup')).toHaveLength(1);
     await act(async () => answer.resolve({ data: 'done' }));

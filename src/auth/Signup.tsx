@@ -1,6 +1,15 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Field from '@/auth/Field';
@@ -65,7 +74,10 @@ export default function Signup() {
       return;
     }
     signup.start(
-      { data: { name: name.trim(), phone: phone.trim(), address: address.trim(), password }, plan_id: 0 },
+      {
+        data: { name: name.trim(), phone: phone.trim(), address: address.trim(), password },
+        plan_id: 0,
+      },
       {
         onSuccess: (outcome) => {
           if (outcome.accepted) setSubmitted(true);
@@ -78,7 +90,13 @@ export default function Signup() {
   };
 
   const backArrow = (
-    <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={goBack} hitSlop={10} style={styles.back}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      onPress={goBack}
+      hitSlop={10}
+      style={styles.back}
+    >
       <Icon
         name="arrow-back"
         size={26}
@@ -95,13 +113,23 @@ export default function Signup() {
         <FormColumn style={styles.screen}>
           <View style={styles.done}>
             <Icon name="check-circle" size={88} color={brand.primary} />
-            <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
+            <Text
+              ref={heading}
+              accessibilityRole="header"
+              aria-level={1}
+              {...FOCUSABLE_HEADING}
+              style={[styles.title, { color: palette.text }]}
+            >
               {t('request_submitted')}
             </Text>
             <Text style={[styles.doneMessage, { color: palette.textMuted }]}>
               {t('approval_note')}
             </Text>
-            <PrimaryButton label={t('back_to_sign_in')} onPress={toLogin} style={styles.doneButton} />
+            <PrimaryButton
+              label={t('back_to_sign_in')}
+              onPress={toLogin}
+              style={styles.doneButton}
+            />
           </View>
         </FormColumn>
       </View>
@@ -110,10 +138,16 @@ export default function Signup() {
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingTop: top + 8, paddingBottom: bottom + 32 }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: top + 8, paddingBottom: bottom + 32 },
+          ]}
         >
           <FormColumn>
             {backArrow}
@@ -121,13 +155,23 @@ export default function Signup() {
               <View style={styles.emblem}>
                 <Icon name="storefront" size={40} color={brand.onPrimary} />
               </View>
-              <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUSABLE_HEADING} style={[styles.title, { color: palette.text }]}>
+              <Text
+                ref={heading}
+                accessibilityRole="header"
+                aria-level={1}
+                {...FOCUSABLE_HEADING}
+                style={[styles.title, { color: palette.text }]}
+              >
                 {t('register_your_store')}
               </Text>
-              <Text style={[styles.subtitle, { color: palette.textMuted }]}>{t('join_as_partner')}</Text>
+              <Text style={[styles.subtitle, { color: palette.textMuted }]}>
+                {t('join_as_partner')}
+              </Text>
             </View>
 
-            <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            <View
+              style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+            >
               <Field
                 icon="store"
                 placeholder={t('store_name_field')}
@@ -168,7 +212,11 @@ export default function Signup() {
                 placeholder={t('password_min_6')}
                 value={password}
                 onChangeText={setPassword}
-                secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown), name: t('secret_password') }}
+                secret={{
+                  shown: showPassword,
+                  onToggle: () => setShowPassword((shown) => !shown),
+                  name: t('secret_password'),
+                }}
                 autoCorrect={false}
                 autoComplete="new-password"
                 textContentType="newPassword"
@@ -177,12 +225,22 @@ export default function Signup() {
                 onSubmitEditing={handleSignup}
               />
 
-              <PrimaryButton label={t('submit_application')} onPress={handleSignup} busy={signup.isPending} style={styles.submit} />
+              <PrimaryButton
+                label={t('submit_application')}
+                onPress={handleSignup}
+                busy={signup.isPending}
+                style={styles.submit}
+              />
             </View>
 
             <View style={styles.footer}>
               <Text style={{ color: palette.textMuted }}>{t('have_account')}</Text>
-              <Pressable accessibilityRole="link" accessibilityLabel={t('sign_in')} onPress={toLogin} style={styles.footerLink}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={t('sign_in')}
+                onPress={toLogin}
+                style={styles.footerLink}
+              >
                 <Text style={[styles.link, { color: palette.primaryText }]}>{t('sign_in')}</Text>
               </Pressable>
             </View>
@@ -197,7 +255,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: spacing[6] },
   // 44 × 44 in the browser too, where a hit slop does not count.
-  back: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginStart: -spacing[2.5], marginBottom: spacing[1] },
+  back: {
+    alignSelf: 'flex-start',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: -spacing[2.5],
+    marginBottom: spacing[1],
+  },
   mirrored: { transform: [{ scaleX: -1 }] },
   brand: { alignItems: 'center', marginBottom: spacing[6] },
   emblem: {
@@ -217,10 +283,27 @@ const styles = StyleSheet.create({
   submit: { marginTop: spacing[2] },
   // A gap rather than a trailing blank keeps the words apart in either direction; the link takes a
   // 44 px tap in the browser too.
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing[1], marginTop: spacing[3.5] },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: spacing[1],
+    marginTop: spacing[3.5],
+  },
   footerLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   link: { fontWeight: '700' },
-  done: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[8], gap: spacing[3.5] },
-  doneMessage: { fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight, textAlign: 'center' },
+  done: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[8],
+    gap: spacing[3.5],
+  },
+  doneMessage: {
+    fontSize: fontSizes.callout,
+    lineHeight: typography.bodyLarge.lineHeight,
+    textAlign: 'center',
+  },
   doneButton: { alignSelf: 'stretch', marginTop: spacing[3] },
 });

@@ -41,20 +41,25 @@ export function readSignupAnswer(answer: unknown): SignupOutcome {
   if (record?.data === 'done') return { accepted: true };
   return {
     accepted: false,
-    message: nonEmptyText(record?.msg) ?? nonEmptyText(record?.error) ?? { key: 'registration_failed' },
+    message: nonEmptyText(record?.msg) ??
+      nonEmptyText(record?.error) ?? { key: 'registration_failed' },
   };
 }
 
 export type ForgotOutcome =
-  | { sent: true; userId: string | number | null; message: Said }
-  | { sent: false; message: Said };
+  { sent: true; userId: string | number | null; message: Said } | { sent: false; message: Said };
 
 export function readForgotAnswer(answer: unknown): ForgotOutcome {
   const record = asRecord(answer);
   if (record?.msg === 'done') {
     const raw = record.user_id;
-    const userId = typeof raw === 'string' || (typeof raw === 'number' && Number.isFinite(raw)) ? raw : null;
-    return { sent: true, userId, message: nonEmptyText(record.message) ?? { key: 'otp_sent_fallback' } };
+    const userId =
+      typeof raw === 'string' || (typeof raw === 'number' && Number.isFinite(raw)) ? raw : null;
+    return {
+      sent: true,
+      userId,
+      message: nonEmptyText(record.message) ?? { key: 'otp_sent_fallback' },
+    };
   }
   return { sent: false, message: nonEmptyText(record?.error) ?? { key: 'email_not_found' } };
 }

@@ -8,7 +8,8 @@ import { alerts, credentialStore } from '@/test/platform';
 import { renderApp } from '@/test/render';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
+const type = (label: string, value: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), value);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
 type Call = {
@@ -55,10 +56,17 @@ const CALLS: Record<string, Call> = {
     failed: { title: 'Error', message: 'Failed to connect to server' },
     answered: {
       answer: { msg: 'Your store is not approved yet' },
-      shown: () => expect(screen.getByRole('alert')).toHaveProp('accessibilityLabel', 'Your store is not approved yet'),
+      shown: () =>
+        expect(screen.getByRole('alert')).toHaveProp(
+          'accessibilityLabel',
+          'Your store is not approved yet',
+        ),
     },
     kept: () => {
-      expect([valueOf('Email Address'), valueOf('Password')]).toEqual(['shop@example.com', 'secret']);
+      expect([valueOf('Email Address'), valueOf('Password')]).toEqual([
+        'shop@example.com',
+        'secret',
+      ]);
       expect(credentialStore.has(STORE_TOKEN)).toBe(false);
     },
   },
@@ -72,15 +80,18 @@ const CALLS: Record<string, Call> = {
       type('Password (min 6 chars)', 'secret');
     },
     button: 'Submit Application',
-    failed: { title: 'Error', message: 'Failed to connect to server. Please check your connection.' },
-    answered: { answer: { data: 'done' }, shown: () => expect(screen.getByText('Request Submitted!')).toBeOnTheScreen() },
+    failed: {
+      title: 'Error',
+      message: 'Failed to connect to server. Please check your connection.',
+    },
+    answered: {
+      answer: { data: 'done' },
+      shown: () => expect(screen.getByText('Request Submitted!')).toBeOnTheScreen(),
+    },
     kept: () =>
-      expect(['Store name', 'Phone number', 'Store address', 'Password (min 6 chars)'].map(valueOf)).toEqual([
-        'Pizza Place',
-        '555 0100',
-        '1 Main St',
-        'secret',
-      ]),
+      expect(
+        ['Store name', 'Phone number', 'Store address', 'Password (min 6 chars)'].map(valueOf),
+      ).toEqual(['Pizza Place', '555 0100', '1 Main St', 'secret']),
   },
   'Forgot: code request': {
     path: 'store/forgot',
@@ -92,7 +103,8 @@ const CALLS: Record<string, Call> = {
     failed: { title: 'Error', message: 'Failed to connect to server' },
     answered: {
       answer: { msg: 'done', user_id: 7 },
-      shown: () => expect(screen.getByText('Enter the 4-digit OTP sent to your email')).toBeOnTheScreen(),
+      shown: () =>
+        expect(screen.getByText('Enter the 4-digit OTP sent to your email')).toBeOnTheScreen(),
     },
     kept: () => {
       expect(valueOf('Email Address')).toBe('shop@example.com');
@@ -106,36 +118,46 @@ const CALLS: Record<string, Call> = {
     failed: { title: 'Error', message: 'Failed to connect to server' },
     answered: {
       answer: { msg: 'done' },
-      shown: () => expect(alerts.at(-1)).toMatchObject({ title: 'Success', message: 'Password updated successfully' }),
+      shown: () =>
+        expect(alerts.at(-1)).toMatchObject({
+          title: 'Success',
+          message: 'Password updated successfully',
+        }),
     },
     kept: () => {
-      expect([valueOf('New Password'), valueOf('Confirm Password')]).toEqual(['new-secret', 'new-secret']);
+      expect([valueOf('New Password'), valueOf('Confirm Password')]).toEqual([
+        'new-secret',
+        'new-secret',
+      ]);
       expect(screen.getByText('Choose a strong new password')).toBeOnTheScreen();
     },
   },
 };
 const NAMES = Object.keys(CALLS);
 
-test.each(NAMES)('%s: a call that never answers gives up after 30 s, says so and takes the next press', async (name) => {
-  const call = CALLS[name];
-  await call.arrange();
-  fakeBackend.on(call.path, never);
-  const shownBefore = alerts.length;
-  press(call.button);
-  await act(() => jest.advanceTimersByTimeAsync(29_000));
-  expect(screen.getByRole('button', { name: call.button })).toBeDisabled();
-  expect(alerts).toHaveLength(shownBefore);
+test.each(NAMES)(
+  '%s: a call that never answers gives up after 30 s, says so and takes the next press',
+  async (name) => {
+    const call = CALLS[name];
+    await call.arrange();
+    fakeBackend.on(call.path, never);
+    const shownBefore = alerts.length;
+    press(call.button);
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(screen.getByRole('button', { name: call.button })).toBeDisabled();
+    expect(alerts).toHaveLength(shownBefore);
 
-  await act(() => jest.advanceTimersByTimeAsync(1_000));
-  expect(alerts.slice(shownBefore)).toEqual([{ ...call.failed, buttons: undefined }]);
-  await waitFor(() => expect(screen.getByRole('button', { name: call.button })).toBeEnabled());
-  call.kept();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(alerts.slice(shownBefore)).toEqual([{ ...call.failed, buttons: undefined }]);
+    await waitFor(() => expect(screen.getByRole('button', { name: call.button })).toBeEnabled());
+    call.kept();
 
-  fakeBackend.on(call.path, call.answered.answer);
-  press(call.button);
-  await waitFor(call.answered.shown);
-  expect(fakeBackend.requestsTo(call.path)).toHaveLength(2);
-});
+    fakeBackend.on(call.path, call.answered.answer);
+    press(call.button);
+    await waitFor(call.answered.shown);
+    expect(fakeBackend.requestsTo(call.path)).toHaveLength(2);
+  },
+);
 
 test.each(NAMES)('%s: two presses before the next drawing send one request', async (name) => {
   const call = CALLS[name];

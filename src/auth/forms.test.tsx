@@ -10,10 +10,14 @@ import { restoreWindowSize, setWindowSize } from '@/test/windowSize';
 
 const focus = TextInput.prototype.focus as unknown as jest.Mock;
 const focusedFields = () =>
-  focus.mock.contexts.map((field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+  focus.mock.contexts.map(
+    (field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+  );
 
-const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing', { nativeEvent: { text: '' } });
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const enter = (label: string) =>
+  fireEvent(screen.getByLabelText(label), 'submitEditing', { nativeEvent: { text: '' } });
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 
 async function open(url: string) {
   // The tabs load the dashboard after a sign-in; keep that call quiet here.
@@ -28,7 +32,10 @@ afterEach(restoreWindowSize);
 
 describe('Enter', () => {
   test('in the e-mail moves to the password, and in the password signs in', async () => {
-    fakeBackend.on('store/login', { msg: 'done', user: { api_auth: 'tok-1', id: 4, name: 'Shop' } });
+    fakeBackend.on('store/login', {
+      msg: 'done',
+      user: { api_auth: 'tok-1', id: 4, name: 'Shop' },
+    });
     const app = await open('/auth/Login');
     type('Email Address', 'shop@example.com');
     enter('Email Address');
@@ -36,14 +43,18 @@ describe('Enter', () => {
     type('Password', 'secret');
     enter('Password');
     await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
-    expect(fakeBackend.requestsTo('store/login').map(jsonBody)).toEqual([{ email: 'shop@example.com', password: 'secret' }]);
+    expect(fakeBackend.requestsTo('store/login').map(jsonBody)).toEqual([
+      { email: 'shop@example.com', password: 'secret' },
+    ]);
   });
 
   test('in an empty password says what is missing and sends nothing', async () => {
     await open('/auth/Login');
     type('Email Address', 'shop@example.com');
     enter('Password');
-    expect(alerts).toEqual([{ title: 'Error', message: 'Please enter your password', buttons: undefined }]);
+    expect(alerts).toEqual([
+      { title: 'Error', message: 'Please enter your password', buttons: undefined },
+    ]);
     expect(fakeBackend.requestsTo('store/login')).toHaveLength(0);
   });
 
@@ -96,8 +107,12 @@ type Node = ReturnType<typeof screen.getByLabelText>;
 function widthLimit(node: Node | null): number {
   let limit = Infinity;
   for (let at = node; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style ?? {}) as { maxWidth?: unknown; width?: unknown };
-    for (const value of [style.maxWidth, style.width]) if (typeof value === 'number') limit = Math.min(limit, value);
+    const style = StyleSheet.flatten(at.props.style ?? {}) as {
+      maxWidth?: unknown;
+      width?: unknown;
+    };
+    for (const value of [style.maxWidth, style.width])
+      if (typeof value === 'number') limit = Math.min(limit, value);
   }
   return limit;
 }
@@ -107,11 +122,14 @@ describe('the form column', () => {
     ['/auth/Login', 'Email Address'],
     ['/auth/Signup', 'Store name'],
     ['/auth/Forgot', 'Email Address'],
-  ])('%s: at 1280 px the fields sit in a column of at most 560 px; on a phone they span the screen', async (url, field) => {
-    setWindowSize(1280, 800);
-    await open(url);
-    expect(widthLimit(screen.getByLabelText(field))).toBeLessThanOrEqual(560);
-    setWindowSize(390, 844);
-    expect(widthLimit(screen.getByLabelText(field))).toBe(Infinity);
-  });
+  ])(
+    '%s: at 1280 px the fields sit in a column of at most 560 px; on a phone they span the screen',
+    async (url, field) => {
+      setWindowSize(1280, 800);
+      await open(url);
+      expect(widthLimit(screen.getByLabelText(field))).toBeLessThanOrEqual(560);
+      setWindowSize(390, 844);
+      expect(widthLimit(screen.getByLabelText(field))).toBe(Infinity);
+    },
+  );
 });

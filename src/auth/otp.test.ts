@@ -1,6 +1,12 @@
 import { assert, property, string } from 'fast-check';
 
-import { applyOtpChange, isOtpComplete, joinOtp, otpBackspaceFocus, otpBoxContent } from '@/auth/otp';
+import {
+  applyOtpChange,
+  isOtpComplete,
+  joinOtp,
+  otpBackspaceFocus,
+  otpBoxContent,
+} from '@/auth/otp';
 
 describe('code boxes', () => {
   test.each([
@@ -37,15 +43,71 @@ describe('code boxes', () => {
 
   // A paste or the phone's one-time-code autofill brings several digits into one box.
   test.each([
-    ['a whole code into the first box fills all four', ['', '', '', ''], 0, '0407', ['0', '4', '0', '7'], 3],
-    ['a whole code into the third box still starts at the first', ['1', '5', '', ''], 2, '2468', ['2', '4', '6', '8'], 3],
-    ['the text around a code is left out', ['', '', '', ''], 0, 'Your code: 12 34.', ['1', '2', '3', '4'], 3],
-    ['more than four digits: the first four', ['', '', '', ''], 0, '123456', ['1', '2', '3', '4'], 3],
-    ['pasted after the kept digit, nothing selected', ['9', '', '', ''], 0, '91234', ['1', '2', '3', '4'], 3],
-    ['pasted before the kept digit, nothing selected', ['9', '', '', ''], 0, '12349', ['1', '2', '3', '4'], 3],
+    [
+      'a whole code into the first box fills all four',
+      ['', '', '', ''],
+      0,
+      '0407',
+      ['0', '4', '0', '7'],
+      3,
+    ],
+    [
+      'a whole code into the third box still starts at the first',
+      ['1', '5', '', ''],
+      2,
+      '2468',
+      ['2', '4', '6', '8'],
+      3,
+    ],
+    [
+      'the text around a code is left out',
+      ['', '', '', ''],
+      0,
+      'Your code: 12 34.',
+      ['1', '2', '3', '4'],
+      3,
+    ],
+    [
+      'more than four digits: the first four',
+      ['', '', '', ''],
+      0,
+      '123456',
+      ['1', '2', '3', '4'],
+      3,
+    ],
+    [
+      'pasted after the kept digit, nothing selected',
+      ['9', '', '', ''],
+      0,
+      '91234',
+      ['1', '2', '3', '4'],
+      3,
+    ],
+    [
+      'pasted before the kept digit, nothing selected',
+      ['9', '', '', ''],
+      0,
+      '12349',
+      ['1', '2', '3', '4'],
+      3,
+    ],
     ['three digits spread from the box on', ['', '', '', ''], 0, '123', ['1', '2', '3', ''], 3],
-    ['three digits from the third box fill to the end', ['7', '7', '', ''], 2, '123', ['7', '7', '1', '2'], 3],
-    ['two digits are one typed beside the kept one', ['3', '', '', ''], 0, '35', ['5', '', '', ''], 1],
+    [
+      'three digits from the third box fill to the end',
+      ['7', '7', '', ''],
+      2,
+      '123',
+      ['7', '7', '1', '2'],
+      3,
+    ],
+    [
+      'two digits are one typed beside the kept one',
+      ['3', '', '', ''],
+      0,
+      '35',
+      ['5', '', '', ''],
+      1,
+    ],
   ])('%s', (_name, before, index, text, digits, focus) => {
     expect(applyOtpChange(before, index, text)).toEqual({ digits, focus });
   });
@@ -53,7 +115,13 @@ describe('code boxes', () => {
   test.each([
     ['Backspace in an empty third box goes to the second', ['1', '2', '', ''], 2, 'Backspace', 1],
     ['Backspace in the empty first box does nothing', ['', '', '', ''], 0, 'Backspace', null],
-    ['Backspace in a box holding a digit stays (the digit is being deleted)', ['1', '2', '3', ''], 2, 'Backspace', null],
+    [
+      'Backspace in a box holding a digit stays (the digit is being deleted)',
+      ['1', '2', '3', ''],
+      2,
+      'Backspace',
+      null,
+    ],
     ['another key in an empty box stays', ['1', '', '', ''], 1, '5', null],
   ])('%s', (_name, digits, index, key, focus) => {
     expect(otpBackspaceFocus(digits, index, key)).toBe(focus);

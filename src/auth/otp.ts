@@ -19,7 +19,11 @@ export function otpBoxContent(text: string): string {
  * Three digits or more are a paste or the phone's one-time-code autofill: they spread from this box on,
  * and a whole code fills every box. Two digits are a digit typed beside the one the box kept.
  */
-export function applyOtpChange(digits: OtpDigits, index: number, text: string): { digits: string[]; focus: number | null } {
+export function applyOtpChange(
+  digits: OtpDigits,
+  index: number,
+  text: string,
+): { digits: string[]; focus: number | null } {
   let typed = text.replace(/[^0-9]/g, '');
   if (typed.length < 3) {
     const content = otpBoxContent(text);

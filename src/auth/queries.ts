@@ -33,7 +33,13 @@ type SignInOutcome = Exclude<LoginOutcome, { kind: 'empty' }>;
  * push identity and opens the session; a refused one touches nothing. The JSON null counts as a
  * failed call.
  */
-async function signIn({ email, password }: { email: string; password: string }): Promise<SignInOutcome> {
+async function signIn({
+  email,
+  password,
+}: {
+  email: string;
+  password: string;
+}): Promise<SignInOutcome> {
   // The controller trims the e-mail; the password goes as typed.
   const outcome = readLoginAnswer(await AuthController.login(email, password));
   if (outcome.kind === 'empty') throw new Error('empty sign-in answer');
@@ -57,7 +63,11 @@ async function sendCode(email: string): Promise<ForgotOutcome> {
 
 type NewPassword = { userId: string | number | null; password: string; otp: string };
 
-async function setNewPassword({ userId, password, otp }: NewPassword): Promise<UpdatePasswordOutcome> {
+async function setNewPassword({
+  userId,
+  password,
+  otp,
+}: NewPassword): Promise<UpdatePasswordOutcome> {
   return readUpdatePasswordAnswer(await AuthController.updatePassword(userId, { password, otp }));
 }
 

@@ -5,7 +5,10 @@ type StrengthLabel = 'weak' | 'fair' | 'strong';
 /** The palette colour of each bar when lit: weak, fair, strong. */
 export const STRENGTH_BAR_TONES = ['danger', 'warning', 'success'] as const;
 
-export type Strength = { /** Bars lit, 0 to 3: bar k from 4 × k characters. */ lit: number; label: StrengthLabel };
+export type Strength = {
+  /** Bars lit, 0 to 3: bar k from 4 × k characters. */ lit: number;
+  label: StrengthLabel;
+};
 
 export function passwordStrength(password: string): Strength {
   const length = password.length;

@@ -10,7 +10,11 @@ const COLORS = {
 } as const;
 
 /** The brand band and what is rendered on it: alike in both schemes, so a static style may hold them. */
-export const BRAND = { primary: COLORS.primary, onPrimary: COLORS.white, shadow: COLORS.black } as const;
+export const BRAND = {
+  primary: COLORS.primary,
+  onPrimary: COLORS.white,
+  shadow: COLORS.black,
+} as const;
 
 export type Palette = {
   scheme: 'light' | 'dark';

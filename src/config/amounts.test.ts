@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { amountValue, leadingNumber, readAmount, shortestDecimal, twoDecimals } from '@/config/amounts';
+import {
+  amountValue,
+  leadingNumber,
+  readAmount,
+  shortestDecimal,
+  twoDecimals,
+} from '@/config/amounts';
 
 describe('two-decimal form', () => {
   test.each([
@@ -159,15 +165,20 @@ describe('reading a typed amount', () => {
 
   test('an amount read is sent as plain digits with a point, and reads back as the same value', () => {
     fc.assert(
-      fc.property(fc.nat(), fc.option(fc.stringMatching(/^\d{1,2}$/)), fc.constantFrom('.', ','), (whole, decimals, mark) => {
-        const typed = decimals === null ? String(whole) : `${whole}${mark}${decimals}`;
-        const reading = readAmount(typed);
-        expect(reading.kind).toBe('amount');
-        if (reading.kind !== 'amount') return;
-        expect(reading.text).toMatch(/^\d+(\.\d{1,2})?$/);
-        expect(Number(reading.text)).toBe(reading.value);
-        expect(reading.value).toBeGreaterThanOrEqual(0);
-      }),
+      fc.property(
+        fc.nat(),
+        fc.option(fc.stringMatching(/^\d{1,2}$/)),
+        fc.constantFrom('.', ','),
+        (whole, decimals, mark) => {
+          const typed = decimals === null ? String(whole) : `${whole}${mark}${decimals}`;
+          const reading = readAmount(typed);
+          expect(reading.kind).toBe('amount');
+          if (reading.kind !== 'amount') return;
+          expect(reading.text).toMatch(/^\d+(\.\d{1,2})?$/);
+          expect(Number(reading.text)).toBe(reading.value);
+          expect(reading.value).toBeGreaterThanOrEqual(0);
+        },
+      ),
     );
   });
 });

@@ -51,7 +51,8 @@ export function leadingNumber(text: string): number {
 }
 
 /** A typed amount: nothing typed, an amount (with the text to send, a point for its decimal mark), or a text that is none. */
-export type AmountReading = { kind: 'empty' } | { kind: 'amount'; value: number; text: string } | { kind: 'invalid' };
+export type AmountReading =
+  { kind: 'empty' } | { kind: 'amount'; value: number; text: string } | { kind: 'invalid' };
 
 // Digits, then at most two decimals after one decimal mark: what the backend stores as an amount.
 const AMOUNT_TEXT = /^(\d+)(?:[.,](\d{1,2}))?$/;

@@ -44,7 +44,11 @@ describe('the backend address a build may carry', () => {
 test.each([
   [['node', 'expo', 'export', '--platform', 'web'], undefined, ['web']],
   [['node', 'expo', 'export', '-p', 'android', '--platform', 'ios'], undefined, ['android', 'ios']],
-  [['node', 'cli.js', 'export:embed', '--platform=android', '--dev', 'false'], undefined, ['android']],
+  [
+    ['node', 'cli.js', 'export:embed', '--platform=android', '--dev', 'false'],
+    undefined,
+    ['android'],
+  ],
   [['node', 'expo', 'export', '--platform', 'all'], undefined, []],
   [['node', 'expo', 'export'], undefined, []],
   [['node', 'expo', 'config'], 'ios', ['ios']],
@@ -109,14 +113,22 @@ describe('the app configuration as a build reads it', () => {
   }
 
   function pluginOptions(config: ReturnType<typeof appConfig>, name: string): unknown {
-    const entry = config.plugins?.find((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name);
+    const entry = config.plugins?.find(
+      (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name,
+    );
     return Array.isArray(entry) ? entry[1] : entry;
   }
 
   test.each([
     [['export', '--platform', 'android'], {}],
-    [['export:embed', '--platform', 'ios'], { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/' }],
-    [['export', '--platform', 'android'], { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/' }],
+    [
+      ['export:embed', '--platform', 'ios'],
+      { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/' },
+    ],
+    [
+      ['export', '--platform', 'android'],
+      { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/' },
+    ],
     [['export'], { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/' }],
   ])('a phone release bundle (%j, %j) is refused', (argv, env) => {
     expect(() => build(argv, { NODE_ENV: 'production', ...env })).toThrow('HTTPS');
@@ -126,9 +138,18 @@ describe('the app configuration as a build reads it', () => {
     expect(() => build(['export', '--platform', 'web'], { NODE_ENV: 'production' })).not.toThrow();
     // The bundler's workers read the config again, without the command's arguments.
     process.argv = ['node', '/work/node_modules/jest-worker/build/workers/processChild.js'];
-    process.env = { ...saved.env, NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/' };
+    process.env = {
+      ...saved.env,
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/',
+    };
     expect(() => appConfig()).not.toThrow();
-    expect(() => build(['start'], { NODE_ENV: 'development', EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/' })).not.toThrow();
+    expect(() =>
+      build(['start'], {
+        NODE_ENV: 'development',
+        EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8080/api/',
+      }),
+    ).not.toThrow();
     expect(() => build(['prebuild'], { NODE_ENV: 'development' })).not.toThrow();
   });
 
@@ -136,7 +157,11 @@ describe('the app configuration as a build reads it', () => {
     ['development', 'development'],
     ['production', 'production'],
   ])('the push mode comes from PUSH_MODE=%s, whatever NODE_ENV is', (mode, expected) => {
-    const config = build(['prebuild'], { NODE_ENV: 'development', PUSH_MODE: mode, IOS_DEPLOYMENT_TARGET: '17.0' });
+    const config = build(['prebuild'], {
+      NODE_ENV: 'development',
+      PUSH_MODE: mode,
+      IOS_DEPLOYMENT_TARGET: '17.0',
+    });
     expect(pluginOptions(config, 'onesignal-expo-plugin')).toEqual({
       mode: expected,
       iPhoneDeploymentTarget: '17.0',
@@ -147,18 +172,26 @@ describe('the app configuration as a build reads it', () => {
   });
 
   test('the Apple team id is set only when the build gives one', () => {
-    expect(build(['prebuild'], { NODE_ENV: 'development', APPLE_TEAM_ID: 'ABCDE12345' }).ios?.appleTeamId).toBe('ABCDE12345');
+    expect(
+      build(['prebuild'], { NODE_ENV: 'development', APPLE_TEAM_ID: 'ABCDE12345' }).ios
+        ?.appleTeamId,
+    ).toBe('ABCDE12345');
     expect(build(['prebuild'], { NODE_ENV: 'development' }).ios).not.toHaveProperty('appleTeamId');
   });
 
   test('the photo prompt text exists in the four languages, with no double quote to break the strings file', () => {
     const config = build(['prebuild'], { NODE_ENV: 'development' });
-    const locales = config.locales as Record<string, { ios: { NSPhotoLibraryUsageDescription: string } }>;
+    const locales = config.locales as Record<
+      string,
+      { ios: { NSPhotoLibraryUsageDescription: string } }
+    >;
     expect(Object.keys(locales).sort()).toEqual(['ar', 'en', 'es', 'fr']);
     for (const { ios } of Object.values(locales)) {
       expect(ios.NSPhotoLibraryUsageDescription.trim()).not.toBe('');
       expect(ios.NSPhotoLibraryUsageDescription).not.toContain('"');
     }
-    expect(new Set(Object.values(locales).map(({ ios }) => ios.NSPhotoLibraryUsageDescription)).size).toBe(4);
+    expect(
+      new Set(Object.values(locales).map(({ ios }) => ios.NSPhotoLibraryUsageDescription)).size,
+    ).toBe(4);
   });
 });

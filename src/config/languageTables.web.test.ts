@@ -10,7 +10,9 @@ type Tables = typeof import('@/config/languageTables.web');
 type Context = typeof import('@/context/LanguageContext');
 
 const mockPending: PendingLoad[] = [];
-jest.mock('@/config/lang/chunks', () => jest.requireActual('@/test/languageChunks').chunksInto(mockPending));
+jest.mock('@/config/lang/chunks', () =>
+  jest.requireActual('@/test/languageChunks').chunksInto(mockPending),
+);
 // The language context reads the browser's tables too, so its translate shows what a page shows.
 jest.mock('@/config/languageTables', () => jest.requireActual('@/config/languageTables.web'));
 
@@ -39,32 +41,35 @@ test('English is in at once, with no load', async () => {
   expect(mockPending).toEqual([]);
 });
 
-test.each<Other>(['es', 'fr', 'ar'])('%s is in only once loaded; English stands in while it comes', async (code) => {
-  const { loadedTable, loadTable, translate } = fresh();
-  const table = tableOf(code);
-  expect(loadedTable(code)).toBeUndefined();
+test.each<Other>(['es', 'fr', 'ar'])(
+  '%s is in only once loaded; English stands in while it comes',
+  async (code) => {
+    const { loadedTable, loadTable, translate } = fresh();
+    const table = tableOf(code);
+    expect(loadedTable(code)).toBeUndefined();
 
-  const load = loadTable(code);
-  // Asked again while coming: the same load, not a second one.
-  expect(loadTable(code)).toBe(load);
-  expect(mockPending.map((pending) => pending.code)).toEqual([code]);
-  await Promise.resolve();
-  expect(loadedTable(code)).toBeUndefined();
-  expect(translate(code, 'tab_settings')).toBe('Settings');
+    const load = loadTable(code);
+    // Asked again while coming: the same load, not a second one.
+    expect(loadTable(code)).toBe(load);
+    expect(mockPending.map((pending) => pending.code)).toEqual([code]);
+    await Promise.resolve();
+    expect(loadedTable(code)).toBeUndefined();
+    expect(translate(code, 'tab_settings')).toBe('Settings');
 
-  mockPending[0].arrive();
-  await expect(load).resolves.toBe(table);
-  expect(loadedTable(code)).toBe(table);
-  expect(translate(code, 'tab_settings')).toBe(table.tab_settings);
-  expect(table.tab_settings).not.toBe('Settings');
-  // Only the language asked for came.
-  for (const other of ['es', 'fr', 'ar'] as const) {
-    if (other !== code) expect(loadedTable(other)).toBeUndefined();
-  }
-  // Once in, no further load.
-  await expect(loadTable(code)).resolves.toBe(table);
-  expect(mockPending).toHaveLength(1);
-});
+    mockPending[0].arrive();
+    await expect(load).resolves.toBe(table);
+    expect(loadedTable(code)).toBe(table);
+    expect(translate(code, 'tab_settings')).toBe(table.tab_settings);
+    expect(table.tab_settings).not.toBe('Settings');
+    // Only the language asked for came.
+    for (const other of ['es', 'fr', 'ar'] as const) {
+      if (other !== code) expect(loadedTable(other)).toBeUndefined();
+    }
+    // Once in, no further load.
+    await expect(loadTable(code)).resolves.toBe(table);
+    expect(mockPending).toHaveLength(1);
+  },
+);
 
 test('a failed load is asked for again by the next call', async () => {
   const { loadedTable, loadTable, translate } = fresh();

@@ -27,5 +27,10 @@ test('the sound is the ring itself, under a name Android takes as a raw resource
 });
 
 test('the committed files are what the script makes', () => {
-  expect(() => execFileSync(process.execPath, ['scripts/make-notification-assets.mjs', '--check'], { cwd: ROOT, stdio: 'pipe' })).not.toThrow();
+  expect(() =>
+    execFileSync(process.execPath, ['scripts/make-notification-assets.mjs', '--check'], {
+      cwd: ROOT,
+      stdio: 'pipe',
+    }),
+  ).not.toThrow();
 });

@@ -7,27 +7,121 @@ import { en, translations, type LanguageCode, type TranslationKey } from './tran
 
 // The catalogue's first keys, in order; keys added later follow them.
 const KEYS: TranslationKey[] = [
-  'tab_home', 'tab_items', 'tab_history', 'tab_settings',
-  'status_new', 'status_confirmed', 'status_cancelled', 'status_assigned', 'status_on_way',
-  'status_completed', 'delivery', 'pickup',
-  'cancel', 'error', 'success', 'required', 'yes', 'confirm', 'delete', 'all',
-  'store_partner', 'manage_orders_menu', 'sign_in', 'email_address', 'password', 'enter_email',
-  'enter_password', 'forgot_password', 'dont_have_account', 'register_store',
-  'forgot_title', 'verify_otp', 'new_password', 'forgot_sub', 'otp_sub', 'new_pass_sub',
-  'enter_reg_email', 'send_otp', 'otp_sent_to', 'resend_otp', 'min_6_chars', 'confirm_password',
-  're_enter_password', 'weak', 'fair', 'strong', 'update_password', 'login_btn', 'password_updated',
-  'open_for_orders', 'closed_status', 'open', 'closed', 'total_orders', 'completed', 'active',
-  'cancelled', 'active_orders', 'no_active_orders', 'new_orders_here', 'view_details',
-  'order_history', 'view', 'no_active', 'no_completed', 'no_cancelled',
-  'settings', 'personal_info', 'store_name', 'phone', 'email', 'address', 'save_changes',
-  'sign_out', 'logged_out_msg', 'logout', 'language', 'lang_title', 'lang_note',
-  'customer', 'order_info', 'items', 'payment_summary', 'order_type', 'scheduled',
-  'payment_method', 'order_total', 'ecash_used', 'amount_payable', 'cash_on_delivery',
-  'wallet_ecash', 'online_payment', 'cancel_order', 'confirm_order', 'assign_delivery_boy',
-  'delivery_by_platform', 'mark_completed_pickup', 'mark_on_way', 'mark_completed',
-  'order_completed', 'order_cancelled_msg', 'assign_rider', 'assign_delivery_rider',
-  'no_delivery_staff', 'select_rider', 'select_delivery_person', 'item_col', 'qty_col', 'price_col',
-  'menu_items', 'add_new', 'no_products', 'edit_item', 'delete_item', 'delete_confirm_title',
+  'tab_home',
+  'tab_items',
+  'tab_history',
+  'tab_settings',
+  'status_new',
+  'status_confirmed',
+  'status_cancelled',
+  'status_assigned',
+  'status_on_way',
+  'status_completed',
+  'delivery',
+  'pickup',
+  'cancel',
+  'error',
+  'success',
+  'required',
+  'yes',
+  'confirm',
+  'delete',
+  'all',
+  'store_partner',
+  'manage_orders_menu',
+  'sign_in',
+  'email_address',
+  'password',
+  'enter_email',
+  'enter_password',
+  'forgot_password',
+  'dont_have_account',
+  'register_store',
+  'forgot_title',
+  'verify_otp',
+  'new_password',
+  'forgot_sub',
+  'otp_sub',
+  'new_pass_sub',
+  'enter_reg_email',
+  'send_otp',
+  'otp_sent_to',
+  'resend_otp',
+  'min_6_chars',
+  'confirm_password',
+  're_enter_password',
+  'weak',
+  'fair',
+  'strong',
+  'update_password',
+  'login_btn',
+  'password_updated',
+  'open_for_orders',
+  'closed_status',
+  'open',
+  'closed',
+  'total_orders',
+  'completed',
+  'active',
+  'cancelled',
+  'active_orders',
+  'no_active_orders',
+  'new_orders_here',
+  'view_details',
+  'order_history',
+  'view',
+  'no_active',
+  'no_completed',
+  'no_cancelled',
+  'settings',
+  'personal_info',
+  'store_name',
+  'phone',
+  'email',
+  'address',
+  'save_changes',
+  'sign_out',
+  'logged_out_msg',
+  'logout',
+  'language',
+  'lang_title',
+  'lang_note',
+  'customer',
+  'order_info',
+  'items',
+  'payment_summary',
+  'order_type',
+  'scheduled',
+  'payment_method',
+  'order_total',
+  'ecash_used',
+  'amount_payable',
+  'cash_on_delivery',
+  'wallet_ecash',
+  'online_payment',
+  'cancel_order',
+  'confirm_order',
+  'assign_delivery_boy',
+  'delivery_by_platform',
+  'mark_completed_pickup',
+  'mark_on_way',
+  'mark_completed',
+  'order_completed',
+  'order_cancelled_msg',
+  'assign_rider',
+  'assign_delivery_rider',
+  'no_delivery_staff',
+  'select_rider',
+  'select_delivery_person',
+  'item_col',
+  'qty_col',
+  'price_col',
+  'menu_items',
+  'add_new',
+  'no_products',
+  'edit_item',
+  'delete_item',
+  'delete_confirm_title',
   'cannot_be_undone',
 ];
 
@@ -115,7 +209,11 @@ describe('fixed texts', () => {
       'تتطلب العربية إعادة تشغيل لتفعيل تخطيط RTL.',
     ],
   ])('%s', (key, es, fr, ar) => {
-    expect([translations.es[key], translations.fr[key], translations.ar[key]]).toEqual([es, fr, ar]);
+    expect([translations.es[key], translations.fr[key], translations.ar[key]]).toEqual([
+      es,
+      fr,
+      ar,
+    ]);
   });
 
   test.each<[TranslationKey, string]>([
@@ -143,9 +241,16 @@ describe('the web build carries English alone at first', () => {
 
   /** Values (not types) the source imports from the catalogue module, which brings all four tables. */
   function catalogueValues(source: string): string[] {
-    const sf = ts.createSourceFile('file.tsx', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+    const sf = ts.createSourceFile(
+      'file.tsx',
+      source,
+      ts.ScriptTarget.Latest,
+      false,
+      ts.ScriptKind.TSX,
+    );
     return sf.statements.flatMap((statement) => {
-      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) return [];
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier))
+        return [];
       if (!/(^@\/config|\.)\/translations$/.test(statement.moduleSpecifier.text)) return [];
       const clause = statement.importClause;
       if (!clause) return ['(side effect)'];
@@ -153,7 +258,9 @@ describe('the web build carries English alone at first', () => {
       const bindings = clause.namedBindings;
       const named =
         bindings && ts.isNamedImports(bindings)
-          ? bindings.elements.filter((element) => !element.isTypeOnly).map((element) => element.name.text)
+          ? bindings.elements
+              .filter((element) => !element.isTypeOnly)
+              .map((element) => element.name.text)
           : bindings
             ? ['* as ' + bindings.name.text]
             : [];
@@ -165,7 +272,8 @@ describe('the web build carries English alone at first', () => {
   function webFiles(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
       const path = join(dir, entry.name);
-      if (entry.isDirectory()) return dir === SRC && ['test', 'fuzz'].includes(entry.name) ? [] : webFiles(path);
+      if (entry.isDirectory())
+        return dir === SRC && ['test', 'fuzz'].includes(entry.name) ? [] : webFiles(path);
       const match = /^(.*)\.(tsx?)$/.exec(entry.name);
       if (!match || /\.test$|\.(ios|android|native)$/.test(match[1])) return [];
       const replaced = ['ts', 'tsx'].some((ext) => existsSync(join(dir, `${match[1]}.web.${ext}`)));
@@ -175,7 +283,11 @@ describe('the web build carries English alone at first', () => {
 
   test.each<[string, string, string[]]>([
     ['a type import', "import type { TranslationKey } from '@/config/translations';", []],
-    ['inline type specifiers', "import { type LanguageCode, type Translations } from './translations';", []],
+    [
+      'inline type specifiers',
+      "import { type LanguageCode, type Translations } from './translations';",
+      [],
+    ],
     ['a value', "import { en, type TranslationKey } from '@/config/translations';", ['en']],
     ['all tables', "import { translations as all } from '../translations';", ['all']],
     ['another module', "import { en } from '@/config/lang/en';", []],
@@ -185,7 +297,10 @@ describe('the web build carries English alone at first', () => {
 
   test('no file of the web build takes a value from the catalogue module', () => {
     const offenders = webFiles(SRC)
-      .map((file) => ({ file: relative(SRC, file), values: catalogueValues(readFileSync(file, 'utf8')) }))
+      .map((file) => ({
+        file: relative(SRC, file),
+        values: catalogueValues(readFileSync(file, 'utf8')),
+      }))
       .filter((found) => found.values.length > 0);
     expect(offenders).toEqual([]);
   });

@@ -2,10 +2,24 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { APP_LANG } from '@/api/session';
-import { LanguageProvider, translate, useLanguage, type LanguageCode } from '@/context/LanguageContext';
-import { alerts, direction, directionState, keyValue, keyValueStore, reload } from '@/test/platform';
+import {
+  LanguageProvider,
+  translate,
+  useLanguage,
+  type LanguageCode,
+} from '@/context/LanguageContext';
+import {
+  alerts,
+  direction,
+  directionState,
+  keyValue,
+  keyValueStore,
+  reload,
+} from '@/test/platform';
 
-const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider>{children}</LanguageProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <LanguageProvider>{children}</LanguageProvider>
+);
 
 async function started() {
   const hook = renderHook(() => useLanguage(), { wrapper });

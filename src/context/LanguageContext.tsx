@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_LANG } from '@/api/session';
@@ -14,7 +22,10 @@ import { usePalette } from '@/ui/theme';
 
 export type { LanguageCode, TranslationKey };
 
-export const LANGUAGES: Record<LanguageCode, { name: string; nativeName: string; flag: string; rtl: boolean }> = {
+export const LANGUAGES: Record<
+  LanguageCode,
+  { name: string; nativeName: string; flag: string; rtl: boolean }
+> = {
   en: { name: 'English', nativeName: 'English', flag: '🇺🇸', rtl: false },
   es: { name: 'Spanish', nativeName: 'Español', flag: '🇪🇸', rtl: false },
   fr: { name: 'French', nativeName: 'Français', flag: '🇫🇷', rtl: false },
@@ -129,7 +140,12 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   useEffect(() => documentLanguage.set(lang), [lang]);
 
   const value = useMemo<LanguageContextValue>(
-    () => ({ lang, isRTL: LANGUAGES[lang].rtl, t: (key, values) => translate(lang, key, values), setLanguage }),
+    () => ({
+      lang,
+      isRTL: LANGUAGES[lang].rtl,
+      t: (key, values) => translate(lang, key, values),
+      setLanguage,
+    }),
     [lang, setLanguage],
   );
 
@@ -148,7 +164,12 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
 /** A plain page while the stored language's texts come, so English does not show first. */
 function Cover() {
-  return <View testID="language-cover" style={[styles.cover, { backgroundColor: usePalette().background }]} />;
+  return (
+    <View
+      testID="language-cover"
+      style={[styles.cover, { backgroundColor: usePalette().background }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

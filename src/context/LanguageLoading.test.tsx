@@ -3,7 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { APP_LANG } from '@/api/session';
-import { LanguageProvider, useLanguage, type LanguageContextValue } from '@/context/LanguageContext';
+import {
+  LanguageProvider,
+  useLanguage,
+  type LanguageContextValue,
+} from '@/context/LanguageContext';
 import { alerts, direction, directionState, keyValue, keyValueStore } from '@/test/platform';
 
 import type { Other, PendingLoad } from '@/test/languageChunks';
@@ -11,11 +15,14 @@ import type { Other, PendingLoad } from '@/test/languageChunks';
 // The language provider over the browser's tables, whose other languages come as chunks; each
 // load waits in the stand-in (src/test/languageChunks.ts) until the test lets it arrive or fail.
 const mockPending: PendingLoad[] = [];
-jest.mock('@/config/lang/chunks', () => jest.requireActual('@/test/languageChunks').chunksInto(mockPending));
+jest.mock('@/config/lang/chunks', () =>
+  jest.requireActual('@/test/languageChunks').chunksInto(mockPending),
+);
 // A fresh set of browser tables per test (nothing loaded yet), behind the path the provider reads.
 let mockTables: typeof import('@/config/languageTables.web');
 jest.mock('@/config/languageTables', () => ({
-  loadedTable: (...args: Parameters<typeof mockTables.loadedTable>) => mockTables.loadedTable(...args),
+  loadedTable: (...args: Parameters<typeof mockTables.loadedTable>) =>
+    mockTables.loadedTable(...args),
   loadTable: (...args: Parameters<typeof mockTables.loadTable>) => mockTables.loadTable(...args),
 }));
 
@@ -63,23 +70,26 @@ describe('start with a stored choice', () => {
   test.each<[Other, string, boolean | undefined]>([
     ['es', 'Inicio', undefined],
     ['ar', 'الرئيسية', true],
-  ])('%s: the screens are covered, not unmounted, until its table is in', async (code, home, forced) => {
-    await start(code);
-    expect(mockPending.map((each) => each.code)).toEqual([code]);
-    expect(cover()).toBeOnTheScreen();
-    expect(current.lang).toBe('en');
-    // Under the cover, and out of a screen reader's reach.
-    expect(screen.getByText('Home', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('Home')).toBeNull();
-    expect(directionState.forced).toBeUndefined();
+  ])(
+    '%s: the screens are covered, not unmounted, until its table is in',
+    async (code, home, forced) => {
+      await start(code);
+      expect(mockPending.map((each) => each.code)).toEqual([code]);
+      expect(cover()).toBeOnTheScreen();
+      expect(current.lang).toBe('en');
+      // Under the cover, and out of a screen reader's reach.
+      expect(screen.getByText('Home', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('Home')).toBeNull();
+      expect(directionState.forced).toBeUndefined();
 
-    await settle(code, 'arrive');
-    expect(cover()).toBeNull();
-    expect(current.lang).toBe(code);
-    expect(screen.getByText(home)).toBeOnTheScreen();
-    expect(directionState.forced).toBe(forced);
-    expect(mounts).toBe(1);
-  });
+      await settle(code, 'arrive');
+      expect(cover()).toBeNull();
+      expect(current.lang).toBe(code);
+      expect(screen.getByText(home)).toBeOnTheScreen();
+      expect(directionState.forced).toBe(forced);
+      expect(mounts).toBe(1);
+    },
+  );
 
   test('a table that does not arrive leaves this start in English and the choice for the next', async () => {
     await start('ar');
@@ -138,7 +148,8 @@ describe('setLanguage', () => {
     expect(alerts).toEqual([
       {
         title: 'Error',
-        message: 'No hay conexión con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.',
+        message:
+          'No hay conexión con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.',
         buttons: undefined,
       },
     ]);

@@ -17,7 +17,11 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 
 /** A load that fails: no JSON, the backend's failure, or a JSON value that is no record. */
 function failed(answer: unknown): boolean {
-  return !isJsonAnswer(answer) || failureOf({ status: 200, body: answer }) !== null || asRecord(answer) === null;
+  return (
+    !isJsonAnswer(answer) ||
+    failureOf({ status: 200, body: answer }) !== null ||
+    asRecord(answer) === null
+  );
 }
 
 /** What a tab's badge shows for an answer: the number of records in `data`, none for 0 or a failure. */
@@ -31,56 +35,81 @@ function badge(answer: unknown): string | null {
 /** A failed list shows why with a retry, never its empty text. */
 function expectFailureShown(failure: boolean, emptyText: string): void {
   if (failure) {
-    expectTrue('the failure is shown', screen.queryByRole('button', { name: 'Try again' }) !== null);
+    expectTrue(
+      'the failure is shown',
+      screen.queryByRole('button', { name: 'Try again' }) !== null,
+    );
     expectTrue('no empty text on a failure', screen.queryByText(emptyText) === null);
   } else {
     expectTrue('no failure shown', screen.queryByRole('button', { name: 'Try again' }) === null);
   }
 }
 
-const badgeOf = (name: string) => within(tab(name)).queryByText(/^\d+$/)?.props.children?.toString() ?? null;
-const isRefusal = (answer: unknown) => isJsonAnswer(answer) && asRecord(answer)?.error === 'Unauthorized';
+const badgeOf = (name: string) =>
+  within(tab(name)).queryByText(/^\d+$/)?.props.children?.toString() ?? null;
+const isRefusal = (answer: unknown) =>
+  isJsonAnswer(answer) && asRecord(answer)?.error === 'Unauthorized';
 
-test('History survives any answer on either tab and takes the next action', async () => {
-  const report = await fuzzScreen('History', fc.tuple(wireAnswer(ordersAnswer), wireAnswer(ordersAnswer)), async ([active, complete], log) => {
-    // Each run is a fresh start of the app: a refusal in the run before left the session signed out.
-    sessionStatus.reset();
-    signIn(TOKEN, { [CATE]: [] });
-    fakeBackend.on('store/orders', (req: RecordedRequest) => (req.query.some(([, value]) => value === 'complete') ? complete : active));
-    const app = renderApp('/history');
-    await settle();
-    if (isRefusal(active)) {
-      expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
-      expectTrue('the one sign-out set', !credentialStore.has('store_token') && !keyValueStore.has(CATE));
-      return 1;
-    }
-    expectTrue('the spinner ends', screen.queryByLabelText('Loading') === null);
-    expectEqual('Active badge', badgeOf('Active'), badge(active));
-    expectFailureShown(failed(active), 'No active orders');
+test(
+  'History survives any answer on either tab and takes the next action',
+  async () => {
+    const report = await fuzzScreen(
+      'History',
+      fc.tuple(wireAnswer(ordersAnswer), wireAnswer(ordersAnswer)),
+      async ([active, complete], log) => {
+        // Each run is a fresh start of the app: a refusal in the run before left the session signed out.
+        sessionStatus.reset();
+        signIn(TOKEN, { [CATE]: [] });
+        fakeBackend.on('store/orders', (req: RecordedRequest) =>
+          req.query.some(([, value]) => value === 'complete') ? complete : active,
+        );
+        const app = renderApp('/history');
+        await settle();
+        if (isRefusal(active)) {
+          expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
+          expectTrue(
+            'the one sign-out set',
+            !credentialStore.has('store_token') && !keyValueStore.has(CATE),
+          );
+          return 1;
+        }
+        expectTrue('the spinner ends', screen.queryByLabelText('Loading') === null);
+        expectEqual('Active badge', badgeOf('Active'), badge(active));
+        expectFailureShown(failed(active), 'No active orders');
 
-    fireEvent.press(tab('Completed'));
-    await settle();
-    if (isRefusal(complete)) {
-      expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
-      return 2;
-    }
-    // Each answer fills its own tab only.
-    expectEqual('Completed badge', badgeOf('Completed'), badge(complete));
-    expectEqual('Active badge kept', badgeOf('Active'), badge(active));
-    expectEqual('Cancelled untouched', badgeOf('Cancelled'), null);
-    expectFailureShown(failed(complete), 'No completed orders');
+        fireEvent.press(tab('Completed'));
+        await settle();
+        if (isRefusal(complete)) {
+          expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
+          return 2;
+        }
+        // Each answer fills its own tab only.
+        expectEqual('Completed badge', badgeOf('Completed'), badge(complete));
+        expectEqual('Active badge kept', badgeOf('Active'), badge(active));
+        expectEqual('Cancelled untouched', badgeOf('Cancelled'), null);
+        expectFailureShown(failed(complete), 'No completed orders');
 
-    // A pull on the completed tab brings the next answer, and its order opens.
-    fakeBackend.on('store/orders', { data: [{ id: 99, status: 5, name: 'Next Customer' }] });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await settle();
-    expectTrue('no word of a failure once it loaded', screen.queryByRole('button', { name: 'Try again' }) === null);
-    fireEvent.press(screen.getByRole('button', { name: 'View #99' }));
-    await settle();
-    expectEqual('route to the detail', app.getPathname(), '/order/Detail');
-    expectEqual('order handed over', asRecord(JSON.parse(keyValueStore.get(ODATA) ?? 'null'))?.id, 99);
-    assertTokenSafe(TOKEN, log);
-    return 2;
-  });
-  expect(failureList(report)).toEqual([]);
-}, FUZZ_TIMEOUT_MS);
+        // A pull on the completed tab brings the next answer, and its order opens.
+        fakeBackend.on('store/orders', { data: [{ id: 99, status: 5, name: 'Next Customer' }] });
+        act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+        await settle();
+        expectTrue(
+          'no word of a failure once it loaded',
+          screen.queryByRole('button', { name: 'Try again' }) === null,
+        );
+        fireEvent.press(screen.getByRole('button', { name: 'View #99' }));
+        await settle();
+        expectEqual('route to the detail', app.getPathname(), '/order/Detail');
+        expectEqual(
+          'order handed over',
+          asRecord(JSON.parse(keyValueStore.get(ODATA) ?? 'null'))?.id,
+          99,
+        );
+        assertTokenSafe(TOKEN, log);
+        return 2;
+      },
+    );
+    expect(failureList(report)).toEqual([]);
+  },
+  FUZZ_TIMEOUT_MS,
+);

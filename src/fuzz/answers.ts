@@ -33,7 +33,20 @@ export const either = (...of: Shape[]): Shape => ({ t: 'either', of });
 
 const HUGE = 'W'.repeat(20_000);
 const RTL = 'طلب جديد \u202Eمن المتجر\u202C ١٢٣';
-const STRANGE_TEXTS = [HUGE, RTL, '', ' ', 'null', 'undefined', 'NaN', '<b>500</b>', '\u0000\uFFFF', '😀'.repeat(50), '-1', '1e400'];
+const STRANGE_TEXTS = [
+  HUGE,
+  RTL,
+  '',
+  ' ',
+  'null',
+  'undefined',
+  'NaN',
+  '<b>500</b>',
+  '\u0000\uFFFF',
+  '😀'.repeat(50),
+  '-1',
+  '1e400',
+];
 const STRANGE_NUMBERS = [-1, -0.5, 0.1 + 0.2, 1e21, -1e21, Number.MAX_SAFE_INTEGER, 2.675, 0];
 
 const plainText = fc.oneof(
@@ -53,7 +66,10 @@ function right(shape: Shape, depth: number): fc.Arbitrary<unknown> {
   switch (shape.t) {
     case 'text':
       return shape.samples && shape.samples.length > 0
-        ? fc.oneof({ weight: 2, arbitrary: fc.constantFrom(...shape.samples) }, { weight: 1, arbitrary: plainText })
+        ? fc.oneof(
+            { weight: 2, arbitrary: fc.constantFrom(...shape.samples) },
+            { weight: 1, arbitrary: plainText },
+          )
         : plainText;
     case 'number':
       return shape.samples && shape.samples.length > 0
@@ -79,26 +95,42 @@ function right(shape: Shape, depth: number): fc.Arbitrary<unknown> {
 /** A value of the wrong kind for the shape. */
 function wrong(shape: Shape, depth: number): fc.Arbitrary<unknown> {
   const swaps: fc.Arbitrary<unknown>[] = [fc.constant(null), anyScalar];
-  if (shape.t === 'object') swaps.push(fc.constant([]), fc.array(right(shape, depth + 1), { maxLength: 2 }));
-  else if (shape.t === 'list') swaps.push(fc.constant({}), depth < 2 ? right(shape.of, depth + 1) : fc.constant({ 0: 'x' }));
+  if (shape.t === 'object')
+    swaps.push(fc.constant([]), fc.array(right(shape, depth + 1), { maxLength: 2 }));
+  else if (shape.t === 'list')
+    swaps.push(fc.constant({}), depth < 2 ? right(shape.of, depth + 1) : fc.constant({ 0: 'x' }));
   else swaps.push(fc.constantFrom([], {}, [1, 2], { value: 1 }));
-  if (shape.t === 'number' || shape.t === 'id') swaps.push(fc.constantFrom(...STRANGE_NUMBERS, '12.50', ' 7 ', 'abc'));
+  if (shape.t === 'number' || shape.t === 'id')
+    swaps.push(fc.constantFrom(...STRANGE_NUMBERS, '12.50', ' 7 ', 'abc'));
   if (shape.t === 'text' || shape.t === 'enum') swaps.push(fc.constantFrom(...STRANGE_TEXTS));
   if (shape.t === 'either') swaps.push(...shape.of.map((member) => wrong(member, depth)));
-  if (shape.t === 'jsonText') swaps.push(fc.constantFrom('{', '[1,', 'null', '"x"', '{"a":', '[null]'), right(shape.of, depth));
+  if (shape.t === 'jsonText')
+    swaps.push(
+      fc.constantFrom('{', '[1,', 'null', '"x"', '{"a":', '[null]'),
+      right(shape.of, depth),
+    );
   return fc.oneof(...swaps);
 }
 
 const MISSING = Symbol('missing');
 
 function field(shape: Shape, depth: number): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 5, arbitrary: right(shape, depth) }, { weight: 2, arbitrary: wrong(shape, depth) });
+  return fc.oneof(
+    { weight: 5, arbitrary: right(shape, depth) },
+    { weight: 2, arbitrary: wrong(shape, depth) },
+  );
 }
 
-function record(fields: Readonly<Record<string, Shape>>, depth: number): fc.Arbitrary<Record<string, unknown>> {
+function record(
+  fields: Readonly<Record<string, Shape>>,
+  depth: number,
+): fc.Arbitrary<Record<string, unknown>> {
   const entries = Object.entries(fields).map(([name, shape]) =>
     fc
-      .oneof({ weight: 6, arbitrary: field(shape, depth + 1) }, { weight: 1, arbitrary: fc.constant<unknown>(MISSING) })
+      .oneof(
+        { weight: 6, arbitrary: field(shape, depth + 1) },
+        { weight: 1, arbitrary: fc.constant<unknown>(MISSING) },
+      )
       .map((value) => [name, value] as const),
   );
   return fc.tuple(...entries).map((pairs) => {
@@ -110,10 +142,14 @@ function record(fields: Readonly<Record<string, Shape>>, depth: number): fc.Arbi
 
 /** The JSON response itself: mostly the record the screen expects, sometimes another JSON value. */
 export function jsonAnswer(shape: Shape): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 12, arbitrary: right(shape, 0) }, { weight: 2, arbitrary: wrong(shape, 0) });
+  return fc.oneof(
+    { weight: 12, arbitrary: right(shape, 0) },
+    { weight: 2, arbitrary: wrong(shape, 0) },
+  );
 }
 
-const HTML_PAGE = '<!DOCTYPE html><html><head><title>Server error</title></head><body><h1>Oops</h1></body></html>';
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>Server error</title></head><body><h1>Oops</h1></body></html>';
 
 /** What arrives over the wire: a JSON response, or a body that is not JSON, or no response at all. */
 export function wireAnswer(shape: Shape): fc.Arbitrary<unknown> {

@@ -21,7 +21,10 @@ const FAULTS: Record<Fault, unknown> = {
   never,
 };
 /** The message an error carries to the screens that show it. */
-const ERROR_TEXT: Record<Exclude<Fault, 'never'>, string> = { refused: 'Network request failed', notJson: 'API Error: 502' };
+const ERROR_TEXT: Record<Exclude<Fault, 'never'>, string> = {
+  refused: 'Network request failed',
+  notJson: 'API Error: 502',
+};
 
 type Row = {
   /** The call under test, as the fake backend sees its path. */
@@ -42,7 +45,8 @@ type Row = {
   left: string;
 };
 
-const expectAlert = (title: string, message: string) => expect(alerts.at(-1)).toMatchObject({ title, message });
+const expectAlert = (title: string, message: string) =>
+  expect(alerts.at(-1)).toMatchObject({ title, message });
 const expectNoAlert = () => expect(alerts).toEqual([]);
 /** Back from the point of sale with a cart: its question is answered with Discard, and is gone. */
 function backDiscardingCart() {
@@ -53,12 +57,30 @@ function backDiscardingCart() {
   act(() => question?.buttons?.find((button) => button.text === 'Discard')?.onPress?.());
 }
 let consoleLines: string[] = [];
-const expectConsole = (prefix: string) => expect(consoleLines.some((line) => line.startsWith(prefix))).toBe(true);
+const expectConsole = (prefix: string) =>
+  expect(consoleLines.some((line) => line.startsWith(prefix))).toBe(true);
 // The screen on top is the last one drawn.
 const pull = () => act(() => screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh());
 
-const STORE = { id: 7, name: 'Pizza Place', open: 0, delivery_by: 1, phone: '555 0100', email: 'shop@example.com', address: '1 Main St' };
-const ORDER = { id: 12, status: 0, otp: 1, name: 'Ana Ruiz', phone: '555 0199', currency: '$', total: 12.5, items: [] };
+const STORE = {
+  id: 7,
+  name: 'Pizza Place',
+  open: 0,
+  delivery_by: 1,
+  phone: '555 0100',
+  email: 'shop@example.com',
+  address: '1 Main St',
+};
+const ORDER = {
+  id: 12,
+  status: 0,
+  otp: 1,
+  name: 'Ana Ruiz',
+  phone: '555 0199',
+  currency: '$',
+  total: 12.5,
+  items: [],
+};
 const DISH = { id: 31, name: 'Margherita', cate: 'Pizza', cate_id: 3, status: 0, s_price: '8' };
 const TEA = { id: 7, name: 'Tea', small_price: 15, addons: [] };
 
@@ -66,13 +88,23 @@ let app: ReturnType<typeof renderApp> | null = null;
 const open = (url: string) => void (app = renderApp(url));
 
 async function signedInAt(url: string, stored: Record<string, unknown> = {}) {
-  signIn('tok-faults', { [STORE_INFO]: STORE, [CATE]: [{ id: 3, name: 'Pizza' }], [UNIT]: [], [CURRENCY]: '$', ...stored });
+  signIn('tok-faults', {
+    [STORE_INFO]: STORE,
+    [CATE]: [{ id: 3, name: 'Pizza' }],
+    [UNIT]: [],
+    [CURRENCY]: '$',
+    ...stored,
+  });
   open(url);
   await settle();
 }
 
 /** Opens a pushed screen over a tab, so that it has somewhere to go back to. */
-async function pushedOver(tab: string, route: '/order/Detail' | '/order/Create' | '/product/Product', stored: Record<string, unknown> = {}) {
+async function pushedOver(
+  tab: string,
+  route: '/order/Detail' | '/order/Create' | '/product/Product',
+  stored: Record<string, unknown> = {},
+) {
   fakeBackend.on('store/homepage', { store: STORE, data: [] });
   fakeBackend.on('store/orders', { data: [] });
   fakeBackend.on('store/items', { data: [DISH] });
@@ -81,10 +113,12 @@ async function pushedOver(tab: string, route: '/order/Detail' | '/order/Create' 
   await settle();
 }
 
-const codeBoxes = () => [1, 2, 3, 4].map((n) => screen.queryByLabelText(`OTP digit ${n}`)?.props.value);
+const codeBoxes = () =>
+  [1, 2, 3, 4].map((n) => screen.queryByLabelText(`OTP digit ${n}`)?.props.value);
 
 /** What the menu screens say for a failed call: the translated text of its kind. */
-const menuFailure = (fault: Exclude<Fault, 'never'>) => (fault === 'refused' ? en.failure_offline : en.failure_unreadable);
+const menuFailure = (fault: Exclude<Fault, 'never'>) =>
+  fault === 'refused' ? en.failure_offline : en.failure_unreadable;
 
 const ROWS: Record<string, Row> = {
   'Login: login': {
@@ -117,14 +151,12 @@ const ROWS: Record<string, Row> = {
     },
     trigger: () => press('Submit Application'),
     shown: () => expectAlert('Error', 'Failed to connect to server. Please check your connection.'),
-    timedOut: () => expectAlert('Error', 'Failed to connect to server. Please check your connection.'),
+    timedOut: () =>
+      expectAlert('Error', 'Failed to connect to server. Please check your connection.'),
     kept: () =>
-      expect(['Store name', 'Phone number', 'Store address', 'Password (min 6 chars)'].map(valueOf)).toEqual([
-        'Pizza Place',
-        '555 0100',
-        '1 Main St',
-        'secret',
-      ]),
+      expect(
+        ['Store name', 'Phone number', 'Store address', 'Password (min 6 chars)'].map(valueOf),
+      ).toEqual(['Pizza Place', '555 0100', '1 Main St', 'secret']),
     leave: () => press('Back'),
     left: '/auth/Login',
   },
@@ -182,7 +214,9 @@ const ROWS: Record<string, Row> = {
       expectConsole('Homepage error:');
       // What is shown stays, with word that it is not up to date and why.
       expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
-      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+      expect(
+        screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+      ).toBeOnTheScreen();
     },
     timedOut: () => {
       expectNoAlert();
@@ -212,7 +246,8 @@ const ROWS: Record<string, Row> = {
           ?.buttons?.find((b) => b.text === 'Close store')
           ?.onPress?.(),
       ),
-    shown: (fault) => expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+    shown: (fault) =>
+      expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
     timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => {
       expect(screen.getByRole('switch', { checked: true })).toBeOnTheScreen();
@@ -232,7 +267,9 @@ const ROWS: Record<string, Row> = {
       expectNoAlert();
       expectConsole('History error:');
       expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
-      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+      expect(
+        screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+      ).toBeOnTheScreen();
     },
     timedOut: () => {
       expectNoAlert();
@@ -257,7 +294,10 @@ const ROWS: Record<string, Row> = {
           ?.onPress?.(),
       ),
     shown: (fault) =>
-      expectAlert('Error', `Failed to update status: ${fault === 'refused' ? en.failure_offline : en.failure_unreadable}`),
+      expectAlert(
+        'Error',
+        `Failed to update status: ${fault === 'refused' ? en.failure_offline : en.failure_unreadable}`,
+      ),
     timedOut: () => expectAlert('Error', `Failed to update status: ${en.failure_timeout}`),
     kept: () => {
       expect(screen.getByText('New')).toBeOnTheScreen();
@@ -269,14 +309,22 @@ const ROWS: Record<string, Row> = {
   'Detail: getDboy': {
     path: 'store/getDboy',
     arrange: async () => {
-      await pushedOver('/history', '/order/Detail', { [ODATA]: { ...ORDER, status: 1 }, [STORE_DATA]: STORE });
+      await pushedOver('/history', '/order/Detail', {
+        [ODATA]: { ...ORDER, status: 1 },
+        [STORE_DATA]: STORE,
+      });
     },
     // After a failure the sheet offers "Try again" in place of the list.
-    trigger: () => press(screen.queryByRole('button', { name: 'Try again' }) ? 'Try again' : 'Assign Delivery Boy'),
+    trigger: () =>
+      press(
+        screen.queryByRole('button', { name: 'Try again' }) ? 'Try again' : 'Assign Delivery Boy',
+      ),
     shown: (fault) => {
       expectNoAlert();
       expect(screen.getByText('Assign Delivery Rider')).toBeOnTheScreen();
-      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+      expect(
+        screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+      ).toBeOnTheScreen();
       expect(screen.queryByText('No delivery staff available')).toBeNull();
     },
     timedOut: () => {
@@ -292,14 +340,20 @@ const ROWS: Record<string, Row> = {
     path: 'store/orderProcess',
     arrange: async () => {
       fakeBackend.on('store/getDboy', { data: [{ id: 31, name: 'Raj', phone: '555 1' }] });
-      await pushedOver('/history', '/order/Detail', { [ODATA]: { ...ORDER, status: 1 }, [STORE_DATA]: STORE });
+      await pushedOver('/history', '/order/Detail', {
+        [ODATA]: { ...ORDER, status: 1 },
+        [STORE_DATA]: STORE,
+      });
       press('Assign Delivery Boy');
       await settle();
       fireEvent.press(screen.getByRole('radio', { name: 'Raj, 555 1' }));
     },
     trigger: () => press('Assign Rider'),
     shown: (fault) =>
-      expectAlert('Error', `Failed to assign rider: ${fault === 'refused' ? en.failure_offline : en.failure_unreadable}`),
+      expectAlert(
+        'Error',
+        `Failed to assign rider: ${fault === 'refused' ? en.failure_offline : en.failure_unreadable}`,
+      ),
     timedOut: () => expectAlert('Error', `Failed to assign rider: ${en.failure_timeout}`),
     kept: () => {
       expect(screen.getByRole('radio', { name: 'Raj, 555 1' })).toBeChecked();
@@ -320,7 +374,9 @@ const ROWS: Record<string, Row> = {
       expectNoAlert();
       // The grid stays, with word that it is not up to date and why.
       expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
-      expect(screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable)).toBeOnTheScreen();
+      expect(
+        screen.getByText(fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+      ).toBeOnTheScreen();
     },
     timedOut: () => {
       expectNoAlert();
@@ -350,10 +406,13 @@ const ROWS: Record<string, Row> = {
       type('Delivery Charges', '3');
     },
     trigger: () => press(/^Place Order/),
-    shown: (fault) => expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
+    shown: (fault) =>
+      expectAlert('Error', fault === 'refused' ? en.failure_offline : en.failure_unreadable),
     timedOut: () => expectAlert('Error', en.failure_timeout),
     kept: () => {
-      expect(['Customer Name', 'Phone', 'Address', 'Discount', 'Delivery Charges'].map(valueOf)).toEqual(['Ana', '555 0100', '1 Main St', '2', '3']);
+      expect(
+        ['Customer Name', 'Phone', 'Address', 'Discount', 'Delivery Charges'].map(valueOf),
+      ).toEqual(['Ana', '555 0100', '1 Main St', '2', '3']);
       expect(within(screen.getByTestId('checkout-sheet')).getByText('Tea')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: /^View Cart, 1 item, / })).toBeOnTheScreen();
     },
@@ -379,7 +438,8 @@ const ROWS: Record<string, Row> = {
       expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
       expect(screen.getByText(en.failure_timeout)).toBeOnTheScreen();
     },
-    kept: () => expect(screen.getByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen(),
+    kept: () =>
+      expect(screen.getByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen(),
     // A pull shows the large spinner until page 1 arrives.
     pending: () => expect(screen.getByLabelText('Loading')).toBeOnTheScreen(),
     leave: () => act(() => router.navigate('/settings')),
@@ -394,14 +454,19 @@ const ROWS: Record<string, Row> = {
     trigger: () => fireEvent.press(screen.getByRole('switch', { name: 'Margherita, available' })),
     shown: (fault) => {
       expectNoAlert();
-      expect(screen.getByRole('switch', { name: 'Margherita, available', checked: true })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('switch', { name: 'Margherita, available', checked: true }),
+      ).toBeOnTheScreen();
       expect(screen.getByRole('alert', { name: menuFailure(fault) })).toBeOnTheScreen();
     },
     timedOut: () => {
-      expect(screen.getByRole('switch', { name: 'Margherita, available', checked: true })).toBeOnTheScreen();
+      expect(
+        screen.getByRole('switch', { name: 'Margherita, available', checked: true }),
+      ).toBeOnTheScreen();
       expect(screen.getByRole('alert', { name: en.failure_timeout })).toBeOnTheScreen();
     },
-    kept: () => expect(screen.getByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen(),
+    kept: () =>
+      expect(screen.getByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen(),
     leave: () => act(() => router.navigate('/settings')),
     left: '/settings',
   },
@@ -419,14 +484,21 @@ const ROWS: Record<string, Row> = {
     shown: (fault) => {
       expectNoAlert();
       // Back at the top of the list.
-      expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual(['Margherita, available', 'Calzone, available']);
+      expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual([
+        'Margherita, available',
+        'Calzone, available',
+      ]);
       expect(screen.getByRole('alert', { name: menuFailure(fault) })).toBeOnTheScreen();
     },
     timedOut: () => {
-      expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual(['Margherita, available', 'Calzone, available']);
+      expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual([
+        'Margherita, available',
+        'Calzone, available',
+      ]);
       expect(screen.getByRole('alert', { name: en.failure_timeout })).toBeOnTheScreen();
     },
-    kept: () => expect(screen.getByRole('switch', { name: 'Calzone, available' })).toBeOnTheScreen(),
+    kept: () =>
+      expect(screen.getByRole('switch', { name: 'Calzone, available' })).toBeOnTheScreen(),
     leave: () => act(() => router.navigate('/settings')),
     left: '/settings',
   },
@@ -434,7 +506,11 @@ const ROWS: Record<string, Row> = {
     path: 'store/addProduct',
     arrange: async () => {
       // The dashboard, watched over every tab, caches the categories of its answer.
-      fakeBackend.on('store/homepage', { store: STORE, data: [], cate: [{ id: 3, name: 'Pizza' }] });
+      fakeBackend.on('store/homepage', {
+        store: STORE,
+        data: [],
+        cate: [{ id: 3, name: 'Pizza' }],
+      });
       fakeBackend.on('store/items', { data: [DISH] });
       await signedInAt('/items', { [IDATA]: DISH });
       act(() => router.push('/product/Product'));
@@ -465,8 +541,10 @@ const ROWS: Record<string, Row> = {
       await settle();
     },
     trigger: () => press('Save'),
-    shown: (fault) => expectAlert('Error', `Item saved, but the image did not upload: ${menuFailure(fault)}`),
-    timedOut: () => expectAlert('Error', `Item saved, but the image did not upload: ${en.failure_timeout}`),
+    shown: (fault) =>
+      expectAlert('Error', `Item saved, but the image did not upload: ${menuFailure(fault)}`),
+    timedOut: () =>
+      expectAlert('Error', `Item saved, but the image did not upload: ${en.failure_timeout}`),
     kept: () => {
       expect(valueOf('Item Name')).toBe('Margherita XL');
       expect(screen.getByRole('button', { name: 'Remove image' })).toBeOnTheScreen();
@@ -492,7 +570,12 @@ const ROWS: Record<string, Row> = {
       expect(JSON.parse(keyValueStore.get(STORE_INFO) ?? 'null')).toEqual(STORE);
     },
     kept: () =>
-      expect(['Store Name', 'Phone', 'Email', 'Address'].map(valueOf)).toEqual(['Pizza Palace', '555 0111', 'shop@example.com', '1 Main St']),
+      expect(['Store Name', 'Phone', 'Email', 'Address'].map(valueOf)).toEqual([
+        'Pizza Palace',
+        '555 0111',
+        'shop@example.com',
+        '1 Main St',
+      ]),
     leave: () => act(() => router.navigate('/history')),
     left: '/history',
   },
@@ -508,7 +591,11 @@ const ROWS: Record<string, Row> = {
     trigger: () => press('Update Password'),
     shown: (fault) => expectAlert('Error', ERROR_TEXT[fault]),
     timedOut: () => expectAlert('Error', en.failure_timeout),
-    kept: () => expect(['New Password', 'Confirm Password'].map(valueOf)).toEqual(['new-secret', 'new-secret']),
+    kept: () =>
+      expect(['New Password', 'Confirm Password'].map(valueOf)).toEqual([
+        'new-secret',
+        'new-secret',
+      ]),
     leave: () => act(() => router.navigate('/history')),
     left: '/history',
   },
@@ -517,13 +604,18 @@ const ROWS: Record<string, Row> = {
 let spy: jest.SpyInstance;
 beforeEach(() => {
   consoleLines = [];
-  spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
+  spy = jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
   // Calls a row does not test: the other tabs load quietly.
-  for (const path of ['store/homepage', 'store/orders', 'store/items']) fakeBackend.on(path, { data: [] });
+  for (const path of ['store/homepage', 'store/orders', 'store/items'])
+    fakeBackend.on(path, { data: [] });
 });
 afterEach(() => spy.mockRestore());
 
-const cases = Object.keys(ROWS).flatMap((name) => (['refused', 'notJson'] as const).map((fault) => [name, fault] as const));
+const cases = Object.keys(ROWS).flatMap((name) =>
+  (['refused', 'notJson'] as const).map((fault) => [name, fault] as const),
+);
 
 describe('a failed call shows its message and keeps what the user had', () => {
   test.each(cases)('%s, %s', async (name, fault) => {

@@ -20,8 +20,12 @@ const FUZZ_SEED = Number(process.env.FUZZ_SEED) || 20260517;
 // Jest gives each test file a copy of `process`, whose listeners never hear of a rejection: they
 // go to the real process, which the test runner keeps in its state.
 function parentProcess(): NodeJS.Process {
-  const key = Object.getOwnPropertySymbols(globalThis).find((symbol) => String(symbol) === 'Symbol(JEST_STATE_SYMBOL)');
-  const state = key ? (globalThis as unknown as Record<symbol, { parentProcess?: NodeJS.Process }>)[key] : undefined;
+  const key = Object.getOwnPropertySymbols(globalThis).find(
+    (symbol) => String(symbol) === 'Symbol(JEST_STATE_SYMBOL)',
+  );
+  const state = key
+    ? (globalThis as unknown as Record<symbol, { parentProcess?: NodeJS.Process }>)[key]
+    : undefined;
   return state?.parentProcess ?? process;
 }
 const realProcess = parentProcess();
@@ -40,7 +44,9 @@ export type RunLog = { consoleLines: string[] };
 function watchConsole(log: RunLog): () => void {
   const spies = CONSOLE_METHODS.map((method) =>
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      log.consoleLines.push(`[${method}] ${args.map((arg) => (arg instanceof Error ? arg.stack ?? arg.message : String(arg))).join(' ')}`);
+      log.consoleLines.push(
+        `[${method}] ${args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' ')}`,
+      );
     }),
   );
   return () => spies.forEach((spy) => spy.mockRestore());
@@ -48,7 +54,8 @@ function watchConsole(log: RunLog): () => void {
 
 /** Lets every settled promise run its handlers and the runtime report what stayed rejected. */
 async function flushReal(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => realTimers.setImmediate(resolve));
+  for (let i = 0; i < 3; i++)
+    await new Promise<void>((resolve) => realTimers.setImmediate(resolve));
 }
 
 /** Lets the screen's pending work finish (microtasks, fake timers short of the 3000 ms toasts), then checks that nothing threw. */
@@ -64,17 +71,22 @@ export async function settle(ms = 50): Promise<void> {
 
 /** The error boundary's apology: a render threw. */
 function assertNoCrash(): void {
-  if (screen.queryByText('Sorry, something went wrong.')) throw new Error('a render threw: the error boundary is shown');
+  if (screen.queryByText('Sorry, something went wrong.'))
+    throw new Error('a render threw: the error boundary is shown');
 }
 
 /** The session token shows nowhere but the protected store and the backend's addresses. */
 export function assertTokenSafe(token: string, log: RunLog): void {
   if (token.length < 6) return;
   const where: string[] = [];
-  for (const [key, value] of keyValueStore) if (value.includes(token)) where.push(`plain store key ${key}`);
-  for (const line of log.consoleLines) if (line.includes(token)) where.push(`console line ${line.slice(0, 120)}`);
-  for (const alert of alerts) if (`${alert.title} ${alert.message ?? ''}`.includes(token)) where.push('an alert');
-  for (const toast of screen.queryAllByRole('alert')) if (String(toast.props.accessibilityLabel ?? '').includes(token)) where.push('a toast');
+  for (const [key, value] of keyValueStore)
+    if (value.includes(token)) where.push(`plain store key ${key}`);
+  for (const line of log.consoleLines)
+    if (line.includes(token)) where.push(`console line ${line.slice(0, 120)}`);
+  for (const alert of alerts)
+    if (`${alert.title} ${alert.message ?? ''}`.includes(token)) where.push('an alert');
+  for (const toast of screen.queryAllByRole('alert'))
+    if (String(toast.props.accessibilityLabel ?? '').includes(token)) where.push('a toast');
   for (const image of screen.UNSAFE_queryAllByType(Image)) {
     const sources: unknown[] = [image.props.source].flat();
     for (const source of sources) {
@@ -82,9 +94,12 @@ export function assertTokenSafe(token: string, log: RunLog): void {
       if (uri.includes(token)) where.push(`an image address ${uri}`);
     }
   }
-  for (const req of fakeBackend.requests) if (req.url.includes(token) && !req.url.startsWith(API_BASE_URL)) where.push(`address ${req.url}`);
+  for (const req of fakeBackend.requests)
+    if (req.url.includes(token) && !req.url.startsWith(API_BASE_URL))
+      where.push(`address ${req.url}`);
   const stored = credentialStore.get('store_token');
-  if (stored !== undefined && stored !== token && stored.includes(token)) where.push('the protected store, altered');
+  if (stored !== undefined && stored !== token && stored.includes(token))
+    where.push('the protected store, altered');
   if (where.length > 0) throw new Error(`the token leaked: ${where.join('; ')}`);
 }
 
@@ -93,7 +108,10 @@ type Failure = { input: string; error: string };
 export type ScreenReport = { screen: string; runs: number; answers: number; failures: Failure[] };
 
 function printSummary(report: ScreenReport): void {
-  const seed = report.failures.length > 0 ? ` (repeat with FUZZ_SEED=${FUZZ_SEED} FUZZ_RUNS=${FUZZ_RUNS})` : '';
+  const seed =
+    report.failures.length > 0
+      ? ` (repeat with FUZZ_SEED=${FUZZ_SEED} FUZZ_RUNS=${FUZZ_RUNS})`
+      : '';
   const line = `fuzz ${report.screen}: ${report.answers} answers tried in ${report.runs} runs, ${report.failures.length} failures${seed}`;
   // The console is spied on during runs; this line goes straight to the terminal.
   realProcess.stdout.write(`${line}\n`);
@@ -128,15 +146,22 @@ export async function fuzzScreen<T>(
       fed = await drive(input, log);
       assertNoCrash();
       await flushReal();
-      if (rejections.length > 0) throw new Error(`a promise was left rejected: ${describeReason(rejections[0])}`);
+      if (rejections.length > 0)
+        throw new Error(`a promise was left rejected: ${describeReason(rejections[0])}`);
     } catch (error) {
-      report.failures.push({ input: describeAnswer(input), error: (error instanceof Error ? error.message : String(error)).slice(0, 400) });
+      report.failures.push({
+        input: describeAnswer(input),
+        error: (error instanceof Error ? error.message : String(error)).slice(0, 400),
+      });
     } finally {
       report.answers += fed;
       cleanup();
       await flushReal();
       unwatch();
-      if (process.env.FUZZ_DEBUG) realProcess.stdout.write(`${name} run ${report.runs}: ${Date.now() - started} ms ${Math.round(realProcess.memoryUsage().heapUsed / 1e6)} MB ${describeAnswer(input).slice(0, 80)}\n`);
+      if (process.env.FUZZ_DEBUG)
+        realProcess.stdout.write(
+          `${name} run ${report.runs}: ${Date.now() - started} ms ${Math.round(realProcess.memoryUsage().heapUsed / 1e6)} MB ${describeAnswer(input).slice(0, 80)}\n`,
+        );
     }
   }
   printSummary(report);
@@ -149,5 +174,7 @@ function describeReason(reason: unknown): string {
 
 /** The failures, readable in a failed expectation: the first few with their inputs. */
 export function failureList(report: ScreenReport): string[] {
-  return report.failures.slice(0, 5).map((failure) => `${failure.error}\n    after ${failure.input}`);
+  return report.failures
+    .slice(0, 5)
+    .map((failure) => `${failure.error}\n    after ${failure.input}`);
 }

@@ -7,9 +7,7 @@ import { en } from '@/config/translations';
 import { isJsonAnswer } from '@/fuzz/drive';
 
 export type Reading =
-  | { kind: 'refused' }
-  | { kind: 'failed'; text: string }
-  | { kind: 'done'; body: unknown };
+  { kind: 'refused' } | { kind: 'failed'; text: string } | { kind: 'done'; body: unknown };
 
 function ofJson(status: number, body: unknown): Reading {
   const failure = failureOf({ status, body });
@@ -26,7 +24,10 @@ export function readWire(answer: unknown): Reading {
     try {
       return ofJson(raw.status, JSON.parse(raw.text));
     } catch {
-      return { kind: 'failed', text: failureMessage(new ApiFailure('unreadable'), (key) => en[key]) };
+      return {
+        kind: 'failed',
+        text: failureMessage(new ApiFailure('unreadable'), (key) => en[key]),
+      };
     }
   }
   return { kind: 'failed', text: en.failure_offline };
@@ -35,7 +36,8 @@ export function readWire(answer: unknown): Reading {
 /** The items list needs a JSON object: any other done response is unreadable. */
 export function readItemsWire(answer: unknown): Reading {
   const reading = readWire(answer);
-  if (reading.kind === 'done' && asRecord(reading.body) === null) return { kind: 'failed', text: en.failure_unreadable };
+  if (reading.kind === 'done' && asRecord(reading.body) === null)
+    return { kind: 'failed', text: en.failure_unreadable };
   return reading;
 }
 

@@ -27,7 +27,7 @@ describe('screens opened straight from their address', () => {
     expect(await screen.findByRole('switch', { name: 'Margherita, available' })).toBeOnTheScreen();
   });
 
-  test('the editor\'s back arrow leads to the items list', async () => {
+  test("the editor's back arrow leads to the items list", async () => {
     signIn('tok', { [CATE]: [] });
     fakeBackend.on('store/items', { data: [] });
     const app = renderApp('/product/Product');
@@ -41,11 +41,20 @@ describe('screens opened straight from their address', () => {
 
 // Records that arrive without an id name no item: a change to one of them must not reach the others.
 describe('items list records without an id', () => {
-  const LIST = { data: [{ name: 'Soup', status: 0 }, { name: 'Salad', status: 0 }, { id: 3, name: 'Cake', status: 0 }] };
+  const LIST = {
+    data: [
+      { name: 'Soup', status: 0 },
+      { name: 'Salad', status: 0 },
+      { id: 3, name: 'Cake', status: 0 },
+    ],
+  };
   const shown = () =>
     screen
       .getAllByRole('switch')
-      .map((node) => `${String(node.props.accessibilityLabel).replace(/, available$/, '')}:${node.props.accessibilityState?.checked ? 'on' : 'off'}`);
+      .map(
+        (node) =>
+          `${String(node.props.accessibilityLabel).replace(/, available$/, '')}:${node.props.accessibilityState?.checked ? 'on' : 'off'}`,
+      );
 
   async function openList() {
     signIn('tok', { [CATE]: [] });

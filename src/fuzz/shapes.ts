@@ -66,9 +66,18 @@ const rider = obj({ id, name: text('Raj'), phone: text('555 1') });
 export const ridersAnswer = obj({ data: list(rider, 4) });
 
 /** Responses that nobody reads: anything at all. */
-export const unreadAnswer = obj({ error: text('Unauthorized'), data: text('error', 'done'), msg: text('done') });
+export const unreadAnswer = obj({
+  error: text('Unauthorized'),
+  data: text('error', 'done'),
+  msg: text('done'),
+});
 
-const addon = obj({ id, name: text('Cheese'), price: amountOrText('20'), cate: text('', 'Extras', '2') });
+const addon = obj({
+  id,
+  name: text('Cheese'),
+  price: amountOrText('20'),
+  cate: text('', 'Extras', '2'),
+});
 const posItem = obj({
   id,
   name: text('Tea', 'Burger'),
@@ -117,7 +126,10 @@ export const itemsAnswer = obj({
 });
 export const addProductAnswer = obj({ error: text('Unauthorized', 'Name taken', ''), id });
 
-export const updateInfoAnswer = obj({ error: text('Unauthorized', 'Email taken', ''), data: text('error', 'done') });
+export const updateInfoAnswer = obj({
+  error: text('Unauthorized', 'Email taken', ''),
+  data: text('error', 'done'),
+});
 
 /** The stored JSON texts that one screen hands to the next, as they may be found. */
 export const storedJson = (shape: Shape): Shape => jsonText(shape);
@@ -134,4 +146,7 @@ const reportOrder = obj({
   pay: oneOf(1, 4, 2, '1'),
   items: list(itemLine, 3),
 });
-export const reportOrdersAnswer = obj({ error: text('Unauthorized', 'Failed'), data: list(reportOrder, 6) });
+export const reportOrdersAnswer = obj({
+  error: text('Unauthorized', 'Failed'),
+  data: list(reportOrder, 6),
+});

@@ -23,13 +23,34 @@ let spies: jest.SpyInstance[] = [];
 beforeEach(() => {
   log.consoleLines = [];
   spies = METHODS.map((method) =>
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void log.consoleLines.push(args.map(String).join(' '))),
+    jest
+      .spyOn(console, method)
+      .mockImplementation(
+        (...args: unknown[]) => void log.consoleLines.push(args.map(String).join(' ')),
+      ),
   );
 });
 afterEach(() => spies.forEach((spy) => spy.mockRestore()));
 
-const STORE = { id: 7, name: 'Pizza Place', open: 0, delivery_by: 1, email: 'shop@example.com', phone: '555', address: 'Main St' };
-const ORDER = { id: 12, status: 0, otp: 1, name: 'Ana', phone: '555 0199', currency: '$', total: 12.5, items: [] };
+const STORE = {
+  id: 7,
+  name: 'Pizza Place',
+  open: 0,
+  delivery_by: 1,
+  email: 'shop@example.com',
+  phone: '555',
+  address: 'Main St',
+};
+const ORDER = {
+  id: 12,
+  status: 0,
+  otp: 1,
+  name: 'Ana',
+  phone: '555 0199',
+  currency: '$',
+  total: 12.5,
+  items: [],
+};
 
 /** Every image on screen loads from the image base, and no address carries the token. */
 function expectImagesSafe() {
@@ -71,8 +92,17 @@ test('a token an earlier install left in the plain store moves to the protected 
 });
 
 test('a sign-in keeps the token in the protected store only', async () => {
-  fakeBackend.on('store/login', { msg: 'done', user: { api_auth: TOKEN, id: 42, name: 'Pizza Place' } });
-  fakeBackend.on('store/homepage', { store: STORE, data: [ORDER], cate: [], unit: [], currency: '$' });
+  fakeBackend.on('store/login', {
+    msg: 'done',
+    user: { api_auth: TOKEN, id: 42, name: 'Pizza Place' },
+  });
+  fakeBackend.on('store/homepage', {
+    store: STORE,
+    data: [ORDER],
+    cate: [],
+    unit: [],
+    currency: '$',
+  });
   const app = renderApp('/auth/Login');
   await settle();
   type('Email Address', 'shop@example.com');
@@ -87,14 +117,30 @@ test('a sign-in keeps the token in the protected store only', async () => {
 });
 
 test('through every screen, its successes and its failures, the token shows and logs nowhere', async () => {
-  signIn(TOKEN, { [CATE]: [{ id: 3, name: 'Pizza' }], [UNIT]: [], [CURRENCY]: '$', [STORE_INFO]: STORE });
-  fakeBackend.on('store/homepage', { store: STORE, data: [ORDER], cate: [{ id: 3, name: 'Pizza' }], unit: [], currency: '$' });
+  signIn(TOKEN, {
+    [CATE]: [{ id: 3, name: 'Pizza' }],
+    [UNIT]: [],
+    [CURRENCY]: '$',
+    [STORE_INFO]: STORE,
+  });
+  fakeBackend.on('store/homepage', {
+    store: STORE,
+    data: [ORDER],
+    cate: [{ id: 3, name: 'Pizza' }],
+    unit: [],
+    currency: '$',
+  });
   fakeBackend.on('store/storeOpen/1', networkError());
   fakeBackend.on('store/orders', raw(500, '<html>Server error</html>'));
   fakeBackend.on('store/orderProcess', raw(502, 'Bad gateway'));
-  fakeBackend.on('store/items', { data: [{ id: 31, name: 'Margherita', cate: 'Pizza', cate_id: 3, status: 0, img: 'pizza.png' }] });
+  fakeBackend.on('store/items', {
+    data: [{ id: 31, name: 'Margherita', cate: 'Pizza', cate_id: 3, status: 0, img: 'pizza.png' }],
+  });
   fakeBackend.on('store/changeStatus', networkError());
-  fakeBackend.on('store/getItemsForPOS', { data: [{ id: 7, name: 'Tea', img: 'tea.png', small_price: 15, addons: [] }], has_more: false });
+  fakeBackend.on('store/getItemsForPOS', {
+    data: [{ id: 7, name: 'Tea', img: 'tea.png', small_price: 15, addons: [] }],
+    has_more: false,
+  });
   fakeBackend.on('store/createOrder', { msg: 'Out of stock', data: 0 });
   fakeBackend.on('store/addProduct', raw(200, ''));
   fakeBackend.on('store/updateInfo', networkError());
@@ -103,12 +149,22 @@ test('through every screen, its successes and its failures, the token shows and 
 
   // Dashboard: a switch that fails, then the order's detail with a change that fails.
   fireEvent.press(screen.getByRole('switch'));
-  await act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === 'Close store')?.onPress?.());
+  await act(async () =>
+    alerts
+      .at(-1)
+      ?.buttons?.find((b) => b.text === 'Close store')
+      ?.onPress?.(),
+  );
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'View Details #12' }));
   await settle();
   press('Confirm Order');
-  await act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === 'Yes')?.onPress?.());
+  await act(async () =>
+    alerts
+      .at(-1)
+      ?.buttons?.find((b) => b.text === 'Yes')
+      ?.onPress?.(),
+  );
   await settle();
   expectSafeNow();
   act(() => router.back());

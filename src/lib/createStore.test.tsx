@@ -38,7 +38,13 @@ describe('createStore', () => {
 });
 
 describe('useStore', () => {
-  function Probe({ store, renders }: { store: ReturnType<typeof createStore<{ name: string; count: number }>>; renders: jest.Mock }) {
+  function Probe({
+    store,
+    renders,
+  }: {
+    store: ReturnType<typeof createStore<{ name: string; count: number }>>;
+    renders: jest.Mock;
+  }) {
     const name = useStore(store, (state) => state.name);
     renders();
     return <Text>{name}</Text>;

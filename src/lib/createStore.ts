@@ -39,8 +39,14 @@ const whole = <T>(state: T): T => state;
  * only when that changes (a selected part must be a value or a reference kept while unchanged).
  */
 export function useStore<T>(store: Pick<Store<T>, 'get' | 'subscribe'>): T;
-export function useStore<T, S>(store: Pick<Store<T>, 'get' | 'subscribe'>, select: (state: T) => S): S;
-export function useStore<T, S>(store: Pick<Store<T>, 'get' | 'subscribe'>, select: (state: T) => S = whole as (state: T) => S): S {
+export function useStore<T, S>(
+  store: Pick<Store<T>, 'get' | 'subscribe'>,
+  select: (state: T) => S,
+): S;
+export function useStore<T, S>(
+  store: Pick<Store<T>, 'get' | 'subscribe'>,
+  select: (state: T) => S = whole as (state: T) => S,
+): S {
   const read = () => select(store.get());
   return useSyncExternalStore(store.subscribe, read, read);
 }

@@ -9,7 +9,10 @@ export function escapeHtml(text: string): string {
 }
 
 /** The page around a receipt for an 80 mm roll printer (72 mm of print width). */
-export function receiptPage(body: string, options: { lang: string; rtl: boolean; title: string }): string {
+export function receiptPage(
+  body: string,
+  options: { lang: string; rtl: boolean; title: string },
+): string {
   return `<!DOCTYPE html>
 <html lang="${escapeHtml(options.lang)}" dir="${options.rtl ? 'rtl' : 'ltr'}">
 <head>

@@ -35,5 +35,9 @@ export function orderMatches(order: UnknownRecord, query: string): boolean {
   if (words.every((word) => name.includes(word))) return true;
   const wanted = digitsOf(folded);
   // Only a query that is mostly digits is a phone number; "a1" must not find every phone with a 1.
-  return wanted.length >= 3 && wanted.length >= folded.replace(/[\s+()-]/g, '').length - 1 && digitsOf(readText(order.phone)).includes(wanted);
+  return (
+    wanted.length >= 3 &&
+    wanted.length >= folded.replace(/[\s+()-]/g, '').length - 1 &&
+    digitsOf(readText(order.phone)).includes(wanted)
+  );
 }

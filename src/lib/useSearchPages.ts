@@ -21,7 +21,11 @@ function pageCount(data: unknown): number {
  * entry is cut back to the pages it held before, so the list is as it was and the next page is the
  * one it would have loaded then.
  */
-export function useSearchPages(queryKey: QueryKey, query: PagedQuery, active: boolean): { loadingAll: boolean } {
+export function useSearchPages(
+  queryKey: QueryKey,
+  query: PagedQuery,
+  active: boolean,
+): { loadingAll: boolean } {
   const client = useQueryClient();
   const before = useRef<number | null>(null);
   const { hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = query;

@@ -58,19 +58,33 @@ type ChipProps = {
   onSelect: (id: unknown) => void;
 };
 
-const ChipButton = memo(function ChipButton({ chip, index, count, active, keys, onSelect }: ChipProps) {
+const ChipButton = memo(function ChipButton({
+  chip,
+  index,
+  count,
+  active,
+  keys,
+  onSelect,
+}: ChipProps) {
   const palette = usePalette();
   const current = useIsCurrent(keys, index);
   // react-native-web reads tabIndex and the key handler on a Pressable; the phone has no Tab key.
   const keyProps = useMemo<object>(() => {
     if (Platform.OS !== 'web') return {};
-    const { onKeyDown: onSpace } = pressOnSpace(() => onSelect(chip.id)) as { onKeyDown: (event: KeyEventLike) => void };
+    const { onKeyDown: onSpace } = pressOnSpace(() => onSelect(chip.id)) as {
+      onKeyDown: (event: KeyEventLike) => void;
+    };
     return {
       tabIndex: current ? 0 : -1,
       onFocus: () => keys.setCurrent(index),
       onKeyDown: (event: KeyEventLike) => {
         // One row: Up and Down are no moves (the row's length as its "columns").
-        const next = keys.target(index, event.key ?? event.nativeEvent?.key ?? '', count, direction.isRTL());
+        const next = keys.target(
+          index,
+          event.key ?? event.nativeEvent?.key ?? '',
+          count,
+          direction.isRTL(),
+        );
         if (next === null) return onSpace(event);
         // The arrows would also scroll the row or the page.
         event.preventDefault();
@@ -95,13 +109,22 @@ const ChipButton = memo(function ChipButton({ chip, index, count, active, keys, 
           : { backgroundColor: palette.card, borderColor: palette.border },
       ]}
     >
-      <Text style={[styles.chipText, { color: active ? brand.onPrimary : palette.text }]}>{chip.name}</Text>
+      <Text style={[styles.chipText, { color: active ? brand.onPrimary : palette.text }]}>
+        {chip.name}
+      </Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   chips: { paddingHorizontal: spacing[4], paddingVertical: spacing[1.5], gap: spacing[2] },
-  chip: { borderWidth: 1, borderRadius: radii.pill, minHeight: 44, justifyContent: 'center', paddingVertical: spacing[2], paddingHorizontal: spacing[4] },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: spacing[2],
+    paddingHorizontal: spacing[4],
+  },
   chipText: { fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -20,13 +20,23 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
   // The name sits where each language puts it, in bold.
   const [before, after = ''] = t('delete_confirm_message').split('{name}');
   return (
-    <Sheet visible={item != null} onClose={onCancel} title={t('delete_confirm_title')} titleHidden centered>
+    <Sheet
+      visible={item != null}
+      onClose={onCancel}
+      title={t('delete_confirm_title')}
+      titleHidden
+      centered
+    >
       {item ? (
         <View style={styles.body}>
           <View style={[styles.iconCircle, { backgroundColor: palette.dangerSoft }]}>
             <Icon name="delete-forever" size={36} color={palette.danger} />
           </View>
-          <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[styles.title, { color: palette.text }]}
+          >
             {t('delete_confirm_title')}
           </Text>
           <Text style={[styles.message, { color: palette.textMuted }]}>
@@ -51,7 +61,11 @@ export default function DeleteConfirm({ item, deleting, onCancel, onConfirm }: P
               aria-busy={deleting}
               disabled={deleting}
               onPress={onConfirm}
-              style={[styles.button, { backgroundColor: palette.dangerSolid }, deleting && styles.dimmed]}
+              style={[
+                styles.button,
+                { backgroundColor: palette.dangerSolid },
+                deleting && styles.dimmed,
+              ]}
             >
               {deleting ? (
                 <ActivityIndicator size="small" color={brand.onPrimary} />
@@ -77,10 +91,20 @@ const styles = StyleSheet.create({
     marginBottom: spacing[3],
   },
   title: { fontSize: fontSizes.title2, fontWeight: '700', marginBottom: spacing[2] },
-  message: { fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight, textAlign: 'center' },
+  message: {
+    fontSize: fontSizes.callout,
+    lineHeight: typography.bodyLarge.lineHeight,
+    textAlign: 'center',
+  },
   itemName: { fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5], alignSelf: 'stretch' },
-  button: { flex: 1, minHeight: 46, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: radii.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { borderWidth: 1 },
   buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   dimmed: { opacity: 0.6 },

@@ -23,16 +23,27 @@ export default function ItemActionSheet({ item, onClose, onEdit, onDelete }: Pro
   // A record without a usable id names no item the backend could delete.
   const deletable = item != null && hasUsableId(item);
   return (
-    <Sheet visible={item != null} onClose={onClose} title={item ? readText(item.name) : ''} titleHidden>
+    <Sheet
+      visible={item != null}
+      onClose={onClose}
+      title={item ? readText(item.name) : ''}
+      titleHidden
+    >
       {item ? (
         <View style={styles.body}>
           <View style={styles.summary}>
             <ItemImage img={item.img} size={56} />
             <View style={styles.texts}>
-              <Text numberOfLines={2} style={[styles.name, dataTextStyle(), { color: palette.text }]}>
+              <Text
+                numberOfLines={2}
+                style={[styles.name, dataTextStyle(), { color: palette.text }]}
+              >
                 {readText(item.name)}
               </Text>
-              <Text numberOfLines={1} style={[styles.cate, dataTextStyle(), { color: palette.textMuted }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.cate, dataTextStyle(), { color: palette.textMuted }]}
+              >
                 {readText(item.cate)}
               </Text>
             </View>
@@ -80,9 +91,20 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.title3, fontWeight: '700' },
   cate: { fontSize: fontSizes.subhead, marginTop: spacing[1] },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: spacing[3.5] },
-  action: { flexDirection: 'row', alignItems: 'center', gap: spacing[3.5], paddingVertical: spacing[3.5] },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3.5],
+    paddingVertical: spacing[3.5],
+  },
   actionText: { fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   unusable: { opacity: 0.4 },
-  cancel: { marginTop: spacing[2.5], borderWidth: 1, borderRadius: radii.lg, paddingVertical: spacing[3.5], alignItems: 'center' },
+  cancel: {
+    marginTop: spacing[2.5],
+    borderWidth: 1,
+    borderRadius: radii.lg,
+    paddingVertical: spacing[3.5],
+    alignItems: 'center',
+  },
   cancelText: { fontSize: fontSizes.bodyLarge, fontWeight: '600' },
 });

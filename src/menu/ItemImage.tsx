@@ -18,11 +18,26 @@ export default function ItemImage({ img, size, off }: Props) {
   const palette = usePalette();
   const uri = itemImageUrl(img);
   return (
-    <View style={[styles.frame, { width: size, height: size, backgroundColor: palette.inputBackground }]}>
+    <View
+      style={[
+        styles.frame,
+        { width: size, height: size, backgroundColor: palette.inputBackground },
+      ]}
+    >
       {uri ? (
-        <Image testID="item-image" source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          testID="item-image"
+          source={{ uri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
       ) : (
-        <Icon testID="item-placeholder" name="fastfood" size={size * 0.45} color={palette.textMuted} />
+        <Icon
+          testID="item-placeholder"
+          name="fastfood"
+          size={size * 0.45}
+          color={palette.textMuted}
+        />
       )}
       {off ? (
         // The veil is its own text, centred by its line height: one box less in every list row. The
@@ -32,7 +47,11 @@ export default function ItemImage({ img, size, off }: Props) {
           aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no"
-          style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: palette.veil, lineHeight: size }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.veil,
+            { backgroundColor: palette.veil, lineHeight: size },
+          ]}
         >
           {t('item_off')}
         </Text>
@@ -42,6 +61,16 @@ export default function ItemImage({ img, size, off }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: radii.lg, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  veil: { color: brand.onPrimary, fontSize: fontSizes.body, fontWeight: '700', textAlign: 'center' },
+  frame: {
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: {
+    color: brand.onPrimary,
+    fontSize: fontSizes.body,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

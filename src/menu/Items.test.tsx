@@ -1,10 +1,34 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import {
+  APP_LANG,
+  CATE,
+  CURRENCY,
+  IDATA,
+  STORE_ID,
+  STORE_INFO,
+  STORE_NAME,
+  STORE_TOKEN,
+  UNIT,
+} from '@/api/session';
 import { en } from '@/config/translations';
 import { ITEM_IMAGE_BASE_URL } from '@/menu/item';
-import { deferred, fakeBackend, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
-import { alerts, credentialStore, credentials, keyValue, keyValueStore, networkState } from '@/test/platform';
+import {
+  deferred,
+  fakeBackend,
+  never,
+  networkError,
+  raw,
+  type RecordedRequest,
+} from '@/test/fakeBackend';
+import {
+  alerts,
+  credentialStore,
+  credentials,
+  keyValue,
+  keyValueStore,
+  networkState,
+} from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const CATEGORIES = [
@@ -22,9 +46,13 @@ const dish = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const page = (items: unknown[], hasMore?: unknown) => ({ data: items, ...(hasMore === undefined ? {} : { has_more: hasMore }) });
+const page = (items: unknown[], hasMore?: unknown) => ({
+  data: items,
+  ...(hasMore === undefined ? {} : { has_more: hasMore }),
+});
 
-const itemQueries = () => fakeBackend.requestsTo('store/items').map((req) => Object.fromEntries(req.query));
+const itemQueries = () =>
+  fakeBackend.requestsTo('store/items').map((req) => Object.fromEntries(req.query));
 
 function openItems(stored: Record<string, unknown> = { [CATE]: CATEGORIES }) {
   signIn('tok', stored);
@@ -36,7 +64,8 @@ const list = () => screen.getByTestId('items-list');
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
 const itemSwitch = (name: string) => screen.getByRole('switch', { name: `${name}, available` });
 const isOn = (name: string) => itemSwitch(name).props.accessibilityState?.checked as boolean;
-const shownNames = () => screen.queryAllByText(/^Dish \d+$/).map((node) => node.props.children as string);
+const shownNames = () =>
+  screen.queryAllByText(/^Dish \d+$/).map((node) => node.props.children as string);
 const pull = () => act(async () => list().props.refreshControl.props.onRefresh());
 
 async function endReached(times = 1) {
@@ -46,12 +75,17 @@ async function endReached(times = 1) {
 /** Every render runs on fake timers (the router's test renderer installs them): answers are drawn once time moves. */
 const drawn = () => act(() => jest.advanceTimersByTimeAsync(0));
 /** Lets a call that never answers run into its time limit; a toast of any other failure is still up then. */
-const answered = (answer: unknown) => act(() => jest.advanceTimersByTimeAsync(answer === never ? 30_000 : 0));
+const answered = (answer: unknown) =>
+  act(() => jest.advanceTimersByTimeAsync(answer === never ? 30_000 : 0));
 
 // The ways a call can fail, and the text the screen then gives.
 const FAULTS: [string, unknown, string][] = [
   ['an error answer', { error: 'Menu is locked' }, 'Menu is locked'],
-  ['an HTTP 409 with JSON', raw(409, JSON.stringify({ error: 'Item is in an open order' })), 'Item is in an open order'],
+  [
+    'an HTTP 409 with JSON',
+    raw(409, JSON.stringify({ error: 'Item is in an open order' })),
+    'Item is in an open order',
+  ],
   ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), en.failure_unreadable],
   ['no connection', networkError(), en.failure_offline],
   ['no answer within 30 s', never, en.failure_timeout],
@@ -66,34 +100,47 @@ describe('loading', () => {
     await waitFor(() => expect(itemQueries()).toEqual([{ page: '1', cate_id: '0' }]));
     expect(fakeBackend.requestsTo('store/items')[0].token).toBe('tok');
 
-    await act(async () => answer.resolve(page([dish(1, { img: 'pizza.jpg' }), dish(2, { status: 2 })], true)));
+    await act(async () =>
+      answer.resolve(page([dish(1, { img: 'pizza.jpg' }), dish(2, { status: 2 })], true)),
+    );
     await screen.findByText('Dish 2');
     expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
-    for (const name of ['All', 'Mains', 'Drinks']) expect(screen.getByRole('tab', { name })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({ selected: true });
+    for (const name of ['All', 'Mains', 'Drinks'])
+      expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(list().props.onEndReachedThreshold).toBe(0.3);
 
     // One image, loaded from the item address; the item without one shows the placeholder (a glyph screen readers skip).
     expect(screen.getAllByTestId('item-image').map((node) => node.props.source)).toEqual([
       { uri: `${ITEM_IMAGE_BASE_URL}pizza.jpg` },
     ]);
-    expect(screen.getAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
     // Status 2 counts as off: the veil, the card's name and the switch say so.
     expect(screen.getAllByText('Off', { includeHiddenElements: true })).toHaveLength(1);
-    expect([card('Dish 1'), card('Dish 2')].map((node) => node.props.accessibilityLabel)).toEqual(['Dish 1, Mains', 'Dish 2, Mains, Off']);
+    expect([card('Dish 1'), card('Dish 2')].map((node) => node.props.accessibilityLabel)).toEqual([
+      'Dish 1, Mains',
+      'Dish 2, Mains, Off',
+    ]);
     expect([isOn('Dish 1'), isOn('Dish 2')]).toEqual([true, false]);
   });
 
   test.each([
     ['no cache', {}],
     ['a cache that is not JSON', { [CATE]: '{oops' }],
-  ])('with %s only the "All" chip stands; an empty answer shows the empty state', async (_name, stored) => {
-    fakeBackend.on('store/items', { data: [] });
-    openItems(stored);
-    expect(await screen.findByText('No products found')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'All' })).toBeTruthy();
-    expect(screen.queryByRole('tab', { name: 'Mains' })).toBeNull();
-  });
+  ])(
+    'with %s only the "All" chip stands; an empty answer shows the empty state',
+    async (_name, stored) => {
+      fakeBackend.on('store/items', { data: [] });
+      openItems(stored);
+      expect(await screen.findByText('No products found')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'All' })).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: 'Mains' })).toBeNull();
+    },
+  );
 
   test('a malformed answer shows the empty state instead of crashing', async () => {
     fakeBackend.on('store/items', { data: 'nope', has_more: true });
@@ -101,38 +148,47 @@ describe('loading', () => {
     expect(await screen.findByText('No products found')).toBeTruthy();
   });
 
-  test.each(FAULTS)('a first load that fails with %s shows the message and "Try again", never the empty view', async (_name, answer, text) => {
-    fakeBackend.sequence('store/items', [answer, page([dish(1)])]);
-    openItems();
-    await answered(answer);
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByText('No products found')).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Dish 1')).toBeTruthy();
-    expect(screen.queryByText(text)).toBeNull();
-    expect(itemQueries()).toEqual([
-      { page: '1', cate_id: '0' },
-      { page: '1', cate_id: '0' },
-    ]);
-  });
+  test.each(FAULTS)(
+    'a first load that fails with %s shows the message and "Try again", never the empty view',
+    async (_name, answer, text) => {
+      fakeBackend.sequence('store/items', [answer, page([dish(1)])]);
+      openItems();
+      await answered(answer);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('No products found')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Dish 1')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(itemQueries()).toEqual([
+        { page: '1', cate_id: '0' },
+        { page: '1', cate_id: '0' },
+      ]);
+    },
+  );
 
-  test.each(FAULTS)('a reload that fails with %s keeps the list, says how old it is and retries', async (_name, answer, text) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fakeBackend.sequence('store/items', [page([dish(1)], true), answer, page([dish(3)])]);
-    openItems();
-    await screen.findByText('Dish 1');
-    await pull();
-    await answered(answer);
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeTruthy();
-    expect(shownNames()).toEqual(['Dish 1']);
-    expect(log).toHaveBeenCalledWith('Items error:', expect.objectContaining({ name: 'ApiFailure' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('Dish 3');
-    expect(screen.queryByText(text)).toBeNull();
-    log.mockRestore();
-  });
+  test.each(FAULTS)(
+    'a reload that fails with %s keeps the list, says how old it is and retries',
+    async (_name, answer, text) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      fakeBackend.sequence('store/items', [page([dish(1)], true), answer, page([dish(3)])]);
+      openItems();
+      await screen.findByText('Dish 1');
+      await pull();
+      await answered(answer);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeTruthy();
+      expect(shownNames()).toEqual(['Dish 1']);
+      expect(log).toHaveBeenCalledWith(
+        'Items error:',
+        expect.objectContaining({ name: 'ApiFailure' }),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Dish 3');
+      expect(screen.queryByText(text)).toBeNull();
+      log.mockRestore();
+    },
+  );
 
   test('offline, the list shown stays with the time it was loaded', async () => {
     fakeBackend.sequence('store/items', [page([dish(1)], true), networkError()]);
@@ -200,7 +256,9 @@ describe('loading', () => {
     });
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    const kept = [STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG].filter((key) => keyValueStore.has(key));
+    const kept = [STORE_ID, STORE_NAME, CATE, UNIT, CURRENCY, STORE_INFO, APP_LANG].filter((key) =>
+      keyValueStore.has(key),
+    );
     expect(kept).toEqual([APP_LANG]);
   });
 });
@@ -208,7 +266,11 @@ describe('loading', () => {
 describe('paging', () => {
   test('several end-reached events during a slow page send one request; the pages are appended', async () => {
     const second = deferred();
-    fakeBackend.sequence('store/items', [page([dish(1), dish(2)], true), () => second.promise, page([dish(5)], false)]);
+    fakeBackend.sequence('store/items', [
+      page([dish(1), dish(2)], true),
+      () => second.promise,
+      page([dish(5)], false),
+    ]);
     openItems();
     await screen.findByText('Dish 1');
     await endReached();
@@ -259,7 +321,9 @@ describe('paging', () => {
 describe('categories', () => {
   test('a chip loads page 1 of its category; tapping the selected chip again sends nothing', async () => {
     fakeBackend.on('store/items', (req: RecordedRequest) =>
-      Object.fromEntries(req.query).cate_id === '2' ? page([dish(7, { cate: 'Drinks' })]) : page([dish(1)], true),
+      Object.fromEntries(req.query).cate_id === '2'
+        ? page([dish(7, { cate: 'Drinks' })])
+        : page([dish(1)], true),
     );
     openItems();
     await screen.findByText('Dish 1');
@@ -273,35 +337,42 @@ describe('categories', () => {
       { page: '1', cate_id: '0' },
       { page: '1', cate_id: '2' },
     ]);
-    expect(screen.getByRole('tab', { name: 'Drinks' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('tab', { name: 'Drinks' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
   });
 
   test.each([
     ['the old answer arrives last', ['new', 'old']],
     ['the old answer arrives first', ['old', 'new']],
-  ])('a category change during a load ends on page 1 of the new category (%s)', async (_name, order) => {
-    const answers = { old: deferred(), new: deferred() };
-    fakeBackend.on('store/items', (req: RecordedRequest) =>
-      Object.fromEntries(req.query).cate_id === '2' ? answers.new.promise : answers.old.promise,
-    );
-    openItems();
-    await waitFor(() => expect(itemQueries()).toHaveLength(1));
-    fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
-    await waitFor(() => expect(itemQueries()).toHaveLength(2));
+  ])(
+    'a category change during a load ends on page 1 of the new category (%s)',
+    async (_name, order) => {
+      const answers = { old: deferred(), new: deferred() };
+      fakeBackend.on('store/items', (req: RecordedRequest) =>
+        Object.fromEntries(req.query).cate_id === '2' ? answers.new.promise : answers.old.promise,
+      );
+      openItems();
+      await waitFor(() => expect(itemQueries()).toHaveLength(1));
+      fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
+      await waitFor(() => expect(itemQueries()).toHaveLength(2));
 
-    const release = {
-      old: () => answers.old.resolve(page([dish(1), dish(2)], true)),
-      new: () => answers.new.resolve(page([dish(7)], false)),
-    };
-    for (const which of order) await act(async () => release[which as 'old' | 'new']());
-    await screen.findByText('Dish 7');
-    expect(shownNames()).toEqual(['Dish 7']);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    // has_more came from the new answer: nothing further is asked for.
-    await endReached();
-    expect(itemQueries()).toHaveLength(2);
-  });
+      const release = {
+        old: () => answers.old.resolve(page([dish(1), dish(2)], true)),
+        new: () => answers.new.resolve(page([dish(7)], false)),
+      };
+      for (const which of order) await act(async () => release[which as 'old' | 'new']());
+      await screen.findByText('Dish 7');
+      expect(shownNames()).toEqual(['Dish 7']);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      // has_more came from the new answer: nothing further is asked for.
+      await endReached();
+      expect(itemQueries()).toHaveLength(2);
+    },
+  );
 
   test('a next page of the old category that answers late is dropped', async () => {
     const late = deferred();
@@ -324,7 +395,9 @@ describe('categories', () => {
 
   test('coming back from the editor reloads page 1 of the chosen category and keeps its chip', async () => {
     fakeBackend.on('store/items', (req: RecordedRequest) =>
-      Object.fromEntries(req.query).cate_id === '2' ? page([dish(7, { cate: 'Drinks', price: 3 })]) : page([dish(1)]),
+      Object.fromEntries(req.query).cate_id === '2'
+        ? page([dish(7, { cate: 'Drinks', price: 3 })])
+        : page([dish(1)]),
     );
     const app = openItems();
     await screen.findByText('Dish 1');
@@ -335,7 +408,10 @@ describe('categories', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Edit Item' }));
     await waitFor(() => expect(app.getPathname()).toBe('/product/Product'));
     // The editor removes the hand-over as soon as it reads it.
-    expect(keyValue.write).toHaveBeenCalledWith(IDATA, JSON.stringify(dish(7, { cate: 'Drinks', price: 3 })));
+    expect(keyValue.write).toHaveBeenCalledWith(
+      IDATA,
+      JSON.stringify(dish(7, { cate: 'Drinks', price: 3 })),
+    );
     await waitFor(() => expect(keyValueStore.has(IDATA)).toBe(false));
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -343,7 +419,9 @@ describe('categories', () => {
     await waitFor(() => expect(itemQueries()).toHaveLength(3));
     expect(itemQueries()[2]).toEqual({ page: '1', cate_id: '2' });
     expect(await screen.findByText('Dish 7')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Drinks' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Drinks' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(fakeBackend.requestsTo('store/addProduct')).toEqual([]);
   });
 
@@ -362,53 +440,68 @@ describe('switching and deleting', () => {
   test.each([
     ['off', dish(1), false, '1'],
     ['on from status 2', dish(1, { status: 2 }), true, '0'],
-  ])('switching %s sends the new status and the switch moves at once', async (_name, item, turnOn, sent) => {
-    const answer = deferred();
-    fakeBackend.on('store/items', page([item]));
-    fakeBackend.on('store/changeStatus', () => answer.promise);
-    openItems();
-    await screen.findByText('Dish 1');
-    fireEvent.press(itemSwitch('Dish 1'));
-    await drawn();
-    expect(isOn('Dish 1')).toBe(turnOn);
-    expect(screen.queryAllByText('Off', { includeHiddenElements: true })).toHaveLength(turnOn ? 0 : 1);
-    await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(1));
-    expect(fakeBackend.requestsTo('store/changeStatus')[0].query).toEqual([
-      ['id', '1'],
-      ['status', sent],
-    ]);
-    // An answer that is not a failure keeps the new position.
-    await act(async () => answer.resolve({ msg: 'done' }));
-    await drawn();
-    expect(isOn('Dish 1')).toBe(turnOn);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  ])(
+    'switching %s sends the new status and the switch moves at once',
+    async (_name, item, turnOn, sent) => {
+      const answer = deferred();
+      fakeBackend.on('store/items', page([item]));
+      fakeBackend.on('store/changeStatus', () => answer.promise);
+      openItems();
+      await screen.findByText('Dish 1');
+      fireEvent.press(itemSwitch('Dish 1'));
+      await drawn();
+      expect(isOn('Dish 1')).toBe(turnOn);
+      expect(screen.queryAllByText('Off', { includeHiddenElements: true })).toHaveLength(
+        turnOn ? 0 : 1,
+      );
+      await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(1));
+      expect(fakeBackend.requestsTo('store/changeStatus')[0].query).toEqual([
+        ['id', '1'],
+        ['status', sent],
+      ]);
+      // An answer that is not a failure keeps the new position.
+      await act(async () => answer.resolve({ msg: 'done' }));
+      await drawn();
+      expect(isOn('Dish 1')).toBe(turnOn);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
-  test.each(FAULTS)('a switch whose call fails with %s springs back, says why, and only its own item', async (_name, answer, text) => {
-    fakeBackend.on('store/items', page([dish(1), dish(2, { status: 1 })]));
-    fakeBackend.on('store/changeStatus', (req: RecordedRequest) =>
-      Object.fromEntries(req.query).id !== '1' ? { msg: 'done' } : answer === never ? never() : answer,
-    );
-    openItems();
-    await screen.findByText('Dish 1');
-    fireEvent.press(itemSwitch('Dish 1'));
-    fireEvent.press(itemSwitch('Dish 2'));
-    await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(2));
-    await answered(answer);
-    await waitFor(() => expect(isOn('Dish 1')).toBe(true));
-    expect(screen.getByRole('alert', { name: text })).toBeTruthy();
-    expect(isOn('Dish 2')).toBe(true);
-    expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
-    expect(alerts).toEqual([]);
-  });
+  test.each(FAULTS)(
+    'a switch whose call fails with %s springs back, says why, and only its own item',
+    async (_name, answer, text) => {
+      fakeBackend.on('store/items', page([dish(1), dish(2, { status: 1 })]));
+      fakeBackend.on('store/changeStatus', (req: RecordedRequest) =>
+        Object.fromEntries(req.query).id !== '1'
+          ? { msg: 'done' }
+          : answer === never
+            ? never()
+            : answer,
+      );
+      openItems();
+      await screen.findByText('Dish 1');
+      fireEvent.press(itemSwitch('Dish 1'));
+      fireEvent.press(itemSwitch('Dish 2'));
+      await waitFor(() => expect(fakeBackend.requestsTo('store/changeStatus')).toHaveLength(2));
+      await answered(answer);
+      await waitFor(() => expect(isOn('Dish 1')).toBe(true));
+      expect(screen.getByRole('alert', { name: text })).toBeTruthy();
+      expect(isOn('Dish 2')).toBe(true);
+      expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
+      expect(alerts).toEqual([]);
+    },
+  );
 
   test.each([
     ['the switch', (name: string) => fireEvent.press(itemSwitch(name))],
-    ['the delete', async (name: string) => {
-      fireEvent.press(card(name));
-      fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
-      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
-    }],
+    [
+      'the delete',
+      async (name: string) => {
+        fireEvent.press(card(name));
+        fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+      },
+    ],
   ])('a refusal of %s signs out with the whole key set', async (_name, act_) => {
     fakeBackend.on('store/items', page([dish(1)]));
     fakeBackend.on('store/changeStatus', { error: 'Unauthorized' });
@@ -473,7 +566,9 @@ describe('switching and deleting', () => {
 
     fireEvent.press(card('Dish 2'));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
-    expect(await screen.findByText('Are you sure you want to delete', { exact: false })).toBeTruthy();
+    expect(
+      await screen.findByText('Are you sure you want to delete', { exact: false }),
+    ).toBeTruthy();
     expect(screen.getByText('This action cannot be undone.', { exact: false })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Edit Item' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -506,18 +601,21 @@ describe('switching and deleting', () => {
     expect(fakeBackend.requestsTo('store/deleteItem')).toHaveLength(1);
   });
 
-  test.each(FAULTS)('a delete whose call fails with %s brings the item back at the top and says why', async (_name, answer, text) => {
-    fakeBackend.on('store/items', page([dish(1), dish(2), dish(3)]));
-    fakeBackend.on('store/deleteItem', answer);
-    openItems();
-    await screen.findByText('Dish 1');
-    fireEvent.press(card('Dish 3'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
-    expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
-    await answered(answer);
-    await waitFor(() => expect(shownNames()).toEqual(['Dish 3', 'Dish 1', 'Dish 2']));
-    expect(screen.getByRole('alert', { name: text })).toBeTruthy();
-    expect(alerts).toEqual([]);
-  });
+  test.each(FAULTS)(
+    'a delete whose call fails with %s brings the item back at the top and says why',
+    async (_name, answer, text) => {
+      fakeBackend.on('store/items', page([dish(1), dish(2), dish(3)]));
+      fakeBackend.on('store/deleteItem', answer);
+      openItems();
+      await screen.findByText('Dish 1');
+      fireEvent.press(card('Dish 3'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete Item' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+      expect(shownNames()).toEqual(['Dish 1', 'Dish 2']);
+      await answered(answer);
+      await waitFor(() => expect(shownNames()).toEqual(['Dish 3', 'Dish 1', 'Dish 2']));
+      expect(screen.getByRole('alert', { name: text })).toBeTruthy();
+      expect(alerts).toEqual([]);
+    },
+  );
 });

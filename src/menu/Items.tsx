@@ -1,6 +1,15 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { readId, type UnknownRecord } from '@/api/read';
@@ -15,7 +24,13 @@ import { confirmDiscard } from '@/menu/discardChanges';
 import MenuBeside from '@/menu/MenuBeside';
 import type { BesideEditor } from '@/menu/Product';
 import ProductCard, { productRowHeight, useCardGrows } from '@/menu/ProductCard';
-import { isRefused, useDeleteItem, useItemSearch, useItemStatus, useItemsList } from '@/menu/queries';
+import {
+  isRefused,
+  useDeleteItem,
+  useItemSearch,
+  useItemStatus,
+  useItemsList,
+} from '@/menu/queries';
 import { keyValue } from '@/platform/keyValue';
 import HeaderBar from '@/ui/HeaderBar';
 import { useFixedRows } from '@/ui/fixedRows';
@@ -86,12 +101,19 @@ export default function Items() {
 
   // Cards of one height (for the text size) below the list's top padding; no header above them. The
   // first drawing holds only the cards that show below the screen's band, chips and search field.
-  const { onHeaderLayout: _noHeader, getItemLayout, ...fixedRows } = useFixedRows(productRowHeight(fontScale), LIST_TOP, ABOVE_LIST);
+  const {
+    onHeaderLayout: _noHeader,
+    getItemLayout,
+    ...fixedRows
+  } = useFixedRows(productRowHeight(fontScale), LIST_TOP, ABOVE_LIST);
   // Cards that grow with their texts are measured by the list instead.
   const rowProps = useCardGrows() ? fixedRows : { ...fixedRows, getItemLayout };
   // From 1,024 px the editor stands beside the list; opening another item asks first about changes.
   const wide = useLayout().size === 'wide';
-  const [besideItem, setBesideItem] = useState<{ opening: number; item: UnknownRecord | null } | null>(null);
+  const [besideItem, setBesideItem] = useState<{
+    opening: number;
+    item: UnknownRecord | null;
+  } | null>(null);
   // The item open beside the list is marked in it.
   const currentId = wide && besideItem?.item ? readId(besideItem.item.id) : '';
   const renderItem = useCallback(
@@ -150,7 +172,11 @@ export default function Items() {
       return;
     }
     // The id in the address lets a reload of the page open the same item again.
-    router.push(hasUsableId(item) ? { pathname: '/product/Product', params: { id: readId(item.id) } } : '/product/Product');
+    router.push(
+      hasUsableId(item)
+        ? { pathname: '/product/Product', params: { id: readId(item.id) } }
+        : '/product/Product',
+    );
   };
 
   const handleDeleteConfirm = () => {
@@ -201,7 +227,12 @@ export default function Items() {
         list={
           <>
             <View style={[styles.chipBar, { borderBottomColor: palette.border }]}>
-              <CategoryChips chips={chips} selected={selected} onSelect={onCategoryPress} accessibilityLabel={t('category')} />
+              <CategoryChips
+                chips={chips}
+                selected={selected}
+                onSelect={onCategoryPress}
+                accessibilityLabel={t('category')}
+              />
             </View>
 
             <View style={[styles.searchBar, { borderBottomColor: palette.border }]}>
@@ -213,7 +244,11 @@ export default function Items() {
               <KeptUnderSearch hidden={searching} style={styles.screen}>
                 {loadingFirst ? (
                   <View style={styles.center}>
-                    <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
+                    <ActivityIndicator
+                      size="large"
+                      color={brand.primary}
+                      accessibilityLabel={t('loading')}
+                    />
                   </View>
                 ) : items.length === 0 && query.isError ? (
                   // A failed load with nothing to show says so; "No products found" would be untrue.
@@ -239,18 +274,32 @@ export default function Items() {
                       onEndReached={loadMore}
                       onEndReachedThreshold={0.3}
                       refreshControl={
-                        <RefreshControl refreshing={false} onRefresh={reload} colors={[brand.primary]} tintColor={brand.primary} />
+                        <RefreshControl
+                          refreshing={false}
+                          onRefresh={reload}
+                          colors={[brand.primary]}
+                          tintColor={brand.primary}
+                        />
                       }
-                      contentContainerStyle={items.length === 0 ? styles.emptyContent : [styles.listContent, endPad]}
+                      contentContainerStyle={
+                        items.length === 0 ? styles.emptyContent : [styles.listContent, endPad]
+                      }
                       ListEmptyComponent={
                         <View style={styles.empty}>
                           <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
-                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_products')}</Text>
+                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                            {t('no_products')}
+                          </Text>
                         </View>
                       }
                       ListFooterComponent={
                         query.isFetchingNextPage ? (
-                          <ActivityIndicator style={styles.footer} size="small" color={brand.primary} accessibilityLabel={t('loading_more')} />
+                          <ActivityIndicator
+                            style={styles.footer}
+                            size="small"
+                            color={brand.primary}
+                            accessibilityLabel={t('loading_more')}
+                          />
                         ) : null
                       }
                     />
@@ -267,12 +316,16 @@ export default function Items() {
                     renderItem={renderItem}
                     {...rowProps}
                     keyboardShouldPersistTaps="handled"
-                    contentContainerStyle={matches.length === 0 ? styles.emptyContent : [styles.listContent, endPad]}
+                    contentContainerStyle={
+                      matches.length === 0 ? styles.emptyContent : [styles.listContent, endPad]
+                    }
                     ListEmptyComponent={
                       stillSearching(found) ? null : (
                         <View style={styles.empty}>
                           <Icon name="restaurant-menu" size={64} color={palette.textMuted} />
-                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('search_no_items', { query: search.trim() })}</Text>
+                          <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                            {t('search_no_items', { query: search.trim() })}
+                          </Text>
                         </View>
                       )
                     }
@@ -323,11 +376,21 @@ const styles = StyleSheet.create({
   },
   addText: { color: brand.primary, fontSize: fontSizes.body, fontWeight: '700' },
   chipBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  searchBar: { paddingHorizontal: spacing[4], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
+  searchBar: {
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: LIST_TOP, paddingBottom: LIST_END },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], paddingVertical: spacing[16] },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[3],
+    paddingVertical: spacing[16],
+  },
   emptyText: { fontSize: fontSizes.callout },
   footer: { marginVertical: spacing[4] },
 });

@@ -13,13 +13,23 @@ const CATEGORIES = [
   { id: 1, name: 'Mains' },
   { id: 2, name: 'Drinks' },
 ];
-const dish = (id: number, name = `Dish ${id}`) => ({ id, name, cate: 'Drinks', cate_id: 2, status: 0, img: '', s_price: 3 });
+const dish = (id: number, name = `Dish ${id}`) => ({
+  id,
+  name,
+  cate: 'Drinks',
+  cate_id: 2,
+  status: 0,
+  img: '',
+  s_price: 3,
+});
 
 const drawn = () => act(() => jest.advanceTimersByTimeAsync(0));
 const lastAlert = () => alerts[alerts.length - 1];
 const answerAlert = (text: string) =>
   act(async () => {
-    lastAlert().buttons?.find((b) => b.text === text)?.onPress?.();
+    lastAlert()
+      .buttons?.find((b) => b.text === text)
+      ?.onPress?.();
     await jest.advanceTimersByTimeAsync(0);
   });
 const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
@@ -57,13 +67,21 @@ describe('from 1,024 px the editor stands beside the list', () => {
     expect(app.getPathname()).toBe('/items');
     expect(pane().getByText('Edit Item')).toBeTruthy();
     // The open item is marked in the list, and only it.
-    expect([card('Dish 1').props['aria-current'], card('Dish 2').props['aria-current']]).toEqual([true, undefined]);
+    expect([card('Dish 1').props['aria-current'], card('Dish 2').props['aria-current']]).toEqual([
+      true,
+      undefined,
+    ]);
     fireEvent.changeText(pane().getByLabelText('Item Name'), 'Dish 1 Large');
     await act(async () => fireEvent.press(pane().getByRole('button', { name: 'Save' })));
-    expect(formFields(fakeBackend.requestsTo('store/addProduct')[0])).toContainEqual(['name', 'Dish 1 Large']);
+    expect(formFields(fakeBackend.requestsTo('store/addProduct')[0])).toContainEqual([
+      'name',
+      'Dish 1 Large',
+    ]);
     expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Product updated.' });
     // The list behind the alert shows the save already.
-    await waitFor(() => expect(within(screen.getByTestId('menu-list-pane')).getByText('Dish 1 Large')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('menu-list-pane')).getByText('Dish 1 Large')).toBeTruthy(),
+    );
     await answerAlert('OK');
     expect(pane().getByText('Select an item to edit it here, or add a new one')).toBeTruthy();
     expect(app.getPathname()).toBe('/items');
@@ -127,8 +145,13 @@ describe('category chips in the browser', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
   const chip = (name: string) => screen.getByRole('tab', { name });
-  const stops = () => screen.getAllByRole('tab').filter((node) => node.props.tabIndex === 0).map((node) => node.props.accessibilityLabel);
-  const key = (name: string, k: string) => act(async () => fireEvent(chip(name), 'keyDown', { key: k, preventDefault: jest.fn() }));
+  const stops = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((node) => node.props.tabIndex === 0)
+      .map((node) => node.props.accessibilityLabel);
+  const key = (name: string, k: string) =>
+    act(async () => fireEvent(chip(name), 'keyDown', { key: k, preventDefault: jest.fn() }));
 
   const selected = (name: string) => chip(name).props.accessibilityState?.selected as boolean;
 
@@ -145,17 +168,20 @@ describe('category chips in the browser', () => {
     [true, ['ArrowLeft'], 'Mains'],
     [true, ['ArrowLeft', 'ArrowRight'], 'All'],
     [true, ['ArrowRight'], 'All'],
-  ])('right to left %p, %p from "All" leaves the one Tab stop on %p', async (isRTL, keys, expected) => {
-    directionState.isRTL = isRTL;
-    fakeBackend.on('store/items', { data: [dish(1)] });
-    await openItems(390);
-    expect(stops()).toEqual(['All']);
-    for (const k of keys) await key(stops()[0], k);
-    expect(stops()).toEqual([expected]);
-    // Moving chooses nothing: the list is still All's.
-    expect(selected('All')).toBe(true);
-    expect(fakeBackend.requestsTo('store/items')).toHaveLength(1);
-  });
+  ])(
+    'right to left %p, %p from "All" leaves the one Tab stop on %p',
+    async (isRTL, keys, expected) => {
+      directionState.isRTL = isRTL;
+      fakeBackend.on('store/items', { data: [dish(1)] });
+      await openItems(390);
+      expect(stops()).toEqual(['All']);
+      for (const k of keys) await key(stops()[0], k);
+      expect(stops()).toEqual([expected]);
+      // Moving chooses nothing: the list is still All's.
+      expect(selected('All')).toBe(true);
+      expect(fakeBackend.requestsTo('store/items')).toHaveLength(1);
+    },
+  );
 
   // Enter is react-native-web's own press of a Pressable; the browser test takes it.
   test('Space chooses the chip in focus, and the Tab stop stays on the chosen one', async () => {
@@ -174,6 +200,8 @@ describe('category chips in the browser', () => {
     fireEvent.press(chip('All'));
     await drawn();
     expect(stops()).toEqual(['All']);
-    expect(fakeBackend.requestsTo('store/items').map((r) => Object.fromEntries(r.query).cate_id)).toEqual(['0', '1', '2', '0']);
+    expect(
+      fakeBackend.requestsTo('store/items').map((r) => Object.fromEntries(r.query).cate_id),
+    ).toEqual(['0', '1', '2', '0']);
   });
 });

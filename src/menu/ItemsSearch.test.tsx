@@ -18,7 +18,14 @@ const NAMES = [
   ['Crème Brûlée', 'Dish 6'],
 ];
 
-const item = (id: number, name: string) => ({ id, name, cate: 'Mains', cate_id: 1, status: 0, img: '' });
+const item = (id: number, name: string) => ({
+  id,
+  name,
+  cate: 'Mains',
+  cate_id: 1,
+  status: 0,
+  img: '',
+});
 
 /** All categories in three pages of two; category 2 in one page of its own. */
 function answerPages(failPage?: string) {
@@ -27,7 +34,10 @@ function answerPages(failPage?: string) {
     if (category === '2') return { data: [item(9, 'Lemonade')], has_more: false };
     if (page === failPage) return networkError();
     const index = Number(page) - 1;
-    return { data: NAMES[index].map((name, n) => item(index * 2 + n + 1, name)), has_more: index < NAMES.length - 1 };
+    return {
+      data: NAMES[index].map((name, n) => item(index * 2 + n + 1, name)),
+      has_more: index < NAMES.length - 1,
+    };
   });
 }
 
@@ -80,7 +90,9 @@ test('clearing gives back the list as it was: its one page, and the next page af
   await drawn();
   expect(screen.queryByTestId('items-search')).toBeNull();
   expect(screen.getByLabelText('Search items').props.value).toBe('');
-  expect(screen.getByTestId('items-list').props.data.map((row: { name: string }) => row.name)).toEqual(['Dish 1', 'Dish 2']);
+  expect(
+    screen.getByTestId('items-list').props.data.map((row: { name: string }) => row.name),
+  ).toEqual(['Dish 1', 'Dish 2']);
   await act(async () => fireEvent(screen.getByTestId('items-list'), 'endReached'));
   expect(await screen.findByText('Dish 3')).toBeTruthy();
   expect(pagesAsked()).toEqual(['0:1', '0:2', '0:3', '0:2']);

@@ -15,7 +15,14 @@ const CATEGORIES = [
 ];
 
 const MENU = [
-  { id: 11, name: 'Hyderabadi Chicken Dum Biryani (Family Pack)', cate: 'Biryani & Rice', cate_id: 2, status: 0, img: '' },
+  {
+    id: 11,
+    name: 'Hyderabadi Chicken Dum Biryani (Family Pack)',
+    cate: 'Biryani & Rice',
+    cate_id: 2,
+    status: 0,
+    img: '',
+  },
   { id: 12, name: 'Masala Chai', cate: 'Beverages', cate_id: 1, status: 1, img: 'chai.png' },
 ];
 

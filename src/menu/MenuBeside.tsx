@@ -35,7 +35,9 @@ export default function MenuBeside({ beside, editor, opening, list }: Props) {
         ) : (
           <View style={styles.placeholder}>
             <Icon name="restaurant-menu" size={56} color={palette.textMuted} />
-            <Text style={[styles.placeholderText, { color: palette.textMuted }]}>{t('product_select_item')}</Text>
+            <Text style={[styles.placeholderText, { color: palette.textMuted }]}>
+              {t('product_select_item')}
+            </Text>
           </View>
         )}
       </View>
@@ -47,6 +49,12 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   list: { width: LIST_WIDTH, borderEndWidth: StyleSheet.hairlineWidth },
   editor: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2.5], padding: spacing[6] },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[2.5],
+    padding: spacing[6],
+  },
   placeholderText: { fontSize: fontSizes.callout, textAlign: 'center' },
 });

@@ -21,12 +21,24 @@ type Props = {
 };
 
 /** A bottom sheet of choices; a tap on a row chooses it and closes the sheet. */
-export default function PickerModal({ visible, title, options, value, onSelect, onClose, emptyText }: Props) {
+export default function PickerModal({
+  visible,
+  title,
+  options,
+  value,
+  onSelect,
+  onClose,
+  emptyText,
+}: Props) {
   const palette = usePalette();
   return (
     <Sheet visible={visible} onClose={onClose} title={title} testID="picker-sheet">
       {/* One choice among the rows: radios in a group named like the sheet, the chosen one checked. */}
-      <ScrollView contentContainerStyle={styles.list} accessibilityRole="radiogroup" accessibilityLabel={title}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
+      >
         {options.length === 0 && emptyText ? (
           <View style={styles.empty}>
             <Icon name="info-outline" size={28} color={palette.info} />
@@ -54,7 +66,9 @@ export default function PickerModal({ visible, title, options, value, onSelect, 
                 chosen && { backgroundColor: palette.primarySoft },
               ]}
             >
-              <Text style={[styles.label, { color: chosen ? palette.primaryText : palette.text }]}>{option.label}</Text>
+              <Text style={[styles.label, { color: chosen ? palette.primaryText : palette.text }]}>
+                {option.label}
+              </Text>
               {chosen ? <Icon name="checkmark" size={22} color={palette.primaryText} /> : null}
             </Pressable>
           );
@@ -76,6 +90,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   label: { fontSize: fontSizes.bodyLarge, flexShrink: 1, textAlign: 'auto' },
-  empty: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], paddingHorizontal: spacing[5], paddingVertical: spacing[5] },
-  emptyText: { flex: 1, fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight, textAlign: 'auto' },
+  empty: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[5],
+  },
+  emptyText: {
+    flex: 1,
+    fontSize: fontSizes.callout,
+    lineHeight: typography.bodyLarge.lineHeight,
+    textAlign: 'auto',
+  },
 });

@@ -1,11 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { APP_LANG, CATE, CURRENCY, IDATA, STORE_ID, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
+import {
+  APP_LANG,
+  CATE,
+  CURRENCY,
+  IDATA,
+  STORE_ID,
+  STORE_NAME,
+  STORE_TOKEN,
+  UNIT,
+} from '@/api/session';
 import { en } from '@/config/translations';
 import { ITEM_IMAGE_BASE_URL } from '@/menu/item';
 import { translate } from '@/context/LanguageContext';
 import { PhotoAccessRefused } from '@/platform/imagePicker';
-import { deferred, fakeBackend, formFields, never, networkError, raw, type RecordedRequest } from '@/test/fakeBackend';
+import {
+  deferred,
+  fakeBackend,
+  formFields,
+  never,
+  networkError,
+  raw,
+  type RecordedRequest,
+} from '@/test/fakeBackend';
 import { alerts, credentialStore, credentials, imagePicker, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
@@ -39,7 +56,8 @@ function openEditor(stored: Record<string, unknown> = {}) {
 const button = (name: string) => screen.getByRole('button', { name });
 // A picker button is named by its field, then what it shows ("Category, Drinks").
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const fieldButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(label)}([,،] |$)`) });
+const fieldButton = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${escaped(label)}([,،] |$)`) });
 const field = (label: string) => screen.getByLabelText(label);
 const addRequests = () => fakeBackend.requestsTo('store/addProduct');
 const uploads = () => fakeBackend.requestsTo('store/uploadImage');
@@ -79,7 +97,9 @@ describe('add mode', () => {
     fireEvent.changeText(field('Item Name'), '  Lemon Soda ');
     fireEvent.changeText(field('Description'), ' Fizzy ');
     fireEvent.press(screen.getByRole('radio', { name: 'Non-Veg' }));
-    expect(screen.getByRole('radio', { name: 'Non-Veg' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Non-Veg' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     await choose('Small Unit', 'Glass');
     await choose('Large Unit', 'Jug');
     fireEvent.changeText(field('Small Price'), '40');
@@ -133,9 +153,30 @@ describe('add mode', () => {
     const rows = picker()
       .getAllByRole('radio')
       .map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['None', 'Piece', 'Half', 'Full', 'Small', 'Medium', 'Large', 'Kg', '500g', '250g', 'Litre', '500ml']);
-    expect(picker().getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Close']);
-    expect(picker().getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel)).toEqual(['None']);
+    expect(rows).toEqual([
+      'None',
+      'Piece',
+      'Half',
+      'Full',
+      'Small',
+      'Medium',
+      'Large',
+      'Kg',
+      '500g',
+      '250g',
+      'Litre',
+      '500ml',
+    ]);
+    expect(
+      picker()
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Close']);
+    expect(
+      picker()
+        .getAllByRole('radio', { checked: true })
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['None']);
     fireEvent.press(picker().getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
     expect(fieldButton('Medium Unit')).toBeTruthy();
@@ -151,10 +192,22 @@ describe('for screen readers', () => {
         .getAllByRole('button')
         .map((node) => node.props.accessibilityLabel as string)
         .filter((name) => /^(Category|Image|Small Unit|Medium Unit|Large Unit)\b/.test(name));
-    expect(names()).toEqual(['Category, Select category', 'Image, Tap to select image', 'Small Unit, None', 'Medium Unit, None', 'Large Unit, None']);
+    expect(names()).toEqual([
+      'Category, Select category',
+      'Image, Tap to select image',
+      'Small Unit, None',
+      'Medium Unit, None',
+      'Large Unit, None',
+    ]);
     await choose('Category', 'Drinks');
     await choose('Medium Unit', '1.25 L');
-    expect(names()).toEqual(['Category, Drinks', 'Image, Tap to select image', 'Small Unit, None', 'Medium Unit, 1.25 L', 'Large Unit, None']);
+    expect(names()).toEqual([
+      'Category, Drinks',
+      'Image, Tap to select image',
+      'Small Unit, None',
+      'Medium Unit, 1.25 L',
+      'Large Unit, None',
+    ]);
   });
 
   test('in Spanish the built-in unit words are shown translated and sent as they are', async () => {
@@ -166,10 +219,25 @@ describe('for screen readers', () => {
     const rows = picker()
       .getAllByRole('radio')
       .map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(['Ninguna', 'Pieza', 'Media', 'Completa', 'Pequeño', 'Mediano', 'Grande', 'Kg', '500g', '250g', 'Litro', '500ml']);
+    expect(rows).toEqual([
+      'Ninguna',
+      'Pieza',
+      'Media',
+      'Completa',
+      'Pequeño',
+      'Mediano',
+      'Grande',
+      'Kg',
+      '500g',
+      '250g',
+      'Litro',
+      '500ml',
+    ]);
     fireEvent.press(picker().getByRole('radio', { name: 'Media' }));
     await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
-    expect(fieldButton(translate('es', 'unit_small')).props.accessibilityLabel).toBe('Unidad (pequeño), Media');
+    expect(fieldButton(translate('es', 'unit_small')).props.accessibilityLabel).toBe(
+      'Unidad (pequeño), Media',
+    );
 
     await choose(translate('es', 'category'), 'Drinks');
     fireEvent.changeText(field(translate('es', 'item_name')), 'Lassi');
@@ -182,7 +250,8 @@ describe('for screen readers', () => {
   test('food types are radios of one named group with exactly one checked', async () => {
     openEditor();
     await screen.findByText('Add Item');
-    const checked = () => screen.getAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel);
+    const checked = () =>
+      screen.getAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel);
     expect(screen.getByLabelText('Food Type').props.accessibilityRole).toBe('radiogroup');
     expect(checked()).toEqual(['Both']);
     fireEvent.press(screen.getByRole('radio', { name: 'Non-Veg' }));
@@ -203,9 +272,13 @@ describe('edit mode', () => {
     expect(field('Large Price').props.value).toBe('');
     expect(screen.getByText('Drinks')).toBeTruthy();
     expect(screen.getByText('Cup')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Veg' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Veg' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     // The item's own photo, from the item address, and the image button says a tap changes it.
-    expect(screen.getByTestId('item-photo').props.source).toEqual({ uri: `${ITEM_IMAGE_BASE_URL}tea.jpg` });
+    expect(screen.getByTestId('item-photo').props.source).toEqual({
+      uri: `${ITEM_IMAGE_BASE_URL}tea.jpg`,
+    });
     expect(screen.queryByText('Tap to select image')).toBeNull();
     expect(fieldButton('Image').props.accessibilityLabel).toBe('Image, Tap to change image');
 
@@ -255,7 +328,9 @@ describe('image', () => {
     await screen.findByText('Add Item');
     await act(async () => fireEvent.press(fieldButton('Image')));
     expect(imagePicker.pick).toHaveBeenCalledWith({ quality: 0.8 });
-    expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///cache/ImagePicker/photo.PNG' });
+    expect(screen.getByTestId('picked-image').props.source).toEqual({
+      uri: 'file:///cache/ImagePicker/photo.PNG',
+    });
     await fillNewItem();
     await save();
 
@@ -266,7 +341,11 @@ describe('image', () => {
     expect(upload.parts).toEqual([
       {
         name: 'file',
-        file: { uri: 'file:///cache/ImagePicker/photo.PNG', name: 'item_1718000000123.PNG', type: 'image/PNG' },
+        file: {
+          uri: 'file:///cache/ImagePicker/photo.PNG',
+          name: 'item_1718000000123.PNG',
+          type: 'image/PNG',
+        },
       },
     ]);
     expect(lastAlert()).toMatchObject({ title: 'Success', message: 'Product added.' });
@@ -301,7 +380,11 @@ describe('image', () => {
     imagePicker.pick.mockRejectedValueOnce(new PhotoAccessRefused());
     await act(async () => fireEvent.press(fieldButton('Image')));
     expect(alerts).toEqual([
-      { title: 'Permission needed', message: 'Allow photo library access to pick an image.', buttons: [{ text: 'OK' }] },
+      {
+        title: 'Permission needed',
+        message: 'Allow photo library access to pick an image.',
+        buttons: [{ text: 'OK' }],
+      },
     ]);
     expect(imagePicker.pick).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/first' });
@@ -315,7 +398,11 @@ describe('image', () => {
 // The ways a call can fail, with the text the editor then shows.
 const FAULTS: [string, unknown, string][] = [
   ['an error answer', { error: 'Name already used' }, 'Name already used'],
-  ['an HTTP 409 with JSON', raw(409, JSON.stringify({ error: 'Item exists in this category' })), 'Item exists in this category'],
+  [
+    'an HTTP 409 with JSON',
+    raw(409, JSON.stringify({ error: 'Item exists in this category' })),
+    'Item exists in this category',
+  ],
   ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), en.failure_unreadable],
   ['no connection', networkError(), en.failure_offline],
   ['no answer within 30 s', never, en.failure_timeout],
@@ -326,7 +413,6 @@ const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
 
 // Every render runs on fake timers (the router's test renderer installs them), so time is moved by hand.
 describe('failures', () => {
-
   async function openWithImage() {
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/b.jpg' });
     openEditor({ [APP_LANG]: 'en' });
@@ -342,18 +428,21 @@ describe('failures', () => {
     expect(screen.getByTestId('picked-image').props.source).toEqual({ uri: 'file:///a/b.jpg' });
   }
 
-  test.each(FAULTS)('a save that fails with %s shows its text and keeps the form, image and all', async (_name, answer, text) => {
-    fakeBackend.on('store/addProduct', answer);
-    await openWithImage();
-    await save();
-    await pastTimeLimit();
-    expect(lastAlert()).toEqual({ title: 'Error', message: text, buttons: undefined });
-    expect(alerts.some((alert) => alert.title === 'Success')).toBe(false);
-    expect(uploads()).toEqual([]);
-    expectFormKept();
-    expect(screen.getByText('Add Item')).toBeTruthy();
-    await waitFor(() => expect(button('Save')).not.toBeDisabled());
-  });
+  test.each(FAULTS)(
+    'a save that fails with %s shows its text and keeps the form, image and all',
+    async (_name, answer, text) => {
+      fakeBackend.on('store/addProduct', answer);
+      await openWithImage();
+      await save();
+      await pastTimeLimit();
+      expect(lastAlert()).toEqual({ title: 'Error', message: text, buttons: undefined });
+      expect(alerts.some((alert) => alert.title === 'Success')).toBe(false);
+      expect(uploads()).toEqual([]);
+      expectFormKept();
+      expect(screen.getByText('Add Item')).toBeTruthy();
+      await waitFor(() => expect(button('Save')).not.toBeDisabled());
+    },
+  );
 
   test('while a save waits for its answer the buttons stay busy and nothing is said', async () => {
     fakeBackend.on('store/addProduct', never);
@@ -375,7 +464,11 @@ describe('failures', () => {
       await openWithImage();
       await save();
       await pastTimeLimit();
-      expect(lastAlert()).toEqual({ title: 'Error', message: `Item saved, but the image did not upload: ${text}`, buttons: undefined });
+      expect(lastAlert()).toEqual({
+        title: 'Error',
+        message: `Item saved, but the image did not upload: ${text}`,
+        buttons: undefined,
+      });
       expect(screen.getByText('Edit Item')).toBeTruthy();
       expectFormKept();
 
@@ -394,14 +487,21 @@ describe('failures', () => {
     fakeBackend.on('store/addProduct', { msg: 'done', id: 88 });
     fakeBackend.on(path, { error: 'Unauthorized' });
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/b.jpg' });
-    const app = openEditor({ [STORE_ID]: '3', [STORE_NAME]: 'Cafe', [CURRENCY]: '$', [APP_LANG]: 'en' });
+    const app = openEditor({
+      [STORE_ID]: '3',
+      [STORE_NAME]: 'Cafe',
+      [CURRENCY]: '$',
+      [APP_LANG]: 'en',
+    });
     await screen.findByText('Add Item');
     await act(async () => fireEvent.press(fieldButton('Image')));
     await fillNewItem();
     await save();
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
     expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect([STORE_ID, STORE_NAME, CATE, CURRENCY, APP_LANG].filter((key) => keyValueStore.has(key))).toEqual([APP_LANG]);
+    expect(
+      [STORE_ID, STORE_NAME, CATE, CURRENCY, APP_LANG].filter((key) => keyValueStore.has(key)),
+    ).toEqual([APP_LANG]);
     expect(alerts).toEqual([]);
   });
 });
@@ -508,7 +608,10 @@ describe('checks before sending', () => {
 
 describe('category picker', () => {
   test.each([
-    ['en', 'This store has no categories yet. The platform sets them up; once they are added, they appear here.'],
+    [
+      'en',
+      'This store has no categories yet. The platform sets them up; once they are added, they appear here.',
+    ],
     ['ar', 'لا توجد فئات لهذا المتجر بعد. تتولى المنصة إعدادها، وستظهر هنا فور إضافتها.'],
   ] as const)('with no categories cached it says why it is empty (%s)', async (lang, text) => {
     signIn('tok', { [APP_LANG]: lang });

@@ -21,7 +21,14 @@ import type { UploadFile } from '@/api/multipart';
 import { asRecord, readId, type UnknownRecord } from '@/api/read';
 import { CATE, IDATA, UNIT, sessionStatus } from '@/api/session';
 import { useLanguage } from '@/context/LanguageContext';
-import { FOOD_TYPES, itemImageUrl, parseCategoryCache, unitLabelKey, unitOptions, type Category } from '@/menu/item';
+import {
+  FOOD_TYPES,
+  itemImageUrl,
+  parseCategoryCache,
+  unitLabelKey,
+  unitOptions,
+  type Category,
+} from '@/menu/item';
 import {
   EMPTY_DRAFT,
   draftFromStoredItem,
@@ -55,7 +62,6 @@ import Icon from '@/ui/Icon';
 const SIZE_UNITS = ['unit_small', 'unit_medium', 'unit_large'] as const;
 type SizeIndex = 0 | 1 | 2;
 type OpenPicker = 'category' | SizeIndex | null;
-
 
 /** The widest the editor gets wherever it stands, so each label stays next to its field. */
 const EDITOR_MAX_WIDTH = 720;
@@ -245,7 +251,9 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
     }
     setBaseline(sent);
     setPicked(null);
-    showAlert(t('success'), editing ? t('product_updated') : t('product_added'), [{ text: t('ok'), onPress: leave }]);
+    showAlert(t('success'), editing ? t('product_updated') : t('product_added'), [
+      { text: t('ok'), onPress: leave },
+    ]);
   };
 
   const handleSave = () => {
@@ -280,10 +288,14 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
     return key ? t(key) : unit;
   };
   // A picker button is named by its field and then what it shows, as it reads.
-  const named = (...parts: string[]) => parts.filter((part) => part !== '').join(`${t('list_separator')} `);
+  const named = (...parts: string[]) =>
+    parts.filter((part) => part !== '').join(`${t('list_separator')} `);
   const data = dataTextStyle();
   const unitChoices = units.map((unit) => ({ value: unit, label: unitLabel(unit) }));
-  const inputStyle = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
+  const inputStyle = [
+    styles.input,
+    { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text },
+  ];
   const dataInputStyle = [...inputStyle, data];
 
   const setUnit = (index: SizeIndex, unit: string) =>
@@ -300,7 +312,9 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
     });
 
   const storedUri = picked ? null : itemImageUrl(storedImage);
-  const imageLabel = picked ? t('image') : named(t('image'), storedUri ? t('tap_change_image') : t('tap_select_image'));
+  const imageLabel = picked
+    ? t('image')
+    : named(t('image'), storedUri ? t('tap_change_image') : t('tap_select_image'));
   // Labels beside their fields where the column has room; a large text size stacks them again.
   const labelsBeside = isLarge && fontScale < 1.5;
   const column = isLarge ? styles.column : undefined;
@@ -316,7 +330,11 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
           {lookup.isError ? (
             <LoadError error={lookup.error} onRetry={() => void lookup.refetch()} />
           ) : opening ? (
-            <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
+            <ActivityIndicator
+              size="large"
+              color={brand.primary}
+              accessibilityLabel={t('loading')}
+            />
           ) : (
             <>
               <Icon name="restaurant-menu" size={56} color={palette.textMuted} />
@@ -355,18 +373,33 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
           </Pressable>
         }
       />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[styles.form, { paddingBottom: 32 + overlayInset }]} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[styles.form, { paddingBottom: 32 + overlayInset }]}
+          keyboardShouldPersistTaps="handled"
+        >
           <FieldLayout.Provider value={labelsBeside}>
             <FormColumn style={column}>
               <Field label={t('category_required_label')}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={named(t('category'), categoryName ?? t('select_category_hint'))}
+                  accessibilityLabel={named(
+                    t('category'),
+                    categoryName ?? t('select_category_hint'),
+                  )}
                   onPress={() => setOpenPicker('category')}
                   style={[inputStyle, styles.select]}
                 >
-                  <Text style={[styles.selectText, data, { color: categoryName !== undefined ? palette.text : palette.textMuted }]}>
+                  <Text
+                    style={[
+                      styles.selectText,
+                      data,
+                      { color: categoryName !== undefined ? palette.text : palette.textMuted },
+                    ]}
+                  >
                     {categoryName ?? t('select_category_hint')}
                   </Text>
                   <Icon name="keyboard-arrow-down" size={22} color={palette.textMuted} />
@@ -402,7 +435,10 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
               <Field label={t('food_type')}>
                 <ToggleGroup
                   accessibilityLabel={t('food_type')}
-                  options={FOOD_TYPES.map((type) => ({ value: type.code as number, label: t(type.label) }))}
+                  options={FOOD_TYPES.map((type) => ({
+                    value: type.code as number,
+                    label: t(type.label),
+                  }))}
                   value={draft.foodType}
                   onChange={(foodType) => update({ foodType })}
                 />
@@ -413,17 +449,32 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
                   accessibilityRole="button"
                   accessibilityLabel={imageLabel}
                   onPress={() => void pickImage()}
-                  style={[styles.imageArea, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
+                  style={[
+                    styles.imageArea,
+                    { backgroundColor: palette.inputBackground, borderColor: palette.border },
+                  ]}
                 >
                   {picked ? (
-                    <Image testID="picked-image" source={{ uri: picked.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+                    <Image
+                      testID="picked-image"
+                      source={{ uri: picked.uri }}
+                      resizeMode="cover"
+                      style={StyleSheet.absoluteFill}
+                    />
                   ) : storedUri ? (
                     // The item's own photo; a new pick replaces it on save.
-                    <Image testID="item-photo" source={{ uri: storedUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+                    <Image
+                      testID="item-photo"
+                      source={{ uri: storedUri }}
+                      resizeMode="cover"
+                      style={StyleSheet.absoluteFill}
+                    />
                   ) : (
                     <>
                       <Icon name="camera-outline" size={36} color={palette.textMuted} />
-                      <Text style={[styles.imageHint, { color: palette.textMuted }]}>{t('tap_select_image')}</Text>
+                      <Text style={[styles.imageHint, { color: palette.textMuted }]}>
+                        {t('tap_select_image')}
+                      </Text>
                     </>
                   )}
                 </Pressable>
@@ -435,12 +486,18 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
                     hitSlop={8}
                     style={styles.removeLink}
                   >
-                    <Text style={[styles.removeText, { color: palette.primaryText }]}>{t('remove_image')}</Text>
+                    <Text style={[styles.removeText, { color: palette.primaryText }]}>
+                      {t('remove_image')}
+                    </Text>
                   </Pressable>
                 ) : null}
               </Field>
 
-              <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
+              <Text
+                accessibilityRole="header"
+                aria-level={2}
+                style={[styles.heading, { color: palette.text }]}
+              >
                 {t('pricing')}
               </Text>
               {SIZE_UNITS.map((unitKey, i) => {
@@ -484,9 +541,23 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
             </FormColumn>
           </FieldLayout.Provider>
         </ScrollView>
-        <View style={[styles.footer, { paddingBottom: bottom + 12 + overlayInset, backgroundColor: palette.card, borderTopColor: palette.border }]}>
+        <View
+          style={[
+            styles.footer,
+            {
+              paddingBottom: bottom + 12 + overlayInset,
+              backgroundColor: palette.card,
+              borderTopColor: palette.border,
+            },
+          ]}
+        >
           <FormColumn style={column}>
-            <PrimaryButton label={t('save_item')} busy={saving} disabled={!ready} onPress={handleSave} />
+            <PrimaryButton
+              label={t('save_item')}
+              busy={saving}
+              disabled={!ready}
+              onPress={handleSave}
+            />
           </FormColumn>
         </View>
       </KeyboardAvoidingView>
@@ -518,12 +589,26 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
 /** Whether each label stands beside its field (a wide column) or above it. */
 const FieldLayout = createContext(false);
 
-function Field({ label, children, narrow }: { label: string; children: ReactNode; narrow?: boolean }) {
+function Field({
+  label,
+  children,
+  narrow,
+}: {
+  label: string;
+  children: ReactNode;
+  narrow?: boolean;
+}) {
   const palette = usePalette();
   const beside = useContext(FieldLayout);
   return (
     <View style={[styles.field, beside && styles.fieldBeside]}>
-      <Text style={[styles.label, beside && (narrow ? styles.labelBesideNarrow : styles.labelBeside), { color: palette.textMuted }]}>
+      <Text
+        style={[
+          styles.label,
+          beside && (narrow ? styles.labelBesideNarrow : styles.labelBeside),
+          { color: palette.textMuted },
+        ]}
+      >
         {label}
       </Text>
       <View style={beside ? styles.fieldControl : undefined}>{children}</View>
@@ -534,23 +619,54 @@ function Field({ label, children, narrow }: { label: string; children: ReactNode
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // 44 high without making the band taller, as the back button.
-  headerSave: { minWidth: 48, minHeight: 44, marginVertical: -spacing[1.5], alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[1.5] },
+  headerSave: {
+    minWidth: 48,
+    minHeight: 44,
+    marginVertical: -spacing[1.5],
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[1.5],
+  },
   headerSaveText: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   form: { padding: spacing[4], paddingBottom: spacing[8] },
   column: { maxWidth: EDITOR_MAX_WIDTH },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3.5], padding: spacing[6] },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[3.5],
+    padding: spacing[6],
+  },
   notFound: { fontSize: fontSizes.bodyLarge, textAlign: 'center' },
   field: { marginBottom: spacing[4] },
   fieldBeside: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[3] },
   fieldControl: { flex: 1, minWidth: 0 },
-  label: { fontSize: fontSizes.subhead, fontWeight: '600', marginBottom: spacing[1.5], textAlign: 'auto' },
+  label: {
+    fontSize: fontSizes.subhead,
+    fontWeight: '600',
+    marginBottom: spacing[1.5],
+    textAlign: 'auto',
+  },
   // Beside the field the label sits level with the field's text.
   labelBeside: { width: 150, marginBottom: 0, paddingTop: spacing[3.5] },
   labelBesideNarrow: { width: 96, marginBottom: 0, paddingTop: spacing[3.5] },
   // At least 44 high for the finger and the pointer, whatever the font's line height.
-  input: { borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3], paddingVertical: spacing[3], fontSize: fontSizes.callout, minHeight: 44, textAlign: 'auto' },
+  input: {
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[3],
+    fontSize: fontSizes.callout,
+    minHeight: 44,
+    textAlign: 'auto',
+  },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
-  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing[1.5] },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing[1.5],
+  },
   selectText: { flexShrink: 1 },
   imageArea: {
     height: 170,
@@ -563,10 +679,24 @@ const styles = StyleSheet.create({
     gap: spacing[2],
   },
   imageHint: { fontSize: fontSizes.body },
-  removeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: spacing[0.5] },
+  removeLink: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: spacing[0.5],
+  },
   removeText: { fontSize: fontSizes.body, fontWeight: '600' },
-  heading: { fontSize: fontSizes.title3, fontWeight: '700', marginBottom: spacing[3], marginTop: spacing[1] },
+  heading: {
+    fontSize: fontSizes.title3,
+    fontWeight: '700',
+    marginBottom: spacing[3],
+    marginTop: spacing[1],
+  },
   priceRow: { flexDirection: 'row', gap: spacing[3] },
   half: { flex: 1, minWidth: 0 },
-  footer: { paddingHorizontal: spacing[4], paddingTop: spacing[3], borderTopWidth: StyleSheet.hairlineWidth },
+  footer: {
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[3],
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });

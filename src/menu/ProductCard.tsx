@@ -40,13 +40,17 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }:
   // Without an id the switch could only send a call that names no item.
   const switchable = hasUsableId(item);
   // The card is named with all it shows, in reading order: name, category, and "Off" when it is.
-  const label = [name, category, on ? '' : t('item_off')].filter((part) => part !== '').join(`${t('list_separator')} `);
+  const label = [name, category, on ? '' : t('item_off')]
+    .filter((part) => part !== '')
+    .join(`${t('list_separator')} `);
   const data = dataTextStyle();
   return (
     <View
       style={[
         styles.card,
-        free ? { minHeight: productCardHeight(fontScale) } : { height: productCardHeight(fontScale) },
+        free
+          ? { minHeight: productCardHeight(fontScale) }
+          : { height: productCardHeight(fontScale) },
         current
           ? { backgroundColor: palette.primarySoft, borderColor: brand.primary }
           : { backgroundColor: palette.card, borderColor: palette.border },
@@ -66,10 +70,16 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }:
         {/* The texts come first and the picture is drawn at the start by the reversed row, so that the
             card's text in the browser reads in the order of its name: "Kulfi Desserts Off". */}
         <View style={[styles.texts, free && styles.textsWrap]}>
-          <Text numberOfLines={free ? undefined : 2} style={[styles.name, data, { color: palette.text }]}>
+          <Text
+            numberOfLines={free ? undefined : 2}
+            style={[styles.name, data, { color: palette.text }]}
+          >
             {name + WORD_BREAK}
           </Text>
-          <Text numberOfLines={free ? undefined : 1} style={[styles.cate, data, { color: palette.textMuted }]}>
+          <Text
+            numberOfLines={free ? undefined : 1}
+            style={[styles.cate, data, { color: palette.textMuted }]}
+          >
             {category + WORD_BREAK}
           </Text>
         </View>
@@ -131,7 +141,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  open: { flex: 1, minWidth: 0, flexDirection: 'row-reverse', alignItems: 'center', gap: PADDING, padding: PADDING },
+  open: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: PADDING,
+    padding: PADDING,
+  },
   texts: { flex: 1, minWidth: 0 },
   // The texts go under the picture when the two do not fit side by side.
   openWraps: { flexWrap: 'wrap' },

@@ -38,19 +38,28 @@ test.each([
 ])('at %p px the fields and the save button are held to %p px', async (width, limit) => {
   setWindowSize(width, 800);
   await open();
-  for (const label of ['Item Name', 'Large Price']) expect(widthLimit(screen.getByLabelText(label))).toBe(limit);
+  for (const label of ['Item Name', 'Large Price'])
+    expect(widthLimit(screen.getByLabelText(label))).toBe(limit);
   expect(widthLimit(screen.getByRole('button', { name: 'Save Item' }))).toBe(limit);
 });
 
-test.each(['Item Name', 'Large Price'])('Enter in %s saves, once however often it is pressed', async (label) => {
-  fakeBackend.on('store/addProduct', never);
-  await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Category, Select category' }));
-  fireEvent.press(within(await screen.findByTestId('picker-sheet')).getByRole('radio', { name: 'Drinks' }));
-  fireEvent.changeText(screen.getByLabelText('Item Name'), 'Lemon Soda');
-  fireEvent.changeText(screen.getByLabelText('Small Price'), '4');
-  fireEvent(screen.getByLabelText(label), 'submitEditing');
-  fireEvent(screen.getByLabelText(label), 'submitEditing');
-  await waitFor(() => expect(fakeBackend.requestsTo('store/addProduct')).toHaveLength(1));
-  expect(formFields(fakeBackend.requestsTo('store/addProduct')[0])).toContainEqual(['name', 'Lemon Soda']);
-});
+test.each(['Item Name', 'Large Price'])(
+  'Enter in %s saves, once however often it is pressed',
+  async (label) => {
+    fakeBackend.on('store/addProduct', never);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Category, Select category' }));
+    fireEvent.press(
+      within(await screen.findByTestId('picker-sheet')).getByRole('radio', { name: 'Drinks' }),
+    );
+    fireEvent.changeText(screen.getByLabelText('Item Name'), 'Lemon Soda');
+    fireEvent.changeText(screen.getByLabelText('Small Price'), '4');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    await waitFor(() => expect(fakeBackend.requestsTo('store/addProduct')).toHaveLength(1));
+    expect(formFields(fakeBackend.requestsTo('store/addProduct')[0])).toContainEqual([
+      'name',
+      'Lemon Soda',
+    ]);
+  },
+);

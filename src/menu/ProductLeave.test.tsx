@@ -9,8 +9,23 @@ import { renderApp, signIn } from '@/test/render';
 // Leaving the product editor loses nothing unasked, and its address alone reopens the item.
 
 const CATEGORIES = [{ id: 2, name: 'Drinks' }];
-const TEA = { id: 42, name: 'Masala Tea', cate: 'Drinks', cate_id: 2, status: 0, img: 'tea.jpg', s_price: 150 };
-const dish = (id: number) => ({ id, name: `Dish ${id}`, cate: 'Drinks', cate_id: 2, status: 0, img: '' });
+const TEA = {
+  id: 42,
+  name: 'Masala Tea',
+  cate: 'Drinks',
+  cate_id: 2,
+  status: 0,
+  img: 'tea.jpg',
+  s_price: 150,
+};
+const dish = (id: number) => ({
+  id,
+  name: `Dish ${id}`,
+  cate: 'Drinks',
+  cate_id: 2,
+  status: 0,
+  img: '',
+});
 
 const drawn = () => act(() => jest.advanceTimersByTimeAsync(0));
 const lastAlert = () => alerts[alerts.length - 1];
@@ -46,33 +61,39 @@ const WAYS_BACK: [string, () => void][] = [
 ];
 
 describe('leaving with changes', () => {
-  test.each(WAYS_BACK)('%s asks first: "Keep Editing" stays with the text, "Discard" leaves', async (_way, goBack) => {
-    const app = await openFromList();
-    fireEvent.changeText(screen.getByLabelText('Item Name'), 'Lemon Soda');
-    await act(async () => goBack());
-    expect(lastAlert()).toMatchObject({ title: 'Discard changes?' });
-    expect(lastAlert().buttons?.map((b) => [b.text, b.style])).toEqual([
-      ['Keep Editing', 'cancel'],
-      ['Discard', 'destructive'],
-    ]);
-    await answerAlert('Keep Editing');
-    expect(app.getPathname()).toBe('/product/Product');
-    expect(screen.getByLabelText('Item Name').props.value).toBe('Lemon Soda');
+  test.each(WAYS_BACK)(
+    '%s asks first: "Keep Editing" stays with the text, "Discard" leaves',
+    async (_way, goBack) => {
+      const app = await openFromList();
+      fireEvent.changeText(screen.getByLabelText('Item Name'), 'Lemon Soda');
+      await act(async () => goBack());
+      expect(lastAlert()).toMatchObject({ title: 'Discard changes?' });
+      expect(lastAlert().buttons?.map((b) => [b.text, b.style])).toEqual([
+        ['Keep Editing', 'cancel'],
+        ['Discard', 'destructive'],
+      ]);
+      await answerAlert('Keep Editing');
+      expect(app.getPathname()).toBe('/product/Product');
+      expect(screen.getByLabelText('Item Name').props.value).toBe('Lemon Soda');
 
-    await act(async () => goBack());
-    await answerAlert('Discard');
-    await waitFor(() => expect(app.getPathname()).toBe('/items'));
-    expect(fakeBackend.requestsTo('store/addProduct')).toEqual([]);
-  });
+      await act(async () => goBack());
+      await answerAlert('Discard');
+      await waitFor(() => expect(app.getPathname()).toBe('/items'));
+      expect(fakeBackend.requestsTo('store/addProduct')).toEqual([]);
+    },
+  );
 
-  test.each(WAYS_BACK)('%s leaves at once without changes, and after a change typed back', async (_way, goBack) => {
-    const app = await openFromList(TEA);
-    fireEvent.changeText(screen.getByLabelText('Item Name'), 'Masala Tea!');
-    fireEvent.changeText(screen.getByLabelText('Item Name'), 'Masala Tea');
-    await act(async () => goBack());
-    await waitFor(() => expect(app.getPathname()).toBe('/items'));
-    expect(alerts).toEqual([]);
-  });
+  test.each(WAYS_BACK)(
+    '%s leaves at once without changes, and after a change typed back',
+    async (_way, goBack) => {
+      const app = await openFromList(TEA);
+      fireEvent.changeText(screen.getByLabelText('Item Name'), 'Masala Tea!');
+      fireEvent.changeText(screen.getByLabelText('Item Name'), 'Masala Tea');
+      await act(async () => goBack());
+      await waitFor(() => expect(app.getPathname()).toBe('/items'));
+      expect(alerts).toEqual([]);
+    },
+  );
 
   test('a picked image is a change too', async () => {
     imagePicker.pick.mockResolvedValueOnce({ uri: 'file:///a/photo.jpg' });
@@ -101,7 +122,9 @@ describe('leaving with changes', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     await drawn();
     expect(fakeBackend.requestsTo('store/addProduct')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
     await act(async () => router.back());
     expect(alerts).toEqual([]);
     await waitFor(() => expect(app.getPathname()).toBe('/items'));
@@ -129,7 +152,9 @@ describe('opened from its address alone (a reload)', () => {
 
   test('finds the item on a later page of the menu and fills the form', async () => {
     fakeBackend.on('store/items', (req: RecordedRequest) =>
-      Object.fromEntries(req.query).page === '1' ? { data: [dish(1), dish(2)], has_more: 1 } : { data: [TEA], has_more: 0 },
+      Object.fromEntries(req.query).page === '1'
+        ? { data: [dish(1), dish(2)], has_more: 1 }
+        : { data: [TEA], has_more: 0 },
     );
     signIn('tok', { [CATE]: CATEGORIES });
     renderApp('/product/Product?id=42');

@@ -34,7 +34,9 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
                 : { backgroundColor: palette.inputBackground, borderColor: palette.border },
             ]}
           >
-            <Text style={[styles.label, { color: on ? brand.onPrimary : palette.text }]}>{option.label}</Text>
+            <Text style={[styles.label, { color: on ? brand.onPrimary : palette.text }]}>
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -44,6 +46,15 @@ export default function ToggleGroup<T>({ options, value, onChange, accessibility
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing[2] },
-  button: { flex: 1, minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: radii.md, paddingVertical: spacing[3], paddingHorizontal: spacing[1], alignItems: 'center' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingVertical: spacing[3],
+    paddingHorizontal: spacing[1],
+    alignItems: 'center',
+  },
   label: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
 });

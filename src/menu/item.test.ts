@@ -1,7 +1,16 @@
 import * as fc from 'fast-check';
 
 import { API_BASE_URL } from '@/api/base';
-import { imageBaseFor, ITEM_IMAGE_BASE_URL, itemImageUrl, priceOptions, priceValue, unitLabelKey, unitOptions, BUILT_IN_UNITS } from '@/menu/item';
+import {
+  imageBaseFor,
+  ITEM_IMAGE_BASE_URL,
+  itemImageUrl,
+  priceOptions,
+  priceValue,
+  unitLabelKey,
+  unitOptions,
+  BUILT_IN_UNITS,
+} from '@/menu/item';
 
 describe('priceOptions', () => {
   test.each([
@@ -10,23 +19,48 @@ describe('priceOptions', () => {
       { small_price: 0, medium_price: '120', large_price: null, unit2: '' },
       [{ label: 'Medium', price: 120, qty_type: 2 }],
     ],
-    ['unit labels replace the size names', { small_price: 5, unit1: 'Half', large_price: 9, unit3: 'Full' }, [
-      { label: 'Half', price: 5, qty_type: 1 },
-      { label: 'Full', price: 9, qty_type: 3 },
-    ]],
-    ['text 150.00 reads as 150', { small_price: '150.00' }, [{ label: 'Small', price: 150, qty_type: 1 }]],
-    ['white space around a text price is allowed', { small_price: ' 7.5 ' }, [{ label: 'Small', price: 7.5, qty_type: 1 }]],
+    [
+      'unit labels replace the size names',
+      { small_price: 5, unit1: 'Half', large_price: 9, unit3: 'Full' },
+      [
+        { label: 'Half', price: 5, qty_type: 1 },
+        { label: 'Full', price: 9, qty_type: 3 },
+      ],
+    ],
+    [
+      'text 150.00 reads as 150',
+      { small_price: '150.00' },
+      [{ label: 'Small', price: 150, qty_type: 1 }],
+    ],
+    [
+      'white space around a text price is allowed',
+      { small_price: ' 7.5 ' },
+      [{ label: 'Small', price: 7.5, qty_type: 1 }],
+    ],
     ['text that is no number gives no option', { small_price: '12 kg', medium_price: 'abc' }, []],
     ['no price above 0', { small_price: -3, medium_price: '', large_price: '0' }, []],
     // Read literally it is Infinity: the card would show 0 and the cart an endless total.
-    ['a text too large to hold gives no option', { small_price: '1e999', medium_price: '-1e999' }, []],
-    ['a non-text unit is ignored', { medium_price: 4, unit2: 7 }, [{ label: 'Medium', price: 4, qty_type: 2 }]],
+    [
+      'a text too large to hold gives no option',
+      { small_price: '1e999', medium_price: '-1e999' },
+      [],
+    ],
+    [
+      'a non-text unit is ignored',
+      { medium_price: 4, unit2: 7 },
+      [{ label: 'Medium', price: 4, qty_type: 2 }],
+    ],
   ])('%s', (_name, item, expected) => {
     expect(priceOptions(item)).toEqual(expected);
   });
 
   test('never more than three options, all above 0, in size order', () => {
-    const price = fc.oneof(fc.double(), fc.string(), fc.constant(null), fc.integer({ min: -5, max: 500 }).map(String));
+    const price = fc.oneof(
+      fc.double(),
+      fc.string(),
+      fc.constant(null),
+      fc.integer({ min: -5, max: 500 }).map(String),
+    );
     fc.assert(
       fc.property(price, price, price, (s, m, l) => {
         const options = priceOptions({ small_price: s, medium_price: m, large_price: l });
@@ -38,13 +72,13 @@ describe('priceOptions', () => {
   });
 
   test('priceValue keeps absent and non-numeric apart from 0', () => {
-    expect([priceValue(undefined), priceValue(null), priceValue('x'), priceValue(''), priceValue(NaN)]).toEqual([
-      null,
-      null,
-      null,
-      0,
-      null,
-    ]);
+    expect([
+      priceValue(undefined),
+      priceValue(null),
+      priceValue('x'),
+      priceValue(''),
+      priceValue(NaN),
+    ]).toEqual([null, null, null, 0, null]);
   });
 });
 
@@ -56,7 +90,7 @@ describe('image address', () => {
     expect(imageBaseFor(apiBase)).toBe(imageBase);
   });
 
-  test('is formed from the build\'s backend address', () => {
+  test("is formed from the build's backend address", () => {
     expect(ITEM_IMAGE_BASE_URL).toBe(imageBaseFor(API_BASE_URL));
     expect(ITEM_IMAGE_BASE_URL.endsWith('/upload/item/')).toBe(true);
   });

@@ -65,7 +65,19 @@ export function isItemOn(status: unknown): boolean {
   return status === 0 || status === '0';
 }
 
-export const BUILT_IN_UNITS = ['Piece', 'Half', 'Full', 'Small', 'Medium', 'Large', 'Kg', '500g', '250g', 'Litre', '500ml'];
+export const BUILT_IN_UNITS = [
+  'Piece',
+  'Half',
+  'Full',
+  'Small',
+  'Medium',
+  'Large',
+  'Kg',
+  '500g',
+  '250g',
+  'Litre',
+  '500ml',
+];
 
 // The built-in unit words as catalogue keys; the symbols (Kg, 500g, 500ml) read alike in every language.
 const UNIT_WORDS: Record<string, TranslationKey> = {
@@ -100,7 +112,10 @@ export function unitOptions(cachedJson: string | null): string[] {
     cached = null;
   }
   if (Array.isArray(cached) && cached.length > 0) {
-    return ['', ...cached.filter((label): label is string => typeof label === 'string' && label !== '')];
+    return [
+      '',
+      ...cached.filter((label): label is string => typeof label === 'string' && label !== ''),
+    ];
   }
   return ['', ...BUILT_IN_UNITS];
 }
@@ -121,4 +136,3 @@ export function parseCategoryCache(json: string | null): Category[] {
     return [];
   }
 }
-

@@ -54,9 +54,17 @@ describe('draftFromStoredItem', () => {
   });
 
   test.each([
-    ['absent and null fields keep their initial values', { id: 3, desc: null, food_type: null }, { editId: 3 }],
+    [
+      'absent and null fields keep their initial values',
+      { id: 3, desc: null, food_type: null },
+      { editId: 3 },
+    ],
     ['a food type given as text', { id: 3, food_type: '2' }, { editId: 3, foodType: 2 }],
-    ['mistyped fields are not trusted', { id: { x: 1 }, cate_id: [], name: 5, unit1: false }, { name: '5' }],
+    [
+      'mistyped fields are not trusted',
+      { id: { x: 1 }, cate_id: [], name: 5, unit1: false },
+      { name: '5' },
+    ],
     ['an empty id is no id', { id: '', cate_id: '' }, {}],
   ])('%s', (_name, item, expected) => {
     expect(draftFromStoredItem(JSON.stringify(item))).toEqual(draft(expected));
@@ -67,27 +75,53 @@ describe('draftProblem', () => {
   test.each([
     ['spaces only, no category: the name comes first', draft({ name: '   ' }), 'item_name_needed'],
     ['a name but no category', draft({ name: 'Tea' }), 'category_needed'],
-    ['a category that is not cached still counts', draft({ name: 'Tea', category: 99, prices: ['5', '', ''] }), null],
+    [
+      'a category that is not cached still counts',
+      draft({ name: 'Tea', category: 99, prices: ['5', '', ''] }),
+      null,
+    ],
     ['category 0 is a choice', draft({ name: 'Tea', category: 0, prices: ['5', '', ''] }), null],
     ['no price at all', draft({ name: 'Tea', category: 7 }), 'price_needed'],
-    ['blank prices are no price', draft({ name: 'Tea', category: 7, prices: [' ', '', '  '] }), 'price_needed'],
-    ['the large price alone will do', draft({ name: 'Tea', category: 7, prices: ['', '', '0'] }), null],
+    [
+      'blank prices are no price',
+      draft({ name: 'Tea', category: 7, prices: [' ', '', '  '] }),
+      'price_needed',
+    ],
+    [
+      'the large price alone will do',
+      draft({ name: 'Tea', category: 7, prices: ['', '', '0'] }),
+      null,
+    ],
   ])('%s', (_name, value, expected) => {
     expect(draftProblem(value)).toBe(expected);
   });
 });
 
 describe('prices', () => {
-  test.each(['', '0', '7', '12.5', '12.50', '0.99', '1200', '007', '12,50', ' 12', '12 ', ' '])('"%s" can be sent', (text) => {
-    expect(isPriceText(text)).toBe(true);
-  });
-
-  test.each(['abc', '-1', '+2', '12.345', '1e3', '1,234.5', '12,505', '.5', '12.', '.', 'NaN', 'Infinity', '1/2'])(
-    '"%s" cannot',
+  test.each(['', '0', '7', '12.5', '12.50', '0.99', '1200', '007', '12,50', ' 12', '12 ', ' '])(
+    '"%s" can be sent',
     (text) => {
-      expect(isPriceText(text)).toBe(false);
+      expect(isPriceText(text)).toBe(true);
     },
   );
+
+  test.each([
+    'abc',
+    '-1',
+    '+2',
+    '12.345',
+    '1e3',
+    '1,234.5',
+    '12,505',
+    '.5',
+    '12.',
+    '.',
+    'NaN',
+    'Infinity',
+    '1/2',
+  ])('"%s" cannot', (text) => {
+    expect(isPriceText(text)).toBe(false);
+  });
 
   test.each([
     [['', '', ''], null],
@@ -182,6 +216,9 @@ describe('picked image file', () => {
       name: 'item_1718000000123.png',
       type: 'image/png',
     });
-    expect(pickedImageFile('file:///x/y/photo', 5)).toMatchObject({ name: 'item_5.jpg', type: 'image/jpg' });
+    expect(pickedImageFile('file:///x/y/photo', 5)).toMatchObject({
+      name: 'item_5.jpg',
+      type: 'image/jpg',
+    });
   });
 });

@@ -1,4 +1,13 @@
-import { hasMorePages, hasUsableId, readItemsPage, restoredAtTop, rowKeys, withListRule, withStatus, withoutItem } from '@/menu/itemList';
+import {
+  hasMorePages,
+  hasUsableId,
+  readItemsPage,
+  restoredAtTop,
+  rowKeys,
+  withListRule,
+  withStatus,
+  withoutItem,
+} from '@/menu/itemList';
 
 test.each([
   [undefined, false],
@@ -15,25 +24,47 @@ test.each([
 });
 
 describe('list edits touch only their own item', () => {
-  const list = [{ id: 1, status: 0 }, { id: '1', status: 0 }, { id: 2, status: 1 }];
+  const list = [
+    { id: 1, status: 0 },
+    { id: '1', status: 0 },
+    { id: 2, status: 1 },
+  ];
 
   test('status and removal compare ids as they arrived', () => {
-    expect(withStatus(list, 1, 1)).toEqual([{ id: 1, status: 1 }, { id: '1', status: 0 }, { id: 2, status: 1 }]);
+    expect(withStatus(list, 1, 1)).toEqual([
+      { id: 1, status: 1 },
+      { id: '1', status: 0 },
+      { id: 2, status: 1 },
+    ]);
     expect(withoutItem(list, 2)).toEqual(list.slice(0, 2));
   });
 
   test('a restored item goes first and is never doubled', () => {
     expect(restoredAtTop(withoutItem(list, 2), list[2])).toEqual([list[2], list[0], list[1]]);
-    expect(restoredAtTop(list, { id: 2, status: 1 })).toEqual([{ id: 2, status: 1 }, list[0], list[1]]);
+    expect(restoredAtTop(list, { id: 2, status: 1 })).toEqual([
+      { id: 2, status: 1 },
+      list[0],
+      list[1],
+    ]);
   });
 });
 
 test('row keys stay unique when a page repeats an item or an id is missing', () => {
-  expect(rowKeys([{ id: 7 }, { id: 8 }, { id: 7 }, { name: 'x' }, { id: '7' }])).toEqual(['7', '8', '7#1', 'row-3', '7#2']);
+  expect(rowKeys([{ id: 7 }, { id: 8 }, { id: 7 }, { name: 'x' }, { id: '7' }])).toEqual([
+    '7',
+    '8',
+    '7#1',
+    'row-3',
+    '7#2',
+  ]);
 });
 
 test.each([
-  ['a list and has_more', { data: [{ id: 1 }, 'x', null, { id: 2 }], has_more: 1 }, { items: [{ id: 1 }, { id: 2 }], hasMore: true }],
+  [
+    'a list and has_more',
+    { data: [{ id: 1 }, 'x', null, { id: 2 }], has_more: 1 },
+    { items: [{ id: 1 }, { id: 2 }], hasMore: true },
+  ],
   ['data that is no list', { data: 'nope', has_more: true }, { items: [], hasMore: true }],
   ['nothing at all', {}, { items: [], hasMore: false }],
 ])('a page from %s', (_name, record, expected) => {

@@ -22,11 +22,18 @@ export function itemsOf(pages: readonly ItemsPage[]): UnknownRecord[] {
  * later pages keep only their place, so the next page asked for is still the one after the last.
  * Pages the rule leaves as they were are given back untouched.
  */
-export function withListRule<T extends { pages: ItemsPage[] }>(data: T, rule: (items: UnknownRecord[]) => UnknownRecord[]): T {
+export function withListRule<T extends { pages: ItemsPage[] }>(
+  data: T,
+  rule: (items: UnknownRecord[]) => UnknownRecord[],
+): T {
   const before = itemsOf(data.pages);
   const after = rule(before);
-  if (after.length === before.length && after.every((item, index) => item === before[index])) return data;
-  return { ...data, pages: data.pages.map((page, index) => ({ ...page, items: index === 0 ? after : [] })) };
+  if (after.length === before.length && after.every((item, index) => item === before[index]))
+    return data;
+  return {
+    ...data,
+    pages: data.pages.map((page, index) => ({ ...page, items: index === 0 ? after : [] })),
+  };
 }
 
 /** An id a call can name: a text or a finite number, not empty (false, null or {} name nothing). */

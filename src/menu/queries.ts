@@ -51,7 +51,8 @@ function itemsQuery(category: unknown) {
       }
     },
     initialPageParam: 1,
-    getNextPageParam: (last: ItemsPage, _pages: ItemsPage[], lastPage: number) => (last.hasMore ? lastPage + 1 : undefined),
+    getNextPageParam: (last: ItemsPage, _pages: ItemsPage[], lastPage: number) =>
+      last.hasMore ? lastPage + 1 : undefined,
   });
 }
 
@@ -71,12 +72,19 @@ export function useItemsList(category: unknown) {
   // A link may open the list while the stored token is still being read: nothing is asked before.
   const signedIn = useSession() === 'signedIn';
   // Each focus reloads page 1 itself (`reload`); coming back must not first refetch every page.
-  const query = useInfiniteQuery({ ...itemsQuery(category), enabled: signedIn, subscribed: focused, refetchOnMount: false });
+  const query = useInfiniteQuery({
+    ...itemsQuery(category),
+    enabled: signedIn,
+    subscribed: focused,
+    refetchOnMount: false,
+  });
   const { hasNextPage, isFetching, fetchNextPage } = query;
 
   const reload = useCallback(() => {
     if (!signedIn) return;
-    queryClient.infiniteQuery({ ...itemsQuery(category), pages: 1, staleTime: 0 }).catch(() => undefined);
+    queryClient
+      .infiniteQuery({ ...itemsQuery(category), pages: 1, staleTime: 0 })
+      .catch(() => undefined);
   }, [queryClient, category, signedIn]);
 
   const loadMore = useCallback(() => {
@@ -145,7 +153,9 @@ export function useMenuItem(id: string | null) {
       const loaded = loadedItem(queryClient, wanted);
       if (loaded) return loaded;
       for (let page = 1; page <= LOOKUP_PAGES; page++) {
-        const answer = readItemsPage(expectRecord(await ItemController.items(page, ALL_CATEGORIES)));
+        const answer = readItemsPage(
+          expectRecord(await ItemController.items(page, ALL_CATEGORIES)),
+        );
         const found = answer.items.find((item) => readId(item.id) === wanted);
         if (found) return found;
         if (!answer.hasMore || answer.items.length === 0) break;
@@ -156,9 +166,15 @@ export function useMenuItem(id: string | null) {
 }
 
 /** Applies a list rule to every loaded list; gives the keys of the lists it changed. */
-function editLists(queryClient: QueryClient, rule: (items: UnknownRecord[]) => UnknownRecord[], only?: QueryKey[]): QueryKey[] {
+function editLists(
+  queryClient: QueryClient,
+  rule: (items: UnknownRecord[]) => UnknownRecord[],
+  only?: QueryKey[],
+): QueryKey[] {
   const changed: QueryKey[] = [];
-  const entries = only ? only.map((key) => [key, queryClient.getQueryData<ItemsData>(key)] as const) : queryClient.getQueriesData<ItemsData>({ queryKey: menuKeys.lists() });
+  const entries = only
+    ? only.map((key) => [key, queryClient.getQueryData<ItemsData>(key)] as const)
+    : queryClient.getQueriesData<ItemsData>({ queryKey: menuKeys.lists() });
   for (const [key, data] of entries) {
     if (!data) continue;
     const next = withListRule(data, rule);
@@ -179,9 +195,12 @@ export function useItemStatus(onFailure: (error: unknown) => void) {
   const queryClient = useQueryClient();
   const { mutate } = useMutation({
     mutationKey: menuKeys.status(),
-    mutationFn: async ({ id, status }: StatusChange) => expectDone(await ItemController.changeStatus(id, status)),
-    onMutate: ({ id, status }) => void editLists(queryClient, (items) => withStatus(items, id, status)),
-    onSuccess: (_done, { id, status }) => applySuccessfulMutation(queryClient, { kind: 'itemStatus', id, status }),
+    mutationFn: async ({ id, status }: StatusChange) =>
+      expectDone(await ItemController.changeStatus(id, status)),
+    onMutate: ({ id, status }) =>
+      void editLists(queryClient, (items) => withStatus(items, id, status)),
+    onSuccess: (_done, { id, status }) =>
+      applySuccessfulMutation(queryClient, { kind: 'itemStatus', id, status }),
     onError: (error, { id, status }) => {
       editLists(queryClient, (items) => withStatus(items, id, status !== 0 ? 0 : 1));
       onFailure(error);
@@ -206,7 +225,8 @@ export function useDeleteItem(onFailure: (error: unknown) => void) {
     mutationKey: menuKeys.delete(),
     mutationFn: async (item: UnknownRecord) => expectDone(await ItemController.deleteItem(item.id)),
     onMutate: (item) => ({ lists: editLists(queryClient, (items) => withoutItem(items, item.id)) }),
-    onSuccess: (_done, item) => applySuccessfulMutation(queryClient, { kind: 'itemDeleted', id: item.id }),
+    onSuccess: (_done, item) =>
+      applySuccessfulMutation(queryClient, { kind: 'itemDeleted', id: item.id }),
     onError: (error, item, removed) => {
       if (removed) editLists(queryClient, (items) => restoredAtTop(items, item), removed.lists);
       onFailure(error);
@@ -216,7 +236,8 @@ export function useDeleteItem(onFailure: (error: unknown) => void) {
   const remove = useCallback(
     (item: UnknownRecord) => {
       // Read from the cache, not from the last render: a second tap may come before the next one.
-      if (!hasUsableId(item) || queryClient.isMutating({ mutationKey: menuKeys.delete() }) > 0) return false;
+      if (!hasUsableId(item) || queryClient.isMutating({ mutationKey: menuKeys.delete() }) > 0)
+        return false;
       mutate(item);
       return true;
     },

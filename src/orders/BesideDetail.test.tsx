@@ -22,10 +22,20 @@ const order = (id: number, status: number, name: string) => ({
   payable: 12.5,
   items: [{ item: 'Pizza', qty: 1, price: 12.5 }],
 });
-const ANSWER = { store: STORE, data: [order(12, 0, 'Ana Ruiz'), order(13, 0, 'Li Wei')], overview: { total: 2, complete: 0 }, cancel: 0 };
+const ANSWER = {
+  store: STORE,
+  data: [order(12, 0, 'Ana Ruiz'), order(13, 0, 'Li Wei')],
+  overview: { total: 2, complete: 0 },
+  cancel: 0,
+};
 
 const lastAlert = () => alerts[alerts.length - 1];
-const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
+const pressInAlert = (text: string) =>
+  act(() =>
+    lastAlert()
+      .buttons?.find((b) => b.text === text)
+      ?.onPress?.(),
+  );
 const beside = () => screen.getByTestId('order-beside');
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -73,7 +83,11 @@ describe.each([
       ],
     ]);
     // The list's card shows the new status from the change itself, with no load in between.
-    await waitFor(() => expect(within(screen.getByRole('button', { name: /^Ana Ruiz/ })).getByText('Confirmed')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('button', { name: /^Ana Ruiz/ })).getByText('Confirmed'),
+      ).toBeOnTheScreen(),
+    );
     expect(fakeBackend.requestsTo(HOME).length).toBe(loads);
     expect(app.getPathname()).toBe('/');
 
@@ -88,7 +102,10 @@ describe.each([
 });
 
 describe('the order board from 1,024 px', () => {
-  const timed = (id: number, status: number, name: string, time: string) => ({ ...order(id, status, name), time });
+  const timed = (id: number, status: number, name: string, time: string) => ({
+    ...order(id, status, name),
+    time,
+  });
   const BOARD = {
     ...ANSWER,
     // Newest first, as the backend lists them.
@@ -101,7 +118,10 @@ describe('the order board from 1,024 px', () => {
     ],
   };
   const column = (key: string) => screen.getByTestId(`board-${key}`);
-  const namesIn = (key: string) => within(column(key)).queryAllByText(/^(Ana Ruiz|Li Wei|Eva Ortiz|Sam Lee|Not Active)$/).map((node) => node.props.children);
+  const namesIn = (key: string) =>
+    within(column(key))
+      .queryAllByText(/^(Ana Ruiz|Li Wei|Eva Ortiz|Sam Lee|Not Active)$/)
+      .map((node) => node.props.children);
 
   test('columns by stage with their counts, oldest first; a card opens the panel, a confirm moves it', async () => {
     setWindowSize(1280, 800);

@@ -38,14 +38,20 @@ function SelectPrompt() {
   const { t } = useLanguage();
   const palette = usePalette();
   const now = useMinuteClock();
-  const { data } = useQuery({ ...homepageQuery, enabled: false, select: (dashboard) => dashboard.orders });
+  const { data } = useQuery({
+    ...homepageQuery,
+    enabled: false,
+    select: (dashboard) => dashboard.orders,
+  });
   const { count, oldestMinutes } = newOrdersWaiting(data ?? [], now);
   const muted = { color: palette.textMuted };
   return (
     <View style={styles.placeholder}>
       <Icon name="receipt-long" size={56} color={palette.textMuted} />
       <Text style={[styles.placeholderTitle, { color: palette.text }]}>{t('select_order')}</Text>
-      <Text style={[styles.placeholderText, muted]}>{count > 0 ? t('waiting_count', { count }) : t('no_new_orders_waiting')}</Text>
+      <Text style={[styles.placeholderText, muted]}>
+        {count > 0 ? t('waiting_count', { count }) : t('no_new_orders_waiting')}
+      </Text>
       {count > 0 && oldestMinutes !== null ? (
         <Text style={[styles.placeholderText, muted]}>
           {t('oldest_waiting', { age: ageText(oldestMinutes, t, direction.isRTL()) })}
@@ -64,7 +70,13 @@ type Props = {
   children: ReactNode;
 };
 
-export default function BesideDetail({ beside, board = false, selection, onClose, children }: Props) {
+export default function BesideDetail({
+  beside,
+  board = false,
+  selection,
+  onClose,
+  children,
+}: Props) {
   const palette = usePalette();
   if (!beside) return <>{children}</>;
   const detail = selection > 0 ? <Detail key={selection} onClose={onClose} /> : <SelectPrompt />;
@@ -95,7 +107,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   list: { width: LIST_WIDTH, borderEndWidth: StyleSheet.hairlineWidth },
   panel: { width: PANEL_WIDTH, maxWidth: '50%', borderStartWidth: StyleSheet.hairlineWidth },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2.5], padding: spacing[6] },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[2.5],
+    padding: spacing[6],
+  },
   placeholderTitle: { fontSize: fontSizes.title3, fontWeight: '700', textAlign: 'center' },
   placeholderText: { fontSize: fontSizes.callout, textAlign: 'center' },
 });

@@ -12,8 +12,24 @@ import {
   STORE_DATA,
   STORE_TOKEN,
 } from '@/api/session';
-import { deferred, fakeBackend, networkError, never, raw, type Answer, type RecordedRequest } from '@/test/fakeBackend';
-import { alerts, credentials, credentialStore, dialer, keyValue, keyValueStore, printer } from '@/test/platform';
+import {
+  deferred,
+  fakeBackend,
+  networkError,
+  never,
+  raw,
+  type Answer,
+  type RecordedRequest,
+} from '@/test/fakeBackend';
+import {
+  alerts,
+  credentials,
+  credentialStore,
+  dialer,
+  keyValue,
+  keyValueStore,
+  printer,
+} from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 const PROCESS = 'store/orderProcess';
@@ -36,25 +52,53 @@ const ORDER = {
   payable: '22.00',
   pay: 1,
   items: [
-    { item: 'Pizza', type: 'Large', qty: 2, price: 10, addon: [{ addon: 'Cheese', qty: 1, price: 1.5 }] },
+    {
+      item: 'Pizza',
+      type: 'Large',
+      qty: 2,
+      price: 10,
+      addon: [{ addon: 'Cheese', qty: 1, price: 1.5 }],
+    },
     { item: 'Soda', type: '', qty: '1', price: '3.00' },
   ],
 };
 const OWN_RIDERS = { id: 7, delivery_by: 1 };
-const RIDERS = { data: [{ id: 31, name: 'Raj', phone: '555 1' }, { id: '32', name: 'Li', phone: '555 2' }] };
+const RIDERS = {
+  data: [
+    { id: 31, name: 'Raj', phone: '555 1' },
+    { id: '32', name: 'Li', phone: '555 2' },
+  ],
+};
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const lastAlert = () => alerts[alerts.length - 1];
-const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
+const pressInAlert = (text: string) =>
+  act(() =>
+    lastAlert()
+      .buttons?.find((b) => b.text === text)
+      ?.onPress?.(),
+  );
 const sent = (req: RecordedRequest) => req.query;
 
 // Each way a call can fail, with the text the person is shown for it.
 const FAILURES: [string, Answer, string][] = [
   ['an error answer', { error: 'Order already taken' }, 'Order already taken'],
-  ['a JSON 409', raw(409, JSON.stringify({ error: 'An order cannot move from status 3 to status 4' })), 'An order cannot move from status 3 to status 4'],
-  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), 'The server sent an answer the app could not read.'],
-  ['no connection', networkError(), 'No connection to the server. Check the internet and try again.'],
+  [
+    'a JSON 409',
+    raw(409, JSON.stringify({ error: 'An order cannot move from status 3 to status 4' })),
+    'An order cannot move from status 3 to status 4',
+  ],
+  [
+    'a non-JSON 502',
+    raw(502, '<html><body>Bad Gateway</body></html>'),
+    'The server sent an answer the app could not read.',
+  ],
+  [
+    'no connection',
+    networkError(),
+    'No connection to the server. Check the internet and try again.',
+  ],
   ['no answer in 30 s', never, 'The server took too long to answer. Please try again.'],
 ];
 const REFUSALS: [string, Answer][] = [
@@ -75,11 +119,16 @@ const expectSignedOut = () => {
 const NOTHING = Symbol('nothing');
 
 function hand(key: string, value: unknown) {
-  if (value !== NOTHING) keyValueStore.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  if (value !== NOTHING)
+    keyValueStore.set(key, typeof value === 'string' ? value : JSON.stringify(value));
 }
 
 /** The detail pushed over the history, as a store reaches it. */
-async function openDetail(order: unknown = ORDER, store: unknown = OWN_RIDERS, stored: Record<string, string> = {}) {
+async function openDetail(
+  order: unknown = ORDER,
+  store: unknown = OWN_RIDERS,
+  stored: Record<string, string> = {},
+) {
   signIn('tok', stored);
   hand(ODATA, order);
   hand(STORE_DATA, store);
@@ -138,9 +187,21 @@ describe('panels', () => {
 
   test.each([
     ['a pickup order with an address', { otp: 2 }, ['Address']],
-    ['no order date and no eCash', { order_date: undefined, ecash: 0 }, ['Scheduled', 'eCash Used']],
-    ['an empty order date and eCash text 0', { order_date: '', ecash: '0' }, ['Scheduled', 'eCash Used']],
-    ['no notes, no items, no pay', { notes: '', items: undefined, pay: undefined }, ['Ring twice', 'Large Pizza']],
+    [
+      'no order date and no eCash',
+      { order_date: undefined, ecash: 0 },
+      ['Scheduled', 'eCash Used'],
+    ],
+    [
+      'an empty order date and eCash text 0',
+      { order_date: '', ecash: '0' },
+      ['Scheduled', 'eCash Used'],
+    ],
+    [
+      'no notes, no items, no pay',
+      { notes: '', items: undefined, pay: undefined },
+      ['Ring twice', 'Large Pizza'],
+    ],
   ])('%s leaves out its rows', async (_name, changes, absent) => {
     await shown({ ...ORDER, ...changes });
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -154,7 +215,13 @@ describe('panels', () => {
   });
 
   test('a record of the wrong shapes still shows', async () => {
-    await shown({ id: 'A-1', status: 'x', name: null, items: [{ item: 4, addon: [null, { addon: 'Dip' }] }], total: {} });
+    await shown({
+      id: 'A-1',
+      status: 'x',
+      name: null,
+      items: [{ item: 4, addon: [null, { addon: 'Dip' }] }],
+      total: {},
+    });
     expect(screen.getByText('Order #A-1')).toBeOnTheScreen();
     expect(screen.getByText('New')).toBeOnTheScreen();
     expect(screen.getByText('4')).toBeOnTheScreen();
@@ -201,7 +268,11 @@ describe('action area', () => {
     const offered = actions.filter((label: string) => /Order$|^Mark|^Assign/.test(label));
     if (Array.isArray(expected)) {
       expect(offered).toEqual(expected);
-      for (const text of ['Delivery will be assigned by the platform', 'Order Cancelled', 'Order Completed']) {
+      for (const text of [
+        'Delivery will be assigned by the platform',
+        'Order Cancelled',
+        'Order Completed',
+      ]) {
         expect(screen.queryByText(text)).toBeNull();
       }
     } else {
@@ -288,9 +359,30 @@ describe('status changes', () => {
   });
 
   test.each([
-    ['cancelling a new order', { status: 0 }, 'Cancel Order', 'Cancelled', 2, 'Order #12 cancelled'],
-    ['completing a pickup', { status: 1, otp: 2 }, 'Mark as Completed (Picked Up)', 'Completed', 5, 'Order #12 completed'],
-    ['completing a delivery on its way', { status: 4 }, 'Mark as Completed', 'Completed', 5, 'Order #12 completed'],
+    [
+      'cancelling a new order',
+      { status: 0 },
+      'Cancel Order',
+      'Cancelled',
+      2,
+      'Order #12 cancelled',
+    ],
+    [
+      'completing a pickup',
+      { status: 1, otp: 2 },
+      'Mark as Completed (Picked Up)',
+      'Completed',
+      5,
+      'Order #12 completed',
+    ],
+    [
+      'completing a delivery on its way',
+      { status: 4 },
+      'Mark as Completed',
+      'Completed',
+      5,
+      'Order #12 completed',
+    ],
   ])('%s sends its status and goes back', async (_name, changes, action, label, target, said) => {
     const app = await shown({ ...ORDER, ...changes });
     press(action);
@@ -332,21 +424,24 @@ describe('status changes', () => {
     expect(alerts).toHaveLength(1);
   });
 
-  test.each(FAILURES)('%s: an alert with the text, and the order keeps its status', async (_name, failure, text) => {
-    const app = await shown({ ...ORDER, status: 3 });
-    fakeBackend.on(PROCESS, failure);
-    press('Mark as On Way');
-    pressInAlert('Yes');
-    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
-    await settleFailure(failure);
-    await waitFor(() => expect(lastAlert().title).toBe('Error'));
-    expect(lastAlert().message).toBe(`Failed to update status: ${text}`);
-    await waitFor(() => expect(button('Mark as On Way')).not.toBeDisabled());
-    expect(screen.getByText('Assigned')).toBeOnTheScreen();
-    expect(screen.getByText('Ana Ruiz')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Order #12 /)).toBeNull();
-    expect(app.getPathname()).toBe('/order/Detail');
-  });
+  test.each(FAILURES)(
+    '%s: an alert with the text, and the order keeps its status',
+    async (_name, failure, text) => {
+      const app = await shown({ ...ORDER, status: 3 });
+      fakeBackend.on(PROCESS, failure);
+      press('Mark as On Way');
+      pressInAlert('Yes');
+      await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+      await settleFailure(failure);
+      await waitFor(() => expect(lastAlert().title).toBe('Error'));
+      expect(lastAlert().message).toBe(`Failed to update status: ${text}`);
+      await waitFor(() => expect(button('Mark as On Way')).not.toBeDisabled());
+      expect(screen.getByText('Assigned')).toBeOnTheScreen();
+      expect(screen.getByText('Ana Ruiz')).toBeOnTheScreen();
+      expect(screen.queryByText(/^Order #12 /)).toBeNull();
+      expect(app.getPathname()).toBe('/order/Detail');
+    },
+  );
 
   test.each(REFUSALS)('%s signs out with the one set, and no alert', async (_name, refusal) => {
     const app = await shown();
@@ -449,20 +544,23 @@ describe('rider sheet', () => {
     expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1);
   });
 
-  test.each(FAILURES)('%s: the assignment fails with its text; the sheet and the choice stay', async (_name, failure, text) => {
-    await openSheet();
-    fireEvent.press(rider('Li'));
-    fakeBackend.on(PROCESS, failure);
-    press('Assign Rider');
-    await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
-    await settleFailure(failure);
-    await waitFor(() => expect(lastAlert()?.message).toBe(`Failed to assign rider: ${text}`));
-    expect(lastAlert().title).toBe('Error');
-    await waitFor(() => expect(button('Assign Rider')).not.toBeDisabled());
-    expect(rider('Li')).toBeChecked();
-    expect(screen.getByText('Assign Delivery Rider')).toBeOnTheScreen();
-    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
-  });
+  test.each(FAILURES)(
+    '%s: the assignment fails with its text; the sheet and the choice stay',
+    async (_name, failure, text) => {
+      await openSheet();
+      fireEvent.press(rider('Li'));
+      fakeBackend.on(PROCESS, failure);
+      press('Assign Rider');
+      await waitFor(() => expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(1));
+      await settleFailure(failure);
+      await waitFor(() => expect(lastAlert()?.message).toBe(`Failed to assign rider: ${text}`));
+      expect(lastAlert().title).toBe('Error');
+      await waitFor(() => expect(button('Assign Rider')).not.toBeDisabled());
+      expect(rider('Li')).toBeChecked();
+      expect(screen.getByText('Assign Delivery Rider')).toBeOnTheScreen();
+      expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+    },
+  );
 
   test.each(REFUSALS)('%s of an assignment signs out with the one set', async (_name, refusal) => {
     const app = await openSheet();
@@ -517,22 +615,25 @@ describe('rider sheet', () => {
     expect(button('Assign Rider')).toBeDisabled();
   });
 
-  test.each(FAILURES)('%s: the sheet shows the text with "Try again", never "no staff"', async (_name, failure, text) => {
-    await shown({ ...ORDER, status: 1 });
-    fakeBackend.on(DBOY, failure);
-    press('Assign Delivery Boy');
-    await waitFor(() => expect(fakeBackend.requestsTo(DBOY)).toHaveLength(1));
-    await settleFailure(failure);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText('No delivery staff available')).toBeNull();
-    expect(button('Assign Rider')).toBeDisabled();
-    expect(alerts).toEqual([]);
+  test.each(FAILURES)(
+    '%s: the sheet shows the text with "Try again", never "no staff"',
+    async (_name, failure, text) => {
+      await shown({ ...ORDER, status: 1 });
+      fakeBackend.on(DBOY, failure);
+      press('Assign Delivery Boy');
+      await waitFor(() => expect(fakeBackend.requestsTo(DBOY)).toHaveLength(1));
+      await settleFailure(failure);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('No delivery staff available')).toBeNull();
+      expect(button('Assign Rider')).toBeDisabled();
+      expect(alerts).toEqual([]);
 
-    fakeBackend.on(DBOY, RIDERS);
-    press('Try again');
-    expect(await screen.findByText('Raj')).toBeOnTheScreen();
-    expect(screen.getByText('Confirmed')).toBeOnTheScreen();
-  });
+      fakeBackend.on(DBOY, RIDERS);
+      press('Try again');
+      expect(await screen.findByText('Raj')).toBeOnTheScreen();
+      expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+    },
+  );
 
   test.each(REFUSALS)('%s of the rider list signs out with the one set', async (_name, refusal) => {
     const app = await shown({ ...ORDER, status: 1 });
@@ -554,7 +655,16 @@ describe('kitchen ticket', () => {
     press(label);
     await waitFor(() => expect(used).toHaveBeenCalledTimes(1));
     const html = used.mock.calls[0][0];
-    for (const text of ['Order #12', 'Delivery', '10:30 AM', '+1 555 0100', '2 × Large Pizza', '+ 1 × Cheese', 'Ring twice', '$22.00']) {
+    for (const text of [
+      'Order #12',
+      'Delivery',
+      '10:30 AM',
+      '+1 555 0100',
+      '2 × Large Pizza',
+      '+ 1 × Cheese',
+      'Ring twice',
+      '$22.00',
+    ]) {
       expect(html).toContain(text);
     }
     // A name holding markup is printed as text.
@@ -571,7 +681,9 @@ describe('kitchen ticket', () => {
     await shown();
     used.mockRejectedValueOnce(new Error('no printer'));
     press(label);
-    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message, buttons: undefined }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual({ title: 'Error', message, buttons: undefined }),
+    );
     expect(screen.getByText('New')).toBeOnTheScreen();
     expect(button('Confirm Order')).toBeOnTheScreen();
     expect(fakeBackend.requestsTo(PROCESS)).toHaveLength(0);
@@ -597,7 +709,12 @@ describe('kitchen ticket', () => {
     ['switched on, a confirm that went through prints once', { [PRINT_ON_CONFIRM]: 'on' }, {}, 1],
     ['switched off, a confirm prints nothing', { [PRINT_ON_CONFIRM]: 'off' }, {}, 0],
     ['never switched, a confirm prints nothing', {}, {}, 0],
-    ['switched on, a refused confirm prints nothing', { [PRINT_ON_CONFIRM]: 'on' }, { error: 'Order already taken' }, 0],
+    [
+      'switched on, a refused confirm prints nothing',
+      { [PRINT_ON_CONFIRM]: 'on' },
+      { error: 'Order already taken' },
+      0,
+    ],
   ])('printing on confirm: %s', async (_name, stored, answer, prints) => {
     await openDetail(ORDER, OWN_RIDERS, stored);
     await screen.findByText('Order #12');
@@ -679,10 +796,16 @@ describe('without a session', () => {
 
 describe('opening', () => {
   test('the screen reader is moved to the order heading once the screen has come in', async () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => undefined);
     // The focus moves this screen made: to its heading, the element whose text is the order number.
     const toHeading = () =>
-      focus.mock.calls.filter(([node, kind]) => kind === 'focus' && (node as unknown as { props?: { children?: unknown } }).props?.children === 'Order #12');
+      focus.mock.calls.filter(
+        ([node, kind]) =>
+          kind === 'focus' &&
+          (node as unknown as { props?: { children?: unknown } }).props?.children === 'Order #12',
+      );
     await shown();
     expect(screen.getByRole('header', { name: 'Order #12' })).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(600));

@@ -205,7 +205,13 @@ export default function Detail({ onClose }: Props = {}) {
       <HeaderBar
         title={
           // Its own text, not the band's one-line title: the order number wraps rather than being cut.
-          <Text ref={heading} accessibilityRole="header" aria-level={1} {...FOCUS_TARGET} style={[styles.heading, data]}>
+          <Text
+            ref={heading}
+            accessibilityRole="header"
+            aria-level={1}
+            {...FOCUS_TARGET}
+            style={[styles.heading, data]}
+          >
             {t('order_number', { id })}
           </Text>
         }
@@ -230,7 +236,9 @@ export default function Detail({ onClose }: Props = {}) {
             <View style={styles.customer}>
               <Icon name="person" size={28} color={brand.primary} />
               <View style={styles.customerText}>
-                <Text style={[styles.customerName, data, { color: palette.text }]}>{readText(order.name)}</Text>
+                <Text style={[styles.customerName, data, { color: palette.text }]}>
+                  {readText(order.name)}
+                </Text>
                 <Text style={[styles.small, muted]}>
                   {readText(order.date)} · {readText(order.time)}
                 </Text>
@@ -253,7 +261,12 @@ export default function Detail({ onClose }: Props = {}) {
             {riderName !== '' ? <InfoRow label={t('rider_label')} value={riderName} /> : null}
             <InfoRow label={t('phone')} value={phone} />
             {notes !== '' ? (
-              <View style={[styles.notes, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}>
+              <View
+                style={[
+                  styles.notes,
+                  { backgroundColor: palette.inputBackground, borderColor: palette.border },
+                ]}
+              >
                 <Icon name="sticky-note-2" size={18} color={palette.textMuted} />
                 <Text style={[styles.notesText, data, { color: palette.text }]}>{notes}</Text>
               </View>
@@ -261,8 +274,17 @@ export default function Detail({ onClose }: Props = {}) {
           </Section>
 
           <Section title={t('items')}>
-            <View style={[styles.itemRow, grows && styles.itemRowWraps, styles.itemHead, { borderColor: palette.border }]}>
-              <Text style={[styles.itemName, grows && styles.itemNameLine, styles.headText, muted]}>{t('item_col')}</Text>
+            <View
+              style={[
+                styles.itemRow,
+                grows && styles.itemRowWraps,
+                styles.itemHead,
+                { borderColor: palette.border },
+              ]}
+            >
+              <Text style={[styles.itemName, grows && styles.itemNameLine, styles.headText, muted]}>
+                {t('item_col')}
+              </Text>
               <Text style={[styles.itemQty, styles.headText, muted]}>{t('qty_col')}</Text>
               <View style={styles.itemPrice}>
                 <Text style={[styles.headText, muted]}>{t('price_col')}</Text>
@@ -271,7 +293,15 @@ export default function Detail({ onClose }: Props = {}) {
             {lines.map((line, index) => (
               <View key={index} style={styles.itemBlock}>
                 <View style={[styles.itemRow, grows && styles.itemRowWraps]}>
-                  <Text numberOfLines={grows ? undefined : 2} style={[styles.itemName, grows && styles.itemNameLine, data, { color: palette.text }]}>
+                  <Text
+                    numberOfLines={grows ? undefined : 2}
+                    style={[
+                      styles.itemName,
+                      grows && styles.itemNameLine,
+                      data,
+                      { color: palette.text },
+                    ]}
+                  >
                     {line.name}
                   </Text>
                   <Text style={[styles.itemQty, { color: palette.text }]}>{line.qty}</Text>
@@ -280,8 +310,19 @@ export default function Detail({ onClose }: Props = {}) {
                   </View>
                 </View>
                 {line.addons.map((addon, addonIndex) => (
-                  <View key={addonIndex} style={[styles.itemRow, grows && styles.itemRowWraps, styles.addonRow]}>
-                    <Text style={[styles.itemName, grows && styles.itemNameLine, styles.small, data, muted]}>{`+ ${addon.name}`}</Text>
+                  <View
+                    key={addonIndex}
+                    style={[styles.itemRow, grows && styles.itemRowWraps, styles.addonRow]}
+                  >
+                    <Text
+                      style={[
+                        styles.itemName,
+                        grows && styles.itemNameLine,
+                        styles.small,
+                        data,
+                        muted,
+                      ]}
+                    >{`+ ${addon.name}`}</Text>
                     <Text style={[styles.itemQty, styles.small, muted]}>{addon.qty}</Text>
                     <View style={styles.itemPrice}>
                       <Text style={[styles.small, muted]}>{addon.price}</Text>
@@ -295,9 +336,15 @@ export default function Detail({ onClose }: Props = {}) {
           <Section title={t('payment_summary')}>
             <InfoRow label={t('payment_method')} value={t(paymentKey(order.pay))} />
             <InfoRow label={t('order_total')} value={money(order.currency, order.total)} />
-            {ecash !== null ? <InfoRow label={t('ecash_used')} value={`-${money(order.currency, order.ecash)}`} /> : null}
+            {ecash !== null ? (
+              <InfoRow label={t('ecash_used')} value={`-${money(order.currency, order.ecash)}`} />
+            ) : null}
             <View style={[styles.divider, { backgroundColor: palette.border }]} />
-            <InfoRow label={t('amount_payable')} value={money(order.currency, order.payable)} strong />
+            <InfoRow
+              label={t('amount_payable')}
+              value={money(order.currency, order.payable)}
+              strong
+            />
           </Section>
 
           {onClose ? null : actions}
@@ -338,10 +385,27 @@ const styles = StyleSheet.create({
   customerName: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   small: { fontSize: fontSizes.subhead },
   // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
-  call: { width: 44, height: 44, borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
-  notes: { flexDirection: 'row', gap: spacing[2], borderRadius: radii.md, borderWidth: 1, padding: spacing[2.5], marginTop: spacing[2] },
+  call: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notes: {
+    flexDirection: 'row',
+    gap: spacing[2],
+    borderRadius: radii.md,
+    borderWidth: 1,
+    padding: spacing[2.5],
+    marginTop: spacing[2],
+  },
   notesText: { flex: 1, fontSize: fontSizes.body },
-  itemHead: { borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: spacing[1.5], marginBottom: spacing[1] },
+  itemHead: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingBottom: spacing[1.5],
+    marginBottom: spacing[1],
+  },
   headText: { fontSize: fontSizes.footnote, fontWeight: '700' },
   itemBlock: { paddingVertical: spacing[1] },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[2] },

@@ -44,11 +44,19 @@ export default function DetailActions({ area, busy, onAction }: Props) {
     const tint = notice ? NOTICE : area.status === 2 ? CANCELLED_BANNER : COMPLETED_BANNER;
     const colour = palette[tint.text];
     const glyph = notice ? 'info-outline' : area.status === 2 ? 'cancel' : 'task-alt';
-    const text = t(notice ? 'delivery_by_platform' : area.status === 2 ? 'order_cancelled_msg' : 'order_completed');
+    const text = t(
+      notice
+        ? 'delivery_by_platform'
+        : area.status === 2
+          ? 'order_cancelled_msg'
+          : 'order_completed',
+    );
     return (
       <View style={[styles.banner, { backgroundColor: palette[tint.ground] }]}>
         <Icon name={glyph} size={notice ? 20 : 24} color={colour} />
-        <Text style={[notice ? styles.noticeText : styles.bannerText, { color: colour }]}>{text}</Text>
+        <Text style={[notice ? styles.noticeText : styles.bannerText, { color: colour }]}>
+          {text}
+        </Text>
       </View>
     );
   }
@@ -67,7 +75,11 @@ export default function DetailActions({ area, busy, onAction }: Props) {
               aria-disabled={busy}
               disabled={busy}
               onPress={() => onAction(button)}
-              style={[styles.button, { backgroundColor: buttonColour(button.colour, palette) }, busy && styles.dimmed]}
+              style={[
+                styles.button,
+                { backgroundColor: buttonColour(button.colour, palette) },
+                busy && styles.dimmed,
+              ]}
             >
               <Icon name={button.glyph} size={20} color={brand.onPrimary} />
               <Text style={styles.buttonText}>{label}</Text>
@@ -75,7 +87,14 @@ export default function DetailActions({ area, busy, onAction }: Props) {
           );
         })}
       </View>
-      {busy ? <ActivityIndicator style={styles.spinner} size="small" color={brand.primary} accessibilityLabel={t('loading')} /> : null}
+      {busy ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          size="small"
+          color={brand.primary}
+          accessibilityLabel={t('loading')}
+        />
+      ) : null}
     </View>
   );
 }
@@ -97,9 +116,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[3],
   },
   dimmed: { opacity: 0.6 },
-  buttonText: { color: brand.onPrimary, fontSize: fontSizes.callout, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  buttonText: {
+    color: brand.onPrimary,
+    fontSize: fontSizes.callout,
+    fontWeight: '700',
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   spinner: { marginTop: spacing[3] },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], borderRadius: radii.lg, padding: spacing[3.5] },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2.5],
+    borderRadius: radii.lg,
+    padding: spacing[3.5],
+  },
   noticeText: { flex: 1, fontSize: fontSizes.body, fontWeight: '600' },
   bannerText: { flex: 1, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

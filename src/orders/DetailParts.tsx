@@ -10,7 +10,11 @@ export function Section({ title, children }: { title: string; children: ReactNod
   const palette = usePalette();
   return (
     <View style={[styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.title, { color: palette.text }]}
+      >
         {title}
       </Text>
       {children}
@@ -23,13 +27,26 @@ export function Section({ title, children }: { title: string; children: ReactNod
  * column and each value follows its label, rather than sitting at the far end. The value keeps its
  * own reading order (a Latin address in an Arabic layout reads "44 Elm Street", not "Elm Street 44").
  */
-export function InfoRow({ label, value, strong }: { label?: string; value?: string; strong?: boolean }) {
+export function InfoRow({
+  label,
+  value,
+  strong,
+}: {
+  label?: string;
+  value?: string;
+  strong?: boolean;
+}) {
   const palette = usePalette();
   const wide = useLayout().isLarge;
   return (
     <View style={styles.row}>
       <Text
-        style={[styles.label, wide && styles.labelColumn, { color: palette.textMuted }, strong && [styles.strong, { color: palette.text }]]}
+        style={[
+          styles.label,
+          wide && styles.labelColumn,
+          { color: palette.textMuted },
+          strong && [styles.strong, { color: palette.text }],
+        ]}
       >
         {label}
       </Text>
@@ -61,16 +78,29 @@ export function TicketButtons({
   onShare?: () => void;
 }) {
   const palette = usePalette();
-  const outlined = [styles.ticketButton, { borderColor: palette.primaryText, backgroundColor: palette.card }];
+  const outlined = [
+    styles.ticketButton,
+    { borderColor: palette.primaryText, backgroundColor: palette.card },
+  ];
   const label = [styles.ticketText, { color: palette.primaryText }];
   return (
     <View style={styles.ticketRow}>
-      <Pressable accessibilityRole="button" accessibilityLabel={printLabel} onPress={onPrint} style={outlined}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={printLabel}
+        onPress={onPrint}
+        style={outlined}
+      >
         <Icon name="receipt-long" size={20} color={palette.primaryText} />
         <Text style={label}>{printLabel}</Text>
       </Pressable>
       {onShare ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={shareLabel} onPress={onShare} style={outlined}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shareLabel}
+          onPress={onShare}
+          style={outlined}
+        >
           <Text style={label}>{shareLabel}</Text>
         </Pressable>
       ) : null}
@@ -96,7 +126,13 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.bodyLarge, fontWeight: '700', marginBottom: spacing[2.5] },
   // A label and its value share a line while both fit; when they do not, the value wraps under the
   // label whole rather than the two overlapping or an amount being cut.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: spacing[3], paddingVertical: spacing[1.5] },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: spacing[3],
+    paddingVertical: spacing[1.5],
+  },
   label: { fontSize: fontSizes.body, flexShrink: 1 },
   valueBox: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end' },
   labelColumn: { width: 170 },

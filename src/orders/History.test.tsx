@@ -2,13 +2,34 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import { FlatList, RefreshControl, useColorScheme } from 'react-native';
 
-import { APP_LANG, CATE, ODATA, SIGN_OUT_KEYS, STORE_DATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN } from '@/api/session';
-import { deferred, fakeBackend, networkError, never, raw, type Answer, type RecordedRequest } from '@/test/fakeBackend';
+import {
+  APP_LANG,
+  CATE,
+  ODATA,
+  SIGN_OUT_KEYS,
+  STORE_DATA,
+  STORE_ID,
+  STORE_INFO,
+  STORE_NAME,
+  STORE_TOKEN,
+} from '@/api/session';
+import {
+  deferred,
+  fakeBackend,
+  networkError,
+  never,
+  raw,
+  type Answer,
+  type RecordedRequest,
+} from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValue, keyValueStore, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
 // The scheme the phone reports; react-native's own export reads this module.
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 
 const ORDERS = 'store/orders';
 
@@ -117,7 +138,9 @@ describe('tabs', () => {
     await openHistory();
     fireEvent.press(tab('Completed'));
     await screen.findByText('Guest 3');
-    const badges = screen.getAllByText('Completed').filter((node) => !insideTab(node as unknown as Node));
+    const badges = screen
+      .getAllByText('Completed')
+      .filter((node) => !insideTab(node as unknown as Node));
     expect(badges).toHaveLength(3);
     expect(badges[0]).toHaveStyle({ color: '#4ade80' });
     expect(ground(badges[0])).toHaveStyle({ backgroundColor: '#052e16' });
@@ -149,7 +172,9 @@ describe('tabs', () => {
     await openHistory();
     const complete = deferred();
     const cancel = deferred();
-    fakeBackend.on(ORDERS, (req: RecordedRequest) => (typeOf(req) === 'complete' ? complete.promise : cancel.promise));
+    fakeBackend.on(ORDERS, (req: RecordedRequest) =>
+      typeOf(req) === 'complete' ? complete.promise : cancel.promise,
+    );
     fireEvent.press(tab('Completed'));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     fireEvent.press(tab('Cancelled'));
@@ -174,8 +199,16 @@ describe('tabs', () => {
 const FAILURES: [string, Answer, string][] = [
   ['an error answer', { error: 'Server busy' }, 'Server busy'],
   ['a JSON 409', raw(409, JSON.stringify({ error: 'Conflict here' })), 'Conflict here'],
-  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), 'The server sent an answer the app could not read.'],
-  ['no connection', networkError(), 'No connection to the server. Check the internet and try again.'],
+  [
+    'a non-JSON 502',
+    raw(502, '<html><body>Bad Gateway</body></html>'),
+    'The server sent an answer the app could not read.',
+  ],
+  [
+    'no connection',
+    networkError(),
+    'No connection to the server. Check the internet and try again.',
+  ],
   ['no answer in 30 s', never, 'The server took too long to answer. Please try again.'],
 ];
 const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
@@ -185,7 +218,14 @@ describe('failures', () => {
     ['the refusal', { error: 'Unauthorized' }],
     ['the refusal with 401', raw(401, JSON.stringify({ error: 'Unauthorized' }))],
   ])('%s removes the one sign-out set', async (_name, refusal) => {
-    signIn('tok', { [STORE_ID]: '7', [STORE_NAME]: 'Pizza', [CATE]: [], [STORE_INFO]: {}, [ODATA]: order(1, 0), [APP_LANG]: 'en' });
+    signIn('tok', {
+      [STORE_ID]: '7',
+      [STORE_NAME]: 'Pizza',
+      [CATE]: [],
+      [STORE_INFO]: {},
+      [ODATA]: order(1, 0),
+      [APP_LANG]: 'en',
+    });
     fakeBackend.on(ORDERS, refusal);
     const app = renderApp('/history');
     await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
@@ -195,54 +235,67 @@ describe('failures', () => {
     expect(alerts).toEqual([]);
   });
 
-  test.each(FAILURES)('%s at the first load: the message and "Try again", never the empty text', async (_name, answer, text) => {
-    signIn('tok');
-    fakeBackend.on(ORDERS, answer);
-    renderApp('/history');
-    await waitFor(() => expect(sentTypes()).toEqual(['active']));
-    if (answer === never) await pastTimeLimit();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByText('No active orders')).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(alerts).toEqual([]);
+  test.each(FAILURES)(
+    '%s at the first load: the message and "Try again", never the empty text',
+    async (_name, answer, text) => {
+      signIn('tok');
+      fakeBackend.on(ORDERS, answer);
+      renderApp('/history');
+      await waitFor(() => expect(sentTypes()).toEqual(['active']));
+      if (answer === never) await pastTimeLimit();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('No active orders')).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(alerts).toEqual([]);
 
-    fakeBackend.on(ORDERS, LISTS.active);
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('Guest 1');
-    expect(screen.queryByText(text)).toBeNull();
-    expect(sentTypes()).toEqual(['active', 'active']);
-  });
+      fakeBackend.on(ORDERS, LISTS.active);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Guest 1');
+      expect(screen.queryByText(text)).toBeNull();
+      expect(sentTypes()).toEqual(['active', 'active']);
+    },
+  );
 
-  test.each(FAILURES)('%s at a pull keeps the list under the stale line', async (_name, answer, text) => {
-    await openHistory();
-    fakeBackend.on(ORDERS, answer);
-    pull();
-    await waitFor(() => expect(sentTypes()).toEqual(['active', 'active']));
-    if (answer === never) await pastTimeLimit();
-    expect(await screen.findByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByText('Guest 1')).toBeOnTheScreen();
-    expect(within(tab('Active')).getByText('2')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-  });
+  test.each(FAILURES)(
+    '%s at a pull keeps the list under the stale line',
+    async (_name, answer, text) => {
+      await openHistory();
+      fakeBackend.on(ORDERS, answer);
+      pull();
+      await waitFor(() => expect(sentTypes()).toEqual(['active', 'active']));
+      if (answer === never) await pastTimeLimit();
+      expect(await screen.findByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText('Guest 1')).toBeOnTheScreen();
+      expect(within(tab('Active')).getByText('2')).toBeOnTheScreen();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    },
+  );
 
   test('offline, a failed tab says so with "Try again", not "No active orders"', async () => {
     signIn('tok');
     networkState.online = false;
     fakeBackend.on(ORDERS, networkError());
     renderApp('/history');
-    expect(await screen.findByText('No connection to the server. Check the internet and try again.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No connection to the server. Check the internet and try again.'),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByText('No active orders')).toBeNull();
   });
 
   test('a failed tab is logged and tried again at the next focus and at its next selection', async () => {
     await openHistory({ active: networkError(), complete: networkError() });
-    expect(log).toHaveBeenCalledWith('History error:', expect.objectContaining({ kind: 'offline' }));
+    expect(log).toHaveBeenCalledWith(
+      'History error:',
+      expect.objectContaining({ kind: 'offline' }),
+    );
     expect(screen.queryByText('No active orders')).toBeNull();
     expect(alerts).toEqual([]);
 
-    fakeBackend.on(ORDERS, (req: RecordedRequest) => (typeOf(req) === 'active' ? LISTS.active : networkError()));
+    fakeBackend.on(ORDERS, (req: RecordedRequest) =>
+      typeOf(req) === 'active' ? LISTS.active : networkError(),
+    );
     act(() => router.navigate('/settings'));
     act(() => router.navigate('/history'));
     await screen.findByText('Guest 1');
@@ -316,7 +369,8 @@ describe('search', () => {
     await twoTabsLoaded();
     type(query);
     expect(shownNames()).toEqual(expected);
-    if (expected.length === 0) expect(screen.getByText(`No orders match “${query}”`)).toBeOnTheScreen();
+    if (expected.length === 0)
+      expect(screen.getByText(`No orders match “${query}”`)).toBeOnTheScreen();
     // Nothing is asked of the backend for a search.
     expect(sentTypes()).toEqual(['active', 'complete']);
   });
@@ -355,7 +409,10 @@ describe('search', () => {
 });
 
 test('an order completed from its detail leaves Active and tops Completed, without a pull', async () => {
-  const answers: Record<string, unknown> = { ...LISTS, active: { data: [order(7, 4), order(1, 0)] } };
+  const answers: Record<string, unknown> = {
+    ...LISTS,
+    active: { data: [order(7, 4), order(1, 0)] },
+  };
   const app = await openHistory(answers);
   fireEvent.press(tab('Completed'));
   await screen.findByText('Guest 3');
@@ -367,7 +424,12 @@ test('an order completed from its detail leaves Active and tops Completed, witho
   });
   fireEvent.press(screen.getByRole('button', { name: 'View #7' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Mark as Completed' }));
-  await act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === 'Yes')?.onPress?.());
+  await act(async () =>
+    alerts
+      .at(-1)
+      ?.buttons?.find((b) => b.text === 'Yes')
+      ?.onPress?.(),
+  );
   await waitFor(() => expect(app.getPathname()).toBe('/history'));
 
   expect(screen.queryByText('Guest 7')).toBeNull();

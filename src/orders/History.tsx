@@ -1,6 +1,14 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { OrderListType } from '@/api/HomeController';
 import { readId, type UnknownRecord } from '@/api/read';
@@ -49,7 +57,10 @@ export default function History() {
   const notice = useStatusNotice();
   // Cards of one height below the list's top padding and the stale line.
   const { onHeaderLayout, ...fixedRows } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
-  const { onHeaderLayout: _resultsHeader, ...fixedResultRows } = useFixedRows(ORDER_ROW_HEIGHT, LIST_TOP);
+  const { onHeaderLayout: _resultsHeader, ...fixedResultRows } = useFixedRows(
+    ORDER_ROW_HEIGHT,
+    LIST_TOP,
+  );
   const rowProps = useCardRows(fixedRows);
   const resultRowProps = useCardRows(fixedResultRows);
   const [search, setSearch] = useState('');
@@ -67,18 +78,21 @@ export default function History() {
 
   const { beside, selection, select, close } = useBesideDetail();
   // Stable, so the memoised cards are not drawn again on every list update.
-  const openDetail = useCallback(async (order: UnknownRecord) => {
-    try {
-      await handOver(order);
-    } catch (error) {
-      // The detail would show the order handed over before this one.
-      console.log('History error:', error);
-      return;
-    }
-    // Beside the list at a counter; its own screen on a phone.
-    if (beside) select();
-    else router.push('/order/Detail');
-  }, [beside, select]);
+  const openDetail = useCallback(
+    async (order: UnknownRecord) => {
+      try {
+        await handOver(order);
+      } catch (error) {
+        // The detail would show the order handed over before this one.
+        console.log('History error:', error);
+        return;
+      }
+      // Beside the list at a counter; its own screen on a phone.
+      if (beside) select();
+      else router.push('/order/Detail');
+    },
+    [beside, select],
+  );
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -92,7 +106,14 @@ export default function History() {
     <View style={[styles.fill, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('order_history')} onBack={goBack} centerTitle />
       <BesideDetail beside={beside} selection={selection} onClose={close}>
-        <View accessibilityRole="tablist" style={[styles.tabBar, grows && styles.tabBarWraps, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        <View
+          accessibilityRole="tablist"
+          style={[
+            styles.tabBar,
+            grows && styles.tabBarWraps,
+            { backgroundColor: palette.card, borderColor: palette.border },
+          ]}
+        >
           {TABS.map((tab) => {
             const isSelected = tab.key === selected;
             // The palette's tints, readable on the bar in either scheme.
@@ -111,12 +132,27 @@ export default function History() {
                 style={[styles.tab, grows && styles.tabGrows, isSelected && styles.tabSelected]}
               >
                 <Icon name={tab.glyph} size={18} color={colour} />
-                <Text numberOfLines={grows ? undefined : 1} style={[styles.tabText, { color: colour }]}>
+                <Text
+                  numberOfLines={grows ? undefined : 1}
+                  style={[styles.tabText, { color: colour }]}
+                >
                   {t(tab.label)}
                 </Text>
                 {count > 0 ? (
-                  <View style={[styles.tabBadge, { backgroundColor: isSelected ? brand.primary : palette.border }]}>
-                    <Text style={[styles.tabBadgeText, { color: isSelected ? brand.onPrimary : palette.text }]}>{count}</Text>
+                  <View
+                    style={[
+                      styles.tabBadge,
+                      { backgroundColor: isSelected ? brand.primary : palette.border },
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.tabBadgeText,
+                        { color: isSelected ? brand.onPrimary : palette.text },
+                      ]}
+                    >
+                      {count}
+                    </Text>
                   </View>
                 ) : null}
               </Pressable>
@@ -131,13 +167,19 @@ export default function History() {
           <KeptUnderSearch hidden={searching} style={styles.fill}>
             {list.isPending ? (
               <View style={[styles.fill, styles.centre]}>
-                <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
+                <ActivityIndicator
+                  size="large"
+                  color={brand.primary}
+                  accessibilityLabel={t('loading')}
+                />
               </View>
             ) : (
               <FlatList
                 data={list.data ?? []}
                 keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
-                renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
+                renderItem={({ item }) => (
+                  <OrderCard order={item} variant="history" onView={openDetail} />
+                )}
                 {...rowProps}
                 contentContainerStyle={[styles.listContent, listEnd]}
                 refreshControl={
@@ -151,14 +193,21 @@ export default function History() {
                 ListHeaderComponent={
                   // Shown above a kept list when the phone is offline or its last pull failed.
                   <View onLayout={onHeaderLayout}>
-                    <StaleLine updatedAt={list.dataUpdatedAt} error={list.error} fetching={false} onRetry={() => void list.refetch()} />
+                    <StaleLine
+                      updatedAt={list.dataUpdatedAt}
+                      error={list.error}
+                      fetching={false}
+                      onRetry={() => void list.refetch()}
+                    />
                   </View>
                 }
                 ListEmptyComponent={
                   list.data ? (
                     <View style={styles.empty}>
                       <Icon name="inbox" size={56} color={palette.textMuted} />
-                      <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t(current.empty)}</Text>
+                      <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                        {t(current.empty)}
+                      </Text>
                     </View>
                   ) : (
                     // The load failed: never the empty text, which would say there are no orders.
@@ -174,7 +223,9 @@ export default function History() {
                 testID="history-search"
                 data={results}
                 keyExtractor={(order, index) => `${readId(order.id)}-${index}`}
-                renderItem={({ item }) => <OrderCard order={item} variant="history" onView={openDetail} />}
+                renderItem={({ item }) => (
+                  <OrderCard order={item} variant="history" onView={openDetail} />
+                )}
                 {...resultRowProps}
                 keyboardShouldPersistTaps="handled"
                 contentContainerStyle={[styles.listContent, listEnd]}
@@ -216,10 +267,25 @@ const styles = StyleSheet.create({
   tabGrows: { flexBasis: 'auto', flexGrow: 1, paddingHorizontal: spacing[3] },
   tabSelected: { borderBottomColor: brand.primary },
   tabText: { fontSize: fontSizes.subhead, fontWeight: '600', flexShrink: 1 },
-  tabBadge: { borderRadius: radii.pill, minWidth: 20, paddingHorizontal: spacing[1.5], paddingVertical: spacing[0.5], alignItems: 'center' },
+  tabBadge: {
+    borderRadius: radii.pill,
+    minWidth: 20,
+    paddingHorizontal: spacing[1.5],
+    paddingVertical: spacing[0.5],
+    alignItems: 'center',
+  },
   tabBadgeText: { fontSize: fontSizes.caption, fontWeight: '700' },
   listContent: { paddingTop: LIST_TOP, paddingBottom: spacing[6] },
-  searchBar: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
-  empty: { alignItems: 'center', paddingVertical: spacing[12], paddingHorizontal: spacing[6], gap: spacing[2] },
+  searchBar: {
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: spacing[12],
+    paddingHorizontal: spacing[6],
+    gap: spacing[2],
+  },
   emptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
 });

@@ -2,7 +2,17 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
-import { APP_LANG, CATE, CURRENCY, ODATA, SIGN_OUT_KEYS, STORE_DATA, STORE_INFO, STORE_TOKEN, UNIT } from '@/api/session';
+import {
+  APP_LANG,
+  CATE,
+  CURRENCY,
+  ODATA,
+  SIGN_OUT_KEYS,
+  STORE_DATA,
+  STORE_INFO,
+  STORE_TOKEN,
+  UNIT,
+} from '@/api/session';
 import { deferred, fakeBackend, networkError, never, raw, type Answer } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValue, keyValueStore, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
@@ -10,8 +20,26 @@ import { renderApp, signIn } from '@/test/render';
 const HOME = 'store/homepage';
 
 const STORE = { id: 7, name: 'Pizza Place', open: 0, delivery_by: 1 };
-const SPICY = { id: 12, status: 0, otp: 1, name: 'Ana', notes: 'Extra spicy', time: '10:30 AM', currency: '$', total: 12.5 };
-const PLAIN = { id: 13, status: 2, otp: 2, name: '', notes: '', time: '11:00 AM', currency: '€', total: '8.50' };
+const SPICY = {
+  id: 12,
+  status: 0,
+  otp: 1,
+  name: 'Ana',
+  notes: 'Extra spicy',
+  time: '10:30 AM',
+  currency: '$',
+  total: 12.5,
+};
+const PLAIN = {
+  id: 13,
+  status: 2,
+  otp: 2,
+  name: '',
+  notes: '',
+  time: '11:00 AM',
+  currency: '€',
+  total: '8.50',
+};
 
 const ANSWER = {
   store: STORE,
@@ -34,11 +62,18 @@ function stat(label: string): string {
 type Drawn = ReturnType<typeof screen.getByText>;
 function textsOf(node: Drawn): string[] {
   if (node.type === 'Text') return [node.children.join('')];
-  return node.children.flatMap((child: string | Drawn) => (typeof child === 'string' ? [] : textsOf(child)));
+  return node.children.flatMap((child: string | Drawn) =>
+    typeof child === 'string' ? [] : textsOf(child),
+  );
 }
 const view = (id: number) => screen.getByRole('button', { name: `View Details #${id}` });
 const lastAlert = () => alerts[alerts.length - 1];
-const pressInAlert = (text: string) => act(() => lastAlert().buttons?.find((b) => b.text === text)?.onPress?.());
+const pressInAlert = (text: string) =>
+  act(() =>
+    lastAlert()
+      .buttons?.find((b) => b.text === text)
+      ?.onPress?.(),
+  );
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
 /** Leaves the tab and comes back to it. */
@@ -52,8 +87,16 @@ function revisit() {
 const FAILURES: [string, Answer, string][] = [
   ['an error answer', { error: 'Server busy' }, 'Server busy'],
   ['a JSON 409', raw(409, JSON.stringify({ error: 'Conflict here' })), 'Conflict here'],
-  ['a non-JSON 502', raw(502, '<html><body>Bad Gateway</body></html>'), 'The server sent an answer the app could not read.'],
-  ['no connection', networkError(), 'No connection to the server. Check the internet and try again.'],
+  [
+    'a non-JSON 502',
+    raw(502, '<html><body>Bad Gateway</body></html>'),
+    'The server sent an answer the app could not read.',
+  ],
+  [
+    'no connection',
+    networkError(),
+    'No connection to the server. Check the internet and try again.',
+  ],
   ['no answer in 30 s', never, 'The server took too long to answer. Please try again.'],
 ];
 /** Lets a never-answering call run out of time; nothing for the others. */
@@ -83,44 +126,52 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('load', () => {
-  test.each(['/', '/home/Home'])('at %s shows the store, the counts and the active orders', async (url) => {
-    await openHome(ANSWER, url);
-    expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
-    expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
-    expect(stat('Total Orders')).toBe('40 Total Orders');
-    // The one count that is a button also says where it leads (read out, not drawn).
-    expect(stat('Completed')).toBe('31 Completed opens the day report');
-    expect(stat('Active')).toBe('2 Active');
-    expect(stat('Cancelled')).toBe('3 Cancelled');
-    expect(screen.getByText('Active Orders')).toBeOnTheScreen();
-    // The Active card and the section badge count the same list.
-    expect(screen.getAllByText('2')).toHaveLength(2);
+  test.each(['/', '/home/Home'])(
+    'at %s shows the store, the counts and the active orders',
+    async (url) => {
+      await openHome(ANSWER, url);
+      expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
+      expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
+      expect(stat('Total Orders')).toBe('40 Total Orders');
+      // The one count that is a button also says where it leads (read out, not drawn).
+      expect(stat('Completed')).toBe('31 Completed opens the day report');
+      expect(stat('Active')).toBe('2 Active');
+      expect(stat('Cancelled')).toBe('3 Cancelled');
+      expect(screen.getByText('Active Orders')).toBeOnTheScreen();
+      // The Active card and the section badge count the same list.
+      expect(screen.getAllByText('2')).toHaveLength(2);
 
-    // Cards in the answer's order, each with its line, total and dashboard badge.
-    expect(screen.getByText('#12 · Delivery · Extra spicy')).toBeOnTheScreen();
-    expect(screen.getByText('#13 · Pickup')).toBeOnTheScreen();
-    expect(screen.getByText('Ana')).toBeOnTheScreen();
-    expect(screen.getByText('Customer')).toBeOnTheScreen();
-    expect(screen.getByText('$12.5')).toBeOnTheScreen();
-    expect(screen.getByText('€8.50')).toBeOnTheScreen();
-    expect(screen.getByText('10:30 AM')).toBeOnTheScreen();
-    // A cancelled order cannot show on the dashboard's card: it reads as new.
-    expect(screen.getAllByText('New')).toHaveLength(2);
-    expect(screen.getAllByText('New')[1]).toHaveStyle({ color: '#b45309' });
-    const buttons = screen.getAllByRole('button', { name: /^View Details #/ });
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['View Details #12', 'View Details #13']);
-    // Each whole card is a button too, named by the texts it shows (no label of its own), in the
-    // order it shows them.
-    const cards = ['#12 · Delivery · Extra spicy', '#13 · Pickup'].map((name) => screen.getByRole('button', { name }));
-    expect(cards.map((card) => [card.props.accessibilityLabel, textsOf(card)])).toEqual([
-      [undefined, ['Ana', '#12 · Delivery · Extra spicy', '$12.5', 'New', '10:30 AM']],
-      [undefined, ['Customer', '#13 · Pickup', '€8.50', 'New', '11:00 AM']],
-    ]);
+      // Cards in the answer's order, each with its line, total and dashboard badge.
+      expect(screen.getByText('#12 · Delivery · Extra spicy')).toBeOnTheScreen();
+      expect(screen.getByText('#13 · Pickup')).toBeOnTheScreen();
+      expect(screen.getByText('Ana')).toBeOnTheScreen();
+      expect(screen.getByText('Customer')).toBeOnTheScreen();
+      expect(screen.getByText('$12.5')).toBeOnTheScreen();
+      expect(screen.getByText('€8.50')).toBeOnTheScreen();
+      expect(screen.getByText('10:30 AM')).toBeOnTheScreen();
+      // A cancelled order cannot show on the dashboard's card: it reads as new.
+      expect(screen.getAllByText('New')).toHaveLength(2);
+      expect(screen.getAllByText('New')[1]).toHaveStyle({ color: '#b45309' });
+      const buttons = screen.getAllByRole('button', { name: /^View Details #/ });
+      expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+        'View Details #12',
+        'View Details #13',
+      ]);
+      // Each whole card is a button too, named by the texts it shows (no label of its own), in the
+      // order it shows them.
+      const cards = ['#12 · Delivery · Extra spicy', '#13 · Pickup'].map((name) =>
+        screen.getByRole('button', { name }),
+      );
+      expect(cards.map((card) => [card.props.accessibilityLabel, textsOf(card)])).toEqual([
+        [undefined, ['Ana', '#12 · Delivery · Extra spicy', '$12.5', 'New', '10:30 AM']],
+        [undefined, ['Customer', '#13 · Pickup', '€8.50', 'New', '11:00 AM']],
+      ]);
 
-    const [req] = fakeBackend.requestsTo(HOME);
-    expect(req.method).toBe('GET');
-    expect(req.token).toBe('tok');
-  });
+      const [req] = fakeBackend.requestsTo(HOME);
+      expect(req.method).toBe('GET');
+      expect(req.token).toBe('tok');
+    },
+  );
 
   test('writes the four caches in order, each after the last', async () => {
     const first = deferred<void>();
@@ -149,7 +200,9 @@ describe('load', () => {
   test('an answer with only a store shows zeros, no badge and the empty view', async () => {
     await openHome({ store: { name: 'Bare' } });
     for (const label of ['Total Orders', 'Completed', 'Active', 'Cancelled']) {
-      expect(stat(label)).toBe(label === 'Completed' ? '0 Completed opens the day report' : `0 ${label}`);
+      expect(stat(label)).toBe(
+        label === 'Completed' ? '0 Completed opens the day report' : `0 ${label}`,
+      );
     }
     // Four zeros on the cards and no section badge.
     expect(screen.getAllByText('0')).toHaveLength(4);
@@ -163,7 +216,10 @@ describe('load', () => {
   });
 
   test('malformed orders never break a card', async () => {
-    await openHome({ store: STORE, data: [{ id: null, name: 5, otp: '1', total: { x: 1 }, status: 'x' }, 'junk', null] });
+    await openHome({
+      store: STORE,
+      data: [{ id: null, name: 5, otp: '1', total: { x: 1 }, status: 'x' }, 'junk', null],
+    });
     expect(stat('Active')).toBe('1 Active');
     expect(screen.getByText('5')).toBeOnTheScreen();
     expect(screen.getByText('# · Pickup')).toBeOnTheScreen();
@@ -196,20 +252,32 @@ describe('load', () => {
   test('a dropped connection is logged and ends the spinner', async () => {
     await openHome(networkError());
     expect(screen.getByText('...')).toBeOnTheScreen();
-    expect(log).toHaveBeenCalledWith('Homepage error:', expect.objectContaining({ kind: 'offline', message: 'Network request failed' }));
+    expect(log).toHaveBeenCalledWith(
+      'Homepage error:',
+      expect.objectContaining({ kind: 'offline', message: 'Network request failed' }),
+    );
     expect(alerts).toEqual([]);
   });
 
-  test.each(REFUSALS)('%s removes the one sign-out set and leads to sign-in', async (_name, refusal) => {
-    signIn('tok', { [STORE_INFO]: STORE, [CATE]: [], [APP_LANG]: 'en', [ODATA]: SPICY, [STORE_DATA]: STORE });
-    fakeBackend.on(HOME, refusal);
-    const app = renderApp('/');
-    await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
-    for (const key of SIGN_OUT_KEYS) expect(keyValueStore.has(key)).toBe(false);
-    expect(credentialStore.has(STORE_TOKEN)).toBe(false);
-    expect(keyValueStore.get(APP_LANG)).toBe('en');
-    expect(alerts).toEqual([]);
-  });
+  test.each(REFUSALS)(
+    '%s removes the one sign-out set and leads to sign-in',
+    async (_name, refusal) => {
+      signIn('tok', {
+        [STORE_INFO]: STORE,
+        [CATE]: [],
+        [APP_LANG]: 'en',
+        [ODATA]: SPICY,
+        [STORE_DATA]: STORE,
+      });
+      fakeBackend.on(HOME, refusal);
+      const app = renderApp('/');
+      await waitFor(() => expect(app.getPathname()).toBe('/auth/Login'));
+      for (const key of SIGN_OUT_KEYS) expect(keyValueStore.has(key)).toBe(false);
+      expect(credentialStore.has(STORE_TOKEN)).toBe(false);
+      expect(keyValueStore.get(APP_LANG)).toBe('en');
+      expect(alerts).toEqual([]);
+    },
+  );
 
   test('an error in another letter case is no refusal', async () => {
     await openHome({ error: 'unauthorized' });
@@ -258,47 +326,53 @@ describe('load', () => {
 });
 
 describe('a failed load', () => {
-  test.each(FAILURES)('%s at the first load: the message and "Try again", never the empty view', async (_name, answer, text) => {
-    signIn('tok');
-    fakeBackend.on(HOME, answer);
-    renderApp('/');
-    await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(1));
-    await settleFailure(answer);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByText('No active orders')).toBeNull();
-    expect(screen.getByText('...')).toBeOnTheScreen();
-    expect(screen.getByRole('switch', { name: 'Open' })).toBeDisabled();
-    expect(alerts).toEqual([]);
+  test.each(FAILURES)(
+    '%s at the first load: the message and "Try again", never the empty view',
+    async (_name, answer, text) => {
+      signIn('tok');
+      fakeBackend.on(HOME, answer);
+      renderApp('/');
+      await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(1));
+      await settleFailure(answer);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByText('No active orders')).toBeNull();
+      expect(screen.getByText('...')).toBeOnTheScreen();
+      expect(screen.getByRole('switch', { name: 'Open' })).toBeDisabled();
+      expect(alerts).toEqual([]);
 
-    fakeBackend.on(HOME, ANSWER);
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('Pizza Place');
-    expect(screen.queryByText(text)).toBeNull();
-    expect(fakeBackend.requestsTo(HOME)).toHaveLength(2);
-  });
+      fakeBackend.on(HOME, ANSWER);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByText('Pizza Place');
+      expect(screen.queryByText(text)).toBeNull();
+      expect(fakeBackend.requestsTo(HOME)).toHaveLength(2);
+    },
+  );
 
-  test.each(FAILURES)('%s at a later load keeps what was shown under the stale line', async (_name, answer, text) => {
-    await openHome();
-    keyValue.write.mockClear();
-    fakeBackend.on(HOME, answer);
-    revisit();
-    await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(2));
-    await settleFailure(answer);
-    expect(await screen.findByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
-    expect(screen.getByRole('switch', { name: 'Open' })).not.toBeDisabled();
-    expect(view(12)).toBeOnTheScreen();
-    expect(stat('Total Orders')).toBe('40 Total Orders');
-    expect(keyValue.write).not.toHaveBeenCalled();
-    expect(alerts).toEqual([]);
+  test.each(FAILURES)(
+    '%s at a later load keeps what was shown under the stale line',
+    async (_name, answer, text) => {
+      await openHome();
+      keyValue.write.mockClear();
+      fakeBackend.on(HOME, answer);
+      revisit();
+      await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(2));
+      await settleFailure(answer);
+      expect(await screen.findByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
+      expect(screen.getByRole('switch', { name: 'Open' })).not.toBeDisabled();
+      expect(view(12)).toBeOnTheScreen();
+      expect(stat('Total Orders')).toBe('40 Total Orders');
+      expect(keyValue.write).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
 
-    fakeBackend.on(HOME, { ...ANSWER, data: [SPICY] });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByText('#13 · Pickup')).toBeNull());
-    expect(screen.queryByText(/^Not updated/)).toBeNull();
-  });
+      fakeBackend.on(HOME, { ...ANSWER, data: [SPICY] });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.queryByText('#13 · Pickup')).toBeNull());
+      expect(screen.queryByText(/^Not updated/)).toBeNull();
+    },
+  );
 
   test('offline, the data shown says how old it is', async () => {
     await openHome();
@@ -316,7 +390,10 @@ describe('open and closed switch', () => {
   /** Switches an open store off and answers the question with "Close store". */
   const closeStore = () => {
     toggle();
-    expect(lastAlert()).toMatchObject({ title: 'Close the store?', message: 'New orders stop until you open it again.' });
+    expect(lastAlert()).toMatchObject({
+      title: 'Close the store?',
+      message: 'New orders stop until you open it again.',
+    });
     pressInAlert('Close store');
   };
   const CLOSE = 'store/storeOpen/1';
@@ -383,18 +460,23 @@ describe('open and closed switch', () => {
     expect(screen.getByText('Open')).toHaveStyle({ color: '#ffffff' });
   });
 
-  test.each(FAILURES)('%s: the switch springs back and the text shows', async (_name, answer, text) => {
-    await openHome();
-    fakeBackend.on(CLOSE, answer);
-    closeStore();
-    await waitFor(() => expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1));
-    await settleFailure(answer);
-    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message: text, buttons: undefined }));
-    await waitFor(() => expect(screen.getByRole('switch')).not.toBeBusy());
-    expect(screen.getByRole('switch')).toBeChecked();
-    expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
-    expect(view(12)).toBeOnTheScreen();
-  });
+  test.each(FAILURES)(
+    '%s: the switch springs back and the text shows',
+    async (_name, answer, text) => {
+      await openHome();
+      fakeBackend.on(CLOSE, answer);
+      closeStore();
+      await waitFor(() => expect(fakeBackend.requestsTo(CLOSE)).toHaveLength(1));
+      await settleFailure(answer);
+      await waitFor(() =>
+        expect(lastAlert()).toEqual({ title: 'Error', message: text, buttons: undefined }),
+      );
+      await waitFor(() => expect(screen.getByRole('switch')).not.toBeBusy());
+      expect(screen.getByRole('switch')).toBeChecked();
+      expect(screen.getByText('● Open for orders')).toBeOnTheScreen();
+      expect(view(12)).toBeOnTheScreen();
+    },
+  );
 
   test.each(REFUSALS)('%s signs out with the one set and no alert', async (_name, refusal) => {
     const app = await openHome();

@@ -1,6 +1,14 @@
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { type Palette } from '@/config/Colors';
@@ -177,7 +185,12 @@ export default function Home() {
   const stateColour = open ? brand.onPrimary : palette.dangerOnPrimary;
   const orders = data?.orders ?? [];
   const statValues = data
-    ? [countText(data.overview.total), countText(data.overview.complete), String(orders.length), countText(data.cancel)]
+    ? [
+        countText(data.overview.total),
+        countText(data.overview.complete),
+        String(orders.length),
+        countText(data.cancel),
+      ]
     : [];
   // Two by two above the list; one row above the board, which needs the height.
   const statRows = board ? [STATS] : [STATS.slice(0, 2), STATS.slice(2)];
@@ -213,12 +226,25 @@ export default function Home() {
         screenTitle={t('screen_orders')}
         end={
           <View style={styles.switchRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('day_report')} onPress={() => router.push('/report/DayReport')} style={styles.reportEntry}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('day_report')}
+              onPress={() => router.push('/report/DayReport')}
+              style={styles.reportEntry}
+            >
               <Icon name="receipt-long" size={24} color={brand.onPrimary} />
             </Pressable>
-            <Text style={[styles.stateText, { color: stateColour }]}>{t(open ? 'open' : 'closed')}</Text>
+            <Text style={[styles.stateText, { color: stateColour }]}>
+              {t(open ? 'open' : 'closed')}
+            </Text>
             {/* While the change is saved the switch keeps its focus and ignores presses. */}
-            <Toggle label={t('open')} value={open} onValueChange={handleToggle} disabled={!store} busy={storeOpen.isPending} />
+            <Toggle
+              label={t('open')}
+              value={open}
+              onValueChange={handleToggle}
+              disabled={!store}
+              busy={storeOpen.isPending}
+            />
           </View>
         }
       >
@@ -270,7 +296,11 @@ export default function Home() {
                 <View onLayout={onHeaderLayout}>
                   {stats}
                   <View style={styles.section}>
-                    <Text accessibilityRole="header" aria-level={2} style={[styles.sectionTitle, { color: palette.text }]}>
+                    <Text
+                      accessibilityRole="header"
+                      aria-level={2}
+                      style={[styles.sectionTitle, { color: palette.text }]}
+                    >
                       {t('active_orders')}
                     </Text>
                     {orders.length > 0 ? (
@@ -286,8 +316,12 @@ export default function Home() {
               data ? (
                 <View style={styles.empty}>
                   <Icon name="inbox" size={56} color={palette.textMuted} />
-                  <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('no_active_orders')}</Text>
-                  <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('new_orders_here')}</Text>
+                  <Text style={[styles.emptyTitle, { color: palette.text }]}>
+                    {t('no_active_orders')}
+                  </Text>
+                  <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                    {t('new_orders_here')}
+                  </Text>
                 </View>
               ) : dashboard.isFetching ? null : (
                 // Nothing loaded yet: never the empty view, which would say there are no orders.
@@ -316,7 +350,13 @@ const styles = StyleSheet.create({
   grid: { padding: spacing[4], gap: spacing[3] },
   // Two cards share a row while their words fit; on a narrow or zoomed screen each takes its own.
   gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[3] },
-  section: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[4], marginBottom: spacing[3] },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2],
+    paddingHorizontal: spacing[4],
+    marginBottom: spacing[3],
+  },
   sectionTitle: { fontSize: fontSizes.title3, fontWeight: '700' },
   sectionBadge: {
     backgroundColor: brand.primary,
@@ -327,7 +367,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   sectionBadgeText: { color: brand.onPrimary, fontSize: fontSizes.footnote, fontWeight: '700' },
-  empty: { alignItems: 'center', paddingVertical: spacing[12], paddingHorizontal: spacing[6], gap: spacing[2] },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: spacing[12],
+    paddingHorizontal: spacing[6],
+    gap: spacing[2],
+  },
   emptyTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   emptyText: { fontSize: fontSizes.body, textAlign: 'center' },
 });

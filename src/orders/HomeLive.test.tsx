@@ -47,7 +47,11 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2025, 11, 23, 19, 0, 0));
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  Object.defineProperty(AppState, 'currentState', {
+    value: 'active',
+    configurable: true,
+    writable: true,
+  });
   signIn('tok');
 });
 
@@ -95,7 +99,9 @@ test('the late colour goes once the order has been opened', async () => {
   await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
   await screen.findByText('Order #21');
   act(() => router.back());
-  await waitFor(() => expect(screen.getByText('· 8 min')).toHaveStyle({ color: LIGHT_PALETTE.textMuted }));
+  await waitFor(() =>
+    expect(screen.getByText('· 8 min')).toHaveStyle({ color: LIGHT_PALETTE.textMuted }),
+  );
 });
 
 test.each<[string, typeof OPEN, string | undefined, boolean]>([
@@ -128,7 +134,9 @@ test('the watcher refreshes without the updating sign; a new order just appears'
   expect(fakeBackend.requestsTo(HOME)).toHaveLength(2);
   expect(screen.queryByLabelText('Updating…')).toBeNull();
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  await act(async () => later.resolve(answer(OPEN, [order(25, 0, '06:59 PM'), LATE, FRESH, CONFIRMED, UNDATED])));
+  await act(async () =>
+    later.resolve(answer(OPEN, [order(25, 0, '06:59 PM'), LATE, FRESH, CONFIRMED, UNDATED])),
+  );
   expect(await screen.findByText('Customer 25')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Updating…')).toBeNull();
 });

@@ -24,7 +24,17 @@ const ORDERS = [
     currency: '$',
     total: '126.50',
   },
-  { id: 1027, status: 3, otp: 2, name: 'Jean-Baptiste Delacroix-Montgomery', notes: '', date: '24 Dec 2026', time: '06:52 PM', currency: '€', total: 1234.75 },
+  {
+    id: 1027,
+    status: 3,
+    otp: 2,
+    name: 'Jean-Baptiste Delacroix-Montgomery',
+    notes: '',
+    date: '24 Dec 2026',
+    time: '06:52 PM',
+    currency: '€',
+    total: 1234.75,
+  },
 ];
 const DETAIL = {
   ...ORDERS[0],
@@ -35,7 +45,13 @@ const DETAIL = {
   payable: '114.25',
   pay: 1,
   items: [
-    { item: 'Hyderabadi Chicken Dum Biryani', type: 'Family', qty: 2, price: '48.00', addon: [{ addon: 'Raita', qty: 2, price: '3.25' }] },
+    {
+      item: 'Hyderabadi Chicken Dum Biryani',
+      type: 'Family',
+      qty: 2,
+      price: '48.00',
+      addon: [{ addon: 'Raita', qty: 2, price: '3.25' }],
+    },
     { item: 'Masala Chai', type: '', qty: 12, price: '1234.50' },
   ],
 };
@@ -53,11 +69,19 @@ test('the dashboard cuts no total or order number, and its cards grow instead', 
   signIn('tok');
   // Confirmed, so no new-order banner rings over the list: this is about the dashboard's own texts.
   const confirmed = ORDERS.map((order) => (order.status === 0 ? { ...order, status: 1 } : order));
-  fakeBackend.on('store/homepage', { store: STORE, data: confirmed, overview: { total: 1480, complete: '1212' }, cancel: 37, currency: '$' });
+  fakeBackend.on('store/homepage', {
+    store: STORE,
+    data: confirmed,
+    overview: { total: 1480, complete: '1212' },
+    cancel: 37,
+    currency: '$',
+  });
   const app = renderApp('/');
   await screen.findByText('$126.50');
   expect(screen.getByText('€1234.75')).toBeOnTheScreen();
-  expect(screen.getByText('#1026 · Delivery · No onions, extra napkins and ring the bell twice please')).toBeOnTheScreen();
+  expect(
+    screen.getByText('#1026 · Delivery · No onions, extra napkins and ring the bell twice please'),
+  ).toBeOnTheScreen();
 
   expect(cutTexts(app)).toEqual([]);
   expectMeasuredRows();

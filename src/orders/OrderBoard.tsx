@@ -30,13 +30,19 @@ function OrderBoard({ orders, renderOrder, endInset }: Props) {
         <View
           key={column.key}
           testID={`board-${column.key}`}
-          style={[styles.column, { backgroundColor: palette.inputBackground, borderColor: palette.border }]}
+          style={[
+            styles.column,
+            { backgroundColor: palette.inputBackground, borderColor: palette.border },
+          ]}
         >
           <View style={styles.heading}>
             <Text
               accessibilityRole="header"
               aria-level={2}
-              accessibilityLabel={t('board_column', { stage: t(column.label), count: column.orders.length })}
+              accessibilityLabel={t('board_column', {
+                stage: t(column.label),
+                count: column.orders.length,
+              })}
               numberOfLines={1}
               style={[styles.title, { color: palette.text }]}
             >
@@ -51,7 +57,9 @@ function OrderBoard({ orders, renderOrder, endInset }: Props) {
             keyExtractor={columnKey}
             renderItem={renderOrder}
             contentContainerStyle={{ paddingBottom: 12 + endInset }}
-            ListEmptyComponent={<Text style={[styles.empty, { color: palette.textMuted }]}>{t('board_empty')}</Text>}
+            ListEmptyComponent={
+              <Text style={[styles.empty, { color: palette.textMuted }]}>{t('board_empty')}</Text>
+            }
           />
         </View>
       ))}
@@ -60,13 +68,43 @@ function OrderBoard({ orders, renderOrder, endInset }: Props) {
 }
 
 const styles = StyleSheet.create({
-  board: { flex: 1, flexDirection: 'row', gap: spacing[2.5], paddingHorizontal: spacing[2.5], paddingBottom: spacing[2.5] },
-  column: { flex: 1, minWidth: 0, borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[3.5], paddingVertical: spacing[3] },
+  board: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: spacing[2.5],
+    paddingHorizontal: spacing[2.5],
+    paddingBottom: spacing[2.5],
+  },
+  column: {
+    flex: 1,
+    minWidth: 0,
+    borderRadius: radii.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2],
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[3],
+  },
   title: { fontSize: fontSizes.bodyLarge, fontWeight: '700', flexShrink: 1 },
-  badge: { backgroundColor: brand.primary, borderRadius: radii.pill, minWidth: 24, paddingHorizontal: spacing[2], paddingVertical: spacing[0.5], alignItems: 'center' },
+  badge: {
+    backgroundColor: brand.primary,
+    borderRadius: radii.pill,
+    minWidth: 24,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    alignItems: 'center',
+  },
   badgeText: { color: brand.onPrimary, fontSize: fontSizes.footnote, fontWeight: '700' },
-  empty: { fontSize: fontSizes.body, textAlign: 'center', paddingVertical: spacing[6], paddingHorizontal: spacing[3] },
+  empty: {
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    paddingVertical: spacing[6],
+    paddingHorizontal: spacing[3],
+  },
 });
 
 export default memo(OrderBoard);

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readId, readText, type UnknownRecord } from '@/api/read';
 import { useLanguage } from '@/context/LanguageContext';
-import { cardName, money, orderTypeGlyph, orderTypeKey, statusColours, statusLabelKey } from '@/orders/order';
+import {
+  cardName,
+  money,
+  orderTypeGlyph,
+  orderTypeKey,
+  statusColours,
+  statusLabelKey,
+} from '@/orders/order';
 import { brand, fontSizes, radii, spacing, typography, usePalette } from '@/ui/theme';
 import { dataTextStyle } from '@/ui/dataText';
 import { direction } from '@/platform/direction';
@@ -52,14 +59,24 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
   const [viewWidth, setViewWidth] = useState(VIEW_WIDTH);
 
   return (
-    <View style={[styles.card, compact && styles.compact, grows && styles.grown, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View
+      style={[
+        styles.card,
+        compact && styles.compact,
+        grows && styles.grown,
+        { backgroundColor: palette.card, borderColor: palette.border },
+      ]}
+    >
       {/* The whole card opens the order; the view button at its end, drawn over it, does too. */}
       {/* Named by its own texts, so its name is exactly what it shows, in the order it shows it. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={[styles.top, grows && styles.grownRow]}>
           <Icon name={orderTypeGlyph(order.otp)} size={26} color={brand.primary} />
           <View style={[styles.who, grows && styles.whoGrown]}>
-            <Text numberOfLines={grows ? undefined : 1} style={[styles.name, data, { color: palette.text }]}>
+            <Text
+              numberOfLines={grows ? undefined : 1}
+              style={[styles.name, data, { color: palette.text }]}
+            >
               {name}
             </Text>
             {/* At the standard size only the notes at its end can be cut: the number leads the line. */}
@@ -79,14 +96,21 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
           </View>
           <View style={[styles.clock, grows && styles.wrap]}>
             {timeShown !== '' ? (
-              <Text numberOfLines={grows ? undefined : 1} style={[styles.clockText, { color: palette.textMuted }]}>
+              <Text
+                numberOfLines={grows ? undefined : 1}
+                style={[styles.clockText, { color: palette.textMuted }]}
+              >
                 {timeShown}
               </Text>
             ) : null}
             {ageShown ? (
               <Text
                 numberOfLines={grows ? undefined : 1}
-                style={[styles.clockText, late && styles.late, { color: late ? palette.danger : palette.textMuted }]}
+                style={[
+                  styles.clockText,
+                  late && styles.late,
+                  { color: late ? palette.danger : palette.textMuted },
+                ]}
               >
                 {ageShown}
               </Text>
@@ -105,7 +129,9 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
         onLayout={(event) => setViewWidth(Math.ceil(event.nativeEvent.layout.width))}
         style={[styles.view, grows && styles.viewGrown]}
       >
-        {compact ? null : <Text style={[styles.viewText, { color: palette.primaryText }]}>{viewLabel}</Text>}
+        {compact ? null : (
+          <Text style={[styles.viewText, { color: palette.primaryText }]}>{viewLabel}</Text>
+        )}
         <Icon
           name="arrow-forward-ios"
           size={13}
@@ -147,9 +173,22 @@ const styles = StyleSheet.create({
   grownRow: { height: undefined, minHeight: 40, flexWrap: 'wrap' },
   who: { flex: 1, minWidth: 0 },
   whoGrown: { minWidth: fontSizes.bodyLarge * 6 },
-  name: { fontSize: fontSizes.bodyLarge, lineHeight: typography.body.lineHeight, fontWeight: '700' },
-  line: { fontSize: fontSizes.subhead, lineHeight: typography.subhead.lineHeight, marginTop: spacing[0.5] },
-  total: { fontSize: fontSizes.bodyLarge, lineHeight: typography.body.lineHeight, fontWeight: '700', flexShrink: 0 },
+  name: {
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: typography.body.lineHeight,
+    fontWeight: '700',
+  },
+  line: {
+    fontSize: fontSizes.subhead,
+    lineHeight: typography.subhead.lineHeight,
+    marginTop: spacing[0.5],
+  },
+  total: {
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: typography.body.lineHeight,
+    fontWeight: '700',
+    flexShrink: 0,
+  },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,7 +199,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   badge: { borderRadius: radii.pill, paddingHorizontal: spacing[2.5], paddingVertical: spacing[1] },
-  badgeText: { fontSize: fontSizes.footnote, lineHeight: typography.footnote.lineHeight, fontWeight: '700' },
+  badgeText: {
+    fontSize: fontSizes.footnote,
+    lineHeight: typography.footnote.lineHeight,
+    fontWeight: '700',
+  },
   clock: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing[1], minWidth: 0 },
   wrap: { flexWrap: 'wrap' },
   clockText: { fontSize: fontSizes.subhead, lineHeight: typography.subhead.lineHeight },
@@ -181,7 +224,11 @@ const styles = StyleSheet.create({
     gap: spacing[0.5],
   },
   viewGrown: { marginTop: -spacing[1] },
-  viewText: { fontSize: fontSizes.body, lineHeight: typography.subhead.lineHeight, fontWeight: '700' },
+  viewText: {
+    fontSize: fontSizes.body,
+    lineHeight: typography.subhead.lineHeight,
+    fontWeight: '700',
+  },
   viewGlyph: { marginStart: spacing[0.5] },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
@@ -190,7 +237,9 @@ const styles = StyleSheet.create({
  * The list props for the cards: each row's place without measuring it at the standard text size;
  * with larger text the cards grow with their texts, so the list measures them.
  */
-export function useCardRows<T extends { getItemLayout?: unknown }>(fixed: T): T | Omit<T, 'getItemLayout'> {
+export function useCardRows<T extends { getItemLayout?: unknown }>(
+  fixed: T,
+): T | Omit<T, 'getItemLayout'> {
   const grows = useTextGrows();
   if (!grows) return fixed;
   const { getItemLayout: _measured, ...rest } = fixed;

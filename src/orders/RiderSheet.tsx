@@ -25,7 +25,18 @@ type Props = {
 };
 
 /** The store picks one of its riders for a delivery order. */
-export default function RiderSheet({ visible, onClose, loading, error, onRetry, riders, chosen, onChoose, assigning, onAssign }: Props) {
+export default function RiderSheet({
+  visible,
+  onClose,
+  loading,
+  error,
+  onRetry,
+  riders,
+  chosen,
+  onChoose,
+  assigning,
+  onAssign,
+}: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
   const label = t('assign_rider');
@@ -46,7 +57,9 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
     body = (
       <View style={styles.centre}>
         <Icon name="delivery-dining" size={52} color={palette.textMuted} />
-        <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_delivery_staff')}</Text>
+        <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+          {t('no_delivery_staff')}
+        </Text>
       </View>
     );
   } else {
@@ -81,7 +94,9 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
                     {rider.phone}
                   </Text>
                 </View>
-                <View style={[styles.mark, { borderColor: isChosen ? brand.primary : palette.border }]}>
+                <View
+                  style={[styles.mark, { borderColor: isChosen ? brand.primary : palette.border }]}
+                >
                   {isChosen ? <View style={styles.markFill} /> : null}
                 </View>
               </Pressable>
@@ -106,7 +121,11 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
         style={[styles.assign, inactive && styles.halfClear]}
       >
         {assigning ? (
-          <ActivityIndicator size="small" color={brand.onPrimary} accessibilityLabel={t('loading')} />
+          <ActivityIndicator
+            size="small"
+            color={brand.onPrimary}
+            accessibilityLabel={t('loading')}
+          />
         ) : (
           <>
             <Icon name="check" size={20} color={brand.onPrimary} />
@@ -119,16 +138,35 @@ export default function RiderSheet({ visible, onClose, loading, error, onRetry, 
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[10], gap: spacing[2.5] },
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing[10],
+    gap: spacing[2.5],
+  },
   emptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
   list: { maxHeight: 360 },
   listContent: { padding: spacing[4] },
   group: { gap: spacing[2.5] },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], borderWidth: 1.5, borderRadius: radii.lg, padding: spacing[3] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    borderWidth: 1.5,
+    borderRadius: radii.lg,
+    padding: spacing[3],
+  },
   riderText: { flex: 1, minWidth: 0 },
   riderName: { fontSize: fontSizes.callout, fontWeight: '700' },
   riderPhone: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
-  mark: { width: 22, height: 22, borderRadius: radii.md, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: radii.md,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   markFill: { width: 12, height: 12, borderRadius: radii.sm, backgroundColor: brand.primary },
   assign: {
     backgroundColor: brand.primary,

@@ -18,7 +18,16 @@ type Props = {
   leadsTo?: string;
 };
 
-export default function StatCard({ glyph, value, label, iconColour, iconBackground, onPress, testID, leadsTo }: Props) {
+export default function StatCard({
+  glyph,
+  value,
+  label,
+  iconColour,
+  iconBackground,
+  onPress,
+  testID,
+  leadsTo,
+}: Props) {
   const palette = usePalette();
   const Card = onPress ? Pressable : View;
   return (
@@ -43,8 +52,24 @@ export default function StatCard({ glyph, value, label, iconColour, iconBackgrou
 
 const styles = StyleSheet.create({
   // As wide as about ten letters of its label at the least, so a word like "Completed" stays whole.
-  card: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: fontSizes.subhead * 10, borderRadius: radii.xl, borderWidth: 1, padding: spacing[3.5], alignItems: 'flex-start' },
-  icon: { width: 40, height: 40, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center', marginBottom: spacing[2.5] },
+  card: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: fontSizes.subhead * 10,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    padding: spacing[3.5],
+    alignItems: 'flex-start',
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing[2.5],
+  },
   value: { fontSize: fontSizes.title1, fontWeight: '800' },
   label: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
   // Read out with the card's name, never drawn (nor taking room).

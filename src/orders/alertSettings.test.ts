@@ -15,11 +15,31 @@ test.each<[string | null, boolean]>([
 
 type Loaded = { orderSound: boolean; keepScreenOn: boolean; printOnConfirm: boolean };
 test.each<[string, Record<string, string>, Loaded]>([
-  ['nothing stored: both on, no printing', {}, { orderSound: true, keepScreenOn: true, printOnConfirm: false }],
-  ['the sound switched off', { [ORDER_SOUND]: 'off' }, { orderSound: false, keepScreenOn: true, printOnConfirm: false }],
-  ['the screen allowed to dim', { [KEEP_SCREEN_ON]: 'off' }, { orderSound: true, keepScreenOn: false, printOnConfirm: false }],
-  ['printing switched on', { [PRINT_ON_CONFIRM]: 'on' }, { orderSound: true, keepScreenOn: true, printOnConfirm: true }],
-  ['printing with an unreadable value stays off', { [PRINT_ON_CONFIRM]: 'yes' }, { orderSound: true, keepScreenOn: true, printOnConfirm: false }],
+  [
+    'nothing stored: both on, no printing',
+    {},
+    { orderSound: true, keepScreenOn: true, printOnConfirm: false },
+  ],
+  [
+    'the sound switched off',
+    { [ORDER_SOUND]: 'off' },
+    { orderSound: false, keepScreenOn: true, printOnConfirm: false },
+  ],
+  [
+    'the screen allowed to dim',
+    { [KEEP_SCREEN_ON]: 'off' },
+    { orderSound: true, keepScreenOn: false, printOnConfirm: false },
+  ],
+  [
+    'printing switched on',
+    { [PRINT_ON_CONFIRM]: 'on' },
+    { orderSound: true, keepScreenOn: true, printOnConfirm: true },
+  ],
+  [
+    'printing with an unreadable value stays off',
+    { [PRINT_ON_CONFIRM]: 'yes' },
+    { orderSound: true, keepScreenOn: true, printOnConfirm: false },
+  ],
 ])('load: %s', async (_name, stored, expected) => {
   for (const [key, value] of Object.entries(stored)) keyValueStore.set(key, value);
   expect(alertSettings.get().loaded).toBe(false);
@@ -30,13 +50,23 @@ test.each<[string, Record<string, string>, Loaded]>([
 test('an unreadable store keeps the defaults', async () => {
   keyValue.read.mockRejectedValue(new Error('locked'));
   await alertSettings.load();
-  expect(alertSettings.get()).toEqual({ loaded: true, orderSound: true, keepScreenOn: true, printOnConfirm: false });
+  expect(alertSettings.get()).toEqual({
+    loaded: true,
+    orderSound: true,
+    keepScreenOn: true,
+    printOnConfirm: false,
+  });
 });
 
 test('a switch shows at once and is stored', async () => {
   keyValueStore.set(KEEP_SCREEN_ON, 'off');
   await alertSettings.set('orderSound', false);
-  expect(alertSettings.get()).toEqual({ loaded: true, orderSound: false, keepScreenOn: false, printOnConfirm: false });
+  expect(alertSettings.get()).toEqual({
+    loaded: true,
+    orderSound: false,
+    keepScreenOn: false,
+    printOnConfirm: false,
+  });
   expect(keyValueStore.get(ORDER_SOUND)).toBe('off');
   await alertSettings.set('orderSound', true);
   expect(keyValueStore.get(ORDER_SOUND)).toBe('on');

@@ -29,7 +29,12 @@ export function readSwitch(text: string | null): boolean {
   return text !== 'off';
 }
 
-const DEFAULTS: AlertSettings = { loaded: false, orderSound: true, keepScreenOn: true, printOnConfirm: false };
+const DEFAULTS: AlertSettings = {
+  loaded: false,
+  orderSound: true,
+  keepScreenOn: true,
+  printOnConfirm: false,
+};
 
 const settings = createStore<AlertSettings>(DEFAULTS);
 let loading: Promise<void> | null = null;
@@ -80,7 +85,8 @@ export const alertSettings = {
     try {
       await keyValue.write(KEYS[setting], on ? 'on' : 'off');
     } catch (error) {
-      if (settings.get()[setting] === on) publish({ ...settings.get(), [setting]: before[setting] });
+      if (settings.get()[setting] === on)
+        publish({ ...settings.get(), [setting]: before[setting] });
       throw error;
     }
   },

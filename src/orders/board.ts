@@ -4,7 +4,11 @@ import type { TranslationKey } from '@/config/translations';
 import { statusCode } from '@/orders/order';
 import { orderAgeMinutes, orderCameIn } from '@/orders/waiting';
 
-export type BoardStage = { key: 'new' | 'confirmed' | 'on_way'; label: TranslationKey; orders: UnknownRecord[] };
+export type BoardStage = {
+  key: 'new' | 'confirmed' | 'on_way';
+  label: TranslationKey;
+  orders: UnknownRecord[];
+};
 
 const STAGES: { key: BoardStage['key']; label: TranslationKey; statuses: number[] }[] = [
   { key: 'new', label: 'board_new', statuses: [0] },
@@ -41,7 +45,10 @@ export function boardColumns(orders: readonly unknown[]): BoardStage[] {
 }
 
 /** The new orders waiting for the store's answer: how many, and how long the oldest has waited. */
-export function newOrdersWaiting(orders: readonly unknown[], now: number): { count: number; oldestMinutes: number | null } {
+export function newOrdersWaiting(
+  orders: readonly unknown[],
+  now: number,
+): { count: number; oldestMinutes: number | null } {
   const waiting = boardColumns(orders)[0].orders;
   let oldest: number | null = null;
   for (const order of waiting) {

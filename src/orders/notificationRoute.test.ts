@@ -29,14 +29,38 @@ test.each<[string, unknown, string | null]>([
 });
 
 test.each<[string, unknown, unknown, string, unknown]>([
-  ['an active order: its detail, with that record', { order_id: 1017 }, ACTIVE, '/order/Detail', ACTIVE[0]],
+  [
+    'an active order: its detail, with that record',
+    { order_id: 1017 },
+    ACTIVE,
+    '/order/Detail',
+    ACTIVE[0],
+  ],
   ['ids compare by their text form', { order_id: 1018 }, ACTIVE, '/order/Detail', ACTIVE[1]],
   ['an order no longer active: the dashboard', { order_id: 999 }, ACTIVE, '/(tabs)', undefined],
   ['no order named: the dashboard', {}, ACTIVE, '/(tabs)', undefined],
   ['garbage data: the dashboard', '%%%', ACTIVE, '/(tabs)', undefined],
-  ['no active orders loaded yet: the dashboard', { order_id: 1017 }, undefined, '/(tabs)', undefined],
-  ['an active list that is not a list: the dashboard', { order_id: 1017 }, { 1017: ACTIVE[0] }, '/(tabs)', undefined],
-  ['records without ids are passed over', { order_id: 5 }, [null, { status: 0 }, { id: 5 }], '/order/Detail', { id: 5 }],
+  [
+    'no active orders loaded yet: the dashboard',
+    { order_id: 1017 },
+    undefined,
+    '/(tabs)',
+    undefined,
+  ],
+  [
+    'an active list that is not a list: the dashboard',
+    { order_id: 1017 },
+    { 1017: ACTIVE[0] },
+    '/(tabs)',
+    undefined,
+  ],
+  [
+    'records without ids are passed over',
+    { order_id: 5 },
+    [null, { status: 0 }, { id: 5 }],
+    '/order/Detail',
+    { id: 5 },
+  ],
 ])('a tap on a notification with %s', (_name, data, active, pathname, order) => {
   const route = notificationRoute(data, active);
   expect(route.pathname).toBe(pathname);

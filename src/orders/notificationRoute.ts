@@ -5,8 +5,7 @@ import { asRecord, readRecordList, type UnknownRecord } from '@/api/read';
 import { idKey, orderKey } from '@/orders/waiting';
 
 export type NotificationRoute =
-  | { pathname: '/order/Detail'; order: UnknownRecord }
-  | { pathname: '/(tabs)' };
+  { pathname: '/order/Detail'; order: UnknownRecord } | { pathname: '/(tabs)' };
 
 const DASHBOARD: NotificationRoute = { pathname: '/(tabs)' };
 

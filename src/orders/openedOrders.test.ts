@@ -16,7 +16,11 @@ test.each<[string, string | null, string[]]>([
   ['nothing stored', null, []],
   ['not JSON', 'not json', []],
   ['JSON that is not a list', '{"1017":true}', []],
-  ['ids as numbers and texts, in their text form', '[1017, "1018", " 1019 "]', ['1017', '1018', '1019']],
+  [
+    'ids as numbers and texts, in their text form',
+    '[1017, "1018", " 1019 "]',
+    ['1017', '1018', '1019'],
+  ],
   ['entries that cannot name an order are dropped', '[null, "", {}, [], true, 1.5e400, 7]', ['7']],
   ['a repeated id keeps its latest place', '["1", "2", "1"]', ['2', '1']],
 ])('parseOpened: %s', (_name, text, expected) => {
@@ -29,9 +33,18 @@ test('the memory is bounded: the oldest ids go first', () => {
   expect(list).toHaveLength(OPENED_ORDERS_LIMIT);
   expect(list[0]).toBe('6');
   expect(list[list.length - 1]).toBe(String(OPENED_ORDERS_LIMIT + 5));
-  expect(parseOpened(JSON.stringify(Array.from({ length: 500 }, (_, i) => i)), 10)).toEqual(
-    ['490', '491', '492', '493', '494', '495', '496', '497', '498', '499'],
-  );
+  expect(parseOpened(JSON.stringify(Array.from({ length: 500 }, (_, i) => i)), 10)).toEqual([
+    '490',
+    '491',
+    '492',
+    '493',
+    '494',
+    '495',
+    '496',
+    '497',
+    '498',
+    '499',
+  ]);
 });
 
 describe('the opened orders of this phone', () => {
@@ -89,7 +102,8 @@ describe('the opened orders of this phone', () => {
     await openedOrders.load();
     let release: () => void = () => undefined;
     keyValue.write.mockImplementationOnce(
-      (key: string, value: string) => new Promise<void>((done) => (release = () => done(void keyValueStore.set(key, value)))),
+      (key: string, value: string) =>
+        new Promise<void>((done) => (release = () => done(void keyValueStore.set(key, value)))),
     );
     const first = openedOrders.markOpened(1);
     const second = openedOrders.markOpened(2);

@@ -30,7 +30,11 @@ export function parseOpened(text: string | null, limit = OPENED_ORDERS_LIMIT): s
 }
 
 /** The list with `key` as its newest entry, at most `limit` long. */
-export function remember(list: readonly string[], key: string, limit = OPENED_ORDERS_LIMIT): string[] {
+export function remember(
+  list: readonly string[],
+  key: string,
+  limit = OPENED_ORDERS_LIMIT,
+): string[] {
   const next = list.filter((item) => item !== key);
   next.push(key);
   return next.length > limit ? next.slice(next.length - limit) : next;

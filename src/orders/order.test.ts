@@ -32,10 +32,34 @@ describe('status labels and badge colours', () => {
   // code, full label, full light, full dark, dashboard label, dashboard light, dashboard dark
   test.each([
     [0, 'New', NEW_LIGHT, ['#fbbf24', '#451a03'], 'New', NEW_LIGHT, ['#fbbf24', '#451a03']],
-    [1, 'Confirmed', ['#15803d', '#dcfce7'], ['#4ade80', '#052e16'], 'Confirmed', ['#15803d', '#dcfce7'], ['#4ade80', '#052e16']],
+    [
+      1,
+      'Confirmed',
+      ['#15803d', '#dcfce7'],
+      ['#4ade80', '#052e16'],
+      'Confirmed',
+      ['#15803d', '#dcfce7'],
+      ['#4ade80', '#052e16'],
+    ],
     [2, 'Cancelled', ['#b91c1c', '#fee2e2'], ['#f87171', '#3d1515'], 'New', NEW_LIGHT, NEW_LIGHT],
-    [3, 'Assigned', ['#1d4ed8', '#dbeafe'], ['#60a5fa', '#1e3a5f'], 'Assigned', ['#1d4ed8', '#dbeafe'], ['#60a5fa', '#1e3a5f']],
-    [4, 'On Way', ['#7c3aed', '#ede9fe'], ['#a78bfa', '#2e1065'], 'On Way', ['#7c3aed', '#ede9fe'], ['#a78bfa', '#2e1065']],
+    [
+      3,
+      'Assigned',
+      ['#1d4ed8', '#dbeafe'],
+      ['#60a5fa', '#1e3a5f'],
+      'Assigned',
+      ['#1d4ed8', '#dbeafe'],
+      ['#60a5fa', '#1e3a5f'],
+    ],
+    [
+      4,
+      'On Way',
+      ['#7c3aed', '#ede9fe'],
+      ['#a78bfa', '#2e1065'],
+      'On Way',
+      ['#7c3aed', '#ede9fe'],
+      ['#a78bfa', '#2e1065'],
+    ],
     [5, 'Completed', ['#15803d', '#dcfce7'], ['#4ade80', '#052e16'], 'New', NEW_LIGHT, NEW_LIGHT],
     [7, 'New', NEW_LIGHT, NEW_LIGHT, 'New', NEW_LIGHT, NEW_LIGHT],
     ['1', 'New', NEW_LIGHT, NEW_LIGHT, 'New', NEW_LIGHT, NEW_LIGHT],
@@ -170,14 +194,25 @@ describe('records', () => {
     const order = {
       currency: '$',
       items: [
-        { item: 'Pizza', type: 'Large', qty: 2, price: '9.50', addon: [{ addon: 'Olives', qty: '1', price: 0.5 }] },
+        {
+          item: 'Pizza',
+          type: 'Large',
+          qty: 2,
+          price: '9.50',
+          addon: [{ addon: 'Olives', qty: '1', price: 0.5 }],
+        },
         { item: 'Pizza', type: '', qty: '1', price: 7 },
         'not a line',
         { item: 'Soda', type: null, qty: 1, price: 2, addon: 'broken' },
       ],
     };
     expect(itemLines(order)).toEqual([
-      { name: 'Large Pizza', qty: '2', price: '$9.50', addons: [{ name: 'Olives', qty: '1', price: '$0.5' }] },
+      {
+        name: 'Large Pizza',
+        qty: '2',
+        price: '$9.50',
+        addons: [{ name: 'Olives', qty: '1', price: '$0.5' }],
+      },
       { name: 'Pizza', qty: '1', price: '$7', addons: [] },
       { name: 'Soda', qty: '1', price: '$2', addons: [] },
     ]);
@@ -185,7 +220,9 @@ describe('records', () => {
   });
 
   test('riders keep their order and exact ids; a rider without an id is left out', () => {
-    const answer = { data: [{ id: 3, name: 'Raj', phone: '555' }, { id: '3', name: 'Li' }, { name: 'Nobody' }, 4] };
+    const answer = {
+      data: [{ id: 3, name: 'Raj', phone: '555' }, { id: '3', name: 'Li' }, { name: 'Nobody' }, 4],
+    };
     expect(readRiders(answer)).toEqual([
       { id: 3, name: 'Raj', phone: '555' },
       { id: '3', name: 'Li', phone: '' },
@@ -201,8 +238,18 @@ describe('detail action area', () => {
 
   test.each([
     // status, delivery, store assigns, expected
-    [0, true, true, { kind: 'buttons', buttons: [button('cancel_order', 2), button('confirm_order', 1)] }],
-    [0, false, false, { kind: 'buttons', buttons: [button('cancel_order', 2), button('confirm_order', 1)] }],
+    [
+      0,
+      true,
+      true,
+      { kind: 'buttons', buttons: [button('cancel_order', 2), button('confirm_order', 1)] },
+    ],
+    [
+      0,
+      false,
+      false,
+      { kind: 'buttons', buttons: [button('cancel_order', 2), button('confirm_order', 1)] },
+    ],
     [1, true, true, { kind: 'buttons', buttons: [button('assign_delivery_boy', 3, false)] }],
     [1, true, false, { kind: 'platformNotice' }],
     [1, false, true, { kind: 'buttons', buttons: [button('mark_completed_pickup', 5)] }],
@@ -221,11 +268,16 @@ describe('detail action area', () => {
 
   test('every button moves along the status graph', () => {
     fc.assert(
-      fc.property(fc.constantFrom(0, 1, 2, 3, 4, 5, 6), fc.boolean(), fc.boolean(), (status, delivery, assigns) => {
-        const area = actionArea(status, delivery, assigns);
-        const targets = area.kind === 'buttons' ? area.buttons.map((b) => b.target) : [];
-        expect([...targets].sort()).toEqual([...nextStatuses(status, delivery, assigns)].sort());
-      }),
+      fc.property(
+        fc.constantFrom(0, 1, 2, 3, 4, 5, 6),
+        fc.boolean(),
+        fc.boolean(),
+        (status, delivery, assigns) => {
+          const area = actionArea(status, delivery, assigns);
+          const targets = area.kind === 'buttons' ? area.buttons.map((b) => b.target) : [];
+          expect([...targets].sort()).toEqual([...nextStatuses(status, delivery, assigns)].sort());
+        },
+      ),
     );
   });
 
@@ -234,8 +286,13 @@ describe('detail action area', () => {
     ['es', 1, '¿Seguro que quieres marcar este pedido como «Confirmado»?'],
     ['fr', 2, 'Voulez-vous vraiment marquer cette commande comme « Annulé » ?'],
     ['ar', 5, 'هل تريد بالتأكيد تحديد هذا الطلب على أنه «مكتمل»؟'],
-  ] as const)('the confirmation in %s names the target status in the same language', (lang, target, sentence) => {
-    const question = confirmMessage(target);
-    expect(translate(lang, question.key, { status: translate(lang, question.status) })).toBe(sentence);
-  });
+  ] as const)(
+    'the confirmation in %s names the target status in the same language',
+    (lang, target, sentence) => {
+      const question = confirmMessage(target);
+      expect(translate(lang, question.key, { status: translate(lang, question.status) })).toBe(
+        sentence,
+      );
+    },
+  );
 });

@@ -49,7 +49,8 @@ export type StatusVariant = 'full' | 'dashboard';
 
 /** The code when `value` is a JSON number of the table (for this variant), else null. */
 export function statusCode(value: unknown, variant: StatusVariant = 'full'): StatusCode | null {
-  if (typeof value !== 'number' || !Object.prototype.hasOwnProperty.call(STATUS_TABLE, value)) return null;
+  if (typeof value !== 'number' || !Object.prototype.hasOwnProperty.call(STATUS_TABLE, value))
+    return null;
   const code = value as StatusCode;
   return variant === 'dashboard' && !ACTIVE_STATUSES.includes(code) ? null : code;
 }
@@ -70,7 +71,11 @@ export function statusLabelKey(value: unknown, variant: StatusVariant = 'full'):
 }
 
 /** A badge's colours: the code's pair for the scheme, and status 0's light pair for a code outside the table. */
-export function statusColours(value: unknown, scheme: Scheme, variant: StatusVariant = 'full'): ColourPair {
+export function statusColours(
+  value: unknown,
+  scheme: Scheme,
+  variant: StatusVariant = 'full',
+): ColourPair {
   const code = statusCode(value, variant);
   if (code === null) return tonePair(STATUS_TABLE[0].tone, LIGHT_PALETTE);
   return tonePair(STATUS_TABLE[code].tone, scheme === 'dark' ? DARK_PALETTE : LIGHT_PALETTE);
@@ -93,7 +98,11 @@ const STATUS_GRAPH: readonly { from: StatusCode; to: StatusCode }[] = [
 ];
 
 /** Where an order may go from `from`, given its type and the store's rider mode. */
-export function nextStatuses(from: unknown, delivery: boolean, storeAssigns: boolean): StatusCode[] {
+export function nextStatuses(
+  from: unknown,
+  delivery: boolean,
+  storeAssigns: boolean,
+): StatusCode[] {
   const code = statusCode(from);
   if (code === 1) return delivery ? (storeAssigns ? [3] : []) : [5];
   return STATUS_GRAPH.filter((step) => step.from === code).map((step) => step.to);
@@ -195,7 +204,8 @@ export function readRiders(answer: unknown): Rider[] {
   const riders: Rider[] = [];
   for (const record of readRecordList(asRecord(answer)?.data)) {
     const id = record.id;
-    if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) continue;
+    if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')))
+      continue;
     riders.push({ id, name: readText(record.name), phone: readText(record.phone) });
   }
   return riders;
@@ -220,37 +230,73 @@ export type ActionArea =
   | { kind: 'none' };
 
 /** What the detail offers for a shown status, order type and rider mode. */
-export function actionArea(shownStatus: unknown, delivery: boolean, storeAssigns: boolean): ActionArea {
+export function actionArea(
+  shownStatus: unknown,
+  delivery: boolean,
+  storeAssigns: boolean,
+): ActionArea {
   switch (statusCode(shownStatus)) {
     case 0:
       return {
         kind: 'buttons',
         buttons: [
           { key: 'cancel_order', colour: 'cancel', glyph: 'cancel', target: 2, confirm: true },
-          { key: 'confirm_order', colour: 'confirm', glyph: 'check-circle', target: 1, confirm: true },
+          {
+            key: 'confirm_order',
+            colour: 'confirm',
+            glyph: 'check-circle',
+            target: 1,
+            confirm: true,
+          },
         ],
       };
     case 1:
       if (!delivery) {
         return {
           kind: 'buttons',
-          buttons: [{ key: 'mark_completed_pickup', colour: 'complete', glyph: 'task-alt', target: 5, confirm: true }],
+          buttons: [
+            {
+              key: 'mark_completed_pickup',
+              colour: 'complete',
+              glyph: 'task-alt',
+              target: 5,
+              confirm: true,
+            },
+          ],
         };
       }
       if (!storeAssigns) return { kind: 'platformNotice' };
       return {
         kind: 'buttons',
-        buttons: [{ key: 'assign_delivery_boy', colour: 'primary', glyph: 'delivery-dining', target: 3, confirm: false }],
+        buttons: [
+          {
+            key: 'assign_delivery_boy',
+            colour: 'primary',
+            glyph: 'delivery-dining',
+            target: 3,
+            confirm: false,
+          },
+        ],
       };
     case 3:
       return {
         kind: 'buttons',
-        buttons: [{ key: 'mark_on_way', colour: 'onWay', glyph: 'two-wheeler', target: 4, confirm: true }],
+        buttons: [
+          { key: 'mark_on_way', colour: 'onWay', glyph: 'two-wheeler', target: 4, confirm: true },
+        ],
       };
     case 4:
       return {
         kind: 'buttons',
-        buttons: [{ key: 'mark_completed', colour: 'complete', glyph: 'task-alt', target: 5, confirm: true }],
+        buttons: [
+          {
+            key: 'mark_completed',
+            colour: 'complete',
+            glyph: 'task-alt',
+            target: 5,
+            confirm: true,
+          },
+        ],
       };
     case 2:
       return { kind: 'banner', status: 2 };
@@ -262,6 +308,9 @@ export function actionArea(shownStatus: unknown, delivery: boolean, storeAssigns
 }
 
 /** The question asked before a change to `target`: a catalogue key and the status it names, for the screen to say. */
-export function confirmMessage(target: StatusCode): { key: TranslationKey; status: TranslationKey } {
+export function confirmMessage(target: StatusCode): {
+  key: TranslationKey;
+  status: TranslationKey;
+} {
   return { key: 'confirm_status_change', status: statusLabelKey(target) };
 }

@@ -100,12 +100,18 @@ export function shareDashboard(previous: unknown, next: unknown): unknown {
     const old = key === null ? undefined : before.get(key);
     return old ? (replaceEqualDeep(old, order) as UnknownRecord) : order;
   });
-  const same = orders.length === previous.orders.length && orders.every((order, index) => order === previous.orders[index]);
+  const same =
+    orders.length === previous.orders.length &&
+    orders.every((order, index) => order === previous.orders[index]);
   return { ...shared, orders: same ? previous.orders : orders };
 }
 
 /** The homepage's key, loader and sharing, the same for every holder of the query. */
-export const homepageQuery = { queryKey: orderKeys.dashboard(), queryFn: loadHomepage, structuralSharing: shareDashboard } as const;
+export const homepageQuery = {
+  queryKey: orderKeys.dashboard(),
+  queryFn: loadHomepage,
+  structuralSharing: shareDashboard,
+} as const;
 
 /**
  * The dashboard. Unsubscribed while another screen is in front; the load on gaining focus again is
@@ -152,7 +158,10 @@ function makeCounter() {
  * its "Try again". `loading` is true while one of these runs (the small sign), and stays false for
  * refreshes nobody asked for. A load already under way is joined, not started over.
  */
-export function useFocusReload(queryKey: readonly unknown[], refetch: (options?: RefetchOptions) => Promise<unknown>) {
+export function useFocusReload(
+  queryKey: readonly unknown[],
+  refetch: (options?: RefetchOptions) => Promise<unknown>,
+) {
   const client = useQueryClient();
   const focused = useIsFocused();
   const signedIn = useSession() === 'signedIn';
@@ -241,7 +250,10 @@ export function useOrderProcess(orderId: string) {
     },
     onSuccess: ({ status }, { dboy }) => {
       // The rider as the sheet listed them: the lists and the detail can say who was assigned.
-      const rider = dboy === undefined ? undefined : client.getQueryData<Rider[]>(orderKeys.riders(orderId))?.find((one) => one.id === dboy);
+      const rider =
+        dboy === undefined
+          ? undefined
+          : client.getQueryData<Rider[]>(orderKeys.riders(orderId))?.find((one) => one.id === dboy);
       return applySuccessfulMutation(client, {
         kind: 'orderStatus',
         orderId,
@@ -291,7 +303,10 @@ export function useStatusNotice(): ToastMessage | null {
   const [expired, setExpired] = useState(0);
   useEffect(() => {
     if (doneAt === 0) return;
-    const timer = setTimeout(() => setExpired(doneAt), Math.max(0, doneAt + TOAST_DURATION_MS - Date.now()));
+    const timer = setTimeout(
+      () => setExpired(doneAt),
+      Math.max(0, doneAt + TOAST_DURATION_MS - Date.now()),
+    );
     return () => clearTimeout(timer);
   }, [doneAt]);
   const text = latest && DONE_TEXT[latest.status];

@@ -1,4 +1,10 @@
-import { focusManager, onlineManager, QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+  useQuery,
+} from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
@@ -15,8 +21,16 @@ import {
   type RefreshTrigger,
 } from '@/orders/refreshSchedule';
 
-const phone = (foreground: boolean, signedIn = true): RefreshContext => ({ signedIn, web: false, foreground });
-const tab = (foreground: boolean, signedIn = true): RefreshContext => ({ signedIn, web: true, foreground });
+const phone = (foreground: boolean, signedIn = true): RefreshContext => ({
+  signedIn,
+  web: false,
+  foreground,
+});
+const tab = (foreground: boolean, signedIn = true): RefreshContext => ({
+  signedIn,
+  web: true,
+  foreground,
+});
 
 describe('the schedule', () => {
   test.each<[string, RefreshContext, number | false]>([
@@ -55,14 +69,20 @@ describe('a query on the schedule', () => {
 
   function setAppState(state: AppStateStatus): void {
     // the test preset's AppState has no state of its own
-    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+    Object.defineProperty(AppState, 'currentState', {
+      value: state,
+      configurable: true,
+      writable: true,
+    });
     // the root ties the query layer's focus to the app state the same way
     focusManager.setFocused(state === 'active');
     for (const listener of [...appListeners]) listener(state);
   }
 
   function watch() {
-    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
     return renderHook(
       () =>
         useQuery({
@@ -85,11 +105,15 @@ describe('a query on the schedule', () => {
     appListeners.clear();
     jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
       appListeners.add(listener as (state: AppStateStatus) => void);
-      return { remove: () => appListeners.delete(listener as (state: AppStateStatus) => void) } as ReturnType<typeof AppState.addEventListener>;
+      return {
+        remove: () => appListeners.delete(listener as (state: AppStateStatus) => void),
+      } as ReturnType<typeof AppState.addEventListener>;
     });
     setAppState('active');
     onlineManager.setOnline(true);
-    client = new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always' } } });
+    client = new QueryClient({
+      defaultOptions: { queries: { retry: false, networkMode: 'always' } },
+    });
     markSignedIn();
   });
 

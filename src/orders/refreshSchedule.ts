@@ -35,7 +35,10 @@ export type RefreshTrigger = 'foreground' | 'reconnect' | 'push';
  * Whether a trigger refreshes at once: coming back on screen, the connection returning, and a push
  * notification arriving while the app is on screen (in the background the notification itself shows).
  */
-export function refreshesAtOnce(trigger: RefreshTrigger, { signedIn, foreground }: RefreshContext): boolean {
+export function refreshesAtOnce(
+  trigger: RefreshTrigger,
+  { signedIn, foreground }: RefreshContext,
+): boolean {
   if (!signedIn) return false;
   if (trigger === 'push') return foreground;
   return true;

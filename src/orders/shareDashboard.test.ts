@@ -1,7 +1,12 @@
 import type { Dashboard } from '@/orders/queries';
 import { shareDashboard } from '@/orders/queries';
 
-const order = (id: unknown, status = 0, notes = '') => ({ id, status, notes, name: `Customer ${String(id)}` });
+const order = (id: unknown, status = 0, notes = '') => ({
+  id,
+  status,
+  notes,
+  name: `Customer ${String(id)}`,
+});
 const dashboard = (orders: Record<string, unknown>[]): Dashboard => ({
   store: { id: 1, open: 0 },
   orders,
@@ -22,7 +27,11 @@ describe('a new answer keeps the records that did not change', () => {
     ['one order changed', [order(2, 1), order(1, 1)], [false, true]],
     ['the list reordered', [order(1, 1), order(2)], [true, true]],
     ['an order gone', [order(1, 1)], [true]],
-    ['an id now sent as text: the same order, but a changed record', [order('2'), order(1, 1)], [false, true]],
+    [
+      'an id now sent as text: the same order, but a changed record',
+      [order('2'), order(1, 1)],
+      [false, true],
+    ],
   ])('%s', (_name, orders, kept) => {
     const shared = shareDashboard(before, dashboard(orders)) as Dashboard;
     expect(shared.orders).toEqual(orders);

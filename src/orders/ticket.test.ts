@@ -2,8 +2,9 @@ import { translate } from '@/context/LanguageContext';
 import type { LanguageCode, TranslationKey } from '@/config/translations';
 import { ticketHtml } from '@/orders/ticket';
 
-const tIn = (lang: LanguageCode) => (key: TranslationKey, values?: Record<string, string | number>) =>
-  translate(lang, key, values);
+const tIn =
+  (lang: LanguageCode) => (key: TranslationKey, values?: Record<string, string | number>) =>
+    translate(lang, key, values);
 
 const ORDER = {
   id: 1017,
@@ -21,13 +22,23 @@ const ORDER = {
   payable: 23.5,
   pay: 1,
   items: [
-    { item: 'Margherita', type: 'Large', qty: 2, price: 18, addon: [{ addon: 'Extra cheese', qty: 2, price: 3 }] },
+    {
+      item: 'Margherita',
+      type: 'Large',
+      qty: 2,
+      price: 18,
+      addon: [{ addon: 'Extra cheese', qty: 2, price: 3 }],
+    },
     { item: 'Lemonade', type: '', qty: '1', price: '5.00' },
     { item: 'Side salad', qty: 1, price: 0, addon: null },
   ],
 };
 
-const text = (html: string) => html.replace(/<style>[\s\S]*<\/style>/, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+const text = (html: string) =>
+  html
+    .replace(/<style>[\s\S]*<\/style>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ');
 
 test('an order with every kind of line prints each with its size, quantity, add-ons and the amounts', () => {
   const html = ticketHtml(ORDER, tIn('en'), { lang: 'en', rtl: false });
@@ -56,10 +67,14 @@ test('an order with every kind of line prints each with its size, quantity, add-
 });
 
 test('a pickup order without lines, notes or eCash prints no address, notes box or eCash line', () => {
-  const html = ticketHtml({ id: 'A7', name: 'Sam', address: 'Hidden St', currency: '€', total: '9', payable: '9' }, tIn('en'), {
-    lang: 'en',
-    rtl: false,
-  });
+  const html = ticketHtml(
+    { id: 'A7', name: 'Sam', address: 'Hidden St', currency: '€', total: '9', payable: '9' },
+    tIn('en'),
+    {
+      lang: 'en',
+      rtl: false,
+    },
+  );
   expect(text(html)).toContain('Order Type Pickup');
   expect(html).not.toContain('Hidden St');
   expect(html).not.toContain('class="notes"');
@@ -75,9 +90,25 @@ test('an Arabic ticket is right to left with Arabic labels', () => {
 
 test.each([
   ['name', { name: '<img src=x onerror=alert(1)>' }, '&lt;img src=x onerror=alert(1)&gt;'],
-  ['notes', { notes: '</div><script>steal()</script>' }, '&lt;/div&gt;&lt;script&gt;steal()&lt;/script&gt;'],
-  ['item name', { items: [{ item: '"><b>x</b>', qty: 1, price: 1 }] }, '&quot;&gt;&lt;b&gt;x&lt;/b&gt;'],
-  ['add-on name', { items: [{ item: 'A', qty: 1, price: 1, addon: [{ addon: "<i onclick='x'>", qty: 1, price: 1 }] }] }, '&lt;i onclick=&#39;x&#39;&gt;'],
+  [
+    'notes',
+    { notes: '</div><script>steal()</script>' },
+    '&lt;/div&gt;&lt;script&gt;steal()&lt;/script&gt;',
+  ],
+  [
+    'item name',
+    { items: [{ item: '"><b>x</b>', qty: 1, price: 1 }] },
+    '&quot;&gt;&lt;b&gt;x&lt;/b&gt;',
+  ],
+  [
+    'add-on name',
+    {
+      items: [
+        { item: 'A', qty: 1, price: 1, addon: [{ addon: "<i onclick='x'>", qty: 1, price: 1 }] },
+      ],
+    },
+    '&lt;i onclick=&#39;x&#39;&gt;',
+  ],
   ['currency', { currency: '<u>$</u>' }, '&lt;u&gt;$&lt;/u&gt;'],
   ['id', { id: '<svg/onload=1>' }, '&lt;svg/onload=1&gt;'],
 ])('HTML in the %s prints as text, never as markup', (_field, change, escaped) => {

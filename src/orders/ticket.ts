@@ -38,7 +38,8 @@ export function ticketRows(order: UnknownRecord, t: Translate): TicketRow[] {
   rows.push({ kind: 'rule' });
   for (const line of itemLines(order)) {
     rows.push({ kind: 'line', label: `${line.qty} × ${line.name}`, value: line.price });
-    for (const addon of line.addons) rows.push({ kind: 'addon', label: `+ ${addon.qty} × ${addon.name}`, value: addon.price });
+    for (const addon of line.addons)
+      rows.push({ kind: 'addon', label: `+ ${addon.qty} × ${addon.name}`, value: addon.price });
   }
   rows.push({ kind: 'rule' });
 
@@ -46,8 +47,14 @@ export function ticketRows(order: UnknownRecord, t: Translate): TicketRow[] {
   if (notes) rows.push({ kind: 'notes', label: t('ticket_notes'), text: notes });
 
   rows.push({ kind: 'sum', label: t('order_total'), value: money(currency, order.total) });
-  if (ecashApplied(order.ecash) != null) rows.push({ kind: 'sum', label: t('ecash_used'), value: `-${money(currency, order.ecash)}` });
-  rows.push({ kind: 'sum', label: t('amount_payable'), value: money(currency, order.payable), big: true });
+  if (ecashApplied(order.ecash) != null)
+    rows.push({ kind: 'sum', label: t('ecash_used'), value: `-${money(currency, order.ecash)}` });
+  rows.push({
+    kind: 'sum',
+    label: t('amount_payable'),
+    value: money(currency, order.payable),
+    big: true,
+  });
   rows.push({ kind: 'sum', label: t('payment_method'), value: t(paymentKey(order.pay)) });
   return rows;
 }
@@ -75,7 +82,11 @@ function rowHtml(entry: TicketRow): string {
   }
 }
 
-export function ticketHtml(order: UnknownRecord, t: Translate, options: { lang: string; rtl: boolean }): string {
+export function ticketHtml(
+  order: UnknownRecord,
+  t: Translate,
+  options: { lang: string; rtl: boolean },
+): string {
   const rows = ticketRows(order, t);
   const title = rows[0]?.kind === 'title' ? rows[0].text : '';
   return receiptPage(rows.map(rowHtml).join('\n'), { lang: options.lang, rtl: options.rtl, title });

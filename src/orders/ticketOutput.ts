@@ -36,15 +36,27 @@ function inTurn<T>(job: () => Promise<T>): Promise<T> {
 function withinTime(sending: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PrinterError('unreachable', 'no answer in time')), PRINT_TIMEOUT_MS);
+    timer = setTimeout(
+      () => reject(new PrinterError('unreachable', 'no answer in time')),
+      PRINT_TIMEOUT_MS,
+    );
   });
   return Promise.race([sending, late]).finally(() => clearTimeout(timer));
 }
 
 /** Sends the ticket to the direct printer of `setup`; rejects with a PrinterError. */
-export async function printDirect(order: UnknownRecord, setup: PrinterSetup, { t, rtl }: TicketLanguage): Promise<void> {
+export async function printDirect(
+  order: UnknownRecord,
+  setup: PrinterSetup,
+  { t, rtl }: TicketLanguage,
+): Promise<void> {
   const { ticketCommands } = await loadTicketCommands();
-  const bytes = ticketCommands(order, t, { paper: setup.paper, model: setup.model, rtl, picture: textPicture });
+  const bytes = ticketCommands(order, t, {
+    paper: setup.paper,
+    model: setup.model,
+    rtl,
+    picture: textPicture,
+  });
   await withinTime(directPrinter.send(setup, bytes));
 }
 
@@ -70,15 +82,23 @@ async function printOne(order: UnknownRecord, language: TicketLanguage): Promise
   } catch (error) {
     console.log('Ticket error:', error);
     const reason = t(printerProblemKey(error));
-    showAlert(t('printer_failed_title'), t('printer_failed_order', { id: readId(order.id), reason }), [
-      { text: t('ok'), style: 'cancel' },
-      { text: t('print_again'), onPress: () => void sendTicket(order, false, language) },
-    ]);
+    showAlert(
+      t('printer_failed_title'),
+      t('printer_failed_order', { id: readId(order.id), reason }),
+      [
+        { text: t('ok'), style: 'cancel' },
+        { text: t('print_again'), onPress: () => void sendTicket(order, false, language) },
+      ],
+    );
   }
 }
 
 /** Prints (or shares) the order's ticket; never rejects: a failure is told in a dialog. */
-export async function sendTicket(order: UnknownRecord, shared: boolean, language: TicketLanguage): Promise<void> {
+export async function sendTicket(
+  order: UnknownRecord,
+  shared: boolean,
+  language: TicketLanguage,
+): Promise<void> {
   const { t, lang, rtl } = language;
   if (!shared) return inTurn(() => printOne(order, language));
   try {

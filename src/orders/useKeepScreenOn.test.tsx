@@ -20,7 +20,9 @@ test.each<[string, boolean, string | undefined, boolean]>([
 });
 
 test('lets the screen dim when the store closes, the setting goes off, or the dashboard goes', async () => {
-  const hook = renderHook<void, { active: boolean }>(({ active }) => useKeepScreenOn(active), { initialProps: { active: true } });
+  const hook = renderHook<void, { active: boolean }>(({ active }) => useKeepScreenOn(active), {
+    initialProps: { active: true },
+  });
   await settle();
   expect(keepAwakeTags.has(KEEP_SCREEN_ON_TAG)).toBe(true);
 

@@ -10,10 +10,13 @@ export function useMinuteClock(): number {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const next = () => {
-      timer = setTimeout(() => {
-        setNow(Date.now());
-        next();
-      }, MINUTE - (Date.now() % MINUTE));
+      timer = setTimeout(
+        () => {
+          setNow(Date.now());
+          next();
+        },
+        MINUTE - (Date.now() % MINUTE),
+      );
     };
     next();
     return () => clearTimeout(timer);

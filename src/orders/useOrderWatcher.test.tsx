@@ -34,7 +34,10 @@ async function run(steps: Step[], stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) keyValueStore.set(key, value);
   markSignedIn();
   let props: Props = { orders: undefined, store: undefined };
-  const hook = renderHook<OrderWatch, Props>(({ orders, store }) => useOrderWatcher(orders, store), { initialProps: props });
+  const hook = renderHook<OrderWatch, Props>(
+    ({ orders, store }) => useOrderWatcher(orders, store),
+    { initialProps: props },
+  );
   await settle();
   for (const step of steps) {
     if ('answer' in step) {
@@ -68,14 +71,26 @@ afterEach(() => jest.useRealTimers());
 
 test.each<[string, Step[], Expected]>([
   ['no answer yet: nothing waits', [], { events: [], waiting: [], banner: null, ringing: false }],
-  ['a new order rings', [{ answer: [order(1017)] }], { events: ['started'], waiting: [1017], banner: 1017, ringing: true }],
+  [
+    'a new order rings',
+    [{ answer: [order(1017)] }],
+    { events: ['started'], waiting: [1017], banner: 1017, ringing: true },
+  ],
   [
     'the first answer counts every order already waiting, and rings once',
     [{ answer: [order(1017, 0, '06:50 PM'), order(1016), order(1015, 1)] }],
     { events: ['started'], waiting: [1017, 1016], banner: 1017, ringing: true },
   ],
-  ['opening it stops the ring', [{ answer: [order(1017)] }, { open: 1017 }], { events: ['started', 'stopped'], waiting: [], banner: null, ringing: false }],
-  ['opened under its text id', [{ answer: [order(1017)] }, { open: '1017' }], { events: ['started', 'stopped'], waiting: [], banner: null, ringing: false }],
+  [
+    'opening it stops the ring',
+    [{ answer: [order(1017)] }, { open: 1017 }],
+    { events: ['started', 'stopped'], waiting: [], banner: null, ringing: false },
+  ],
+  [
+    'opened under its text id',
+    [{ answer: [order(1017)] }, { open: '1017' }],
+    { events: ['started', 'stopped'], waiting: [], banner: null, ringing: false },
+  ],
   [
     'confirmed elsewhere: the next answer stops it',
     [{ answer: [order(1017)] }, { answer: [order(1017, 1)] }],
@@ -86,7 +101,11 @@ test.each<[string, Step[], Expected]>([
     [{ answer: [order(1017)] }, { answer: [] }],
     { events: ['started', 'stopped'], waiting: [], banner: null, ringing: false },
   ],
-  ['a closed store does not ring, but the order still waits', [{ answer: [order(1017)], store: CLOSED }], { events: [], waiting: [1017], banner: 1017, ringing: false }],
+  [
+    'a closed store does not ring, but the order still waits',
+    [{ answer: [order(1017)], store: CLOSED }],
+    { events: [], waiting: [1017], banner: 1017, ringing: false },
+  ],
   [
     'the store closing stops the ring',
     [{ answer: [order(1017)] }, { answer: [order(1017)], store: CLOSED }],
@@ -99,7 +118,11 @@ test.each<[string, Step[], Expected]>([
   ],
   [
     'opening the newer one leaves the older one ringing',
-    [{ answer: [order(1017)] }, { answer: [order(1018, 0, '06:52 PM'), order(1017)] }, { open: 1018 }],
+    [
+      { answer: [order(1017)] },
+      { answer: [order(1018, 0, '06:52 PM'), order(1017)] },
+      { open: 1018 },
+    ],
     { events: ['started'], waiting: [1017], banner: 1017, ringing: true },
   ],
   [
@@ -107,22 +130,42 @@ test.each<[string, Step[], Expected]>([
     [{ answer: [order(1017)] }, { open: 1017 }, { answer: [order(1018), order(1017)] }],
     { events: ['started', 'stopped', 'started'], waiting: [1018], banner: 1018, ringing: true },
   ],
-  ['sign-out stops it', [{ answer: [order(1017)] }, { signOut: true }], { events: ['started', 'stopped'], waiting: [], banner: null, ringing: false }],
+  [
+    'sign-out stops it',
+    [{ answer: [order(1017)] }, { signOut: true }],
+    { events: ['started', 'stopped'], waiting: [], banner: null, ringing: false },
+  ],
   [
     'the sound switched off stops the ring, the order still waits',
     [{ answer: [order(1017)] }, { sound: false }],
     { events: ['started', 'stopped'], waiting: [1017], banner: 1017, ringing: false },
   ],
-  ['an answer that is not a list waits for nothing', [{ answer: 'oops' }], { events: [], waiting: [], banner: null, ringing: false }],
-  ['no store record yet: no ring', [{ answer: [order(1017)], store: null }], { events: [], waiting: [1017], banner: 1017, ringing: false }],
+  [
+    'an answer that is not a list waits for nothing',
+    [{ answer: 'oops' }],
+    { events: [], waiting: [], banner: null, ringing: false },
+  ],
+  [
+    'no store record yet: no ring',
+    [{ answer: [order(1017)], store: null }],
+    { events: [], waiting: [1017], banner: 1017, ringing: false },
+  ],
 ])('%s', async (_name, steps, expected) => {
   const hook = await run(steps);
   expect(seen(hook)).toEqual(expected);
 });
 
 test.each<[string, Record<string, string>, Expected]>([
-  ['an order opened before this start does not ring', { [OPENED_ORDERS]: '["1017"]' }, { events: [], waiting: [], banner: null, ringing: false }],
-  ['a phone with the sound off shows the order and stays silent', { [ORDER_SOUND]: 'off' }, { events: [], waiting: [1017], banner: 1017, ringing: false }],
+  [
+    'an order opened before this start does not ring',
+    { [OPENED_ORDERS]: '["1017"]' },
+    { events: [], waiting: [], banner: null, ringing: false },
+  ],
+  [
+    'a phone with the sound off shows the order and stays silent',
+    { [ORDER_SOUND]: 'off' },
+    { events: [], waiting: [1017], banner: 1017, ringing: false },
+  ],
 ])('%s', async (_name, stored, expected) => {
   const hook = await run([{ answer: [order(1017)] }], stored);
   expect(seen(hook)).toEqual(expected);

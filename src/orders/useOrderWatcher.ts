@@ -8,7 +8,14 @@ import { useSession } from '@/api/useSession';
 import { useLanguage } from '@/context/LanguageContext';
 import { useAlertSettings } from '@/orders/alertSettings';
 import { openedOrders, useOpenedOrders } from '@/orders/openedOrders';
-import { announcementText, newestWaiting, shouldRing, takeUnannounced, waitingKeys, waitingOrders } from '@/orders/waiting';
+import {
+  announcementText,
+  newestWaiting,
+  shouldRing,
+  takeUnannounced,
+  waitingKeys,
+  waitingOrders,
+} from '@/orders/waiting';
 import { ring } from '@/platform/ring';
 import { announce } from '@/ui/announce';
 
@@ -39,7 +46,10 @@ export type OrderWatch = {
  * `store` its store record. Nothing rings before the opened orders and the sound setting have been
  * read, nor while the session is not signed in.
  */
-export function useOrderWatcher(activeOrders: unknown, store: UnknownRecord | null | undefined): OrderWatch {
+export function useOrderWatcher(
+  activeOrders: unknown,
+  store: UnknownRecord | null | undefined,
+): OrderWatch {
   const settings = useAlertSettings();
   const ringState = useSyncExternalStore(ring.subscribe, ring.state, ring.state);
 
@@ -57,14 +67,24 @@ export function useOrderWatcher(activeOrders: unknown, store: UnknownRecord | nu
 
   const unlockSound = useCallback(() => ring.unlock(), []);
 
-  return { waiting, waitingIds, banner, ringing, soundBlocked: ringing && ringState === 'blocked', unlockSound };
+  return {
+    waiting,
+    waitingIds,
+    banner,
+    ringing,
+    soundBlocked: ringing && ringState === 'blocked',
+    unlockSound,
+  };
 }
 
 /**
  * The waiting orders and their ids, without the ring: for the watcher, and for the dashboard's cards
  * (which show a late order in the danger colour). None before the opened orders have been read.
  */
-export function useWaiting(activeOrders: unknown): { waiting: UnknownRecord[]; waitingIds: ReadonlySet<string> } {
+export function useWaiting(activeOrders: unknown): {
+  waiting: UnknownRecord[];
+  waitingIds: ReadonlySet<string>;
+} {
   const signedIn = useSession() === 'signedIn';
   const opened = useOpenedOrders();
   const waiting = useMemo(

@@ -1,5 +1,10 @@
 import type { UnknownRecord } from '@/api/read';
-import { translate, type LanguageCode, type TextValues, type TranslationKey } from '@/context/LanguageContext';
+import {
+  translate,
+  type LanguageCode,
+  type TextValues,
+  type TranslationKey,
+} from '@/context/LanguageContext';
 import {
   ageLabel,
   ageText,
@@ -17,9 +22,11 @@ import {
   waitingOrders,
 } from '@/orders/waiting';
 
-const tIn = (lang: LanguageCode) => (key: TranslationKey, values?: TextValues) => translate(lang, key, values);
+const tIn = (lang: LanguageCode) => (key: TranslationKey, values?: TextValues) =>
+  translate(lang, key, values);
 const ids = (orders: UnknownRecord[]) => orders.map((order) => order.id);
-const local = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
+const local = (y: number, m: number, d: number, h: number, min: number) =>
+  new Date(y, m - 1, d, h, min).getTime();
 
 test.each([
   [1017, '1017'],
@@ -42,14 +49,66 @@ test.each([
 
 describe('the waiting set', () => {
   test.each<[string, unknown, string[], unknown[]]>([
-    ['new orders nobody opened', [{ id: 1, status: 0 }, { id: 2, status: 0 }], [], [1, 2]],
-    ['an opened order no longer waits', [{ id: 1, status: 0 }, { id: 2, status: 0 }], ['1'], [2]],
-    ['ids compare by their text form', [{ id: '7', status: 0 }, { id: 8, status: 0 }], ['8', '7'], []],
-    ['confirmed, assigned and on-the-way orders do not wait', [{ id: 1, status: 1 }, { id: 3, status: 3 }, { id: 4, status: 4 }], [], []],
+    [
+      'new orders nobody opened',
+      [
+        { id: 1, status: 0 },
+        { id: 2, status: 0 },
+      ],
+      [],
+      [1, 2],
+    ],
+    [
+      'an opened order no longer waits',
+      [
+        { id: 1, status: 0 },
+        { id: 2, status: 0 },
+      ],
+      ['1'],
+      [2],
+    ],
+    [
+      'ids compare by their text form',
+      [
+        { id: '7', status: 0 },
+        { id: 8, status: 0 },
+      ],
+      ['8', '7'],
+      [],
+    ],
+    [
+      'confirmed, assigned and on-the-way orders do not wait',
+      [
+        { id: 1, status: 1 },
+        { id: 3, status: 3 },
+        { id: 4, status: 4 },
+      ],
+      [],
+      [],
+    ],
     ['a status sent as text is not status 0', [{ id: 1, status: '0' }], [], []],
     ['a record without status does not wait', [{ id: 1 }], [], []],
-    ['records without a usable id are ignored', [{ status: 0 }, { id: '', status: 0 }, { id: null, status: 0 }, { id: {}, status: 0 }, { id: 5, status: 0 }], [], [5]],
-    ['a repeated id counts once', [{ id: 5, status: 0 }, { id: '5', status: 0 }], [], [5]],
+    [
+      'records without a usable id are ignored',
+      [
+        { status: 0 },
+        { id: '', status: 0 },
+        { id: null, status: 0 },
+        { id: {}, status: 0 },
+        { id: 5, status: 0 },
+      ],
+      [],
+      [5],
+    ],
+    [
+      'a repeated id counts once',
+      [
+        { id: 5, status: 0 },
+        { id: '5', status: 0 },
+      ],
+      [],
+      [5],
+    ],
     ['non-records in the list are skipped', [null, 'x', 3, [], { id: 9, status: 0 }], [], [9]],
     ['no answer yet', undefined, [], []],
     ['a list that is not a list', { id: 1, status: 0 }, [], []],
@@ -58,7 +117,17 @@ describe('the waiting set', () => {
   });
 
   test('waitingKeys gives the text ids', () => {
-    expect([...waitingKeys(waitingOrders([{ id: 1017, status: 0 }, { id: 'B2', status: 0 }], new Set()))]).toEqual(['1017', 'B2']);
+    expect([
+      ...waitingKeys(
+        waitingOrders(
+          [
+            { id: 1017, status: 0 },
+            { id: 'B2', status: 0 },
+          ],
+          new Set(),
+        ),
+      ),
+    ]).toEqual(['1017', 'B2']);
   });
 
   test.each<[string, UnknownRecord[], UnknownRecord | null | undefined, boolean]>([
@@ -80,12 +149,20 @@ describe('when an order came in', () => {
     ['12 AM is midnight', { date: '5 Mar 2026', time: '12:10 AM' }, local(2026, 3, 5, 0, 10)],
     ['12 PM is noon', { date: '5 Mar 2026', time: '12:10 PM' }, local(2026, 3, 5, 12, 10)],
     ['lower case and no space', { date: '5 mar 2026', time: '6:45pm' }, local(2026, 3, 5, 18, 45)],
-    ['a 24-hour time with seconds', { date: '2026-03-05', time: '18:45:30' }, new Date(2026, 2, 5, 18, 45, 30).getTime()],
+    [
+      'a 24-hour time with seconds',
+      { date: '2026-03-05', time: '18:45:30' },
+      new Date(2026, 2, 5, 18, 45, 30).getTime(),
+    ],
     ['a month name in full', { date: '5 March 2026', time: '18:45' }, local(2026, 3, 5, 18, 45)],
     ['month first', { date: 'Mar 5, 2026', time: '18:45' }, local(2026, 3, 5, 18, 45)],
     ['date and time in one text', { date: '23 Dec 2025, 06:45 PM' }, local(2025, 12, 23, 18, 45)],
     ['a date with its own zone', { date: '2025-12-23T18:45:00Z' }, Date.UTC(2025, 11, 23, 18, 45)],
-    ['a date with an offset', { date: '2025-12-23 18:45:00+03:00' }, Date.UTC(2025, 11, 23, 15, 45)],
+    [
+      'a date with an offset',
+      { date: '2025-12-23 18:45:00+03:00' },
+      Date.UTC(2025, 11, 23, 15, 45),
+    ],
     ['no date: the day is unknown', { time: '06:45 PM' }, null],
     ['no time', { date: '23 Dec 2025' }, null],
     ['not a day of that month', { date: '31 Feb 2026', time: '10:00' }, null],
@@ -156,7 +233,13 @@ describe('late orders', () => {
     ['waiting 5 minutes is not late yet', order, ['1017'], cameIn + 5 * 60_000, false],
     ['waiting 5 minutes and a second is late', order, ['1017'], cameIn + 5 * 60_000 + 1_000, true],
     ['an old order that was opened is not late', order, [], cameIn + 60 * 60_000, false],
-    ['an old order without a readable time is not late', { id: 1017, status: 0, time: '06:45 PM' }, ['1017'], cameIn + 60 * 60_000, false],
+    [
+      'an old order without a readable time is not late',
+      { id: 1017, status: 0, time: '06:45 PM' },
+      ['1017'],
+      cameIn + 60 * 60_000,
+      false,
+    ],
   ])('%s', (_name, record, waiting, now, expected) => {
     expect(isLate(record, new Set(waiting), now)).toBe(expected);
   });
@@ -164,9 +247,30 @@ describe('late orders', () => {
 
 describe('the banner', () => {
   test.each<[string, UnknownRecord[], unknown]>([
-    ['the latest came-in time', [{ id: 1, date: '23 Dec 2025', time: '06:45 PM' }, { id: 2, date: '23 Dec 2025', time: '06:50 PM' }], 2],
-    ['the day counts before the clock', [{ id: 1, date: '24 Dec 2025', time: '06:45 AM' }, { id: 2, date: '23 Dec 2025', time: '11:50 PM' }], 1],
-    ['the same minute: the higher id', [{ id: 1016, date: '23 Dec 2025', time: '06:45 PM' }, { id: 1017, date: '23 Dec 2025', time: '06:45 PM' }], 1017],
+    [
+      'the latest came-in time',
+      [
+        { id: 1, date: '23 Dec 2025', time: '06:45 PM' },
+        { id: 2, date: '23 Dec 2025', time: '06:50 PM' },
+      ],
+      2,
+    ],
+    [
+      'the day counts before the clock',
+      [
+        { id: 1, date: '24 Dec 2025', time: '06:45 AM' },
+        { id: 2, date: '23 Dec 2025', time: '11:50 PM' },
+      ],
+      1,
+    ],
+    [
+      'the same minute: the higher id',
+      [
+        { id: 1016, date: '23 Dec 2025', time: '06:45 PM' },
+        { id: 1017, date: '23 Dec 2025', time: '06:45 PM' },
+      ],
+      1017,
+    ],
     ['no times: the higher id', [{ id: '99' }, { id: '100' }], '100'],
     ['no times and ids that are not numbers: the first listed', [{ id: 'B' }, { id: 'A' }], 'B'],
     ['none', [], undefined],
@@ -180,7 +284,11 @@ describe('the banner', () => {
     ['es', order, 'Nuevo pedido #1017 · Aisha Khan · $26 · Ver'],
     ['fr', order, 'Nouvelle commande #1017 · Aisha Khan · $26 · Voir'],
     ['ar', order, 'طلب جديد #1017 · Aisha Khan · $26 · عرض'],
-    ['en', { id: '1018', name: '', currency: '€', total: '12.50' }, 'New order #1018 · Customer · €12.50 · View'],
+    [
+      'en',
+      { id: '1018', name: '', currency: '€', total: '12.50' },
+      'New order #1018 · Customer · €12.50 · View',
+    ],
     ['en', { id: 1019, name: 'Sam' }, 'New order #1019 · Sam · View'],
   ])('%s: %p reads %p', (lang, record, expected) => {
     expect(bannerText(bannerParts(record), tIn(lang))).toBe(expected);
@@ -191,7 +299,13 @@ describe('the announcement', () => {
   const at = (id: unknown, time: string) => ({ id, status: 0, date: '23 Dec 2025', time });
 
   test.each<[string, UnknownRecord[], string[], unknown[], string[]]>([
-    ['new ones, newest first', [at(1, '06:40 PM'), at(3, '06:50 PM'), at(2, '06:45 PM')], [], [3, 2, 1], ['1', '2', '3']],
+    [
+      'new ones, newest first',
+      [at(1, '06:40 PM'), at(3, '06:50 PM'), at(2, '06:45 PM')],
+      [],
+      [3, 2, 1],
+      ['1', '2', '3'],
+    ],
     ['one told before stays quiet', [at(1, '06:40 PM'), at(2, '06:45 PM')], ['1'], [2], ['1', '2']],
     ['an id in its other form is the same order', [at('7', '06:40 PM')], ['7'], [], ['7']],
     ['an order without an id cannot be told apart: never', [at(null, '06:40 PM')], [], [], []],
@@ -209,10 +323,26 @@ describe('the announcement', () => {
   });
 
   test.each<[LanguageCode, UnknownRecord, string]>([
-    ['en', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'New order #1014, Aisha Khan, $26'],
-    ['es', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'Nuevo pedido #1014, Aisha Khan, $26'],
-    ['fr', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'Nouvelle commande #1014, Aisha Khan, $26'],
-    ['ar', { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 }, 'طلب جديد #1014، Aisha Khan، $26'],
+    [
+      'en',
+      { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 },
+      'New order #1014, Aisha Khan, $26',
+    ],
+    [
+      'es',
+      { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 },
+      'Nuevo pedido #1014, Aisha Khan, $26',
+    ],
+    [
+      'fr',
+      { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 },
+      'Nouvelle commande #1014, Aisha Khan, $26',
+    ],
+    [
+      'ar',
+      { id: 1014, name: 'Aisha Khan', currency: '$', total: 26 },
+      'طلب جديد #1014، Aisha Khan، $26',
+    ],
     // No total: no lone currency sign read out.
     ['en', { id: 1015, name: 'Sam', currency: '$' }, 'New order #1015, Sam'],
   ])('%s: %p is read as %p', (lang, record, expected) => {

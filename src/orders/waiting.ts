@@ -50,16 +50,40 @@ export function waitingKeys(waiting: readonly UnknownRecord[]): Set<string> {
 }
 
 /** A closed store hears nothing: it cannot take the order anyway. */
-export function shouldRing(waiting: readonly UnknownRecord[], store: UnknownRecord | null | undefined): boolean {
+export function shouldRing(
+  waiting: readonly UnknownRecord[],
+  store: UnknownRecord | null | undefined,
+): boolean {
   return waiting.length > 0 && isStoreOpen(store);
 }
 
 // Came-in time -------------------------------------------------------------------------------
 
 const MONTHS: Record<string, number> = {
-  jan: 0, feb: 1, mar: 2, apr: 3, may: 4, jun: 5, jul: 6, aug: 7, sep: 8, sept: 8, oct: 9, nov: 10, dec: 11,
-  january: 0, february: 1, march: 2, april: 3, june: 5, july: 6, august: 7, september: 8, october: 9,
-  november: 10, december: 11,
+  jan: 0,
+  feb: 1,
+  mar: 2,
+  apr: 3,
+  may: 4,
+  jun: 5,
+  jul: 6,
+  aug: 7,
+  sep: 8,
+  sept: 8,
+  oct: 9,
+  nov: 10,
+  dec: 11,
+  january: 0,
+  february: 1,
+  march: 2,
+  april: 3,
+  june: 5,
+  july: 6,
+  august: 7,
+  september: 8,
+  october: 9,
+  november: 10,
+  december: 11,
 };
 
 type Day = { year: number; month: number; day: number };
@@ -111,7 +135,8 @@ function readClock(text: string): Clock | null {
 
 /** A date with a time and a zone ("2025-12-23T18:45:00Z", "...+03:00") names its own instant. */
 function readInstant(text: string): number | null {
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i.test(text)) return null;
+  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i.test(text))
+    return null;
   const at = Date.parse(text.replace(' ', 'T'));
   return Number.isFinite(at) ? at : null;
 }
@@ -215,7 +240,12 @@ export function newestWaiting(waiting: readonly UnknownRecord[]): UnknownRecord 
   return best;
 }
 
-function isNewer(order: UnknownRecord, time: number | null, than: UnknownRecord, thanTime: number | null): boolean {
+function isNewer(
+  order: UnknownRecord,
+  time: number | null,
+  than: UnknownRecord,
+  thanTime: number | null,
+): boolean {
   if (time !== null && thanTime !== null && time !== thanTime) return time > thanTime;
   const id = Number(orderKey(order));
   const thanId = Number(orderKey(than));
@@ -251,7 +281,10 @@ export function bannerText(parts: BannerParts, t: Translate): string {
  * The waiting orders not announced yet, newest first (the order a listener wants them in); their
  * ids are added to `announced`, so a refresh that brings them again says nothing.
  */
-export function takeUnannounced(waiting: readonly UnknownRecord[], announced: Set<string>): UnknownRecord[] {
+export function takeUnannounced(
+  waiting: readonly UnknownRecord[],
+  announced: Set<string>,
+): UnknownRecord[] {
   const fresh: UnknownRecord[] = [];
   for (const order of waiting) {
     const key = orderKey(order);
@@ -259,7 +292,8 @@ export function takeUnannounced(waiting: readonly UnknownRecord[], announced: Se
     announced.add(key);
     fresh.push(order);
   }
-  const newer = (a: UnknownRecord, b: UnknownRecord) => isNewer(a, orderCameIn(a), b, orderCameIn(b));
+  const newer = (a: UnknownRecord, b: UnknownRecord) =>
+    isNewer(a, orderCameIn(a), b, orderCameIn(b));
   return fresh.sort((a, b) => (newer(a, b) ? -1 : newer(b, a) ? 1 : 0));
 }
 

@@ -9,7 +9,10 @@ export function currentAddress(): string {
  * What a held-back action was in the browser's history: its Back, already taken ('back'), the
  * arrival of the step forward that undid it ('forward'), or neither (null, always on a phone).
  */
-export function browserStep(_action: { type: string }, _screenAddress: string): 'back' | 'forward' | null {
+export function browserStep(
+  _action: { type: string },
+  _screenAddress: string,
+): 'back' | 'forward' | null {
   return null;
 }
 

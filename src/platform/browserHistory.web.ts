@@ -9,7 +9,10 @@ export function currentAddress(): string {
 let steppedAt = -Infinity;
 const ARRIVAL_MS = 2000;
 
-export function browserStep(action: { type: string }, screenAddress: string): 'back' | 'forward' | null {
+export function browserStep(
+  action: { type: string },
+  screenAddress: string,
+): 'back' | 'forward' | null {
   if (action.type !== 'RESET') return null;
   if (currentAddress() !== screenAddress) {
     steppedAt = Date.now();

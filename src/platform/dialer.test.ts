@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-const { dialer, telAddress }: typeof import('@/platform/dialer') = jest.requireActual('@/platform/dialer');
+const { dialer, telAddress }: typeof import('@/platform/dialer') =
+  jest.requireActual('@/platform/dialer');
 
 test.each([
   ['+1 555 0201', 'tel:+15550201'],

@@ -26,7 +26,9 @@ describe('the browser dialog', () => {
   test('is named by its title, its buttons take 44 × 44, and Escape answers an OK-only one', () => {
     const acknowledged = jest.fn();
     render(<DialogHost />);
-    act(() => showAlert('Saved', 'Profile updated successfully.', [{ text: 'OK', onPress: acknowledged }]));
+    act(() =>
+      showAlert('Saved', 'Profile updated successfully.', [{ text: 'OK', onPress: acknowledged }]),
+    );
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Saved');
     const button = screen.getByRole('button', { name: 'OK' });
     const style = StyleSheet.flatten(button.props.style);
@@ -39,7 +41,9 @@ describe('the browser dialog', () => {
 
   test('Escape leaves a choice without a cancel open', () => {
     render(<DialogHost />);
-    act(() => showAlert('Choose', undefined, [{ text: 'Delete', style: 'destructive' }, { text: 'Keep' }]));
+    act(() =>
+      showAlert('Choose', undefined, [{ text: 'Delete', style: 'destructive' }, { text: 'Keep' }]),
+    );
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByText('Choose')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
@@ -52,7 +56,9 @@ describe('the browser dialog', () => {
     Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
     try {
       render(<DialogHost />);
-      act(() => showAlert('Restart Required', 'Please restart the app to apply the RTL layout change.'));
+      act(() =>
+        showAlert('Restart Required', 'Please restart the app to apply the RTL layout change.'),
+      );
       page.documentElement.lang = 'ar';
       act(() => showAlert('خطأ', 'تعذّر حفظ الإعداد.'));
 

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps, type ViewProps } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ModalProps,
+  type ViewProps,
+} from 'react-native';
 
 import { en } from '@/config/lang/en';
 import { loadedTable } from '@/config/languageTables';
@@ -14,7 +22,13 @@ export type DialogButton = {
 };
 
 // `lang`: the language the texts were worded in, the page's when the dialog was asked for.
-type Dialog = { id: number; title: string; message?: string; buttons: DialogButton[]; lang: LanguageCode };
+type Dialog = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  lang: LanguageCode;
+};
 
 // React Native's Alert does nothing in a browser, so the web build shows its own dialog.
 let queue: Dialog[] = [];
@@ -53,7 +67,10 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
  * only acknowledges). A choice between actions without a cancel one stays open until made.
  */
 export function escapeButton(buttons: DialogButton[]): DialogButton | undefined {
-  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
 }
 
 export function DialogHost() {
@@ -102,10 +119,16 @@ export function DialogHost() {
           {...boxLanguage}
           style={[styles.box, { backgroundColor: palette.card }]}
         >
-          <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[styles.title, { color: palette.text }]}
+          >
             {current.title}
           </Text>
-          {current.message ? <Text style={[styles.message, { color: palette.textMuted }]}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={[styles.message, { color: palette.textMuted }]}>{current.message}</Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -144,8 +167,20 @@ const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 360, borderRadius: radii.xl, padding: spacing[5] },
   title: { fontSize: fontSizes.title3, fontWeight: '700', marginBottom: spacing[2] },
   message: { fontSize: fontSizes.callout, lineHeight: typography.bodyLarge.lineHeight },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing[5], gap: spacing[2] },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: spacing[5],
+    gap: spacing[2],
+  },
   // 44 high and wide at the least: the browser has no hit slop.
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing[3] },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing[3],
+  },
   buttonText: { fontSize: fontSizes.callout, fontWeight: '600' },
 });

@@ -4,7 +4,12 @@
 import type { ChosenDevice, PrinterKind, PrinterSetup } from '@/print/printerSetup';
 import { PrinterError } from '@/print/printerError';
 
-type Device = { vendorId: number | null; productId: number | null; serialNumber?: string | null; productName?: string | null };
+type Device = {
+  vendorId: number | null;
+  productId: number | null;
+  serialNumber?: string | null;
+  productName?: string | null;
+};
 type ReceiptPrinter = {
   connect(): Promise<void>;
   reconnect(device: unknown): Promise<void>;
@@ -13,7 +18,8 @@ type ReceiptPrinter = {
 };
 type Link = { printer: ReceiptPrinter; device: ChosenDevice | null };
 
-const navigatorHas = (name: 'usb' | 'serial') => typeof navigator !== 'undefined' && name in navigator;
+const navigatorHas = (name: 'usb' | 'serial') =>
+  typeof navigator !== 'undefined' && name in navigator;
 
 const links: Partial<Record<'usb' | 'serial', Promise<Link>>> = {};
 
@@ -23,7 +29,9 @@ function link(kind: 'usb' | 'serial'): Promise<Link> {
     const made: ReceiptPrinter =
       kind === 'usb'
         ? new (await import('@point-of-sale/webusb-receipt-printer')).default()
-        : new (await import('@point-of-sale/webserial-receipt-printer')).default({ baudRate: 9600 });
+        : new (await import('@point-of-sale/webserial-receipt-printer')).default({
+            baudRate: 9600,
+          });
     const state: Link = { printer: made, device: null };
     made.addEventListener('connected', (device) => {
       state.device = {
@@ -49,11 +57,17 @@ async function connectedWithin(state: Link, ms: number): Promise<ChosenDevice | 
 }
 
 function sameDevice(a: ChosenDevice, b: ChosenDevice): boolean {
-  return a.vendorId === b.vendorId && a.productId === b.productId && (a.serialNumber ?? null) === (b.serialNumber ?? null);
+  return (
+    a.vendorId === b.vendorId &&
+    a.productId === b.productId &&
+    (a.serialNumber ?? null) === (b.serialNumber ?? null)
+  );
 }
 
 export const directPrinter = {
-  kinds: [navigatorHas('usb') ? 'usb' : null, navigatorHas('serial') ? 'serial' : null].filter(Boolean) as readonly PrinterKind[],
+  kinds: [navigatorHas('usb') ? 'usb' : null, navigatorHas('serial') ? 'serial' : null].filter(
+    Boolean,
+  ) as readonly PrinterKind[],
 
   /** Opens the browser's picker (from a tap); null when the store closed it without choosing. */
   async choose(kind: PrinterKind): Promise<ChosenDevice | null> {
@@ -68,14 +82,20 @@ export const directPrinter = {
     if ((kind !== 'usb' && kind !== 'serial') || !device || !navigatorHas(kind)) return false;
     const state = await link(kind);
     if (state.device && sameDevice(state.device, device)) return true;
-    await state.printer.reconnect(kind === 'usb' ? { serialNumber: device.serialNumber } : { vendorId: device.vendorId, productId: device.productId });
+    await state.printer.reconnect(
+      kind === 'usb'
+        ? { serialNumber: device.serialNumber }
+        : { vendorId: device.vendorId, productId: device.productId },
+    );
     return (await connectedWithin(state, 300)) !== null;
   },
 
   async send(setup: PrinterSetup, bytes: Uint8Array): Promise<void> {
-    if (setup.kind === 'network') throw new PrinterError('not_connected', 'a browser cannot reach a network printer');
+    if (setup.kind === 'network')
+      throw new PrinterError('not_connected', 'a browser cannot reach a network printer');
     if (setup.kind !== 'usb' && setup.kind !== 'serial') throw new PrinterError('not_connected');
-    if (!(await directPrinter.reconnect(setup.kind, setup.device))) throw new PrinterError('not_connected');
+    if (!(await directPrinter.reconnect(setup.kind, setup.device)))
+      throw new PrinterError('not_connected');
     const state = await link(setup.kind);
     await state.printer.print(bytes);
   },

@@ -4,7 +4,9 @@ const page = globalThis as unknown as Page;
 
 function load(stored: Record<string, string>) {
   page.document = { documentElement: { lang: '', dir: '' } };
-  page.window = { localStorage: { getItem: (key: string) => stored[key] ?? null, setItem: jest.fn() } };
+  page.window = {
+    localStorage: { getItem: (key: string) => stored[key] ?? null, setItem: jest.fn() },
+  };
   let modules!: {
     direction: typeof import('@/platform/direction.web');
     language: typeof import('@/platform/documentLanguage.web');

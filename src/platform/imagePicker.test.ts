@@ -11,9 +11,14 @@ const { imagePicker, isPhotoAccessRefused }: typeof import('@/platform/imagePick
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const ask = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 
-const chosen = { canceled: false, assets: [{ uri: 'file:///photo.jpg', mimeType: 'image/jpeg', fileName: 'photo.jpg' }] };
+const chosen = {
+  canceled: false,
+  assets: [{ uri: 'file:///photo.jpg', mimeType: 'image/jpeg', fileName: 'photo.jpg' }],
+};
 const cancelled = { canceled: true, assets: null };
-const needsAccess = Object.assign(new Error('Missing photo library permission'), { code: 'ERR_MISSING_PERMISSION' });
+const needsAccess = Object.assign(new Error('Missing photo library permission'), {
+  code: 'ERR_MISSING_PERMISSION',
+});
 
 beforeEach(() => {
   launch.mockReset();
@@ -21,20 +26,31 @@ beforeEach(() => {
 });
 
 test.each([
-  ['a chosen photo', chosen, { uri: 'file:///photo.jpg', mimeType: 'image/jpeg', fileName: 'photo.jpg' }],
+  [
+    'a chosen photo',
+    chosen,
+    { uri: 'file:///photo.jpg', mimeType: 'image/jpeg', fileName: 'photo.jpg' },
+  ],
   ['a cancelled picker', cancelled, null],
   ['an empty choice', { canceled: false, assets: [] }, null],
 ])('%s opens the library at once, without asking for access', async (_name, answer, expected) => {
   launch.mockResolvedValue(answer);
   await expect(imagePicker.pick({ quality: 0.8 })).resolves.toEqual(expected);
-  expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, aspect: undefined, quality: 0.8 });
+  expect(launch).toHaveBeenCalledWith({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: undefined,
+    quality: 0.8,
+  });
   expect(ask).not.toHaveBeenCalled();
 });
 
 test('a platform that wants access first is asked once, and the library opens when it is given', async () => {
   launch.mockRejectedValueOnce(needsAccess).mockResolvedValueOnce(chosen);
   ask.mockResolvedValue({ granted: true });
-  await expect(imagePicker.pick({ quality: 0.8 })).resolves.toMatchObject({ uri: 'file:///photo.jpg' });
+  await expect(imagePicker.pick({ quality: 0.8 })).resolves.toMatchObject({
+    uri: 'file:///photo.jpg',
+  });
   expect(ask).toHaveBeenCalledTimes(1);
   expect(launch).toHaveBeenCalledTimes(2);
 });

@@ -1,5 +1,5 @@
 // The browser's keep-awake, on a stand-in Screen Wake Lock and page.
-type KeepAwake = typeof import('@/platform/keepAwake.web')['keepAwake'];
+type KeepAwake = (typeof import('@/platform/keepAwake.web'))['keepAwake'];
 
 type Sentinel = { released: boolean; release: jest.Mock };
 const requests: Sentinel[] = [];
@@ -27,7 +27,10 @@ function fresh(): KeepAwake {
 }
 
 function setWakeLock(value: unknown): void {
-  Object.defineProperty(globalThis, 'navigator', { value: value === undefined ? {} : { wakeLock: value }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: value === undefined ? {} : { wakeLock: value },
+    configurable: true,
+  });
 }
 
 async function showPage(state: 'visible' | 'hidden'): Promise<void> {
@@ -86,7 +89,11 @@ test('a tag given up while the lock is being granted releases it at once', async
 
 test.each<[string, () => void]>([
   ['a browser without the Screen Wake Lock', () => setWakeLock(undefined)],
-  ['a refused lock', () => wakeLock.request.mockRejectedValueOnce(new DOMException('battery low', 'NotAllowedError'))],
+  [
+    'a refused lock',
+    () =>
+      wakeLock.request.mockRejectedValueOnce(new DOMException('battery low', 'NotAllowedError')),
+  ],
 ])('%s: nothing fails and nothing is held', async (_name, arrange) => {
   arrange();
   const keepAwake = fresh();

@@ -21,7 +21,8 @@ function visible(): boolean {
 
 function acquire(): Promise<void> {
   const lock = wakeLock();
-  if (!lock || tags.size === 0 || !visible() || (sentinel && !sentinel.released)) return Promise.resolve();
+  if (!lock || tags.size === 0 || !visible() || (sentinel && !sentinel.released))
+    return Promise.resolve();
   requesting ??= lock
     .request('screen')
     .then(async (next) => {

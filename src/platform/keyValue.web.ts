@@ -32,7 +32,8 @@ export function settleEarlierRecords(): void {
   try {
     const local = window.localStorage;
     const tab = window.sessionStorage;
-    const session = tab.getItem(keys.STORE_TOKEN) !== null || local.getItem(keys.STORE_TOKEN) !== null;
+    const session =
+      tab.getItem(keys.STORE_TOKEN) !== null || local.getItem(keys.STORE_TOKEN) !== null;
     for (const key of SESSION_RECORD_KEYS) {
       const value = local.getItem(key);
       if (value === null) continue;

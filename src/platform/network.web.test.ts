@@ -1,5 +1,5 @@
 // The browser's connection state, on a stand-in window and navigator.
-type Network = typeof import('@/platform/network.web')['network'];
+type Network = (typeof import('@/platform/network.web'))['network'];
 
 const page = globalThis as unknown as { window?: EventTarget };
 
@@ -12,7 +12,10 @@ function fresh(): Network {
 }
 
 function setOnLine(value: boolean | undefined): void {
-  Object.defineProperty(globalThis, 'navigator', { value: value === undefined ? {} : { onLine: value }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: value === undefined ? {} : { onLine: value },
+    configurable: true,
+  });
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -30,14 +33,17 @@ test.each([
   ['online', true, true],
   ['offline', false, false],
   ['unable to tell', undefined, true],
-])('reports the state once soon after subscribing when the browser is %s', async (_name, onLine, reported) => {
-  setOnLine(onLine);
-  const listener = jest.fn();
-  fresh().subscribe(listener);
-  expect(listener).not.toHaveBeenCalled();
-  await settle();
-  expect(listener.mock.calls).toEqual([[reported]]);
-});
+])(
+  'reports the state once soon after subscribing when the browser is %s',
+  async (_name, onLine, reported) => {
+    setOnLine(onLine);
+    const listener = jest.fn();
+    fresh().subscribe(listener);
+    expect(listener).not.toHaveBeenCalled();
+    await settle();
+    expect(listener.mock.calls).toEqual([[reported]]);
+  },
+);
 
 test('follows the browser until unsubscribed', async () => {
   setOnLine(true);

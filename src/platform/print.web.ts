@@ -33,5 +33,6 @@ export const printer = {
       document.body.appendChild(frame);
     });
   },
-  share: (): Promise<void> => Promise.reject(new Error('sharing a PDF is not offered in the browser')),
+  share: (): Promise<void> =>
+    Promise.reject(new Error('sharing a PDF is not offered in the browser')),
 };

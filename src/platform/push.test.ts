@@ -7,7 +7,11 @@ type Library = {
     login: jest.Mock;
     logout: jest.Mock;
     User: { addTag: jest.Mock };
-    Notifications: { requestPermission: jest.Mock; addEventListener: jest.Mock; removeEventListener: jest.Mock };
+    Notifications: {
+      requestPermission: jest.Mock;
+      addEventListener: jest.Mock;
+      removeEventListener: jest.Mock;
+    };
   };
 };
 
@@ -36,7 +40,10 @@ function loadPush(appId: string, library: Library | null) {
   const loads = jest.fn();
   // The adapter loads the library at its first call, after this returns: a fresh registry for each.
   jest.resetModules();
-  jest.doMock('@/config/settings', () => ({ ...jest.requireActual('@/config/settings'), PUSH_APP_ID: appId }));
+  jest.doMock('@/config/settings', () => ({
+    ...jest.requireActual('@/config/settings'),
+    PUSH_APP_ID: appId,
+  }));
   jest.doMock('react-native-onesignal', () => {
     loads();
     if (library == null) {
@@ -86,8 +93,14 @@ test('with the push module and an app id every call reaches the push client', as
   expect(OneSignal.Notifications.removeEventListener).toHaveBeenCalledWith('click', listener);
   expect(OneSignal.login).toHaveBeenCalledWith('user_42');
   expect(OneSignal.User.addTag).toHaveBeenCalledWith('user_id', '42');
-  expect(OneSignal.Notifications.addEventListener).toHaveBeenCalledWith('foregroundWillDisplay', listener);
-  expect(OneSignal.Notifications.removeEventListener).toHaveBeenCalledWith('foregroundWillDisplay', listener);
+  expect(OneSignal.Notifications.addEventListener).toHaveBeenCalledWith(
+    'foregroundWillDisplay',
+    listener,
+  );
+  expect(OneSignal.Notifications.removeEventListener).toHaveBeenCalledWith(
+    'foregroundWillDisplay',
+    listener,
+  );
   expect(OneSignal.logout).toHaveBeenCalledTimes(1);
   expect(log).not.toHaveBeenCalled();
 });
@@ -95,18 +108,21 @@ test('with the push module and an app id every call reaches the push client', as
 test.each([
   ['a binary without the push module', APP_ID, 'this build has no push module'],
   ['a build without a push app id', '', 'no EXPO_PUBLIC_PUSH_APP_ID'],
-])('in %s every call does nothing, permission counts as refused, and one log line says why', async (_name, appId, reason) => {
-  const { push, loads } = loadPush(appId, null);
-  const first = await useEverything(push);
-  const second = await useEverything(push);
+])(
+  'in %s every call does nothing, permission counts as refused, and one log line says why',
+  async (_name, appId, reason) => {
+    const { push, loads } = loadPush(appId, null);
+    const first = await useEverything(push);
+    const second = await useEverything(push);
 
-  expect(first.allowed).toBe(false);
-  expect(second.allowed).toBe(false);
-  // Without an app id the library is never even loaded.
-  expect(loads).toHaveBeenCalledTimes(appId ? 1 : 0);
-  expect(log).toHaveBeenCalledTimes(1);
-  expect(log.mock.calls[0][0]).toContain(reason);
-});
+    expect(first.allowed).toBe(false);
+    expect(second.allowed).toBe(false);
+    // Without an app id the library is never even loaded.
+    expect(loads).toHaveBeenCalledTimes(appId ? 1 : 0);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toContain(reason);
+  },
+);
 
 test('a release build logs nothing and leaves the client at its own log level', async () => {
   (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;

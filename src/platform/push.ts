@@ -31,7 +31,9 @@ function client(): PushLibrary | null {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     library = require('react-native-onesignal') as PushLibrary;
   } catch (error) {
-    note(`this build has no push module (${error instanceof Error ? error.message : String(error)}), so notifications are off.`);
+    note(
+      `this build has no push module (${error instanceof Error ? error.message : String(error)}), so notifications are off.`,
+    );
     library = null;
   }
   return library;

@@ -9,10 +9,14 @@ test('the phone reloads the app from its own bundle, giving the reason', async (
 });
 
 test('the browser loads the page again', async () => {
-  const { reload }: typeof import('@/platform/reload.web') = jest.requireActual('@/platform/reload.web');
+  const { reload }: typeof import('@/platform/reload.web') =
+    jest.requireActual('@/platform/reload.web');
   const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
   const pageReload = jest.fn();
-  Object.defineProperty(globalThis, 'window', { value: { location: { reload: pageReload } }, configurable: true });
+  Object.defineProperty(globalThis, 'window', {
+    value: { location: { reload: pageReload } },
+    configurable: true,
+  });
   try {
     await reload.app('The layout direction changed');
   } finally {

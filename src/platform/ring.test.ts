@@ -1,9 +1,14 @@
 import { Vibration } from 'react-native';
 
 // The phone's ring itself (the app's tests use the fake from @/test/platform).
-type Ring = typeof import('@/platform/ring')['ring'];
+type Ring = (typeof import('@/platform/ring'))['ring'];
 
-const mockPlayer = { loop: false, play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(async () => undefined) };
+const mockPlayer = {
+  loop: false,
+  play: jest.fn(),
+  pause: jest.fn(),
+  seekTo: jest.fn(async () => undefined),
+};
 const mockCreatePlayer = jest.fn((_source: unknown) => mockPlayer);
 const mockSetAudioMode = jest.fn(async (_mode: unknown) => undefined);
 
@@ -29,8 +34,14 @@ beforeEach(() => {
   mockPlayer.seekTo.mockClear();
   mockCreatePlayer.mockClear();
   mockSetAudioMode.mockClear();
-  jest.spyOn(Vibration, 'vibrate').mockClear().mockImplementation(() => undefined);
-  jest.spyOn(Vibration, 'cancel').mockClear().mockImplementation(() => undefined);
+  jest
+    .spyOn(Vibration, 'vibrate')
+    .mockClear()
+    .mockImplementation(() => undefined);
+  jest
+    .spyOn(Vibration, 'cancel')
+    .mockClear()
+    .mockImplementation(() => undefined);
 });
 
 test('rings in a loop with the bundled sound and a repeating vibration, and stops both', () => {
@@ -42,7 +53,9 @@ test('rings in a loop with the bundled sound and a repeating vibration, and stop
   expect(mockPlayer.loop).toBe(true);
   expect(mockPlayer.play).toHaveBeenCalledTimes(1);
   expect(Vibration.vibrate).toHaveBeenCalledWith(pattern, true);
-  expect(mockSetAudioMode).toHaveBeenCalledWith(expect.objectContaining({ playsInSilentMode: true }));
+  expect(mockSetAudioMode).toHaveBeenCalledWith(
+    expect.objectContaining({ playsInSilentMode: true }),
+  );
 
   ring.stop();
   expect(ring.state()).toBe('idle');
@@ -54,7 +67,13 @@ test('rings in a loop with the bundled sound and a repeating vibration, and stop
 test.each<[string, (ring: Ring) => void, string[], number, number]>([
   ['a second start while ringing does nothing', (r) => (r.start(), r.start()), ['started'], 1, 0],
   ['a stop with nothing ringing does nothing', (r) => r.stop(), [], 0, 0],
-  ['ringing again after a stop plays from the start on the same player', (r) => (r.start(), r.stop(), r.start()), ['started', 'stopped', 'started'], 2, 1],
+  [
+    'ringing again after a stop plays from the start on the same player',
+    (r) => (r.start(), r.stop(), r.start()),
+    ['started', 'stopped', 'started'],
+    2,
+    1,
+  ],
 ])('%s', (_name, run, expected, plays, pauses) => {
   const { ring } = freshRing();
   run(ring);
@@ -73,7 +92,9 @@ test('a binary without the sound module still vibrates, and the record says why'
   ring.start();
   expect(ring.state()).toBe('ringing');
   expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
-  expect(ring.record()).toEqual([expect.objectContaining({ event: 'failed', detail: 'Cannot find native module ExpoAudio' })]);
+  expect(ring.record()).toEqual([
+    expect.objectContaining({ event: 'failed', detail: 'Cannot find native module ExpoAudio' }),
+  ]);
   ring.stop();
   expect(Vibration.cancel).toHaveBeenCalledTimes(1);
 });

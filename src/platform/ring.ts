@@ -34,7 +34,9 @@ function reason(error: unknown): string {
 function soundPlayer(): AudioPlayer {
   if (player) return player;
   // A store needs the ring with the phone on silent and over whatever else is playing.
-  setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'duckOthers' }).catch(() => undefined);
+  setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'duckOthers' }).catch(
+    () => undefined,
+  );
   player = createAudioPlayer(SOUND);
   player.loop = true;
   return player;

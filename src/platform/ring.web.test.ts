@@ -1,5 +1,5 @@
 // The browser's ring, on a stand-in audio element and page: browsers refuse play() before a tap.
-type Ring = typeof import('@/platform/ring.web')['ring'];
+type Ring = (typeof import('@/platform/ring.web'))['ring'];
 type Outcome = 'plays' | 'refused' | 'unsupported' | 'pending';
 
 // The web export hands an asset over as its address.
@@ -25,8 +25,13 @@ class FakeAudio {
       this.paused = false;
       return Promise.resolve();
     }
-    if (outcome === 'pending') return new Promise((resolve, reject) => FakeAudio.pending.push({ resolve, reject }));
-    const error = new Error(outcome === 'refused' ? 'play() failed because the user did not interact' : 'no supported source');
+    if (outcome === 'pending')
+      return new Promise((resolve, reject) => FakeAudio.pending.push({ resolve, reject }));
+    const error = new Error(
+      outcome === 'refused'
+        ? 'play() failed because the user did not interact'
+        : 'no supported source',
+    );
     error.name = outcome === 'refused' ? 'NotAllowedError' : 'NotSupportedError';
     return Promise.reject(error);
   }
@@ -35,7 +40,11 @@ class FakeAudio {
   }
 }
 
-const page = globalThis as unknown as { document?: EventTarget; Audio?: typeof FakeAudio; __ringLog?: unknown };
+const page = globalThis as unknown as {
+  document?: EventTarget;
+  Audio?: typeof FakeAudio;
+  __ringLog?: unknown;
+};
 
 function freshRing(): Ring {
   let loaded!: typeof import('@/platform/ring.web');
@@ -156,7 +165,9 @@ test('a sound that cannot play keeps the ring on and records why', async () => {
   ring.start();
   await settle();
   expect(ring.state()).toBe('ringing');
-  expect(ring.record()).toEqual([expect.objectContaining({ event: 'failed', detail: 'no supported source' })]);
+  expect(ring.record()).toEqual([
+    expect.objectContaining({ event: 'failed', detail: 'no supported source' }),
+  ]);
 });
 
 test('a development build shows the record on the page for the browser tests', async () => {

@@ -9,8 +9,14 @@ test.each<[string, string | null, number]>([
   ['no page at all', null, 1],
 ])('%s', (_name, fontSize, scale) => {
   if (fontSize !== null) {
-    Object.defineProperty(globalThis, 'document', { value: { documentElement: {} }, configurable: true });
-    Object.defineProperty(globalThis, 'getComputedStyle', { value: () => ({ fontSize }), configurable: true });
+    Object.defineProperty(globalThis, 'document', {
+      value: { documentElement: {} },
+      configurable: true,
+    });
+    Object.defineProperty(globalThis, 'getComputedStyle', {
+      value: () => ({ fontSize }),
+      configurable: true,
+    });
   }
   try {
     expect(rootFontScale()).toBe(scale);

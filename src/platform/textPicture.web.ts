@@ -10,7 +10,12 @@ function split(line: PictureLine): { start: string; end: string; centred: boolea
   const lead = line.text.length - line.text.trimStart().length;
   const text = line.text.trim();
   const gap = / {2,}/.exec(text);
-  if (gap) return { start: text.slice(0, gap.index), end: text.slice(gap.index + gap[0].length), centred: false };
+  if (gap)
+    return {
+      start: text.slice(0, gap.index),
+      end: text.slice(gap.index + gap[0].length),
+      centred: false,
+    };
   return { start: text, end: '', centred: lead > 2 };
 }
 

@@ -8,7 +8,12 @@ import { direction } from '@/platform/direction';
 import Icon from '@/ui/Icon';
 import { brand, fontSizes, radii, spacing } from '@/ui/theme';
 
-type Props = { count: number; total: number; currency: string; onPress: (event: GestureResponderEvent) => void };
+type Props = {
+  count: number;
+  total: number;
+  currency: string;
+  onPress: (event: GestureResponderEvent) => void;
+};
 
 /** Floats above the grid while the cart holds anything; opens the checkout. */
 function CartBar({ count, total, currency, onPress }: Props) {

@@ -1,9 +1,24 @@
 import { useState, type Dispatch, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { lineSubtotal, selectedAddonNames, type Cart, type CartLine, type PosAction } from '@/pos/cart';
+import {
+  lineSubtotal,
+  selectedAddonNames,
+  type Cart,
+  type CartLine,
+  type PosAction,
+} from '@/pos/cart';
 import { shortestDecimal, twoDecimals } from '@/config/amounts';
-import { DELIVERY, DINE_IN, PREP_TIMES, prepTimeLabel, type Charges, type Checkout, type OrderType, type PrepTime } from '@/pos/order';
+import {
+  DELIVERY,
+  DINE_IN,
+  PREP_TIMES,
+  prepTimeLabel,
+  type Charges,
+  type Checkout,
+  type OrderType,
+  type PrepTime,
+} from '@/pos/order';
 import type { TranslationKey } from '@/config/translations';
 import { useLanguage } from '@/context/LanguageContext';
 import { ltrRun } from '@/pos/bidi';
@@ -56,13 +71,19 @@ export function CheckoutPanel(form: FormProps) {
       aria-label={t('checkout')}
       style={[styles.panel, { backgroundColor: palette.card, borderColor: palette.border }]}
     >
-      <Text accessibilityRole="header" aria-level={2} style={[styles.panelTitle, { color: palette.text, borderColor: palette.border }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.panelTitle, { color: palette.text, borderColor: palette.border }]}
+      >
         {t('checkout')}
       </Text>
       {form.cart.lines.size === 0 ? (
         <View style={styles.panelEmpty}>
           <Icon name="receipt-long" size={48} color={palette.textMuted} />
-          <Text style={[styles.panelEmptyText, { color: palette.textMuted }]}>{t('cart_empty')}</Text>
+          <Text style={[styles.panelEmptyText, { color: palette.textMuted }]}>
+            {t('cart_empty')}
+          </Text>
         </View>
       ) : (
         <CheckoutForm {...form} />
@@ -77,21 +98,37 @@ function CheckoutForm(props: FormProps) {
   const palette = usePalette();
   const { t, isRTL } = useLanguage();
   const [prepOpen, setPrepOpen] = useState(false);
-  const placeLabel = t('place_order_amount', { amount: ltrRun(`${currency}${twoDecimals(charges.grandTotal)}`, isRTL) });
+  const placeLabel = t('place_order_amount', {
+    amount: ltrRun(`${currency}${twoDecimals(charges.grandTotal)}`, isRTL),
+  });
   const prepText = (time: PrepTime) => {
     const label = prepTimeLabel(time);
     return t(label.key, label.values);
   };
   // What is typed (and the placeholder) starts where the layout starts, in its own reading order.
-  const field = [styles.input, { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text }];
+  const field = [
+    styles.input,
+    { backgroundColor: palette.inputBackground, borderColor: palette.border, color: palette.text },
+  ];
   const input = [...field, inputStart()];
 
   return (
     <>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
         <Section title={t('order_items')}>
           {[...cart.lines].map(([key, line]) => (
-            <LineRow key={key} lineKey={key} line={line} cart={cart} currency={currency} dispatch={dispatch} />
+            <LineRow
+              key={key}
+              lineKey={key}
+              line={line}
+              cart={cart}
+              currency={currency}
+              dispatch={dispatch}
+            />
           ))}
         </Section>
 
@@ -116,8 +153,16 @@ function CheckoutForm(props: FormProps) {
                     current && { backgroundColor: brand.primary },
                   ]}
                 >
-                  <Icon name={type.icon} size={18} color={current ? brand.onPrimary : palette.text} />
-                  <Text style={[styles.typeLabel, { color: current ? brand.onPrimary : palette.text }]}>{t(type.label)}</Text>
+                  <Icon
+                    name={type.icon}
+                    size={18}
+                    color={current ? brand.onPrimary : palette.text}
+                  />
+                  <Text
+                    style={[styles.typeLabel, { color: current ? brand.onPrimary : palette.text }]}
+                  >
+                    {t(type.label)}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -170,11 +215,21 @@ function CheckoutForm(props: FormProps) {
             onPress={() => setPrepOpen((open) => !open)}
             style={[field, styles.select]}
           >
-            <Text style={[styles.selectText, { color: palette.text }]}>{prepText(checkout.prepTime)}</Text>
-            <Icon name={prepOpen ? 'chevron-up' : 'chevron-down'} size={18} color={palette.textMuted} />
+            <Text style={[styles.selectText, { color: palette.text }]}>
+              {prepText(checkout.prepTime)}
+            </Text>
+            <Icon
+              name={prepOpen ? 'chevron-up' : 'chevron-down'}
+              size={18}
+              color={palette.textMuted}
+            />
           </Pressable>
           {prepOpen ? (
-            <View role="radiogroup" aria-label={t('preparation_time')} style={[styles.choices, { borderColor: palette.border }]}>
+            <View
+              role="radiogroup"
+              aria-label={t('preparation_time')}
+              style={[styles.choices, { borderColor: palette.border }]}
+            >
               {PREP_TIMES.map((choice) => {
                 const current = checkout.prepTime === choice;
                 const choose = () => {
@@ -192,7 +247,11 @@ function CheckoutForm(props: FormProps) {
                     {...pressOnSpace(choose)}
                     style={[styles.choice, current && { backgroundColor: palette.primarySoft }]}
                   >
-                    <Text style={[styles.choiceText, { color: current ? brand.primary : palette.text }]}>{prepText(choice)}</Text>
+                    <Text
+                      style={[styles.choiceText, { color: current ? brand.primary : palette.text }]}
+                    >
+                      {prepText(choice)}
+                    </Text>
                     {current ? <Icon name="checkmark" size={18} color={brand.primary} /> : null}
                   </Pressable>
                 );
@@ -222,7 +281,9 @@ function CheckoutForm(props: FormProps) {
             />
           </View>
           <View style={styles.amountRow}>
-            <Text style={[styles.amountLabel, { color: palette.text }]}>{t('delivery_charges')}</Text>
+            <Text style={[styles.amountLabel, { color: palette.text }]}>
+              {t('delivery_charges')}
+            </Text>
             <TextInput
               accessibilityLabel={t('delivery_charges')}
               placeholder="0"
@@ -258,7 +319,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const palette = usePalette();
   return (
     <View style={[styles.section, { borderColor: palette.border }]}>
-      <Text accessibilityRole="header" aria-level={3} style={[styles.sectionTitle, { color: palette.text }, dataTextStyle()]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={3}
+        style={[styles.sectionTitle, { color: palette.text }, dataTextStyle()]}
+      >
         {title}
       </Text>
       {children}
@@ -276,7 +341,13 @@ function Label({ children, required }: { children: string; required?: boolean })
   );
 }
 
-type LineProps = { lineKey: string; line: CartLine; cart: Cart; currency: string; dispatch: Dispatch<PosAction> };
+type LineProps = {
+  lineKey: string;
+  line: CartLine;
+  cart: Cart;
+  currency: string;
+  dispatch: Dispatch<PosAction>;
+};
 
 function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
   const palette = usePalette();
@@ -292,7 +363,9 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
           {line.unitLabel} × {shortestDecimal(line.price)}
         </Text>
         {addons.length > 0 ? (
-          <Text style={[styles.lineMeta, { color: palette.textMuted }, dataTextStyle()]}>+ {addons.join(', ')}</Text>
+          <Text style={[styles.lineMeta, { color: palette.textMuted }, dataTextStyle()]}>
+            + {addons.join(', ')}
+          </Text>
         ) : null}
       </View>
       <View style={styles.lineEnd}>
@@ -324,12 +397,15 @@ function LineRow({ lineKey, line, cart, currency, dispatch }: LineProps) {
   );
 }
 
-
 /** The side panel's width: the cart lines, the customer fields and the charges without crowding. */
 export const PANEL_WIDTH = 400;
 
 const styles = StyleSheet.create({
-  panel: { width: PANEL_WIDTH, borderStartWidth: StyleSheet.hairlineWidth, paddingBottom: spacing[3] },
+  panel: {
+    width: PANEL_WIDTH,
+    borderStartWidth: StyleSheet.hairlineWidth,
+    paddingBottom: spacing[3],
+  },
   panelTitle: {
     fontSize: fontSizes.title3,
     fontWeight: '700',
@@ -337,15 +413,32 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[3.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  panelEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[3], padding: spacing[6] },
+  panelEmpty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[3],
+    padding: spacing[6],
+  },
   panelEmptyText: { fontSize: fontSizes.callout, textAlign: 'center' },
   body: { flexShrink: 1 },
   bodyContent: { padding: spacing[4], gap: spacing[4] },
-  section: { gap: spacing[2.5], borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: spacing[4] },
+  section: {
+    gap: spacing[2.5],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingBottom: spacing[4],
+  },
   sectionTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   label: { fontSize: fontSizes.subhead, fontWeight: '600' },
   required: { color: brand.primary },
-  input: { borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3], paddingVertical: spacing[2.5], fontSize: fontSizes.callout, minHeight: 44 },
+  input: {
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
+    fontSize: fontSizes.callout,
+    minHeight: 44,
+  },
   address: { minHeight: 64, textAlignVertical: 'top' },
   types: { flexDirection: 'row', gap: spacing[2.5] },
   type: {
@@ -374,14 +467,26 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   choiceText: { fontSize: fontSizes.callout },
-  amountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing[3] },
+  amountRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing[3],
+  },
   amountLabel: { flexShrink: 1, fontSize: fontSizes.body },
   amount: { fontSize: fontSizes.body, fontWeight: '600' },
   amountInput: { width: 120, paddingVertical: spacing[1.5] },
   grandRow: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing[2.5] },
   grandLabel: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   grand: { fontSize: fontSizes.title3, fontWeight: '700' },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing[2.5], rowGap: spacing[1.5] },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing[2.5],
+    rowGap: spacing[1.5],
+  },
   // Grows into the row; below this width it takes a line of its own.
   lineText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: spacing[0.5] },
   lineEnd: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], marginStart: 'auto' },

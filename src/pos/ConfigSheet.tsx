@@ -25,16 +25,30 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
   const close = () => dispatch({ type: 'closeConfig' });
 
   return (
-    <Sheet visible={config !== null} onClose={close} title={config?.item.name ?? ''} titleHidden testID="config-sheet">
+    <Sheet
+      visible={config !== null}
+      onClose={close}
+      title={config?.item.name ?? ''}
+      titleHidden
+      testID="config-sheet"
+    >
       {config ? (
         <>
-          <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: palette.text }, start]}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={[styles.title, { color: palette.text }, start]}
+          >
             {config.item.name}
           </Text>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {config.item.options.length > 1 ? (
               <View role="radiogroup" aria-label={t('select_size')} style={styles.section}>
-                <Text accessibilityRole="header" aria-level={3} style={[styles.heading, { color: palette.text }]}>
+                <Text
+                  accessibilityRole="header"
+                  aria-level={3}
+                  style={[styles.heading, { color: palette.text }]}
+                >
                   {t('select_size')}
                 </Text>
                 {config.item.options.map((option) => {
@@ -55,7 +69,9 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                         size={20}
                         color={chosen ? brand.primary : palette.textMuted}
                       />
-                      <Text style={[styles.rowLabel, { color: palette.text }, start]}>{option.label}</Text>
+                      <Text style={[styles.rowLabel, { color: palette.text }, start]}>
+                        {option.label}
+                      </Text>
                       <Text style={[styles.rowPrice, { color: palette.text }]}>
                         {currency}
                         {shortestDecimal(option.price)}
@@ -67,7 +83,11 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
             ) : null}
             {config.item.addons.length > 0 ? (
               <View style={styles.section}>
-                <Text accessibilityRole="header" aria-level={3} style={[styles.heading, { color: palette.text }]}>
+                <Text
+                  accessibilityRole="header"
+                  aria-level={3}
+                  style={[styles.heading, { color: palette.text }]}
+                >
                   {t('addons')}
                 </Text>
                 {groupAddons(config.item.addons).map((group, index) => (
@@ -86,14 +106,19 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
                           accessibilityState={{ checked: ticked }}
                           onPress={() => dispatch({ type: 'toggleAddon', id: addon.id })}
                           {...pressOnSpace(() => dispatch({ type: 'toggleAddon', id: addon.id }))}
-                          style={[styles.row, { borderColor: ticked ? brand.primary : palette.border }]}
+                          style={[
+                            styles.row,
+                            { borderColor: ticked ? brand.primary : palette.border },
+                          ]}
                         >
                           <Icon
                             name={ticked ? 'checkbox' : 'square-outline'}
                             size={20}
                             color={ticked ? brand.primary : palette.textMuted}
                           />
-                          <Text style={[styles.rowLabel, { color: palette.text }, start]}>{addon.name}</Text>
+                          <Text style={[styles.rowLabel, { color: palette.text }, start]}>
+                            {addon.name}
+                          </Text>
                           {addon.price > 0 ? (
                             <Text style={[styles.rowPrice, { color: palette.text }]}>
                               +{currency}
@@ -123,7 +148,13 @@ export default function ConfigSheet({ config, currency, dispatch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSizes.title3, fontWeight: '700', paddingHorizontal: spacing[4], paddingTop: spacing[5], paddingBottom: spacing[2] },
+  title: {
+    fontSize: fontSizes.title3,
+    fontWeight: '700',
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[5],
+    paddingBottom: spacing[2],
+  },
   body: { flexShrink: 1 },
   bodyContent: { paddingHorizontal: spacing[4], paddingBottom: spacing[2], gap: spacing[4] },
   section: { gap: spacing[2] },

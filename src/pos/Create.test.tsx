@@ -1,8 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AccessibilityInfo, FlatList, Image, RefreshControl } from 'react-native';
 
-import { APP_LANG, CATE, CURRENCY, SIGN_OUT_KEYS, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN, UNIT } from '@/api/session';
-import { deferred, fakeBackend, networkError, never, raw, type RecordedRequest } from '@/test/fakeBackend';
+import {
+  APP_LANG,
+  CATE,
+  CURRENCY,
+  SIGN_OUT_KEYS,
+  STORE_ID,
+  STORE_INFO,
+  STORE_NAME,
+  STORE_TOKEN,
+  UNIT,
+} from '@/api/session';
+import {
+  deferred,
+  fakeBackend,
+  networkError,
+  never,
+  raw,
+  type RecordedRequest,
+} from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore } from '@/test/platform';
 import { aMomentLater } from '@/test/moment';
 import { renderApp, signIn } from '@/test/render';
@@ -23,7 +40,15 @@ jest.mock('@/pos/ItemCard', () => {
 const POS = 'store/getItemsForPOS';
 const CREATE = 'store/createOrder';
 
-const tea = { id: 7, name: 'Tea', img: 'tea.png', small_price: 15, medium_price: 0, large_price: null, addons: [] };
+const tea = {
+  id: 7,
+  name: 'Tea',
+  img: 'tea.png',
+  small_price: 15,
+  medium_price: 0,
+  large_price: null,
+  addons: [],
+};
 const burger = {
   id: 12,
   name: 'Burger',
@@ -45,7 +70,8 @@ const CATES = [
 ];
 
 const queryOf = (req: RecordedRequest) => Object.fromEntries(req.query);
-const asked = () => fakeBackend.requestsTo(POS).map((req) => [queryOf(req).page, queryOf(req).cate_id]);
+const asked = () =>
+  fakeBackend.requestsTo(POS).map((req) => [queryOf(req).page, queryOf(req).cate_id]);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 // Category chips, order types and preparation times are single choices: radios.
 const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
@@ -57,7 +83,15 @@ const pull = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 async function openPos(answer: unknown = { data: [tea, burger], has_more: false, cates: CATES }) {
-  signIn('tok', { [CURRENCY]: '$', [STORE_ID]: '4', [STORE_NAME]: 'Deli', [CATE]: [], [UNIT]: [], [STORE_INFO]: {}, [APP_LANG]: 'en' });
+  signIn('tok', {
+    [CURRENCY]: '$',
+    [STORE_ID]: '4',
+    [STORE_NAME]: 'Deli',
+    [CATE]: [],
+    [UNIT]: [],
+    [STORE_INFO]: {},
+    [APP_LANG]: 'en',
+  });
   if (answer !== undefined) fakeBackend.on(POS, answer);
   const app = renderApp('/order/Create');
   await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(1));
@@ -99,7 +133,9 @@ describe('catalogue', () => {
     expect(screen.getByText('from $120')).toBeOnTheScreen();
     // The burger has no image: the placeholder stands in and nothing is loaded for it.
     // The picture repeats the add button, so it is hidden from screen readers.
-    expect(screen.getAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
     expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({
       uri: expect.stringMatching(/\/upload\/item\/tea\.png$/),
     });
@@ -112,30 +148,39 @@ describe('catalogue', () => {
   });
 
   test.each([
-    ['a further page', async () => {
-      fakeBackend.on(POS, pending.promise);
-      await endOfGrid();
-    }],
-    ["another category's page 1", async () => {
-      fakeBackend.on(POS, pending.promise);
-      fireEvent.press(radio('Food'));
-    }],
-  ])('a category tap while %s is loading ends on that category\'s page 1', async (_name, startLoad) => {
-    await openPos({ data: [tea], has_more: true, cates: CATES });
-    await screen.findByText('Tea');
-    await startLoad();
-    await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(2));
-    fakeBackend.on(POS, { data: [juice], has_more: false, cates: [{ id: 9, name: 'Later' }] });
-    fireEvent.press(radio('Drinks'));
-    await screen.findByText('Juice');
-    await act(async () => pending.resolve({ data: [pizza], has_more: true, cates: [] }));
-    expect(screen.queryByText('Pizza')).toBeNull();
-    expect(screen.getByText('Juice')).toBeOnTheScreen();
-    expect(asked().at(-1)).toEqual(['1', '2']);
-    // The categories were taken from the first answer only.
-    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
-    expect(radio('Drinks')).toBeChecked();
-  });
+    [
+      'a further page',
+      async () => {
+        fakeBackend.on(POS, pending.promise);
+        await endOfGrid();
+      },
+    ],
+    [
+      "another category's page 1",
+      async () => {
+        fakeBackend.on(POS, pending.promise);
+        fireEvent.press(radio('Food'));
+      },
+    ],
+  ])(
+    "a category tap while %s is loading ends on that category's page 1",
+    async (_name, startLoad) => {
+      await openPos({ data: [tea], has_more: true, cates: CATES });
+      await screen.findByText('Tea');
+      await startLoad();
+      await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(2));
+      fakeBackend.on(POS, { data: [juice], has_more: false, cates: [{ id: 9, name: 'Later' }] });
+      fireEvent.press(radio('Drinks'));
+      await screen.findByText('Juice');
+      await act(async () => pending.resolve({ data: [pizza], has_more: true, cates: [] }));
+      expect(screen.queryByText('Pizza')).toBeNull();
+      expect(screen.getByText('Juice')).toBeOnTheScreen();
+      expect(asked().at(-1)).toEqual(['1', '2']);
+      // The categories were taken from the first answer only.
+      expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+      expect(radio('Drinks')).toBeChecked();
+    },
+  );
 
   test('the selected pill tapped again sends nothing', async () => {
     await openPos();
@@ -151,7 +196,13 @@ describe('catalogue', () => {
   });
 
   test.each([
-    [true, [['1', '0'], ['2', '0']]],
+    [
+      true,
+      [
+        ['1', '0'],
+        ['2', '0'],
+      ],
+    ],
     [1, [['1', '0']]],
     ['true', [['1', '0']]],
     [undefined, [['1', '0']]],
@@ -236,46 +287,60 @@ describe('catalogue', () => {
     });
 
     const FAILURES: [string, () => unknown, string][] = [
-      ['an error answer', () => ({ error: 'Menu is being updated', data: [pizza] }), 'Menu is being updated'],
-      ['an HTTP 409 with JSON', () => raw(409, JSON.stringify({ msg: 'Catalogue locked', data: [pizza] })), 'Catalogue locked'],
+      [
+        'an error answer',
+        () => ({ error: 'Menu is being updated', data: [pizza] }),
+        'Menu is being updated',
+      ],
+      [
+        'an HTTP 409 with JSON',
+        () => raw(409, JSON.stringify({ msg: 'Catalogue locked', data: [pizza] })),
+        'Catalogue locked',
+      ],
       ['a non-JSON 502', () => raw(502, '<html><body>Bad Gateway</body></html>'), UNREADABLE],
       ['no connection', () => networkError(), OFFLINE],
       ['a call that never answers', () => never, TOO_SLOW],
     ];
 
-    test.each(FAILURES)('with nothing to show: %s gives the message and "Try again", not the empty view', async (_name, answer, message) => {
-      await openPos(answer());
-      await pastTimeLimit();
-      expect(await screen.findByText(message)).toBeOnTheScreen();
-      expect(screen.queryByText('No items found')).toBeNull();
-      expect(screen.queryByText('Pizza')).toBeNull();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      fakeBackend.on(POS, { data: [tea], has_more: false, cates: CATES });
-      fireEvent.press(button('Try again'));
-      expect(await screen.findByText('Tea')).toBeOnTheScreen();
-      expect(screen.queryByText(message)).toBeNull();
-      expect(alerts).toEqual([]);
-    });
+    test.each(FAILURES)(
+      'with nothing to show: %s gives the message and "Try again", not the empty view',
+      async (_name, answer, message) => {
+        await openPos(answer());
+        await pastTimeLimit();
+        expect(await screen.findByText(message)).toBeOnTheScreen();
+        expect(screen.queryByText('No items found')).toBeNull();
+        expect(screen.queryByText('Pizza')).toBeNull();
+        expect(screen.queryByLabelText('Loading')).toBeNull();
+        fakeBackend.on(POS, { data: [tea], has_more: false, cates: CATES });
+        fireEvent.press(button('Try again'));
+        expect(await screen.findByText('Tea')).toBeOnTheScreen();
+        expect(screen.queryByText(message)).toBeNull();
+        expect(alerts).toEqual([]);
+      },
+    );
 
-    test.each(FAILURES)('over a grid already shown: %s keeps the items and the cart, with the message and a retry', async (_name, answer, message) => {
-      await openPos({ data: [tea], has_more: false, cates: CATES });
-      await screen.findByText('Tea');
-      fireEvent.press(button('Add Tea, $15'));
-      fakeBackend.on(POS, answer());
-      pull();
-      await pastTimeLimit();
-      expect(await screen.findByText(message)).toBeOnTheScreen();
-      expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
-      expect(screen.getByText('Tea')).toBeOnTheScreen();
-      expect(screen.queryByText('Pizza')).toBeNull();
-      expect(radio('Food')).toBeOnTheScreen();
-      expect(within(button(CART)).getByText('1 item')).toBeOnTheScreen();
-      fakeBackend.on(POS, { data: [tea, juice], has_more: false });
-      fireEvent.press(button('Try again'));
-      expect(await screen.findByText('Juice')).toBeOnTheScreen();
-      expect(screen.queryByText(message)).toBeNull();
-      expect(within(button(CART)).getByText('1 item')).toBeOnTheScreen();
-    });
+    test.each(FAILURES)(
+      'over a grid already shown: %s keeps the items and the cart, with the message and a retry',
+      async (_name, answer, message) => {
+        await openPos({ data: [tea], has_more: false, cates: CATES });
+        await screen.findByText('Tea');
+        fireEvent.press(button('Add Tea, $15'));
+        fakeBackend.on(POS, answer());
+        pull();
+        await pastTimeLimit();
+        expect(await screen.findByText(message)).toBeOnTheScreen();
+        expect(screen.getByText(/^Not updated · last update \d\d:\d\d$/)).toBeOnTheScreen();
+        expect(screen.getByText('Tea')).toBeOnTheScreen();
+        expect(screen.queryByText('Pizza')).toBeNull();
+        expect(radio('Food')).toBeOnTheScreen();
+        expect(within(button(CART)).getByText('1 item')).toBeOnTheScreen();
+        fakeBackend.on(POS, { data: [tea, juice], has_more: false });
+        fireEvent.press(button('Try again'));
+        expect(await screen.findByText('Juice')).toBeOnTheScreen();
+        expect(screen.queryByText(message)).toBeNull();
+        expect(within(button(CART)).getByText('1 item')).toBeOnTheScreen();
+      },
+    );
   });
 });
 
@@ -354,7 +419,14 @@ describe('cart', () => {
   });
 
   test('an item without any price says it is unavailable and has no add button; tapping its card adds nothing', async () => {
-    const unpriced = { id: 40, name: 'Samosa', img: 'samosa.png', small_price: '', medium_price: null, addons: [] };
+    const unpriced = {
+      id: 40,
+      name: 'Samosa',
+      img: 'samosa.png',
+      small_price: '',
+      medium_price: null,
+      addons: [],
+    };
     await openPos({ data: [tea, unpriced], has_more: false, cates: CATES });
     await screen.findByText('Samosa');
     expect(screen.queryByRole('button', { name: /^Add Samosa/ })).toBeNull();
@@ -364,7 +436,9 @@ describe('cart', () => {
     expect(within(mark).getByText('Unavailable')).toBeOnTheScreen();
     fireEvent.press(mark);
     // The hidden picture a finger may tap adds nothing either.
-    const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri as string);
+    const pictures = screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => image.props.source.uri as string);
     expect(pictures.some((uri) => uri.endsWith('samosa.png'))).toBe(true);
     expect(screen.queryByRole('button', { name: CART })).toBeNull();
   });
@@ -392,16 +466,21 @@ describe('cart', () => {
     ['a key event', { nativeEvent: { key: 'Enter' } }],
     // The browser's click of a key: no pointer, so no click count.
     ['a click of no pointer', { nativeEvent: { type: 'click', detail: 0 } }],
-  ])('Enter on the focused cart bar, as %s, opens the checkout at once: a key is meant for the bar', async (_name, event) => {
-    await openPos();
-    await screen.findByText('Tea');
-    fireEvent.press(button('Add Tea, $15'));
-    fireEvent.press(button(CART), event);
-    expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
-  });
+  ])(
+    'Enter on the focused cart bar, as %s, opens the checkout at once: a key is meant for the bar',
+    async (_name, event) => {
+      await openPos();
+      await screen.findByText('Tea');
+      fireEvent.press(button('Add Tea, $15'));
+      fireEvent.press(button(CART), event);
+      expect(await screen.findByTestId('checkout-sheet')).toBeOnTheScreen();
+    },
+  );
 
   test('each add is said aloud with the cart count and total, from a card and from the size sheet', async () => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const said = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     said.mockClear();
     await openPos();
     await screen.findByText('Tea');
@@ -435,7 +514,8 @@ describe('checkout', () => {
     return app;
   }
 
-  const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+  const fill = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
 
   test('the lines, the checks in order, and a placed order that resets and goes to the tabs', async () => {
     const app = await cartWithBurger();
@@ -452,7 +532,10 @@ describe('checkout', () => {
     fireEvent.press(button(/^Place Order/));
     fill('Phone', ' 555 0100 ');
     fireEvent.press(button(/^Place Order/));
-    expect(alerts.map((alert) => alert.message)).toEqual(['Phone number is required.', 'Delivery address is required.']);
+    expect(alerts.map((alert) => alert.message)).toEqual([
+      'Phone number is required.',
+      'Delivery address is required.',
+    ]);
     expect(fakeBackend.requestsTo(CREATE)).toHaveLength(0);
 
     fill('Address', 'Main St 1');
@@ -484,7 +567,10 @@ describe('checkout', () => {
       ['order_type', '2'],
     ]);
     const placed = alerts.at(-1);
-    expect(placed).toMatchObject({ title: 'Order Placed', message: 'Order #501 created successfully.' });
+    expect(placed).toMatchObject({
+      title: 'Order Placed',
+      message: 'Order #501 created successfully.',
+    });
     expect(placed?.buttons?.map((b) => b.text)).toEqual(['OK', 'Print ticket', 'Share']);
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
     expect(screen.queryByRole('button', { name: CART })).toBeNull();
@@ -512,7 +598,11 @@ describe('checkout', () => {
       ['an answer without msg or data', () => ({}), 'Failed to place order.'],
       // Read by the order's own rule: without the created mark and without msg.
       ['an error answer', () => ({ error: 'Out of stock' }), 'Failed to place order.'],
-      ['an HTTP 409 with JSON', () => raw(409, JSON.stringify({ data: 1, id: 77, msg: 'Table 4 has an open order' })), 'Table 4 has an open order'],
+      [
+        'an HTTP 409 with JSON',
+        () => raw(409, JSON.stringify({ data: 1, id: 77, msg: 'Table 4 has an open order' })),
+        'Table 4 has an open order',
+      ],
       ['a non-JSON 502', () => raw(502, '<html><body>Bad Gateway</body></html>'), UNREADABLE],
       ['no connection', () => networkError('Network request failed'), OFFLINE],
       ['a call that never answers', () => never, TOO_SLOW],
@@ -550,7 +640,9 @@ describe('checkout', () => {
     expect(screen.getByTestId('checkout-sheet')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: CART })).toBeNull();
     fireEvent.press(button(/^Place Order/));
-    expect(alerts).toEqual([{ title: 'Empty Cart', message: 'Add at least one item.', buttons: undefined }]);
+    expect(alerts).toEqual([
+      { title: 'Empty Cart', message: 'Add at least one item.', buttons: undefined },
+    ]);
   });
 
   test('a refused order signs out with the whole key set and shows no error', async () => {

@@ -1,6 +1,14 @@
 import { router, useFocusEffect, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,7 +35,14 @@ import { holdBrowserBack } from '@/platform/backGuard';
 import { showAlert } from '@/platform/dialogs';
 import { printer } from '@/platform/print';
 import CartBar from '@/pos/CartBar';
-import { idText, INITIAL_POS_STATE, itemCount, type Id, type PosAction, type PosItem } from '@/pos/cart';
+import {
+  idText,
+  INITIAL_POS_STATE,
+  itemCount,
+  type Id,
+  type PosAction,
+  type PosItem,
+} from '@/pos/cart';
 import { draftText, isEmptyDraft, readDraft, type CartDraft } from '@/pos/cartDraft';
 import { draftStore } from '@/pos/draftStore';
 import CheckoutSheet, { CheckoutPanel, PANEL_WIDTH } from '@/pos/CheckoutSheet';
@@ -36,11 +51,23 @@ import { compactTiles, gridColumns, gridRowHeight } from '@/pos/gridColumns';
 import { createGridKeys, useIsCurrent, type GridKeys } from '@/pos/gridKeys';
 import ItemCard, { type CardKeys, type KeyEventLike } from '@/pos/ItemCard';
 import { direction } from '@/platform/direction';
-import { charges as chargesOf, checkoutProblem, EMPTY_CHECKOUT, ORDER_FAILED, orderFields, type Checkout } from '@/pos/order';
+import {
+  charges as chargesOf,
+  checkoutProblem,
+  EMPTY_CHECKOUT,
+  ORDER_FAILED,
+  orderFields,
+  type Checkout,
+} from '@/pos/order';
 import type { TextValues, TranslationKey } from '@/context/LanguageContext';
 import { placedOrderRecord } from '@/pos/placedOrder';
 import { createPosStore, useItemQty, usePosState, type PosStore } from '@/pos/posStore';
-import { useCatalogueQuery, useCatalogueSearch, useCreateOrderMutation, useFocusCategories } from '@/pos/queries';
+import {
+  useCatalogueQuery,
+  useCatalogueSearch,
+  useCreateOrderMutation,
+  useFocusCategories,
+} from '@/pos/queries';
 import { useOverlayInset } from '@/shell/overlayInset';
 import HeaderBar from '@/ui/HeaderBar';
 import { rowsToFill } from '@/ui/fixedRows';
@@ -76,18 +103,26 @@ export default function Create() {
   const compact = compactTiles(layout.size);
   // The first drawing holds the rows that show below the band, the pills and the search field (the
   // answer waits for it); the rest follow in the list's later batches.
-  const firstRows = rowsToFill(layout.height - ABOVE_GRID, gridRowHeight(gridWidth / columns, compact));
+  const firstRows = rowsToFill(
+    layout.height - ABOVE_GRID,
+    gridRowHeight(gridWidth / columns, compact),
+  );
   const cellStyle = useMemo(() => gridCellStyle(gridWidth, columns), [gridWidth, columns]);
   // Room at the end so that the floating cart bar and the overlay stack (banner, toasts) do not cover
   // the last row; there from the start, so that the grid does not change (and redraw every cell)
   // when the first item goes in.
   const overlayInset = useOverlayInset();
-  const gridEnd = useMemo(() => ({ paddingBottom: (panel ? 6 : 96) + overlayInset }), [panel, overlayInset]);
+  const gridEnd = useMemo(
+    () => ({ paddingBottom: (panel ? 6 : 96) + overlayInset }),
+    [panel, overlayInset],
+  );
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
   // redraw the screen itself.
   // In the browser a reload finds the cart and the fields of before (see draftStore).
   const [restored] = useState(() => (draftStore.keeps ? readDraft(draftStore.read()) : null));
-  const [store] = useState(() => createPosStore(restored ? { ...INITIAL_POS_STATE, cart: restored.cart } : INITIAL_POS_STATE));
+  const [store] = useState(() =>
+    createPosStore(restored ? { ...INITIAL_POS_STATE, cart: restored.cart } : INITIAL_POS_STATE),
+  );
   const { dispatch } = store;
 
   const [selected, setSelected] = useState<Id>(0);
@@ -166,7 +201,8 @@ export default function Create() {
     const before = store.getState();
     store.dispatch(action);
     const { cart } = store.getState();
-    if (cart === before.cart || (action.type !== 'addItem' && action.type !== 'confirmConfig')) return;
+    if (cart === before.cart || (action.type !== 'addItem' && action.type !== 'confirmConfig'))
+      return;
     const name = action.type === 'addItem' ? action.item.name : (before.config?.item.name ?? '');
     const count = itemCount(cart);
     const said = now.current;
@@ -181,8 +217,14 @@ export default function Create() {
   });
 
   // Stable, so that a card redraws only when its own quantity changes.
-  const onAdd = useCallback((item: PosItem) => addingDispatch({ type: 'addItem', item }), [addingDispatch]);
-  const onStep = useCallback((key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }), [dispatch]);
+  const onAdd = useCallback(
+    (item: PosItem) => addingDispatch({ type: 'addItem', item }),
+    [addingDispatch],
+  );
+  const onStep = useCallback(
+    (key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }),
+    [dispatch],
+  );
 
   // The grid is one Tab stop in the browser and the arrow keys move between its cards; the grid
   // and the search results each have their own.
@@ -200,16 +242,16 @@ export default function Create() {
       function renderCell({ item, index }) {
         return (
           <GridCell
-          item={item}
-          index={index}
-          columns={columns}
-          compact={compact}
-          cellStyle={cellStyle}
-          store={store}
-          keys={gridKeys}
-          currency={currency}
-          onAdd={onAdd}
-          onStep={onStep}
+            item={item}
+            index={index}
+            columns={columns}
+            compact={compact}
+            cellStyle={cellStyle}
+            store={store}
+            keys={gridKeys}
+            currency={currency}
+            onAdd={onAdd}
+            onStep={onStep}
           />
         );
       },
@@ -220,13 +262,22 @@ export default function Create() {
 
   const openCheckout = useCallback(() => setCheckoutOpen(true), []);
   const closeCheckout = useCallback(() => setCheckoutOpen(false), []);
-  const changeCheckout = useCallback((patch: Partial<Checkout>) => setCheckout((fields) => ({ ...fields, ...patch })), []);
+  const changeCheckout = useCallback(
+    (patch: Partial<Checkout>) => setCheckout((fields) => ({ ...fields, ...patch })),
+    [],
+  );
 
   const handlePlaceOrder = () => {
     const { cart } = store.getState();
     const problem = checkoutProblem(cart, checkout, currency);
     if (problem) {
-      showAlert(t(problem.title), t(problem.message, { field: problem.field ? t(problem.field) : '', total: problem.total ?? '' }));
+      showAlert(
+        t(problem.title),
+        t(problem.message, {
+          field: problem.field ? t(problem.field) : '',
+          total: problem.total ?? '',
+        }),
+      );
       return;
     }
     // The values of the moment of the tap; a failure keeps the cart and every field for the next try.
@@ -241,7 +292,8 @@ export default function Create() {
         // Back to the one tab navigator below (a replace would stack another on every order); Back
         // from there never returns here. Opened straight at this address, it takes this screen's place.
         const toTabs = () => router.dismissTo('/(tabs)');
-        const ticketThenTabs = (shared: boolean) => () => void sendTicket(placed, shared, { t, lang, rtl: isRTL }).then(toTabs);
+        const ticketThenTabs = (shared: boolean) => () =>
+          void sendTicket(placed, shared, { t, lang, rtl: isRTL }).then(toTabs);
         showAlert(t('order_placed'), t('order_created', { id: orderNumber }), [
           { text: t('ok'), onPress: toTabs },
           { text: t('print_ticket'), onPress: ticketThenTabs(false) },
@@ -269,7 +321,11 @@ export default function Create() {
               aria-label={t('categories')}
               style={[styles.pillBar, { borderColor: palette.border }]}
             >
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.pills}
+              >
                 {[ALL, ...categories].map((category, index) => {
                   const current = idText(category.id as Id) === idText(selected);
                   const name = index === 0 ? t('all') : category.name;
@@ -285,10 +341,20 @@ export default function Create() {
                       {...pressOnSpace(choose)}
                       style={[
                         styles.pill,
-                        { backgroundColor: current ? brand.primary : palette.card, borderColor: current ? brand.primary : palette.border },
+                        {
+                          backgroundColor: current ? brand.primary : palette.card,
+                          borderColor: current ? brand.primary : palette.border,
+                        },
                       ]}
                     >
-                      <Text style={[styles.pillText, { color: current ? brand.onPrimary : palette.text }]}>{name}</Text>
+                      <Text
+                        style={[
+                          styles.pillText,
+                          { color: current ? brand.onPrimary : palette.text },
+                        ]}
+                      >
+                        {name}
+                      </Text>
                     </Pressable>
                   );
                 })}
@@ -305,7 +371,11 @@ export default function Create() {
             <KeptUnderSearch hidden={searching} style={styles.screen}>
               {catalogue.isPending ? (
                 <View style={styles.center}>
-                  <ActivityIndicator size="large" color={brand.primary} accessibilityLabel={t('loading')} />
+                  <ActivityIndicator
+                    size="large"
+                    color={brand.primary}
+                    accessibilityLabel={t('loading')}
+                  />
                 </View>
               ) : catalogue.data === undefined ? (
                 <LoadError error={catalogue.error} onRetry={catalogue.retry} />
@@ -331,16 +401,27 @@ export default function Create() {
                     onRefresh={catalogue.refresh}
                     onEndReached={catalogue.loadMore}
                     onEndReachedThreshold={0.3}
-                    contentContainerStyle={[styles.grid, gridEnd, items.length === 0 && styles.gridEmpty]}
+                    contentContainerStyle={[
+                      styles.grid,
+                      gridEnd,
+                      items.length === 0 && styles.gridEmpty,
+                    ]}
                     ListEmptyComponent={
                       <View style={styles.empty}>
                         <Icon name="cube-outline" size={56} color={palette.textMuted} />
-                        <Text style={[styles.emptyText, { color: palette.textMuted }]}>{t('no_items_found')}</Text>
+                        <Text style={[styles.emptyText, { color: palette.textMuted }]}>
+                          {t('no_items_found')}
+                        </Text>
                       </View>
                     }
                     ListFooterComponent={
                       catalogue.isFetchingNextPage ? (
-                        <ActivityIndicator style={styles.more} size="small" color={brand.primary} accessibilityLabel={t('loading_more')} />
+                        <ActivityIndicator
+                          style={styles.more}
+                          size="small"
+                          color={brand.primary}
+                          accessibilityLabel={t('loading_more')}
+                        />
                       ) : null
                     }
                   />
@@ -359,7 +440,11 @@ export default function Create() {
                   renderItem={renderMatch}
                   initialNumToRender={firstRows}
                   keyboardShouldPersistTaps="handled"
-                  contentContainerStyle={[styles.grid, gridEnd, matches.length === 0 && styles.gridEmpty]}
+                  contentContainerStyle={[
+                    styles.grid,
+                    gridEnd,
+                    matches.length === 0 && styles.gridEmpty,
+                  ]}
                   ListEmptyComponent={
                     stillSearching(found) ? null : (
                       <View style={styles.empty}>
@@ -390,7 +475,9 @@ export default function Create() {
         ) : null}
       </View>
 
-      {!panel ? <CartBarSlot store={store} checkout={checkout} currency={currency} onPress={openCheckout} /> : null}
+      {!panel ? (
+        <CartBarSlot store={store} checkout={checkout} currency={currency} onPress={openCheckout} />
+      ) : null}
 
       <ConfigSlot store={store} currency={currency} dispatch={addingDispatch} />
       <CartCheckout
@@ -408,7 +495,10 @@ export default function Create() {
 }
 
 /** A refusal without a reason of its own is told in the catalogue's words. */
-function orderFailure(error: unknown, t: (key: TranslationKey, values?: TextValues) => string): string {
+function orderFailure(
+  error: unknown,
+  t: (key: TranslationKey, values?: TextValues) => string,
+): string {
   if (isApiFailure(error) && error.kind === 'rejected' && error.text === '') return t(ORDER_FAILED);
   return failureMessage(error, t);
 }
@@ -427,7 +517,18 @@ type CellProps = {
 };
 
 /** One cell of the grid: redrawn when its item's quantity changes, and never for another card's. */
-const GridCell = memo(function GridCell({ item, index, columns, compact, cellStyle, store, keys, currency, onAdd, onStep }: CellProps) {
+const GridCell = memo(function GridCell({
+  item,
+  index,
+  columns,
+  compact,
+  cellStyle,
+  store,
+  keys,
+  currency,
+  onAdd,
+  onStep,
+}: CellProps) {
   const qty = useItemQty(store, item);
   const current = useIsCurrent(keys, index);
   const cardKeys = useMemo<CardKeys | undefined>(
@@ -437,7 +538,12 @@ const GridCell = memo(function GridCell({ item, index, columns, compact, cellSty
             tabbable: current,
             onFocus: () => keys.setCurrent(index),
             onKeyDown: (event: KeyEventLike) => {
-              const next = keys.target(index, event.key ?? event.nativeEvent?.key ?? '', columns, direction.isRTL());
+              const next = keys.target(
+                index,
+                event.key ?? event.nativeEvent?.key ?? '',
+                columns,
+                direction.isRTL(),
+              );
               if (next === null) return;
               // The arrows would also scroll the page.
               event.preventDefault();
@@ -449,7 +555,16 @@ const GridCell = memo(function GridCell({ item, index, columns, compact, cellSty
     [current, keys, index, columns],
   );
   return (
-    <ItemCard item={item} qty={qty} currency={currency} onAdd={onAdd} onStep={onStep} keys={cardKeys} style={cellStyle} compact={compact} />
+    <ItemCard
+      item={item}
+      qty={qty}
+      currency={currency}
+      onAdd={onAdd}
+      onStep={onStep}
+      keys={cardKeys}
+      style={cellStyle}
+      compact={compact}
+    />
   );
 });
 
@@ -463,13 +578,18 @@ const cellStyles = new Map<string, ViewStyle>();
  * row as drawn (a scroll bar may narrow it); on a phone the grid is as wide as the window gives it.
  */
 function gridCellStyle(gridWidth: number, columns: number): ViewStyle {
-  const width = Platform.OS === 'web' ? (`calc(${100 / columns}% - ${2 * CELL_GAP}px)` as DimensionValue) : gridWidth / columns - 2 * CELL_GAP;
+  const width =
+    Platform.OS === 'web'
+      ? (`calc(${100 / columns}% - ${2 * CELL_GAP}px)` as DimensionValue)
+      : gridWidth / columns - 2 * CELL_GAP;
   const key = String(width);
   let style = cellStyles.get(key);
   if (!style) {
     // The width, not the row's room: a card of a short last row would otherwise grow into it. It may
     // shrink by a rounding's fraction of a pixel, so a full row never overflows.
-    style = StyleSheet.create({ cell: { width, margin: CELL_GAP, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' } }).cell;
+    style = StyleSheet.create({
+      cell: { width, margin: CELL_GAP, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
+    }).cell;
     cellStyles.set(key, style);
   }
   return style;
@@ -492,7 +612,9 @@ function useKeptDraft(store: PosStore, checkout: Checkout, isLeaving: () => bool
   }, [store, checkout]);
   useEffect(() => {
     if (!draftStore.keeps) return undefined;
-    const stop = store.subscribe(() => keepDraft({ cart: store.getState().cart, checkout: latest.current }));
+    const stop = store.subscribe(() =>
+      keepDraft({ cart: store.getState().cart, checkout: latest.current }),
+    );
     return () => {
       stop();
       if (isLeaving()) draftStore.clear();
@@ -503,7 +625,10 @@ function useKeptDraft(store: PosStore, checkout: Checkout, isLeaving: () => bool
 function useCartCharges(store: PosStore, checkout: Checkout) {
   const { cart } = usePosState(store);
   const { discountText, chargesText } = checkout;
-  const charges = useMemo(() => chargesOf(cart, { discountText, chargesText }), [cart, discountText, chargesText]);
+  const charges = useMemo(
+    () => chargesOf(cart, { discountText, chargesText }),
+    [cart, discountText, chargesText],
+  );
   return { cart, charges };
 }
 
@@ -533,15 +658,27 @@ function CartBarSlot({ store, checkout, currency, onPress }: BarSlotProps) {
       const keyed = event as unknown as Keyed | undefined;
       const native = keyed?.nativeEvent ?? keyed;
       const byKey =
-        typeof keyed?.key === 'string' || typeof native?.key === 'string' || (native?.type === 'click' && native.detail === 0);
+        typeof keyed?.key === 'string' ||
+        typeof native?.key === 'string' ||
+        (native?.type === 'click' && native.detail === 0);
       if (byKey || Date.now() - inViewAt.current >= TAP_THROUGH_MS) onPress();
     },
     [onPress],
   );
-  return shown ? <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={press} /> : null;
+  return shown ? (
+    <CartBar count={count} total={charges.grandTotal} currency={currency} onPress={press} />
+  ) : null;
 }
 
-function ConfigSlot({ store, currency, dispatch }: { store: PosStore; currency: string; dispatch: (action: PosAction) => void }) {
+function ConfigSlot({
+  store,
+  currency,
+  dispatch,
+}: {
+  store: PosStore;
+  currency: string;
+  dispatch: (action: PosAction) => void;
+}) {
   const config = useSyncExternalStore(store.subscribe, () => store.getState().config);
   return <ConfigSheet config={config} currency={currency} dispatch={dispatch} />;
 }
@@ -559,7 +696,16 @@ type CheckoutSlotProps = {
 function CartCheckout(props: CheckoutSlotProps) {
   const { store, checkout, onChange, currency, busy, onPlace } = props;
   const { cart, charges } = useCartCharges(store, checkout);
-  const form = { cart, dispatch: store.dispatch, checkout, onChange, charges, currency, busy, onPlace };
+  const form = {
+    cart,
+    dispatch: store.dispatch,
+    checkout,
+    onChange,
+    charges,
+    currency,
+    busy,
+    onPlace,
+  };
   if (props.panel) return <CheckoutPanel {...form} />;
   return <CheckoutSheet visible={props.visible} onClose={props.onClose} {...form} />;
 }
@@ -567,16 +713,34 @@ function CartCheckout(props: CheckoutSlotProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   beside: { flexDirection: 'row' },
-  searchBar: { paddingHorizontal: spacing[3], paddingVertical: spacing[2], borderBottomWidth: StyleSheet.hairlineWidth },
+  searchBar: {
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   pillBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   pills: { paddingHorizontal: spacing[3], paddingVertical: spacing[2.5], gap: spacing[2] },
   // 44 high: a finger's size on every platform (the web has no hitSlop).
-  pill: { borderWidth: 1, borderRadius: radii.pill, paddingHorizontal: spacing[4], paddingVertical: spacing[2], minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  pill: {
+    borderWidth: 1,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   pillText: { fontSize: fontSizes.body, fontWeight: '600' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: spacing[1.5] },
   gridEmpty: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing[2.5], paddingVertical: spacing[12] },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[2.5],
+    paddingVertical: spacing[12],
+  },
   emptyText: { fontSize: fontSizes.callout },
   more: { marginVertical: spacing[4] },
 });

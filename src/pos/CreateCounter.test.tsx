@@ -13,13 +13,24 @@ import { restoreWindowSize, setWindowSize } from '@/test/windowSize';
 // order just placed, and the search over every item.
 
 jest.mock('@/platform/print', () => ({
-  printer: { canShare: true, print: jest.fn(() => Promise.resolve()), share: jest.fn(() => Promise.resolve()) },
+  printer: {
+    canShare: true,
+    print: jest.fn(() => Promise.resolve()),
+    share: jest.fn(() => Promise.resolve()),
+  },
 }));
 
 const POS = 'store/getItemsForPOS';
 const CREATE = 'store/createOrder';
 
-const item = (id: number, name: string, extra: Record<string, unknown> = {}) => ({ id, name, img: '', small_price: 2, addons: [], ...extra });
+const item = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  img: '',
+  small_price: 2,
+  addons: [],
+  ...extra,
+});
 const pizza = item(31, 'Margherita', {
   small_price: 8,
   large_price: 16,
@@ -38,14 +49,21 @@ const PAGES = [
 function answerPages() {
   fakeBackend.on(POS, (req: RecordedRequest) => {
     const page = Number(Object.fromEntries(req.query).page ?? '1');
-    return { data: PAGES[page - 1], has_more: page < PAGES.length, cates: [{ id: 1, name: 'Food' }] };
+    return {
+      data: PAGES[page - 1],
+      has_more: page < PAGES.length,
+      cates: [{ id: 1, name: 'Food' }],
+    };
   });
 }
 
-const pagesAsked = () => fakeBackend.requestsTo(POS).map((req) => Object.fromEntries(req.query).page);
+const pagesAsked = () =>
+  fakeBackend.requestsTo(POS).map((req) => Object.fromEntries(req.query).page);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** The columns the grid is drawn in. */
-const columnsOf = () => screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'pos-grid')?.props.numColumns;
+const columnsOf = () =>
+  screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'pos-grid')?.props
+    .numColumns;
 
 async function openPos(width: number, height = 800) {
   setWindowSize(width, height);
@@ -101,12 +119,18 @@ describe('layout by width', () => {
   ])('at %p px the items without a picture show %p placeholder glyphs', async (width, glyphs) => {
     await openPos(width);
     // Tea and the Margherita of the first page have no image.
-    expect(screen.queryAllByTestId('item-placeholder', { includeHiddenElements: true })).toHaveLength(glyphs);
+    expect(
+      screen.queryAllByTestId('item-placeholder', { includeHiddenElements: true }),
+    ).toHaveLength(glyphs);
   });
 
   test('the panel of an empty cart says how to fill it', async () => {
     await openPos(1280);
-    expect(within(screen.getByTestId('checkout-panel')).getByText('The cart is empty. Tap an item to add it.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('checkout-panel')).getByText(
+        'The cart is empty. Tap an item to add it.',
+      ),
+    ).toBeTruthy();
   });
 });
 
@@ -128,17 +152,37 @@ describe('the ticket of the order placed', () => {
     return app;
   }
 
-  const press = (text: string) => act(async () => alerts.at(-1)?.buttons?.find((b) => b.text === text)?.onPress?.());
+  const press = (text: string) =>
+    act(async () =>
+      alerts
+        .at(-1)
+        ?.buttons?.find((b) => b.text === text)
+        ?.onPress?.(),
+    );
 
   test('"Print ticket" prints what was placed under the number the answer gave, then goes to the tabs', async () => {
     const app = await placeFromPanel();
     expect(alerts.at(-1)?.buttons?.map((b) => b.text)).toEqual(['OK', 'Print ticket', 'Share']);
     // The panel is empty again while the confirmation shows.
-    expect(within(screen.getByTestId('checkout-panel')).getByText('The cart is empty. Tap an item to add it.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('checkout-panel')).getByText(
+        'The cart is empty. Tap an item to add it.',
+      ),
+    ).toBeTruthy();
     await press('Print ticket');
     expect(printer.print).toHaveBeenCalledTimes(1);
     const html = jest.mocked(printer.print).mock.calls[0][0];
-    for (const part of ['Order #1042', 'Delivery', '1 × Large Margherita', '$16', '+ 1 × Extra cheese', '$1.5', '12 Byron Road', 'Ready', '$17.5']) {
+    for (const part of [
+      'Order #1042',
+      'Delivery',
+      '1 × Large Margherita',
+      '$16',
+      '+ 1 × Extra cheese',
+      '$1.5',
+      '12 Byron Road',
+      'Ready',
+      '$17.5',
+    ]) {
       expect(html).toContain(part);
     }
     // A name holding markup is printed as text.
@@ -159,7 +203,12 @@ describe('the ticket of the order placed', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await placeFromPanel();
     await press('Print ticket');
-    await waitFor(() => expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'The ticket could not be printed.' }));
+    await waitFor(() =>
+      expect(alerts.at(-1)).toMatchObject({
+        title: 'Error',
+        message: 'The ticket could not be printed.',
+      }),
+    );
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(fakeBackend.requestsTo(CREATE)).toHaveLength(1);
     log.mockRestore();
@@ -167,7 +216,8 @@ describe('the ticket of the order placed', () => {
 });
 
 describe('search', () => {
-  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search items'), text);
+  const search = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText('Search items'), text);
 
   test('finds an item of the third page, case and accents ignored, and adds it from the results', async () => {
     await openPos(1280);
@@ -176,7 +226,9 @@ describe('search', () => {
     expect(await within(screen.getByTestId('pos-search')).findByText('Crème Brûlée')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Searching all items…')).toBeNull());
     expect(pagesAsked()).toEqual(['1', '2', '3']);
-    expect(screen.getByTestId('pos-search').props.data.map((row: { name: string }) => row.name)).toEqual(['Crème Brûlée']);
+    expect(
+      screen.getByTestId('pos-search').props.data.map((row: { name: string }) => row.name),
+    ).toEqual(['Crème Brûlée']);
     fireEvent.press(button('Add Crème Brûlée, $2'));
     expect(within(screen.getByTestId('checkout-panel')).getByText('Crème Brûlée')).toBeTruthy();
   });
@@ -188,7 +240,9 @@ describe('search', () => {
     fireEvent.press(button('Clear search'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('pos-search')).toBeNull();
-    expect(screen.getByTestId('pos-grid').props.data.map((row: { name: string }) => row.name)).toEqual(['Tea', 'Margherita']);
+    expect(
+      screen.getByTestId('pos-grid').props.data.map((row: { name: string }) => row.name),
+    ).toEqual(['Tea', 'Margherita']);
     await act(() => screen.getByTestId('pos-grid').props.onEndReached());
     expect(await screen.findByText('Coffee')).toBeTruthy();
     expect(pagesAsked()).toEqual(['1', '2', '3', '2']);

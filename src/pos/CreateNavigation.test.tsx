@@ -18,10 +18,14 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 type App = ReturnType<typeof renderApp>;
 type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
 /** The app's stack (under the router's own root), bottom first. */
-const stack = (app: App) => (app.getRouterState() as NavState)?.routes[0]?.state?.routes.map((route) => route.name);
+const stack = (app: App) =>
+  (app.getRouterState() as NavState)?.routes[0]?.state?.routes.map((route) => route.name);
 /** Tab navigators anywhere in the tree: each one runs its own order watcher. */
 function tabNavigators(state: NavState): number {
-  return (state?.routes ?? []).reduce((count, route) => count + (route.name === '(tabs)' ? 1 : 0) + tabNavigators(route.state), 0);
+  return (state?.routes ?? []).reduce(
+    (count, route) => count + (route.name === '(tabs)' ? 1 : 0) + tabNavigators(route.state),
+    0,
+  );
 }
 
 let log: jest.SpyInstance;
@@ -93,26 +97,32 @@ describe('leaving with a filled cart', () => {
     ["the navigator's back", () => act(() => router.back())],
   ];
 
-  test.each(ways)('%s asks first: Cancel stays with the cart, Discard leaves', async (_name, goBack) => {
-    const app = await openTabs();
-    await openPos(app);
-    fireEvent.press(button('Add Tea, $15'));
-    goBack();
-    expect(alerts).toEqual([
-      expect.objectContaining({ title: 'Discard the cart?', message: 'The items in the cart and the customer details will be lost.' }),
-    ]);
-    const [cancel, discard] = alerts[0].buttons ?? [];
-    expect([cancel.text, discard.text]).toEqual(['Cancel', 'Discard']);
-    act(() => cancel.onPress?.());
-    expect(app.getSegments()).toEqual(['order', 'Create']);
-    expect(button('Increase Tea')).toBeOnTheScreen();
+  test.each(ways)(
+    '%s asks first: Cancel stays with the cart, Discard leaves',
+    async (_name, goBack) => {
+      const app = await openTabs();
+      await openPos(app);
+      fireEvent.press(button('Add Tea, $15'));
+      goBack();
+      expect(alerts).toEqual([
+        expect.objectContaining({
+          title: 'Discard the cart?',
+          message: 'The items in the cart and the customer details will be lost.',
+        }),
+      ]);
+      const [cancel, discard] = alerts[0].buttons ?? [];
+      expect([cancel.text, discard.text]).toEqual(['Cancel', 'Discard']);
+      act(() => cancel.onPress?.());
+      expect(app.getSegments()).toEqual(['order', 'Create']);
+      expect(button('Increase Tea')).toBeOnTheScreen();
 
-    alerts.length = 0;
-    goBack();
-    expect(alerts).toHaveLength(1);
-    await act(async () => alerts[0].buttons?.[1].onPress?.());
-    await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
-  });
+      alerts.length = 0;
+      goBack();
+      expect(alerts).toHaveLength(1);
+      await act(async () => alerts[0].buttons?.[1].onPress?.());
+      await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
+    },
+  );
 
   test.each(ways)('%s with an empty cart leaves at once', async (_name, goBack) => {
     const app = await openTabs();

@@ -1,5 +1,14 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { cartKey, needsConfig, type PosItem } from '@/pos/cart';
 import { shortestDecimal } from '@/config/amounts';
@@ -26,7 +35,11 @@ type Props = {
   compact?: boolean;
 };
 
-export type KeyEventLike = { key?: string; nativeEvent?: { key?: string }; preventDefault: () => void };
+export type KeyEventLike = {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault: () => void;
+};
 
 export type CardKeys = {
   /** The current card: its buttons are in the Tab order, the other cards' are not. */
@@ -53,7 +66,11 @@ export function cardPrice(
 const PICTURE_HIDDEN =
   Platform.OS === 'web'
     ? ({ focusable: false, 'aria-hidden': true, tabIndex: -1 } as const)
-    : ({ accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+    : ({
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      } as const);
 
 function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = false }: Props) {
   const palette = usePalette();
@@ -69,7 +86,9 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
   const price = available ? cardPrice(item, currency, t, isRTL) : '';
   const addName = t('add_named_price', { name: item.name, price });
   // react-native-web reads tabIndex on a Pressable; the phone has no Tab key.
-  const keyProps: object = keys ? { tabIndex: keys.tabbable ? 0 : -1, onFocus: keys.onFocus, onKeyDown: keys.onKeyDown } : {};
+  const keyProps: object = keys
+    ? { tabIndex: keys.tabbable ? 0 : -1, onFocus: keys.onFocus, onKeyDown: keys.onKeyDown }
+    : {};
 
   const picture = (
     <Pressable
@@ -89,15 +108,23 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
     </Pressable>
   );
   const name = (
-    <Text numberOfLines={grows ? undefined : 2} style={[styles.name, compact && styles.compactName, { color: palette.text }, start]}>
+    <Text
+      numberOfLines={grows ? undefined : 2}
+      style={[styles.name, compact && styles.compactName, { color: palette.text }, start]}
+    >
       {item.name}
     </Text>
   );
   // Wraps rather than cuts at a large text size.
-  const priceLine = available ? <Text style={[styles.price, { color: palette.primaryText }, start]}>{price}</Text> : null;
+  const priceLine = available ? (
+    <Text style={[styles.price, { color: palette.primaryText }, start]}>{price}</Text>
+  ) : null;
 
   return (
-    <View testID="pos-tile" style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}>
+    <View
+      testID="pos-tile"
+      style={[styles.card, style, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
       {compact ? (
         // No picture, no placeholder glyph: the name takes the room.
         // The price under the name, so the stepper's row below keeps the tile's height when it shows.
@@ -116,7 +143,9 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
       )}
       <View style={compact ? styles.footer : styles.stack}>
         {available ? (
-          compact ? null : priceLine
+          compact ? null : (
+            priceLine
+          )
         ) : (
           // Said as a disabled control, so the grid's arrow keys still stop on the card and a screen
           // reader hears why it cannot be added.
@@ -129,7 +158,9 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
             ref={keys?.focusRef}
             {...keyProps}
           >
-            <Text style={[styles.price, { color: palette.textMuted }, start]}>{t('item_unavailable')}</Text>
+            <Text style={[styles.price, { color: palette.textMuted }, start]}>
+              {t('item_unavailable')}
+            </Text>
           </Pressable>
         )}
         {/* The plus keeps its place whether it adds or steps, so the focus stays on it after a press. */}
@@ -153,7 +184,11 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
               accessibilityRole="button"
               // An item added through its sheet keeps its "Add" button; the count in the cart is said with it.
               accessibilityLabel={
-                stepper ? t('increase_item', { name: item.name }) : qty > 0 ? `${addName}, ${t('in_cart', { count: qty })}` : addName
+                stepper
+                  ? t('increase_item', { name: item.name })
+                  : qty > 0
+                    ? `${addName}, ${t('in_cart', { count: qty })}`
+                    : addName
               }
               onPress={() => onAdd(item)}
               style={styles.target}
@@ -174,14 +209,32 @@ function ItemCard({ item, qty, currency, onAdd, onStep, keys, style, compact = f
 export default memo(ItemCard);
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: radii.lg, borderWidth: StyleSheet.hairlineWidth, padding: spacing[1.5], gap: spacing[1] },
+  card: {
+    flex: 1,
+    borderRadius: radii.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: spacing[1.5],
+    gap: spacing[1],
+  },
   frame: { aspectRatio: 1, borderRadius: radii.md, overflow: 'hidden' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5], minHeight: 40 },
   thumb: { width: 40, height: 40, borderRadius: radii.md, overflow: 'hidden' },
   compactName: { minHeight: 0, fontSize: fontSizes.body },
-  thumbBadge: { top: 1, end: 1, minWidth: 18, paddingHorizontal: spacing[1], paddingVertical: spacing[0.5], fontSize: fontSizes.caption },
+  thumbBadge: {
+    top: 1,
+    end: 1,
+    minWidth: 18,
+    paddingHorizontal: spacing[1],
+    paddingVertical: spacing[0.5],
+    fontSize: fontSizes.caption,
+  },
   stack: { gap: spacing[1] },
-  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+  },
   words: { flex: 1, gap: spacing[0.5] },
   image: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -204,9 +257,20 @@ const styles = StyleSheet.create({
   price: { fontSize: fontSizes.footnote, fontWeight: '700' },
   unavailable: { minHeight: 44, justifyContent: 'center' },
   // 44 × 44 on every platform: a finger's size, and the web has no hitSlop.
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+  },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  round: { width: 28, height: 28, borderRadius: radii.xl, alignItems: 'center', justifyContent: 'center' },
+  round: {
+    width: 28,
+    height: 28,
+    borderRadius: radii.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outlined: { borderWidth: 1 },
   qty: { fontSize: fontSizes.subhead, fontWeight: '700', minWidth: 14, textAlign: 'center' },
 });

@@ -37,7 +37,12 @@ const burger = item({
   ],
 });
 const tea = item({ id: 7, name: 'Tea', small_price: 15 });
-const soup = item({ id: 'soup', name: 'Soup', medium_price: 40, addons: [{ id: 'bread', name: 'Bread', price: 5 }] });
+const soup = item({
+  id: 'soup',
+  name: 'Soup',
+  medium_price: 40,
+  addons: [{ id: 'bread', name: 'Bread', price: 5 }],
+});
 const nothing = item({ id: 9, name: 'Nothing', small_price: 0 });
 
 function run(actions: PosAction[], start: PosState = INITIAL_POS_STATE): PosState {
@@ -45,7 +50,8 @@ function run(actions: PosAction[], start: PosState = INITIAL_POS_STATE): PosStat
 }
 
 const keys = (state: PosState) => [...state.cart.lines.keys()];
-const size = (it: PosItem, index: number) => ({ type: 'chooseSize', size: it.options[index] }) as const;
+const size = (it: PosItem, index: number) =>
+  ({ type: 'chooseSize', size: it.options[index] }) as const;
 
 describe('reading catalogue items', () => {
   test.each([
@@ -109,7 +115,10 @@ describe('keys, configuration and add-on groups', () => {
         { id: 9, name: 'i', price: 1, cate: ' 3' },
       ],
     });
-    const groups = groupAddons(it.addons).map((group) => [group.name, group.addons.map((addon) => addon.id)]);
+    const groups = groupAddons(it.addons).map((group) => [
+      group.name,
+      group.addons.map((addon) => addon.id),
+    ]);
     expect(groups).toEqual([
       ['2', [4]],
       ['10', [2]],
@@ -124,12 +133,32 @@ describe('keys, configuration and add-on groups', () => {
 
 describe('the cart', () => {
   test('an item with one size tapped twice gives one line of 2; lowered to 0 the line goes', () => {
-    const twice = run([{ type: 'addItem', item: tea }, { type: 'addItem', item: tea }]);
+    const twice = run([
+      { type: 'addItem', item: tea },
+      { type: 'addItem', item: tea },
+    ]);
     expect([...twice.cart.lines.entries()]).toEqual([
-      ['7_1', { item_id: 7, name: 'Tea', qty: 2, qty_type: 1, price: 15, unitLabel: 'Small', sized: false }],
+      [
+        '7_1',
+        {
+          item_id: 7,
+          name: 'Tea',
+          qty: 2,
+          qty_type: 1,
+          price: 15,
+          unitLabel: 'Small',
+          sized: false,
+        },
+      ],
     ]);
     expect(twice.config).toBeNull();
-    const gone = run([{ type: 'changeQty', key: '7_1', step: -1 }, { type: 'changeQty', key: '7_1', step: -1 }], twice);
+    const gone = run(
+      [
+        { type: 'changeQty', key: '7_1', step: -1 },
+        { type: 'changeQty', key: '7_1', step: -1 },
+      ],
+      twice,
+    );
     expect(gone.cart.lines.size).toBe(0);
     expect(getItemQty(gone.cart.lines, tea)).toBe(0);
   });
@@ -154,7 +183,12 @@ describe('the cart', () => {
     const opened = run([{ type: 'addItem', item: burger }]);
     expect(opened.config).toEqual({ item: burger, size: burger.options[0], addonIds: [] });
     const added = run(
-      [size(burger, 1), { type: 'toggleAddon', id: 5 }, { type: 'toggleAddon', id: 3 }, { type: 'confirmConfig' }],
+      [
+        size(burger, 1),
+        { type: 'toggleAddon', id: 5 },
+        { type: 'toggleAddon', id: 3 },
+        { type: 'confirmConfig' },
+      ],
       opened,
     );
     // Whichever size was added last, the sheet starts again on the first size.
@@ -227,7 +261,11 @@ describe('the cart', () => {
   });
 
   test('a line lowered to 0 and added again goes last; one added again while it exists keeps its place and fields', () => {
-    const renamed = { ...tea, name: 'Green Tea', options: [{ ...tea.options[0], price: 99, label: 'Cup' }] };
+    const renamed = {
+      ...tea,
+      name: 'Green Tea',
+      options: [{ ...tea.options[0], price: 99, label: 'Cup' }],
+    };
     const state = run([
       { type: 'addItem', item: tea },
       { type: 'addItem', item: soup },
@@ -235,14 +273,31 @@ describe('the cart', () => {
       { type: 'addItem', item: renamed },
     ]);
     expect(keys(state)).toEqual(['7_1', 'soup_2']);
-    expect(state.cart.lines.get('7_1')).toEqual({ item_id: 7, name: 'Tea', qty: 2, qty_type: 1, price: 15, unitLabel: 'Small', sized: false });
+    expect(state.cart.lines.get('7_1')).toEqual({
+      item_id: 7,
+      name: 'Tea',
+      qty: 2,
+      qty_type: 1,
+      price: 15,
+      unitLabel: 'Small',
+      sized: false,
+    });
 
     const again = run(
-      [{ type: 'changeQty', key: '7_1', step: -1 }, { type: 'changeQty', key: '7_1', step: -1 }, { type: 'addItem', item: renamed }],
+      [
+        { type: 'changeQty', key: '7_1', step: -1 },
+        { type: 'changeQty', key: '7_1', step: -1 },
+        { type: 'addItem', item: renamed },
+      ],
       state,
     );
     expect(keys(again)).toEqual(['soup_2', '7_1']);
-    expect(again.cart.lines.get('7_1')).toMatchObject({ name: 'Green Tea', price: 99, unitLabel: 'Cup', qty: 1 });
+    expect(again.cart.lines.get('7_1')).toMatchObject({
+      name: 'Green Tea',
+      price: 99,
+      unitLabel: 'Cup',
+      qty: 1,
+    });
   });
 
   test('the directory holds every offered add-on; items without add-ons leave it and the selections alone', () => {
@@ -263,7 +318,13 @@ describe('the cart', () => {
 
   test.each([
     ['an item with no size and no add-ons', [{ type: 'addItem', item: nothing }]],
-    ['"Add to Cart" with no size chosen', [{ type: 'addItem', item: item({ id: 2, addons: [{ id: 1, price: 1 }] }) }, { type: 'confirmConfig' }]],
+    [
+      '"Add to Cart" with no size chosen',
+      [
+        { type: 'addItem', item: item({ id: 2, addons: [{ id: 1, price: 1 }] }) },
+        { type: 'confirmConfig' },
+      ],
+    ],
     ['a step on a key with no line', [{ type: 'changeQty', key: '99_1', step: 1 }]],
   ] as [string, PosAction[]][])('%s changes no line', (_name, actions) => {
     expect(run(actions).cart.lines.size).toBe(0);
@@ -283,29 +344,46 @@ describe('the cart', () => {
 });
 
 describe('laws on random carts', () => {
-  const catalogue = [burger, tea, soup, nothing, item({ id: '12', name: 'Text twelve', large_price: 3.3 })];
+  const catalogue = [
+    burger,
+    tea,
+    soup,
+    nothing,
+    item({ id: '12', name: 'Text twelve', large_price: 3.3 }),
+  ];
   const anyItem = fc.constantFrom(...catalogue);
   const action: fc.Arbitrary<PosAction> = fc.oneof(
     anyItem.map((it) => ({ type: 'addItem', item: it }) as const),
-    fc.integer({ min: 0, max: 2 }).map((index) => ({ type: 'chooseSize', size: burger.options[index % 2] }) as const),
-    fc.constantFrom<string | number>(3, 5, 'bread').map((id) => ({ type: 'toggleAddon', id }) as const),
+    fc
+      .integer({ min: 0, max: 2 })
+      .map((index) => ({ type: 'chooseSize', size: burger.options[index % 2] }) as const),
+    fc
+      .constantFrom<string | number>(3, 5, 'bread')
+      .map((id) => ({ type: 'toggleAddon', id }) as const),
     fc.constant({ type: 'confirmConfig' } as const),
     fc.constant({ type: 'closeConfig' } as const),
     fc
       .tuple(anyItem, fc.constantFrom(1, 2, 3), fc.constantFrom<1 | -1>(1, -1))
-      .map(([it, qtyType, step]) => ({ type: 'changeQty', key: `${it.id}_${qtyType}`, step }) as const),
+      .map(
+        ([it, qtyType, step]) => ({ type: 'changeQty', key: `${it.id}_${qtyType}`, step }) as const,
+      ),
   );
   const amount = fc.double({ min: -1e6, max: 1e6, noNaN: true });
 
   test('no line below 1, item count is the sum of quantities, grand total never below 0', () => {
     fc.assert(
-      fc.property(fc.array(action, { maxLength: 60 }), amount, amount, (actions, discount, charges) => {
-        const state = run(actions);
-        const lines = [...state.cart.lines.values()];
-        for (const line of lines) expect(line.qty).toBeGreaterThanOrEqual(1);
-        expect(itemCount(state.cart)).toBe(lines.reduce((sum, line) => sum + line.qty, 0));
-        expect(grandTotal(itemTotal(state.cart), discount, charges)).toBeGreaterThanOrEqual(0);
-      }),
+      fc.property(
+        fc.array(action, { maxLength: 60 }),
+        amount,
+        amount,
+        (actions, discount, charges) => {
+          const state = run(actions);
+          const lines = [...state.cart.lines.values()];
+          for (const line of lines) expect(line.qty).toBeGreaterThanOrEqual(1);
+          expect(itemCount(state.cart)).toBe(lines.reduce((sum, line) => sum + line.qty, 0));
+          expect(grandTotal(itemTotal(state.cart), discount, charges)).toBeGreaterThanOrEqual(0);
+        },
+      ),
     );
   });
 
@@ -315,7 +393,8 @@ describe('laws on random carts', () => {
         let state = run(actions);
         const selections = state.cart.selections;
         for (const [key, line] of [...state.cart.lines]) {
-          for (let i = 0; i < line.qty; i++) state = posReducer(state, { type: 'changeQty', key, step: -1 });
+          for (let i = 0; i < line.qty; i++)
+            state = posReducer(state, { type: 'changeQty', key, step: -1 });
         }
         expect(itemCount(state.cart)).toBe(0);
         expect(state.cart.lines.size).toBe(0);

@@ -87,7 +87,13 @@ export function readPosItem(value: unknown): PosItem | null {
     const addon = readAddon(entry);
     if (addon) addons.push(addon);
   }
-  return { id, name: readText(record.name), image: itemImageUrl(record.img), options: priceOptions(record), addons };
+  return {
+    id,
+    name: readText(record.name),
+    image: itemImageUrl(record.img),
+    options: priceOptions(record),
+    addons,
+  };
 }
 
 /** The line key of an item in one size: item 12 in the medium size is "12_2". */
@@ -165,7 +171,8 @@ export function addToCart(cart: Cart, item: PosItem, option: SizeOption, addonId
   const selections = new Map(cart.selections);
   selections.set(idText(item.id), { item_id: item.id, addonIds: [...addonIds] });
   const directory = new Map(cart.directory);
-  for (const addon of item.addons) directory.set(idText(addon.id), { name: addon.name, price: addon.price });
+  for (const addon of item.addons)
+    directory.set(idText(addon.id), { name: addon.name, price: addon.price });
   return { lines, selections, directory };
 }
 
@@ -194,7 +201,8 @@ export function selectedAddonIds(cart: Cart, itemId: Id): Id[] {
 /** The price of the item's selected add-ons, per unit. */
 export function addonSum(cart: Cart, itemId: Id): number {
   let sum = 0;
-  for (const id of selectedAddonIds(cart, itemId)) sum += cart.directory.get(idText(id))?.price ?? 0;
+  for (const id of selectedAddonIds(cart, itemId))
+    sum += cart.directory.get(idText(id))?.price ?? 0;
   return sum;
 }
 
@@ -253,7 +261,11 @@ export function posReducer(state: PosState, action: PosAction): PosState {
     case 'addItem': {
       const { item } = action;
       if (needsConfig(item)) {
-        const config = { item, size: item.options[0] ?? null, addonIds: [...selectedAddonIds(state.cart, item.id)] };
+        const config = {
+          item,
+          size: item.options[0] ?? null,
+          addonIds: [...selectedAddonIds(state.cart, item.id)],
+        };
         return { ...state, config };
       }
       if (item.options.length === 0) return state;
@@ -266,13 +278,18 @@ export function posReducer(state: PosState, action: PosAction): PosState {
       if (!config) return state;
       const key = idText(action.id);
       const ticked = config.addonIds.some((id) => idText(id) === key);
-      const addonIds = ticked ? config.addonIds.filter((id) => idText(id) !== key) : [...config.addonIds, action.id];
+      const addonIds = ticked
+        ? config.addonIds.filter((id) => idText(id) !== key)
+        : [...config.addonIds, action.id];
       return { ...state, config: { ...config, addonIds } };
     }
     case 'confirmConfig': {
       const { config } = state;
       if (!config || !config.size) return state;
-      return { cart: addToCart(state.cart, config.item, config.size, config.addonIds), config: null };
+      return {
+        cart: addToCart(state.cart, config.item, config.size, config.addonIds),
+        config: null,
+      };
     }
     case 'closeConfig':
       return state.config ? { ...state, config: null } : state;
@@ -281,6 +298,9 @@ export function posReducer(state: PosState, action: PosAction): PosState {
       return cart === state.cart ? state : { ...state, cart };
     }
     case 'orderPlaced':
-      return { ...state, cart: { lines: new Map(), selections: new Map(), directory: state.cart.directory } };
+      return {
+        ...state,
+        cart: { lines: new Map(), selections: new Map(), directory: state.cart.directory },
+      };
   }
 }

@@ -1,8 +1,23 @@
 // The cart and the checkout fields as text, so that a browser reload of the point of sale finds them
 // again. The stored text is read as untrusted: anything unreadable gives no draft, never a crash.
 import { asRecord, readText, type UnknownRecord } from '@/api/read';
-import { EMPTY_CART, readItemId, type Cart, type CartLine, type DirectoryEntry, type Id, type Selection } from '@/pos/cart';
-import { DELIVERY, DINE_IN, EMPTY_CHECKOUT, PREP_TIMES, type Checkout, type PrepTime } from '@/pos/order';
+import {
+  EMPTY_CART,
+  readItemId,
+  type Cart,
+  type CartLine,
+  type DirectoryEntry,
+  type Id,
+  type Selection,
+} from '@/pos/cart';
+import {
+  DELIVERY,
+  DINE_IN,
+  EMPTY_CHECKOUT,
+  PREP_TIMES,
+  type Checkout,
+  type PrepTime,
+} from '@/pos/order';
 import type { QtyType } from '@/menu/item';
 
 export type CartDraft = { cart: Cart; checkout: Checkout };
@@ -11,7 +26,9 @@ export type CartDraft = { cart: Cart; checkout: Checkout };
 export function isEmptyDraft({ cart, checkout }: CartDraft): boolean {
   return (
     cart.lines.size === 0 &&
-    (Object.keys(EMPTY_CHECKOUT) as (keyof Checkout)[]).every((field) => checkout[field] === EMPTY_CHECKOUT[field])
+    (Object.keys(EMPTY_CHECKOUT) as (keyof Checkout)[]).every(
+      (field) => checkout[field] === EMPTY_CHECKOUT[field],
+    )
   );
 }
 
@@ -33,14 +50,16 @@ const entries = (value: unknown): [string, UnknownRecord][] =>
       })
     : [];
 
-const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const finite = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 function readLine(record: UnknownRecord): CartLine | null {
   const itemId = readItemId(record.item_id);
   const qty = finite(record.qty);
   const price = finite(record.price);
   const qtyType = record.qty_type;
-  if (itemId === null || qty === null || !Number.isInteger(qty) || qty < 1 || price === null) return null;
+  if (itemId === null || qty === null || !Number.isInteger(qty) || qty < 1 || price === null)
+    return null;
   if (qtyType !== 1 && qtyType !== 2 && qtyType !== 3) return null;
   return {
     item_id: itemId,
@@ -62,7 +81,10 @@ function readSelection(record: UnknownRecord): Selection | null {
 
 function readCheckout(value: unknown): Checkout {
   const record = asRecord(value) ?? {};
-  const text = (field: keyof Checkout) => (typeof record[field] === 'string' ? (record[field] as string) : (EMPTY_CHECKOUT[field] as string));
+  const text = (field: keyof Checkout) =>
+    typeof record[field] === 'string'
+      ? (record[field] as string)
+      : (EMPTY_CHECKOUT[field] as string);
   const prepTime = PREP_TIMES.find((time) => time === record.prepTime) as PrepTime | undefined;
   return {
     customerName: text('customerName'),
@@ -100,6 +122,9 @@ export function readDraft(text: string | null): CartDraft | null {
     const price = finite(record.price);
     if (price !== null) directory.set(key, { name: readText(record.name), price });
   }
-  const cart = lines.size === 0 && selections.size === 0 && directory.size === 0 ? EMPTY_CART : { lines, selections, directory };
+  const cart =
+    lines.size === 0 && selections.size === 0 && directory.size === 0
+      ? EMPTY_CART
+      : { lines, selections, directory };
   return { cart, checkout: readCheckout(stored.checkout) };
 }

@@ -35,11 +35,13 @@ test.each([
   [844, 378, 3, 4],
   [568, 378, 3, 3],
   [1024, 1000, 5, 4],
-])('a window %p high with a grid %p px wide in %p columns draws %p rows first', (height, width, columns, rows) => {
-  expect(rowsToFill(height - 170, gridRowHeight(width / columns))).toBe(rows);
-});
+])(
+  'a window %p high with a grid %p px wide in %p columns draws %p rows first',
+  (height, width, columns, rows) => {
+    expect(rowsToFill(height - 170, gridRowHeight(width / columns))).toBe(rows);
+  },
+);
 
 test('compact tiles: a window 800 high fills its grid with at least five rows of tiles', () => {
   expect(rowsToFill(800 - 170, gridRowHeight(170, true))).toBeGreaterThanOrEqual(5);
 });
-

@@ -12,14 +12,30 @@ const POS = 'store/getItemsForPOS';
 
 // Sizes ("from …"), add-ons, long names and amounts of several digits.
 const ITEMS = [
-  { id: 1, name: 'Hyderabadi Dum Biryani Family Feast', small_price: 9, medium_price: 15, large_price: 126.5, unit3: 'Family', addons: [{ id: 9, name: 'Raita', price: '1.5', cate: '' }] },
+  {
+    id: 1,
+    name: 'Hyderabadi Dum Biryani Family Feast',
+    small_price: 9,
+    medium_price: 15,
+    large_price: 126.5,
+    unit3: 'Family',
+    addons: [{ id: 9, name: 'Raita', price: '1.5', cate: '' }],
+  },
   { id: 2, name: 'Masala Chai', small_price: 1.5, addons: [] },
   { id: 3, name: 'Mineral Water', small_price: 1250.75, addons: [] },
 ];
 
 async function openLarge(lang = 'en') {
   setLargestText();
-  signIn('tok', { [CURRENCY]: '$', [STORE_ID]: '4', [STORE_NAME]: 'Deli', [CATE]: [], [UNIT]: [], [STORE_INFO]: {}, [APP_LANG]: lang });
+  signIn('tok', {
+    [CURRENCY]: '$',
+    [STORE_ID]: '4',
+    [STORE_NAME]: 'Deli',
+    [CATE]: [],
+    [UNIT]: [],
+    [STORE_INFO]: {},
+    [APP_LANG]: lang,
+  });
   fakeBackend.on(POS, { data: ITEMS, has_more: false, cates: [{ id: 1, name: 'Rice & Biryani' }] });
   renderApp('/order/Create');
   await waitFor(() => expect(fakeBackend.requestsTo(POS)).toHaveLength(1));
@@ -38,13 +54,17 @@ describe('the point of sale at the largest text size', () => {
     addTwice();
     expect(screen.getByText('from $9')).toBeOnTheScreen();
     expect(screen.getByText('$1250.75')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: /^View Cart/ })).getByText('$1253.75')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: /^View Cart/ })).getByText('$1253.75'),
+    ).toBeOnTheScreen();
     expect(cutTexts(screen)).toEqual([]);
   });
 
   test('the item sheet and the checkout: the size prices, the lines, the charges, the total and Place Order', async () => {
     await openLarge();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Hyderabadi Dum Biryani Family Feast, from $9' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Add Hyderabadi Dum Biryani Family Feast, from $9' }),
+    );
     expect(within(screen.getByTestId('config-sheet')).getByText('$126.5')).toBeOnTheScreen();
     expect(cutTexts(screen)).toEqual([]);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Raita' }));

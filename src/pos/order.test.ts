@@ -1,7 +1,14 @@
 import { OrderController } from '@/api/OrderController';
 import { en } from '@/config/translations';
 import { translate } from '@/context/LanguageContext';
-import { INITIAL_POS_STATE, posReducer, readPosItem, type Cart, type PosAction, type PosItem } from '@/pos/cart';
+import {
+  INITIAL_POS_STATE,
+  posReducer,
+  readPosItem,
+  type Cart,
+  type PosAction,
+  type PosItem,
+} from '@/pos/cart';
 import {
   addonsJson,
   charges,
@@ -48,7 +55,11 @@ const exampleCart = cartOf([
   { type: 'confirmConfig' },
 ]);
 
-const checkout = (fields: Partial<Checkout> = {}): Checkout => ({ ...EMPTY_CHECKOUT, phone: '555 0100', ...fields });
+const checkout = (fields: Partial<Checkout> = {}): Checkout => ({
+  ...EMPTY_CHECKOUT,
+  phone: '555 0100',
+  ...fields,
+});
 
 describe('the create-order request', () => {
   test('decoded with a standard form decoder, the body gives back every field in order', async () => {
@@ -96,17 +107,26 @@ describe('the create-order request', () => {
   });
 
   test('an address typed for a delivery is still sent after switching to dine-in', () => {
-    expect(orderFields(exampleCart, checkout({ address: 'Main St 1', orderType: 1 })).address).toBe('Main St 1');
+    expect(orderFields(exampleCart, checkout({ address: 'Main St 1', orderType: 1 })).address).toBe(
+      'Main St 1',
+    );
   });
 
   test('a discount above the total brings the running grand total to 0; a negative one never raises it', () => {
     expect(charges(exampleCart, { discountText: '1000', chargesText: '' }).grandTotal).toBe(0);
     expect(charges(exampleCart, { discountText: '-10', chargesText: '5' }).grandTotal).toBe(345);
-    expect(charges(exampleCart, { discountText: '1e5', chargesText: '12,50' }).grandTotal).toBe(352.5);
+    expect(charges(exampleCart, { discountText: '1e5', chargesText: '12,50' }).grandTotal).toBe(
+      352.5,
+    );
   });
 
   test('lines in cart order, ids and numbers as the catalogue gave them, numbers in plain digits', () => {
-    const soup = item({ id: 'soup', name: 'Soup', large_price: '1e21', addons: [{ id: 'bread', price: 1 }] });
+    const soup = item({
+      id: 'soup',
+      name: 'Soup',
+      large_price: '1e21',
+      addons: [{ id: 'bread', price: 1 }],
+    });
     const tea = item({ id: 7, name: 'Tea', medium_price: 0.1 + 0.2 });
     const cart = cartOf([
       { type: 'addItem', item: soup },
@@ -122,7 +142,8 @@ describe('the create-order request', () => {
   });
 
   test('add-on members: whole-number names first in rising order, the rest as first selected; empty selections left out', () => {
-    const withAddon = (id: string | number) => item({ id, small_price: 1, addons: [{ id: 1, price: 1 }] });
+    const withAddon = (id: string | number) =>
+      item({ id, small_price: 1, addons: [{ id: 1, price: 1 }] });
     const pick = (id: string | number, ticks: number[]): PosAction[] => [
       { type: 'addItem', item: withAddon(id) },
       ...ticks.map((tick): PosAction => ({ type: 'toggleAddon', id: tick })),
@@ -152,10 +173,30 @@ describe('the checks before sending', () => {
   ]);
   test.each([
     ['every line lowered to 0', emptied, checkout(), 'Add at least one item.'],
-    ['an empty cart before the phone', cartOf([]), checkout({ phone: '' }), 'Add at least one item.'],
-    ['a phone of blanks only', exampleCart, checkout({ phone: ' \n ' }), 'Phone number is required.'],
-    ['the phone before the address', exampleCart, checkout({ phone: '', orderType: DELIVERY }), 'Phone number is required.'],
-    ['a delivery without an address', exampleCart, checkout({ orderType: DELIVERY, address: '  ' }), 'Delivery address is required.'],
+    [
+      'an empty cart before the phone',
+      cartOf([]),
+      checkout({ phone: '' }),
+      'Add at least one item.',
+    ],
+    [
+      'a phone of blanks only',
+      exampleCart,
+      checkout({ phone: ' \n ' }),
+      'Phone number is required.',
+    ],
+    [
+      'the phone before the address',
+      exampleCart,
+      checkout({ phone: '', orderType: DELIVERY }),
+      'Phone number is required.',
+    ],
+    [
+      'a delivery without an address',
+      exampleCart,
+      checkout({ orderType: DELIVERY, address: '  ' }),
+      'Delivery address is required.',
+    ],
   ])('%s', (_name, cart, fields, message) => {
     // The rule gives catalogue keys; the screen says them in the language being read.
     const problem = checkoutProblem(cart, fields);
@@ -172,12 +213,36 @@ describe('the checks before sending', () => {
 
   // The item total of the example cart is 340.
   test.each([
-    ['a discount read wrong before ("12,5x")', { discountText: '12,5x' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
-    ['a negative discount', { discountText: '-3' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
-    ['a discount with an exponent', { discountText: '1e5' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
-    ['delivery charges with three decimals', { chargesText: '3.999' }, 'Delivery Charges: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
-    ['the discount checked before the charges', { discountText: '0x10', chargesText: '-1' }, 'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).'],
-    ['a discount a cent above the item total', { discountText: '340,01' }, 'Discount: it cannot be more than the item total ($340.00).'],
+    [
+      'a discount read wrong before ("12,5x")',
+      { discountText: '12,5x' },
+      'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).',
+    ],
+    [
+      'a negative discount',
+      { discountText: '-3' },
+      'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).',
+    ],
+    [
+      'a discount with an exponent',
+      { discountText: '1e5' },
+      'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).',
+    ],
+    [
+      'delivery charges with three decimals',
+      { chargesText: '3.999' },
+      'Delivery Charges: enter a number of 0 or more, with at most two decimals (for example 12.50).',
+    ],
+    [
+      'the discount checked before the charges',
+      { discountText: '0x10', chargesText: '-1' },
+      'Discount: enter a number of 0 or more, with at most two decimals (for example 12.50).',
+    ],
+    [
+      'a discount a cent above the item total',
+      { discountText: '340,01' },
+      'Discount: it cannot be more than the item total ($340.00).',
+    ],
   ])('%s is refused, naming the field', (_name, fields, message) => {
     const problem = checkoutProblem(exampleCart, checkout(fields), '$');
     expect(problem?.title).toBe('validation');
@@ -209,10 +274,13 @@ describe('reading the answer', () => {
     [{ msg: null }, ''],
     [{ msg: '' }, ''],
     [null, ''],
-  ])('refusal %j gives the reason %j (none: the screen says the catalogue text)', (answer, message) => {
-    expect(refusalMessage(answer)).toBe(message);
-    expect(en[ORDER_FAILED]).toBe('Failed to place order.');
-  });
+  ])(
+    'refusal %j gives the reason %j (none: the screen says the catalogue text)',
+    (answer, message) => {
+      expect(refusalMessage(answer)).toBe(message);
+      expect(en[ORDER_FAILED]).toBe('Failed to place order.');
+    },
+  );
 
   test.each([
     ['Ready', 'Ready', 'جاهز'],

@@ -5,13 +5,26 @@ import type { TranslationKey } from '@/config/translations';
 import { grandTotal, idText, itemTotal, wholeNumbersFirst, type Cart } from '@/pos/cart';
 import { amountValue, readAmount, shortestDecimal, twoDecimals } from '@/config/amounts';
 
-export const PREP_TIMES = ['Ready', '5 min', '10 min', '15 min', '20 min', '30 min', '45 min'] as const;
+export const PREP_TIMES = [
+  'Ready',
+  '5 min',
+  '10 min',
+  '15 min',
+  '20 min',
+  '30 min',
+  '45 min',
+] as const;
 export type PrepTime = (typeof PREP_TIMES)[number];
 
 /** The label of a preparation time: the value is what the backend receives, the label what is shown. */
-export function prepTimeLabel(time: PrepTime): { key: TranslationKey; values?: { minutes: number } } {
+export function prepTimeLabel(time: PrepTime): {
+  key: TranslationKey;
+  values?: { minutes: number };
+} {
   const minutes = /^(\d+) min$/.exec(time);
-  return minutes ? { key: 'prep_minutes', values: { minutes: Number(minutes[1]) } } : { key: 'prep_ready' };
+  return minutes
+    ? { key: 'prep_minutes', values: { minutes: Number(minutes[1]) } }
+    : { key: 'prep_ready' };
 }
 
 export type OrderType = 1 | 2;
@@ -44,14 +57,27 @@ export const EMPTY_CHECKOUT: Checkout = {
   chargesText: '',
 };
 
-export type Charges = { itemTotal: number; discount: number; deliveryCharges: number; grandTotal: number };
+export type Charges = {
+  itemTotal: number;
+  discount: number;
+  deliveryCharges: number;
+  grandTotal: number;
+};
 
 /** The running charges: a text that is no amount counts 0 here, and is refused before sending (checkoutProblem). */
-export function charges(cart: Cart, checkout: Pick<Checkout, 'discountText' | 'chargesText'>): Charges {
+export function charges(
+  cart: Cart,
+  checkout: Pick<Checkout, 'discountText' | 'chargesText'>,
+): Charges {
   const total = itemTotal(cart);
   const discount = amountValue(checkout.discountText);
   const deliveryCharges = amountValue(checkout.chargesText);
-  return { itemTotal: total, discount, deliveryCharges, grandTotal: grandTotal(total, discount, deliveryCharges) };
+  return {
+    itemTotal: total,
+    discount,
+    deliveryCharges,
+    grandTotal: grandTotal(total, discount, deliveryCharges),
+  };
 }
 
 type Json = string | number | boolean | null | Json[] | [string, Json][];
@@ -63,7 +89,8 @@ type Json = string | number | boolean | null | Json[] | [string, Json][];
  */
 function jsonText(value: Json, isObject = false): string {
   if (typeof value === 'number') return shortestDecimal(value);
-  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return JSON.stringify(value);
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null)
+    return JSON.stringify(value);
   if (isObject) {
     const members = value as [string, Json][];
     return `{${members.map(([name, member]) => `${JSON.stringify(name)}:${jsonText(member)}`).join(',')}}`;
@@ -114,7 +141,12 @@ export function orderFields(cart: Cart, checkout: Checkout): CreateOrderFields {
 }
 
 /** A failing check: catalogue keys, the field it names (a key too) and the item total where the message says it. */
-export type CheckoutProblem = { title: TranslationKey; message: TranslationKey; field?: TranslationKey; total?: string };
+export type CheckoutProblem = {
+  title: TranslationKey;
+  message: TranslationKey;
+  field?: TranslationKey;
+  total?: string;
+};
 
 const cents = (value: number) => Math.round(value * 100);
 
@@ -122,7 +154,11 @@ const cents = (value: number) => Math.round(value * 100);
  * The first failing input check, in the order empty cart, phone, address, discount, delivery charges,
  * a discount above the item total; null when all pass. Amounts follow the editor's price rule.
  */
-export function checkoutProblem(cart: Cart, checkout: Checkout, currency = ''): CheckoutProblem | null {
+export function checkoutProblem(
+  cart: Cart,
+  checkout: Checkout,
+  currency = '',
+): CheckoutProblem | null {
   if (cart.lines.size === 0) return { title: 'empty_cart', message: 'add_one_item' };
   if (checkout.phone.trim() === '') return { title: 'required', message: 'phone_number_required' };
   if (checkout.orderType === DELIVERY && checkout.address.trim() === '') {
@@ -136,7 +172,11 @@ export function checkoutProblem(cart: Cart, checkout: Checkout, currency = ''): 
   }
   const total = itemTotal(cart);
   if (cents(amountValue(checkout.discountText)) > cents(total)) {
-    return { title: 'validation', message: 'discount_above_total', total: `${currency}${twoDecimals(total)}` };
+    return {
+      title: 'validation',
+      message: 'discount_above_total',
+      total: `${currency}${twoDecimals(total)}`,
+    };
   }
   return null;
 }

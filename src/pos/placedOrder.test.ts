@@ -1,7 +1,13 @@
 import { translate } from '@/context/LanguageContext';
 import type { TranslationKey } from '@/config/translations';
 import { ticketHtml } from '@/orders/ticket';
-import { INITIAL_POS_STATE, posReducer, readPosItem, type PosAction, type PosItem } from '@/pos/cart';
+import {
+  INITIAL_POS_STATE,
+  posReducer,
+  readPosItem,
+  type PosAction,
+  type PosItem,
+} from '@/pos/cart';
 import { DELIVERY, EMPTY_CHECKOUT, type Checkout } from '@/pos/order';
 import { placedOrderRecord, recordDate } from '@/pos/placedOrder';
 
@@ -57,7 +63,15 @@ const CHECKOUT: Checkout = {
 const AT = new Date(2026, 11, 24, 18, 5);
 
 test('the placed order as its record: every line with its size where the item has several, add-ons per line, the amounts', () => {
-  expect(placedOrderRecord({ orderNumber: '1042', cart: CART, checkout: CHECKOUT, currency: '$', at: AT })).toEqual({
+  expect(
+    placedOrderRecord({
+      orderNumber: '1042',
+      cart: CART,
+      checkout: CHECKOUT,
+      currency: '$',
+      at: AT,
+    }),
+  ).toEqual({
     id: '1042',
     status: 0,
     otp: 1,
@@ -98,20 +112,51 @@ test('a walk-in order at the counter: the name the order was sent with, no addre
     currency: '€',
     at: AT,
   });
-  expect(record).toMatchObject({ id: '7', otp: 0, name: 'Walk-in', notes: 'Ready', total: 1.5, payable: 1.5 });
-  const html = ticketHtml(record, (key: TranslationKey, values) => translate('en', key, values), { lang: 'en', rtl: false });
+  expect(record).toMatchObject({
+    id: '7',
+    otp: 0,
+    name: 'Walk-in',
+    notes: 'Ready',
+    total: 1.5,
+    payable: 1.5,
+  });
+  const html = ticketHtml(record, (key: TranslationKey, values) => translate('en', key, values), {
+    lang: 'en',
+    rtl: false,
+  });
   expect(html).toContain('Order #7');
   expect(html).toContain('1 × Masala Chai');
   expect(html).not.toContain('kept for a delivery only');
 });
 
 test('the ticket of the placed order reads its lines, sizes, add-ons, notes and amounts', () => {
-  const record = placedOrderRecord({ orderNumber: '1042', cart: CART, checkout: CHECKOUT, currency: '$', at: AT });
-  const text = ticketHtml(record, (key: TranslationKey, values) => translate('en', key, values), { lang: 'en', rtl: false })
+  const record = placedOrderRecord({
+    orderNumber: '1042',
+    cart: CART,
+    checkout: CHECKOUT,
+    currency: '$',
+    at: AT,
+  });
+  const text = ticketHtml(record, (key: TranslationKey, values) => translate('en', key, values), {
+    lang: 'en',
+    rtl: false,
+  })
     .replace(/<style>[\s\S]*<\/style>/, '')
     .replace(/<[^>]+>/g, ' ')
     .replace(/\s+/g, ' ');
-  for (const part of ['Order #1042', 'Delivery', '24 Dec 2026 06:05 PM', 'Ada Lovelace', '12 Byron Road', '2 × Masala Chai $3', '2 × Large Margherita $32', '+ 2 × Extra cheese $3', '+ 2 × Olives $2', 'Notes: 15 min', '$39.1']) {
+  for (const part of [
+    'Order #1042',
+    'Delivery',
+    '24 Dec 2026 06:05 PM',
+    'Ada Lovelace',
+    '12 Byron Road',
+    '2 × Masala Chai $3',
+    '2 × Large Margherita $32',
+    '+ 2 × Extra cheese $3',
+    '+ 2 × Olives $2',
+    'Notes: 15 min',
+    '$39.1',
+  ]) {
     expect(text).toContain(part);
   }
 });

@@ -20,14 +20,28 @@ export function recordDate(at: Date): { date: string; time: string } {
   };
 }
 
-export type Placed = { orderNumber: string; cart: Cart; checkout: Checkout; currency: string; at: Date };
+export type Placed = {
+  orderNumber: string;
+  cart: Cart;
+  checkout: Checkout;
+  currency: string;
+  at: Date;
+};
 
-export function placedOrderRecord({ orderNumber, cart, checkout, currency, at }: Placed): UnknownRecord {
+export function placedOrderRecord({
+  orderNumber,
+  cart,
+  checkout,
+  currency,
+  at,
+}: Placed): UnknownRecord {
   const amounts = charges(cart, checkout);
   const items = [...cart.lines.values()].map((line) => {
     const addon = selectedAddonIds(cart, line.item_id).flatMap((id) => {
       const entry = cart.directory.get(idText(id));
-      return entry ? [{ addon: entry.name, qty: line.qty, price: cents(entry.price * line.qty) }] : [];
+      return entry
+        ? [{ addon: entry.name, qty: line.qty, price: cents(entry.price * line.qty) }]
+        : [];
     });
     return {
       item: line.name,

@@ -1,7 +1,14 @@
 // The point of sale's state held outside React, so that each card reads its own quantity: a tap
 // then renders the tapped card again (and what shows the cart), not the grid and all its cells.
 import { createStore, useStore } from '@/lib/createStore';
-import { getItemQty, INITIAL_POS_STATE, posReducer, type PosAction, type PosItem, type PosState } from '@/pos/cart';
+import {
+  getItemQty,
+  INITIAL_POS_STATE,
+  posReducer,
+  type PosAction,
+  type PosItem,
+  type PosState,
+} from '@/pos/cart';
 
 export type PosStore = {
   getState: () => PosState;
@@ -27,5 +34,7 @@ export function usePosState(store: PosStore): PosState {
 
 /** The item's quantity over all its sizes; a number, so a change elsewhere in the cart renders nothing here. */
 export function useItemQty(store: PosStore, item: PosItem): number {
-  return useStore({ get: store.getState, subscribe: store.subscribe }, (state) => getItemQty(state.cart.lines, item));
+  return useStore({ get: store.getState, subscribe: store.subscribe }, (state) =>
+    getItemQty(state.cart.lines, item),
+  );
 }

@@ -1,6 +1,11 @@
 // Server state of the point of sale: the catalogue grid, one cache entry per category, and the
 // create-order request with its reading of the response.
-import { useInfiniteQuery, useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -27,7 +32,10 @@ const NO_ITEMS: PosItem[] = [];
 
 // Module level, so that the pages are flattened again only when they change.
 function selectCatalogue(data: InfiniteData<CataloguePage, number>): Catalogue {
-  return { items: data.pages.flatMap((page) => page.items), categories: data.pages[0]?.categories ?? null };
+  return {
+    items: data.pages.flatMap((page) => page.items),
+    categories: data.pages[0]?.categories ?? null,
+  };
 }
 
 function catalogueOptions(category: Id) {
@@ -108,8 +116,14 @@ export function useFocusCategories(): Category[] {
   useFocusEffect(
     useCallback(() => {
       const stop = client.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.action.type !== 'success' || !isCatalogueKey(event.query.queryKey)) return;
-        const first = (event.query.state.data as InfiniteData<CataloguePage, number> | undefined)?.pages[0];
+        if (
+          event.type !== 'updated' ||
+          event.action.type !== 'success' ||
+          !isCatalogueKey(event.query.queryKey)
+        )
+          return;
+        const first = (event.query.state.data as InfiniteData<CataloguePage, number> | undefined)
+          ?.pages[0];
         if (!first?.categories) return;
         setCategories(first.categories);
         stop();
@@ -144,12 +158,14 @@ export function useCreateOrderMutation() {
   const mutation = useMutation({
     mutationKey: posKeys.createOrder(),
     mutationFn: placeOrder,
-    onSuccess: (orderNumber) => applySuccessfulMutation(client, { kind: 'orderPlaced', orderNumber }),
+    onSuccess: (orderNumber) =>
+      applySuccessfulMutation(client, { kind: 'orderPlaced', orderNumber }),
   });
   const { mutate } = mutation;
   const place = useCallback(
     (fields: CreateOrderFields, { onPlaced, onFailed }: PlaceCallbacks): boolean => {
-      if (session !== 'signedIn' || client.isMutating({ mutationKey: posKeys.createOrder() }) > 0) return false;
+      if (session !== 'signedIn' || client.isMutating({ mutationKey: posKeys.createOrder() }) > 0)
+        return false;
       mutate(fields, {
         onSuccess: onPlaced,
         onError: (error) => {

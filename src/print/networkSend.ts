@@ -11,7 +11,10 @@ type TcpSocketLike = {
   on(event: 'close', listener: () => void): unknown;
 };
 
-export type Connect = (options: { host: string; port: number }, onConnect: () => void) => TcpSocketLike;
+export type Connect = (
+  options: { host: string; port: number },
+  onConnect: () => void,
+) => TcpSocketLike;
 
 /** Everything, from asking to connect to the printer closing, within this: "within 5 s" to the store. */
 export const PRINT_TIMEOUT_MS = 5000;
@@ -44,7 +47,10 @@ export function sendOverTcp(
         reject(error);
       } else resolve();
     };
-    const timer = setTimeout(() => finish(new PrinterError('unreachable', 'no answer in time')), options.timeoutMs ?? PRINT_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => finish(new PrinterError('unreachable', 'no answer in time')),
+      options.timeoutMs ?? PRINT_TIMEOUT_MS,
+    );
 
     const sendTicket = () => {
       if (settled || !socket) return;
@@ -66,7 +72,9 @@ export function sendOverTcp(
         statusTimer = setTimeout(() => onStatus?.(null), options.statusWaitMs ?? STATUS_WAIT_MS);
       });
     } catch (error) {
-      finish(new PrinterError('unreachable', error instanceof Error ? error.message : String(error)));
+      finish(
+        new PrinterError('unreachable', error instanceof Error ? error.message : String(error)),
+      );
       return;
     }
     socket.on('data', (data) => {
@@ -75,6 +83,8 @@ export function sendOverTcp(
     });
     socket.on('error', (error) => finish(new PrinterError('unreachable', error.message)));
     // A printer that hangs up before the ticket went out printed nothing.
-    socket.on('close', () => finish(sent ? undefined : new PrinterError('unreachable', 'closed before printing')));
+    socket.on('close', () =>
+      finish(sent ? undefined : new PrinterError('unreachable', 'closed before printing')),
+    );
   });
 }

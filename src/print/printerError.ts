@@ -4,7 +4,10 @@ import type { TranslationKey } from '@/config/translations';
 export type PrinterProblem = 'unreachable' | 'no_paper' | 'not_connected' | 'no_address' | 'failed';
 
 export class PrinterError extends Error {
-  constructor(readonly problem: PrinterProblem, detail?: string) {
+  constructor(
+    readonly problem: PrinterProblem,
+    detail?: string,
+  ) {
     super(detail ? `${problem}: ${detail}` : problem);
     this.name = 'PrinterError';
   }

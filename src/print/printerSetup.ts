@@ -12,7 +12,12 @@ export type PaperWidth = 58 | 80;
 export type PrinterModel = string;
 export const PRINTER_LANGUAGES = ['esc-pos', 'star-prnt', 'star-line'] as const;
 /** What the browser told about the chosen USB or serial device, to find it again at the next start. */
-export type ChosenDevice = { vendorId: number | null; productId: number | null; serialNumber: string | null; name: string };
+export type ChosenDevice = {
+  vendorId: number | null;
+  productId: number | null;
+  serialNumber: string | null;
+  name: string;
+};
 
 export type PrinterSetup = {
   kind: PrinterKind;
@@ -24,7 +29,14 @@ export type PrinterSetup = {
 };
 
 const DEFAULT_PORT = 9100;
-const DEFAULT_SETUP: PrinterSetup = { kind: 'system', host: '', port: DEFAULT_PORT, paper: 80, model: 'esc-pos', device: null };
+const DEFAULT_SETUP: PrinterSetup = {
+  kind: 'system',
+  host: '',
+  port: DEFAULT_PORT,
+  paper: 80,
+  model: 'esc-pos',
+  device: null,
+};
 
 const KINDS: readonly PrinterKind[] = ['system', 'usb', 'serial', 'network'];
 
@@ -46,7 +58,9 @@ function readDevice(value: unknown): ChosenDevice | null {
 /** A port the printer can listen on, else null. */
 export function readPort(value: unknown): number | null {
   const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) && number >= 1 && number <= 65535 ? number : null;
+  return typeof number === 'number' && Number.isInteger(number) && number >= 1 && number <= 65535
+    ? number
+    : null;
 }
 
 /** The stored setup; anything missing or unreadable keeps its default, so a bad value never stops printing. */
@@ -60,7 +74,9 @@ function readSetup(text: string | null): PrinterSetup {
   if (!parsed || typeof parsed !== 'object') return DEFAULT_SETUP;
   const record = parsed as Record<string, unknown>;
   return {
-    kind: KINDS.includes(record.kind as PrinterKind) ? (record.kind as PrinterKind) : DEFAULT_SETUP.kind,
+    kind: KINDS.includes(record.kind as PrinterKind)
+      ? (record.kind as PrinterKind)
+      : DEFAULT_SETUP.kind,
     host: typeof record.host === 'string' ? record.host.trim() : '',
     port: readPort(record.port) ?? DEFAULT_PORT,
     paper: record.paper === 58 ? 58 : 80,

@@ -23,7 +23,8 @@ const FORMS_END = 0xfefc;
 function formGroup(code: number): number[] {
   const base = String.fromCodePoint(code).normalize('NFKC');
   const group: number[] = [];
-  for (let c = FORMS_START; c <= FORMS_END; c += 1) if (String.fromCodePoint(c).normalize('NFKC') === base) group.push(c);
+  for (let c = FORMS_START; c <= FORMS_END; c += 1)
+    if (String.fromCodePoint(c).normalize('NFKC') === base) group.push(c);
   return group;
 }
 
@@ -33,7 +34,12 @@ const FALLBACK: Record<number, number[]> = { 0: [1], 1: [0], 2: [0, 3], 3: [2, 1
 
 /** The glyph to print for `code` among those a code page holds (`has`), or null when none will do. */
 // The shaper gives the end of "ى" as the Persian yeh's forms (isolated, final, initial, medial).
-const PERSIAN_YEH: Record<number, number> = { 0xfbfc: 0xfeef, 0xfbfd: 0xfef0, 0xfbfe: 0xfef3, 0xfbff: 0xfef4 };
+const PERSIAN_YEH: Record<number, number> = {
+  0xfbfc: 0xfeef,
+  0xfbfd: 0xfef0,
+  0xfbfe: 0xfef3,
+  0xfbff: 0xfef4,
+};
 
 export function printableForm(shaped: number, has: (code: number) => boolean): number | null {
   const code = PERSIAN_YEH[shaped] ?? shaped;
@@ -41,7 +47,8 @@ export function printableForm(shaped: number, has: (code: number) => boolean): n
   if (code >= FORMS_START && code <= FORMS_END) {
     const group = formGroup(code);
     const index = group.indexOf(code);
-    for (const other of FALLBACK[index] ?? []) if (group[other] !== undefined && has(group[other])) return group[other];
+    for (const other of FALLBACK[index] ?? [])
+      if (group[other] !== undefined && has(group[other])) return group[other];
     const base = String.fromCodePoint(code).normalize('NFKC');
     if (base.length === 1 && has(base.codePointAt(0)!)) return base.codePointAt(0)!;
     // A letter with a hamza or madda the page lacks prints as its bare letter, in the same form.
@@ -49,7 +56,8 @@ export function printableForm(shaped: number, has: (code: number) => boolean): n
     if (bare.length > 1) {
       const bareForm = firstForm(bare[0]);
       const bareGroup = bareForm ? formGroup(bareForm) : [];
-      for (const other of [index, ...(FALLBACK[index] ?? [])]) if (bareGroup[other] !== undefined && has(bareGroup[other])) return bareGroup[other];
+      for (const other of [index, ...(FALLBACK[index] ?? [])])
+        if (bareGroup[other] !== undefined && has(bareGroup[other])) return bareGroup[other];
     }
   }
   if (code >= 0x0600 && code <= 0x06ff) {
@@ -61,6 +69,7 @@ export function printableForm(shaped: number, has: (code: number) => boolean): n
 
 /** The isolated presentation form of a letter, or 0 when it has none. */
 function firstForm(letter: string): number {
-  for (let c = FORMS_START; c <= FORMS_END; c += 1) if (String.fromCodePoint(c).normalize('NFKC') === letter) return c;
+  for (let c = FORMS_START; c <= FORMS_END; c += 1)
+    if (String.fromCodePoint(c).normalize('NFKC') === letter) return c;
   return 0;
 }

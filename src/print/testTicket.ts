@@ -16,6 +16,14 @@ export function testTicketOrder(t: Translate, now = new Date()): UnknownRecord {
     total: 12.5,
     payable: 12.5,
     pay: 0,
-    items: [{ item: t('printer_test_item'), type: '', qty: 2, price: 10, addon: [{ addon: t('printer_test_item'), qty: 1, price: 2.5 }] }],
+    items: [
+      {
+        item: t('printer_test_item'),
+        type: '',
+        qty: 2,
+        price: 10,
+        addon: [{ addon: t('printer_test_item'), qty: 1, price: 2.5 }],
+      },
+    ],
   };
 }

@@ -24,7 +24,10 @@ export type PictureLine = { text: string; big: boolean; bold: boolean };
  * black-on-white picture `width` dots wide, its height a multiple of 24, where the place can draw
  * (a browser's canvas); used when the printer's code pages hold no Arabic.
  */
-export type PictureMaker = (lines: PictureLine[], width: number) => { data: Uint8ClampedArray; width: number; height: number } | null;
+export type PictureMaker = (
+  lines: PictureLine[],
+  width: number,
+) => { data: Uint8ClampedArray; width: number; height: number } | null;
 
 export type CommandOptions = {
   paper: PaperWidth;
@@ -41,12 +44,21 @@ function isLanguage(model: string): model is PrinterLanguage {
 
 function encoderFor(model: PrinterModel, paper: PaperWidth): ReceiptPrinterEncoder {
   const paperColumns = paper === 58 ? 32 : 48;
-  if (isLanguage(model)) return new ReceiptPrinterEncoder({ language: model, columns: paperColumns, feedBeforeCut: 4 });
+  if (isLanguage(model))
+    return new ReceiptPrinterEncoder({ language: model, columns: paperColumns, feedBeforeCut: 4 });
   const known = ReceiptPrinterEncoder.printerModels.some((entry) => entry.id === model);
-  if (!known) return new ReceiptPrinterEncoder({ language: 'esc-pos', columns: paperColumns, feedBeforeCut: 4 });
+  if (!known)
+    return new ReceiptPrinterEncoder({
+      language: 'esc-pos',
+      columns: paperColumns,
+      feedBeforeCut: 4,
+    });
   // A model brings its font's columns; narrower paper than the model's own takes fewer.
   const own = new ReceiptPrinterEncoder({ printerModel: model as never });
-  return new ReceiptPrinterEncoder({ printerModel: model as never, columns: Math.min(own.columns, paperColumns) });
+  return new ReceiptPrinterEncoder({
+    printerModel: model as never,
+    columns: Math.min(own.columns, paperColumns),
+  });
 }
 
 /**
@@ -98,9 +110,12 @@ function pairLines(label: string, value: string, width: number, rtl: boolean): s
   const out = labels.map((text, index) => {
     const last = index === labels.length - 1;
     const end = last && room < width ? value : '';
-    return rtl ? `${shownValue(end)}${spaces(width - length(text) - length(end))}${visualLine(text)}` : `${text}${spaces(width - length(text) - length(end))}${end}`;
+    return rtl
+      ? `${shownValue(end)}${spaces(width - length(text) - length(end))}${visualLine(text)}`
+      : `${text}${spaces(width - length(text) - length(end))}${end}`;
   });
-  if (room === width && value) out.push(rtl ? shownValue(value) : `${spaces(width - valueWidth)}${value}`);
+  if (room === width && value)
+    out.push(rtl ? shownValue(value) : `${spaces(width - valueWidth)}${value}`);
   return out.map((line) => line.replace(/\s+$/, ''));
 }
 
@@ -117,7 +132,8 @@ type Printed = PictureLine;
 function layout(rows: TicketRow[], columns: number, rtl: boolean): Printed[] {
   const half = Math.floor(columns / 2);
   const out: Printed[] = [];
-  const add = (lines: string[], big = false, bold = false) => lines.forEach((text) => out.push({ text, big, bold }));
+  const add = (lines: string[], big = false, bold = false) =>
+    lines.forEach((text) => out.push({ text, big, bold }));
   for (const row of rows) {
     switch (row.kind) {
       case 'title':
@@ -136,10 +152,18 @@ function layout(rows: TicketRow[], columns: number, rtl: boolean): Printed[] {
         add(pairLines(`  ${cleanText(row.label)}`, cleanText(row.value), columns, rtl));
         break;
       case 'notes':
-        add(blockLines(`${cleanText(row.label)}: ${cleanText(row.text)}`, half, rtl, false), true, true);
+        add(
+          blockLines(`${cleanText(row.label)}: ${cleanText(row.text)}`, half, rtl, false),
+          true,
+          true,
+        );
         break;
       case 'sum':
-        add(pairLines(cleanText(row.label), cleanText(row.value), row.big ? half : columns, rtl), row.big ?? false, row.big ?? false);
+        add(
+          pairLines(cleanText(row.label), cleanText(row.value), row.big ? half : columns, rtl),
+          row.big ?? false,
+          row.big ?? false,
+        );
         break;
     }
   }
@@ -147,8 +171,16 @@ function layout(rows: TicketRow[], columns: number, rtl: boolean): Printed[] {
 }
 
 /** The ticket's lines as printed, for a test or a preview. */
-export function ticketLines(order: UnknownRecord, t: Translate, options: Pick<CommandOptions, 'paper' | 'model' | 'rtl'>): Printed[] {
-  return layout(ticketRows(order, t), encoderFor(options.model, options.paper).columns, options.rtl);
+export function ticketLines(
+  order: UnknownRecord,
+  t: Translate,
+  options: Pick<CommandOptions, 'paper' | 'model' | 'rtl'>,
+): Printed[] {
+  return layout(
+    ticketRows(order, t),
+    encoderFor(options.model, options.paper).columns,
+    options.rtl,
+  );
 }
 
 // The glyphs the Arabic code page holds.
@@ -156,13 +188,19 @@ let arabicGlyphs: Set<number> | null = null;
 function arabicPage(text: string): string {
   arabicGlyphs ??= new Set(CodepageEncoder.getEncoding(ARABIC_PAGE).codepoints);
   const has = (code: number) => arabicGlyphs!.has(code);
-  return [...text].map((char) => {
-    const code = printableForm(char.codePointAt(0)!, has);
-    return code === null ? '?' : String.fromCodePoint(code);
-  }).join('');
+  return [...text]
+    .map((char) => {
+      const code = printableForm(char.codePointAt(0)!, has);
+      return code === null ? '?' : String.fromCodePoint(code);
+    })
+    .join('');
 }
 
-export function ticketCommands(order: UnknownRecord, t: Translate, options: CommandOptions): Uint8Array {
+export function ticketCommands(
+  order: UnknownRecord,
+  t: Translate,
+  options: CommandOptions,
+): Uint8Array {
   const encoder = encoderFor(options.model, options.paper);
   const lines = layout(ticketRows(order, t), encoder.columns, options.rtl);
   encoder.initialize();
@@ -179,7 +217,13 @@ export function ticketCommands(order: UnknownRecord, t: Translate, options: Comm
   }
 
   // The picture is drawn from the lines in reading order: the drawing joins and orders the letters itself.
-  const picture = options.rtl && !arabicText ? options.picture?.(layout(ticketRows(order, t), encoder.columns, false), encoderDots(options.paper)) ?? null : null;
+  const picture =
+    options.rtl && !arabicText
+      ? (options.picture?.(
+          layout(ticketRows(order, t), encoder.columns, false),
+          encoderDots(options.paper),
+        ) ?? null)
+      : null;
   if (picture) {
     encoder.image(picture as never, picture.width, picture.height, 'threshold');
   } else {

@@ -8,9 +8,16 @@ import { fakeBackend, networkError, raw, type RecordedRequest } from '@/test/fak
 import { alerts, networkState } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 jest.mock('@/platform/print', () => ({
-  printer: { canShare: true, print: jest.fn(() => Promise.resolve()), share: jest.fn(() => Promise.resolve()) },
+  printer: {
+    canShare: true,
+    print: jest.fn(() => Promise.resolve()),
+    share: jest.fn(() => Promise.resolve()),
+  },
 }));
 
 // The height of the banner and toasts over the tab bar, as the shell gives it.
@@ -27,23 +34,59 @@ const typeOf = (req: RecordedRequest) => req.query.find(([name]) => name === 'ty
 // that cannot be read, amounts as text, missing fields and a record that is no order.
 const COMPLETE = {
   data: [
-    { id: 9, date: '24 Dec 2026', time: '10:30 PM', currency: '$', payable: '20.5', total: 99, otp: 1, pay: 1,
-      items: [{ item: 'Pizza', type: 'Large', qty: 2, price: 18 }, { item: 'Cola', qty: '1', price: '2.5' }] },
-    { id: 8, date: '24 Dec 2026', time: '10:05 pm', currency: '$', total: 10, otp: 2, pay: 4, items: [{ item: 'Cola', qty: 3, price: 7.5 }] },
+    {
+      id: 9,
+      date: '24 Dec 2026',
+      time: '10:30 PM',
+      currency: '$',
+      payable: '20.5',
+      total: 99,
+      otp: 1,
+      pay: 1,
+      items: [
+        { item: 'Pizza', type: 'Large', qty: 2, price: 18 },
+        { item: 'Cola', qty: '1', price: '2.5' },
+      ],
+    },
+    {
+      id: 8,
+      date: '24 Dec 2026',
+      time: '10:05 pm',
+      currency: '$',
+      total: 10,
+      otp: 2,
+      pay: 4,
+      items: [{ item: 'Cola', qty: 3, price: 7.5 }],
+    },
     { id: 7, date: '24 Dec 2026', time: 'soon', currency: '€', payable: 12, pay: 3, items: 'none' },
     { id: 6, date: '24 Dec 2026', time: '09:15', currency: '$', payable: 'abc', total: null },
-    { id: 5, date: '23 Dec 2026', time: '9:00 AM', currency: '$', payable: 7, items: [{ item: 'Tea', qty: 1, price: 7 }] },
+    {
+      id: 5,
+      date: '23 Dec 2026',
+      time: '9:00 AM',
+      currency: '$',
+      payable: 7,
+      items: [{ item: 'Tea', qty: 1, price: 7 }],
+    },
     'not an order',
     { id: 4, time: '9:00 AM', currency: '$', payable: 3 },
   ],
 };
-const CANCEL = { data: [{ id: 3, date: '24 Dec 2026', currency: '$', total: '8' }, { id: 2, date: '22 Dec 2026', currency: '€', payable: 4 }] };
+const CANCEL = {
+  data: [
+    { id: 3, date: '24 Dec 2026', currency: '$', total: '8' },
+    { id: 2, date: '22 Dec 2026', currency: '€', payable: 4 },
+  ],
+};
 
 function answer(lists: Record<string, unknown>) {
   fakeBackend.on(ORDERS, (req: RecordedRequest) => lists[typeOf(req) ?? '']);
 }
 
-async function openReport(lists: Record<string, unknown> = { complete: COMPLETE, cancel: CANCEL }, stored: Record<string, unknown> = {}) {
+async function openReport(
+  lists: Record<string, unknown> = { complete: COMPLETE, cancel: CANCEL },
+  stored: Record<string, unknown> = {},
+) {
   signIn('tok', stored);
   answer(lists);
   const app = renderApp('/report/DayReport');
@@ -51,7 +94,8 @@ async function openReport(lists: Record<string, unknown> = { complete: COMPLETE,
   return app;
 }
 
-const figure = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
+const figure = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 let log: jest.SpyInstance;
@@ -67,7 +111,11 @@ test('the newest day adds up per currency, with the odd times kept and the best 
   await openReport();
   expect(fakeBackend.requestsTo(ORDERS).map(typeOf).sort()).toEqual(['cancel', 'complete']);
   expect(screen.getByRole('radio', { name: '24 Dec 2026' })).toBeChecked();
-  expect(screen.getAllByRole('radio').map((day) => day.props.accessibilityLabel)).toEqual(['24 Dec 2026', '23 Dec 2026', '22 Dec 2026']);
+  expect(screen.getAllByRole('radio').map((day) => day.props.accessibilityLabel)).toEqual([
+    '24 Dec 2026',
+    '23 Dec 2026',
+    '22 Dec 2026',
+  ]);
 
   expect(figure('Completed orders')).toBe('Completed orders: 4');
   expect(figure('Takings')).toBe('Takings: $30.50 · €12.00');
@@ -90,8 +138,20 @@ test('the newest day adds up per currency, with the odd times kept and the best 
 });
 
 test.each([
-  ['23 Dec 2026', ['Completed orders: 1', 'Takings: $7.00', 'Cancelled orders: 0', 'Cancelled amount: 0.00', '1. 1 × Tea: $7.00']],
-  ['22 Dec 2026', ['Completed orders: 0', 'Takings: 0.00', 'Cancelled orders: 1', 'Cancelled amount: €4.00']],
+  [
+    '23 Dec 2026',
+    [
+      'Completed orders: 1',
+      'Takings: $7.00',
+      'Cancelled orders: 0',
+      'Cancelled amount: 0.00',
+      '1. 1 × Tea: $7.00',
+    ],
+  ],
+  [
+    '22 Dec 2026',
+    ['Completed orders: 0', 'Takings: 0.00', 'Cancelled orders: 1', 'Cancelled amount: €4.00'],
+  ],
 ])('choosing %s shows that day alone', async (day, labels) => {
   await openReport();
   fireEvent.press(screen.getByRole('radio', { name: day }));
@@ -100,7 +160,15 @@ test.each([
 });
 
 test('a sum that overflows shows a dash, never Infinity', async () => {
-  await openReport({ complete: { data: [{ date: 'd', currency: '$', payable: 1e308 }, { date: 'd', currency: '$', payable: '1e308' }] }, cancel: { data: [] } });
+  await openReport({
+    complete: {
+      data: [
+        { date: 'd', currency: '$', payable: 1e308 },
+        { date: 'd', currency: '$', payable: '1e308' },
+      ],
+    },
+    cancel: { data: [] },
+  });
   expect(figure('Takings')).toBe('Takings: —');
   expect(figure('Average order')).toBe('Average order: —');
   expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
@@ -113,17 +181,28 @@ test('without completed or cancelled orders the report says so', async () => {
 });
 
 test.each([
-  ['no connection', () => networkError(), 'No connection to the server. Check the internet and try again.'],
-  ['an error page', () => raw(500, '<html>down</html>'), 'The server sent an answer the app could not read.'],
+  [
+    'no connection',
+    () => networkError(),
+    'No connection to the server. Check the internet and try again.',
+  ],
+  [
+    'an error page',
+    () => raw(500, '<html>down</html>'),
+    'The server sent an answer the app could not read.',
+  ],
   ['a refusal of its own', () => ({ error: 'Closed for audit' }), 'Closed for audit'],
-])('a failed load (%s) says why with a retry, and the retry shows the figures', async (_, failure, message) => {
-  await openReport({ complete: COMPLETE, cancel: failure() });
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(screen.queryByText('No completed or cancelled orders yet')).toBeNull();
-  answer({ complete: COMPLETE, cancel: CANCEL });
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByLabelText('Cancelled amount: $8.00')).toBeOnTheScreen();
-});
+])(
+  'a failed load (%s) says why with a retry, and the retry shows the figures',
+  async (_, failure, message) => {
+    await openReport({ complete: COMPLETE, cancel: failure() });
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('No completed or cancelled orders yet')).toBeNull();
+    answer({ complete: COMPLETE, cancel: CANCEL });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Cancelled amount: $8.00')).toBeOnTheScreen();
+  },
+);
 
 test('figures already shown stay when a reload fails, with the time they are from', async () => {
   await openReport();
@@ -153,7 +232,12 @@ test('print and share lay out the chosen day, and a failed print says so', async
   jest.mocked(printer.print).mockRejectedValueOnce(new Error('no printer'));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Print summary' })).toBeEnabled());
   fireEvent.press(screen.getByRole('button', { name: 'Print summary' }));
-  await waitFor(() => expect(alerts.at(-1)).toMatchObject({ title: 'Error', message: 'The summary could not be printed.' }));
+  await waitFor(() =>
+    expect(alerts.at(-1)).toMatchObject({
+      title: 'Error',
+      message: 'The summary could not be printed.',
+    }),
+  );
 });
 
 test('two taps on Print before the next drawing print once', async () => {
@@ -178,13 +262,20 @@ test('in Arabic the report and its summary run right to left', async () => {
 test.each([
   ['light', LIGHT_PALETTE],
   ['dark', DARK_PALETTE],
-] as const)('in the %s scheme the screen takes its colours from the palette', async (scheme, palette) => {
-  jest.mocked(useColorScheme).mockReturnValue(scheme);
-  await openReport();
-  expect(within(screen.getByLabelText(/^Completed orders: /)).getByText('4')).toHaveStyle({ color: palette.success });
-  expect(within(screen.getByLabelText(/^Cancelled orders: /)).getByText('1')).toHaveStyle({ color: palette.danger });
-  expect(screen.getByText('Best sellers')).toHaveStyle({ color: palette.text });
-});
+] as const)(
+  'in the %s scheme the screen takes its colours from the palette',
+  async (scheme, palette) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    await openReport();
+    expect(within(screen.getByLabelText(/^Completed orders: /)).getByText('4')).toHaveStyle({
+      color: palette.success,
+    });
+    expect(within(screen.getByLabelText(/^Cancelled orders: /)).getByText('1')).toHaveStyle({
+      color: palette.danger,
+    });
+    expect(screen.getByText('Best sellers')).toHaveStyle({ color: palette.text });
+  },
+);
 
 test.each([
   // Named by what it shows, its figure and its name.
@@ -192,7 +283,12 @@ test.each([
   ['the header entry', 'Day report'],
 ])('the dashboard opens the report from %s', async (_, name) => {
   signIn('tok');
-  fakeBackend.on('store/homepage', { store: { name: 'Pizza Place', open: 0 }, data: [], overview: { total: 40, complete: 31 }, cancel: 3 });
+  fakeBackend.on('store/homepage', {
+    store: { name: 'Pizza Place', open: 0 },
+    data: [],
+    overview: { total: 40, complete: 31 },
+    cancel: 3,
+  });
   answer({ complete: COMPLETE, cancel: CANCEL });
   const app = renderApp('/');
   fireEvent.press(await screen.findByRole('button', { name }));
@@ -200,7 +296,7 @@ test.each([
   expect(await screen.findByLabelText('Takings: $30.50 · €12.00')).toBeOnTheScreen();
 });
 
-test('the scroll ends the overlay stack\'s height lower, so the last buttons scroll clear of the banner', async () => {
+test("the scroll ends the overlay stack's height lower, so the last buttons scroll clear of the banner", async () => {
   mockOverlayHeight = 70;
   try {
     await openReport();
@@ -213,7 +309,9 @@ test('the scroll ends the overlay stack\'s height lower, so the last buttons scr
 
 test('the screen title is the level 1 heading and each section title a level 2 one', async () => {
   await openReport();
-  const levels = screen.getAllByRole('header').map((heading) => [heading.props.children, heading.props['aria-level']]);
+  const levels = screen
+    .getAllByRole('header')
+    .map((heading) => [heading.props.children, heading.props['aria-level']]);
   expect(levels).toEqual([
     ['Day report', 1],
     ['Pickup and delivery', 2],

@@ -1,4 +1,11 @@
-import { amountText, countText, dayReport, orderAmount, readHour, reportDays } from '@/report/dayTotals';
+import {
+  amountText,
+  countText,
+  dayReport,
+  orderAmount,
+  readHour,
+  reportDays,
+} from '@/report/dayTotals';
 
 test.each([
   ['10:30 AM', 10],
@@ -39,18 +46,47 @@ test.each<[string, unknown, number]>([
   ['a missing field', undefined, 9],
 ])('a payable of %s counts %p', (_name, payable, amount) => {
   expect(orderAmount({ payable, total: 9 })).toBe(amount);
-  expect(dayReport('d', [{ date: 'd', currency: '$', payable, total: 9 }], []).takings).toEqual([{ currency: '$', amount }]);
+  expect(dayReport('d', [{ date: 'd', currency: '$', payable, total: 9 }], []).takings).toEqual([
+    { currency: '$', amount },
+  ]);
 });
 
 // Two days, two currencies, odd times and missing fields, as a backend may send them.
 const COMPLETED = [
-  { id: 9, date: '24 Dec', time: '10:30 PM', currency: '$', payable: '20.5', total: 99, otp: 1, pay: 1,
-    items: [{ item: 'Pizza', type: 'Large', qty: 2, price: 18 }, { item: 'Cola', qty: '1', price: '2.5' }] },
-  { id: 8, date: '24 Dec', time: '22:05', currency: '$', total: 10, otp: 2, pay: 4,
-    items: [{ item: 'Cola', qty: 3, price: 7.5 }] },
+  {
+    id: 9,
+    date: '24 Dec',
+    time: '10:30 PM',
+    currency: '$',
+    payable: '20.5',
+    total: 99,
+    otp: 1,
+    pay: 1,
+    items: [
+      { item: 'Pizza', type: 'Large', qty: 2, price: 18 },
+      { item: 'Cola', qty: '1', price: '2.5' },
+    ],
+  },
+  {
+    id: 8,
+    date: '24 Dec',
+    time: '22:05',
+    currency: '$',
+    total: 10,
+    otp: 2,
+    pay: 4,
+    items: [{ item: 'Cola', qty: 3, price: 7.5 }],
+  },
   { id: 7, date: '24 Dec', time: 'soon', currency: '€', payable: 12, pay: 3, items: 'none' },
   { id: 6, date: '24 Dec', currency: '$', payable: 'abc', total: null },
-  { id: 5, date: '23 Dec', time: '9:00 AM', currency: '$', payable: 1e308, items: [{ item: 'Pizza', type: 'Large', qty: 50, price: 1 }] },
+  {
+    id: 5,
+    date: '23 Dec',
+    time: '9:00 AM',
+    currency: '$',
+    payable: 1e308,
+    items: [{ item: 'Pizza', type: 'Large', qty: 50, price: 1 }],
+  },
   { id: 4, time: '9:00 AM', currency: '$', payable: 3 },
 ];
 const CANCELLED = [
@@ -84,7 +120,14 @@ test('the chosen day adds up per currency, by hour with the unreadable times kep
   ]);
   expect(report.hours).toEqual([
     { hour: 22, orders: 2, takings: [{ currency: '$', amount: 30.5 }] },
-    { hour: null, orders: 2, takings: [{ currency: '€', amount: 12 }, { currency: '$', amount: 0 }] },
+    {
+      hour: null,
+      orders: 2,
+      takings: [
+        { currency: '€', amount: 12 },
+        { currency: '$', amount: 0 },
+      ],
+    },
   ]);
   expect(report.bestSellers).toEqual([
     { name: 'Cola', qty: 4, amounts: [{ currency: '$', amount: 10 }] },
@@ -95,16 +138,34 @@ test('the chosen day adds up per currency, by hour with the unreadable times kep
 test('absurd amounts are counted as they read, and a day with nothing gives zeros', () => {
   const busy = dayReport('23 Dec', COMPLETED, CANCELLED);
   expect(busy.takings).toEqual([{ currency: '$', amount: 1e308 }]);
-  expect(dayReport('22 Dec', COMPLETED, CANCELLED).cancelledAmount).toEqual([{ currency: '€', amount: -4 }]);
+  expect(dayReport('22 Dec', COMPLETED, CANCELLED).cancelledAmount).toEqual([
+    { currency: '€', amount: -4 },
+  ]);
   const empty = dayReport('1 Jan', COMPLETED, CANCELLED);
-  expect(empty).toMatchObject({ completed: 0, takings: [], average: [], cancelled: 0, hours: [], bestSellers: [] });
+  expect(empty).toMatchObject({
+    completed: 0,
+    takings: [],
+    average: [],
+    cancelled: 0,
+    hours: [],
+    bestSellers: [],
+  });
 });
 
 test('only the ten best sellers are kept, the first seen first among equals', () => {
-  const items = Array.from({ length: 12 }, (_, i) => ({ item: `Item ${i}`, qty: i < 3 ? 5 : 1, price: 1 }));
+  const items = Array.from({ length: 12 }, (_, i) => ({
+    item: `Item ${i}`,
+    qty: i < 3 ? 5 : 1,
+    price: 1,
+  }));
   const report = dayReport('d', [{ date: 'd', currency: '$', payable: 1, items }], []);
   expect(report.bestSellers).toHaveLength(10);
-  expect(report.bestSellers.slice(0, 4).map((seller) => seller.name)).toEqual(['Item 0', 'Item 1', 'Item 2', 'Item 3']);
+  expect(report.bestSellers.slice(0, 4).map((seller) => seller.name)).toEqual([
+    'Item 0',
+    'Item 1',
+    'Item 2',
+    'Item 3',
+  ]);
 });
 
 test.each([
@@ -128,7 +189,12 @@ test.each([
 });
 
 test('quantities that overflow still rank first and never give NaN', () => {
-  const items = [{ item: 'Tea', qty: 1 }, { item: 'Huge', qty: 1e308 }, { item: 'Huge', qty: 1e308 }, { item: 'Big', qty: 1e308 }];
+  const items = [
+    { item: 'Tea', qty: 1 },
+    { item: 'Huge', qty: 1e308 },
+    { item: 'Huge', qty: 1e308 },
+    { item: 'Big', qty: 1e308 },
+  ];
   const report = dayReport('d', [{ date: 'd', currency: '$', payable: 1, items }], []);
   expect(report.bestSellers.map((seller) => [seller.name, countText(seller.qty)])).toEqual([
     ['Huge', '—'],

@@ -41,7 +41,9 @@ export function reportDays(completed: UnknownRecord[], cancelled: UnknownRecord[
 
 /** The hour of "10:30 AM", "10:30 pm" or "22:15"; any other form gives null. */
 export function readHour(time: unknown): number | null {
-  const match = /^\s*(\d{1,2}):([0-5]\d)(?::[0-5]\d)?\s*([ap])?\.?\s*(m\.?)?\s*$/i.exec(readText(time));
+  const match = /^\s*(\d{1,2}):([0-5]\d)(?::[0-5]\d)?\s*([ap])?\.?\s*(m\.?)?\s*$/i.exec(
+    readText(time),
+  );
   if (!match) return null;
   const hour = Number(match[1]);
   const half = match[3]?.toLowerCase();
@@ -73,7 +75,11 @@ function countBy<K>(keys: K[]): { key: K; orders: number }[] {
   return rows;
 }
 
-export function dayReport(date: string, completedAll: UnknownRecord[], cancelledAll: UnknownRecord[]): DayReport {
+export function dayReport(
+  date: string,
+  completedAll: UnknownRecord[],
+  cancelledAll: UnknownRecord[],
+): DayReport {
   const completed = completedAll.filter((order) => readText(order.date) === date);
   const cancelled = cancelledAll.filter((order) => readText(order.date) === date);
 
@@ -108,7 +114,8 @@ export function dayReport(date: string, completedAll: UnknownRecord[], cancelled
   hours.sort((a, b) => (a.hour ?? 24) - (b.hour ?? 24));
 
   const cancelledAmount: CurrencySum[] = [];
-  for (const order of cancelled) addTo(cancelledAmount, readText(order.currency), orderAmount(order));
+  for (const order of cancelled)
+    addTo(cancelledAmount, readText(order.currency), orderAmount(order));
 
   const types = completed.map((order) => orderTypeKey(order.otp));
   return {
@@ -126,7 +133,9 @@ export function dayReport(date: string, completedAll: UnknownRecord[], cancelled
     payments: countBy(completed.map((order) => paymentKey(order.pay))),
     hours,
     // A stable sort keeps the first seen first among equal quantities (two that overflowed are equal too).
-    bestSellers: [...sellers].sort((a, b) => (b.qty > a.qty ? 1 : b.qty < a.qty ? -1 : 0)).slice(0, BEST_SELLERS),
+    bestSellers: [...sellers]
+      .sort((a, b) => (b.qty > a.qty ? 1 : b.qty < a.qty ? -1 : 0))
+      .slice(0, BEST_SELLERS),
   };
 }
 

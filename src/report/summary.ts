@@ -2,7 +2,13 @@
 // screen shares with it. Every text from the backend (dates, currencies, item names) is escaped.
 import type { TranslationKey } from '@/config/translations';
 import { recordDate } from '@/pos/placedOrder';
-import { amountText, countText, type CurrencySum, type DayReport, type HourRow } from '@/report/dayTotals';
+import {
+  amountText,
+  countText,
+  type CurrencySum,
+  type DayReport,
+  type HourRow,
+} from '@/report/dayTotals';
 import { escapeHtml, receiptPage } from '@/lib/html';
 
 type Translate = (key: TranslationKey, values?: Record<string, string | number>) => string;
@@ -22,7 +28,11 @@ export function hourText(hour: number | null, t: Translate): string {
 
 /** One hour's figures as a sentence, for screen readers and the printed chart alike. */
 export function hourLine(row: HourRow, t: Translate): string {
-  return t('report_hour_line', { hour: hourText(row.hour, t), orders: countText(row.orders), takings: sumsText(row.takings) });
+  return t('report_hour_line', {
+    hour: hourText(row.hour, t),
+    orders: countText(row.orders),
+    takings: sumsText(row.takings),
+  });
 }
 
 function row(label: string, value: string, className = 'meta'): string {
@@ -35,9 +45,17 @@ function sumRows(label: string, sums: CurrencySum[], className = 'sum'): string[
   return sums.map((sum, index) => row(index === 0 ? label : '', amountText(sum), className));
 }
 
-export function summaryHtml(report: DayReport, t: Translate, options: { lang: string; rtl: boolean }): string {
+export function summaryHtml(
+  report: DayReport,
+  t: Translate,
+  options: { lang: string; rtl: boolean },
+): string {
   const title = t('day_report');
-  const parts: string[] = [`<h1>${escapeHtml(title)}</h1>`, row(t('report_date'), report.date), '<hr>'];
+  const parts: string[] = [
+    `<h1>${escapeHtml(title)}</h1>`,
+    row(t('report_date'), report.date),
+    '<hr>',
+  ];
 
   parts.push(row(t('report_completed'), countText(report.completed), 'sum big'));
   parts.push(...sumRows(t('report_takings'), report.takings, 'sum big'));
@@ -46,7 +64,10 @@ export function summaryHtml(report: DayReport, t: Translate, options: { lang: st
   parts.push(...sumRows(t('report_cancelled_amount'), report.cancelledAmount));
   parts.push('<hr>');
 
-  parts.push(row(t('pickup'), countText(report.pickup)), row(t('delivery'), countText(report.delivery)));
+  parts.push(
+    row(t('pickup'), countText(report.pickup)),
+    row(t('delivery'), countText(report.delivery)),
+  );
   for (const payment of report.payments) parts.push(row(t(payment.key), countText(payment.orders)));
   parts.push('<hr>');
 
@@ -54,9 +75,13 @@ export function summaryHtml(report: DayReport, t: Translate, options: { lang: st
   const most = Math.max(1, ...report.hours.map((hour) => hour.orders));
   for (const hour of report.hours) {
     const width = ((hour.orders / most) * BAR_MM).toFixed(1);
-    parts.push(`<div>${escapeHtml(hourLine(hour, t))}</div>`, `<div class="bar"><i style="width:${width}mm"></i></div>`);
+    parts.push(
+      `<div>${escapeHtml(hourLine(hour, t))}</div>`,
+      `<div class="bar"><i style="width:${width}mm"></i></div>`,
+    );
   }
-  if (report.hours.length === 0) parts.push(`<div>${escapeHtml(t('report_no_completed_day'))}</div>`);
+  if (report.hours.length === 0)
+    parts.push(`<div>${escapeHtml(t('report_no_completed_day'))}</div>`);
   parts.push('<hr>');
 
   parts.push(`<div class="big">${escapeHtml(t('report_best_sellers'))}</div>`);
@@ -65,5 +90,9 @@ export function summaryHtml(report: DayReport, t: Translate, options: { lang: st
   }
   if (report.bestSellers.length === 0) parts.push(`<div>${escapeHtml(t('report_no_sales'))}</div>`);
 
-  return receiptPage(parts.join('\n'), { lang: options.lang, rtl: options.rtl, title: `${title} ${report.date}` });
+  return receiptPage(parts.join('\n'), {
+    lang: options.lang,
+    rtl: options.rtl,
+    title: `${title} ${report.date}`,
+  });
 }

@@ -17,10 +17,24 @@ type Props = {
 };
 
 /** One labelled field of a settings card. */
-export default function FieldRow({ icon, label, value, onChangeText, placeholder, keyboardType, secure, last }: Props) {
+export default function FieldRow({
+  icon,
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType,
+  secure,
+  last,
+}: Props) {
   const palette = usePalette();
   return (
-    <View style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border }]}>
+    <View
+      style={[
+        styles.row,
+        !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+      ]}
+    >
       <View style={styles.iconBox}>
         <Icon name={icon} size={20} color={palette.primaryText} />
       </View>
@@ -44,7 +58,13 @@ export default function FieldRow({ icon, label, value, onChangeText, placeholder
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3.5], paddingVertical: spacing[3], gap: spacing[3] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[3],
+    gap: spacing[3],
+  },
   // The primary colour at about 10% opacity.
   iconBox: {
     width: 38,
@@ -57,5 +77,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0 },
   label: { fontSize: fontSizes.footnote, fontWeight: '600', marginBottom: spacing[0.5] },
   // 44 high at the least: the whole field takes a tap, in the browser too.
-  input: { fontSize: fontSizes.callout, minHeight: 44, paddingVertical: spacing[1], paddingHorizontal: 0 },
+  input: {
+    fontSize: fontSizes.callout,
+    minHeight: 44,
+    paddingVertical: spacing[1],
+    paddingHorizontal: 0,
+  },
 });

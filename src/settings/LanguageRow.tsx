@@ -28,7 +28,10 @@ export default function LanguageRow({ flag, nativeName, name, detail, selected, 
       {...pressOnSpace(onPress)}
       style={[
         styles.row,
-        { backgroundColor: palette.card, borderColor: selected ? palette.primaryText : palette.border },
+        {
+          backgroundColor: palette.card,
+          borderColor: selected ? palette.primaryText : palette.border,
+        },
       ]}
     >
       <Text style={styles.flag}>{flag}</Text>

@@ -28,7 +28,12 @@ test.each([
   ['fr', 'Infos Personnelles', ['Mot de Passe', 'Langue', 'Déconnexion']],
   ['ar', 'المعلومات الشخصية', ['كلمة المرور', 'اللغة', 'تسجيل الخروج']],
 ])('in %s every section shows its texts whole', async (lang, first, others) => {
-  signIn('tok', { [STORE_ID]: '42', [STORE_NAME]: STORE.name, [STORE_INFO]: JSON.stringify(STORE), [APP_LANG]: lang });
+  signIn('tok', {
+    [STORE_ID]: '42',
+    [STORE_NAME]: STORE.name,
+    [STORE_INFO]: JSON.stringify(STORE),
+    [APP_LANG]: lang,
+  });
   renderApp('/settings');
   expect(await screen.findByRole('tab', { name: first })).toBeOnTheScreen();
   expect(settingsTexts()).toEqual([]);

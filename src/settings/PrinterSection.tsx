@@ -12,7 +12,16 @@ import { directPrinter } from '@/platform/directPrinter';
 import { showAlert } from '@/platform/dialogs';
 import { loadTicketCommands } from '@/print/encoderChunk';
 import { printerProblemKey } from '@/print/printerError';
-import { PRINTER_LANGUAGES, printerSetup, readPort, usePrinterSetup, validHost, type PaperWidth, type PrinterKind, type PrinterSetup } from '@/print/printerSetup';
+import {
+  PRINTER_LANGUAGES,
+  printerSetup,
+  readPort,
+  usePrinterSetup,
+  validHost,
+  type PaperWidth,
+  type PrinterKind,
+  type PrinterSetup,
+} from '@/print/printerSetup';
 import { testTicketOrder } from '@/print/testTicket';
 import ActionButton from '@/settings/ActionButton';
 import SwitchRow from '@/settings/SwitchRow';
@@ -28,7 +37,10 @@ const KIND_LABEL: Record<PrinterKind, TranslationKey> = {
   network: 'printer_kind_network',
 };
 const PAPERS: PaperWidth[] = [80, 58];
-const LANGUAGE_NAMES: Record<string, string> = { 'star-prnt': 'StarPRNT', 'star-line': 'Star Line' };
+const LANGUAGE_NAMES: Record<string, string> = {
+  'star-prnt': 'StarPRNT',
+  'star-line': 'Star Line',
+};
 
 type Choice = { key: string; label: string; selected: boolean; onPress: () => void };
 
@@ -47,9 +59,20 @@ function Choices({ label, choices }: { label: string; choices: Choice[] }) {
             accessibilityState={{ checked: choice.selected }}
             onPress={choice.onPress}
             {...pressOnSpace(choice.onPress)}
-            style={[styles.choice, { borderColor: choice.selected ? brand.primary : palette.border }, choice.selected && { backgroundColor: brand.primary }]}
+            style={[
+              styles.choice,
+              { borderColor: choice.selected ? brand.primary : palette.border },
+              choice.selected && { backgroundColor: brand.primary },
+            ]}
           >
-            <Text style={[styles.choiceText, { color: choice.selected ? brand.onPrimary : palette.text }]}>{choice.label}</Text>
+            <Text
+              style={[
+                styles.choiceText,
+                { color: choice.selected ? brand.onPrimary : palette.text },
+              ]}
+            >
+              {choice.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -57,7 +80,21 @@ function Choices({ label, choices }: { label: string; choices: Choice[] }) {
   );
 }
 
-function Field({ label, value, onChangeText, problem, numeric, placeholder }: { label: string; value: string; onChangeText: (text: string) => void; problem: string | null; numeric?: boolean; placeholder: string }) {
+function Field({
+  label,
+  value,
+  onChangeText,
+  problem,
+  numeric,
+  placeholder,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  problem: string | null;
+  numeric?: boolean;
+  placeholder: string;
+}) {
   const palette = usePalette();
   const keyboardType = numeric ? 'number-pad' : 'url';
   return (
@@ -73,7 +110,11 @@ function Field({ label, value, onChangeText, problem, numeric, placeholder }: { 
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, { color: palette.text, borderColor: problem ? palette.danger : palette.border }, inputStart(keyboardType)]}
+        style={[
+          styles.input,
+          { color: palette.text, borderColor: problem ? palette.danger : palette.border },
+          inputStart(keyboardType),
+        ]}
       />
       {problem ? <Text style={[styles.problem, { color: palette.danger }]}>{problem}</Text> : null}
     </View>
@@ -81,7 +122,13 @@ function Field({ label, value, onChangeText, problem, numeric, placeholder }: { 
 }
 
 /** The address and port, mounted once the stored setup is read: what is typed stays as typed, and the setup takes it once it is a real address or port. */
-function NetworkFields({ setup, change }: { setup: PrinterSetup; change: (patch: Partial<PrinterSetup>) => void }) {
+function NetworkFields({
+  setup,
+  change,
+}: {
+  setup: PrinterSetup;
+  change: (patch: Partial<PrinterSetup>) => void;
+}) {
   const { t } = useLanguage();
   const [host, setHost] = useState(setup.host);
   const [port, setPort] = useState(String(setup.port));
@@ -98,8 +145,21 @@ function NetworkFields({ setup, change }: { setup: PrinterSetup; change: (patch:
   };
   return (
     <>
-      <Field label={t('printer_address')} value={host} onChangeText={typeHost} problem={hostProblem} placeholder="192.168.1.50" />
-      <Field label={t('printer_port')} value={port} onChangeText={typePort} problem={portProblem} placeholder="9100" numeric />
+      <Field
+        label={t('printer_address')}
+        value={host}
+        onChangeText={typeHost}
+        problem={hostProblem}
+        placeholder="192.168.1.50"
+      />
+      <Field
+        label={t('printer_port')}
+        value={port}
+        onChangeText={typePort}
+        problem={portProblem}
+        placeholder="9100"
+        numeric
+      />
     </>
   );
 }
@@ -125,7 +185,8 @@ export default function PrinterSection() {
 
   // A device chosen before is found again without asking, where the browser allows.
   useEffect(() => {
-    if (loaded && (setup.kind === 'usb' || setup.kind === 'serial') && setup.device) void directPrinter.reconnect(setup.kind, setup.device);
+    if (loaded && (setup.kind === 'usb' || setup.kind === 'serial') && setup.device)
+      void directPrinter.reconnect(setup.kind, setup.device);
   }, [loaded, setup.kind, setup.device]);
 
   const change = (patch: Partial<PrinterSetup>) => {
@@ -164,7 +225,10 @@ export default function PrinterSection() {
 
   const kinds: PrinterKind[] = ['system', ...directPrinter.kinds];
   const models = [
-    ...PRINTER_LANGUAGES.map((id) => ({ id, name: id === 'esc-pos' ? t('printer_language_escpos') : LANGUAGE_NAMES[id] })),
+    ...PRINTER_LANGUAGES.map((id) => ({
+      id,
+      name: id === 'esc-pos' ? t('printer_language_escpos') : LANGUAGE_NAMES[id],
+    })),
     ...known,
   ];
   const card = [styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
@@ -173,19 +237,39 @@ export default function PrinterSection() {
   return (
     <>
       <View style={card}>
-        <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[styles.heading, { color: palette.text }]}
+        >
           {t('printer_section')}
         </Text>
-        <Choices label={t('printer_kind')} choices={kinds.map((kind) => ({ key: kind, label: t(KIND_LABEL[kind]), selected: setup.kind === kind, onPress: () => change({ kind }) }))} />
+        <Choices
+          label={t('printer_kind')}
+          choices={kinds.map((kind) => ({
+            key: kind,
+            label: t(KIND_LABEL[kind]),
+            selected: setup.kind === kind,
+            onPress: () => change({ kind }),
+          }))}
+        />
 
-        {setup.kind === 'network' && loaded ? <NetworkFields setup={setup} change={change} /> : null}
+        {setup.kind === 'network' && loaded ? (
+          <NetworkFields setup={setup} change={change} />
+        ) : null}
 
         {setup.kind === 'usb' || setup.kind === 'serial' ? (
           <View style={styles.group}>
             <Text style={[styles.device, { color: palette.text }]}>
-              {setup.device ? t('printer_device_chosen', { name: setup.device.name }) : t('printer_no_device')}
+              {setup.device
+                ? t('printer_device_chosen', { name: setup.device.name })
+                : t('printer_no_device')}
             </Text>
-            <ActionButton icon="receipt-long" label={t('printer_choose_device')} onPress={() => void chooseDevice()} />
+            <ActionButton
+              icon="receipt-long"
+              label={t('printer_choose_device')}
+              onPress={() => void chooseDevice()}
+            />
           </View>
         ) : null}
 
@@ -193,16 +277,38 @@ export default function PrinterSection() {
           <>
             <Choices
               label={t('printer_paper')}
-              choices={PAPERS.map((paper) => ({ key: String(paper), label: t('printer_paper_width', { mm: paper }), selected: setup.paper === paper, onPress: () => change({ paper }) }))}
+              choices={PAPERS.map((paper) => ({
+                key: String(paper),
+                label: t('printer_paper_width', { mm: paper }),
+                selected: setup.paper === paper,
+                onPress: () => change({ paper }),
+              }))}
             />
-            <Choices label={t('printer_model')} choices={models.map((model) => ({ key: model.id, label: model.name, selected: setup.model === model.id, onPress: () => change({ model: model.id }) }))} />
+            <Choices
+              label={t('printer_model')}
+              choices={models.map((model) => ({
+                key: model.id,
+                label: model.name,
+                selected: setup.model === model.id,
+                onPress: () => change({ model: model.id }),
+              }))}
+            />
           </>
         ) : null}
       </View>
 
-      <ActionButton icon="receipt-long" label={t('printer_test')} onPress={() => void printTest()} busy={testing || !loaded} />
+      <ActionButton
+        icon="receipt-long"
+        label={t('printer_test')}
+        onPress={() => void printTest()}
+        busy={testing || !loaded}
+      />
       {status ? (
-        <View accessibilityLiveRegion="polite" aria-live="polite" style={[styles.status, { backgroundColor: palette.successSoft }]}>
+        <View
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.status, { backgroundColor: palette.successSoft }]}
+        >
           <Icon name="check-circle" size={18} color={palette.success} />
           <Text style={[styles.statusText, { color: palette.text }]}>{status}</Text>
         </View>
@@ -213,7 +319,11 @@ export default function PrinterSection() {
           icon="receipt-long"
           label={t('print_on_confirm')}
           value={alerts.printOnConfirm}
-          onValueChange={(on) => alertSettings.set('printOnConfirm', on).catch(() => showAlert(t('error'), t('setting_not_saved')))}
+          onValueChange={(on) =>
+            alertSettings
+              .set('printOnConfirm', on)
+              .catch(() => showAlert(t('error'), t('setting_not_saved')))
+          }
           disabled={!alerts.loaded}
           last
         />
@@ -223,16 +333,40 @@ export default function PrinterSection() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radii.xl, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', padding: spacing[3.5], gap: spacing[3.5] },
+  card: {
+    borderRadius: radii.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+    padding: spacing[3.5],
+    gap: spacing[3.5],
+  },
   heading: { fontSize: fontSizes.title3, fontWeight: '700' },
   group: { gap: spacing[1.5] },
   groupLabel: { fontSize: fontSizes.footnote, fontWeight: '600' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2] },
-  choice: { minHeight: 44, borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3], justifyContent: 'center' },
+  choice: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3],
+    justifyContent: 'center',
+  },
   choiceText: { fontSize: fontSizes.body, fontWeight: '600' },
-  input: { fontSize: fontSizes.callout, minHeight: 44, borderWidth: 1, borderRadius: radii.md, paddingHorizontal: spacing[3] },
+  input: {
+    fontSize: fontSizes.callout,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing[3],
+  },
   problem: { fontSize: fontSizes.subhead },
   device: { fontSize: fontSizes.callout },
-  status: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], padding: spacing[3], borderRadius: radii.lg },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2],
+    padding: spacing[3],
+    borderRadius: radii.lg,
+  },
   statusText: { fontSize: fontSizes.body, fontWeight: '600', flexShrink: 1 },
 });

@@ -37,7 +37,12 @@ export default function SectionBar({ current, onSelect, t }: Props) {
   const entries = SECTIONS.map((section) => {
     const selected = section.key === current;
     // The sign-out entry is drawn in the danger colour, current or not.
-    const color = section.key === 'logout' ? palette.danger : selected ? palette.primaryText : palette.textMuted;
+    const color =
+      section.key === 'logout'
+        ? palette.danger
+        : selected
+          ? palette.primaryText
+          : palette.textMuted;
     const label = t(section.label);
     return (
       <Pressable
@@ -47,7 +52,11 @@ export default function SectionBar({ current, onSelect, t }: Props) {
         aria-selected={selected}
         onPress={() => onSelect(section.key)}
         {...pressOnSpace(() => onSelect(section.key))}
-        style={[styles.entry, shared ? styles.sharedEntry : styles.ownEntry, selected && { borderBottomColor: color }]}
+        style={[
+          styles.entry,
+          shared ? styles.sharedEntry : styles.ownEntry,
+          selected && { borderBottomColor: color },
+        ]}
       >
         <Icon name={section.icon} size={20} color={color} />
         <Text style={[styles.label, { color }, selected && styles.bold]}>{label}</Text>

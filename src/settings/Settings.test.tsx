@@ -20,7 +20,15 @@ import {
   UNIT,
 } from '@/api/session';
 import { LIGHT_PALETTE } from '@/config/Colors';
-import { deferred, fakeBackend, formFields, networkError, never, raw, type RecordedRequest } from '@/test/fakeBackend';
+import {
+  deferred,
+  fakeBackend,
+  formFields,
+  networkError,
+  never,
+  raw,
+  type RecordedRequest,
+} from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValue, keyValueStore } from '@/test/platform';
 import { renderApp, signIn } from '@/test/render';
 
@@ -70,7 +78,8 @@ async function openSettings() {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
+const type = (label: string, value: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), value);
 const lastAlert = () => alerts[alerts.length - 1];
 
 function showSection(name: string) {
@@ -81,7 +90,9 @@ describe('profile', () => {
   test('fields come from the stored record and come back on every focus', async () => {
     signedIn();
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     expect(screen.getByLabelText('Phone')).toHaveProp('value', '555 0100');
     expect(screen.getByLabelText('Email')).toHaveProp('value', 'shop@example.com');
     expect(screen.getByLabelText('Address')).toHaveProp('value', '1 Main St');
@@ -91,17 +102,22 @@ describe('profile', () => {
     keyValueStore.set(STORE_INFO, JSON.stringify({ ...STORE, address: 'Changed elsewhere' }));
     act(() => router.navigate('/history'));
     act(() => router.navigate('/settings'));
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     expect(screen.getByLabelText('Address')).toHaveProp('value', 'Changed elsewhere');
   });
 
-  test.each(['not json', '[]'])('a stored %j leaves the fields empty and shows nothing', async (text) => {
-    signedIn({ [STORE_INFO]: text });
-    await openSettings();
-    await act(async () => undefined);
-    expect(screen.getByLabelText('Store Name')).toHaveProp('value', '');
-    expect(alerts).toEqual([]);
-  });
+  test.each(['not json', '[]'])(
+    'a stored %j leaves the fields empty and shows nothing',
+    async (text) => {
+      signedIn({ [STORE_INFO]: text });
+      await openSettings();
+      await act(async () => undefined);
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', '');
+      expect(alerts).toEqual([]);
+    },
+  );
 
   test.each([
     ['name and e-mail empty', { 'Store Name': ' ', Email: '' }, 'Store name is required.'],
@@ -110,7 +126,9 @@ describe('profile', () => {
   ])('%s: only the first check speaks and nothing is sent', async (_name, edits, message) => {
     signedIn();
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     for (const [label, value] of Object.entries(edits)) type(label, value);
     press('Save Changes');
     expect(alerts).toEqual([{ title: 'Required', message, buttons: undefined }]);
@@ -121,18 +139,35 @@ describe('profile', () => {
     signedIn();
     fakeBackend.on(UPDATE, { data: 'done' });
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     type('Store Name', '  Pasta Place \n');
     type('Email', ' new@example.com ');
     press('Save Changes');
-    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Success', message: 'Profile updated successfully.', buttons: undefined }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual({
+        title: 'Success',
+        message: 'Profile updated successfully.',
+        buttons: undefined,
+      }),
+    );
 
     const [req] = fakeBackend.requestsTo(UPDATE);
     expect(req.method).toBe('POST');
     expect(req.query).toEqual([['user_id', '42']]);
     expect(req.token).toBe('tok');
     const payload = sentProfile(req);
-    expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'address', 'fix_km', 'fix_amount', 'per_km', 'max_km']);
+    expect(Object.keys(payload)).toEqual([
+      'name',
+      'phone',
+      'email',
+      'address',
+      'fix_km',
+      'fix_amount',
+      'per_km',
+      'max_km',
+    ]);
     expect(payload).toEqual({
       name: 'Pasta Place',
       phone: '555 0100',
@@ -146,7 +181,13 @@ describe('profile', () => {
 
     const saved = storedRecord() as Record<string, unknown>;
     expect(Object.keys(saved)).toEqual([...Object.keys(STORE), 'max_km']);
-    expect(saved).toEqual({ ...STORE, name: 'Pasta Place', email: 'new@example.com', per_km: 0, max_km: 0 });
+    expect(saved).toEqual({
+      ...STORE,
+      name: 'Pasta Place',
+      email: 'new@example.com',
+      per_km: 0,
+      max_km: 0,
+    });
     expect(keyValueStore.get(STORE_NAME)).toBe('Pasta Place');
     const writes = keyValue.write.mock.calls.map(([key]) => key);
     expect(writes).toEqual([STORE_INFO, STORE_NAME]);
@@ -167,50 +208,81 @@ describe('profile', () => {
 
     const [req] = fakeBackend.requestsTo(UPDATE);
     expect(req.query).toEqual([]);
-    const expected = { name: 'Fresh', phone: '1', email: 'f@example.com', address: '', fix_km: 0, fix_amount: 0, per_km: 0, max_km: 0 };
+    const expected = {
+      name: 'Fresh',
+      phone: '1',
+      email: 'f@example.com',
+      address: '',
+      fix_km: 0,
+      fix_amount: 0,
+      per_km: 0,
+      max_km: 0,
+    };
     expect(sentProfile(req)).toEqual(expected);
     expect(storedRecord()).toEqual(expected);
   });
 
   test.each([
-    ['a refusal text of the backend', { data: 'error', error: 'Email taken' }, 'Error', 'Email taken'],
+    [
+      'a refusal text of the backend',
+      { data: 'error', error: 'Email taken' },
+      'Error',
+      'Email taken',
+    ],
     ['no refusal text', { data: 'error', error: null }, 'Error', 'Failed to update.'],
     ['a dropped connection', networkError(), 'Error', 'Network request failed'],
     ['an answer that is not JSON', raw(502, '<html>'), 'Error', 'API Error: 502'],
-  ])('%s: an alert, the fields keep their texts and nothing is stored', async (_name, answer, title, message) => {
-    signedIn();
-    fakeBackend.on(UPDATE, answer);
-    await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
-    type('Address', 'New Road');
-    press('Save Changes');
-    await waitFor(() => expect(alerts).toEqual([{ title, message, buttons: undefined }]));
-    expect(screen.getByLabelText('Address')).toHaveProp('value', 'New Road');
-    expect(storedRecord()).toEqual(STORE);
-    expect(keyValue.write).not.toHaveBeenCalled();
-    // The busy state goes at the drawing after the answer.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
-  });
+  ])(
+    '%s: an alert, the fields keep their texts and nothing is stored',
+    async (_name, answer, title, message) => {
+      signedIn();
+      fakeBackend.on(UPDATE, answer);
+      await openSettings();
+      await waitFor(() =>
+        expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+      );
+      type('Address', 'New Road');
+      press('Save Changes');
+      await waitFor(() => expect(alerts).toEqual([{ title, message, buttons: undefined }]));
+      expect(screen.getByLabelText('Address')).toHaveProp('value', 'New Road');
+      expect(storedRecord()).toEqual(STORE);
+      expect(keyValue.write).not.toHaveBeenCalled();
+      // The busy state goes at the drawing after the answer.
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled(),
+      );
+    },
+  );
 
   test('a failing write is reported', async () => {
     signedIn();
     fakeBackend.on(UPDATE, { data: 'done' });
     keyValue.write.mockRejectedValueOnce(new Error('disk full'));
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     press('Save Changes');
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'disk full', buttons: undefined }]));
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Error', message: 'disk full', buttons: undefined }]),
+    );
     expect(storedRecord()).toEqual(STORE);
   });
 
   test('while saving the button takes no taps; the password change does not wait for it', async () => {
     signedIn();
     const answer = deferred();
-    fakeBackend.on(UPDATE, (req: RecordedRequest) => (formFields(req)[0][1].includes('password') ? { data: 'done' } : answer.promise));
+    fakeBackend.on(UPDATE, (req: RecordedRequest) =>
+      formFields(req)[0][1].includes('password') ? { data: 'done' } : answer.promise,
+    );
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     press('Save Changes');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save Changes' })).toBeDisabled(),
+    );
     press('Save Changes');
 
     showSection('Password');
@@ -261,24 +333,40 @@ const UPDATE_NAMES = Object.keys(UPDATES) as UpdateName[];
 
 async function readyFor(name: UpdateName) {
   const app = await openSettings();
-  await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+  await waitFor(() =>
+    expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+  );
   UPDATES[name].prepare();
   return app;
 }
 
 describe('a failed update shows why and keeps what was typed', () => {
   const FAILURES: [string, unknown, { title: string; message: string }][] = [
-    ['an "error" answer', { data: 'error', error: 'Email taken' }, { title: 'Error', message: 'Email taken' }],
+    [
+      'an "error" answer',
+      { data: 'error', error: 'Email taken' },
+      { title: 'Error', message: 'Email taken' },
+    ],
     [
       'an HTTP 409 with JSON',
       raw(409, JSON.stringify({ error: 'Another store already uses this email.' })),
       { title: 'Error', message: 'Another store already uses this email.' },
     ],
-    ['an HTTP 500 with JSON and no text', raw(500, '{}'), { title: 'Error', message: 'Failed to update.' }],
-    ['a non-JSON 502', raw(502, '<html>Bad Gateway</html>'), { title: 'Error', message: 'API Error: 502' }],
+    [
+      'an HTTP 500 with JSON and no text',
+      raw(500, '{}'),
+      { title: 'Error', message: 'Failed to update.' },
+    ],
+    [
+      'a non-JSON 502',
+      raw(502, '<html>Bad Gateway</html>'),
+      { title: 'Error', message: 'API Error: 502' },
+    ],
     ['no connection', networkError(), { title: 'Error', message: 'Network request failed' }],
   ];
-  const cases = UPDATE_NAMES.flatMap((name) => FAILURES.map(([what, answer, shown]) => [name, what, answer, shown] as const));
+  const cases = UPDATE_NAMES.flatMap((name) =>
+    FAILURES.map(([what, answer, shown]) => [name, what, answer, shown] as const),
+  );
 
   test.each(cases)('%s, %s', async (name, _what, answer, shown) => {
     signedIn();
@@ -286,33 +374,46 @@ describe('a failed update shows why and keeps what was typed', () => {
     await readyFor(name);
     press(UPDATES[name].button);
     await waitFor(() => expect(alerts).toEqual([{ ...shown, buttons: undefined }]));
-    await waitFor(() => expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled(),
+    );
     UPDATES[name].kept();
     expect(credentialStore.get(STORE_TOKEN)).toBe('tok');
   });
 
-  test.each(UPDATE_NAMES)('%s: a call that never answers gives up after 30 s with the translated message', async (name) => {
-    signedIn();
-    fakeBackend.on(UPDATE, never);
-    await readyFor(name);
-    press(UPDATES[name].button);
-    await act(() => jest.advanceTimersByTimeAsync(29_000));
-    expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeDisabled();
-    expect(alerts).toEqual([]);
-    await act(() => jest.advanceTimersByTimeAsync(1_000));
-    expect(alerts).toEqual([
-      { title: 'Error', message: 'The server took too long to answer. Please try again.', buttons: undefined },
-    ]);
-    await waitFor(() => expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled());
-    UPDATES[name].kept();
-  });
+  test.each(UPDATE_NAMES)(
+    '%s: a call that never answers gives up after 30 s with the translated message',
+    async (name) => {
+      signedIn();
+      fakeBackend.on(UPDATE, never);
+      await readyFor(name);
+      press(UPDATES[name].button);
+      await act(() => jest.advanceTimersByTimeAsync(29_000));
+      expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeDisabled();
+      expect(alerts).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(alerts).toEqual([
+        {
+          title: 'Error',
+          message: 'The server took too long to answer. Please try again.',
+          buttons: undefined,
+        },
+      ]);
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled(),
+      );
+      UPDATES[name].kept();
+    },
+  );
 
   test.each(UPDATE_NAMES)('%s: the timeout speaks the interface language', async (name) => {
     signedIn({ [APP_LANG]: 'fr' });
     fakeBackend.on(UPDATE, never);
     renderApp('/settings');
     await screen.findByRole('tab', { name: 'Infos Personnelles' });
-    await waitFor(() => expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('value', 'Pizza Place'),
+    );
     if (name === 'password change') {
       showSection('Mot de Passe');
       fireEvent.changeText(screen.getByLabelText('Nouveau Mot de Passe'), 'secret1');
@@ -323,44 +424,58 @@ describe('a failed update shows why and keeps what was typed', () => {
     }
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(alerts).toEqual([
-      { title: 'Erreur', message: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.', buttons: undefined },
+      {
+        title: 'Erreur',
+        message: 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.',
+        buttons: undefined,
+      },
     ]);
   });
 
-  test.each(UPDATE_NAMES)('%s: a refusal signs out with the whole set and shows no alert', async (name) => {
-    signedIn(HANDED_OVER);
-    fakeBackend.on(UPDATE, raw(401, JSON.stringify({ error: 'Unauthorized' })));
-    const app = await readyFor(name);
-    await act(async () => press(UPDATES[name].button));
-    await waitFor(() => expectSignedOut(app));
-    expect(alerts).toEqual([]);
-  });
+  test.each(UPDATE_NAMES)(
+    '%s: a refusal signs out with the whole set and shows no alert',
+    async (name) => {
+      signedIn(HANDED_OVER);
+      fakeBackend.on(UPDATE, raw(401, JSON.stringify({ error: 'Unauthorized' })));
+      const app = await readyFor(name);
+      await act(async () => press(UPDATES[name].button));
+      await waitFor(() => expectSignedOut(app));
+      expect(alerts).toEqual([]);
+    },
+  );
 
-  test.each(UPDATE_NAMES)('%s: two presses before the next drawing send one request', async (name) => {
-    signedIn();
-    fakeBackend.on(UPDATE, { data: 'done' });
-    await readyFor(name);
-    press(UPDATES[name].button);
-    press(UPDATES[name].button);
-    await waitFor(() => expect(lastAlert()?.title).toBe('Success'));
-    expect(alerts).toHaveLength(1);
-    expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(1);
+  test.each(UPDATE_NAMES)(
+    '%s: two presses before the next drawing send one request',
+    async (name) => {
+      signedIn();
+      fakeBackend.on(UPDATE, { data: 'done' });
+      await readyFor(name);
+      press(UPDATES[name].button);
+      press(UPDATES[name].button);
+      await waitFor(() => expect(lastAlert()?.title).toBe('Success'));
+      expect(alerts).toHaveLength(1);
+      expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(1);
 
-    // Once it is answered, the next press is sent again.
-    if (name === 'password change') {
-      type('New Password', 'secret2');
-      type('Confirm Password', 'secret2');
-    }
-    await waitFor(() => expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled());
-    press(UPDATES[name].button);
-    await waitFor(() => expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(2));
-  });
+      // Once it is answered, the next press is sent again.
+      if (name === 'password change') {
+        type('New Password', 'secret2');
+        type('Confirm Password', 'secret2');
+      }
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: UPDATES[name].button })).toBeEnabled(),
+      );
+      press(UPDATES[name].button);
+      await waitFor(() => expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(2));
+    },
+  );
 });
 
 describe('password', () => {
   async function openPassword() {
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     showSection('Password');
   }
 
@@ -368,7 +483,13 @@ describe('password', () => {
     ['nothing typed', '', '', 'Required', 'Please enter a new password.'],
     ['blanks only', '       ', '       ', 'Required', 'Please enter a new password.'],
     ['five characters', 'abcde', 'abcde', 'Weak', 'Password must be at least 6 characters.'],
-    ['a trailing blank in the confirmation', 'secret1', 'secret1 ', 'Mismatch', 'Passwords do not match.'],
+    [
+      'a trailing blank in the confirmation',
+      'secret1',
+      'secret1 ',
+      'Mismatch',
+      'Passwords do not match.',
+    ],
   ])('%s: an alert and nothing sent', async (_name, password, confirmation, title, message) => {
     signedIn();
     await openPassword();
@@ -383,19 +504,37 @@ describe('password', () => {
     signedIn();
     fakeBackend.on(UPDATE, { data: 'done' });
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     type('Store Name', ' Unsaved Name ');
     type('Phone', '');
     showSection('Password');
     type('New Password', '   abc');
     type('Confirm Password', '   abc');
     press('Update Password');
-    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Success', message: 'Password changed successfully.', buttons: undefined }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual({
+        title: 'Success',
+        message: 'Password changed successfully.',
+        buttons: undefined,
+      }),
+    );
 
     const [req] = fakeBackend.requestsTo(UPDATE);
     expect(req.query).toEqual([['user_id', '42']]);
     const payload = sentProfile(req);
-    expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'address', 'fix_km', 'fix_amount', 'per_km', 'max_km', 'password']);
+    expect(Object.keys(payload)).toEqual([
+      'name',
+      'phone',
+      'email',
+      'address',
+      'fix_km',
+      'fix_amount',
+      'per_km',
+      'max_km',
+      'password',
+    ]);
     expect(payload).toEqual({
       name: ' Unsaved Name ',
       phone: '555 0100',
@@ -428,12 +567,18 @@ describe('password', () => {
     expect(screen.getByLabelText('New Password')).toHaveProp('value', 'secret1');
     expect(screen.getByLabelText('Confirm Password')).toHaveProp('value', 'secret1');
     // The busy state goes at the drawing after the answer.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled(),
+    );
   });
 });
 
 /** The records one screen hands to the next; a sign-out takes them too. */
-const HANDED_OVER = { [ODATA]: { id: 12, name: 'Ana Ruiz' }, [STORE_DATA]: STORE, [IDATA]: { id: 31, name: 'Margherita' } };
+const HANDED_OVER = {
+  [ODATA]: { id: 12, name: 'Ana Ruiz' },
+  [STORE_DATA]: STORE,
+  [IDATA]: { id: 31, name: 'Margherita' },
+};
 
 function expectSignedOut(app: ReturnType<typeof renderApp>) {
   expect(app.getPathname()).toBe('/auth/Login');
@@ -454,24 +599,33 @@ describe('signing out', () => {
       },
       'Update Password',
     ],
-  ])('a refused %s removes the whole sign-out set and shows the Login screen', async (_name, prepare, button) => {
-    signedIn(HANDED_OVER);
-    fakeBackend.on(UPDATE, { error: 'Unauthorized' });
-    const app = await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
-    prepare();
-    await act(async () => press(button));
-    await waitFor(() => expectSignedOut(app));
-    expect(alerts).toEqual([]);
-  });
+  ])(
+    'a refused %s removes the whole sign-out set and shows the Login screen',
+    async (_name, prepare, button) => {
+      signedIn(HANDED_OVER);
+      fakeBackend.on(UPDATE, { error: 'Unauthorized' });
+      const app = await openSettings();
+      await waitFor(() =>
+        expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+      );
+      prepare();
+      await act(async () => press(button));
+      await waitFor(() => expectSignedOut(app));
+      expect(alerts).toEqual([]);
+    },
+  );
 
   test('an error in another letter case is no refusal', async () => {
     signedIn();
     fakeBackend.on(UPDATE, { error: 'unauthorized', data: 'error' });
     await openSettings();
-    await waitFor(() => expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Store Name')).toHaveProp('value', 'Pizza Place'),
+    );
     press('Save Changes');
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message: 'unauthorized', buttons: undefined }]));
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Error', message: 'unauthorized', buttons: undefined }]),
+    );
     expect(credentialStore.get(STORE_TOKEN)).toBe('tok');
   });
 
@@ -484,7 +638,10 @@ describe('signing out', () => {
     press('Logout');
     expect(alerts).toHaveLength(1);
     const [{ title, message, buttons }] = alerts;
-    expect({ title, message }).toEqual({ title: 'Logout', message: 'Are you sure you want to logout?' });
+    expect({ title, message }).toEqual({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+    });
     expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
       ['Cancel', 'cancel'],
       ['Logout', 'destructive'],
@@ -500,7 +657,7 @@ describe('signing out', () => {
     expect(keyValue.removeMany).toHaveBeenCalledWith(SIGN_OUT_KEYS);
   });
 
-  test('the sign-out forgets the server state: the next store does not see the last one\'s dashboard', async () => {
+  test("the sign-out forgets the server state: the next store does not see the last one's dashboard", async () => {
     signedIn(HANDED_OVER);
     fakeBackend.on('store/homepage', { store: { ...STORE, name: 'Old Kitchen' }, data: [] });
     const app = renderApp('/');
@@ -512,7 +669,10 @@ describe('signing out', () => {
     await act(async () => alerts[0].buttons?.[1].onPress?.());
     await waitFor(() => expectSignedOut(app));
 
-    fakeBackend.on('store/login', { msg: 'done', user: { api_auth: 'tok-2', id: 43, name: 'New Bistro' } });
+    fakeBackend.on('store/login', {
+      msg: 'done',
+      user: { api_auth: 'tok-2', id: 43, name: 'New Bistro' },
+    });
     fakeBackend.on('store/homepage', never);
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'new@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
@@ -530,7 +690,13 @@ describe('signing out', () => {
     showSection('Logout');
     press('Logout');
     await act(async () => alerts[0].buttons?.[1].onPress?.());
-    await waitFor(() => expect(lastAlert()).toEqual({ title: 'Error', message: 'storage locked', buttons: undefined }));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual({
+        title: 'Error',
+        message: 'storage locked',
+        buttons: undefined,
+      }),
+    );
     expect(app.getPathname()).toBe('/settings');
   });
 });
@@ -541,22 +707,25 @@ describe('new-order settings', () => {
   test.each([
     ['New order sound', ORDER_SOUND],
     ['Keep the screen on while the store is open', KEEP_SCREEN_ON],
-  ])('%s: on by default, switched off and on, kept on the phone across a sign-out', async (name, key) => {
-    signedIn();
-    await openSettings();
-    await waitFor(() => expect(toggle(name)).not.toBeDisabled());
-    expect(toggle(name)).toBeChecked();
+  ])(
+    '%s: on by default, switched off and on, kept on the phone across a sign-out',
+    async (name, key) => {
+      signedIn();
+      await openSettings();
+      await waitFor(() => expect(toggle(name)).not.toBeDisabled());
+      expect(toggle(name)).toBeChecked();
 
-    await act(async () => fireEvent.press(toggle(name)));
-    expect(toggle(name)).not.toBeChecked();
-    expect(keyValueStore.get(key)).toBe('off');
-    expect(SIGN_OUT_KEYS).not.toContain(key);
+      await act(async () => fireEvent.press(toggle(name)));
+      expect(toggle(name)).not.toBeChecked();
+      expect(keyValueStore.get(key)).toBe('off');
+      expect(SIGN_OUT_KEYS).not.toContain(key);
 
-    await act(async () => fireEvent.press(toggle(name)));
-    expect(toggle(name)).toBeChecked();
-    expect(keyValueStore.get(key)).toBe('on');
-    expect(alerts).toEqual([]);
-  });
+      await act(async () => fireEvent.press(toggle(name)));
+      expect(toggle(name)).toBeChecked();
+      expect(keyValueStore.get(key)).toBe('on');
+      expect(alerts).toEqual([]);
+    },
+  );
 
   test('a stored "off" shows off; the other setting keeps its own value', async () => {
     signedIn({ [ORDER_SOUND]: 'off' });
@@ -598,7 +767,11 @@ describe('new-order settings', () => {
     keyValue.write.mockRejectedValueOnce(new Error('storage full'));
     await act(async () => fireEvent.press(toggle('New order sound')));
     await waitFor(() =>
-      expect(lastAlert()).toEqual({ title: 'Error', message: 'The setting could not be saved on this phone.', buttons: undefined }),
+      expect(lastAlert()).toEqual({
+        title: 'Error',
+        message: 'The setting could not be saved on this phone.',
+        buttons: undefined,
+      }),
     );
     expect(toggle('New order sound')).toBeChecked();
     expect(keyValueStore.has(ORDER_SOUND)).toBe(false);
@@ -688,18 +861,30 @@ describe('in French', () => {
     signedIn({ [APP_LANG]: 'fr' });
     fakeBackend.on(UPDATE, { data: 'done' });
     await openSettingsIn('Infos Personnelles');
-    await waitFor(() => expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('value', 'Pizza Place'));
-    expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('placeholder', 'Nom de votre boutique');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp('value', 'Pizza Place'),
+    );
+    expect(screen.getByLabelText('Nom de la Boutique')).toHaveProp(
+      'placeholder',
+      'Nom de votre boutique',
+    );
 
     type('Nom de la Boutique', ' ');
     press('Enregistrer les Modifications');
-    expect(lastAlert()).toEqual({ title: 'Requis', message: 'Le nom de la boutique est obligatoire.', buttons: undefined });
+    expect(lastAlert()).toEqual({
+      title: 'Requis',
+      message: 'Le nom de la boutique est obligatoire.',
+      buttons: undefined,
+    });
     type('Nom de la Boutique', 'Pizza Place');
     press('Enregistrer les Modifications');
     await waitFor(() => expect(lastAlert()?.message).toBe('Profil mis à jour avec succès.'));
 
     showSection('Mot de Passe');
-    expect(screen.getByLabelText('Nouveau Mot de Passe')).toHaveProp('placeholder', '6 caractères min.');
+    expect(screen.getByLabelText('Nouveau Mot de Passe')).toHaveProp(
+      'placeholder',
+      '6 caractères min.',
+    );
     type('Nouveau Mot de Passe', 'secret1');
     type('Confirmer le Mot de Passe', 'secret2');
     press('Modifier le Mot de Passe');
@@ -718,14 +903,20 @@ describe('in French', () => {
     signedIn();
     await openSettings();
     const preventDefault = jest.fn();
-    fireEvent(screen.getByRole('tab', { name: 'Password' }), 'keyDown', { key: ' ', preventDefault });
+    fireEvent(screen.getByRole('tab', { name: 'Password' }), 'keyDown', {
+      key: ' ',
+      preventDefault,
+    });
     expect(screen.getByRole('tab', { name: 'Password' })).toBeSelected();
     expect(screen.getByLabelText('New Password')).toBeTruthy();
     expect(preventDefault).toHaveBeenCalled();
 
     // A language radio answers Space too.
     showSection('Language');
-    fireEvent(screen.getByRole('radio', { name: 'Español, Spanish' }), 'keyDown', { key: ' ', preventDefault });
+    fireEvent(screen.getByRole('radio', { name: 'Español, Spanish' }), 'keyDown', {
+      key: ' ',
+      preventDefault,
+    });
     await screen.findByRole('tab', { name: 'Datos Personales' });
     expect(keyValueStore.get(APP_LANG)).toBe('es');
   });

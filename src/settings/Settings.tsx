@@ -4,7 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UnknownRecord } from '@/api/read';
 import { signOut, STORE_INFO } from '@/api/session';
-import { LANGUAGES, useLanguage, type LanguageCode, type TranslationKey } from '@/context/LanguageContext';
+import {
+  LANGUAGES,
+  useLanguage,
+  type LanguageCode,
+  type TranslationKey,
+} from '@/context/LanguageContext';
 import { showAlert } from '@/platform/dialogs';
 import { keyValue } from '@/platform/keyValue';
 import { alertSettings, useAlertSettings, type AlertSetting } from '@/orders/alertSettings';
@@ -79,7 +84,8 @@ export default function Settings() {
     }, []),
   );
 
-  const setField = (key: keyof ProfileFields) => (value: string) => setFields((now) => ({ ...now, [key]: value }));
+  const setField = (key: keyof ProfileFields) => (value: string) =>
+    setFields((now) => ({ ...now, [key]: value }));
 
   // What was typed stays on a failure; a refusal signs out by itself and shows nothing here.
   const showFailure = (error: unknown) => {
@@ -158,7 +164,10 @@ export default function Settings() {
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <HeaderBar title={t('settings')} onBack={() => router.canGoBack() && router.back()} />
       <SectionBar current={section} onSelect={setSection} t={t} />
-      <ScrollView contentContainerStyle={[styles.content, contentEnd]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, contentEnd]}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormColumn>
           {section === 'info' ? (
             <>
@@ -195,7 +204,12 @@ export default function Settings() {
                   last
                 />
               </View>
-              <ActionButton icon="check" label={t('save_changes')} onPress={handleSaveProfile} busy={saveProfile.isPending} />
+              <ActionButton
+                icon="check"
+                label={t('save_changes')}
+                onPress={handleSaveProfile}
+                busy={saveProfile.isPending}
+              />
               <View style={card}>
                 <SwitchRow
                   icon="receipt-long"
@@ -244,13 +258,26 @@ export default function Settings() {
                   last
                 />
               </View>
-              <ActionButton icon="vpn-key" label={t('update_password')} onPress={handleChangePassword} busy={changePassword.isPending} />
+              <ActionButton
+                icon="vpn-key"
+                label={t('update_password')}
+                onPress={handleChangePassword}
+                busy={changePassword.isPending}
+              />
             </>
           ) : null}
 
           {section === 'language' ? (
-            <View accessibilityRole="radiogroup" accessibilityLabel={t('lang_title')} style={styles.languages}>
-              <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
+            <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel={t('lang_title')}
+              style={styles.languages}
+            >
+              <Text
+                accessibilityRole="header"
+                aria-level={2}
+                style={[styles.heading, { color: palette.text }]}
+              >
                 {t('lang_title')}
               </Text>
               <Text style={[styles.note, { color: palette.textMuted }]}>{t('lang_note')}</Text>
@@ -278,10 +305,16 @@ export default function Settings() {
               <View style={[styles.signOutIcon, { backgroundColor: palette.dangerSoft }]}>
                 <Icon name="logout" size={44} color={palette.danger} />
               </View>
-              <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: palette.text }]}>
+              <Text
+                accessibilityRole="header"
+                aria-level={2}
+                style={[styles.heading, { color: palette.text }]}
+              >
                 {t('sign_out')}
               </Text>
-              <Text style={[styles.signOutText, { color: palette.textMuted }]}>{t('logged_out_msg')}</Text>
+              <Text style={[styles.signOutText, { color: palette.textMuted }]}>
+                {t('logged_out_msg')}
+              </Text>
               <View style={styles.signOutButton}>
                 <ActionButton
                   icon="logout"
@@ -306,7 +339,12 @@ const styles = StyleSheet.create({
   languages: { gap: spacing[2.5] },
   heading: { fontSize: fontSizes.title3, fontWeight: '700' },
   note: { fontSize: fontSizes.subhead, marginBottom: spacing[1.5] },
-  signOut: { alignItems: 'center', paddingVertical: spacing[8], paddingHorizontal: spacing[5], gap: spacing[2] },
+  signOut: {
+    alignItems: 'center',
+    paddingVertical: spacing[8],
+    paddingHorizontal: spacing[5],
+    gap: spacing[2],
+  },
   signOutIcon: {
     width: 84,
     height: 84,

@@ -15,10 +15,22 @@ type Props = {
 };
 
 /** One on/off setting of a settings card, the whole label naming the switch. */
-export default function SwitchRow({ icon, label, value, onValueChange, disabled = false, last }: Props) {
+export default function SwitchRow({
+  icon,
+  label,
+  value,
+  onValueChange,
+  disabled = false,
+  last,
+}: Props) {
   const palette = usePalette();
   return (
-    <View style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border }]}>
+    <View
+      style={[
+        styles.row,
+        !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+      ]}
+    >
       <View style={styles.iconBox}>
         <Icon name={icon} size={20} color={palette.primaryText} />
       </View>
@@ -30,7 +42,15 @@ export default function SwitchRow({ icon, label, value, onValueChange, disabled 
 
 const styles = StyleSheet.create({
   // The switch goes under its label when the two do not fit side by side.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: spacing[3.5], paddingVertical: spacing[3], gap: spacing[3], minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: spacing[3.5],
+    paddingVertical: spacing[3],
+    gap: spacing[3],
+    minHeight: 56,
+  },
   // The primary colour at about 10% opacity.
   iconBox: {
     width: 38,
@@ -40,5 +60,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, minWidth: fontSizes.callout * 7, fontSize: fontSizes.callout, fontWeight: '600' },
+  label: {
+    flex: 1,
+    minWidth: fontSizes.callout * 7,
+    fontSize: fontSizes.callout,
+    fontWeight: '600',
+  },
 });

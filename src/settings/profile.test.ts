@@ -29,7 +29,11 @@ describe('profile checks', () => {
     ['all filled', {}, null],
     ['name and e-mail empty', { name: '', email: '' }, 'Store name is required.'],
     ['name of blanks and a line break', { name: ' \n\t ' }, 'Store name is required.'],
-    ['e-mail and phone empty: the e-mail comes first', { email: ' ', phone: '' }, 'Email is required.'],
+    [
+      'e-mail and phone empty: the e-mail comes first',
+      { email: ' ', phone: '' },
+      'Email is required.',
+    ],
     ['phone empty', { phone: '\n' }, 'Phone is required.'],
     ['address may stay empty', { address: '' }, null],
   ])('%s', (_name, over, expected) => {
@@ -55,7 +59,8 @@ describe('profile checks', () => {
   });
 
   test('check messages', () => {
-    const message = (password: string, confirmation: string) => en[passwordProblem(password, confirmation)!.message];
+    const message = (password: string, confirmation: string) =>
+      en[passwordProblem(password, confirmation)!.message];
     expect(message('', '')).toBe('Please enter a new password.');
     expect(message('abc', 'abc')).toBe('Password must be at least 6 characters.');
     expect(message('abcdef', 'abcdeg')).toBe('Passwords do not match.');
@@ -77,7 +82,12 @@ describe('profile payloads', () => {
 
   test('a save sends the trimmed fields, then the settings as stored or 0, in order', () => {
     const payload = profileSavePayload(
-      fields({ name: '  New Name\n', phone: '\t555 0199 ', email: ' a@b.co ', address: ' Road 2 ' }),
+      fields({
+        name: '  New Name\n',
+        phone: '\t555 0199 ',
+        email: ' a@b.co ',
+        address: ' Road 2 ',
+      }),
       record,
     );
     expect(Object.keys(payload)).toEqual(ORDER);
@@ -94,11 +104,20 @@ describe('profile payloads', () => {
   });
 
   test('without a record every setting is 0', () => {
-    expect(profileSavePayload(fields(), null)).toMatchObject({ fix_km: 0, fix_amount: 0, per_km: 0, max_km: 0 });
+    expect(profileSavePayload(fields(), null)).toMatchObject({
+      fix_km: 0,
+      fix_amount: 0,
+      per_km: 0,
+      max_km: 0,
+    });
   });
 
   test('a password change sends the fields as typed, the stored value for an empty one, and the password as typed', () => {
-    const payload = passwordChangePayload(fields({ name: ' Typed ', phone: '', address: '' }), record, '  newpass \n');
+    const payload = passwordChangePayload(
+      fields({ name: ' Typed ', phone: '', address: '' }),
+      record,
+      '  newpass \n',
+    );
     expect(Object.keys(payload)).toEqual([...ORDER, 'password']);
     expect(payload).toEqual({
       name: ' Typed ',
@@ -114,26 +133,57 @@ describe('profile payloads', () => {
   });
 
   test('a password change without a record sends empty texts for empty fields', () => {
-    const payload = passwordChangePayload({ name: '', phone: '', email: '', address: '' }, null, '   abc');
-    expect(payload).toMatchObject({ name: '', phone: '', email: '', address: '', password: '   abc' });
+    const payload = passwordChangePayload(
+      { name: '', phone: '', email: '', address: '' },
+      null,
+      '   abc',
+    );
+    expect(payload).toMatchObject({
+      name: '',
+      phone: '',
+      email: '',
+      address: '',
+      password: '   abc',
+    });
   });
 
   test('the saved record keeps its members in place and adds new ones after them', () => {
-    const payload = profileSavePayload(fields(), { id: 7, name: 'Old', opening: '9:00', per_km: 2 });
+    const payload = profileSavePayload(fields(), {
+      id: 7,
+      name: 'Old',
+      opening: '9:00',
+      per_km: 2,
+    });
     const merged = mergeStoreRecord({ id: 7, name: 'Old', opening: '9:00', per_km: 2 }, payload);
-    expect(Object.keys(merged)).toEqual(['id', 'name', 'opening', 'per_km', 'phone', 'email', 'address', 'fix_km', 'fix_amount', 'max_km']);
+    expect(Object.keys(merged)).toEqual([
+      'id',
+      'name',
+      'opening',
+      'per_km',
+      'phone',
+      'email',
+      'address',
+      'fix_km',
+      'fix_amount',
+      'max_km',
+    ]);
     expect(merged).toMatchObject({ id: 7, name: 'Pizza Place', opening: '9:00', per_km: 2 });
     expect(mergeStoreRecord(null, payload)).toEqual(payload);
   });
 });
 
 describe('reading the stored record', () => {
-  test.each(['', 'not json', '[1,2]', 'null', '"text"', '12'])('%j keeps what the screen has', (text) => {
-    expect(readStoredProfile(text)).toBeNull();
-  });
+  test.each(['', 'not json', '[1,2]', 'null', '"text"', '12'])(
+    '%j keeps what the screen has',
+    (text) => {
+      expect(readStoredProfile(text)).toBeNull();
+    },
+  );
 
   test('fields become texts and a missing id is none', () => {
-    expect(readStoredProfile(JSON.stringify({ name: 'A', phone: 12, email: null, address: { x: 1 } }))).toEqual({
+    expect(
+      readStoredProfile(JSON.stringify({ name: 'A', phone: 12, email: null, address: { x: 1 } })),
+    ).toEqual({
       record: { name: 'A', phone: 12, email: null, address: { x: 1 } },
       storeId: null,
       fields: { name: 'A', phone: '12', email: '', address: '' },
@@ -171,7 +221,9 @@ describe('alert texts', () => {
   });
 
   test('a failure without a text of its own is said in the chosen language', () => {
-    expect(failureText(undefined, (key) => translations.fr[key])).toBe("Une erreur s'est produite.");
+    expect(failureText(undefined, (key) => translations.fr[key])).toBe(
+      "Une erreur s'est produite.",
+    );
   });
 });
 
@@ -190,9 +242,19 @@ describe('reading an updateInfo answer', () => {
 
   test.each([
     ['the refusal', answer(200, { error: 'Unauthorized' }), 'refused', ''],
-    ['data "error" with a text', answer(200, { data: 'error', error: 'Email taken' }), 'rejected', 'Email taken'],
+    [
+      'data "error" with a text',
+      answer(200, { data: 'error', error: 'Email taken' }),
+      'rejected',
+      'Email taken',
+    ],
     ['data "error" without one', answer(200, { data: 'error', error: null }), 'rejected', ''],
-    ['a JSON 409', answer(409, { error: 'Another store already uses this email.' }), 'rejected', 'Another store already uses this email.'],
+    [
+      'a JSON 409',
+      answer(409, { error: 'Another store already uses this email.' }),
+      'rejected',
+      'Another store already uses this email.',
+    ],
     ['a JSON 400 with data "error" only', answer(400, { data: 'error' }), 'rejected', ''],
   ])('%s fails', (_name, given, kind, text) => {
     expect(() => readUpdateAnswer(given)).toThrow(expect.objectContaining({ kind, text }));
@@ -200,19 +262,47 @@ describe('reading an updateInfo answer', () => {
 
   test.each([
     ['the refusal', new ApiFailure('refused', 'Unauthorized'), null],
-    ['a backend text', new ApiFailure('rejected', 'Email taken'), { title: 'Error', message: 'Email taken' }],
-    ['a backend no without text', new ApiFailure('rejected', ''), { title: 'Error', message: 'Failed to update.' }],
-    ['no connection', new ApiFailure('offline', 'Network request failed'), { title: 'Error', message: 'Network request failed' }],
-    ['not JSON', new ApiFailure('unreadable', 'API Error: 502', 502), { title: 'Error', message: 'API Error: 502' }],
-    ['no answer in time', new ApiFailure('timeout'), { title: 'Error', message: en.failure_timeout }],
+    [
+      'a backend text',
+      new ApiFailure('rejected', 'Email taken'),
+      { title: 'Error', message: 'Email taken' },
+    ],
+    [
+      'a backend no without text',
+      new ApiFailure('rejected', ''),
+      { title: 'Error', message: 'Failed to update.' },
+    ],
+    [
+      'no connection',
+      new ApiFailure('offline', 'Network request failed'),
+      { title: 'Error', message: 'Network request failed' },
+    ],
+    [
+      'not JSON',
+      new ApiFailure('unreadable', 'API Error: 502', 502),
+      { title: 'Error', message: 'API Error: 502' },
+    ],
+    [
+      'no answer in time',
+      new ApiFailure('timeout'),
+      { title: 'Error', message: en.failure_timeout },
+    ],
     ['a storage failure', new Error('disk full'), { title: 'Error', message: 'disk full' }],
   ])('%s alerts %j', (_name, error, expected) => {
     expect(updateFailureAlert(error, t)).toEqual(expected);
   });
 
   test.each([
-    ['a backend no without text', new ApiFailure('rejected', ''), { title: 'Error', message: 'No se pudo actualizar.' }],
-    ['a backend text stays as sent', new ApiFailure('rejected', 'Email taken'), { title: 'Error', message: 'Email taken' }],
+    [
+      'a backend no without text',
+      new ApiFailure('rejected', ''),
+      { title: 'Error', message: 'No se pudo actualizar.' },
+    ],
+    [
+      'a backend text stays as sent',
+      new ApiFailure('rejected', 'Email taken'),
+      { title: 'Error', message: 'Email taken' },
+    ],
     ['a failure without text', new Error(''), { title: 'Error', message: 'Algo salió mal.' }],
   ])('in Spanish, %s', (_name, error, expected) => {
     expect(updateFailureAlert(error, (key) => translations.es[key])).toEqual(expected);

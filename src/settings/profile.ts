@@ -39,7 +39,8 @@ export function readStoredProfile(text: string): StoredProfile | null {
   const record = asRecord(parsed);
   if (!record) return null;
   const id = record.id;
-  const storeId = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null;
+  const storeId =
+    typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : null;
   return {
     record,
     storeId,
@@ -64,7 +65,10 @@ function storedSettings(record: UnknownRecord | null) {
 }
 
 /** The payload of a profile save: the four fields trimmed, then the stored settings. */
-export function profileSavePayload(fields: ProfileFields, record: UnknownRecord | null): ProfilePayload {
+export function profileSavePayload(
+  fields: ProfileFields,
+  record: UnknownRecord | null,
+): ProfilePayload {
   return {
     name: fields.name.trim(),
     phone: fields.phone.trim(),
@@ -84,7 +88,8 @@ export function passwordChangePayload(
   record: UnknownRecord | null,
   newPassword: string,
 ): ProfilePayload {
-  const pick = (key: keyof ProfileFields) => (fields[key] !== '' ? fields[key] : readText(record?.[key]));
+  const pick = (key: keyof ProfileFields) =>
+    fields[key] !== '' ? fields[key] : readText(record?.[key]);
   return {
     name: pick('name'),
     phone: pick('phone'),
@@ -96,7 +101,10 @@ export function passwordChangePayload(
 }
 
 /** The old record with the payload written over it; new members go after the old ones. */
-export function mergeStoreRecord(record: UnknownRecord | null, payload: ProfilePayload): UnknownRecord {
+export function mergeStoreRecord(
+  record: UnknownRecord | null,
+  payload: ProfilePayload,
+): UnknownRecord {
   return { ...(record ?? {}), ...payload };
 }
 
@@ -136,7 +144,8 @@ export function failureText(error: unknown, t: (key: TranslationKey) => string):
  */
 export function readUpdateAnswer(answer: ApiAnswer): void {
   const body = expectOkBody(answer);
-  if (asRecord(body)?.data === 'error') throw new ApiFailure('rejected', refusalText(body), answer.status);
+  if (asRecord(body)?.data === 'error')
+    throw new ApiFailure('rejected', refusalText(body), answer.status);
 }
 
 export type UpdateAlert = { title: string; message: string };
@@ -146,10 +155,14 @@ export type UpdateAlert = { title: string; message: string };
  * signs out by itself. The backend's own no keeps its text; everything else is said in the
  * interface language.
  */
-export function updateFailureAlert(error: unknown, t: (key: TranslationKey) => string): UpdateAlert | null {
+export function updateFailureAlert(
+  error: unknown,
+  t: (key: TranslationKey) => string,
+): UpdateAlert | null {
   if (isApiFailure(error)) {
     if (error.kind === 'refused') return null;
-    if (error.kind === 'rejected') return { title: t('error'), message: error.text || t('update_failed') };
+    if (error.kind === 'rejected')
+      return { title: t('error'), message: error.text || t('update_failed') };
     // The client's own word for a call that gave up would be "timeout": say it in the person's language.
     if (error.kind === 'timeout') return { title: t('error'), message: failureMessage(error, t) };
   }

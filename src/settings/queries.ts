@@ -23,7 +23,11 @@ const settingsKeys = {
 };
 
 /** What the screen holds when the save is asked for. */
-export type ProfileUpdate = { storeId: StoreId; fields: ProfileFields; record: UnknownRecord | null };
+export type ProfileUpdate = {
+  storeId: StoreId;
+  fields: ProfileFields;
+  record: UnknownRecord | null;
+};
 
 type PasswordUpdate = ProfileUpdate & { newPassword: string };
 
@@ -37,8 +41,15 @@ async function saveProfile({ storeId, fields, record }: ProfileUpdate): Promise<
   return saved;
 }
 
-async function changePassword({ storeId, fields, record, newPassword }: PasswordUpdate): Promise<void> {
-  readUpdateAnswer(await HomeController.updateInfo(storeId, passwordChangePayload(fields, record, newPassword)));
+async function changePassword({
+  storeId,
+  fields,
+  record,
+  newPassword,
+}: PasswordUpdate): Promise<void> {
+  readUpdateAnswer(
+    await HomeController.updateInfo(storeId, passwordChangePayload(fields, record, newPassword)),
+  );
 }
 
 export function useSaveProfileMutation() {

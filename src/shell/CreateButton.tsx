@@ -23,19 +23,34 @@ export default function CreateButton({ place }: Props) {
   return (
     <View
       testID="create-button-area"
-      style={rail ? styles.railArea : [styles.area, { marginTop: tabBarMetrics(bottom).createLift }]}
+      style={
+        rail ? styles.railArea : [styles.area, { marginTop: tabBarMetrics(bottom).createLift }]
+      }
     >
       {rail ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.railPress}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('create_order')}
+          onPress={open}
+          style={styles.railPress}
+        >
           <View style={styles.button}>
             <Icon name="add" size={30} color={brand.onPrimary} />
           </View>
-          <Text style={[styles.railLabel, { color: palette.primaryText }]} maxFontSizeMultiplier={1.6}>
+          <Text
+            style={[styles.railLabel, { color: palette.primaryText }]}
+            maxFontSizeMultiplier={1.6}
+          >
             {t('create_order')}
           </Text>
         </Pressable>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('create_order')} onPress={open} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('create_order')}
+          onPress={open}
+          style={styles.button}
+        >
           <Icon name="add" size={30} color={brand.onPrimary} />
         </Pressable>
       )}
@@ -45,8 +60,18 @@ export default function CreateButton({ place }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
-  railArea: { alignItems: 'stretch', paddingTop: spacing[3], paddingBottom: spacing[1.5], paddingHorizontal: spacing[1.5] },
-  railPress: { alignItems: 'center', gap: spacing[1.5], paddingVertical: spacing[1], borderRadius: radii.xl },
+  railArea: {
+    alignItems: 'stretch',
+    paddingTop: spacing[3],
+    paddingBottom: spacing[1.5],
+    paddingHorizontal: spacing[1.5],
+  },
+  railPress: {
+    alignItems: 'center',
+    gap: spacing[1.5],
+    paddingVertical: spacing[1],
+    borderRadius: radii.xl,
+  },
   button: {
     width: 56,
     height: 56,

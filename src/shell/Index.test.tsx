@@ -1,6 +1,16 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { APP_LANG, IDATA, ODATA, SIGN_OUT_KEYS, STORE_DATA, STORE_ID, STORE_INFO, STORE_NAME, STORE_TOKEN } from '@/api/session';
+import {
+  APP_LANG,
+  IDATA,
+  ODATA,
+  SIGN_OUT_KEYS,
+  STORE_DATA,
+  STORE_ID,
+  STORE_INFO,
+  STORE_NAME,
+  STORE_TOKEN,
+} from '@/api/session';
 import { fakeBackend, never } from '@/test/fakeBackend';
 import { renderApp } from '@/test/render';
 import { credentials, credentialStore, keyValueStore } from '@/test/platform';
@@ -17,7 +27,10 @@ describe('session gate', () => {
   test.each([
     ['no token', () => undefined],
     ['an empty token', () => credentialStore.set(STORE_TOKEN, '')],
-    ['an empty token an earlier install left in the plain store', () => keyValueStore.set(STORE_TOKEN, '')],
+    [
+      'an empty token an earlier install left in the plain store',
+      () => keyValueStore.set(STORE_TOKEN, ''),
+    ],
     ['a failing read', () => credentials.read.mockRejectedValueOnce(new Error('locked'))],
   ])('%s leads to the Login screen without asking the backend', async (_name, arrange) => {
     arrange();

@@ -21,4 +21,6 @@ export default function Index() {
   return <Redirect href={session === 'signedIn' ? '/(tabs)' : '/auth/Login'} />;
 }
 
-const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

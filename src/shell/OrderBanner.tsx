@@ -51,7 +51,11 @@ export default function OrderBanner({ watch, onOpen }: Props) {
         {parts.name !== '' ? (
           <>
             <Dot />
-            <Text style={[styles.part, styles.name, { color: palette.text }]} numberOfLines={grows ? undefined : 1} ellipsizeMode="tail">
+            <Text
+              style={[styles.part, styles.name, { color: palette.text }]}
+              numberOfLines={grows ? undefined : 1}
+              ellipsizeMode="tail"
+            >
               {isolate(parts.name)}
             </Text>
           </>

@@ -25,7 +25,11 @@ function Screen({ name }: { name: string }) {
   const inset = useOverlayInset();
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={`toast from ${name}`} onPress={() => showToast(`${name} says`)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`toast from ${name}`}
+        onPress={() => showToast(`${name} says`)}
+      >
         <Text>{name}</Text>
       </Pressable>
       <Text>{`${name} inset ${inset}`}</Text>
@@ -36,8 +40,17 @@ function Screen({ name }: { name: string }) {
 
 function renderStack(banner: typeof AISHA | null = AISHA) {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <OverlayStack watch={watching(banner)} onOpenBanner={jest.fn()} place={{ bottom: 60, start: 0 }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <OverlayStack
+        watch={watching(banner)}
+        onOpenBanner={jest.fn()}
+        place={{ bottom: 60, start: 0 }}
+      >
         <Screen name="Items" />
         <Screen name="History" />
       </OverlayStack>
@@ -46,7 +59,8 @@ function renderStack(banner: typeof AISHA | null = AISHA) {
 }
 
 const stack = () => screen.getByTestId('overlay-stack');
-const showFrom = (name: string) => fireEvent.press(screen.getByRole('button', { name: `toast from ${name}` }));
+const showFrom = (name: string) =>
+  fireEvent.press(screen.getByRole('button', { name: `toast from ${name}` }));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
@@ -63,7 +77,9 @@ describe('overlay stack', () => {
     expect(toast).toHaveProp('accessibilityLabel', 'Items says');
     // Drawn in order down the column: the toast first, then the banner under it.
     const banner = within(stack()).getByRole('button', { name: BANNER });
-    expect(screen.UNSAFE_root.findAll((node: unknown) => node === toast || node === banner)).toEqual([toast, banner]);
+    expect(
+      screen.UNSAFE_root.findAll((node: unknown) => node === toast || node === banner),
+    ).toEqual([toast, banner]);
 
     advance(TOAST_DURATION_MS - 1);
     expect(screen.getByRole('alert')).toBeOnTheScreen();

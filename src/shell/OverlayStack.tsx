@@ -66,6 +66,12 @@ export default function OverlayStack({ watch, onOpenBanner, place, children }: P
 const styles = StyleSheet.create({
   over: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row' },
   column: { flex: 1, justifyContent: 'flex-end' },
-  rows: { width: '100%', maxWidth: ROW_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: spacing[2.5], gap: spacing[1.5] },
+  rows: {
+    width: '100%',
+    maxWidth: ROW_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: spacing[2.5],
+    gap: spacing[1.5],
+  },
   rowsShown: { paddingBottom: spacing[2] },
 });

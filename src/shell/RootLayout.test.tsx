@@ -37,7 +37,9 @@ test('every layout of the root asks the splash to hide, and a failure is ignored
   splash.hide.mockRejectedValueOnce(new Error('no splash'));
   renderApp('/auth/Signup');
   await screen.findByRole('header', { name: 'Register Your Store' });
-  const rootView = screen.UNSAFE_root.findAll((node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function')[0];
+  const rootView = screen.UNSAFE_root.findAll(
+    (node: { props: { onLayout?: unknown } }) => typeof node.props.onLayout === 'function',
+  )[0];
   fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } } });
   fireEvent(rootView, 'layout', { nativeEvent: { layout: { width: 2, height: 1, x: 0, y: 0 } } });
   expect(splash.hide).toHaveBeenCalledTimes(2);
@@ -46,13 +48,16 @@ test('every layout of the root asks the splash to hide, and a failure is ignored
 test.each([
   ['the Login screen', () => undefined, ['auth', 'Login']],
   ['the tabs', () => credentialStore.set(STORE_TOKEN, 'abc'), ['(tabs)']],
-])('after the gate leads to %s, going back does not return to it', async (_name, arrange, segments) => {
-  arrange();
-  fakeBackend.on('store/homepage', never);
-  const app = renderApp('/');
-  await waitFor(() => expect(app.getSegments()).toEqual(segments));
-  expect(router.canGoBack()).toBe(false);
-});
+])(
+  'after the gate leads to %s, going back does not return to it',
+  async (_name, arrange, segments) => {
+    arrange();
+    fakeBackend.on('store/homepage', never);
+    const app = renderApp('/');
+    await waitFor(() => expect(app.getSegments()).toEqual(segments));
+    expect(router.canGoBack()).toBe(false);
+  },
+);
 
 test('a failing push client does not stop start-up', async () => {
   push.initialize.mockImplementation(() => {

@@ -18,7 +18,8 @@ describe('tab bar', () => {
   beforeEach(() => {
     signIn();
     // The tab screens load as they gain focus; their answers do not matter here.
-    for (const path of ['store/homepage', 'store/orders', 'store/items', 'store/getItemsForPOS']) fakeBackend.on(path, never);
+    for (const path of ['store/homepage', 'store/orders', 'store/items', 'store/getItemsForPOS'])
+      fakeBackend.on(path, never);
   });
 
   test('the centre button opens the point of sale over the tabs and back returns to the place before', async () => {
@@ -34,7 +35,10 @@ describe('tab bar', () => {
     const app = renderApp('/(tabs)');
     await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)']));
     const preventDefault = jest.fn();
-    fireEvent(screen.getByRole('button', { name: 'History' }), 'keyDown', { key: ' ', preventDefault });
+    fireEvent(screen.getByRole('button', { name: 'History' }), 'keyDown', {
+      key: ' ',
+      preventDefault,
+    });
     await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'history']));
     // The page does not scroll as well.
     expect(preventDefault).toHaveBeenCalled();

@@ -1,8 +1,24 @@
 import { router, useSegments } from 'expo-router';
 import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { createContext, useCallback, useContext, useDeferredValue, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type ColorValue, type GestureResponderEvent } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/context/LanguageContext';
@@ -24,11 +40,16 @@ const HIDDEN_SCENE = Platform.OS === 'web' ? { display: 'none' as const } : unde
 // The bar keeps its height; its labels grow up to this much with the phone's text size.
 const LABEL_MAX_SCALE = 1.6;
 // The browser wraps a label rather than cut it; the phone fits it on its line.
-const LABEL_FIT = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 };
+const LABEL_FIT =
+  Platform.OS === 'web'
+    ? {}
+    : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.5 };
 
 // Holds the centre place in the bar; the real button lies over it, outside the tab list.
 function CreatePlace() {
-  return <View style={styles.fill} accessible={false} importantForAccessibility="no-hide-descendants" />;
+  return (
+    <View style={styles.fill} accessible={false} importantForAccessibility="no-hide-descendants" />
+  );
 }
 
 /** The tab showing now, or the last one shown while a screen is pushed over the tabs. */
@@ -45,7 +66,9 @@ type TabButtonProps = ComponentProps<typeof PlatformPressable>;
 // The navigator's tab answers Enter (a link); Space, which a tab answers too, presses it here.
 function TabButton(props: TabButtonProps) {
   const { onPress } = props;
-  return <PlatformPressable {...props} {...pressOnSpace(() => onPress?.({} as GestureResponderEvent))} />;
+  return (
+    <PlatformPressable {...props} {...pressOnSpace(() => onPress?.({} as GestureResponderEvent))} />
+  );
 }
 
 // The waiting orders' count, for the Home tab's label and name: only they draw again when it
@@ -56,7 +79,15 @@ const WaitingCount = createContext(0);
 // rather than cut it. The count follows the label in reading order (the name starts with what the
 // tab shows): over the glyph in the bar, beside the label on the rail, whose tabs clip what
 // reaches out of them; it grows with the text instead of being clipped.
-function TabLabel({ color, children, count }: { color: ColorValue; children: ReactNode; count?: number }) {
+function TabLabel({
+  color,
+  children,
+  count,
+}: {
+  color: ColorValue;
+  children: ReactNode;
+  count?: number;
+}) {
   const rail = useLayout().isLarge;
   return (
     <View style={rail ? styles.railLabelBox : styles.labelBox}>
@@ -90,7 +121,10 @@ function TabBadge({ count, beside }: { count: number; beside: boolean }) {
   const palette = usePalette();
   return (
     <View style={beside ? undefined : styles.badgePlace} pointerEvents="none" testID="home-count">
-      <Text style={[styles.badge, { backgroundColor: palette.dangerSolid }]} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+      <Text
+        style={[styles.badge, { backgroundColor: palette.dangerSolid }]}
+        maxFontSizeMultiplier={LABEL_MAX_SCALE}
+      >
         {count}
       </Text>
     </View>
@@ -105,7 +139,12 @@ function glyph(name: IconName) {
 }
 
 // Made once: a new label or glyph component at each answer of the watcher redrew the whole bar.
-const GLYPHS = { home: glyph('home'), items: glyph('restaurant-menu'), history: glyph('history'), settings: glyph('settings') };
+const GLYPHS = {
+  home: glyph('home'),
+  items: glyph('restaurant-menu'),
+  history: glyph('history'),
+  settings: glyph('settings'),
+};
 
 /**
  * The navigator's own side bar from the tablet width, with the point-of-sale button as its first
@@ -220,16 +259,31 @@ export default function TabLayout() {
           {/* The Home tab's label and name carry the waiting count (see HomeTabButton). */}
           <Tabs.Screen
             name="index"
-            options={{ title: t('tab_home'), tabBarIcon: GLYPHS.home, tabBarLabel: HomeTabLabel, tabBarButton: HomeTabButton }}
+            options={{
+              title: t('tab_home'),
+              tabBarIcon: GLYPHS.home,
+              tabBarLabel: HomeTabLabel,
+              tabBarButton: HomeTabButton,
+            }}
           />
           <Tabs.Screen name="items" options={{ title: t('tab_items'), tabBarIcon: GLYPHS.items }} />
           {/* The centre place of the bar; the rail has its button above the list instead. */}
           <Tabs.Screen
             name="create"
-            options={{ title: '', tabBarButton: CreatePlace, tabBarItemStyle: rail ? styles.none : undefined }}
+            options={{
+              title: '',
+              tabBarButton: CreatePlace,
+              tabBarItemStyle: rail ? styles.none : undefined,
+            }}
           />
-          <Tabs.Screen name="history" options={{ title: t('tab_history'), tabBarIcon: GLYPHS.history }} />
-          <Tabs.Screen name="settings" options={{ title: t('tab_settings'), tabBarIcon: GLYPHS.settings }} />
+          <Tabs.Screen
+            name="history"
+            options={{ title: t('tab_history'), tabBarIcon: GLYPHS.history }}
+          />
+          <Tabs.Screen
+            name="settings"
+            options={{ title: t('tab_settings'), tabBarIcon: GLYPHS.settings }}
+          />
         </Tabs>
         {rail ? null : (
           // Over the bar's centre place, so the tab list holds tabs only.
@@ -237,7 +291,10 @@ export default function TabLayout() {
             pointerEvents="box-none"
             style={[
               styles.createOverlay,
-              { bottom: metrics.paddingBottom, height: metrics.height - metrics.paddingTop - metrics.paddingBottom },
+              {
+                bottom: metrics.paddingBottom,
+                height: metrics.height - metrics.paddingTop - metrics.paddingBottom,
+              },
             ]}
           >
             <CreateButton place="bar" />
@@ -265,11 +322,30 @@ const styles = StyleSheet.create({
     paddingEnd: spacing[1.5],
   },
   labelBox: { alignSelf: 'stretch', alignItems: 'center' },
-  railLabelBox: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: spacing[0.5], marginTop: spacing[1] },
-  label: { fontSize: fontSizes.micro, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  railLabelBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[0.5],
+    marginTop: spacing[1],
+  },
+  label: {
+    fontSize: fontSizes.micro,
+    fontWeight: '500',
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+  },
   railLabel: { fontSize: fontSizes.footnote },
   // Over the glyph's upper end corner, as the navigator's own badge sits.
-  badgePlace: { position: 'absolute', bottom: '100%', start: '50%', marginStart: spacing[1], marginBottom: spacing[3] },
+  badgePlace: {
+    position: 'absolute',
+    bottom: '100%',
+    start: '50%',
+    marginStart: spacing[1],
+    marginBottom: spacing[3],
+  },
   badge: {
     minWidth: 18,
     minHeight: 18,

@@ -6,7 +6,9 @@ const GAP = 8;
 
 function scrollsVertically(element: Element): boolean {
   const { overflowY } = getComputedStyle(element);
-  return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+  return (
+    (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight
+  );
 }
 
 /**
@@ -16,7 +18,10 @@ function scrollsVertically(element: Element): boolean {
 export function overlapToClear(focused: DOMRect, stack: DOMRect): number {
   if (stack.height <= 0 || stack.width <= 0) return 0;
   const meets =
-    focused.bottom > stack.top && focused.top < stack.bottom && focused.right > stack.left && focused.left < stack.right;
+    focused.bottom > stack.top &&
+    focused.top < stack.bottom &&
+    focused.right > stack.left &&
+    focused.left < stack.right;
   return meets ? focused.bottom - stack.top + GAP : 0;
 }
 

@@ -42,7 +42,9 @@ function Blank() {
 function Loaded({ name, props }: { name: LazyScreen; props: object }) {
   // A drawing keeps to the load it started with: asking again on every draw after a failure would
   // never let the failure show. The error screen's "Try again" asks again.
-  const Screen = (loaded ?? use(loading ?? loadLazyScreens())).screens[name] as (props: object) => ReactNode;
+  const Screen = (loaded ?? use(loading ?? loadLazyScreens())).screens[name] as (
+    props: object,
+  ) => ReactNode;
   return <Screen {...props} />;
 }
 

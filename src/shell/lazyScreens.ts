@@ -21,6 +21,19 @@ addIconPaths(LATER_ICON_PATHS);
 
 export { homepageQuery } from '@/orders/queries';
 
-export const screens = { Signup, Forgot, TabLayout, CreateTab, Home, History, Detail, Create, Items, Product, Settings, DayReport };
+export const screens = {
+  Signup,
+  Forgot,
+  TabLayout,
+  CreateTab,
+  Home,
+  History,
+  Detail,
+  Create,
+  Items,
+  Product,
+  Settings,
+  DayReport,
+};
 
 export type LazyScreen = keyof typeof screens;

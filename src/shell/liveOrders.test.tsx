@@ -41,7 +41,11 @@ const MARCO_BANNER = 'New order #1016 · Marco Rossi · $26 · View';
 const homeTab = () => screen.getByRole('button', { name: /^Home/ });
 // The tab's texts run together as the browser's shown text does, so two words need a blank between.
 const flat = (children: unknown): string =>
-  Array.isArray(children) ? children.map(flat).join('') : typeof children === 'string' || typeof children === 'number' ? String(children) : '';
+  Array.isArray(children)
+    ? children.map(flat).join('')
+    : typeof children === 'string' || typeof children === 'number'
+      ? String(children)
+      : '';
 const shownText = (element: ReturnType<typeof screen.getByRole>) =>
   within(element)
     .queryAllByText(/./)
@@ -61,9 +65,14 @@ const original = Object.getOwnPropertyDescriptor(AppState, 'currentState');
 beforeEach(() => {
   jest.useFakeTimers();
   // On screen: the watcher refreshes every 15 s.
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
+  Object.defineProperty(AppState, 'currentState', {
+    value: 'active',
+    configurable: true,
+    writable: true,
+  });
   signIn('tok', { [STORE_ID]: '42' });
-  for (const path of ['store/items', 'store/getItemsForPOS', 'store/orders']) fakeBackend.on(path, never);
+  for (const path of ['store/items', 'store/getItemsForPOS', 'store/orders'])
+    fakeBackend.on(path, never);
 });
 
 afterEach(() => {
@@ -135,7 +144,9 @@ test('confirming the newest order in its detail brings up the next waiting one; 
   fireEvent.press(screen.getByRole('button', { name: AISHA_BANNER }));
   await waitFor(() => expect(app.getPathname()).toBe('/order/Detail'));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirm Order' }));
-  await act(async () => alerts[alerts.length - 1].buttons?.find((b) => b.text === 'Yes')?.onPress?.());
+  await act(async () =>
+    alerts[alerts.length - 1].buttons?.find((b) => b.text === 'Yes')?.onPress?.(),
+  );
   await screen.findByText('Confirmed');
   // Marco still waits: the ring goes on.
   expect(ringState.state).toBe('ringing');
@@ -195,9 +206,12 @@ test('a sign-out stops the ring, unlinks the push identity and refreshes no more
 });
 
 test('a new waiting order is told to the screen reader once: not again on a refresh, nor once opened', async () => {
-  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const said = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => undefined);
   said.mockClear();
-  const orderNews = () => said.mock.calls.map(([text]) => text).filter((text) => text.startsWith('New order'));
+  const orderNews = () =>
+    said.mock.calls.map(([text]) => text).filter((text) => text.startsWith('New order'));
   const app = await onItemsTab([OMAR]);
   expect(orderNews()).toEqual([]);
 
@@ -214,6 +228,9 @@ test('a new waiting order is told to the screen reader once: not again on a refr
   act(() => router.back());
   await waitFor(() => expect(app.getSegments()).toEqual(['(tabs)', 'items']));
   await refreshWith([MARCO, AISHA, OMAR]);
-  expect(orderNews()).toEqual(['New order #1017, Aisha Khan, $26', 'New order #1016, Marco Rossi, $26']);
+  expect(orderNews()).toEqual([
+    'New order #1017, Aisha Khan, $26',
+    'New order #1016, Marco Rossi, $26',
+  ]);
   said.mockRestore();
 });

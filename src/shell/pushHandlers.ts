@@ -9,7 +9,8 @@ import { currentRefreshContext, refreshesAtOnce } from '@/orders/refreshSchedule
 
 /** The extra data a notification carries, whatever shape the event has. */
 function notificationData(event: unknown): unknown {
-  const notification = (event as { notification?: { additionalData?: unknown } } | null)?.notification;
+  const notification = (event as { notification?: { additionalData?: unknown } } | null)
+    ?.notification;
   return notification?.additionalData;
 }
 
@@ -24,7 +25,10 @@ export async function openNotification(client: QueryClient, event: unknown): Pro
   try {
     const cached = await client.ensureQueryData(homepageQuery);
     dashboard = cached;
-    if (notificationOrderId(data) !== null && notificationRoute(data, cached.orders).pathname !== '/order/Detail') {
+    if (
+      notificationOrderId(data) !== null &&
+      notificationRoute(data, cached.orders).pathname !== '/order/Detail'
+    ) {
       dashboard = await client.fetchQuery({ ...homepageQuery, staleTime: 0 });
     }
   } catch {

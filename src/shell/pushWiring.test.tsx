@@ -10,21 +10,53 @@ import { renderApp, signIn } from '@/test/render';
 
 const HOME = 'store/homepage';
 const STORE = { id: 42, name: 'Pizza Place', open: 0 };
-const NEW_ORDER = { id: 1017, status: 0, otp: 1, name: 'Aisha Khan', currency: '$', total: 26, date: '23 Dec 2025', time: '06:45 PM' };
-const OLDER = { id: 1016, status: 1, otp: 2, name: 'Marco', currency: '$', total: 9, date: '23 Dec 2025', time: '06:30 PM' };
-const answer = (orders: unknown[]) => ({ store: STORE, data: orders, overview: { total: 2, complete: 0 }, cancel: 0, cate: [], unit: [], currency: '$' });
+const NEW_ORDER = {
+  id: 1017,
+  status: 0,
+  otp: 1,
+  name: 'Aisha Khan',
+  currency: '$',
+  total: 26,
+  date: '23 Dec 2025',
+  time: '06:45 PM',
+};
+const OLDER = {
+  id: 1016,
+  status: 1,
+  otp: 2,
+  name: 'Marco',
+  currency: '$',
+  total: 9,
+  date: '23 Dec 2025',
+  time: '06:30 PM',
+};
+const answer = (orders: unknown[]) => ({
+  store: STORE,
+  data: orders,
+  overview: { total: 2, complete: 0 },
+  cancel: 0,
+  cate: [],
+  unit: [],
+  currency: '$',
+});
 
 const original = Object.getOwnPropertyDescriptor(AppState, 'currentState');
 function setAppState(state: string | undefined): void {
-  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+  Object.defineProperty(AppState, 'currentState', {
+    value: state,
+    configurable: true,
+    writable: true,
+  });
 }
 afterEach(() => {
   if (original) Object.defineProperty(AppState, 'currentState', original);
 });
 
 const clickListener = () => push.addClickListener.mock.calls[0][0] as (event: unknown) => void;
-const foregroundListener = () => push.addForegroundListener.mock.calls[0][0] as (event: unknown) => void;
-const tap = (additionalData: unknown) => act(async () => clickListener()({ notification: { additionalData }, result: {} }));
+const foregroundListener = () =>
+  push.addForegroundListener.mock.calls[0][0] as (event: unknown) => void;
+const tap = (additionalData: unknown) =>
+  act(async () => clickListener()({ notification: { additionalData }, result: {} }));
 
 describe('the push identity', () => {
   test('a phone that kept its session is linked at start from the stored store id', async () => {
@@ -120,7 +152,9 @@ describe('a notification arriving', () => {
     fakeBackend.on(HOME, answer([OLDER]));
     renderApp('/(tabs)/items');
     await waitFor(() => expect(fakeBackend.requestsTo(HOME)).toHaveLength(1));
-    await act(async () => foregroundListener()({ notification: { additionalData: { order_id: 1017 } } }));
+    await act(async () =>
+      foregroundListener()({ notification: { additionalData: { order_id: 1017 } } }),
+    );
     await act(async () => undefined);
     expect(fakeBackend.requestsTo(HOME)).toHaveLength(requests);
   });

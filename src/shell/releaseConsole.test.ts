@@ -15,15 +15,35 @@ const thrown = (() => {
 })();
 
 test.each<[string, unknown[], string]>([
-  ['a failed call', ['Homepage error:', new ApiFailure('rejected', 'Aisha Khan is not on the list', 422)], 'Homepage error: ApiFailure (rejected 422)'],
-  ['an offline call', ['History error:', new ApiFailure('offline')], 'History error: ApiFailure (offline)'],
+  [
+    'a failed call',
+    ['Homepage error:', new ApiFailure('rejected', 'Aisha Khan is not on the list', 422)],
+    'Homepage error: ApiFailure (rejected 422)',
+  ],
+  [
+    'an offline call',
+    ['History error:', new ApiFailure('offline')],
+    'History error: ApiFailure (offline)',
+  ],
   ['an answer that is not JSON', ['Items error:', thrown], 'Items error: SyntaxError'],
   ['a body passed along', ['Order detail error:', body], 'Order detail error: [text]'],
-  ['a record and a list', ['Ticket error:', { name: 'Aisha Khan' }, ['+1 555 0201']], 'Ticket error: [record] [list]'],
+  [
+    'a record and a list',
+    ['Ticket error:', { name: 'Aisha Khan' }, ['+1 555 0201']],
+    'Ticket error: [record] [list]',
+  ],
   ['plain values', ['Tries left', 3, true, null, undefined], 'Tries left 3 true null undefined'],
-  ['a label over several lines, as React writes them', ['The above error occurred in the <Home> component:\n\n    at Home (index.js:1:2)'], 'The above error occurred in the <Home> component:'],
+  [
+    'a label over several lines, as React writes them',
+    ['The above error occurred in the <Home> component:\n\n    at Home (index.js:1:2)'],
+    'The above error occurred in the <Home> component:',
+  ],
   ['a format string', ['Warning: %s failed %s', 'Aisha', 'x'], 'Warning: failed [text] [text]'],
-  ['an error alone', [new TypeError("Cannot read properties of undefined (reading 'phone')")], 'TypeError'],
+  [
+    'an error alone',
+    [new TypeError("Cannot read properties of undefined (reading 'phone')")],
+    'TypeError',
+  ],
   ['nothing', [], ''],
 ])('%s: one line, no stack, no body', (_, args, line) => {
   const written = releaseLine(args);
@@ -40,11 +60,15 @@ test('a long label is cut to one short line', () => {
 test('installed, every console method writes the one line through the original, a trace as a plain line', () => {
   const calls: [string, unknown[]][] = [];
   const target = Object.fromEntries(
-    ['log', 'info', 'warn', 'error', 'debug', 'trace'].map((m) => [m, (...args: unknown[]) => calls.push([m, args])]),
+    ['log', 'info', 'warn', 'error', 'debug', 'trace'].map((m) => [
+      m,
+      (...args: unknown[]) => calls.push([m, args]),
+    ]),
   ) as unknown as Parameters<typeof installReleaseConsole>[0];
   installReleaseConsole(target);
   const failure = new ApiFailure('timeout');
-  for (const m of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) target![m]('Homepage error:', failure);
+  for (const m of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const)
+    target![m]('Homepage error:', failure);
   expect(calls).toEqual([
     ['log', ['Homepage error: ApiFailure (timeout)']],
     ['info', ['Homepage error: ApiFailure (timeout)']],

@@ -19,13 +19,22 @@ function firstLine(text: string, max: number): string {
 function failureName(error: Error): string {
   const { kind, status } = error as { kind?: unknown; status?: unknown };
   const name = /^[A-Za-z][\w$]{0,40}$/.test(error.name) ? error.name : 'Error';
-  const detail = [typeof kind === 'string' && /^[a-z]{1,20}$/.test(kind) ? kind : null, typeof status === 'number' ? String(status) : null].filter(Boolean);
+  const detail = [
+    typeof kind === 'string' && /^[a-z]{1,20}$/.test(kind) ? kind : null,
+    typeof status === 'number' ? String(status) : null,
+  ].filter(Boolean);
   return detail.length ? `${name} (${detail.join(' ')})` : name;
 }
 
 function part(value: unknown): string {
   if (value instanceof Error) return failureName(value);
-  if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (
+    value === null ||
+    value === undefined ||
+    typeof value === 'number' ||
+    typeof value === 'boolean'
+  )
+    return String(value);
   if (typeof value === 'string') return '[text]';
   return Array.isArray(value) ? '[list]' : '[record]';
 }
@@ -35,7 +44,10 @@ export function releaseLine(args: readonly unknown[]): string {
   if (args.length === 0) return '';
   const [first, ...rest] = args;
   // the first text is the caller's own label; a later one may be a response's body
-  const head = typeof first === 'string' ? firstLine(first.replace(/\s*%[sdifoOc]/g, ''), LABEL_LENGTH) : part(first);
+  const head =
+    typeof first === 'string'
+      ? firstLine(first.replace(/\s*%[sdifoOc]/g, ''), LABEL_LENGTH)
+      : part(first);
   return firstLine([head, ...rest.map(part)].filter((p) => p !== '').join(' '), LINE_LENGTH);
 }
 

@@ -2,7 +2,11 @@
 type Stand = { window?: unknown };
 const page = globalThis as unknown as Stand;
 
-type Stores = { session?: Record<string, string>; local?: Record<string, string>; failing?: boolean };
+type Stores = {
+  session?: Record<string, string>;
+  local?: Record<string, string>;
+  failing?: boolean;
+};
 
 function storage(values: Record<string, string> | undefined, failing: boolean) {
   return {
@@ -25,7 +29,9 @@ function start(stores: Stores, href: string) {
   let status!: string;
   jest.isolateModules(() => {
     jest.doMock('@/api/sessionAtStart', () => jest.requireActual('@/api/sessionAtStart.web'));
-    status = (jest.requireActual('@/api/sessionAtStart.web') as typeof import('@/api/sessionAtStart.web')).sessionAtStart();
+    status = (
+      jest.requireActual('@/api/sessionAtStart.web') as typeof import('@/api/sessionAtStart.web')
+    ).sessionAtStart();
     jest.requireActual('@/shell/startRoute.web');
   });
   return { status, replaceState };
@@ -41,7 +47,11 @@ describe('a browser tab at start', () => {
     ['a token in the tab', { session: { store_token: 'abc' } }, 'signedIn'],
     ['an empty token in the tab', { session: { store_token: '' } }, 'signedOut'],
     // Moving it to the protected store is the reading at start's work.
-    ['a token an earlier install left in the plain store', { local: { store_token: 'abc' } }, 'unknown'],
+    [
+      'a token an earlier install left in the plain store',
+      { local: { store_token: 'abc' } },
+      'unknown',
+    ],
     ['stores that cannot be read', { session: { store_token: 'abc' }, failing: true }, 'unknown'],
   ])('%s', (_name, stores, expected) => {
     expect(start(stores, '/').status).toBe(expected);
@@ -49,7 +59,12 @@ describe('a browser tab at start', () => {
 
   test.each<[string, Stores, string, string | null]>([
     ['signed out at the root', {}, '/', '/auth/Login'],
-    ['signed out at the root, with a query and a fragment', {}, '/?lang=fr#top', '/auth/Login?lang=fr#top'],
+    [
+      'signed out at the root, with a query and a fragment',
+      {},
+      '/?lang=fr#top',
+      '/auth/Login?lang=fr#top',
+    ],
     ['signed in at the root', { session: { store_token: 'abc' } }, '/', null],
     ['not yet known at the root', { local: { store_token: 'abc' } }, '/', null],
     ['signed out on a link to a screen', {}, '/order/Detail', null],

@@ -4,5 +4,9 @@ import { sessionAtStart } from '@/api/sessionAtStart';
 // render at the slowest moment of a cold load. It starts at Login instead. The router takes the
 // address when its module loads, so this module must not load the router.
 if (sessionAtStart() === 'signedOut' && window.location.pathname === '/') {
-  window.history.replaceState(window.history.state, '', `/auth/Login${window.location.search}${window.location.hash}`);
+  window.history.replaceState(
+    window.history.state,
+    '',
+    `/auth/Login${window.location.search}${window.location.hash}`,
+  );
 }

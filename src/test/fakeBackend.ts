@@ -43,7 +43,11 @@ export function never(): Promise<never> {
   return new Promise(() => undefined);
 }
 
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
 
 export function deferred<T = Answer>(): Deferred<T> {
   let resolve!: (value: T) => void;
@@ -103,7 +107,10 @@ async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Prom
     const { status, text } = answer as RawAnswer;
     return new Response(status === 204 ? null : text, { status });
   }
-  return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  return new Response(JSON.stringify(answer), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 export const fakeBackend = {
@@ -138,5 +145,7 @@ export function jsonBody(req: RecordedRequest): unknown {
 
 /** The text fields of a multipart request, in order. */
 export function formFields(req: RecordedRequest): [string, string][] {
-  return (req.parts ?? []).flatMap((part) => ('value' in part ? [[part.name, part.value] as [string, string]] : []));
+  return (req.parts ?? []).flatMap((part) =>
+    'value' in part ? [[part.name, part.value] as [string, string]] : [],
+  );
 }

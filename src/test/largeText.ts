@@ -36,7 +36,12 @@ export function renderAtLargestText(element: ReactElement): RenderResult {
 const AMOUNT = /[#$€£¥₹]\s?\d|\d\s?[$€£¥₹]|\d[.,]\d{2}(?!\d)/;
 
 // The test renderer's tree, as far as it is read here.
-type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null; children: (string | Node)[] };
+type Node = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: Node | null;
+  children: (string | Node)[];
+};
 export type CutText = { text: string; why: string };
 
 function textOf(node: Node): string {
@@ -48,16 +53,29 @@ function cutter(node: Node, isOwnText: boolean): string | null {
   const props = node.props;
   const style = StyleSheet.flatten(props.style as never) as Record<string, unknown> | undefined;
   if (node.type === 'Text') {
-    if (typeof props.numberOfLines === 'number' && props.numberOfLines > 0) return `numberOfLines=${props.numberOfLines}`;
+    if (typeof props.numberOfLines === 'number' && props.numberOfLines > 0)
+      return `numberOfLines=${props.numberOfLines}`;
     if (props.adjustsFontSizeToFit) return 'adjustsFontSizeToFit';
     if (props.allowFontScaling === false) return 'allowFontScaling=false';
-    if (typeof props.maxFontSizeMultiplier === 'number' && props.maxFontSizeMultiplier > 0 && props.maxFontSizeMultiplier < 2) {
+    if (
+      typeof props.maxFontSizeMultiplier === 'number' &&
+      props.maxFontSizeMultiplier > 0 &&
+      props.maxFontSizeMultiplier < 2
+    ) {
       return `maxFontSizeMultiplier=${props.maxFontSizeMultiplier}`;
     }
-    if (isOwnText && style && (typeof style.height === 'number' || typeof style.maxHeight === 'number')) return 'a fixed height';
+    if (
+      isOwnText &&
+      style &&
+      (typeof style.height === 'number' || typeof style.maxHeight === 'number')
+    )
+      return 'a fixed height';
     return null;
   }
-  if (style?.overflow === 'hidden' && (typeof style.height === 'number' || typeof style.maxHeight === 'number')) {
+  if (
+    style?.overflow === 'hidden' &&
+    (typeof style.height === 'number' || typeof style.maxHeight === 'number')
+  ) {
     return 'inside a box of fixed height that hides its overflow';
   }
   return null;
@@ -68,7 +86,10 @@ function cutter(node: Node, isOwnText: boolean): string | null {
  * a line limit or a shrink on the text or a text around it, a fixed height, or a clipping box of
  * fixed height around it.
  */
-export function cutTexts(screen: Pick<RenderResult, 'UNSAFE_root'>, match: RegExp = AMOUNT): CutText[] {
+export function cutTexts(
+  screen: Pick<RenderResult, 'UNSAFE_root'>,
+  match: RegExp = AMOUNT,
+): CutText[] {
   const found: CutText[] = [];
   const visit = (node: Node): void => {
     if (node.type === 'Text' && (node.parent === null || node.parent.type !== 'Text')) {

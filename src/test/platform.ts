@@ -123,7 +123,12 @@ export const directPrinter = {
 /** The short messages that went by without asking anything ("Ticket sent to the printer"). */
 export const notices: string[] = [];
 export const notice = { showNotice: jest.fn((message: string) => void notices.push(message)) };
-export const TEST_DEVICE: ChosenDevice = { vendorId: 1046, productId: 20497, serialNumber: null, name: 'Kitchen printer' };
+export const TEST_DEVICE: ChosenDevice = {
+  vendorId: 1046,
+  productId: 20497,
+  serialNumber: null,
+  name: 'Kitchen printer',
+};
 
 /** Back to empty stores and default behaviour; run before every test. */
 export function resetPlatform(): void {
@@ -133,22 +138,42 @@ export function resetPlatform(): void {
   directionState.isRTL = false;
   directionState.forced = undefined;
 
-  const all = [credentials, keyValue, push, dialogs, imagePicker, dialer, direction, splash, ring, keepAwake, reload];
+  const all = [
+    credentials,
+    keyValue,
+    push,
+    dialogs,
+    imagePicker,
+    dialer,
+    direction,
+    splash,
+    ring,
+    keepAwake,
+    reload,
+  ];
   for (const group of all) for (const fn of Object.values(group)) (fn as jest.Mock).mockReset();
 
   credentials.read.mockImplementation(async (name: string) => credentialStore.get(name) ?? null);
-  credentials.write.mockImplementation(async (name: string, value: string) => void credentialStore.set(name, value));
+  credentials.write.mockImplementation(
+    async (name: string, value: string) => void credentialStore.set(name, value),
+  );
   credentials.remove.mockImplementation(async (name: string) => void credentialStore.delete(name));
 
   keyValue.read.mockImplementation(async (key: string) => keyValueStore.get(key) ?? null);
-  keyValue.write.mockImplementation(async (key: string, value: string) => void keyValueStore.set(key, value));
+  keyValue.write.mockImplementation(
+    async (key: string, value: string) => void keyValueStore.set(key, value),
+  );
   keyValue.remove.mockImplementation(async (key: string) => void keyValueStore.delete(key));
-  keyValue.removeMany.mockImplementation(async (keys: string[]) => keys.forEach((key) => keyValueStore.delete(key)));
+  keyValue.removeMany.mockImplementation(async (keys: string[]) =>
+    keys.forEach((key) => keyValueStore.delete(key)),
+  );
 
   push.requestPermission.mockResolvedValue(true);
-  dialogs.showAlert.mockImplementation((title: string, message?: string, buttons?: DialogButton[]) => {
-    alerts.push({ title, message, buttons });
-  });
+  dialogs.showAlert.mockImplementation(
+    (title: string, message?: string, buttons?: DialogButton[]) => {
+      alerts.push({ title, message, buttons });
+    },
+  );
   imagePicker.pick.mockResolvedValue(null);
   dialer.call.mockResolvedValue(undefined);
   reload.app.mockResolvedValue(undefined);
@@ -192,7 +217,11 @@ export function resetPlatform(): void {
   directPrinter.kinds = ['network'];
   directPrinter.choose.mockReset().mockResolvedValue(TEST_DEVICE);
   directPrinter.reconnect.mockReset().mockResolvedValue(true);
-  directPrinter.send.mockReset().mockImplementation(async (setup, bytes) => void directPrinterState.sent.push({ setup, bytes }));
+  directPrinter.send
+    .mockReset()
+    .mockImplementation(
+      async (setup, bytes) => void directPrinterState.sent.push({ setup, bytes }),
+    );
   keepAwakeTags.clear();
   keepAwake.activate.mockImplementation(async (tag) => void keepAwakeTags.add(tag));
   keepAwake.deactivate.mockImplementation(async (tag) => void keepAwakeTags.delete(tag));
@@ -200,4 +229,3 @@ export function resetPlatform(): void {
 
 // Modules that call a facility while they load (the root holds the splash) need the defaults at once.
 resetPlatform();
-

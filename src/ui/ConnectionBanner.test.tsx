@@ -8,7 +8,9 @@ import ConnectionBanner from '@/ui/ConnectionBanner';
 afterEach(() => onlineManager.setOnline(true));
 
 test('losing the connection shows the strip and tells the screen reader once; coming back removes it', () => {
-  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const said = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => undefined);
   render(<ConnectionBanner />);
   expect(screen.queryByRole('alert')).toBeNull();
   expect(said).not.toHaveBeenCalled();

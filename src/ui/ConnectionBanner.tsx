@@ -19,7 +19,13 @@ export default function ConnectionBanner() {
   }, [online, message]);
   if (online) return null;
   return (
-    <View accessible style={[styles.banner, { backgroundColor: palette.neutralSolid }]} accessibilityRole="alert" aria-live="polite" pointerEvents="none">
+    <View
+      accessible
+      style={[styles.banner, { backgroundColor: palette.neutralSolid }]}
+      accessibilityRole="alert"
+      aria-live="polite"
+      pointerEvents="none"
+    >
       <Text style={styles.text}>{message}</Text>
     </View>
   );

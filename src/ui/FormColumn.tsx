@@ -7,7 +7,13 @@ import { useLayout } from '@/ui/useLayout';
 const FORM_MAX_WIDTH = 560;
 
 /** A form's content as a centred column of at most 560 px on a tablet or wider; on a phone it is the plain content. */
-export default function FormColumn({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export default function FormColumn({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { isLarge } = useLayout();
   return <View style={[isLarge && styles.column, style]}>{children}</View>;
 }

@@ -25,7 +25,9 @@ const headingsFocused = (focus: jest.SpyInstance) =>
 let focus: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+  focus = jest
+    .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+    .mockImplementation(() => undefined);
 });
 afterEach(() => {
   focus.mockRestore();

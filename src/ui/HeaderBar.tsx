@@ -29,7 +29,15 @@ type Props = {
  * The band in the primary colour at the top of a screen, under the status bar. It names the screen:
  * its heading takes the focus and the browser's title follows it whenever the screen comes to the front.
  */
-export default function HeaderBar({ title, onBack, centerTitle, end, children, backLabel, screenTitle }: Props) {
+export default function HeaderBar({
+  title,
+  onBack,
+  centerTitle,
+  end,
+  children,
+  backLabel,
+  screenTitle,
+}: Props) {
   const { top } = useSafeAreaInsets();
   const { t } = useLanguage();
   const { container, heading } = useScreenHeading<View, Text>(
@@ -75,7 +83,11 @@ export default function HeaderBar({ title, onBack, centerTitle, end, children, b
             title
           ))}
       </View>
-      {end ? <View style={[styles.end, grows && styles.endWraps]}>{end}</View> : centerTitle && onBack ? <View style={styles.spacer} /> : null}
+      {end ? (
+        <View style={[styles.end, grows && styles.endWraps]}>{end}</View>
+      ) : centerTitle && onBack ? (
+        <View style={styles.spacer} />
+      ) : null}
     </View>
   );
 }
@@ -90,7 +102,14 @@ const styles = StyleSheet.create({
     gap: spacing[3],
   },
   // 44 × 44 on the phone and in the browser alike (a hit slop does not reach the web build).
-  back: { width: 44, height: 44, marginStart: -spacing[2.5], marginVertical: -spacing[1.5], alignItems: 'center', justifyContent: 'center' },
+  back: {
+    width: 44,
+    height: 44,
+    marginStart: -spacing[2.5],
+    marginVertical: -spacing[1.5],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mirrored: { transform: [{ scaleX: -1 }] },
   wrapped: { flexWrap: 'wrap', rowGap: spacing[2] },
   middle: { flex: 1, minWidth: 0 },

@@ -36,7 +36,12 @@ function glyphLiterals(file: string): { name: string; where: string }[] {
         found.push({ name: inner.text, where: `${path.relative(SRC, file)}:${line + 1}` });
       }
       // A nested function or JSX has glyphs of its own, found where they are given; an object is a style.
-      if (!ts.isArrowFunction(inner) && !ts.isJsxElement(inner) && !ts.isJsxSelfClosingElement(inner) && !ts.isObjectLiteralExpression(inner)) {
+      if (
+        !ts.isArrowFunction(inner) &&
+        !ts.isJsxElement(inner) &&
+        !ts.isJsxSelfClosingElement(inner) &&
+        !ts.isObjectLiteralExpression(inner)
+      ) {
         ts.forEachChild(inner, visit);
       }
     };
@@ -46,14 +51,27 @@ function glyphLiterals(file: string): { name: string; where: string }[] {
     if (ts.isJsxAttribute(node) && ts.isIdentifier(node.name)) {
       const attribute = node.name.text;
       const tag = node.parent.parent.tagName.getText(source);
-      if ((attribute === 'name' && tag === 'Icon') || GLYPH_KEYS.has(attribute)) collect(node.initializer);
-    } else if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && GLYPH_KEYS.has(node.name.text)) {
+      if ((attribute === 'name' && tag === 'Icon') || GLYPH_KEYS.has(attribute))
+        collect(node.initializer);
+    } else if (
+      ts.isPropertyAssignment(node) &&
+      ts.isIdentifier(node.name) &&
+      GLYPH_KEYS.has(node.name.text)
+    ) {
       collect(node.initializer);
-    } else if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && GLYPH_KEYS.has(node.name.text)) {
+    } else if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      GLYPH_KEYS.has(node.name.text)
+    ) {
       collect(node.initializer);
     } else if (ts.isCallExpression(node) && node.expression.getText(source) === 'glyph') {
       node.arguments.forEach(collect);
-    } else if (ts.isFunctionDeclaration(node) && node.type && GLYPH_TYPES.test(node.type.getText(source))) {
+    } else if (
+      ts.isFunctionDeclaration(node) &&
+      node.type &&
+      GLYPH_TYPES.test(node.type.getText(source))
+    ) {
       const returns = (inner: ts.Node) => {
         if (ts.isReturnStatement(inner)) collect(inner.expression);
         else if (!ts.isFunctionLike(inner)) ts.forEachChild(inner, returns);
@@ -71,7 +89,11 @@ const USES = FILES.flatMap(glyphLiterals);
 
 /** The web file a module name stands for: its `.web` form first, as the bundler picks. */
 function resolveWeb(from: string, name: string): string | null {
-  const base = name.startsWith('@/') ? path.join(SRC, name.slice(2)) : name.startsWith('.') ? path.resolve(path.dirname(from), name) : null;
+  const base = name.startsWith('@/')
+    ? path.join(SRC, name.slice(2))
+    : name.startsWith('.')
+      ? path.resolve(path.dirname(from), name)
+      : null;
   if (!base) return null; // a package
   for (const ending of ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.tsx', '/index.ts']) {
     const file = base + ending;
@@ -82,11 +104,19 @@ function resolveWeb(from: string, name: string): string | null {
 
 /** The files a file needs before it runs: its imports and re-exports of values, not `import()` nor types. */
 function staticImports(file: string): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    false,
+    ts.ScriptKind.TSX,
+  );
   return source.statements.flatMap((statement) => {
     const typeOnly =
-      (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) || (ts.isExportDeclaration(statement) && statement.isTypeOnly);
-    if (typeOnly || !(ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement))) return [];
+      (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly) ||
+      (ts.isExportDeclaration(statement) && statement.isTypeOnly);
+    if (typeOnly || !(ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)))
+      return [];
     const name = statement.moduleSpecifier;
     const resolved = name && ts.isStringLiteral(name) ? resolveWeb(file, name.text) : null;
     return resolved ? [resolved] : [];
@@ -108,7 +138,9 @@ function firstDownload(): Set<string> {
 
 describe('the icon set', () => {
   test('holds every glyph a screen names', () => {
-    const missing = USES.filter((use) => !Object.prototype.hasOwnProperty.call(ICON_PATHS, use.name));
+    const missing = USES.filter(
+      (use) => !Object.prototype.hasOwnProperty.call(ICON_PATHS, use.name),
+    );
     expect(missing).toEqual([]);
   });
 
@@ -117,21 +149,37 @@ describe('the icon set', () => {
     // Sanity: Login is in it, the later screens are not.
     expect(first).toContain(path.join(SRC, 'auth', 'Login.tsx'));
     expect(first).not.toContain(path.join(SRC, 'orders', 'Home.tsx'));
-    const drawn = new Set(USES.filter((use) => first.has(path.join(SRC, use.where.replace(/:\d+$/, '')))).map((use) => use.name));
+    const drawn = new Set(
+      USES.filter((use) => first.has(path.join(SRC, use.where.replace(/:\d+$/, '')))).map(
+        (use) => use.name,
+      ),
+    );
     expect([...drawn].sort()).toEqual(Object.keys(FIRST_ICON_PATHS).sort());
   });
 
   test('the scan finds the names given in every form (tags, props, tables, variables, returns)', () => {
     const names = new Set(USES.map((use) => use.name));
     // One of each form: `<Icon name>`, a ternary, a prop, a table field, a variable, a function's return, glyph(…).
-    for (const name of ['storefront', 'visibility-off', 'vpn-key', 'pending-actions', 'info-outline', 'delivery-dining', 'history']) {
+    for (const name of [
+      'storefront',
+      'visibility-off',
+      'vpn-key',
+      'pending-actions',
+      'info-outline',
+      'delivery-dining',
+      'history',
+    ]) {
       expect(names).toContain(name);
     }
   });
 
   test('the committed outlines are the ones the script draws from the installed fonts', () => {
     expect(() =>
-      execFileSync(process.execPath, [path.join(SRC, '..', 'scripts', 'make-icons.mjs'), '--check'], { stdio: 'pipe' }),
+      execFileSync(
+        process.execPath,
+        [path.join(SRC, '..', 'scripts', 'make-icons.mjs'), '--check'],
+        { stdio: 'pipe' },
+      ),
     ).not.toThrow();
   });
 

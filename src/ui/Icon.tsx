@@ -22,7 +22,11 @@ const VIEW_BOX = `0 0 ${ICON_BOX} ${ICON_BOX}`;
 export default function Icon({ name, size, color, label, style, testID }: Props) {
   const access =
     label === undefined
-      ? ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const)
+      ? ({
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+          'aria-hidden': true,
+        } as const)
       : ({ accessible: true, role: 'img', accessibilityLabel: label } as const);
   return (
     <Svg width={size} height={size} viewBox={VIEW_BOX} style={style} testID={testID} {...access}>

@@ -21,7 +21,8 @@ type Props = {
 const VIEW_BOX = `0 0 ${ICON_BOX} ${ICON_BOX}`;
 
 export default function Icon({ name, size, color, label, style, testID }: Props) {
-  const access = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
+  const access =
+    label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   // react-native-web's createElement takes the children among the props.
   return createElement('svg', {
     width: size,

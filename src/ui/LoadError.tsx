@@ -29,8 +29,20 @@ export default function LoadError({ error, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: spacing[10], paddingHorizontal: spacing[6], gap: spacing[3] },
+  box: {
+    alignItems: 'center',
+    paddingVertical: spacing[10],
+    paddingHorizontal: spacing[6],
+    gap: spacing[3],
+  },
   message: { fontSize: fontSizes.callout, textAlign: 'center' },
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing[5], borderRadius: radii.md, borderWidth: 1, justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: spacing[5],
+    borderRadius: radii.md,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: fontSizes.callout, fontWeight: '700' },
 });

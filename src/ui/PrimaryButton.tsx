@@ -1,6 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { brand, fontSizes, radii, spacing } from '@/ui/theme';
-
 
 type Props = {
   label: string;
@@ -41,7 +47,11 @@ export default function PrimaryButton({
       onPress={onPress}
       style={[styles.button, inactive && styles.dimmed, style]}
     >
-      {busy ? <ActivityIndicator size="small" color={brand.onPrimary} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={brand.onPrimary} />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -59,5 +69,10 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.6 },
   // Wraps rather than cuts at large text sizes: amounts in a label stay whole.
-  label: { color: brand.onPrimary, fontSize: fontSizes.bodyLarge, fontWeight: '700', textAlign: 'center' },
+  label: {
+    color: brand.onPrimary,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

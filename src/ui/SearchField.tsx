@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLanguage } from '@/context/LanguageContext';
 import Icon from '@/ui/Icon';
@@ -18,7 +25,13 @@ export default function SearchField({ value, onChangeText, label, style }: Props
   const palette = usePalette();
   const { t } = useLanguage();
   return (
-    <View style={[styles.row, { backgroundColor: palette.inputBackground, borderColor: palette.border }, style]}>
+    <View
+      style={[
+        styles.row,
+        { backgroundColor: palette.inputBackground, borderColor: palette.border },
+        style,
+      ]}
+    >
       <TextInput
         accessibilityLabel={label}
         placeholder={label}

@@ -18,11 +18,31 @@ describe('the list kept under a search', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['phone', 'hidden', true, { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', inert: undefined }],
-    ['phone', 'shown', false, { 'aria-hidden': false, importantForAccessibility: 'auto', inert: undefined }],
+    [
+      'phone',
+      'hidden',
+      true,
+      { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', inert: undefined },
+    ],
+    [
+      'phone',
+      'shown',
+      false,
+      { 'aria-hidden': false, importantForAccessibility: 'auto', inert: undefined },
+    ],
     // In the browser hidden is not enough: its rows would still take Tab stops behind the results.
-    ['web', 'hidden', true, { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', inert: true }],
-    ['web', 'shown', false, { 'aria-hidden': false, importantForAccessibility: 'auto', inert: undefined }],
+    [
+      'web',
+      'hidden',
+      true,
+      { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', inert: true },
+    ],
+    [
+      'web',
+      'shown',
+      false,
+      { 'aria-hidden': false, importantForAccessibility: 'auto', inert: undefined },
+    ],
   ] as const)('on the %s, %s', (os, _state, hidden, props) => {
     jest.replaceProperty(Platform, 'OS', os === 'web' ? 'web' : 'ios');
     render(<List hidden={hidden} />);
@@ -33,6 +53,10 @@ describe('the list kept under a search', () => {
 
 test('a search field is at least 44 px high, and so is its clear button', () => {
   render(<SearchField label="Search items" value="chai" onChangeText={() => undefined} />);
-  expect(StyleSheet.flatten(screen.getByLabelText('Search items').props.style).minHeight).toBeGreaterThanOrEqual(44);
-  expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Clear search' }).props.style).minHeight).toBeGreaterThanOrEqual(44);
+  expect(
+    StyleSheet.flatten(screen.getByLabelText('Search items').props.style).minHeight,
+  ).toBeGreaterThanOrEqual(44);
+  expect(
+    StyleSheet.flatten(screen.getByRole('button', { name: 'Clear search' }).props.style).minHeight,
+  ).toBeGreaterThanOrEqual(44);
 });

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLanguage } from '@/context/LanguageContext';
 import LoadError from '@/ui/LoadError';
@@ -30,7 +39,13 @@ export function stillSearching(found: SearchFound): boolean {
  * Laid over a list while a search is active (the list stays under it, scrolled where it was): the
  * search's failure with a retry, or its results.
  */
-export default function SearchResults({ found, children }: { found: SearchFound; children: ReactNode }) {
+export default function SearchResults({
+  found,
+  children,
+}: {
+  found: SearchFound;
+  children: ReactNode;
+}) {
   const palette = usePalette();
   const { query } = found;
   return (
@@ -58,11 +73,24 @@ export default function SearchResults({ found, children }: { found: SearchFound;
  * is cleared. While `hidden` it is out of a screen reader's reach and, in the browser, inert: none of
  * its rows takes a Tab stop or a click behind the results.
  */
-export function KeptUnderSearch({ hidden, style, children }: { hidden: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function KeptUnderSearch({
+  hidden,
+  style,
+  children,
+}: {
+  hidden: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   // react-native-web passes `inert` on to the element; the phone has no such prop and needs none.
   const inert = (Platform.OS === 'web' && hidden ? { inert: true } : {}) as ViewProps;
   return (
-    <View style={style} aria-hidden={hidden} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'} {...inert}>
+    <View
+      style={style}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      {...inert}
+    >
       {children}
     </View>
   );
@@ -76,13 +104,21 @@ export function SearchingAll({ found }: { found: SearchFound }) {
   return (
     <View style={styles.searchingAll} accessibilityRole="progressbar" aria-busy>
       <ActivityIndicator size="small" color={brand.primary} />
-      <Text style={[styles.searchingText, { color: palette.textMuted }]}>{t('search_loading_all')}</Text>
+      <Text style={[styles.searchingText, { color: palette.textMuted }]}>
+        {t('search_loading_all')}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchingAll: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing[2], paddingVertical: spacing[4] },
+  searchingAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[2],
+    paddingVertical: spacing[4],
+  },
   searchingText: { fontSize: fontSizes.body },
 });

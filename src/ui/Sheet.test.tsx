@@ -8,11 +8,17 @@ import Sheet from '@/ui/Sheet';
 afterEach(restoreWindowSize);
 
 const box = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style);
-const placement = () => StyleSheet.flatten(screen.UNSAFE_getByType(KeyboardAvoidingView).props.style);
+const placement = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByType(KeyboardAvoidingView).props.style);
 
 function open(onClose = jest.fn()) {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 0, height: 0 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <Sheet visible onClose={onClose} title="Choose a rider" testID="sheet">
         <Text>Ravi</Text>
       </Sheet>

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ModalProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/context/LanguageContext';
@@ -53,7 +62,15 @@ function modalMarkOnlyWhileDialog(node: unknown): (() => void) | undefined {
  * element, keeps Tab inside it, moves focus into it on opening and back to where it was on closing,
  * and calls `onClose` on Escape; the page behind it is inert while it shows.
  */
-export default function Sheet({ visible, onClose, title, titleHidden, centered, children, testID }: Props) {
+export default function Sheet({
+  visible,
+  onClose,
+  title,
+  titleHidden,
+  centered,
+  children,
+  testID,
+}: Props) {
   const palette = usePalette();
   const { t } = useLanguage();
   const { bottom } = useSafeAreaInsets();
@@ -63,7 +80,9 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
   const middle = centered || isLarge;
   const content = useInertBehind<View>(visible);
   // The web modal passes these on to its dialog element; the phone reads the sheet's own view.
-  const dialogName = (WEB ? { 'aria-label': title, ref: modalMarkOnlyWhileDialog } : {}) as Partial<ModalProps>;
+  const dialogName = (
+    WEB ? { 'aria-label': title, ref: modalMarkOnlyWhileDialog } : {}
+  ) as Partial<ModalProps>;
   return (
     <Modal
       transparent
@@ -100,16 +119,28 @@ export default function Sheet({ visible, onClose, title, titleHidden, centered, 
           accessibilityLabel={WEB ? undefined : title}
           style={[
             centered ? styles.box : isLarge ? styles.panel : styles.sheet,
-            { backgroundColor: palette.card, paddingBottom: centered ? 20 : isLarge ? 12 : bottom + 12 },
+            {
+              backgroundColor: palette.card,
+              paddingBottom: centered ? 20 : isLarge ? 12 : bottom + 12,
+            },
           ]}
         >
           {band ? (
             <View style={styles.header}>
               {/* A Latin title starts where the mirrored layout starts. */}
-              <Text accessibilityRole="header" aria-level={2} style={[styles.title, { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' }]}>
+              <Text
+                accessibilityRole="header"
+                aria-level={2}
+                style={[styles.title, { writingDirection: direction.isRTL() ? 'rtl' : 'ltr' }]}
+              >
                 {title}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.close}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('close')}
+                onPress={onClose}
+                style={styles.close}
+              >
                 <Icon name="close" size={24} color={brand.onPrimary} />
               </Pressable>
             </View>
@@ -125,9 +156,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
   center: { justifyContent: 'center', alignItems: 'center', padding: spacing[6] },
-  sheet: { borderTopStartRadius: radii.xxl, borderTopEndRadius: radii.xxl, maxHeight: '88%', overflow: 'hidden' },
+  sheet: {
+    borderTopStartRadius: radii.xxl,
+    borderTopEndRadius: radii.xxl,
+    maxHeight: '88%',
+    overflow: 'hidden',
+  },
   box: { width: '100%', maxWidth: 380, borderRadius: radii.xl, padding: spacing[5] },
-  panel: { width: '100%', maxWidth: PANEL_WIDTH, maxHeight: '88%', borderRadius: radii.xxl, overflow: 'hidden' },
+  panel: {
+    width: '100%',
+    maxWidth: PANEL_WIDTH,
+    maxHeight: '88%',
+    borderRadius: radii.xxl,
+    overflow: 'hidden',
+  },
   header: {
     backgroundColor: brand.primary,
     flexDirection: 'row',

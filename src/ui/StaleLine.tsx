@@ -34,7 +34,11 @@ export default function StaleLine({ updatedAt, error, fetching, onRetry }: Props
   if (fetching && !stale) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={palette.primaryText} accessibilityLabel={t('updating')} />
+        <ActivityIndicator
+          size="small"
+          color={palette.primaryText}
+          accessibilityLabel={t('updating')}
+        />
       </View>
     );
   }
@@ -43,16 +47,28 @@ export default function StaleLine({ updatedAt, error, fetching, onRetry }: Props
   const line = online ? t('stale_failed', { time }) : t('stale_offline', { time });
   const detail = online ? failureMessage(error, t) : '';
   return (
-    <View style={[styles.row, styles.box, { backgroundColor: palette.warningSoft }]} accessibilityRole="alert">
+    <View
+      style={[styles.row, styles.box, { backgroundColor: palette.warningSoft }]}
+      accessibilityRole="alert"
+    >
       <View style={styles.text}>
         <Text style={[styles.line, { color: palette.text }]}>{line}</Text>
         {/* The full text colour: the muted grey falls under 4.5:1 on the warning fill. */}
         {detail ? <Text style={[styles.detail, { color: palette.text }]}>{detail}</Text> : null}
       </View>
       {fetching ? (
-        <ActivityIndicator size="small" color={palette.primaryText} accessibilityLabel={t('updating')} />
+        <ActivityIndicator
+          size="small"
+          color={palette.primaryText}
+          accessibilityLabel={t('updating')}
+        />
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('try_again')} onPress={onRetry} style={styles.retry}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('try_again')}
+          onPress={onRetry}
+          style={styles.retry}
+        >
           <Text style={[styles.retryText, { color: palette.text }]}>{t('try_again')}</Text>
         </Pressable>
       )}
@@ -61,8 +77,20 @@ export default function StaleLine({ updatedAt, error, fetching, onRetry }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing[1.5], gap: spacing[2.5] },
-  box: { marginHorizontal: spacing[4], marginTop: spacing[2.5], paddingHorizontal: spacing[3], borderRadius: radii.md, justifyContent: 'space-between' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing[1.5],
+    gap: spacing[2.5],
+  },
+  box: {
+    marginHorizontal: spacing[4],
+    marginTop: spacing[2.5],
+    paddingHorizontal: spacing[3],
+    borderRadius: radii.md,
+    justifyContent: 'space-between',
+  },
   text: { flex: 1, minWidth: 0 },
   line: { fontSize: fontSizes.subhead, fontWeight: '600' },
   detail: { fontSize: fontSizes.footnote, marginTop: spacing[0.5] },

@@ -10,12 +10,21 @@ import Toast, { useToast, type ToastKind } from '@/ui/Toast';
 function Harness() {
   const { toast, showToast } = useToast();
   const button = (label: string, kind?: ToastKind) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => showToast(label, kind)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => showToast(label, kind)}
+    >
       <Text>{label}</Text>
     </Pressable>
   );
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       {button('first', 'error')}
       {button('second')}
       <Toast toast={toast} />
@@ -78,7 +87,9 @@ describe('toast', () => {
   });
 
   test('each toast is said to the screen reader, a repeat again', () => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const said = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     said.mockClear();
     render(<Harness />);
     show('first');

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,12 +19,19 @@ import { dataTextStyle } from '@/ui/dataText';
 
 export type ToastKind = 'info' | 'error';
 
-export type ToastMessage = { message: string; kind: ToastKind; /** New for every toast, so a repeat is a new toast. */ key: number };
+export type ToastMessage = {
+  message: string;
+  kind: ToastKind;
+  /** New for every toast, so a repeat is a new toast. */ key: number;
+};
 
 export const TOAST_DURATION_MS = 3000;
 
 // The ground carries the meaning; both are dark enough for white text (4.5:1).
-const KIND_STYLE: Record<ToastKind, { color: (palette: Palette) => string; icon: 'info-outline' | 'error-outline' }> = {
+const KIND_STYLE: Record<
+  ToastKind,
+  { color: (palette: Palette) => string; icon: 'info-outline' | 'error-outline' }
+> = {
   info: { color: (palette) => palette.infoSolid, icon: 'info-outline' },
   error: { color: (palette) => palette.dangerSolid, icon: 'error-outline' },
 };
@@ -60,12 +77,20 @@ const ToastSinkContext = createContext<ToastSink | null>(null);
  * stack, so a toast never lies under the order banner). Each `<Toast>` under it hands its toast
  * over instead of drawing it; the last one handed over shows, one at a time as before.
  */
-export function useToastHost(): { toast: ToastMessage | null; Provider: (props: { children: ReactNode }) => ReactNode } {
+export function useToastHost(): {
+  toast: ToastMessage | null;
+  Provider: (props: { children: ReactNode }) => ReactNode;
+} {
   const [hosted, setHosted] = useState<Hosted | null>(null);
   const sink = useCallback<ToastSink>((source, toast) => {
     setHosted((shown) => {
       if (toast) {
-        const same = shown && shown.source === source && shown.toast.key === toast.key && shown.toast.message === toast.message && shown.toast.kind === toast.kind;
+        const same =
+          shown &&
+          shown.source === source &&
+          shown.toast.key === toast.key &&
+          shown.toast.message === toast.message &&
+          shown.toast.kind === toast.kind;
         return same ? shown : { source, toast };
       }
       // A screen's toast that ended takes away only its own.
@@ -133,7 +158,12 @@ export default function Toast({ toast }: { toast: ToastMessage | null }) {
 
   useEffect(() => {
     if (!sink) return;
-    sink(source, message !== undefined && kind !== undefined && key !== undefined ? { message, kind, key } : null);
+    sink(
+      source,
+      message !== undefined && kind !== undefined && key !== undefined
+        ? { message, kind, key }
+        : null,
+    );
   }, [sink, source, message, kind, key]);
   // A screen that goes takes its toast with it.
   useEffect(() => (sink ? () => sink(source, null) : undefined), [sink, source]);

@@ -13,14 +13,30 @@ describe.each([
     { value: true, disabled: false, busy: false, turnedTo: [false] },
     { value: true, disabled: false, busy: true, turnedTo: [] },
     { value: false, disabled: true, busy: false, turnedTo: [] },
-  ])('at $value, disabled $disabled, busy $busy, a press turns it to $turnedTo', ({ value, disabled, busy, turnedTo }) => {
-    const onValueChange = jest.fn();
-    render(<Switch label="Masala Chai, available" value={value} onValueChange={onValueChange} disabled={disabled} busy={busy} />);
-    // Found only with its state as the reader hears it.
-    const control = screen.getByRole('switch', { name: 'Masala Chai, available', checked: value, busy, disabled });
-    fireEvent.press(control);
-    expect(onValueChange.mock.calls.map(([on]) => on)).toEqual(turnedTo);
-  });
+  ])(
+    'at $value, disabled $disabled, busy $busy, a press turns it to $turnedTo',
+    ({ value, disabled, busy, turnedTo }) => {
+      const onValueChange = jest.fn();
+      render(
+        <Switch
+          label="Masala Chai, available"
+          value={value}
+          onValueChange={onValueChange}
+          disabled={disabled}
+          busy={busy}
+        />,
+      );
+      // Found only with its state as the reader hears it.
+      const control = screen.getByRole('switch', {
+        name: 'Masala Chai, available',
+        checked: value,
+        busy,
+        disabled,
+      });
+      fireEvent.press(control);
+      expect(onValueChange.mock.calls.map(([on]) => on)).toEqual(turnedTo);
+    },
+  );
 });
 
 it('turns the browser switch with Space, and not with other keys', () => {

@@ -19,7 +19,15 @@ export type ToggleProps = {
  * An on/off switch that is one control for the screen reader, with a 44×44 target. On the phone
  * the platform's switch is drawn inside, hidden from the reader: the outer control speaks for it.
  */
-export default function Toggle({ label, value, onValueChange, disabled = false, busy = false, testID, style }: ToggleProps) {
+export default function Toggle({
+  label,
+  value,
+  onValueChange,
+  disabled = false,
+  busy = false,
+  testID,
+  style,
+}: ToggleProps) {
   const palette = usePalette();
   const inert = disabled || busy;
   return (
@@ -37,7 +45,11 @@ export default function Toggle({ label, value, onValueChange, disabled = false, 
       testID={testID}
       style={[styles.target, style]}
     >
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Switch
           value={value}
           disabled={inert}

@@ -6,7 +6,15 @@ import type { ToggleProps } from '@/ui/Toggle';
 
 // The browser's switch: one element with role "switch" and aria-checked (react-native-web's own
 // Switch nests a checkbox in a second focusable box). Space turns it, as on a native checkbox.
-export default function Toggle({ label, value, onValueChange, disabled = false, busy = false, testID, style }: ToggleProps) {
+export default function Toggle({
+  label,
+  value,
+  onValueChange,
+  disabled = false,
+  busy = false,
+  testID,
+  style,
+}: ToggleProps) {
   const palette = usePalette();
   const inert = disabled || busy;
   const turn = () => {
@@ -41,6 +49,13 @@ export default function Toggle({ label, value, onValueChange, disabled = false, 
 
 const styles = StyleSheet.create({
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  track: { width: 44, height: 24, borderRadius: radii.lg, padding: spacing[0.5], flexDirection: 'row', alignItems: 'center' },
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: radii.lg,
+    padding: spacing[0.5],
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   thumb: { width: 20, height: 20, borderRadius: radii.md, backgroundColor: brand.onPrimary },
 });

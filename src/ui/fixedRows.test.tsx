@@ -3,7 +3,8 @@ import type { LayoutChangeEvent } from 'react-native';
 
 import { useFixedRows } from '@/ui/fixedRows';
 
-const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
+const layout = (height: number) =>
+  ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
 
 const windowHeight = { current: 844 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -18,11 +19,14 @@ test.each([
   [100, 12, 0, 2, 212],
   [131, 0, 240, 0, 240],
   [131, 12, 40, 5, 707],
-])('a row of %p under %p of padding and a %p header: row %p starts at %p', (row, leading, header, index, offset) => {
-  const { result } = renderHook(() => useFixedRows(row, leading));
-  if (header > 0) act(() => result.current.onHeaderLayout(layout(header)));
-  expect(result.current.getItemLayout(null, index)).toEqual({ length: row, offset, index });
-});
+])(
+  'a row of %p under %p of padding and a %p header: row %p starts at %p',
+  (row, leading, header, index, offset) => {
+    const { result } = renderHook(() => useFixedRows(row, leading));
+    if (header > 0) act(() => result.current.onHeaderLayout(layout(header)));
+    expect(result.current.getItemLayout(null, index)).toEqual({ length: row, offset, index });
+  },
+);
 
 test.each([
   // window height, row height, screen above the rows → rows drawn first
@@ -34,9 +38,12 @@ test.each([
   [844, 100, 170, 8],
   // A header taller than the window still leaves one row.
   [667, 100, 900, 1],
-])('a window %p high with rows of %p under %p of screen draws %p rows first', (height, row, above, rows) => {
-  windowHeight.current = height;
-  const { result } = renderHook(() => useFixedRows(row, 0, above));
-  expect(result.current.initialNumToRender).toBe(rows);
-  expect(result.current.windowSize).toBe(5);
-});
+])(
+  'a window %p high with rows of %p under %p of screen draws %p rows first',
+  (height, row, above, rows) => {
+    windowHeight.current = height;
+    const { result } = renderHook(() => useFixedRows(row, 0, above));
+    expect(result.current.initialNumToRender).toBe(rows);
+    expect(result.current.windowSize).toBe(5);
+  },
+);

@@ -9,7 +9,9 @@ import { direction } from '@/platform/direction';
  * in a right-to-left layout; the browser does not.
  */
 export function inputStart(keyboardType?: KeyboardTypeOptions): TextStyle {
-  const start: TextStyle = { textAlign: Platform.OS === 'web' && direction.isRTL() ? 'right' : 'left' };
+  const start: TextStyle = {
+    textAlign: Platform.OS === 'web' && direction.isRTL() ? 'right' : 'left',
+  };
   // Digits alone have no direction of their own: a phone number is set left to right outright.
   return keyboardType === 'phone-pad' ? { ...start, writingDirection: 'ltr' } : start;
 }

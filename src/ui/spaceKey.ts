@@ -2,7 +2,11 @@
 // box handles it here, as its native element would. Spread onto the Pressable (the phone has no key).
 export function pressOnSpace(press: () => void): object {
   return {
-    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault: () => void }) => {
+    onKeyDown: (event: {
+      key?: string;
+      nativeEvent?: { key?: string };
+      preventDefault: () => void;
+    }) => {
       const key = event.key ?? event.nativeEvent?.key;
       if (key !== ' ' && key !== 'Spacebar') return;
       // Space would also scroll the page.

@@ -10,12 +10,15 @@ function themeAtScale(scale: number): typeof import('@/ui/theme') {
   return theme;
 }
 
-test.each([1, 2])('at a root scale of %d every font size and line height is scaled, spaces are not', (scale) => {
-  const { typography, fontSizes, spacing } = themeAtScale(scale);
-  expect(typography.body).toEqual({ fontSize: 14 * scale, lineHeight: 20 * scale });
-  expect(fontSizes.title1).toBe(24 * scale);
-  expect(spacing[4]).toBe(16);
-});
+test.each([1, 2])(
+  'at a root scale of %d every font size and line height is scaled, spaces are not',
+  (scale) => {
+    const { typography, fontSizes, spacing } = themeAtScale(scale);
+    expect(typography.body).toEqual({ fontSize: 14 * scale, lineHeight: 20 * scale });
+    expect(fontSizes.title1).toBe(24 * scale);
+    expect(spacing[4]).toBe(16);
+  },
+);
 
 test('the steps grow from the smallest to the largest', () => {
   const sizes = Object.values(themeAtScale(1).fontSizes);

@@ -35,7 +35,13 @@ export const spacing = {
 export const radii = { xs: 4, sm: 6, md: 10, lg: 12, xl: 16, xxl: 20, pill: 999 } as const;
 
 /** @public */
-export const fontWeights = { regular: '400', medium: '500', semibold: '600', bold: '700', heavy: '800' } as const;
+export const fontWeights = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
 
 // In the browser every size follows the reader's root font size (WCAG 1.4.4); a phone scales its own.
 const scale = rootFontScale();
@@ -59,11 +65,16 @@ type Step = keyof typeof STEPS;
 const steps = Object.keys(STEPS) as Step[];
 
 /** Font sizes alone, for a text whose line height its box sets. */
-export const fontSizes = Object.fromEntries(steps.map((step) => [step, STEPS[step][0] * scale])) as Record<Step, number>;
+export const fontSizes = Object.fromEntries(
+  steps.map((step) => [step, STEPS[step][0] * scale]),
+) as Record<Step, number>;
 
 /** Font sizes with their line heights. */
 export const typography = Object.fromEntries(
-  steps.map((step) => [step, { fontSize: STEPS[step][0] * scale, lineHeight: STEPS[step][1] * scale }]),
+  steps.map((step) => [
+    step,
+    { fontSize: STEPS[step][0] * scale, lineHeight: STEPS[step][1] * scale },
+  ]),
 ) as Record<Step, { fontSize: number; lineHeight: number }>;
 
 /** @public */

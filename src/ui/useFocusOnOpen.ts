@@ -22,11 +22,16 @@ export function useFocusOnOpen<T>(ready = true) {
         if (!node) return;
         done.current = true;
         if (Platform.OS === 'web') {
-          (node as { focus?: (options?: { preventScroll?: boolean }) => void }).focus?.({ preventScroll: true });
+          (node as { focus?: (options?: { preventScroll?: boolean }) => void }).focus?.({
+            preventScroll: true,
+          });
           return;
         }
         // The successor of setAccessibilityFocus: it takes the element itself rather than its tag.
-        AccessibilityInfo.sendAccessibilityEvent(node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
+        AccessibilityInfo.sendAccessibilityEvent(
+          node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+          'focus',
+        );
       },
       Platform.OS === 'web' ? 0 : PHONE_DELAY_MS,
     );
@@ -85,7 +90,9 @@ export function useScreenHeading<C, H>(title: string, appName: string, view: unk
       () => {
         if (Platform.OS === 'web') {
           const box = container.current as unknown as HTMLElement | null;
-          const target = box?.querySelector?.<HTMLElement>('[role="heading"]') ?? (heading.current as unknown as HTMLElement | null);
+          const target =
+            box?.querySelector?.<HTMLElement>('[role="heading"]') ??
+            (heading.current as unknown as HTMLElement | null);
           if (!target) return;
           // A heading the screen rendered itself may lack the tabindex that lets it take focus.
           if (target.getAttribute?.('tabindex') == null) target.setAttribute?.('tabindex', '-1');
@@ -93,7 +100,11 @@ export function useScreenHeading<C, H>(title: string, appName: string, view: unk
           return;
         }
         const node = heading.current as unknown;
-        if (node) AccessibilityInfo.sendAccessibilityEvent(node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0], 'focus');
+        if (node)
+          AccessibilityInfo.sendAccessibilityEvent(
+            node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+            'focus',
+          );
       },
       Platform.OS === 'web' ? 0 : PHONE_DELAY_MS,
     );
@@ -122,7 +133,9 @@ export function useFocusAfterChange<T>(ref: { current: T | null }, key: unknown)
     const timer = setTimeout(() => {
       const now = document.activeElement;
       if (now && now !== document.body && now.isConnected) return;
-      (ref.current as { focus?: (options?: { preventScroll?: boolean }) => void } | null)?.focus?.({ preventScroll: true });
+      (ref.current as { focus?: (options?: { preventScroll?: boolean }) => void } | null)?.focus?.({
+        preventScroll: true,
+      });
     }, 0);
     return () => clearTimeout(timer);
     // Only a new key moves the focus.

@@ -13,7 +13,10 @@ const NARROW_PX = 360;
 export function useReflows(): boolean {
   // Read on every resize, when a zoom change also lays the page out again.
   const { width } = useWindowDimensions();
-  const root = typeof document === 'undefined' ? null : (document.documentElement as HTMLElement & { currentCSSZoom?: number });
+  const root =
+    typeof document === 'undefined'
+      ? null
+      : (document.documentElement as HTMLElement & { currentCSSZoom?: number });
   const read = root?.currentCSSZoom ?? 1;
   const zoom = Number.isFinite(read) && read > 0 ? read : 1;
   return rootFontScale() > 1 || zoom > 1 || width / zoom < NARROW_PX;

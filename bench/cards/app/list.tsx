@@ -8,7 +8,15 @@ import type { UnknownRecord } from '@/api/read';
 import ProductCard from '@/menu/ProductCard';
 import OrderCard from '@/orders/OrderCard';
 import CartBar from '@/pos/CartBar';
-import { getItemQty, idText, INITIAL_POS_STATE, itemCount, itemTotal, posReducer, type PosItem } from '@/pos/cart';
+import {
+  getItemQty,
+  idText,
+  INITIAL_POS_STATE,
+  itemCount,
+  itemTotal,
+  posReducer,
+  type PosItem,
+} from '@/pos/cart';
 import { readCataloguePage } from '@/pos/catalogue';
 import ItemCard from '@/pos/ItemCard';
 
@@ -63,17 +71,36 @@ function Pos({ answer }: { answer: unknown }) {
   const items = useMemo(() => readCataloguePage(answer).items, [answer]);
   const [pos, dispatch] = useReducer(posReducer, INITIAL_POS_STATE);
   const onAdd = useCallback((item: PosItem) => dispatch({ type: 'addItem', item }), []);
-  const onStep = useCallback((key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }), []);
+  const onStep = useCallback(
+    (key: string, step: 1 | -1) => dispatch({ type: 'changeQty', key, step }),
+    [],
+  );
   const { lines } = pos.cart;
   const renderItem = useCallback<ListRenderItem<PosItem>>(
-    ({ item }) => <ItemCard item={item} qty={getItemQty(lines, item)} currency={CURRENCY} onAdd={onAdd} onStep={onStep} />,
+    ({ item }) => (
+      <ItemCard
+        item={item}
+        qty={getItemQty(lines, item)}
+        currency={CURRENCY}
+        onAdd={onAdd}
+        onStep={onStep}
+      />
+    ),
     [lines, onAdd, onStep],
   );
   const count = itemCount(pos.cart);
   return (
     <View style={styles.fill}>
-      <FlatList data={items} numColumns={3} keyExtractor={(item) => idText(item.id)} renderItem={renderItem} extraData={lines} />
-      {count > 0 ? <CartBar count={count} total={itemTotal(pos.cart)} currency={CURRENCY} onPress={nothing} /> : null}
+      <FlatList
+        data={items}
+        numColumns={3}
+        keyExtractor={(item) => idText(item.id)}
+        renderItem={renderItem}
+        extraData={lines}
+      />
+      {count > 0 ? (
+        <CartBar count={count} total={itemTotal(pos.cart)} currency={CURRENCY} onPress={nothing} />
+      ) : null}
     </View>
   );
 }

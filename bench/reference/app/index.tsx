@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 // The first screen: the bench reads the mark set at its first layout.
 function markFirstLayout() {
-  if (typeof performance !== 'undefined' && performance.getEntriesByName('first-layout').length === 0) {
+  if (
+    typeof performance !== 'undefined' &&
+    performance.getEntriesByName('first-layout').length === 0
+  ) {
     performance.mark('first-layout');
   }
 }
@@ -26,9 +29,25 @@ export default function First() {
   return (
     <View style={styles.screen} onLayout={markFirstLayout}>
       <Text style={styles.title}>Sign In</Text>
-      <TextInput accessibilityLabel="Email Address" value={email} onChangeText={setEmail} style={styles.input} />
-      <TextInput accessibilityLabel="Password" value={password} onChangeText={setPassword} secureTextEntry style={styles.input} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Sign In" onPress={() => void signIn(email, password)} style={styles.button}>
+      <TextInput
+        accessibilityLabel="Email Address"
+        value={email}
+        onChangeText={setEmail}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        style={styles.input}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign In"
+        onPress={() => void signIn(email, password)}
+        style={styles.button}
+      >
         <Text>Sign In</Text>
       </Pressable>
     </View>
@@ -36,7 +55,13 @@ export default function First() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: '#f5f6f8' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: '#f5f6f8',
+  },
   title: { fontSize: 20, fontWeight: '700' },
   input: { width: 280, padding: 10, borderWidth: 1, borderColor: '#d1d5db' },
   button: { padding: 12 },

@@ -11,7 +11,8 @@ const SOURCES: Record<string, string> = {
   pos: '/api/store/getItemsForPOS?page=1&cate_id=0',
 };
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function OrderRow({ row }: { row: Row }) {
   return (
@@ -53,10 +54,23 @@ export default function List() {
   }, [kind]);
 
   if (kind === 'pos') {
-    return <FlatList data={rows} numColumns={3} keyExtractor={(row) => text(row.id)} renderItem={({ item }) => <PosCell row={item} />} />;
+    return (
+      <FlatList
+        data={rows}
+        numColumns={3}
+        keyExtractor={(row) => text(row.id)}
+        renderItem={({ item }) => <PosCell row={item} />}
+      />
+    );
   }
   const Row = kind === 'items' ? ItemRow : OrderRow;
-  return <FlatList data={rows} keyExtractor={(row) => text(row.id)} renderItem={({ item }) => <Row row={item} />} />;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => text(row.id)}
+      renderItem={({ item }) => <Row row={item} />}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

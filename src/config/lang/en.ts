@@ -188,8 +188,10 @@ export const en = {
   // Menu: the item switch, saving and the category picker
   item_available: '{name}, available',
   image_upload_failed: 'Item saved, but the image did not upload: {text}',
-  price_invalid: '{field}: enter a number of 0 or more, with at most two decimals (for example 12.50).',
-  no_categories: 'This store has no categories yet. The platform sets them up; once they are added, they appear here.',
+  price_invalid:
+    '{field}: enter a number of 0 or more, with at most two decimals (for example 12.50).',
+  no_categories:
+    'This store has no categories yet. The platform sets them up; once they are added, they appear here.',
 
   // Day report
   day_report: 'Day report',
@@ -267,7 +269,8 @@ export const en = {
   print_again: 'Print again',
   printer_failed_title: 'Ticket not printed',
   printer_failed_order: 'Order #{id}: {reason}',
-  printer_unreachable: 'The printer does not answer. Check that it is switched on and on the same network.',
+  printer_unreachable:
+    'The printer does not answer. Check that it is switched on and on the same network.',
   printer_no_paper: 'The printer is out of paper.',
   printer_not_connected: 'The printer is not connected or is switched off.',
   printer_no_address: 'Enter the printer address in Settings → Printer.',
@@ -290,7 +293,8 @@ export const en = {
   need_address: 'Please enter address',
   password_too_short: 'Password must be at least 6 characters',
   request_submitted: 'Request Submitted!',
-  approval_note: 'Once your store is approved by the admin, you will be able to login. We will inform you.',
+  approval_note:
+    'Once your store is approved by the admin, you will be able to login. We will inform you.',
   back_to_sign_in: 'Back to Sign In',
   register_your_store: 'Register Your Store',
   join_as_partner: 'Join as a store partner',

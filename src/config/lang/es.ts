@@ -140,7 +140,8 @@ export const es: Translations = {
 
   // Connection and failed calls
   failure_refused: 'Tu sesión ha terminado. Vuelve a iniciar sesión.',
-  failure_offline: 'No hay conexión con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.',
+  failure_offline:
+    'No hay conexión con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.',
   failure_timeout: 'El servidor tardó demasiado en responder. Inténtalo de nuevo.',
   failure_unreadable: 'El servidor envió una respuesta que la aplicación no puede leer.',
   failure_rejected: 'El servidor no aceptó la solicitud.',
@@ -187,8 +188,10 @@ export const es: Translations = {
   // Menu: the item switch, saving and the category picker
   item_available: '{name}, disponible',
   image_upload_failed: 'Artículo guardado, pero la imagen no se subió: {text}',
-  price_invalid: '{field}: introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).',
-  no_categories: 'Esta tienda aún no tiene categorías. Las configura la plataforma; cuando las añada, aparecerán aquí.',
+  price_invalid:
+    '{field}: introduce un número igual o mayor que 0, con dos decimales como máximo (por ejemplo 12.50).',
+  no_categories:
+    'Esta tienda aún no tiene categorías. Las configura la plataforma; cuando las añada, aparecerán aquí.',
 
   // Day report
   day_report: 'Informe del día',

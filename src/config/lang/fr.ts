@@ -187,8 +187,10 @@ export const fr: Translations = {
   // Menu: the item switch, saving and the category picker
   item_available: '{name}, disponible',
   image_upload_failed: "Article enregistré, mais l'image n'a pas été envoyée : {text}",
-  price_invalid: '{field} : saisissez un nombre supérieur ou égal à 0, avec au plus deux décimales (par exemple 12.50).',
-  no_categories: "Cette boutique n'a pas encore de catégories. C'est la plateforme qui les crée ; elles apparaîtront ici dès qu'elles seront ajoutées.",
+  price_invalid:
+    '{field} : saisissez un nombre supérieur ou égal à 0, avec au plus deux décimales (par exemple 12.50).',
+  no_categories:
+    "Cette boutique n'a pas encore de catégories. C'est la plateforme qui les crée ; elles apparaîtront ici dès qu'elles seront ajoutées.",
 
   // Day report
   day_report: 'Bilan du jour',
@@ -266,7 +268,8 @@ export const fr: Translations = {
   print_again: 'Imprimer à nouveau',
   printer_failed_title: 'Ticket non imprimé',
   printer_failed_order: 'Commande n° {id} : {reason}',
-  printer_unreachable: "L'imprimante ne répond pas. Vérifiez qu'elle est allumée et sur le même réseau.",
+  printer_unreachable:
+    "L'imprimante ne répond pas. Vérifiez qu'elle est allumée et sur le même réseau.",
   printer_no_paper: "L'imprimante n'a plus de papier.",
   printer_not_connected: "L'imprimante n'est pas branchée ou est éteinte.",
   printer_no_address: "Saisissez l'adresse de l'imprimante dans Paramètres → Imprimante.",
@@ -289,7 +292,8 @@ export const fr: Translations = {
   need_address: "Veuillez saisir l'adresse",
   password_too_short: 'Le mot de passe doit contenir au moins 6 caractères',
   request_submitted: 'Demande envoyée !',
-  approval_note: "Dès que l'administrateur aura approuvé votre magasin, vous pourrez vous connecter. Nous vous préviendrons.",
+  approval_note:
+    "Dès que l'administrateur aura approuvé votre magasin, vous pourrez vous connecter. Nous vous préviendrons.",
   back_to_sign_in: 'Retour à la connexion',
   register_your_store: 'Inscrivez votre magasin',
   join_as_partner: 'Devenez magasin partenaire',
@@ -439,7 +443,7 @@ export const fr: Translations = {
   empty_cart: 'Panier vide',
   add_one_item: 'Ajoutez au moins un article.',
   phone_number_required: 'Le numéro de téléphone est obligatoire.',
-  delivery_address_required: 'L\'adresse de livraison est obligatoire.',
+  delivery_address_required: "L'adresse de livraison est obligatoire.",
   order_failed: 'Impossible de passer la commande.',
   categories: 'Catégories',
 };
