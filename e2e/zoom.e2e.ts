@@ -89,8 +89,10 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
         faults.push({ kind: 'cut', text: name(el) });
         continue;
       }
-      // An ellipsis or a line clamp that hides part of the text.
+      // An ellipsis or a line clamp that hides part of the text (but the banner's customer name,
+      // the one part that gives way so that the number and the amount stay whole).
       if (
+        !el.closest('[data-testid="banner-name"]') &&
         clips(own) &&
         (own.scrollWidth > own.clientWidth + 1 || own.scrollHeight > own.clientHeight + 1)
       ) {
@@ -128,6 +130,12 @@ async function layoutFaults(page: Page): Promise<Fault[]> {
     // Each text's lines as far as they show through the lists that scroll them.
     const shownPart = (el: Element, r: DOMRect) => {
       let { left, top, right, bottom } = r;
+      // A text that clips itself (an ellipsis) shows only what its own box holds.
+      if (clips(el)) {
+        const own = el.getBoundingClientRect();
+        left = Math.max(left, own.left);
+        right = Math.min(right, own.right);
+      }
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         if (!['auto', 'scroll'].includes(s.overflowX) && !['auto', 'scroll'].includes(s.overflowY))
@@ -214,6 +222,18 @@ for (const size of SIZES) {
       await signIn(page, account);
       await expect(page.getByRole('button', { name: /^View Details #\d+$/ }).first()).toBeVisible();
       await look('dashboard');
+      // The overlay stack keeps to one line: every shown part of the banner on the same line.
+      const banner = page.getByRole('button', { name: /^New order #\d+ · / }).first();
+      await expect(banner).toBeVisible();
+      const tops = await banner.evaluate((el) =>
+        [...el.querySelectorAll('div[dir], div')]
+          .filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '')
+          .map((node) => Math.round(node.getBoundingClientRect().top)),
+      );
+      expect(tops.length, 'the banner shows its parts').toBeGreaterThan(1);
+      expect(new Set(tops).size, `the banner's parts on one line (tops ${tops.join(', ')})`).toBe(
+        1,
+      );
 
       // The card opens its order; Enter reaches it wherever the banner floats.
       await page

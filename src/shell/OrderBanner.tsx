@@ -30,9 +30,9 @@ function Dot() {
 export default function OrderBanner({ watch, onOpen }: Props) {
   const { t } = useLanguage();
   const palette = usePalette();
-  // One line where it fits; a zoomed page has no room for its fixed parts, so they wrap instead of
-  // the name shrinking to nothing and the rest being cut.
-  const grows = useReflows();
+  // A zoomed or narrow page keeps the line by shortening it: the number, the name (which gives way)
+  // and the amount; "New order" and "View" stay in the button's name.
+  const short = useReflows();
   if (!watch.banner) return null;
   const parts = bannerParts(watch.banner);
   const text = bannerText(parts, t);
@@ -46,15 +46,16 @@ export default function OrderBanner({ watch, onOpen }: Props) {
     >
       <Icon name="receipt-long" size={22} color={palette.danger} />
       {/* One line of parts: only the name may shrink. The button's name says them all at once. */}
-      <View style={[styles.line, grows && styles.lineWraps]} aria-hidden>
-        <Text style={whole}>{t('new_order_title', { id: parts.id })}</Text>
+      <View style={styles.line} aria-hidden>
+        <Text style={whole}>{short ? `#${parts.id}` : t('new_order_title', { id: parts.id })}</Text>
         {parts.name !== '' ? (
           <>
             <Dot />
             <Text
               style={[styles.part, styles.name, { color: palette.text }]}
-              numberOfLines={grows ? undefined : 1}
+              numberOfLines={1}
               ellipsizeMode="tail"
+              testID="banner-name"
             >
               {isolate(parts.name)}
             </Text>
@@ -66,8 +67,12 @@ export default function OrderBanner({ watch, onOpen }: Props) {
             <Text style={whole}>{isolate(parts.amount)}</Text>
           </>
         ) : null}
-        <Dot />
-        <Text style={whole}>{t('view')}</Text>
+        {short ? null : (
+          <>
+            <Dot />
+            <Text style={whole}>{t('view')}</Text>
+          </>
+        )}
       </View>
     </Pressable>
   );
@@ -105,7 +110,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   line: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  lineWraps: { flexWrap: 'wrap' },
   part: { flexShrink: 0, fontSize: fontSizes.callout, fontWeight: '700' },
   // The only part that gives way; it never grows past its own text.
   name: { flexShrink: 1, minWidth: 0 },
