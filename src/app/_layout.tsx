@@ -1,7 +1,7 @@
 import { loadAtSignIn } from '@/api/queryClient';
 import { loadLazyScreens } from '@/shell/lazyScreen';
 
-// Every sign-in lands on the dashboard: its call goes out with the sign-in's answer, while the tabs draw.
+// Every sign-in lands on the dashboard: its call goes out with the sign-in's response, while the tabs render.
 loadAtSignIn(() => loadLazyScreens().then((chunk) => chunk.homepageQuery));
 
 export { default } from '@/shell/RootLayout';

@@ -134,7 +134,7 @@ describe('Password reset: e-mail step', () => {
         ]),
       );
       expect(screen.getByText(EMAIL_TITLE)).toBeTruthy();
-      // The busy state goes at the drawing after the answer.
+      // The busy state goes at the render after the response.
       await waitFor(() => expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled());
     },
   );
@@ -408,7 +408,7 @@ describe('Password reset: new password step', () => {
       ]),
     );
     expect(screen.getByText(PASSWORD_TITLE)).toBeTruthy();
-    // The busy state goes at the drawing after the answer.
+    // The busy state goes at the render after the response.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled(),
     );

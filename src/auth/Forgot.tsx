@@ -158,7 +158,7 @@ export default function Forgot() {
           showToast(saidText(outcome.message, text), 'error');
         }
       },
-      // No connection, no answer within 30 s, or an answer that is not JSON.
+      // No connection, no response within 30 s, or a response that is not JSON.
       onError: connectionFailed,
     });
   };

@@ -142,7 +142,7 @@ describe('Login', () => {
     expect(alerts).toEqual([]);
     // What was typed stays for another try.
     expect(screen.getByLabelText('Email Address').props.value).toBe('shop@example.com');
-    // The busy state goes at the drawing after the answer.
+    // The busy state goes at the render after the response.
     await waitFor(() => expect(signInButton()).toBeEnabled());
   });
 
@@ -181,7 +181,7 @@ describe('Login', () => {
     );
     expect(app.getPathname()).toBe('/auth/Login');
     expect(push.login).not.toHaveBeenCalled();
-    // The busy state goes at the drawing after the answer.
+    // The busy state goes at the render after the response.
     await waitFor(() => expect(signInButton()).toBeEnabled());
     expect(screen.getByLabelText('Password').props.value).toBe('secret');
   });

@@ -54,7 +54,7 @@ export default function Login() {
           if (outcome.kind === 'refused') showToast(saidText(outcome.message, text), 'error');
           else router.replace('/(tabs)');
         },
-        // No connection, no answer within 30 s, an answer that is not JSON or the JSON null, a failed write.
+        // No connection, no response within 30 s, a response that is not JSON or the JSON null, a failed write.
         onError: () => showAlert(text('error'), text('connect_failed')),
       },
     );

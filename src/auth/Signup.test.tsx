@@ -123,7 +123,7 @@ describe('Store registration', () => {
       expect(screen.queryByText('Request Submitted!')).toBeNull();
       expect(screen.getByLabelText('Store name').props.value).toBe('Pizza Place');
       expect(screen.getByLabelText('Password (min 6 chars)').props.value).toBe('secret');
-      // The busy state goes at the drawing after the answer.
+      // The busy state goes at the render after the response.
       await waitFor(() =>
         expect(screen.getByRole('button', { name: 'Submit Application' })).toBeEnabled(),
       );

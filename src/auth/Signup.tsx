@@ -83,7 +83,7 @@ export default function Signup() {
           if (outcome.accepted) setSubmitted(true);
           else showAlert(t('error'), saidText(outcome.message, t));
         },
-        // No connection, no answer within 30 s, or an answer that is not JSON.
+        // No connection, no response within 30 s, or a response that is not JSON.
         onError: () => showAlert(t('error'), t('connect_failed_check')),
       },
     );

@@ -1,5 +1,5 @@
-// The four calls of the sign-in screens, side by side: a call that never answers gives up after
-// 30 s like a lost connection, and a second press before the next drawing sends nothing.
+// The four calls of the sign-in screens, side by side: a request that never gets a response gives up after
+// 30 s like a lost connection, and a second press before the next render sends nothing.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { STORE_TOKEN } from '@/api/session';
@@ -19,7 +19,7 @@ type Call = {
   button: string;
   /** The alert of a call that failed. */
   failed: { title: string; message: string };
-  /** What an answer that went through shows. */
+  /** What a response that went through shows. */
   answered: { answer: unknown; shown: () => void };
   /** What must still be there after a failure. */
   kept: () => void;

@@ -149,7 +149,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [lang, setLanguage],
   );
 
-  // The cover is a sibling drawn over the screens, never in their place: the navigator below
+  // The cover is a sibling rendered over the screens, never in their place: the navigator below
   // keeps its state while the table comes. What it covers is hidden from a screen reader too, which
   // would otherwise read the English under it; the box around the screens stays, so nothing remounts.
   return (
