@@ -44,7 +44,7 @@ const cartCount = () => {
 const shownAsIs = (text: string) =>
   screen.queryByText(text, { normalizer: (shown) => shown }) !== null;
 
-/** What a catalogue load shows by the answer rules: the grid, or a failure with its message. */
+/** What a catalogue load shows by the response rules: the grid, or a failure with its message. */
 function expectedLoad(answer: unknown): 'grid' | 'refused' | { message: string } {
   if (!isJsonAnswer(answer)) {
     return {

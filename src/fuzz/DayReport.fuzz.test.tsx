@@ -153,7 +153,7 @@ test(
         }
       }
 
-      // A pull brings the next answers in, whatever was shown.
+      // A pull brings the next responses in, whatever was shown.
       fakeBackend.on('store/orders', (req: RecordedRequest) =>
         typeOf(req) === 'complete' ? NEXT_COMPLETE : NEXT_CANCEL,
       );

@@ -44,7 +44,7 @@ const inputs = fc.record({
   processed: wireAnswer(unreadAnswer),
 });
 
-/** How the app reads a generated answer: the backend's failure, a body that is no answer, or done. */
+/** How the app reads a generated response: the backend's failure, a body that is no response, or done. */
 const failed = (answer: unknown) =>
   !isJsonAnswer(answer) || failureOf({ status: 200, body: answer }) !== null;
 const isRefusal = (answer: unknown) =>

@@ -25,7 +25,7 @@ const forgotShape = obj({
   message: text('Code mailed'),
   error: text('No store with this email'),
 });
-// Half the runs get a sent code, whatever else the answer holds, so that the reset call is fuzzed as often.
+// Half the runs get a sent code, whatever else the response holds, so that the reset call is fuzzed as often.
 const forgotAnswer = fc.oneof(
   wireAnswer(forgotShape),
   jsonAnswer(forgotShape).map((answer) => ({ ...asRecord(answer), msg: 'done' })),

@@ -24,7 +24,7 @@ function failed(answer: unknown): boolean {
   );
 }
 
-/** What a tab's badge shows for an answer: the number of records in `data`, none for 0 or a failure. */
+/** What a tab's badge shows for a response: the number of records in `data`, none for 0 or a failure. */
 function badge(answer: unknown): string | null {
   if (failed(answer)) return null;
   const data = asRecord(answer)?.data;
@@ -83,13 +83,13 @@ test(
           expectEqual('route after a refusal', app.getPathname(), '/auth/Login');
           return 2;
         }
-        // Each answer fills its own tab only.
+        // Each response fills its own tab only.
         expectEqual('Completed badge', badgeOf('Completed'), badge(complete));
         expectEqual('Active badge kept', badgeOf('Active'), badge(active));
         expectEqual('Cancelled untouched', badgeOf('Cancelled'), null);
         expectFailureShown(failed(complete), 'No completed orders');
 
-        // A pull on the completed tab brings the next answer, and its order opens.
+        // A pull on the completed tab brings the next response, and its order opens.
         fakeBackend.on('store/orders', { data: [{ id: 99, status: 5, name: 'Next Customer' }] });
         act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
         await settle();

@@ -18,7 +18,7 @@ const NEXT = {
   data: [{ id: 99, status: 0, name: 'Next Customer' }],
 };
 
-/** How the app reads a generated answer: the backend's failure, a body that is no answer, or done. */
+/** How the app reads a generated response: the backend's failure, a body that is no response, or done. */
 function failed(answer: unknown): boolean {
   return !isJsonAnswer(answer) || failureOf({ status: 200, body: answer }) !== null;
 }
@@ -116,7 +116,7 @@ test(
         );
       }
 
-      // A pull brings the next answer in.
+      // A pull brings the next response in.
       fakeBackend.on('store/homepage', NEXT);
       act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       await settle();

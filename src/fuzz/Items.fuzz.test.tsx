@@ -27,7 +27,7 @@ const switches = () => screen.queryAllByRole('switch');
 const isOn = (node: { props: Record<string, unknown> }) =>
   asRecord(node.props.accessibilityState)?.checked === true;
 const firstCard = () => screen.getAllByTestId('item-card')[0];
-// The sheet is drawn after the list: its buttons come last, whatever an item happens to be called.
+// The sheet is rendered after the list: its buttons come last, whatever an item happens to be called.
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const isDisabled = ({ props }: { props: Record<string, unknown> }) =>
   props.disabled === true ||
@@ -181,7 +181,7 @@ test(
           expectTrue('the empty view', screen.queryByText('No products found') !== null);
         }
 
-        // A pull brings the next answer in.
+        // A pull brings the next response in.
         fakeBackend.on('store/items', NEXT);
         act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
         await settle();

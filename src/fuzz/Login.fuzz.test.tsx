@@ -28,7 +28,7 @@ const loginAnswer = wireAnswer(
   }),
 );
 
-/** What the user must see for one answer. */
+/** What the user must see for one response. */
 function expected(answer: unknown): { signedIn: true } | { toast: string } | { alert: string } {
   if (!isJsonAnswer(answer) || answer === null) return { alert: 'Failed to connect to server' };
   const record = asRecord(answer);

@@ -22,7 +22,7 @@ import { renderApp, signIn } from '@/test/render';
 
 const TOKEN = 'tok-fuzz-settings-6605';
 
-// Now and then the answer comes as JSON on an HTTP error status, the way a backend says no.
+// Now and then the response comes as JSON on an HTTP error status, the way a backend says no.
 const updateAnswer = fc.oneof(
   { weight: 6, arbitrary: wireAnswer(updateInfoAnswer) },
   {
@@ -51,7 +51,7 @@ function parsed(text: string): unknown {
 }
 const notJson = Symbol('not JSON');
 
-/** What a profile save or a password change shows for one answer. */
+/** What a profile save or a password change shows for one response. */
 function outcome(answer: unknown): Outcome {
   let body = answer;
   let status = 200;

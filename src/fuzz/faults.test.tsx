@@ -1,5 +1,5 @@
-// Every backend call of every screen, once with a refused connection, once with an answer that is
-// not JSON and once with an answer that never arrives until the screen is left: each shows what
+// Every backend call of every screen, once with a refused connection, once with a response that is
+// not JSON and once with a response that never arrives until the screen is left: each shows what
 // it should and loses nothing that was typed, picked or shown.
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
@@ -29,14 +29,14 @@ const ERROR_TEXT: Record<Exclude<Fault, 'never'>, string> = {
 type Row = {
   /** The call under test, as the fake backend sees its path. */
   path: string;
-  /** Brings the screen to the moment before the call, every other call answered well. */
+  /** Brings the screen to the moment before the call, every other call getting a good response. */
   arrange: () => Promise<void>;
   trigger: () => void;
-  /** What the user sees after a failed call (not for an answer that never comes). */
+  /** What the user sees after a failed call (not for a response that never comes). */
   shown: (fault: Exclude<Fault, 'never'>) => void;
-  /** What must still be there, after a failure and while the answer is awaited. */
+  /** What must still be there, after a failure and while the response is awaited. */
   kept: () => void;
-  /** What shows while the answer is awaited, when that is not simply `kept`. */
+  /** What shows while the response is awaited, when that is not simply `kept`. */
   pending?: () => void;
   /** What a call that gives up after 30 s shows (rows checked for it). */
   timedOut?: () => void;
@@ -59,7 +59,7 @@ function backDiscardingCart() {
 let consoleLines: string[] = [];
 const expectConsole = (prefix: string) =>
   expect(consoleLines.some((line) => line.startsWith(prefix))).toBe(true);
-// The screen on top is the last one drawn.
+// The screen on top is the last one rendered.
 const pull = () => act(() => screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh());
 
 const STORE = {
@@ -505,7 +505,7 @@ const ROWS: Record<string, Row> = {
   'Product: addProduct': {
     path: 'store/addProduct',
     arrange: async () => {
-      // The dashboard, watched over every tab, caches the categories of its answer.
+      // The dashboard, watched over every tab, caches the categories of its response.
       fakeBackend.on('store/homepage', {
         store: STORE,
         data: [],

@@ -1,6 +1,6 @@
-// Runs one screen through many generated answers. A run fails when a render throws (the route's
+// Runs one screen through many generated responses. A run fails when a render throws (the route's
 // error boundary shows), a promise is left rejected, the token leaks, or the screen no longer
-// answers the next action. Every run starts from a fresh app, stores and backend.
+// responds to the next action. Every run starts from a fresh app, stores and backend.
 import * as fc from 'fast-check';
 import { act, cleanup, screen } from 'expo-router/testing-library';
 import { Image } from 'react-native';
@@ -10,11 +10,11 @@ import { describeAnswer } from '@/fuzz/answers';
 import { fakeBackend } from '@/test/fakeBackend';
 import { alerts, credentialStore, keyValueStore, resetPlatform } from '@/test/platform';
 
-/** Answers per screen: `FUZZ_RUNS` (the long run sets 1000); a short default for every test run. */
+/** Responses per screen: `FUZZ_RUNS` (the long run sets 1000); a short default for every test run. */
 const FUZZ_RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 25);
 /** Time for one fuzz test: runs take about a tenth of a second each, screens with two calls more. */
 export const FUZZ_TIMEOUT_MS = 30_000 + FUZZ_RUNS * 1_000;
-/** Seed of the generated answers; a failure report names it so that the run can be repeated. */
+/** Seed of the generated responses; a failure report names it so that the run can be repeated. */
 const FUZZ_SEED = Number(process.env.FUZZ_SEED) || 20260517;
 
 // Jest gives each test file a copy of `process`, whose listeners never hear of a rejection: they
@@ -118,8 +118,8 @@ function printSummary(report: ScreenReport): void {
 }
 
 /**
- * One property over a screen: `drive` renders it, feeds the generated answers and drives the
- * next action, returning how many generated answers the screen received. Runs go on until the
+ * One property over a screen: `drive` renders it, feeds the generated responses and drives the
+ * next action, returning how many generated responses the screen received. Runs go on until the
  * screen has received `answers` of them (a run that stops at an input check feeds none).
  */
 export async function fuzzScreen<T>(
