@@ -14,7 +14,7 @@ function openItems(lang: LanguageCode) {
   renderApp('/items');
 }
 
-// A screen reader says a sheet's name as it opens; both item sheets draw their own heading instead of a band.
+// A screen reader says a sheet's name as it opens; both item sheets render their own heading instead of a band.
 test.each(['en', 'es', 'fr', 'ar'] as const)(
   'in %s the item sheets are named and the confirmation asks in that language',
   async (lang) => {

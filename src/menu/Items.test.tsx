@@ -72,9 +72,9 @@ async function endReached(times = 1) {
   for (let i = 0; i < times; i++) await act(async () => fireEvent(list(), 'endReached'));
 }
 
-/** Every render runs on fake timers (the router's test renderer installs them): answers are drawn once time moves. */
+/** Every render runs on fake timers (the router's test renderer installs them): responses are rendered once time moves. */
 const drawn = () => act(() => jest.advanceTimersByTimeAsync(0));
-/** Lets a call that never answers run into its time limit; a toast of any other failure is still up then. */
+/** Lets a request that never gets a response run into its time limit; a toast of any other failure is still up then. */
 const answered = (answer: unknown) =>
   act(() => jest.advanceTimersByTimeAsync(answer === never ? 30_000 : 0));
 
@@ -368,7 +368,7 @@ describe('categories', () => {
       await screen.findByText('Dish 7');
       expect(shownNames()).toEqual(['Dish 7']);
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      // has_more came from the new answer: nothing further is asked for.
+      // has_more came from the new response: nothing further is asked for.
       await endReached();
       expect(itemQueries()).toHaveLength(2);
     },
@@ -459,7 +459,7 @@ describe('switching and deleting', () => {
         ['id', '1'],
         ['status', sent],
       ]);
-      // An answer that is not a failure keeps the new position.
+      // A response that is not a failure keeps the new position.
       await act(async () => answer.resolve({ msg: 'done' }));
       await drawn();
       expect(isOn('Dish 1')).toBe(turnOn);

@@ -100,7 +100,7 @@ export default function Items() {
   );
 
   // Cards of one height (for the text size) below the list's top padding; no header above them. The
-  // first drawing holds only the cards that show below the screen's band, chips and search field.
+  // first render holds only the cards that show below the screen's band, chips and search field.
   const {
     onHeaderLayout: _noHeader,
     getItemLayout,

@@ -1,4 +1,4 @@
-// From 1,024 px the menu list keeps the chosen item's editor beside it; below, the list is drawn
+// From 1,024 px the menu list keeps the chosen item's editor beside it; below, the list is rendered
 // alone and the editor opens as its own screen, as ever.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

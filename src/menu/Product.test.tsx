@@ -408,7 +408,7 @@ const FAULTS: [string, unknown, string][] = [
   ['no answer within 30 s', never, en.failure_timeout],
 ];
 
-/** Lets a call that never answers run into its time limit. */
+/** Lets a request that never gets a response run into its time limit. */
 const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
 
 // Every render runs on fake timers (the router's test renderer installs them), so time is moved by hand.

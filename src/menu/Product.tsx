@@ -84,7 +84,7 @@ function safeParse(json: string): unknown {
   }
 }
 
-/** The editor drawn beside the menu list instead of as its own screen. */
+/** The editor rendered beside the menu list instead of as its own screen. */
 export type BesideEditor = {
   /** The item to edit; null for a new one. */
   item: UnknownRecord | null;
@@ -184,7 +184,7 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The looked-up item fills the form once, in the drawing it arrives in.
+  // The looked-up item fills the form once, in the render it arrives in.
   if (opening && lookupId !== null && lookup.isSuccess) {
     setOpening(false);
     if (lookup.data) open(lookup.data);

@@ -67,7 +67,7 @@ function ProductCard({ item, onOpen, onToggle, fontScale = 1, current = false }:
         onPress={() => onOpen(item)}
         style={[styles.open, free && styles.openWraps]}
       >
-        {/* The texts come first and the picture is drawn at the start by the reversed row, so that the
+        {/* The texts come first and the picture is rendered at the start by the reversed row, so that the
             card's text in the browser reads in the order of its name: "Kulfi Desserts Off". */}
         <View style={[styles.texts, free && styles.textsWrap]}>
           <Text
@@ -126,7 +126,7 @@ export function productRowHeight(fontScale: number): number {
   return productCardHeight(fontScale) + CARD_GAP;
 }
 
-// Cards whose item is unchanged are not drawn again when a page is appended or another item changes.
+// Cards whose item is unchanged are not re-rendered when a page is appended or another item changes.
 export default memo(ProductCard);
 
 const styles = StyleSheet.create({

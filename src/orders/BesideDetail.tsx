@@ -1,5 +1,5 @@
 // At a counter (768 px and wider) an order list keeps the selected order's detail beside it; on a
-// phone the list is drawn alone and an order opens as its own screen, as ever. From 1,024 px the
+// phone the list is rendered alone and an order opens as its own screen, as ever. From 1,024 px the
 // dashboard's board takes the room, with the detail in a panel beside it once an order is opened.
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState, type ReactNode } from 'react';

@@ -105,7 +105,7 @@ const REFUSALS: [string, Answer][] = [
   ['the refusal', { error: 'Unauthorized' }],
   ['the refusal with 401', raw(401, JSON.stringify({ error: 'Unauthorized' }))],
 ];
-/** Lets a never-answering call run out of time; a moment for the others. */
+/** Lets a call that never gets a response run out of time; a moment for the others. */
 async function settleFailure(answer: Answer) {
   if (answer === never) await act(() => jest.advanceTimersByTimeAsync(30_000));
   else await act(async () => jest.advanceTimersByTime(10));

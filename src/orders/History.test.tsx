@@ -394,7 +394,7 @@ describe('search', () => {
     expect(tab('Active')).toBeSelected();
     expect(within(tab('Active')).getByText('2')).toBeOnTheScreen();
     expect(within(tab('Completed')).getByText('1')).toBeOnTheScreen();
-    // Kept, not drawn afresh, so it is still scrolled where it was.
+    // Kept, not rendered afresh, so it is still scrolled where it was.
     expect(mainList()).toBe(before);
     expect(sentTypes()).toEqual(['active', 'complete']);
   });

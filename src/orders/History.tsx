@@ -47,7 +47,7 @@ export default function History() {
   // With large text the tabs take their words' width and wrap to a second row rather than cut them.
   const grows = useTextGrows();
   const [selected, setSelected] = useState<OrderListType>('active');
-  // Each tab is asked for when it is first shown; its answer fills its own list, whichever tab is shown then.
+  // Each tab is asked for when it is first shown; its response fills its own list, whichever tab is shown then.
   const lists: Record<OrderListType, ReturnType<typeof useOrdersQuery>> = {
     active: useOrdersQuery('active', selected === 'active'),
     complete: useOrdersQuery('complete', selected === 'complete'),
@@ -77,7 +77,7 @@ export default function History() {
   const results = useMemo(() => TABS.flatMap((tab) => found[tab.key]), [found]);
 
   const { beside, selection, select, close } = useBesideDetail();
-  // Stable, so the memoised cards are not drawn again on every list update.
+  // Stable, so the memoised cards are not re-rendered on every list update.
   const openDetail = useCallback(
     async (order: UnknownRecord) => {
       try {

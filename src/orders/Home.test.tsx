@@ -99,7 +99,7 @@ const FAILURES: [string, Answer, string][] = [
   ],
   ['no answer in 30 s', never, 'The server took too long to answer. Please try again.'],
 ];
-/** Lets a never-answering call run out of time; nothing for the others. */
+/** Lets a call that never gets a response run out of time; nothing for the others. */
 async function settleFailure(answer: Answer) {
   if (answer === never) await pastTimeLimit();
   else await act(async () => jest.advanceTimersByTime(10));
@@ -133,7 +133,7 @@ describe('load', () => {
       expect(screen.getByText('Pizza Place')).toBeOnTheScreen();
       expect(screen.getByText('● Open for orders')).toHaveStyle({ color: '#ffffff' });
       expect(stat('Total Orders')).toBe('40 Total Orders');
-      // The one count that is a button also says where it leads (read out, not drawn).
+      // The one count that is a button also says where it leads (read out, not rendered).
       expect(stat('Completed')).toBe('31 Completed opens the day report');
       expect(stat('Active')).toBe('2 Active');
       expect(stat('Cancelled')).toBe('3 Cancelled');
@@ -141,7 +141,7 @@ describe('load', () => {
       // The Active card and the section badge count the same list.
       expect(screen.getAllByText('2')).toHaveLength(2);
 
-      // Cards in the answer's order, each with its line, total and dashboard badge.
+      // Cards in the response's order, each with its line, total and dashboard badge.
       expect(screen.getByText('#12 · Delivery · Extra spicy')).toBeOnTheScreen();
       expect(screen.getByText('#13 · Pickup')).toBeOnTheScreen();
       expect(screen.getByText('Ana')).toBeOnTheScreen();

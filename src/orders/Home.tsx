@@ -108,7 +108,7 @@ export default function Home() {
   const rtl = direction.isRTL();
   const orderKeys = useMemo(() => cardKeys(data?.orders ?? []), [data?.orders]);
   // Cards of one height under the counts: rows are placed without measuring each card, and the
-  // first drawing holds only the cards that show below the counts.
+  // first render holds only the cards that show below the counts.
   const { onHeaderLayout, ...fixedRows } = useFixedRows(ORDER_ROW_HEIGHT, 0, ABOVE_CARDS);
   const rowProps = useCardRows(fixedRows);
 
@@ -154,7 +154,7 @@ export default function Home() {
     [store, beside, select],
   );
 
-  // Texts and flags only: a card is drawn again when its own order, age or lateness changes.
+  // Texts and flags only: a card is re-rendered when its own order, age or lateness changes.
   const renderOrder = useCallback(
     ({ item }: { item: UnknownRecord }) => {
       const minutes = orderAgeMinutes(item, now);

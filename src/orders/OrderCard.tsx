@@ -67,7 +67,7 @@ function OrderCard({ order, variant, onView, age, late = false, compact = false 
         { backgroundColor: palette.card, borderColor: palette.border },
       ]}
     >
-      {/* The whole card opens the order; the view button at its end, drawn over it, does too. */}
+      {/* The whole card opens the order; the view button at its end, rendered over it, does too. */}
       {/* Named by its own texts, so its name is exactly what it shows, in the order it shows it. */}
       <Pressable accessibilityRole="button" onPress={open} style={styles.body}>
         <View style={[styles.top, grows && styles.grownRow]}>
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   clockText: { fontSize: fontSizes.subhead, lineHeight: typography.subhead.lineHeight },
   late: { fontWeight: '700' },
-  // 44 high on the phone and in the browser alike (a hit slop does not reach the web build). Drawn
+  // 44 high on the phone and in the browser alike (a hit slop does not reach the web build). Rendered
   // after the card's button, pulled up over the end of its bottom row (flex places the end by the
   // layout's direction, also in the browser, where a mirrored offset would not be).
   view: {
@@ -246,5 +246,5 @@ export function useCardRows<T extends { getItemLayout?: unknown }>(
   return rest;
 }
 
-// react-native-web's list cells are not pure: without the memo every scroll step draws every card.
+// react-native-web's list cells are not pure: without the memo every scroll step renders every card.
 export default memo(OrderCard);

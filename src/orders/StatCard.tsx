@@ -14,7 +14,7 @@ type Props = {
   /** Makes the card a button that opens where its figure comes from. */
   onPress?: () => void;
   testID?: string;
-  /** For a button: where it leads, said after its shown texts (not drawn). */
+  /** For a button: where it leads, said after its shown texts (not rendered). */
   leadsTo?: string;
 };
 
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: fontSizes.title1, fontWeight: '800' },
   label: { fontSize: fontSizes.subhead, marginTop: spacing[0.5] },
-  // Read out with the card's name, never drawn (nor taking room).
+  // Read out with the card's name, never rendered (nor taking room).
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -46,7 +46,7 @@ async function run(steps: Step[], stored: Record<string, string> = {}) {
     } else if ('open' in step) {
       await act(() => openedOrders.markOpened(step.open));
     } else if ('signOut' in step) {
-      // no router is drawn here: the route change fails after the session has ended
+      // no router is rendered here: the route change fails after the session has ended
       await act(() => signOut().catch(() => undefined));
     } else {
       await act(() => alertSettings.set('orderSound', step.sound));
@@ -176,7 +176,7 @@ test('nothing rings while the opened orders are still being read', async () => {
   markSignedIn();
   await alertSettings.load();
   const hook = renderHook(() => useOrderWatcher([order(1017)], OPEN));
-  // before the read has answered
+  // before the read has resolved
   expect(hook.result.current.ringing).toBe(false);
   expect(ring.start).not.toHaveBeenCalled();
   await settle();

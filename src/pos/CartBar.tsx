@@ -48,7 +48,7 @@ function CartBar({ count, total, currency, onPress }: Props) {
   );
 }
 
-// Redrawn only when the count or the total changes, not at every keystroke in the checkout.
+// Re-rendered only when the count or the total changes, not at every keystroke in the checkout.
 export default memo(CartBar);
 
 const styles = StyleSheet.create({

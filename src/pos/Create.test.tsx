@@ -78,7 +78,7 @@ const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
 // The cart bar is named as it reads: "View Cart · 2 items · $30.00".
 const CART = /^View Cart/;
 const endOfGrid = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
-// Starts the refresh without waiting for it: its answer may be held back by the test.
+// Starts the refresh without waiting for it: its response may be held back by the test.
 const pull = () => act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
@@ -109,10 +109,10 @@ function expectSignedOut() {
   expect(keyValueStore.get(APP_LANG)).toBe('en');
 }
 
-/** Lets an answer that never comes run into the time limit. */
+/** Lets a response that never comes run into the time limit. */
 const pastTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(30_000));
 
-/** A load that answers only when the test says so. */
+/** A load that responds only when the test says so. */
 let pending = deferred();
 
 beforeEach(() => {
@@ -176,7 +176,7 @@ describe('catalogue', () => {
       expect(screen.queryByText('Pizza')).toBeNull();
       expect(screen.getByText('Juice')).toBeOnTheScreen();
       expect(asked().at(-1)).toEqual(['1', '2']);
-      // The categories were taken from the first answer only.
+      // The categories were taken from the first response only.
       expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
       expect(radio('Drinks')).toBeChecked();
     },
@@ -576,7 +576,7 @@ describe('checkout', () => {
     expect(screen.queryByRole('button', { name: CART })).toBeNull();
     expect(screen.getByText('from $120')).toBeOnTheScreen();
 
-    // The dashboard behind the tabs loads on its own; its answer is not this test's concern.
+    // The dashboard behind the tabs loads on its own; its response is not this test's concern.
     fakeBackend.on('store/homepage', { data: [] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(async () => placed?.buttons?.[0].onPress?.());

@@ -101,15 +101,15 @@ export default function Create() {
   const gridWidth = layout.width - (panel ? PANEL_WIDTH : 0) - 12;
   const columns = gridColumns(gridWidth, layout.size);
   const compact = compactTiles(layout.size);
-  // The first drawing holds the rows that show below the band, the pills and the search field (the
-  // answer waits for it); the rest follow in the list's later batches.
+  // The first render holds the rows that show below the band, the pills and the search field (the
+  // response waits for it); the rest follow in the list's later batches.
   const firstRows = rowsToFill(
     layout.height - ABOVE_GRID,
     gridRowHeight(gridWidth / columns, compact),
   );
   const cellStyle = useMemo(() => gridCellStyle(gridWidth, columns), [gridWidth, columns]);
   // Room at the end so that the floating cart bar and the overlay stack (banner, toasts) do not cover
-  // the last row; there from the start, so that the grid does not change (and redraw every cell)
+  // the last row; there from the start, so that the grid does not change (and re-render every cell)
   // when the first item goes in.
   const overlayInset = useOverlayInset();
   const gridEnd = useMemo(
@@ -117,7 +117,7 @@ export default function Create() {
     [panel, overlayInset],
   );
   // The cart lives in a store that the cells, the cart bar and the sheets read: a tap does not
-  // redraw the screen itself.
+  // re-render the screen itself.
   // In the browser a reload finds the cart and the fields of before (see draftStore).
   const [restored] = useState(() => (draftStore.keeps ? readDraft(draftStore.read()) : null));
   const [store] = useState(() =>
@@ -216,7 +216,7 @@ export default function Create() {
     );
   });
 
-  // Stable, so that a card redraws only when its own quantity changes.
+  // Stable, so that a card re-renders only when its own quantity changes.
   const onAdd = useCallback(
     (item: PosItem) => addingDispatch({ type: 'addItem', item }),
     [addingDispatch],
@@ -284,7 +284,7 @@ export default function Create() {
     const sent = { cart, checkout };
     ordering.place(orderFields(cart, checkout), {
       onPlaced: (orderNumber) => {
-        // The ticket shows what was sent, under the number the answer gave.
+        // The ticket shows what was sent, under the number the response gave.
         const placed = placedOrderRecord({ orderNumber, ...sent, currency, at: new Date() });
         dispatch({ type: 'orderPlaced' });
         setCheckout(EMPTY_CHECKOUT);
@@ -516,7 +516,7 @@ type CellProps = {
   onStep: (key: string, step: 1 | -1) => void;
 };
 
-/** One cell of the grid: redrawn when its item's quantity changes, and never for another card's. */
+/** One cell of the grid: re-rendered when its item's quantity changes, and never for another card's. */
 const GridCell = memo(function GridCell({
   item,
   index,
@@ -575,7 +575,7 @@ const cellStyles = new Map<string, ViewStyle>();
 /**
  * A card's width in its row, less its margin: the card is the cell itself, with no view around it to
  * hold the gap (each row a scroll step adds is the lighter for it). The browser takes its share of the
- * row as drawn (a scroll bar may narrow it); on a phone the grid is as wide as the window gives it.
+ * row as rendered (a scroll bar may narrow it); on a phone the grid is as wide as the window gives it.
  */
 function gridCellStyle(gridWidth: number, columns: number): ViewStyle {
   const width =

@@ -60,7 +60,7 @@ function answerPages() {
 const pagesAsked = () =>
   fakeBackend.requestsTo(POS).map((req) => Object.fromEntries(req.query).page);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-/** The columns the grid is drawn in. */
+/** The columns the grid is rendered in. */
 const columnsOf = () =>
   screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'pos-grid')?.props
     .numColumns;

@@ -30,7 +30,7 @@ function tabNavigators(state: NavState): number {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  // The dashboard behind the tabs loads on its own; its answer is not these tests' concern.
+  // The dashboard behind the tabs loads on its own; its response is not these tests' concern.
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

@@ -24,7 +24,7 @@ type Props = {
   /** The item's quantity over all its sizes. */
   qty: number;
   currency: string;
-  /** Stable across renders, so that a card redraws only when its own quantity changes. */
+  /** Stable across renders, so that a card re-renders only when its own quantity changes. */
   onAdd: (item: PosItem) => void;
   onStep: (key: string, step: 1 | -1) => void;
   /** In the browser: the card's part in the grid's one Tab stop (see gridKeys). */

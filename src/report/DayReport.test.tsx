@@ -128,7 +128,7 @@ test('the newest day adds up per currency, with the odd times kept and the best 
   expect(figure('Wallet / eCash')).toBe('Wallet / eCash: 1');
   expect(figure('Online Payment')).toBe('Online Payment: 2');
 
-  // The chart tells a screen reader every figure its bars draw.
+  // The chart tells a screen reader every figure its bars render.
   expect(screen.getByRole('image').props.accessibilityLabel).toBe(
     'Orders and takings by hour. 09:00 AM: orders 1, takings $0.00. 10:00 PM: orders 2, takings $30.50. Time not given: orders 1, takings €12.00',
   );

@@ -38,7 +38,7 @@ import { useOnceAtATime } from '@/lib/useOnceAtATime';
 const NO_ORDERS: UnknownRecord[] = [];
 const SCROLL_END = 32;
 
-/** A bar's share of the longest one, as a width; nothing for a share that cannot be drawn. */
+/** A bar's share of the longest one, as a width; nothing for a share that cannot be rendered. */
 function share(value: number, most: number): `${number}%` {
   const part =
     most > 0 && Number.isFinite(value) && Number.isFinite(most) ? Math.max(0, value / most) : 0;
