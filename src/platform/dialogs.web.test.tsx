@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { translations } from '@/config/translations';
 import { DialogHost, escapeButton, showAlert, type DialogButton } from '@/platform/dialogs.web';
 
-// What Escape answers in the browser's dialog: the cancel button, or the only button of an
+// What Escape triggers in the browser's dialog: the cancel button, or the only button of an
 // acknowledgement; a choice between actions with no cancel waits for a choice.
 const ok: DialogButton = { text: 'OK' };
 const cancel: DialogButton = { text: 'Cancel', style: 'cancel' };

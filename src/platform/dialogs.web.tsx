@@ -44,7 +44,7 @@ function dismiss(id: number): void {
   publish();
 }
 
-// An empty text marks the default button, named in the dialog's language when it is drawn.
+// An empty text marks the default button, named in the dialog's language when it is rendered.
 const DEFAULT_OK = '';
 
 const CODES: Record<LanguageCode, true> = { en: true, es: true, fr: true, ar: true };
@@ -94,7 +94,7 @@ export function DialogHost() {
   // The page switches language only once its table is in, so the dialog's one is loaded.
   const textOf = (button: DialogButton) =>
     button.text === DEFAULT_OK ? (loadedTable(current.lang) ?? en).ok : button.text;
-  // The modal draws the dialog element: named by the title, Tab kept inside, focus moved to its
+  // The modal renders the dialog element: named by the title, Tab kept inside, focus moved to its
   // first button on opening and back to where it was on closing. A new key per dialog gives each
   // queued one that again.
   const dialogName = { 'aria-label': current.title } as Partial<ModalProps>;

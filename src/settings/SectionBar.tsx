@@ -36,7 +36,7 @@ export default function SectionBar({ current, onSelect, t }: Props) {
   const shared = fontScale <= SHARED_WIDTH_UP_TO && !wraps;
   const entries = SECTIONS.map((section) => {
     const selected = section.key === current;
-    // The sign-out entry is drawn in the danger colour, current or not.
+    // The sign-out entry is rendered in the danger colour, current or not.
     const color =
       section.key === 'logout'
         ? palette.danger

@@ -247,7 +247,7 @@ describe('profile', () => {
       expect(screen.getByLabelText('Address')).toHaveProp('value', 'New Road');
       expect(storedRecord()).toEqual(STORE);
       expect(keyValue.write).not.toHaveBeenCalled();
-      // The busy state goes at the drawing after the answer.
+      // The busy state goes at the render after the response.
       await waitFor(() =>
         expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled(),
       );
@@ -295,7 +295,7 @@ describe('profile', () => {
     await act(async () => answer.resolve({ data: 'done' }));
     await waitFor(() => expect(lastAlert()?.message).toBe('Profile updated successfully.'));
     showSection('Personal Info');
-    // The busy state goes at the drawing after the answer.
+    // The busy state goes at the render after the response.
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled());
   });
 });
@@ -456,7 +456,7 @@ describe('a failed update shows why and keeps what was typed', () => {
       expect(alerts).toHaveLength(1);
       expect(fakeBackend.requestsTo(UPDATE)).toHaveLength(1);
 
-      // Once it is answered, the next press is sent again.
+      // Once it has its response, the next press is sent again.
       if (name === 'password change') {
         type('New Password', 'secret2');
         type('Confirm Password', 'secret2');
@@ -566,7 +566,7 @@ describe('password', () => {
     await waitFor(() => expect(alerts).toEqual([{ title: 'Error', message, buttons: undefined }]));
     expect(screen.getByLabelText('New Password')).toHaveProp('value', 'secret1');
     expect(screen.getByLabelText('Confirm Password')).toHaveProp('value', 'secret1');
-    // The busy state goes at the drawing after the answer.
+    // The busy state goes at the render after the response.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Update Password' })).toBeEnabled(),
     );
@@ -911,7 +911,7 @@ describe('in French', () => {
     expect(screen.getByLabelText('New Password')).toBeTruthy();
     expect(preventDefault).toHaveBeenCalled();
 
-    // A language radio answers Space too.
+    // A language radio responds to Space too.
     showSection('Language');
     fireEvent(screen.getByRole('radio', { name: 'Español, Spanish' }), 'keyDown', {
       key: ' ',

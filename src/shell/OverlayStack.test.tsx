@@ -75,7 +75,7 @@ describe('overlay stack', () => {
     const [toast] = alerts;
     expect(within(stack()).getByRole('alert')).toBe(toast);
     expect(toast).toHaveProp('accessibilityLabel', 'Items says');
-    // Drawn in order down the column: the toast first, then the banner under it.
+    // Rendered in order down the column: the toast first, then the banner under it.
     const banner = within(stack()).getByRole('button', { name: BANNER });
     expect(
       screen.UNSAFE_root.findAll((node: unknown) => node === toast || node === banner),

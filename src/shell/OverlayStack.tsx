@@ -49,7 +49,7 @@ export default function OverlayStack({ watch, onOpenBanner, place, children }: P
         <View style={{ width: place.start }} pointerEvents="none" />
         <View style={[styles.column, { paddingBottom: place.bottom }]} pointerEvents="box-none">
           <View ref={stack} testID="overlay-stack" onLayout={onLayout} pointerEvents="box-none">
-            {/* Always drawn, so the toasts' live region stays in the page for the browser to read the next. */}
+            {/* Always rendered, so the toasts' live region stays in the page for the browser to read the next. */}
             <View style={[styles.rows, floating && styles.rowsShown]} pointerEvents="box-none">
               <ToastBar toast={host.toast} />
               <SoundPrompt watch={watch} />

@@ -20,7 +20,7 @@ import { openNotification, refreshOnPush } from '@/shell/pushHandlers';
 // Keep the splash up until the root has been laid out once.
 splash.hold().catch(() => undefined);
 
-// Fire and forget: start-up never waits for the push client or the permission answer, and a
+// Fire and forget: start-up never waits for the push client or the permission response, and a
 // failing push client stops nothing.
 function attempt(step: () => unknown): void {
   try {

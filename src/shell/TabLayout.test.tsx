@@ -17,7 +17,7 @@ test.each([
 describe('tab bar', () => {
   beforeEach(() => {
     signIn();
-    // The tab screens load as they gain focus; their answers do not matter here.
+    // The tab screens load as they gain focus; their responses do not matter here.
     for (const path of ['store/homepage', 'store/orders', 'store/items', 'store/getItemsForPOS'])
       fakeBackend.on(path, never);
   });

@@ -63,7 +63,7 @@ function useShownTab() {
 
 type TabButtonProps = ComponentProps<typeof PlatformPressable>;
 
-// The navigator's tab answers Enter (a link); Space, which a tab answers too, presses it here.
+// The navigator's tab handles Enter (a link); Space, which a tab handles too, presses it here.
 function TabButton(props: TabButtonProps) {
   const { onPress } = props;
   return (
@@ -71,7 +71,7 @@ function TabButton(props: TabButtonProps) {
   );
 }
 
-// The waiting orders' count, for the Home tab's label and name: only they draw again when it
+// The waiting orders' count, for the Home tab's label and name: only they re-render when it
 // changes, not the whole navigator and its bar.
 const WaitingCount = createContext(0);
 
@@ -138,7 +138,7 @@ function glyph(name: IconName) {
   return TabGlyph;
 }
 
-// Made once: a new label or glyph component at each answer of the watcher redrew the whole bar.
+// Made once: a new label or glyph component at each response of the watcher re-rendered the whole bar.
 const GLYPHS = {
   home: glyph('home'),
   items: glyph('restaurant-menu'),
@@ -153,7 +153,7 @@ const GLYPHS = {
 function RailBar(props: BottomTabBarProps) {
   const palette = usePalette();
   // The edge is a box of its own at the row's end: a row follows the direction in the browser too,
-  // where an end border is drawn on the right whatever the language.
+  // where an end border is rendered on the right whatever the language.
   return (
     <View style={[styles.rail, { backgroundColor: palette.card }]}>
       <View style={[styles.railColumn, { paddingTop: props.insets.top }]}>
@@ -176,11 +176,11 @@ type WatchProps = {
 
 /**
  * The order watcher over every signed-in screen (the layout stays mounted under the order detail),
- * with the overlay stack that shows its banner. Its answers draw again only the stack and what reads
+ * with the overlay stack that shows its banner. Its responses re-render only the stack and what reads
  * the count; the navigator passed in as children stays as it is.
  */
 function OrderWatch({ place, children }: WatchProps) {
-  // A moment after the screens: the drawing that an answer starts holds the cards and the counts,
+  // A moment after the screens: the render that a response starts holds the cards and the counts,
   // and the banner, the Home tab's count and the ring follow in the next one.
   const data = useDeferredValue(useWatchedHomepageQuery().data);
   const watch = useOrderWatcher(data?.orders, data?.store);
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   rail: { width: RAIL_WIDTH, flexDirection: 'row' },
   railColumn: { flex: 1 },
   railEdge: { width: 1 },
-  // The rail's own box draws the ground and the edge; the navigator's list inside it only the tabs.
+  // The rail's own box renders the ground and the edge; the navigator's list inside it only the tabs.
   railList: {
     flex: 1,
     backgroundColor: 'transparent',

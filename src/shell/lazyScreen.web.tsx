@@ -14,7 +14,7 @@ let failed = false;
 
 /**
  * Every screen but the first ones comes as a chunk of its own, so Login shows before it is in. The
- * chunk is asked for as soon as the first screen is drawn; after a failed load (offline) the next
+ * chunk is asked for as soon as the first screen is rendered; after a failed load (offline) the next
  * call asks again.
  */
 export function loadLazyScreens(): Promise<Chunk> {
@@ -40,7 +40,7 @@ function Blank() {
 }
 
 function Loaded({ name, props }: { name: LazyScreen; props: object }) {
-  // A drawing keeps to the load it started with: asking again on every draw after a failure would
+  // A render keeps to the load it started with: asking again on every render after a failure would
   // never let the failure show. The error screen's "Try again" asks again.
   const Screen = (loaded ?? use(loading ?? loadLazyScreens())).screens[name] as (
     props: object,

@@ -51,7 +51,7 @@ const shownText = (element: ReturnType<typeof screen.getByRole>) =>
     .queryAllByText(/./)
     .map((text) => flat(text.props.children))
     .join('');
-// The banner's parts, drawn for the eye (its name says them) and spaced by their boxes.
+// The banner's parts, rendered for the eye (its name says them) and spaced by their boxes.
 const bannerParts = (element: ReturnType<typeof screen.getByRole>) =>
   within(element)
     .queryAllByText(/./, { includeHiddenElements: true })
@@ -80,7 +80,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The Items tab after the first answer. */
+/** The Items tab after the first response. */
 async function onItemsTab(first: unknown[]) {
   fakeBackend.on(HOME, answer(first));
   const app = renderApp('/(tabs)/items');
@@ -89,7 +89,7 @@ async function onItemsTab(first: unknown[]) {
   return app;
 }
 
-/** The next scheduled refresh, answered with these orders. */
+/** The next scheduled refresh, with these orders as its response. */
 async function refreshWith(orders: unknown[], store: unknown = OPEN_STORE) {
   const before = fakeBackend.requestsTo(HOME).length;
   fakeBackend.on(HOME, answer(orders, store));
@@ -218,7 +218,7 @@ test('a new waiting order is told to the screen reader once: not again on a refr
   await refreshWith([AISHA, OMAR]);
   expect(await screen.findByRole('button', { name: AISHA_BANNER })).toBeOnTheScreen();
   expect(orderNews()).toEqual(['New order #1017, Aisha Khan, $26']);
-  // A refresh whose answer changed elsewhere: Aisha still waits, and is not told again.
+  // A refresh whose response changed elsewhere: Aisha still waits, and is not told again.
   await refreshWith([AISHA, { ...OMAR, status: 3 }]);
   expect(orderNews()).toHaveLength(1);
 

@@ -6,7 +6,7 @@ import PrimaryButton from '@/ui/PrimaryButton';
 import { fontSizes, spacing, usePalette } from '@/ui/theme';
 import Icon from '@/ui/Icon';
 
-/** Shown by a route whose screen threw while drawing, instead of a blank screen. */
+/** Shown by a route whose screen threw while rendering, instead of a blank screen. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   const palette = usePalette();
   const { t } = useLanguage();

@@ -5,7 +5,7 @@ import { AccessibilityInfo, View } from 'react-native';
 import { documentTitle } from '@/platform/documentTitle';
 import HeaderBar from '@/ui/HeaderBar';
 
-// Two screens; the first draws a second band beside its own (as an order's detail beside the list).
+// Two screens; the first renders a second band beside its own (as an order's detail beside the list).
 function First() {
   return (
     <View>

@@ -15,9 +15,9 @@ type Props = {
   onBack?: () => void;
   /** Centre the title between the back arrow and the end slot. */
   centerTitle?: boolean;
-  /** Drawn at the end of the band (the right, or the left in a right-to-left layout). */
+  /** Rendered at the end of the band (the right, or the left in a right-to-left layout). */
   end?: ReactNode;
-  /** Replaces the title row's middle entirely (the dashboard draws its own). */
+  /** Replaces the title row's middle entirely (the dashboard renders its own). */
   children?: ReactNode;
   /** The back button's spoken name when "Back" says too little (defaults to "Back"). */
   backLabel?: string;

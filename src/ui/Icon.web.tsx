@@ -1,6 +1,6 @@
 // The browser's icon: the same outlines as a plain inline <svg>, so the web build carries no SVG library.
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
-// @ts-expect-error react-native-web ships no types; this is its documented way to draw a DOM element.
+// @ts-expect-error react-native-web ships no types; this is its documented way to render a DOM element.
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { ICON_BOX, type IconName } from '@/ui/iconPaths';

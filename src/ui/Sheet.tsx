@@ -27,7 +27,7 @@ type Props = {
    * close icon, unless `titleHidden`.
    */
   title: string;
-  /** Name the sheet by `title` without the band (the sheet draws its own heading). */
+  /** Name the sheet by `title` without the band (the sheet renders its own heading). */
   titleHidden?: boolean;
   /** Centre the content instead of sliding it up from the bottom (a confirmation box). */
   centered?: boolean;
@@ -58,7 +58,7 @@ function modalMarkOnlyWhileDialog(node: unknown): (() => void) | undefined {
 /**
  * A sheet that slides up over a dimmed backdrop: a modal dialog named by its title. From a tablet's
  * width up it is a dialog of at most 560 px in the middle of the window instead, where a sheet
- * would stretch across the whole width. In the browser react-native-web's modal draws the dialog
+ * would stretch across the whole width. In the browser react-native-web's modal renders the dialog
  * element, keeps Tab inside it, moves focus into it on opening and back to where it was on closing,
  * and calls `onClose` on Escape; the page behind it is inert while it shows.
  */

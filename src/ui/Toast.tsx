@@ -73,9 +73,9 @@ type ToastSink = (source: string, toast: ToastMessage | null) => void;
 const ToastSinkContext = createContext<ToastSink | null>(null);
 
 /**
- * A place that draws the screens' toasts itself (the signed-in shell draws them in its overlay
+ * A place that renders the screens' toasts itself (the signed-in shell renders them in its overlay
  * stack, so a toast never lies under the order banner). Each `<Toast>` under it hands its toast
- * over instead of drawing it; the last one handed over shows, one at a time as before.
+ * over instead of rendering it; the last one handed over shows, one at a time as before.
  */
 export function useToastHost(): {
   toast: ToastMessage | null;
@@ -109,7 +109,7 @@ export function useToastHost(): {
 // The bar ---------------------------------------------------------------------------------------
 
 /**
- * The bar itself, in the flow of whatever holds it; draws nothing while no toast is shown. A phone's
+ * The bar itself, in the flow of whatever holds it; renders nothing while no toast is shown. A phone's
  * screen reader is told each toast; in the browser the bar sits in a live region that stays in the page.
  */
 export function ToastBar({ toast }: { toast: ToastMessage | null }) {
@@ -117,7 +117,7 @@ export function ToastBar({ toast }: { toast: ToastMessage | null }) {
   const message = toast?.message;
   const key = toast?.key;
 
-  // Once per toast: the screen draws again while it shows, and the object is made anew each time.
+  // Once per toast: the screen re-renders while it shows, and the object is made anew each time.
   useEffect(() => {
     if (message !== undefined && !WEB) AccessibilityInfo.announceForAccessibility(message);
   }, [message, key]);
@@ -146,7 +146,7 @@ export function ToastBar({ toast }: { toast: ToastMessage | null }) {
 
 /**
  * The bar near the bottom of the screen. Under a toast host (the signed-in shell) the toast is
- * handed to the host and nothing is drawn here.
+ * handed to the host and nothing is rendered here.
  */
 export default function Toast({ toast }: { toast: ToastMessage | null }) {
   const sink = useContext(ToastSinkContext);

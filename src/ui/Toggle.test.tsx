@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import Toggle from '@/ui/Toggle';
 import WebToggle from '@/ui/Toggle.web';
 
-// The phone's and the browser's switch answer alike: one control, its state, no turn while busy.
+// The phone's and the browser's switch respond alike: one control, its state, no turn while busy.
 describe.each([
   ['phone', Toggle],
   ['browser', WebToggle],

@@ -17,7 +17,7 @@ export type ToggleProps = {
 
 /**
  * An on/off switch that is one control for the screen reader, with a 44×44 target. On the phone
- * the platform's switch is drawn inside, hidden from the reader: the outer control speaks for it.
+ * the platform's switch is rendered inside, hidden from the reader: the outer control speaks for it.
  */
 export default function Toggle({
   label,

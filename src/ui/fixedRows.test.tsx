@@ -29,7 +29,7 @@ test.each([
 );
 
 test.each([
-  // window height, row height, screen above the rows → rows drawn first
+  // window height, row height, screen above the rows → rows rendered first
   [844, 131, 0, 8],
   [667, 100, 0, 8],
   [50, 131, 0, 2],
