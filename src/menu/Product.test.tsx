@@ -607,6 +607,24 @@ describe('checks before sending', () => {
 });
 
 describe('category picker', () => {
+  test.each<[string, Record<string, unknown>]>([
+    [
+      'none chosen, with a cached category that has no id',
+      { [CATE]: [{ id: null, name: 'Orphan' }, ...CATEGORIES] },
+    ],
+    [
+      'a chosen category whose name is blank',
+      { [CATE]: [{ id: 1, name: '  ' }], [IDATA]: { ...STORED_ITEM, cate_id: 1 } },
+    ],
+  ])('%s: the button says to select one', async (_name, stored) => {
+    signIn('tok', stored);
+    renderApp('/product/Product');
+    await screen.findByRole('button', { name: /^Category, / });
+    expect(screen.getByRole('button', { name: /^Category, / }).props.accessibilityLabel).toBe(
+      'Category, Select category',
+    );
+  });
+
   test.each([
     [
       'en',

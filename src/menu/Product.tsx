@@ -281,7 +281,12 @@ export default function Product({ beside }: { beside?: BesideEditor }) {
     );
   };
 
-  const categoryName = categories.find((category) => category.id === draft.category)?.name;
+  // None chosen matches no category (not one the cache lists without an id), and a category whose
+  // name is blank shows as none chosen rather than as an empty button.
+  const categoryName =
+    draft.category == null
+      ? undefined
+      : categories.find((category) => category.id === draft.category)?.name.trim() || undefined;
   // A unit is sent as it is; only the label of the empty unit and of the built-in words is translated.
   const unitLabel = (unit: string) => {
     const key = unitLabelKey(unit);
